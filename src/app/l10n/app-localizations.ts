@@ -1,0 +1,61 @@
+import { createContext, useContext } from 'react';
+import type { TextTable } from './text-table';
+import { createAr, createEn } from './texts/create';
+import { frameAr, frameEn } from './texts/frame';
+import { historyAr, historyEn } from './texts/history';
+import { resultAr, resultEn } from './texts/result';
+import { scanAr, scanEn } from './texts/scan';
+
+const enTexts = { ...frameEn, ...scanEn, ...resultEn, ...createEn, ...historyEn };
+const arTexts: TextTable<typeof enTexts> = { ...frameAr, ...scanAr, ...resultAr, ...createAr, ...historyAr };
+
+export type AppTexts = TextTable<typeof enTexts>;
+export type SupportedLanguage = 'ar' | 'en';
+
+/** The order matters: the first entry is the fallback language. */
+export const supportedLanguages: readonly SupportedLanguage[] = ['ar', 'en'];
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: each kind assigns the whole text table in its constructor
+export abstract class AppLocalizations {
+  abstract readonly localeName: SupportedLanguage;
+}
+export interface AppLocalizations extends AppTexts {}
+
+export class AppLocalizationsEn extends AppLocalizations {
+  readonly localeName = 'en' as const;
+  constructor() {
+    super();
+    Object.assign(this, enTexts);
+  }
+}
+
+export class AppLocalizationsAr extends AppLocalizations {
+  readonly localeName = 'ar' as const;
+  constructor() {
+    super();
+    Object.assign(this, arTexts);
+  }
+}
+
+export function lookupAppLocalizations(language: string): AppLocalizations {
+  switch (language) {
+    case 'ar':
+      return new AppLocalizationsAr();
+    case 'en':
+      return new AppLocalizationsEn();
+  }
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${language}". This is likely an issue with the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.`,
+  );
+}
+
+export const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
+
+/** The current language's texts; a view outside the app's localisation scope is a programming error. */
+export function useAppLocalizations(): AppLocalizations {
+  const l10n = useContext(AppLocalizationsContext);
+  if (!l10n) throw new Error('useAppLocalizations called outside AppLocalizationsContext');
+  return l10n;
+}
+
+export const isArabic = (l10n: AppLocalizations): boolean => l10n.localeName === 'ar';

@@ -1,0 +1,143 @@
+// The two colour schemes, as 0xAARRGGBB. Every role becomes a CSS custom property
+// --color-<role in kebab case> (see theme.ts), which is what views style with.
+export type ColorRole =
+  | 'primary'
+  | 'onPrimary'
+  | 'secondary'
+  | 'error'
+  | 'tertiary'
+  | 'surface'
+  | 'onSurface'
+  | 'onSurfaceVariant'
+  | 'outline'
+  | 'card'
+  | 'errorContainer'
+  | 'onErrorContainer'
+  | 'primaryContainer'
+  | 'onPrimaryContainer'
+  | 'secondaryContainer'
+  | 'onSecondaryContainer'
+  | 'inversePrimary'
+  | 'tertiaryContainer'
+  | 'onTertiaryContainer'
+  | 'surfaceContainerLowest'
+  | 'surfaceContainerLow'
+  | 'surfaceContainer'
+  | 'surfaceContainerHigh'
+  | 'surfaceContainerHighest'
+  | 'outlineVariant'
+  | 'inverseSurface'
+  | 'onInverseSurface'
+  | 'shadow'
+  | 'scrim'
+  | 'appBar'
+  | 'cardBorder'
+  | 'tabBar'
+  | 'tabBarHairline'
+  | 'tabBarShadow'
+  | 'tabInactive'
+  | 'snackBar'
+  | 'inputFill'
+  | 'outlinedButtonFill';
+
+export type ColorScheme = Readonly<Record<ColorRole, number>>;
+
+export const lightColors: ColorScheme = {
+  primary: 0xff007aff,
+  onPrimary: 0xffffffff,
+  secondary: 0xff32ade6,
+  error: 0xffff3b30,
+  tertiary: 0xff8e8e93,
+  surface: 0xfff2f2f7,
+  onSurface: 0xff1c1c1e,
+  onSurfaceVariant: 0xff8e8e93,
+  outline: 0xffe5e5ea,
+  card: 0xffffffff,
+  errorContainer: 0xfffee2e2,
+  onErrorContainer: 0xff7f1d1d,
+  primaryContainer: 0xfff2f2f7,
+  onPrimaryContainer: 0xff000000,
+  secondaryContainer: 0xffe0f7fa,
+  onSecondaryContainer: 0xff000000,
+  inversePrimary: 0xff409cff,
+  tertiaryContainer: 0xffe8eef4,
+  onTertiaryContainer: 0xff1c1c1e,
+  surfaceContainerLowest: 0xffffffff,
+  surfaceContainerLow: 0xfff5f9ff,
+  surfaceContainer: 0xfff0f6ff,
+  surfaceContainerHigh: 0xffebf3ff,
+  surfaceContainerHighest: 0xffe2eeff,
+  outlineVariant: 0xffcbd5e1,
+  inverseSurface: 0xff1c1c1e,
+  onInverseSurface: 0xfff2f2f7,
+  shadow: 0x14000000,
+  scrim: 0x80000000,
+  appBar: 0xeef8f8f8,
+  cardBorder: 0x1a000000,
+  tabBar: 0xf8f8f8f8,
+  tabBarHairline: 0x29000000,
+  tabBarShadow: 0x0d000000,
+  tabInactive: 0xff8e8e93,
+  snackBar: 0xff1c1c1e,
+  inputFill: 0xfff2f2f7,
+  outlinedButtonFill: 0xffe5e5ea,
+};
+
+export const darkColors: ColorScheme = {
+  primary: 0xff007aff,
+  onPrimary: 0xffffffff,
+  secondary: 0xff32ade6,
+  error: 0xffff3b30,
+  tertiary: 0xff8e8e93,
+  surface: 0xff000000,
+  onSurface: 0xfff2f2f7,
+  onSurfaceVariant: 0xffaeaeb2,
+  outline: 0xff2c2c2e,
+  card: 0xff1c1c1e,
+  errorContainer: 0xff4b1113,
+  onErrorContainer: 0xfffca5a5,
+  primaryContainer: 0xff1c1c1e,
+  onPrimaryContainer: 0xfff2f2f7,
+  secondaryContainer: 0xff0e3a47,
+  onSecondaryContainer: 0xff64d2ff,
+  inversePrimary: 0xff409cff,
+  tertiaryContainer: 0xff1e2d3d,
+  onTertiaryContainer: 0xffaeaeb2,
+  surfaceContainerLowest: 0xff000000,
+  surfaceContainerLow: 0xff0d1825,
+  surfaceContainer: 0xff101d2e,
+  surfaceContainerHigh: 0xff152236,
+  surfaceContainerHighest: 0xff1a2b42,
+  outlineVariant: 0xff1e3352,
+  inverseSurface: 0xfff2f2f7,
+  onInverseSurface: 0xff1c1c1e,
+  shadow: 0x66000000,
+  scrim: 0x80000000,
+  appBar: 0xcc161618,
+  cardBorder: 0x33ffffff,
+  tabBar: 0xf2161618,
+  tabBarHairline: 0x33ffffff,
+  tabBarShadow: 0x59000000,
+  tabInactive: 0xff8e8e93,
+  snackBar: 0xff1c1c1e,
+  inputFill: 0x80000000,
+  outlinedButtonFill: 0xff2c2c2e,
+};
+
+/** 0xAARRGGBB -> CSS rgba(). */
+export function argbToCss(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
+}
+
+const kebab = (role: string) => role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** The custom-property declarations of one scheme, e.g. "--color-on-surface: rgba(...);". */
+export function schemeToCss(scheme: ColorScheme): string {
+  return Object.entries(scheme)
+    .map(([role, argb]) => `--color-${kebab(role)}: ${argbToCss(argb)};`)
+    .join('\n');
+}
