@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { decodeParsedData, formatTimestamp, type StoredEntry, toScanResultModel } from './history-entry';
+
+const row = (over: Partial<StoredEntry>): StoredEntry => ({
+  id: 7,
+  rawValue: 'hello',
+  format: 'qrCode',
+  contentType: 'text',
+  source: 'camera',
+  timestamp: new Date(2026, 2, 5, 9, 7, 0),
+  parsedDataJson: '{}',
+  isSensitive: false,
+  ...over,
+});
+
+describe('formatTimestamp', () => {
+  it.each([
+    [new Date(2026, 2, 5, 9, 7, 0), '2026-03-05 09:07'],
+    [new Date(2026, 2, 5, 9, 7, 59, 999), '2026-03-05 09:07'],
+    [new Date(2025, 11, 31, 23, 59, 30), '2025-12-31 23:59'],
+    [new Date(2024, 0, 1, 0, 0, 0), '2024-01-01 00:00'],
+    [new Date(2024, 9, 10, 12, 30, 0), '2024-10-10 12:30'],
+  ])('%s -> %s', (time, text) => {
+    expect(formatTimestamp(time)).toBe(text);
+  });
+});
+
+describe('decodeParsedData', () => {
+  it.each(['', '{', 'not json', '[1,2]', '[]', 'null', '42', '"text"', 'true'])(
+    'gives an empty map for %j',
+    (json) => {
+      expect(decodeParsedData(json)).toEqual({});
+    },
+  );
+
+  it('keeps the stored values and the order of lists', () => {
+    const json = '{"latitude":48.5,"longitude":0.0,"phones":["+1 555","+44 20"],"hidden":true,"ssid":"Café"}';
+    expect(decodeParsedData(json)).toEqual({
+      latitude: 48.5,
+      longitude: 0,
+      phones: ['+1 555', '+44 20'],
+      hidden: true,
+      ssid: 'Café',
+    });
+  });
+});
+
+describe('toScanResultModel', () => {
+  it.each([
+    ['wifi', 'wifi'],
+    ['payment', 'payment'],
+    ['contact', 'contact'],
+    ['unknown', 'unknown'],
+    ['WIFI', 'unknown'],
+    ['Wifi', 'unknown'],
+    [' wifi', 'unknown'],
+    ['', 'unknown'],
+    ['toString', 'unknown'],
+    ['__proto__', 'unknown'],
+    ['constructor', 'unknown'],
+  ])('content type %j opens as %s', (stored, member) => {
+    expect(toScanResultModel(row({ contentType: stored })).contentType).toBe(member);
+  });
+
+  it.each([
+    ['camera', 'camera'],
+    ['gallery', 'gallery'],
+    ['Gallery', 'camera'],
+    ['', 'camera'],
+    ['file', 'camera'],
+  ])('source %j opens as %s', (stored, member) => {
+    expect(toScanResultModel(row({ source: stored })).source).toBe(member);
+  });
+
+  it('carries the stored fields and the row id, not re-classifying the text', () => {
+    const time = new Date(2026, 2, 5, 9, 7, 12);
+    const model = toScanResultModel(
+      row({
+        id: 42,
+        rawValue: '  WIFI:T:WPA;S:Home;P:secret;;  ',
+        format: 'qrCode',
+        contentType: 'wifi',
+        source: 'gallery',
+        timestamp: time,
+        parsedDataJson: '{"ssid":"Home","password":"secret","security":"WPA","hidden":false}',
+        isSensitive: true,
+      }),
+    );
+    expect(model).toMatchObject({
+      rawValue: '  WIFI:T:WPA;S:Home;P:secret;;  ',
+      format: 'qrCode',
+      contentType: 'wifi',
+      source: 'gallery',
+      parsedData: { ssid: 'Home', password: 'secret', security: 'WPA', hidden: false },
+      isSensitive: true,
+      historyId: 42,
+    });
+    expect(model.timestamp.getTime()).toBe(time.getTime());
+  });
+
+  it('opens a created code with its category and no parsed fields', () => {
+    const model = toScanResultModel(
+      row({
+        rawValue: 'WIFI:T:WPA;S:Cafe;P:pw;;',
+        format: 'QR_CODE',
+        contentType: 'wifi',
+        parsedDataJson: '{}',
+      }),
+    );
+    expect(model.contentType).toBe('wifi');
+    expect(model.format).toBe('QR_CODE');
+    expect(model.parsedData).toEqual({});
+    expect(model.isSensitive).toBe(false);
+  });
+
+  it('opens a row with broken parsed data with no fields', () => {
+    const model = toScanResultModel(
+      row({ contentType: 'url', rawValue: 'https://a.example', parsedDataJson: '{"url":' }),
+    );
+    expect(model.contentType).toBe('url');
+    expect(model.parsedData).toEqual({});
+    expect(model.historyId).toBe(7);
+  });
+});

@@ -1,0 +1,58 @@
+// Pure logic of the history screen: how a stored row is shown and turned back into a result.
+import {
+  type ParsedData,
+  parseScanContentType,
+  parseScanSource,
+  ScanResultModel,
+} from '../../recognition/scan-result-model';
+
+/** The fields of a stored row that reopening reads. */
+export interface StoredEntry {
+  readonly id: number;
+  readonly rawValue: string;
+  readonly format: string;
+  readonly contentType: string;
+  readonly source: string;
+  readonly timestamp: Date;
+  readonly parsedDataJson: string;
+  readonly isSensitive: boolean;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local time as "2026-03-05 09:07": full year, two-digit month, day, 24-hour hour and minute. */
+export function formatTimestamp(time: Date): string {
+  return (
+    `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())} ` +
+    `${two(time.getHours())}:${two(time.getMinutes())}`
+  );
+}
+
+/** The stored parsed fields; anything that is not a JSON object gives an empty map. */
+export function decodeParsedData(json: string): ParsedData {
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch {
+    return {};
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
+  return value as ParsedData;
+}
+
+/**
+ * The result a stored row stands for, exactly as stored: the classifier is not run again.
+ * The row id travels along so the result screen knows the result is already saved.
+ */
+export function toScanResultModel(entry: StoredEntry): ScanResultModel {
+  return new ScanResultModel({
+    rawValue: entry.rawValue,
+    format: entry.format,
+    contentType: parseScanContentType(entry.contentType),
+    source: parseScanSource(entry.source),
+    timestamp: entry.timestamp,
+    parsedData: decodeParsedData(entry.parsedDataJson),
+    isSensitive: entry.isSensitive,
+    historyId: entry.id,
+  });
+}
