@@ -1,0 +1,90 @@
+import { encodeComponent } from '../../../core/utils/component-encoding';
+import type { CreateCategory } from './create-category';
+
+/** Wi-Fi security values of the form's drop-down: "WPA", "WPA3", "WEP", or empty for an open network. */
+export interface WifiOptions {
+  readonly security: string;
+  readonly hidden: boolean;
+}
+
+export const defaultWifiOptions: WifiOptions = { security: 'WPA', hidden: false };
+
+/** Drop-down entries, in order; the texts are the same in both languages. */
+export const wifiSecurityChoices: readonly { readonly label: string; readonly value: string }[] = [
+  { label: 'WPA/WPA2', value: 'WPA' },
+  { label: 'WPA3', value: 'WPA3' },
+  { label: 'WEP (Legacy)', value: 'WEP' },
+  { label: 'Open', value: '' },
+];
+
+/** Backslash first, so the escapes added for ; " : are not doubled. Commas stay as they are. */
+export function escapeWifi(value: string): string {
+  return value.replaceAll('\\', '\\\\').replaceAll(';', '\\;').replaceAll('"', '\\"').replaceAll(':', '\\:');
+}
+
+/**
+ * The text encoded into the code for a category. Values are used exactly as typed (nothing is
+ * trimmed or validated); an empty required field gives the empty text. Lines are joined by LF.
+ */
+export function buildPayload(
+  category: CreateCategory,
+  fields: Readonly<Record<string, string | undefined>>,
+  wifi: WifiOptions = defaultWifiOptions,
+): string {
+  const v = (key: string): string => fields[key] ?? '';
+  switch (category) {
+    case 'text':
+      return v('text');
+    case 'url':
+    case 'social':
+      return v('url');
+    case 'phone':
+      return v('phone') === '' ? '' : `tel:${v('phone')}`;
+    case 'sms': {
+      if (v('phone') === '') return '';
+      const body = v('body');
+      return `sms:${v('phone')}${body === '' ? '' : `?body=${encodeComponent(body)}`}`;
+    }
+    case 'email': {
+      if (v('email') === '') return '';
+      const params: string[] = [];
+      if (v('subject') !== '') params.push(`subject=${encodeComponent(v('subject'))}`);
+      if (v('body') !== '') params.push(`body=${encodeComponent(v('body'))}`);
+      return `mailto:${v('email')}${params.length === 0 ? '' : `?${params.join('&')}`}`;
+    }
+    case 'wifi':
+      if (v('ssid') === '') return '';
+      return `WIFI:T:${wifi.security};S:${escapeWifi(v('ssid'))};P:${escapeWifi(v('password'))};H:${wifi.hidden ? 'true' : 'false'};;`;
+    case 'contact':
+      if (v('name') === '') return '';
+      return lines([
+        'BEGIN:VCARD',
+        'VERSION:3.0',
+        `FN:${v('name')}`,
+        optional('TEL:', v('phone')),
+        optional('EMAIL:', v('email')),
+        optional('ORG:', v('org')),
+        optional('URL:', v('url')),
+        'END:VCARD',
+      ]);
+    case 'location':
+      return v('lat') === '' || v('lon') === '' ? '' : `geo:${v('lat')},${v('lon')}`;
+    case 'event':
+      if (v('title') === '') return '';
+      return lines([
+        'BEGIN:VCALENDAR',
+        'VERSION:2.0',
+        'BEGIN:VEVENT',
+        `SUMMARY:${v('title')}`,
+        `DTSTART:${v('start')}`,
+        `DTEND:${v('end')}`,
+        optional('LOCATION:', v('loc')),
+        optional('DESCRIPTION:', v('desc')),
+        'END:VEVENT',
+        'END:VCALENDAR',
+      ]);
+  }
+}
+
+const optional = (prefix: string, value: string): string | null => (value === '' ? null : prefix + value);
+const lines = (parts: readonly (string | null)[]): string => parts.filter((p) => p !== null).join('\n');
