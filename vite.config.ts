@@ -1,17 +1,54 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // ZANVO_OUT_DIR lets parallel builds (tests, previews) write to their own folder.
 const outDir = process.env.ZANVO_OUT_DIR ?? 'dist';
 
+// Browser-test builds (ZANVO_E2E=1) also carry the test pages under e2e/pages/.
+function inputs(): Record<string, string> {
+  const entries: Record<string, string> = { main: path.resolve(import.meta.dirname, 'index.html') };
+  if (!process.env.ZANVO_E2E) return entries;
+  const dir = path.resolve(import.meta.dirname, 'e2e/pages');
+  for (const f of readdirSync(dir))
+    if (f.endsWith('.html')) entries[`e2e-${f.slice(0, -5)}`] = path.join(dir, f);
+  return entries;
+}
+
+// The privacy-policy endpoint is a static JSON file of ours; dev and preview serve it at the
+// same path as the production server does.
+const policyEndpoint: Plugin = {
+  name: 'zanvo-policy-endpoint',
+  configureServer(server) {
+    server.middlewares.use((req, _res, next) => {
+      if (req.url === '/api/privacy-policy') req.url = '/api/privacy-policy.json';
+      next();
+    });
+  },
+  configurePreviewServer(server) {
+    server.middlewares.use((req, _res, next) => {
+      if (req.url === '/api/privacy-policy') req.url = '/api/privacy-policy.json';
+      next();
+    });
+  },
+};
+
 export default defineConfig({
   base: '/',
-  build: { outDir, target: 'es2022', sourcemap: false, assetsInlineLimit: 0 },
+  build: {
+    outDir,
+    target: 'es2022',
+    sourcemap: false,
+    assetsInlineLimit: 0,
+    rollupOptions: { input: inputs() },
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'] },
   plugins: [
     react(),
+    policyEndpoint,
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

@@ -1,0 +1,140 @@
+// Shared browser-test fixtures: a static server of the production build per worker, a guard
+// that no request leaves 127.0.0.1 and no Content-Security-Policy violation happens, and
+// browsers with a fake camera playing a video we made.
+import path from 'node:path';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  test as base,
+  chromium,
+  expect,
+  type Page,
+} from '@playwright/test';
+import { chromiumArgs, chromiumExecutable } from '../playwright.config';
+import { startStaticServer } from '../scripts/static-server.mjs';
+
+export { expect };
+
+const distDir = path.resolve(import.meta.dirname, '..', process.env.ZANVO_DIST ?? 'dist-e2e');
+
+export interface NetLog {
+  /** Every URL requested by pages and workers of the watched contexts. */
+  readonly requests: string[];
+  /** Requests to anything but 127.0.0.1 (these fail the test). */
+  outside(): string[];
+  /** Content-Security-Policy violations seen in the pages (these fail the test). */
+  readonly cspViolations: string[];
+  /** Call when a test expects CSP violations or outside requests on purpose. */
+  allowViolations(): void;
+}
+
+function isLocal(url: string): boolean {
+  if (/^(data|blob|about|chrome|chrome-extension|devtools):/.test(url)) return true;
+  try {
+    return new URL(url).hostname === '127.0.0.1';
+  } catch {
+    return false;
+  }
+}
+
+function makeNetLog(): NetLog & { strict: boolean } {
+  const log = {
+    requests: [] as string[],
+    cspViolations: [] as string[],
+    strict: true,
+    outside: () => log.requests.filter((u) => !isLocal(u)),
+    allowViolations: () => {
+      log.strict = false;
+    },
+  };
+  return log;
+}
+
+/** Records the requests and CSP violations of a context into `log`. */
+export async function watchContext(context: BrowserContext, log: NetLog): Promise<void> {
+  context.on('request', (req) => log.requests.push(req.url()));
+  await context.exposeBinding('__zanvoCspViolation', (_source, text: string) => {
+    log.cspViolations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      (window as unknown as { __zanvoCspViolation?: (t: string) => void }).__zanvoCspViolation?.(
+        `${e.violatedDirective} blocked ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`,
+      );
+    });
+  });
+}
+
+function checkLog(log: NetLog & { strict: boolean }): void {
+  if (!log.strict) return;
+  expect(log.outside(), 'requests that left 127.0.0.1').toEqual([]);
+  expect(log.cspViolations, 'Content-Security-Policy violations').toEqual([]);
+}
+
+export interface CameraOptions extends BrowserContextOptions {
+  /** Extra Chromium flags. */
+  args?: string[];
+  /** Grant the camera permission (default true). */
+  grantCamera?: boolean;
+}
+
+export interface CameraSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+}
+
+type WorkerFixtures = { appServer: { url: string } };
+type TestFixtures = {
+  netLog: NetLog;
+  /** Opens a new Chromium whose camera plays `video` (a .y4m from camera-video.ts). */
+  openCamera: (video: string, options?: CameraOptions) => Promise<CameraSession>;
+};
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  appServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as an object.
+    async ({}, use) => {
+      const server = await startStaticServer({ root: distDir });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ appServer }, use) => use(appServer.url),
+  context: async ({ context }, use) => {
+    await context.grantPermissions(['camera']);
+    await use(context);
+  },
+  netLog: [
+    async ({ context }, use) => {
+      const log = makeNetLog();
+      await watchContext(context, log);
+      await use(log);
+      checkLog(log);
+    },
+    { auto: true },
+  ],
+  openCamera: async ({ appServer, netLog }, use) => {
+    const opened: Browser[] = [];
+    await use(async (video, options = {}) => {
+      const { args = [], grantCamera = true, ...contextOptions } = options;
+      const browser = await chromium.launch({
+        executablePath: chromiumExecutable || undefined,
+        args: [...chromiumArgs, `--use-file-for-fake-video-capture=${video}`, ...args],
+      });
+      opened.push(browser);
+      const context = await browser.newContext({
+        baseURL: appServer.url,
+        viewport: { width: 390, height: 844 },
+        ...contextOptions,
+      });
+      if (grantCamera) await context.grantPermissions(['camera']);
+      await watchContext(context, netLog);
+      const page = await context.newPage();
+      return { browser, context, page };
+    });
+    for (const b of opened) await b.close();
+  },
+});

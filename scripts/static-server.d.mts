@@ -1,0 +1,8 @@
+export function contentSecurityPolicy(policyOrigins?: string[]): string;
+export function startStaticServer(options: {
+  root: string;
+  host?: string;
+  port?: number;
+  tls?: { key: Buffer; cert: Buffer };
+  policyOrigins?: string[];
+}): Promise<{ url: string; port: number; close: () => Promise<void> }>;

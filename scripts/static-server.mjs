@@ -1,0 +1,121 @@
+// A small static server for the built app: SPA fallback, the privacy-policy JSON, wasm MIME
+// type, cache rules for the service worker, and the security headers. Used by `npm start`
+// and by the browser tests (on a free port).
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http from 'node:http';
+import https from 'node:https';
+import path from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** The Content-Security-Policy of the app; `policyOrigins` are the privacy-policy hosts. */
+export function contentSecurityPolicy(policyOrigins = []) {
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' blob:",
+    "font-src 'self'",
+    `connect-src 'self' ${policyOrigins.join(' ')}`.trim(),
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+function headersFor(rel, csp) {
+  const ext = path.extname(rel).toLowerCase();
+  const h = {
+    'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Permissions-Policy': 'camera=(self), microphone=(), geolocation=()',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+  };
+  if (ext === '.html') h['Content-Security-Policy'] = csp;
+  // Hashed bundles never change; everything else must be revalidated so updates arrive.
+  h['Cache-Control'] = rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return h;
+}
+
+async function fileIn(root, rel) {
+  const full = path.join(root, rel);
+  if (!full.startsWith(root + path.sep) && full !== root) return null;
+  try {
+    const s = await stat(full);
+    return s.isFile() ? { full, size: s.size } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Serves `root` on `host:port` (port 0 picks a free one). Resolves to { url, port, close }.
+ * `tls` is { key, cert } for HTTPS.
+ */
+export async function startStaticServer({ root, host = '127.0.0.1', port = 0, tls, policyOrigins } = {}) {
+  const absRoot = path.resolve(root);
+  const csp = contentSecurityPolicy(policyOrigins);
+  const handler = async (req, res) => {
+    try {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+        return;
+      }
+      const url = new URL(req.url ?? '/', 'http://x');
+      let rel = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+      if (rel === 'api/privacy-policy') rel = 'api/privacy-policy.json';
+      let file = rel ? await fileIn(absRoot, rel) : null;
+      if (!file && !path.extname(rel) && !rel.startsWith('api/')) {
+        rel = 'index.html';
+        file = await fileIn(absRoot, rel);
+      }
+      if (!file) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
+      res.writeHead(200, { ...headersFor(rel, csp), 'Content-Length': file.size });
+      if (req.method === 'HEAD') res.end();
+      else createReadStream(file.full).pipe(res);
+    } catch {
+      if (!res.headersSent) res.writeHead(400).end();
+      else res.destroy();
+    }
+  };
+  const server = tls ? https.createServer(tls, handler) : http.createServer(handler);
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolve);
+  });
+  const actual = server.address().port;
+  const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host;
+  return {
+    url: `${tls ? 'https' : 'http'}://${shownHost}:${actual}`,
+    port: actual,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
+}
