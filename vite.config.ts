@@ -1,8 +1,9 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './scripts/static-server.mjs';
 
 // ZANVO_OUT_DIR lets parallel builds (tests, previews) write to their own folder.
 const outDir = process.env.ZANVO_OUT_DIR ?? 'dist';
@@ -35,6 +36,41 @@ const policyEndpoint: Plugin = {
   },
 };
 
+// The built page carries its policy as a <meta> too, for hosts that cannot send our headers.
+// (frame-ancestors only works as a header, so it is left out here.)
+const cspMeta: Plugin = {
+  name: 'zanvo-csp-meta',
+  apply: 'build',
+  transformIndexHtml() {
+    const policy = contentSecurityPolicy(policyOrigins())
+      .split('; ')
+      .filter((d) => !d.startsWith('frame-ancestors'))
+      .join('; ');
+    return [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ];
+  },
+};
+
+/** Origins of the privacy-policy endpoints other than our own, from the build settings. */
+function policyOrigins(): string[] {
+  const env = loadEnv('production', import.meta.dirname, 'VITE_');
+  const origins = new Set<string>();
+  for (const [key, value] of Object.entries(env)) {
+    if (!key.startsWith('VITE_PRIVACY') || !value) continue;
+    try {
+      origins.add(new URL(value).origin);
+    } catch {
+      // a relative or malformed value names no other origin
+    }
+  }
+  return [...origins];
+}
+
 export default defineConfig({
   base: '/',
   build: {
@@ -49,6 +85,7 @@ export default defineConfig({
   plugins: [
     react(),
     policyEndpoint,
+    cspMeta,
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
