@@ -1,0 +1,113 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import QRCode from 'qrcode';
+import { describe, expect, it } from 'vitest';
+import { type PixelImage, readCodes } from './barcode-reader';
+
+const imagesDir = path.resolve(import.meta.dirname, '../../../shared/bench-images');
+const haveImages = existsSync(path.join(imagesDir, 'manifest.json'));
+
+async function picture(file: string): Promise<PixelImage> {
+  const image = await loadImage(readFileSync(path.join(imagesDir, file)));
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  return context.getImageData(0, 0, image.width, image.height);
+}
+
+/** A QR code with dark modules on a fully transparent background, 8 pixels a module. */
+function transparentQr(text: string): PixelImage {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const scale = 8;
+  const side = (modules.size + 8) * scale;
+  const data = new Uint8ClampedArray(side * side * 4);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const mx = Math.floor(x / scale) - 4;
+      const my = Math.floor(y / scale) - 4;
+      const dark = mx >= 0 && my >= 0 && mx < modules.size && my < modules.size && modules.get(my, mx);
+      if (dark) data[(y * side + x) * 4 + 3] = 255; // opaque black; everything else stays transparent black
+    }
+  }
+  return { data, width: side, height: side };
+}
+
+describe.skipIf(!haveImages)('readCodes on real pictures', () => {
+  it.each([
+    ['qrcode/qrcode-1__1.webp', 'qrCode', 'MEBKM:URL:http\\://en.wikipedia.org/wiki/Main_Page;;'],
+    ['datamatrix/datamatrix-1__144x144_wrong.png', 'dataMatrix', null],
+    ['aztec/aztec-1__issue128.webp', 'aztec', 'This is an example Aztec symbol for Wikipedia.'],
+    ['pdf417/pdf417-1__01.png', 'pdf417', 'This is PDF417'],
+    ['ean13/ean13-1__10.webp', 'ean13', '8480010001136'],
+    ['ean8/ean8-1__1.png', 'ean8', '48512343'],
+    // UPC-A comes out of zxing as EAN-13 with a leading 0, UPC-E as its 13-digit expansion.
+    ['upca/upca-1__2.webp', 'upcA', '036602301467'],
+    ['upce/upce-1__1.png', 'upcE', '01234565'],
+    ['code128/code128-1__2.webp', 'code128', 'Code 128'],
+    ['code39/code39-1__1.png', 'code39', 'TEST-SHEET'],
+    ['code93/code93-1__1.png', 'code93', '1234567890'],
+    ['itf/itf-1__issue220.png', 'itf14', '0000091897'],
+    ['codabar/codabar-1__01.webp', 'codabar', 'A1234567890A'],
+    ['qrcode-synth/nominal_00.jpg', 'qrCode', null],
+  ])('%s reads as %s', async (file, format, text) => {
+    const codes = await readCodes(await picture(file));
+    expect(codes.map((c) => c.format)).toEqual([format]);
+    const expected =
+      text ??
+      (
+        JSON.parse(readFileSync(path.join(imagesDir, 'manifest.json'), 'utf8')).items as {
+          file: string;
+          expected: string;
+        }[]
+      ).find((item) => item.file === file)?.expected;
+    expect(codes[0].rawValue).toBe(expected);
+    expect(codes[0].cornerPoints).toHaveLength(4);
+  });
+
+  it('finds every code of a crowded camera frame, with corners inside the picture', async () => {
+    const image = await picture('qrcode-synth/lots_00.jpg');
+    const codes = await readCodes(image);
+    expect(codes.map((c) => c.rawValue).sort()).toEqual(
+      [
+        'BEGIN:VCARD\nVERSION:3.0\nN:Doe;Jane\nTEL:+15555468118\nEND:VCARD',
+        'Order #29536069 qty 24',
+        'https://example.org/p/5beyan?ref=160088',
+        'https://example.org/p/8n1t1f?ref=779966',
+      ].sort(),
+    );
+    for (const point of codes.flatMap((c) => c.cornerPoints)) {
+      expect(point.x).toBeGreaterThanOrEqual(0);
+      expect(point.x).toBeLessThanOrEqual(image.width);
+      expect(point.y).toBeGreaterThanOrEqual(0);
+      expect(point.y).toBeLessThanOrEqual(image.height);
+    }
+  });
+
+  it.each(['falsepositives/falsepositives-1__issue570.png', 'falsepositives/falsepositives-1__issue245.png'])(
+    'finds nothing in %s',
+    async (file) => {
+      expect(await readCodes(await picture(file))).toEqual([]);
+    },
+  );
+
+  it('looks only for the formats asked for', async () => {
+    const image = await picture('ean13/ean13-1__10.webp');
+    expect(await readCodes(image, { formats: ['qrCode', 'dataMatrix'] })).toEqual([]);
+    expect((await readCodes(image, { formats: ['ean13'] })).map((c) => c.rawValue)).toEqual([
+      '8480010001136',
+    ]);
+  });
+});
+
+describe('readCodes on generated pictures', () => {
+  it('reads a dark code on a transparent background as if it lay on white', async () => {
+    const codes = await readCodes(transparentQr('https://example.org/transparent'));
+    expect(codes.map((c) => [c.format, c.rawValue])).toEqual([['qrCode', 'https://example.org/transparent']]);
+  });
+
+  it('gives an empty list for a blank picture', async () => {
+    const blank = { data: new Uint8ClampedArray(64 * 64 * 4).fill(255), width: 64, height: 64 };
+    expect(await readCodes(blank)).toEqual([]);
+  });
+});
