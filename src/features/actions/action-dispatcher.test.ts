@@ -1,0 +1,368 @@
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationsAr, AppLocalizationsEn } from '../../app/l10n/app-localizations';
+import type { ShareTextOutcome } from '../../platform/share-sheet';
+import { createUrlLauncher, type LaunchHost } from '../../platform/url-launcher';
+import { type ParsedData, type ScanContentType, ScanResultModel } from '../recognition/scan-result-model';
+import { type ActionContext, QrActionDispatcher, type ScanActionType } from './action-dispatcher';
+
+const en = new AppLocalizationsEn();
+const ar = new AppLocalizationsAr();
+
+function result(contentType: ScanContentType, parsedData: ParsedData, rawValue = 'raw'): ScanResultModel {
+  return new ScanResultModel({
+    rawValue,
+    format: 'qrCode',
+    contentType,
+    source: 'camera',
+    timestamp: new Date(2025, 0, 1),
+    parsedData,
+    isSensitive: contentType === 'wifi' || contentType === 'contact',
+  });
+}
+
+/** A screen whose platform records what left the app. The launcher is the real one. */
+function harness(
+  options: {
+    channel?: Record<string, () => unknown>;
+    share?: () => Promise<ShareTextOutcome>;
+    canShareFiles?: boolean;
+  } = {},
+) {
+  const opened: string[] = [];
+  const downloaded: File[] = [];
+  const sharedFiles: File[] = [];
+  const sharedTexts: string[] = [];
+  const calls: { method: string; args: unknown }[] = [];
+  const messages: { text: string; duration?: number }[] = [];
+  let mounted = true;
+  const host: LaunchHost = {
+    open: (href) => opened.push(href),
+    download: (file) => downloaded.push(file),
+    share: {
+      canShareFiles: () => options.canShareFiles ?? false,
+      shareFiles: async (files) => {
+        sharedFiles.push(...files);
+        return 'shared';
+      },
+    },
+  };
+  const context: ActionContext = {
+    l10n: en,
+    urlLauncher: createUrlLauncher(() => host),
+    shareText: async (text) => {
+      sharedTexts.push(text);
+      return options.share ? options.share() : 'shared';
+    },
+    invokeMethod: async (method, args) => {
+      calls.push({ method, args });
+      const handler = options.channel?.[method];
+      if (!handler) throw new Error(`No implementation found for method ${method}`);
+      return handler();
+    },
+    showMessage: (text, o) => messages.push({ text, duration: o?.duration }),
+    isMounted: () => mounted,
+  };
+  return {
+    context,
+    opened,
+    downloaded,
+    sharedFiles,
+    sharedTexts,
+    calls,
+    messages,
+    close: () => (mounted = false),
+  };
+}
+
+async function run(type: ScanActionType, r: ScanResultModel, h = harness()) {
+  const action = QrActionDispatcher.getActions(r, h.context.l10n).find((a) => a.type === type) ?? {
+    type,
+    label: type,
+    icon: () => null,
+  };
+  await QrActionDispatcher.dispatch(action as never, r, h.context);
+  return h;
+}
+
+describe('getActions', () => {
+  it.each<[ScanContentType, ScanActionType[], string[]]>([
+    ['url', ['openUrl', 'share'], ['Open Website', 'Share']],
+    ['phone', ['dial', 'share'], ['Dial', 'Share']],
+    ['sms', ['sms', 'share'], ['Compose SMS', 'Share']],
+    ['email', ['email', 'share'], ['Compose Email', 'Share']],
+    ['wifi', ['connectWifi'], ['Connect to Wi-Fi']],
+    ['contact', ['addContact', 'share'], ['Add Contact', 'Share']],
+    ['location', ['openMaps', 'copy', 'share'], ['Open Maps', 'Copy Coordinates', 'Share']],
+    ['event', ['addEvent', 'share'], ['Add Event', 'Share']],
+    ['product', ['searchProduct', 'share'], ['Search Product on Web', 'Share']],
+    ['social', ['openApp', 'share'], ['Open Link', 'Share']],
+    ['payment', ['openApp'], ['Open Payment App']],
+    ['text', ['share'], ['Share']],
+    ['unknown', ['share'], ['Share']],
+  ])('%s offers %j', (type, types, labels) => {
+    const actions = QrActionDispatcher.getActions(result(type, {}), en);
+    expect(actions.map((a) => a.type)).toEqual(types);
+    expect(actions.map((a) => a.label)).toEqual(labels);
+    for (const a of actions) expect(a.icon).toBeTruthy();
+  });
+
+  it('takes the labels in the language of the call', () => {
+    expect(QrActionDispatcher.getActions(result('location', {}), ar).map((a) => a.label)).toEqual([
+      'فتح الخرائط',
+      'نسخ الإحداثيات',
+      'مشاركة',
+    ]);
+  });
+});
+
+describe('links handed over', () => {
+  it.each<[string, ScanActionType, ScanContentType, ParsedData, string, string]>([
+    [
+      'dial keeps the plus and digits',
+      'dial',
+      'phone',
+      { number: '+1 (555) 123-45 67' },
+      '',
+      'tel:+15551234567',
+    ],
+    [
+      'dial without fields uses the raw text',
+      'dial',
+      'phone',
+      {},
+      ' +44 (20) 7946-0018',
+      'tel:+442079460018',
+    ],
+    ['sms with a body', 'sms', 'sms', { recipient: '123', body: 'a b&c' }, '', 'sms:123?body=a%20b%26c'],
+    ['sms with an empty body', 'sms', 'sms', { recipient: '123', body: '' }, '', 'sms:123'],
+    [
+      'e-mail with subject and body, no cc or bcc',
+      'email',
+      'email',
+      { to: 'a@b.example', subject: 'Hi there', body: 'x+y', cc: 'c@d.example', bcc: 'e@f.example' },
+      '',
+      'mailto:a@b.example?subject=Hi%20there&body=x%2By',
+    ],
+    [
+      'e-mail with a body only',
+      'email',
+      'email',
+      { to: 'a@b.example', body: 'é?' },
+      '',
+      'mailto:a@b.example?body=%C3%A9%3F',
+    ],
+    [
+      'e-mail with neither',
+      'email',
+      'email',
+      { to: 'a@b.example', subject: '', body: '' },
+      '',
+      'mailto:a@b.example',
+    ],
+    ['open website', 'openUrl', 'url', { url: 'https://example.org/a?b=1' }, '', 'https://example.org/a?b=1'],
+    ['website without fields', 'openUrl', 'url', {}, 'http://example.org', 'http://example.org/'],
+    [
+      'maps link',
+      'openMaps',
+      'location',
+      { mapsUrl: 'https://maps.example/?q=1.5,-2.25' },
+      '',
+      'https://maps.example/?q=1.5,-2.25',
+    ],
+    [
+      'search link',
+      'searchProduct',
+      'product',
+      { searchUrl: 'https://search.example/search?q=4006381333931' },
+      '',
+      'https://search.example/search?q=4006381333931',
+    ],
+    [
+      'social link without a scheme opens on the web',
+      'openApp',
+      'social',
+      { url: 'instagram.com/someone' },
+      '',
+      'https://instagram.com/someone',
+    ],
+    ['payment link', 'openApp', 'payment', {}, 'https://pay.example/i/42', 'https://pay.example/i/42'],
+  ])('%s', async (_name, type, contentType, data, raw, expected) => {
+    const h = await run(type, result(contentType, data, raw));
+    expect(h.opened).toEqual([expected]);
+    expect(h.messages).toEqual([]);
+  });
+
+  it.each<[string, ScanContentType, string, string, string]>([
+    [
+      'contact',
+      'contact',
+      'addContact',
+      'BEGIN:VCARD\nVERSION:3.0\nFN:Ana Lima\nTEL:+1 555\nEND:VCARD',
+      'contact.vcf',
+    ],
+    ['event', 'event', 'addEvent', 'BEGIN:VEVENT\r\nSUMMARY:Café & talk\r\nEND:VEVENT', 'event.ics'],
+  ])(
+    'a %s goes out whole as a typed file, never as a data navigation',
+    async (_n, contentType, type, raw, name) => {
+      const link = QrActionDispatcher.linkFor(type as ScanActionType, result(contentType, {}, raw));
+      expect(link).toMatch(/^data:text\/(vcard|calendar);charset=utf-8,/);
+      if (contentType === 'contact') expect(link).toContain('%0AFN%3AAna%20Lima%0A');
+
+      const downloads = await run(type as ScanActionType, result(contentType, {}, raw));
+      expect(downloads.opened).toEqual([]);
+      expect(downloads.downloaded.map((f) => [f.name, f.type])).toEqual([
+        [name, contentType === 'contact' ? 'text/vcard' : 'text/calendar'],
+      ]);
+      expect(await downloads.downloaded[0].text()).toBe(raw);
+
+      const shares = await run(
+        type as ScanActionType,
+        result(contentType, {}, raw),
+        harness({ canShareFiles: true }),
+      );
+      expect(shares.downloaded).toEqual([]);
+      expect(await shares.sharedFiles[0].text()).toBe(raw);
+    },
+  );
+
+  it.each<[string, ScanActionType]>([
+    ['maps', 'openMaps'],
+    ['search', 'searchProduct'],
+  ])('%s without its link does nothing', async (_n, type) => {
+    const h = await run(type, result(type === 'openMaps' ? 'location' : 'product', {}));
+    expect(h.opened).toEqual([]);
+    expect(h.messages).toEqual([]);
+  });
+});
+
+describe('refused links', () => {
+  it.each([
+    'javascript:alert(1)',
+    'JaVaScRiPt:alert(1)',
+    'java\tscript:alert(1)',
+    'java\nscript:alert(1)',
+    '  javascript:alert(1)',
+    '\u0000javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'data:text/vcard;base64,QkVHSU46VkNBUkQ=',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///etc/passwd',
+    'vbscript:msgbox(1)',
+    'blob:https://example.org/1234',
+    'myapp://pay?to=1',
+    'not a link at all',
+  ])('%j never reaches the browser', async (raw) => {
+    for (const [type, contentType] of [
+      ['openUrl', 'url'],
+      ['openApp', 'social'],
+      ['openApp', 'payment'],
+    ] as const) {
+      const h = await run(type, result(contentType, {}, raw));
+      expect(h.opened).toEqual([]);
+      expect(h.downloaded).toEqual([]);
+      expect(h.messages.map((m) => m.text)).toEqual(['No app found to handle this action.']);
+    }
+  });
+
+  it('shows no message once the screen has closed', async () => {
+    const h = harness();
+    h.close();
+    await run('openUrl', result('url', { url: 'javascript:alert(1)' }), h);
+    expect(h.messages).toEqual([]);
+  });
+
+  it('a launcher that throws ends in the message', async () => {
+    const h = harness();
+    const context: ActionContext = {
+      ...h.context,
+      urlLauncher: { canLaunch: async () => true, launch: async () => Promise.reject(new Error('blocked')) },
+    };
+    await QrActionDispatcher.dispatch(
+      QrActionDispatcher.getActions(result('url', {}), en)[0],
+      result('url', { url: 'https://a.example' }),
+      context,
+    );
+    expect(h.messages.map((m) => m.text)).toEqual(['No app found to handle this action.']);
+  });
+});
+
+describe('share', () => {
+  it.each<[ShareTextOutcome | 'error', string[]]>([
+    ['shared', []],
+    ['dismissed', []],
+    ['copied', ["Sharing isn't available here, so the text was copied to the clipboard."]],
+    ['error', ['No app found to handle this action.']],
+  ])('%s', async (outcome, messages) => {
+    const h = harness({
+      share: async () => (outcome === 'error' ? Promise.reject(new Error('x')) : outcome),
+    });
+    await run('share', result('text', { text: ' hello ' }, ' hello '), h);
+    expect(h.sharedTexts).toEqual([' hello ']);
+    expect(h.messages.map((m) => m.text)).toEqual(messages);
+  });
+});
+
+describe('connect to Wi-Fi', () => {
+  const wifi = result('wifi', {
+    ssid: 'Cafe',
+    password: 'p:w;d',
+    security: 'WPA',
+    hidden: true,
+    isEnterprise: false,
+  });
+
+  it('sends the network to the native side and says it is connecting', async () => {
+    const h = await run('connectWifi', wifi, harness({ channel: { connectToWifi: () => true } }));
+    expect(h.calls).toEqual([
+      { method: 'connectToWifi', args: { ssid: 'Cafe', password: 'p:w;d', security: 'WPA', isHidden: true } },
+    ]);
+    expect(Object.keys(h.calls[0].args as object)).toEqual(['ssid', 'password', 'security', 'isHidden']);
+    expect(h.messages).toEqual([{ text: 'Connecting to Cafe directly...', duration: 3000 }]);
+  });
+
+  it('uses the defaults for missing fields', async () => {
+    const h = await run(
+      'connectWifi',
+      result('wifi', {}),
+      harness({ channel: { connectToWifi: () => false } }),
+    );
+    expect(h.calls[0].args).toEqual({ ssid: '', password: '', security: 'WPA', isHidden: false });
+  });
+
+  it('falls back to the Wi-Fi settings when joining is refused', async () => {
+    const h = await run('connectWifi', wifi, harness({ channel: { openWifiSettings: () => null } }));
+    expect(h.calls.map((c) => c.method)).toEqual(['connectToWifi', 'openWifiSettings']);
+    expect(h.calls[1].args).toBeUndefined();
+    expect(h.messages.map((m) => m.text)).toEqual(['Wi-Fi settings opened. Join “Cafe” there.']);
+  });
+
+  it('with no native side at all, says so instead of claiming to connect', async () => {
+    const h = await run('connectWifi', wifi);
+    expect(h.calls.map((c) => c.method)).toEqual(['connectToWifi', 'openWifiSettings']);
+    expect(h.messages.map((m) => m.text)).toEqual([
+      "“Cafe” can't be joined from here. Join it in your phone's Wi-Fi settings; you can copy the password from this screen.",
+    ]);
+    const open = await run('connectWifi', result('wifi', { ssid: 'Open', password: '' }));
+    expect(open.messages[0].text).not.toContain('password');
+  });
+
+  it('a refused permission skips the join and opens the settings', async () => {
+    const h = harness({ channel: { connectToWifi: () => true, openWifiSettings: () => null } });
+    const context = { ...h.context, ensureLocationPermission: () => Promise.reject(new Error('denied')) };
+    await QrActionDispatcher.dispatch(QrActionDispatcher.getActions(wifi, en)[0], wifi, context);
+    expect(h.calls.map((c) => c.method)).toEqual(['openWifiSettings']);
+  });
+
+  it('shows nothing when the screen closed while waiting', async () => {
+    const h = harness();
+    const context = {
+      ...h.context,
+      invokeMethod: async () => {
+        h.close();
+        throw new Error('none');
+      },
+    };
+    await QrActionDispatcher.dispatch(QrActionDispatcher.getActions(wifi, en)[0], wifi, context);
+    expect(h.messages).toEqual([]);
+  });
+});

@@ -1,0 +1,224 @@
+// Which actions a result offers, and how each one leaves the app: through the URL launcher, the
+// share sheet or the native method channel. Holds no state; every failure ends in a message.
+import {
+  Calendar,
+  Copy,
+  CreditCard,
+  Globe,
+  type LucideIcon,
+  Mail,
+  Map as MapIcon,
+  MessageSquare,
+  Phone,
+  Search,
+  Share,
+  SquareArrowOutUpRight,
+  UserPlus,
+  Wifi,
+} from 'lucide-react';
+import type { AppLocalizations } from '../../app/l10n/app-localizations';
+import { encodeComponent } from '../../core/utils/component-encoding';
+import type { ShareTextOutcome } from '../../platform/share-sheet';
+import type { UrlLauncher } from '../../platform/url-launcher';
+import { readBool, readText, type ScanResultModel } from '../recognition/scan-result-model';
+
+export const ScanActionType = [
+  'openUrl',
+  'dial',
+  'sms',
+  'email',
+  'connectWifi',
+  'addContact',
+  'openMaps',
+  'addEvent',
+  'searchProduct',
+  'openApp',
+  'share',
+  'copy',
+] as const;
+export type ScanActionType = (typeof ScanActionType)[number];
+
+export interface ScanAction {
+  readonly label: string;
+  readonly icon: LucideIcon;
+  readonly type: ScanActionType;
+}
+
+export interface MessageOptions {
+  readonly duration?: number;
+}
+
+/** The screen an action runs from: its texts, the platform adapters, and its message line. */
+export interface ActionContext {
+  readonly l10n: AppLocalizations;
+  readonly urlLauncher: UrlLauncher;
+  readonly shareText: (text: string) => Promise<ShareTextOutcome>;
+  /** The native method channel; rejects when no native side handles the method. */
+  readonly invokeMethod: (method: string, args?: unknown) => Promise<unknown>;
+  /** Asked before joining a network where the native side needs it; absent in a browser. */
+  readonly ensureLocationPermission?: () => Promise<unknown>;
+  readonly showMessage: (text: string, options?: MessageOptions) => void;
+  /** False once the screen has closed: no message is shown then. */
+  readonly isMounted: () => boolean;
+}
+
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+const action = (label: string, icon: LucideIcon, type: ScanActionType): ScanAction =>
+  Object.freeze({ label, icon, type });
+
+function getActions(result: ScanResultModel, l10n: AppLocalizations): ScanAction[] {
+  const share = action(l10n.actionShare, Share, 'share');
+  switch (result.contentType) {
+    case 'url':
+      return [action(l10n.actionOpenWebsite, Globe, 'openUrl'), share];
+    case 'phone':
+      return [action(l10n.actionDial, Phone, 'dial'), share];
+    case 'sms':
+      return [action(l10n.actionComposeSms, MessageSquare, 'sms'), share];
+    case 'email':
+      return [action(l10n.actionComposeEmail, Mail, 'email'), share];
+    case 'wifi':
+      return [action(l10n.actionConnectWifi, Wifi, 'connectWifi')];
+    case 'contact':
+      return [action(l10n.actionAddContact, UserPlus, 'addContact'), share];
+    case 'location':
+      return [
+        action(l10n.actionOpenMaps, MapIcon, 'openMaps'),
+        action(l10n.actionCopyCoordinates, Copy, 'copy'),
+        share,
+      ];
+    case 'event':
+      return [action(l10n.actionAddEvent, Calendar, 'addEvent'), share];
+    case 'product':
+      return [action(l10n.actionSearchProduct, Search, 'searchProduct'), share];
+    case 'social':
+      return [action(l10n.actionOpenLink, SquareArrowOutUpRight, 'openApp'), share];
+    case 'payment':
+      return [action(l10n.actionOpenPaymentApp, CreditCard, 'openApp')];
+    case 'text':
+    case 'unknown':
+      return [share];
+  }
+}
+
+/** The link an action hands over, or null for the actions that open no link. */
+function linkFor(type: ScanActionType, result: ScanResultModel): string | null {
+  const d = result.parsedData;
+  switch (type) {
+    case 'openUrl':
+      return readText(d, 'url', result.rawValue);
+    case 'openApp': {
+      const link = readText(d, 'url', result.rawValue).trim();
+      // Social links are recognised without a scheme ("instagram.com/name"): open them on the web.
+      return result.contentType === 'social' && !HAS_SCHEME.test(link) ? `https://${link}` : link;
+    }
+    case 'dial':
+      return `tel:${readText(d, 'number', result.rawValue).replace(/[\s\-()]/g, '')}`;
+    case 'sms': {
+      const body = readText(d, 'body');
+      return `sms:${readText(d, 'recipient')}${body ? `?body=${encodeComponent(body)}` : ''}`;
+    }
+    case 'email': {
+      const query: string[] = [];
+      const subject = readText(d, 'subject');
+      const body = readText(d, 'body');
+      if (subject) query.push(`subject=${encodeComponent(subject)}`);
+      if (body) query.push(`body=${encodeComponent(body)}`);
+      return `mailto:${readText(d, 'to')}${query.length > 0 ? `?${query.join('&')}` : ''}`;
+    }
+    case 'addContact':
+      return `data:text/vcard;charset=utf-8,${encodeComponent(result.rawValue)}`;
+    case 'addEvent':
+      return `data:text/calendar;charset=utf-8,${encodeComponent(result.rawValue)}`;
+    case 'openMaps':
+      return readText(d, 'mapsUrl') || null;
+    case 'searchProduct':
+      return readText(d, 'searchUrl') || null;
+    case 'connectWifi':
+    case 'share':
+    case 'copy':
+      return null;
+  }
+}
+
+async function dispatch(action: ScanAction, result: ScanResultModel, context: ActionContext): Promise<void> {
+  try {
+    switch (action.type) {
+      case 'connectWifi':
+        await connectWifi(context, result);
+        return;
+      case 'share':
+        await shareTextFrom(context, result.rawValue);
+        return;
+      case 'copy':
+        // Copying is the result screen's own button.
+        return;
+      default: {
+        const link = linkFor(action.type, result);
+        if (link !== null) await launchUrl(link, context);
+      }
+    }
+  } catch {
+    showNoAppDialog(context);
+  }
+}
+
+/** Shares `text`; where the browser has no share sheet the text is copied, and the user told so. */
+async function shareTextFrom(context: ActionContext, text: string): Promise<void> {
+  const outcome = await context.shareText(text);
+  if (outcome === 'copied' && context.isMounted()) context.showMessage(context.l10n.actionSharedAsCopy);
+}
+
+async function launchUrl(link: string, context: ActionContext): Promise<boolean> {
+  try {
+    // Only a well-formed link is asked about; the launcher decides which ones leave the app.
+    new URL(link);
+    if ((await context.urlLauncher.canLaunch(link)) && (await context.urlLauncher.launch(link))) return true;
+  } catch {
+    // Same ending as a refused link.
+  }
+  showNoAppDialog(context);
+  return false;
+}
+
+async function connectWifi(context: ActionContext, result: ScanResultModel): Promise<void> {
+  const d = result.parsedData;
+  const ssid = readText(d, 'ssid');
+  const password = readText(d, 'password');
+  const args = { ssid, password, security: readText(d, 'security', 'WPA'), isHidden: readBool(d, 'hidden') };
+  let outcome: 'joining' | 'settings' | 'unavailable';
+  try {
+    await context.ensureLocationPermission?.();
+    await context.invokeMethod('connectToWifi', args);
+    outcome = 'joining';
+  } catch {
+    try {
+      await context.invokeMethod('openWifiSettings');
+      outcome = 'settings';
+    } catch {
+      outcome = 'unavailable';
+    }
+  }
+  if (!context.isMounted()) return;
+  const { l10n } = context;
+  // "Connecting..." only when a native side took the request; a browser cannot join networks.
+  const text =
+    outcome === 'joining'
+      ? l10n.actionConnectingTo(ssid)
+      : outcome === 'settings'
+        ? l10n.actionWifiSettingsOpened(ssid)
+        : l10n.actionWifiJoinUnavailable(ssid, password !== '');
+  context.showMessage(text, { duration: outcome === 'unavailable' ? 6000 : 3000 });
+}
+
+function showNoAppDialog(context: ActionContext): void {
+  if (context.isMounted()) context.showMessage(context.l10n.actionNoAppFound);
+}
+
+export const QrActionDispatcher = {
+  getActions,
+  dispatch,
+  linkFor,
+  shareTextFrom,
+} as const;
