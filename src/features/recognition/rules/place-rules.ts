@@ -1,0 +1,71 @@
+import { encodeComponent } from '../../../core/utils/component-encoding';
+import type { ParsedData } from '../scan-result-model';
+import { MAP_HOSTS, mapsSearchLink, webSearchUrl } from '../service-hosts';
+import { afterFirstColon, startsWithIgnoreCase, trimWhiteSpace } from './text-helpers';
+
+const COORDINATE_PAIR = /^-?([1-8]?\d(\.\d+)?|90(\.0+)?),\s*-?(180(\.0+)?|((1[0-7]\d)|([1-9]?\d))(\.\d+)?)$/;
+
+export function isLocation(t: string, lower: string): boolean {
+  return (
+    startsWithIgnoreCase(t, 'geo:') || MAP_HOSTS.some((h) => lower.includes(h)) || COORDINATE_PAIR.test(t)
+  );
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A decimal number with optional sign, fraction and exponent; undefined unless finite. */
+export function parseDecimal(text: string): number | undefined {
+  const trimmed = trimWhiteSpace(text);
+  if (!DECIMAL.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  // An overflow to infinity is no coordinate (and could not be stored as JSON).
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** The shortest text that reads back as the same number, with ".0" for a whole number. */
+export function shortestDouble(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+export function parseLocation(t: string): ParsedData {
+  if (startsWithIgnoreCase(t, 'geo:')) {
+    const pieces = t.slice(4).split(',');
+    if (pieces.length >= 2) {
+      const semicolon = pieces[0].indexOf(';');
+      const latitude = parseDecimal(semicolon < 0 ? pieces[0] : pieces[0].slice(0, semicolon));
+      const longitude = parseDecimal(pieces[1]);
+      if (latitude !== undefined && longitude !== undefined) {
+        return {
+          latitude,
+          longitude,
+          displayCoords: `${latitude.toFixed(6)}, ${longitude.toFixed(6)}`,
+          mapsUrl: mapsSearchLink(`${shortestDouble(latitude)},${shortestDouble(longitude)}`),
+        };
+      }
+    }
+  }
+  return { latitude: 0, longitude: 0, displayCoords: t, mapsUrl: mapsSearchLink(encodeComponent(t)) };
+}
+
+export function isCalendarEvent(upper: string): boolean {
+  return upper.includes('BEGIN:VCALENDAR') || upper.includes('BEGIN:VEVENT');
+}
+
+export function parseCalendarEvent(t: string): ParsedData {
+  const event = { title: '', startDate: '', endDate: '', location: '', description: '' };
+  for (const raw of t.split('\n')) {
+    const line = trimWhiteSpace(raw);
+    if (line.startsWith('SUMMARY:')) event.title = line.slice(8);
+    else if (line.startsWith('DTSTART')) event.startDate = afterFirstColon(line);
+    else if (line.startsWith('DTEND')) event.endDate = afterFirstColon(line);
+    else if (line.startsWith('LOCATION:')) event.location = line.slice(9);
+    else if (line.startsWith('DESCRIPTION:')) event.description = line.slice(12);
+  }
+  return event;
+}
+
+export function parseProduct(rawValue: string, format: string): ParsedData {
+  return { barcode: rawValue, format: format.toUpperCase(), searchUrl: webSearchUrl(rawValue) };
+}

@@ -1,0 +1,47 @@
+// Host names of the outside web services the app links to or recognises. They are fixed at build
+// time; change them here only.
+import { encodeComponent } from '../../core/utils/component-encoding';
+
+/** The web map service that map-search links go to. */
+export const MAP_SEARCH_HOST = 'maps.google.com';
+/** A second web map service whose links are also recognised as places. */
+export const SECOND_MAP_HOST = 'maps.apple.com';
+/** The web search engine that product searches go to. */
+export const WEB_SEARCH_HOST = 'www.google.com';
+
+export const MAP_HOSTS: readonly string[] = [MAP_SEARCH_HOST, SECOND_MAP_HOST];
+
+/** Map-search link for a query that is already safe inside a link (e.g. "40.0,-74.5"). */
+export function mapsSearchLink(encodedQuery: string): string {
+  return `https://${MAP_SEARCH_HOST}/?q=${encodedQuery}`;
+}
+
+/** Map-search link for any text; the text is component-encoded. */
+export function mapsSearchUrl(query: string): string {
+  return mapsSearchLink(encodeComponent(query));
+}
+
+/** Web-search link for any text; the text is component-encoded. */
+export function webSearchUrl(query: string): string {
+  return `https://${WEB_SEARCH_HOST}/search?q=${encodeComponent(query)}`;
+}
+
+export interface SocialPlatform {
+  /** Stored and shown as written. */
+  readonly name: string;
+  /** Domain names each followed by "/", matched anywhere in the lower-cased text, in order. */
+  readonly patterns: readonly string[];
+}
+
+export const SOCIAL_PLATFORMS: readonly SocialPlatform[] = [
+  { name: 'WhatsApp', patterns: ['wa.me/', 'whatsapp.com/'] },
+  { name: 'Telegram', patterns: ['t.me/', 'telegram.me/'] },
+  { name: 'Instagram', patterns: ['instagram.com/'] },
+  { name: 'Facebook', patterns: ['facebook.com/', 'fb.com/'] },
+  { name: 'YouTube', patterns: ['youtube.com/', 'youtu.be/'] },
+  { name: 'TikTok', patterns: ['tiktok.com/'] },
+  { name: 'LinkedIn', patterns: ['linkedin.com/'] },
+  { name: 'Twitter / X', patterns: ['twitter.com/', 'x.com/'] },
+  { name: 'Google Play', patterns: ['play.google.com/'] },
+  { name: 'App Store', patterns: ['apps.apple.com/'] },
+];
