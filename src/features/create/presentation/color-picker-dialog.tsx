@@ -1,0 +1,90 @@
+import { useCallback, useState } from 'react';
+import { HsvColorPicker } from 'react-colorful';
+import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
+import { Button, DialogContent, useShowDialog } from '../../../ui';
+import { argbFromHsv, type Hsv, hslOf, hsvOf, rgbOf } from './create-colors';
+import './color-picker-dialog.css';
+
+const round = (x: number) => Math.round(x);
+
+function ColorPickerBody({
+  title,
+  initial,
+  l10n,
+  close,
+}: {
+  title: string;
+  initial: number;
+  l10n: AppLocalizations;
+  close: (value?: number) => void;
+}) {
+  // Kept in HSV so the hue survives a trip through grey or black while the user drags.
+  const [hsv, setHsv] = useState<Hsv>(() => hsvOf(initial));
+  const [picked, setPicked] = useState(initial);
+  const rgb = rgbOf(picked);
+  const hsl = hslOf(picked);
+  return (
+    <DialogContent
+      title={title}
+      actions={
+        <>
+          <Button variant="text" onClick={() => close()}>
+            {l10n.createCancel}
+          </Button>
+          <Button variant="text" onClick={() => close(picked)}>
+            {l10n.createSelect}
+          </Button>
+        </>
+      }
+    >
+      <div className="create-color-picker" data-testid="create-color-picker">
+        <HsvColorPicker
+          color={hsv}
+          onChange={(next) => {
+            setHsv(next);
+            setPicked(argbFromHsv(next));
+          }}
+        />
+        <dl className="create-color-values" dir="ltr">
+          <div>
+            <dt>RGB</dt>
+            <dd>
+              {rgb.r}, {rgb.g}, {rgb.b}
+            </dd>
+          </div>
+          <div>
+            <dt>HSV</dt>
+            <dd>
+              {round(hsv.h)}°, {round(hsv.s)}%, {round(hsv.v)}%
+            </dd>
+          </div>
+          <div>
+            <dt>HSL</dt>
+            <dd>
+              {round(hsl.h)}°, {round(hsl.s)}%, {round(hsl.l)}%
+            </dd>
+          </div>
+        </dl>
+      </div>
+    </DialogContent>
+  );
+}
+
+/**
+ * Opens the colour dialog; resolves with the colour last picked when "Select" is pressed (the
+ * starting colour if the picker was not touched), or null when cancelled or dismissed.
+ */
+export function useColorPicker(): (title: string, initial: number) => Promise<number | null> {
+  const showDialog = useShowDialog();
+  const l10n = useAppLocalizations();
+  return useCallback(
+    async (title, initial) => {
+      const chosen = await showDialog<number>(
+        (close) => <ColorPickerBody title={title} initial={initial} l10n={l10n} close={close} />,
+        { label: title },
+      );
+      return chosen ?? null;
+    },
+    [showDialog, l10n],
+  );
+}
