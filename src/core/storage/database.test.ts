@@ -1,0 +1,435 @@
+import { createStore } from 'jotai';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  AppDatabase,
+  DatabaseUnavailableError,
+  databaseProvider,
+  type HistoryAvailability,
+  HistoryItem,
+  HistoryItemsCompanion,
+  historyAvailabilityProvider,
+  InvalidDataError,
+  UnimplementedError,
+} from './database';
+import { openMemoryDriver, type SqliteDriver } from './sqlite-driver';
+
+const opened: AppDatabase[] = [];
+afterEach(async () => {
+  for (const db of opened.splice(0)) await db.close();
+});
+
+function fresh(): { db: AppDatabase; driver: SqliteDriver } {
+  const driver = openMemoryDriver();
+  const db = new AppDatabase(driver);
+  opened.push(db);
+  return { db, driver };
+}
+
+const at = (iso: string) => new Date(iso);
+
+function scan(rawValue: string, extra: Partial<Parameters<typeof HistoryItemsCompanion.insert>[0]> = {}) {
+  return HistoryItemsCompanion.insert({
+    rawValue,
+    format: 'qrCode',
+    contentType: 'text',
+    source: 'camera',
+    timestamp: at('2024-05-01T12:00:00Z'),
+    ...extra,
+  });
+}
+
+/**
+ * Collects what a live list delivers. `next()` waits for the next delivery; `until(test)` for
+ * the first delivery, past or future, that passes `test` after everything delivered so far.
+ */
+function collect<T>(list: { subscribe(l: (v: T) => void, e?: (e: unknown) => void): () => void }) {
+  const seen: T[] = [];
+  let waiters: { test: (v: T) => boolean; resolve: (v: T) => void }[] = [];
+  const stop = list.subscribe((v) => {
+    seen.push(v);
+    const due = waiters.filter((w) => w.test(v));
+    waiters = waiters.filter((w) => !w.test(v));
+    for (const w of due) w.resolve(v);
+  });
+  const until = (test: (v: T) => boolean) =>
+    new Promise<T>((resolve) => {
+      const last = seen.at(-1);
+      if (last !== undefined && test(last)) resolve(last);
+      else waiters.push({ test, resolve });
+    });
+  return {
+    seen,
+    stop,
+    until,
+    next: () => new Promise<T>((resolve) => waiters.push({ test: () => true, resolve })),
+  };
+}
+
+describe('opening', () => {
+  it('creates the table and records version 1 at the first statement, not before', async () => {
+    const { db, driver } = fresh();
+    expect(db.availability).toBe('idle');
+    expect(await driver.all("SELECT name FROM sqlite_master WHERE name = 'history_items'")).toEqual([]);
+
+    await db.searchHistory('');
+    expect(db.availability).toBe('open');
+    expect(await driver.all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    const tables = await driver.all("SELECT name FROM sqlite_master WHERE type IN ('table', 'index')");
+    // sqlite_sequence is SQLite's own bookkeeping for AUTOINCREMENT.
+    expect(tables.map((t) => t.name).sort()).toEqual(['history_items', 'sqlite_sequence']);
+    expect(db.allSchemaEntities.map((t) => t.actualTableName)).toEqual(['history_items']);
+  });
+
+  it('has every column in order, NOT NULL, with its default', async () => {
+    const { db, driver } = fresh();
+    await db.searchHistory('');
+    const info = await driver.all('PRAGMA table_info("history_items")');
+    expect(
+      info.map(({ name, type, notnull, dflt_value, pk }) => [name, type, notnull, dflt_value, pk]),
+    ).toEqual([
+      ['id', 'INTEGER', 1, null, 1],
+      ['raw_value', 'TEXT', 1, null, 0],
+      ['format', 'TEXT', 1, null, 0],
+      ['content_type', 'TEXT', 1, null, 0],
+      ['source', 'TEXT', 1, null, 0],
+      ['timestamp', 'INTEGER', 1, null, 0],
+      ['parsed_data_json', 'TEXT', 1, "'{}'", 0],
+      ['is_sensitive', 'INTEGER', 1, '0', 0],
+      ['is_favorite', 'INTEGER', 1, '0', 0],
+      ['is_created', 'INTEGER', 1, '0', 0],
+    ]);
+  });
+
+  it.each(['is_sensitive', 'is_favorite', 'is_created'])(
+    'refuses %s values other than 0 and 1',
+    async (column) => {
+      const { db, driver } = fresh();
+      await db.searchHistory('');
+      const sql = `INSERT INTO history_items (raw_value, format, content_type, source, timestamp, ${column}) VALUES ('a', 'b', 'c', 'd', 0, 2)`;
+      await expect(driver.run(sql)).rejects.toThrow(/CHECK constraint failed/);
+    },
+  );
+
+  it('leaves a file of another version as it is and records version 1', async () => {
+    const driver = openMemoryDriver();
+    await driver.run('CREATE TABLE history_items (id INTEGER PRIMARY KEY, raw_value TEXT)');
+    await driver.run('PRAGMA user_version = 7');
+    const db = new AppDatabase(driver);
+    opened.push(db);
+    await expect(db.searchHistory('')).rejects.toThrow();
+    expect(await driver.all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    const columns = await driver.all('PRAGMA table_info("history_items")');
+    expect(columns.map((c) => c.name)).toEqual(['id', 'raw_value']);
+  });
+
+  it('fails every statement when the file cannot be opened, and reports it', async () => {
+    const db = new AppDatabase(openMemoryDriver({ filename: '/no/such/folder/zanvo.db' }));
+    const seen: HistoryAvailability[] = [];
+    db.onAvailabilityChange((a) => seen.push(a));
+    for (const attempt of [
+      () => db.insertHistoryItem(scan('a')),
+      () => db.searchHistory(''),
+      () => db.deleteItem(1),
+    ]) {
+      await expect(attempt()).rejects.toThrow(DatabaseUnavailableError);
+    }
+    await expect(db.clearAllHistory()).rejects.toThrow(/The history database could not be opened/);
+    expect(seen).toEqual(['opening', 'failed']);
+    const errors: unknown[] = [];
+    db.watchScanned().subscribe(
+      () => errors.push('delivered'),
+      (e) => errors.push(e),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toBeInstanceOf(DatabaseUnavailableError);
+  });
+});
+
+describe('encodings', () => {
+  it.each([
+    ['a whole second', '2024-05-01T12:00:00.000Z', 1714564800],
+    ['a fraction dropped', '2024-05-01T12:00:00.900Z', 1714564800],
+    ['the epoch', '1970-01-01T00:00:00.000Z', 0],
+    ['before 1970, rounded down', '1969-12-31T23:59:58.500Z', -2],
+    ['long before 1970', '1900-01-01T00:00:00.000Z', -2208988800],
+  ])('stores %s as whole seconds', async (_name, iso, seconds) => {
+    const { db, driver } = fresh();
+    const id = await db.insertHistoryItem(scan('t', { timestamp: at(iso) }));
+    expect(await driver.all('SELECT timestamp FROM history_items WHERE id = ?', [id])).toEqual([
+      { timestamp: seconds },
+    ]);
+    const [item] = await db.searchHistory('t');
+    expect(item.timestamp.getTime()).toBe(seconds * 1000);
+  });
+
+  it('stores booleans as 1 and 0 and reads them back', async () => {
+    const { db, driver } = fresh();
+    await db.insertHistoryItem(scan('yes', { isSensitive: true, isFavorite: true, isCreated: true }));
+    await db.insertHistoryItem(scan('no', { isSensitive: false, isFavorite: false, isCreated: false }));
+    await db.insertHistoryItem(scan('defaults'));
+    const rows = await driver.all(
+      'SELECT raw_value, is_sensitive, is_favorite, is_created, parsed_data_json FROM history_items ORDER BY id',
+    );
+    expect(rows).toEqual([
+      { raw_value: 'yes', is_sensitive: 1, is_favorite: 1, is_created: 1, parsed_data_json: '{}' },
+      { raw_value: 'no', is_sensitive: 0, is_favorite: 0, is_created: 0, parsed_data_json: '{}' },
+      { raw_value: 'defaults', is_sensitive: 0, is_favorite: 0, is_created: 0, parsed_data_json: '{}' },
+    ]);
+    const [yes] = await db.searchHistory('yes');
+    expect([yes.isSensitive, yes.isFavorite, yes.isCreated]).toEqual([true, true, true]);
+  });
+
+  it('reads any non-zero flag as true and refuses NULL, also under a table prefix', () => {
+    const { db } = fresh();
+    const row = {
+      'h.id': 3,
+      'h.raw_value': 'x',
+      'h.format': 'f',
+      'h.content_type': 'url',
+      'h.source': 'gallery',
+      'h.timestamp': 10n,
+      'h.parsed_data_json': '{}',
+      'h.is_sensitive': 0,
+      'h.is_favorite': 5,
+      'h.is_created': -1,
+    };
+    const item = db.historyItems.map(row, 'h');
+    expect(item.toJson()).toEqual({
+      id: 3,
+      rawValue: 'x',
+      format: 'f',
+      contentType: 'url',
+      source: 'gallery',
+      timestamp: 10_000,
+      parsedDataJson: '{}',
+      isSensitive: false,
+      isFavorite: true,
+      isCreated: true,
+    });
+    expect(() => db.historyItems.map({ ...row, 'h.format': null }, 'h')).toThrow(/"h.format".*NULL/);
+    expect(() => db.historyItems.map(row)).toThrow(InvalidDataError);
+  });
+
+  it('keeps texts exactly, quotes and all', async () => {
+    const { db } = fresh();
+    const text = `  it's "quoted"; DROP TABLE history_items; --\n\u{1F600} مرحبا  `;
+    await db.insertHistoryItem(scan(text));
+    const [item] = await db.searchHistory('');
+    expect(item.rawValue).toBe(text);
+  });
+});
+
+describe('records', () => {
+  const data = {
+    id: 7,
+    rawValue: 'WIFI:S:home;;',
+    format: 'qrCode',
+    contentType: 'wifi',
+    source: 'camera',
+    timestamp: new Date(2024, 4, 1, 9, 5, 3),
+    parsedDataJson: '{"ssid":"home"}',
+    isSensitive: true,
+    isFavorite: false,
+    isCreated: false,
+  };
+
+  it('compares all ten fields, times as instants', () => {
+    const item = new HistoryItem(data);
+    expect(item.equals(new HistoryItem({ ...data, timestamp: new Date(data.timestamp.getTime()) }))).toBe(
+      true,
+    );
+    expect(item.hashCode()).toBe(new HistoryItem(data).hashCode());
+    for (const change of [
+      { id: 8 },
+      { isFavorite: true },
+      { timestamp: new Date(0) },
+      { parsedDataJson: '{}' },
+    ]) {
+      expect(item.equals(item.copyWith(change))).toBe(false);
+    }
+  });
+
+  it('has a JSON form with milliseconds and a text form with every field', () => {
+    const item = new HistoryItem(data);
+    expect(item.toJson()).toEqual({ ...data, timestamp: data.timestamp.getTime() });
+    expect(String(item)).toBe(
+      'HistoryItem(id: 7, rawValue: WIFI:S:home;;, format: qrCode, contentType: wifi, source: camera, ' +
+        'timestamp: 2024-05-01 09:05:03.000, parsedDataJson: {"ssid":"home"}, isSensitive: true, ' +
+        'isFavorite: false, isCreated: false)',
+    );
+  });
+
+  it('gives the present columns of an insert record, converted', () => {
+    const c = HistoryItemsCompanion.insert({
+      rawValue: 'r',
+      format: 'f',
+      contentType: 'text',
+      source: 'gallery',
+      timestamp: new Date(-1500),
+      isFavorite: true,
+    });
+    expect(c.id.present).toBe(false);
+    expect(c.toColumns()).toEqual({
+      raw_value: 'r',
+      format: 'f',
+      content_type: 'text',
+      source: 'gallery',
+      timestamp: -2,
+      is_favorite: 1,
+    });
+    expect(String(c)).toMatch(
+      /^HistoryItemsCompanion\(id: Value\.absent\(\), rawValue: Value\(r\), .*isFavorite: Value\(true\), isCreated: Value\.absent\(\)\)$/,
+    );
+  });
+
+  it('reports and refuses an insert that misses required values, and inserts nothing', async () => {
+    const { db } = fresh();
+    const partial = new HistoryItemsCompanion({ rawValue: 'r', source: 'camera' });
+    expect(db.historyItems.validateIntegrity(partial, true)).toEqual({
+      dataValid: false,
+      missing: ['format', 'contentType', 'timestamp'],
+    });
+    expect(db.historyItems.validateIntegrity(partial, false).dataValid).toBe(true);
+    expect(db.historyItems.validateIntegrity(scan('ok'), true)).toEqual({ dataValid: true, missing: [] });
+    await expect(db.insertHistoryItem(partial)).rejects.toThrow(/format, contentType, timestamp/);
+    expect(await db.searchHistory('')).toEqual([]);
+  });
+});
+
+describe('statements', () => {
+  it('lists newest first, scans and created codes apart, favourites from both', async () => {
+    const { db } = fresh();
+    const old = await db.insertHistoryItem(scan('old', { timestamp: at('2020-01-01T00:00:00Z') }));
+    const fresher = await db.insertHistoryItem(scan('new', { timestamp: at('2024-01-01T00:00:00Z') }));
+    const made = await db.insertHistoryItem(scan('made', { isCreated: true }));
+    await db.toggleFavorite(old, true);
+    await db.toggleFavorite(made, true);
+
+    const ids = async (list: ReturnType<AppDatabase['watchScanned']>) =>
+      (await collect(list).next()).map((i) => i.id);
+    expect(await ids(db.watchScanned())).toEqual([fresher, old]);
+    expect(await ids(db.watchCreated())).toEqual([made]);
+    expect(await ids(db.watchFavorites())).toEqual([made, old]);
+  });
+
+  it('keeps both scans of the same second', async () => {
+    const { db } = fresh();
+    await db.insertHistoryItem(scan('one', { timestamp: at('2024-05-01T12:00:00.100Z') }));
+    await db.insertHistoryItem(scan('two', { timestamp: at('2024-05-01T12:00:00.800Z') }));
+    const items = await db.searchHistory('');
+    expect(items.map((i) => i.rawValue).sort()).toEqual(['one', 'two']);
+    expect(new Set(items.map((i) => i.timestamp.getTime()))).toEqual(
+      new Set([Date.parse('2024-05-01T12:00:00Z')]),
+    );
+  });
+
+  it('reports what changed, and nothing for an unknown id', async () => {
+    const { db } = fresh();
+    const id = await db.insertHistoryItem(scan('a'));
+    await db.insertHistoryItem(scan('b'));
+    expect(await db.toggleFavorite(id, true)).toBe(true);
+    expect(await db.toggleFavorite(id + 100, true)).toBe(false);
+    expect(await db.deleteItem(id + 100)).toBe(0);
+    expect(await db.deleteItem(id)).toBe(1);
+    expect(await db.clearAllHistory()).toBe(1);
+    expect(await db.clearAllHistory()).toBe(0);
+  });
+
+  it('never reuses an id, even after clearing everything', async () => {
+    const { db } = fresh();
+    const ids = [await db.insertHistoryItem(scan('a')), await db.insertHistoryItem(scan('b'))];
+    await db.deleteItem(ids[1]);
+    await db.clearAllHistory();
+    const next = await db.insertHistoryItem(scan('c'));
+    expect(next).toBeGreaterThan(Math.max(...ids));
+  });
+
+  describe('search', () => {
+    const rows: [string, string][] = [
+      ['WIFI:S:Home;T:WPA;P:secret;;', 'wifi'],
+      ['https://example.com/café', 'url'],
+      ['Crème brûlée', 'text'],
+      ['ÉCOLE', 'text'],
+      ['100% juice', 'product'],
+      ['my_file', 'text'],
+    ];
+
+    it.each([
+      ['a kind name in any ASCII case', 'WIFI', ['WIFI:S:Home;T:WPA;P:secret;;']],
+      ['text in any ASCII case', 'EXAMPLE', ['https://example.com/café']],
+      ['non-ASCII letters only in their own case', 'é', ['https://example.com/café', 'Crème brûlée']],
+      ['"É" not as "é"', 'É', ['ÉCOLE']],
+      ['"_" as any one character', '_', rows.map((r) => r[0])],
+      ['"%" as any text', '%', rows.map((r) => r[0])],
+      ['nothing as everything', '', rows.map((r) => r[0])],
+      ['"y_f" with "_" as a wildcard', 'y_f', ['my_file']],
+      ['the kind name too', 'prod', ['100% juice']],
+      ['a quote as plain text', "' OR 1=1 --", []],
+    ])('finds %s', async (_name, query, expected) => {
+      const { db } = fresh();
+      for (const [rawValue, contentType] of rows) await db.insertHistoryItem(scan(rawValue, { contentType }));
+      const found = await db.searchHistory(query);
+      expect(found.map((i) => i.rawValue).sort()).toEqual([...expected].sort());
+    });
+  });
+});
+
+describe('live lists', () => {
+  it('deliver at once and again after an insert, a favourite change and a delete', async () => {
+    const { db } = fresh();
+    const scans = collect(db.watchScanned());
+    const created = collect(db.watchCreated());
+    const favorites = collect(db.watchFavorites());
+    expect(await scans.next()).toEqual([]);
+
+    const next = scans.next();
+    const id = await db.insertHistoryItem(scan('first'));
+    expect((await next).map((i) => i.rawValue)).toEqual(['first']);
+
+    const made = await db.insertHistoryItem(scan('made', { isCreated: true }));
+    await created.until((list) => list.length === 1);
+    await db.toggleFavorite(made, true);
+    expect((await favorites.until((list) => list.length > 0)).map((i) => i.id)).toEqual([made]);
+    const createdNow = await created.until((list) => list[0]?.isFavorite === true);
+    expect(createdNow.map((i) => i.id)).toEqual([made]);
+
+    await db.deleteItem(id);
+    expect(await scans.until((list) => list.length === 0)).toEqual([]);
+
+    scans.stop();
+    const count = scans.seen.length;
+    await db.insertHistoryItem(scan('after stop'));
+    await db.searchHistory('');
+    expect(scans.seen.length).toBe(count);
+  });
+
+  it('end with the current list after a burst of writes', async () => {
+    const { db } = fresh();
+    const scans = collect(db.watchScanned());
+    await scans.next();
+    await Promise.all(Array.from({ length: 20 }, (_, i) => db.insertHistoryItem(scan(`n${i}`))));
+    await db.searchHistory('');
+    await scans.until((list) => list.length === 20);
+    expect(scans.seen.length).toBeLessThanOrEqual(21);
+  });
+});
+
+describe('shared holders', () => {
+  it('fails until start-up supplies the database, then gives it and its availability', async () => {
+    const store = createStore();
+    expect(() => store.get(databaseProvider)).toThrow(UnimplementedError);
+    const { db } = fresh();
+    store.set(databaseProvider, db);
+    expect(store.get(databaseProvider)).toBe(db);
+
+    const seen: HistoryAvailability[] = [];
+    const stop = store.sub(historyAvailabilityProvider, () =>
+      seen.push(store.get(historyAvailabilityProvider)),
+    );
+    expect(store.get(historyAvailabilityProvider)).toBe('idle');
+    await db.searchHistory('');
+    expect(seen).toEqual(['opening', 'open']);
+    stop();
+  });
+});

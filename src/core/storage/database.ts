@@ -1,0 +1,224 @@
+// The history database: schema, migration and the statements the app runs.
+import { atom } from 'jotai';
+import {
+  type HistoryItem,
+  type HistoryItemsCompanion,
+  HistoryItemsTable,
+  historyColumns,
+} from './history-items';
+import { type ChangeSource, type LiveList, liveList } from './live-list';
+import {
+  createWorkerDriver,
+  DatabaseUnavailableError,
+  type SqliteDriver,
+  type SqlValue,
+} from './sqlite-driver';
+
+export * from './history-items';
+export type { LiveList } from './live-list';
+export { DatabaseUnavailableError, SqliteError } from './sqlite-driver';
+
+/** Where the history stands, for screens. */
+export const HistoryAvailability = ['idle', 'opening', 'open', 'waitingForOtherTab', 'failed'] as const;
+export type HistoryAvailability = (typeof HistoryAvailability)[number];
+
+const table = '"history_items"';
+const allColumns = historyColumns.map((c) => `"${c.name}"`).join(', ');
+// Rows of the same second have no defined order; the id makes it stable (newest insert first).
+const newestFirst = 'ORDER BY "timestamp" DESC, "id" DESC';
+const selectWhere = (condition: string) =>
+  `SELECT ${allColumns} FROM ${table} WHERE ${condition} ${newestFirst}`;
+
+export class AppDatabase {
+  readonly schemaVersion = 1;
+  readonly historyItems = new HistoryItemsTable();
+  private opening: Promise<void> | undefined;
+  private availabilityNow: HistoryAvailability = 'idle';
+  private readonly availabilityListeners = new Set<(a: HistoryAvailability) => void>();
+  private readonly changeListeners = new Set<() => void>();
+
+  constructor(private readonly driver: SqliteDriver) {
+    driver.onStatus?.((status) => {
+      if (status === 'waitingForOtherTab') this.setAvailability('waitingForOtherTab');
+      else if (status === 'opening' && this.availabilityNow !== 'open') this.setAvailability('opening');
+      else if (status === 'failed') this.setAvailability('failed');
+    });
+  }
+
+  get allSchemaEntities(): readonly HistoryItemsTable[] {
+    return [this.historyItems];
+  }
+
+  get availability(): HistoryAvailability {
+    return this.availabilityNow;
+  }
+
+  /** Reports every change of `availability`; gives the function that stops the reports. */
+  onAvailabilityChange(listener: (availability: HistoryAvailability) => void): () => void {
+    this.availabilityListeners.add(listener);
+    return () => this.availabilityListeners.delete(listener);
+  }
+
+  private setAvailability(next: HistoryAvailability): void {
+    if (next === this.availabilityNow) return;
+    this.availabilityNow = next;
+    for (const l of this.availabilityListeners) l(next);
+  }
+
+  /**
+   * A new file (version 0) gets the table; any other stored version is left as it is, since
+   * there are no upgrade steps. Afterwards the file records version 1.
+   */
+  private async migrate(): Promise<void> {
+    this.setAvailability('opening');
+    try {
+      const [row] = await this.driver.all('PRAGMA user_version');
+      const stored = Number(row?.user_version ?? 0);
+      if (stored === 0) {
+        for (const entity of this.allSchemaEntities) await this.driver.run(entity.createStatement);
+      }
+      if (stored !== this.schemaVersion) await this.driver.run(`PRAGMA user_version = ${this.schemaVersion}`);
+      this.setAvailability('open');
+    } catch (e) {
+      this.setAvailability('failed');
+      if (e instanceof DatabaseUnavailableError) throw e;
+      throw DatabaseUnavailableError.because(e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** Opens at the first statement; a failed opening fails this and every later statement. */
+  private ready(): Promise<void> {
+    this.opening ??= this.migrate();
+    return this.opening;
+  }
+
+  private async select(sql: string, params: readonly SqlValue[] = []): Promise<HistoryItem[]> {
+    await this.ready();
+    const rows = await this.driver.all(sql, params);
+    return rows.map((row) => this.historyItems.map(row));
+  }
+
+  private async write(sql: string, params: readonly SqlValue[]) {
+    await this.ready();
+    const result = await this.driver.run(sql, params);
+    for (const l of [...this.changeListeners]) l();
+    return result;
+  }
+
+  private readonly tableChanges: ChangeSource = (onChange) => {
+    this.changeListeners.add(onChange);
+    return () => this.changeListeners.delete(onChange);
+  };
+
+  private watch(sql: string): LiveList<HistoryItem[]> {
+    return liveList(() => this.select(sql), this.tableChanges);
+  }
+
+  /** Inserts the present columns (the others take their defaults); gives the new row's id. */
+  async insertHistoryItem(companion: HistoryItemsCompanion): Promise<number> {
+    this.historyItems.assertInsertable(companion);
+    const columns = Object.entries(companion.toColumns());
+    const names = columns.map(([name]) => `"${name}"`).join(', ');
+    const marks = columns.map(() => '?').join(', ');
+    const { lastInsertRowid } = await this.write(
+      `INSERT INTO ${table} (${names}) VALUES (${marks})`,
+      columns.map(([, value]) => value),
+    );
+    return lastInsertRowid;
+  }
+
+  watchScanned(): LiveList<HistoryItem[]> {
+    return this.watch(selectWhere('"is_created" = 0'));
+  }
+
+  watchCreated(): LiveList<HistoryItem[]> {
+    return this.watch(selectWhere('"is_created" = 1'));
+  }
+
+  watchFavorites(): LiveList<HistoryItem[]> {
+    return this.watch(selectWhere('"is_favorite" = 1'));
+  }
+
+  /**
+   * Rows whose text or content kind contains `query`, by SQLite's LIKE without an escape
+   * character: ASCII letters match in either case, "%" and "_" in the query are wildcards.
+   * The query is always bound as a parameter.
+   */
+  searchHistory(query: string): Promise<HistoryItem[]> {
+    return this.select(selectWhere('"raw_value" LIKE ?1 OR "content_type" LIKE ?1'), [`%${query}%`]);
+  }
+
+  /** True when a row changed. */
+  async toggleFavorite(id: number, isFavorite: boolean): Promise<boolean> {
+    const { changes } = await this.write(`UPDATE ${table} SET "is_favorite" = ? WHERE "id" = ?`, [
+      isFavorite ? 1 : 0,
+      id,
+    ]);
+    return changes > 0;
+  }
+
+  /** Number of rows deleted. */
+  async deleteItem(id: number): Promise<number> {
+    return (await this.write(`DELETE FROM ${table} WHERE "id" = ?`, [id])).changes;
+  }
+
+  /** Number of rows deleted. */
+  async clearAllHistory(): Promise<number> {
+    return (await this.write(`DELETE FROM ${table}`, [])).changes;
+  }
+
+  /** Closes the connection (tests and benchmarks). */
+  async close(): Promise<void> {
+    await this.driver.close?.();
+  }
+}
+
+/** The app's database in the browser: nothing is opened until the first statement. */
+export function createBrowserDatabase(): AppDatabase {
+  return new AppDatabase(createWorkerDriver());
+}
+
+// ---------------------------------------------------------------------------------------------
+// Shared holders
+
+/** Reading a holder that start-up never supplied: a programming error. */
+export class UnimplementedError extends Error {
+  override readonly name = 'UnimplementedError';
+}
+
+const suppliedDatabase = atom<AppDatabase | null>(null);
+
+/**
+ * The app's one database. Start-up supplies it with `store.set(databaseProvider, db)`;
+ * reading it before that fails.
+ */
+export const databaseProvider = atom(
+  (get) => {
+    const db = get(suppliedDatabase);
+    if (!db) throw new UnimplementedError('databaseProvider was read before start-up supplied the database');
+    return db;
+  },
+  (_get, set, db: AppDatabase) => set(suppliedDatabase, db),
+);
+
+const availabilityAtoms = new WeakMap<AppDatabase, ReturnType<typeof availabilityAtomOf>>();
+
+function availabilityAtomOf(db: AppDatabase) {
+  const a = atom<HistoryAvailability>(db.availability);
+  a.onMount = (set) => {
+    set(db.availability);
+    return db.onAvailabilityChange(set);
+  };
+  return a;
+}
+
+/** Whether the history is open, still opening, waiting for another tab, or failed. */
+export const historyAvailabilityProvider = atom((get) => {
+  const db = get(databaseProvider);
+  let a = availabilityAtoms.get(db);
+  if (!a) {
+    a = availabilityAtomOf(db);
+    availabilityAtoms.set(db, a);
+  }
+  return get(a);
+});

@@ -1,0 +1,383 @@
+// The history table: its columns, the row record, the insert record and the conversions
+// between them and SQLite values.
+import type { SqlRow, SqlValue } from './sqlite-protocol';
+
+/** One stored row's fields. */
+export interface HistoryItemData {
+  readonly id: number;
+  readonly rawValue: string;
+  readonly format: string;
+  readonly contentType: string;
+  readonly source: string;
+  readonly timestamp: Date;
+  readonly parsedDataJson: string;
+  readonly isSensitive: boolean;
+  readonly isFavorite: boolean;
+  readonly isCreated: boolean;
+}
+
+export type HistoryField = keyof HistoryItemData;
+
+type ColumnKind = 'integer' | 'text' | 'boolean' | 'dateTime';
+
+export interface HistoryColumn {
+  readonly field: HistoryField;
+  readonly name: string;
+  readonly sqlType: 'INTEGER' | 'TEXT';
+  readonly kind: ColumnKind;
+  /** SQL text of the default, when the column has one. */
+  readonly defaultSql?: string;
+  readonly constraint?: string;
+  /** An insert must give a value (no default, not assigned by SQLite). */
+  readonly requiredOnInsert: boolean;
+}
+
+const flag = (name: string, field: HistoryField): HistoryColumn => ({
+  field,
+  name,
+  sqlType: 'INTEGER',
+  kind: 'boolean',
+  defaultSql: '0',
+  constraint: `CHECK ("${name}" IN (0, 1))`,
+  requiredOnInsert: false,
+});
+
+const required = (name: string, field: HistoryField, kind: ColumnKind): HistoryColumn => ({
+  field,
+  name,
+  sqlType: kind === 'text' ? 'TEXT' : 'INTEGER',
+  kind,
+  requiredOnInsert: true,
+});
+
+export const historyColumns: readonly HistoryColumn[] = [
+  {
+    field: 'id',
+    name: 'id',
+    sqlType: 'INTEGER',
+    kind: 'integer',
+    constraint: 'PRIMARY KEY AUTOINCREMENT',
+    requiredOnInsert: false,
+  },
+  required('raw_value', 'rawValue', 'text'),
+  required('format', 'format', 'text'),
+  required('content_type', 'contentType', 'text'),
+  required('source', 'source', 'text'),
+  required('timestamp', 'timestamp', 'dateTime'),
+  {
+    field: 'parsedDataJson',
+    name: 'parsed_data_json',
+    sqlType: 'TEXT',
+    kind: 'text',
+    defaultSql: "'{}'",
+    requiredOnInsert: false,
+  },
+  flag('is_sensitive', 'isSensitive'),
+  flag('is_favorite', 'isFavorite'),
+  flag('is_created', 'isCreated'),
+];
+
+// ---------------------------------------------------------------------------------------------
+// Encodings
+
+/** Whole seconds since the epoch, rounded towards negative infinity (so before 1970 too). */
+export function toEpochSeconds(time: Date): number {
+  const ms = time.getTime();
+  if (!Number.isFinite(ms)) throw new RangeError('The timestamp is not a valid date');
+  return Math.floor(ms / 1000);
+}
+
+function toSql(kind: ColumnKind, value: unknown): SqlValue {
+  switch (kind) {
+    case 'boolean':
+      return value ? 1 : 0;
+    case 'dateTime':
+      return toEpochSeconds(value as Date);
+    default:
+      return value as SqlValue;
+  }
+}
+
+function fromSql(kind: ColumnKind, value: SqlValue): unknown {
+  switch (kind) {
+    case 'boolean':
+      return Number(value) !== 0;
+    case 'dateTime':
+      return new Date(Number(value) * 1000);
+    case 'integer':
+      return Number(value);
+    default:
+      return typeof value === 'string'
+        ? value
+        : value instanceof Uint8Array
+          ? new TextDecoder().decode(value)
+          : String(value);
+  }
+}
+
+const pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
+
+/** Local date-time as "2024-05-01 14:03:09.000". */
+export function formatLocalDateTime(time: Date): string {
+  if (!Number.isFinite(time.getTime())) return 'Invalid Date';
+  const y = time.getFullYear();
+  return (
+    `${y < 0 ? '-' : ''}${pad(y, 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())} ` +
+    `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}.${pad(time.getMilliseconds(), 3)}`
+  );
+}
+
+const fieldText = (value: unknown) => (value instanceof Date ? formatLocalDateTime(value) : String(value));
+
+// ---------------------------------------------------------------------------------------------
+// Row record
+
+export class HistoryItem implements HistoryItemData {
+  readonly id: number;
+  readonly rawValue: string;
+  readonly format: string;
+  readonly contentType: string;
+  readonly source: string;
+  readonly timestamp: Date;
+  readonly parsedDataJson: string;
+  readonly isSensitive: boolean;
+  readonly isFavorite: boolean;
+  readonly isCreated: boolean;
+
+  constructor(data: HistoryItemData) {
+    this.id = data.id;
+    this.rawValue = data.rawValue;
+    this.format = data.format;
+    this.contentType = data.contentType;
+    this.source = data.source;
+    this.timestamp = new Date(data.timestamp.getTime());
+    this.parsedDataJson = data.parsedDataJson;
+    this.isSensitive = data.isSensitive;
+    this.isFavorite = data.isFavorite;
+    this.isCreated = data.isCreated;
+    Object.freeze(this);
+  }
+
+  copyWith(changes: Partial<HistoryItemData>): HistoryItem {
+    return new HistoryItem({ ...this, ...changes });
+  }
+
+  /** All ten fields equal; times compare as instants. */
+  equals(other: unknown): boolean {
+    if (!(other instanceof HistoryItem)) return false;
+    return historyColumns.every(({ field }) => {
+      const a = this[field];
+      const b = other[field];
+      return a instanceof Date && b instanceof Date ? a.getTime() === b.getTime() : a === b;
+    });
+  }
+
+  hashCode(): number {
+    let h = 17;
+    for (const { field } of historyColumns) {
+      const v = this[field];
+      const s = v instanceof Date ? String(v.getTime()) : String(v);
+      for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
+      h = (Math.imul(h, 31) + 0x9e37) | 0;
+    }
+    return h >>> 0;
+  }
+
+  /** Plain form; "timestamp" in milliseconds since the epoch. */
+  toJson(): Omit<HistoryItemData, 'timestamp'> & { timestamp: number } {
+    return {
+      id: this.id,
+      rawValue: this.rawValue,
+      format: this.format,
+      contentType: this.contentType,
+      source: this.source,
+      timestamp: this.timestamp.getTime(),
+      parsedDataJson: this.parsedDataJson,
+      isSensitive: this.isSensitive,
+      isFavorite: this.isFavorite,
+      isCreated: this.isCreated,
+    };
+  }
+
+  toString(): string {
+    return `HistoryItem(${historyColumns.map(({ field }) => `${field}: ${fieldText(this[field])}`).join(', ')})`;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Insert record
+
+/** A column value that is either given or left out. */
+export class Value<T> {
+  private constructor(
+    readonly present: boolean,
+    private readonly given?: T,
+  ) {}
+  static of<T>(value: T): Value<T> {
+    return new Value(true, value);
+  }
+  static absent<T>(): Value<T> {
+    return new Value<T>(false);
+  }
+  get value(): T {
+    if (!this.present) throw new Error('The value is absent');
+    return this.given as T;
+  }
+  toString(): string {
+    return this.present ? `Value(${fieldText(this.given)})` : 'Value.absent()';
+  }
+}
+
+export interface HistoryInsert {
+  readonly rawValue: string;
+  readonly format: string;
+  readonly contentType: string;
+  readonly source: string;
+  readonly timestamp: Date;
+  readonly parsedDataJson?: string;
+  readonly isSensitive?: boolean;
+  readonly isFavorite?: boolean;
+  readonly isCreated?: boolean;
+}
+
+type CompanionValues = { readonly [K in HistoryField]: Value<HistoryItemData[K]> };
+
+/** A set of column values for an insert or an update; a field left out is absent. */
+export class HistoryItemsCompanion implements CompanionValues {
+  readonly id: Value<number>;
+  readonly rawValue: Value<string>;
+  readonly format: Value<string>;
+  readonly contentType: Value<string>;
+  readonly source: Value<string>;
+  readonly timestamp: Value<Date>;
+  readonly parsedDataJson: Value<string>;
+  readonly isSensitive: Value<boolean>;
+  readonly isFavorite: Value<boolean>;
+  readonly isCreated: Value<boolean>;
+
+  constructor(values: Partial<HistoryItemData> = {}) {
+    const v = <K extends HistoryField>(k: K): Value<HistoryItemData[K]> =>
+      values[k] === undefined ? Value.absent() : Value.of(values[k] as HistoryItemData[K]);
+    this.id = v('id');
+    this.rawValue = v('rawValue');
+    this.format = v('format');
+    this.contentType = v('contentType');
+    this.source = v('source');
+    this.timestamp = v('timestamp');
+    this.parsedDataJson = v('parsedDataJson');
+    this.isSensitive = v('isSensitive');
+    this.isFavorite = v('isFavorite');
+    this.isCreated = v('isCreated');
+    Object.freeze(this);
+  }
+
+  /** The insert form: the five required fields, the others optional; `id` is always absent. */
+  static insert(values: HistoryInsert): HistoryItemsCompanion {
+    const {
+      rawValue,
+      format,
+      contentType,
+      source,
+      timestamp,
+      parsedDataJson,
+      isSensitive,
+      isFavorite,
+      isCreated,
+    } = values;
+    return new HistoryItemsCompanion({
+      rawValue,
+      format,
+      contentType,
+      source,
+      timestamp,
+      parsedDataJson,
+      isSensitive,
+      isFavorite,
+      isCreated,
+    });
+  }
+
+  /** The present values only, keyed by SQL column name, converted for SQLite. */
+  toColumns(): Record<string, SqlValue> {
+    const out: Record<string, SqlValue> = {};
+    for (const { field, name, kind } of historyColumns) {
+      const value = this[field] as Value<unknown>;
+      if (value.present) out[name] = toSql(kind, value.value);
+    }
+    return out;
+  }
+
+  toString(): string {
+    return `HistoryItemsCompanion(${historyColumns.map(({ field }) => `${field}: ${this[field]}`).join(', ')})`;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Table description
+
+export class InvalidDataError extends Error {
+  override readonly name = 'InvalidDataError';
+}
+
+export interface VerificationResult {
+  readonly dataValid: boolean;
+  /** Fields an insert must give but that are absent. */
+  readonly missing: readonly HistoryField[];
+}
+
+export class HistoryItemsTable {
+  readonly actualTableName = 'history_items';
+  readonly columns = historyColumns;
+  readonly primaryKey: ReadonlySet<HistoryField> = new Set<HistoryField>(['id']);
+
+  constructor(readonly aliasedName = 'history_items') {}
+
+  /** The table's definition; created only when it doesn't exist yet. */
+  get createStatement(): string {
+    const defs = historyColumns.map((c) =>
+      [`"${c.name}"`, c.sqlType, 'NOT NULL', c.defaultSql && `DEFAULT ${c.defaultSql}`, c.constraint]
+        .filter(Boolean)
+        .join(' '),
+    );
+    return `CREATE TABLE IF NOT EXISTS "${this.actualTableName}" (${defs.join(', ')})`;
+  }
+
+  validateIntegrity(companion: HistoryItemsCompanion, isInserting = false): VerificationResult {
+    const missing = isInserting
+      ? historyColumns.filter((c) => c.requiredOnInsert && !companion[c.field].present).map((c) => c.field)
+      : [];
+    return { dataValid: missing.length === 0, missing };
+  }
+
+  /** Refuses an insert that lacks a required value, naming the fields. */
+  assertInsertable(companion: HistoryItemsCompanion): void {
+    const { missing } = this.validateIntegrity(companion, true);
+    if (missing.length > 0) {
+      throw new InvalidDataError(`A history row cannot be inserted without ${missing.join(', ')}`);
+    }
+  }
+
+  /** A row record from a result row; a NULL or missing column is an error. */
+  map(row: SqlRow, tablePrefix?: string): HistoryItem {
+    const get = (name: string): SqlValue => {
+      const key = tablePrefix ? `${tablePrefix}.${name}` : name;
+      const value = row[key];
+      if (value === null || value === undefined) {
+        throw new InvalidDataError(`Column "${key}" of ${this.actualTableName} is NULL`);
+      }
+      return value;
+    };
+    return new HistoryItem({
+      id: fromSql('integer', get('id')) as number,
+      rawValue: fromSql('text', get('raw_value')) as string,
+      format: fromSql('text', get('format')) as string,
+      contentType: fromSql('text', get('content_type')) as string,
+      source: fromSql('text', get('source')) as string,
+      timestamp: fromSql('dateTime', get('timestamp')) as Date,
+      parsedDataJson: fromSql('text', get('parsed_data_json')) as string,
+      isSensitive: fromSql('boolean', get('is_sensitive')) as boolean,
+      isFavorite: fromSql('boolean', get('is_favorite')) as boolean,
+      isCreated: fromSql('boolean', get('is_created')) as boolean,
+    });
+  }
+}

@@ -1,0 +1,217 @@
+// The adapter the database speaks to: the worker in the browser, or the same wasm build in
+// memory for Node and tests.
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { executeStatement } from './sqlite-exec';
+import {
+  type ConnectionStatus,
+  isStatusMessage,
+  type SqlRow,
+  type SqlValue,
+  type StatementError,
+  type StatementResult,
+  unavailableMessage,
+  type WorkerMessage,
+} from './sqlite-protocol';
+
+export type { ConnectionStatus, SqlRow, SqlValue, StatementResult } from './sqlite-protocol';
+
+export interface RunResult {
+  readonly changes: number;
+  readonly lastInsertRowid: number;
+}
+
+export interface SqliteDriver {
+  /** Runs a statement that changes rows. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** Runs a query and gives its rows. */
+  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Reports changes of the connection's state; gives the function that stops the reports. */
+  onStatus?(listener: (status: ConnectionStatus) => void): () => void;
+  /** Closes the connection (tests and benchmarks; the app keeps its connection for its lifetime). */
+  close?(): Promise<void>;
+}
+
+/** The database could not be opened; every statement fails with this, nothing is deleted. */
+export class DatabaseUnavailableError extends Error {
+  override readonly name = 'DatabaseUnavailableError';
+  static because(reason: string): DatabaseUnavailableError {
+    return new DatabaseUnavailableError(unavailableMessage(reason));
+  }
+}
+
+/** A statement failed inside SQLite (constraint, syntax...). */
+export class SqliteError extends Error {
+  override readonly name = 'SqliteError';
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function reviveError(error: StatementError): Error {
+  return error.unavailable ? new DatabaseUnavailableError(error.message) : new SqliteError(error.message);
+}
+
+/** Adds `run` and `all` over a function that executes one statement. */
+function driverOver(
+  execute: (sql: string, params: readonly SqlValue[]) => Promise<StatementResult>,
+  extra: Pick<SqliteDriver, 'onStatus' | 'close'>,
+): SqliteDriver {
+  return {
+    run: (sql, params = []) =>
+      execute(sql, params).then(({ changes, lastInsertRowid }) => ({ changes, lastInsertRowid })),
+    all: (sql, params = []) => execute(sql, params).then((r) => r.rows),
+    ...extra,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Browser: one worker owns the connection.
+
+let persistenceAsked = false;
+
+/** Asks once that the browser never evicts the history under storage pressure. */
+function askPersistentStorage(): void {
+  if (persistenceAsked) return;
+  persistenceAsked = true;
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (!storage?.persist) return;
+  void storage
+    .persisted()
+    .then((already) => (already ? true : storage.persist()))
+    .catch(() => false);
+}
+
+/**
+ * The browser driver. The worker, and with it the database file, is created at the first
+ * statement; statements go to it in call order and it runs them in arrival order.
+ */
+export function createWorkerDriver(): SqliteDriver {
+  let worker: Worker | undefined;
+  let nextId = 1;
+  let fatal: Error | undefined;
+  let opened = false;
+  const pending = new Map<number, { resolve: (r: StatementResult) => void; reject: (e: Error) => void }>();
+  const listeners = new Set<(status: ConnectionStatus) => void>();
+
+  const report = (status: ConnectionStatus) => {
+    if (status === 'open') opened = true;
+    for (const l of listeners) l(status);
+  };
+
+  const failAll = (error: Error) => {
+    fatal = error;
+    for (const p of pending.values()) p.reject(error);
+    pending.clear();
+    report('failed');
+  };
+
+  const receive = (message: WorkerMessage) => {
+    if (isStatusMessage(message)) {
+      report(message.status);
+      return;
+    }
+    const p = pending.get(message.id);
+    if (!p) return;
+    pending.delete(message.id);
+    if ('error' in message) p.reject(reviveError(message.error));
+    else p.resolve(message);
+  };
+
+  const start = (): Worker => {
+    askPersistentStorage();
+    const w = new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'zanvo-sqlite',
+    });
+    w.onmessage = (e: MessageEvent<WorkerMessage>) => receive(e.data);
+    w.onerror = (e: ErrorEvent) => {
+      // Before the database is open this is a worker that cannot start: nothing will ever run.
+      if (opened) return;
+      e.preventDefault();
+      failAll(
+        DatabaseUnavailableError.because(`the storage worker could not start (${e.message || 'load error'})`),
+      );
+    };
+    w.onmessageerror = () =>
+      failAll(DatabaseUnavailableError.because('the storage worker sent an unreadable answer'));
+    report('opening');
+    return w;
+  };
+
+  const execute = (sql: string, params: readonly SqlValue[]): Promise<StatementResult> => {
+    if (fatal) return Promise.reject(fatal);
+    if (typeof Worker === 'undefined') {
+      return Promise.reject(DatabaseUnavailableError.because('this browser cannot run background workers'));
+    }
+    worker ??= start();
+    const id = nextId++;
+    const w = worker;
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve, reject });
+      w.postMessage({ id, sql, params });
+    });
+  };
+
+  return driverOver(execute, {
+    onStatus: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Node and tests: the same wasm build, in memory.
+
+let sqliteModule: Promise<Sqlite3Static> | undefined;
+
+function loadSqlite(): Promise<Sqlite3Static> {
+  // Loaded on demand so that the app's own bundle never carries a second copy of the engine.
+  sqliteModule ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default());
+  return sqliteModule;
+}
+
+export interface MemoryDriverOptions {
+  /**
+   * A path in the engine's in-memory file system (default ":memory:"). A path whose folder does
+   * not exist cannot be opened, like a missing documents folder.
+   */
+  readonly filename?: string;
+}
+
+/** A fresh database on the wasm build, held in memory; opened at the first statement. */
+export function openMemoryDriver(options: MemoryDriverOptions = {}): SqliteDriver {
+  const filename = options.filename ?? ':memory:';
+  let connection: Promise<{ sqlite3: Sqlite3Static; db: Database }> | undefined;
+  let closed = false;
+
+  const open = () => {
+    connection ??= loadSqlite()
+      .then((sqlite3) => ({ sqlite3, db: new sqlite3.oo1.DB(filename, 'c') }))
+      .catch((e: unknown) => {
+        throw DatabaseUnavailableError.because(reasonOf(e));
+      });
+    return connection;
+  };
+
+  // Every statement waits on the same promise, so they run in call order.
+  const execute = (sql: string, params: readonly SqlValue[]) =>
+    open().then(({ sqlite3, db }) => {
+      if (closed) throw new SqliteError('The database is closed');
+      try {
+        return executeStatement(sqlite3, db, sql, params);
+      } catch (e) {
+        throw new SqliteError(reasonOf(e));
+      }
+    });
+
+  return driverOver(execute, {
+    close: async () => {
+      if (!connection || closed) return;
+      closed = true;
+      const { db } = await connection.catch(() => ({ db: undefined }));
+      db?.close();
+    },
+  });
+}

@@ -1,0 +1,95 @@
+// The one door through which screens read and write the history.
+import { atom } from 'jotai';
+import {
+  type AppDatabase,
+  databaseProvider,
+  type HistoryItem,
+  HistoryItemsCompanion,
+  type LiveList,
+} from '../../../core/storage/database';
+import type { ScanResultModel } from '../../recognition/scan-result-model';
+
+/** Format stored for every created code. */
+export const createdCodeFormat = 'QR_CODE';
+
+export class HistoryRepository {
+  constructor(private readonly db: AppDatabase) {}
+
+  /**
+   * Stores a scan. Gives the new row's id, or `undefined` when anything failed: a save never
+   * raises, the caller decides what a failed save means.
+   */
+  async saveScanned(model: ScanResultModel): Promise<number | undefined> {
+    try {
+      return await this.db.insertHistoryItem(
+        HistoryItemsCompanion.insert({
+          rawValue: model.rawValue,
+          format: model.format,
+          contentType: model.contentType,
+          source: model.source,
+          timestamp: model.timestamp,
+          parsedDataJson: JSON.stringify(model.parsedData),
+          isSensitive: model.isSensitive,
+          isCreated: false,
+        }),
+      );
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Stores a created code under its category name (callers pass "text" when none was chosen).
+   * Gives the new row's id, or `undefined` when anything failed.
+   */
+  async saveCreated(contentType: string, rawValue: string): Promise<number | undefined> {
+    try {
+      return await this.db.insertHistoryItem(
+        HistoryItemsCompanion.insert({
+          rawValue,
+          format: createdCodeFormat,
+          contentType,
+          source: 'camera',
+          timestamp: new Date(),
+          parsedDataJson: '{}',
+          isCreated: true,
+        }),
+      );
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Sets the flag to the value given (nothing is flipped here); an unknown id changes nothing. */
+  async toggleFavorite(id: number, isFavorite: boolean): Promise<void> {
+    await this.db.toggleFavorite(id, isFavorite);
+  }
+
+  search(query: string): Promise<HistoryItem[]> {
+    return this.db.searchHistory(query);
+  }
+
+  async deleteItem(id: number): Promise<void> {
+    await this.db.deleteItem(id);
+  }
+
+  /** Deletes every row, scanned and created, favourites included. */
+  async clearAll(): Promise<void> {
+    await this.db.clearAllHistory();
+  }
+
+  watchScanned(): LiveList<HistoryItem[]> {
+    return this.db.watchScanned();
+  }
+
+  watchCreated(): LiveList<HistoryItem[]> {
+    return this.db.watchCreated();
+  }
+
+  watchFavorites(): LiveList<HistoryItem[]> {
+    return this.db.watchFavorites();
+  }
+}
+
+/** One repository on the app's database for the life of the process. */
+export const historyRepositoryProvider = atom((get) => new HistoryRepository(get(databaseProvider)));
