@@ -1,22 +1,56 @@
-import { AppLocalizationsContext, lookupAppLocalizations } from './l10n/app-localizations';
-import './theme.css';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo } from 'react';
+import { settingsProvider } from '../features/settings/presentation/settings-providers';
+import { OverlayProvider } from '../ui/overlay-host';
+import { AppLocalizationsContext, lookupAppLocalizations, resolveLanguage } from './l10n/app-localizations';
+import { RouteStack } from './route-stack';
+import { useRouterState } from './router';
+import { ShellScreen } from './shell-screen';
+import { applyBrightness, resolveBrightness, usePlatformBrightness } from './theme';
+import { UpdatePrompt } from './update-prompt';
 
-// Placeholder shell: four titled tabs. The real frame (router, settings, themes) replaces it.
+function useDeviceLanguages(): readonly string[] {
+  return useMemo(() => {
+    const nav = globalThis.navigator;
+    return nav?.languages?.length ? nav.languages : nav?.language ? [nav.language] : [];
+  }, []);
+}
+
+/** The root view: theme and language from the settings, the shell and the pages above it. */
 export function ZanvoApp() {
-  const l10n = lookupAppLocalizations('en');
-  const tabs = [l10n.tabScan, l10n.tabCreate, l10n.tabHistory, l10n.tabSettings];
+  const settings = useAtomValue(settingsProvider);
+  const platformBrightness = usePlatformBrightness();
+  const brightness = resolveBrightness(settings.themeMode, platformBrightness);
+  const deviceLanguages = useDeviceLanguages();
+  const language = resolveLanguage(settings.locale, deviceLanguages);
+  const l10n = useMemo(() => lookupAppLocalizations(language), [language]);
+  const { overlays } = useRouterState();
+
+  useEffect(() => applyBrightness(brightness), [brightness]);
+  useEffect(() => {
+    const root = document.documentElement;
+    root.lang = language;
+    root.dir = language === 'ar' ? 'rtl' : 'ltr';
+    document.title = l10n.appTitle;
+  }, [language, l10n]);
+
   return (
     <AppLocalizationsContext.Provider value={l10n}>
-      <main data-testid="shell">
-        <h1>{l10n.appTitle}</h1>
-        <nav aria-label="Tabs">
-          {tabs.map((t) => (
-            <button key={t} type="button">
-              {t}
-            </button>
-          ))}
-        </nav>
-      </main>
+      <div
+        className="app-column"
+        dir={language === 'ar' ? 'rtl' : 'ltr'}
+        lang={language}
+        data-tab-bar={overlays.length === 0 ? 'shown' : 'covered'}
+        data-testid="app"
+      >
+        <OverlayProvider>
+          <div className="app-shell-layer" inert={overlays.length > 0}>
+            <ShellScreen />
+          </div>
+          <RouteStack />
+          <UpdatePrompt />
+        </OverlayProvider>
+      </div>
     </AppLocalizationsContext.Provider>
   );
 }

@@ -59,3 +59,25 @@ export function useAppLocalizations(): AppLocalizations {
 }
 
 export const isArabic = (l10n: AppLocalizations): boolean => l10n.localeName === 'ar';
+
+const languageCode = (tag: string): string => tag.split(/[-_]/)[0].toLowerCase();
+
+/** True for "ar" and "en" with any region or script. */
+export function isSupportedLanguage(tag: string): boolean {
+  return (supportedLanguages as readonly string[]).includes(languageCode(tag));
+}
+
+/**
+ * The language to show: the setting's language if it is supported, else the first of the
+ * device's preferred languages that is; when nothing matches, the first supported one (Arabic).
+ */
+export function resolveLanguage(
+  setting: string | null,
+  deviceLanguages: readonly string[],
+): SupportedLanguage {
+  const requested = setting ? [setting] : deviceLanguages;
+  for (const tag of requested) {
+    if (isSupportedLanguage(tag)) return languageCode(tag) as SupportedLanguage;
+  }
+  return supportedLanguages[0];
+}

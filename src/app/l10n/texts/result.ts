@@ -24,7 +24,6 @@ export const resultEn = {
   actionSharedAsCopy: "Sharing isn't available here, so the text was copied to the clipboard.",
 
   // Title bar and badge
-  resultBack: 'Back',
   resultFavorite: 'Favorite',
   resultRemoveFavorite: 'Remove Favorite',
   resultTypeUrl: 'URL / Website',
@@ -112,7 +111,6 @@ export const resultAr: TextTable<typeof resultEn> = {
     (hasPassword ? '؛ يمكنك نسخ كلمة المرور من هذه الشاشة.' : '.'),
   actionSharedAsCopy: 'المشاركة غير متاحة هنا، لذا نُسخ النص إلى الحافظة.',
 
-  resultBack: 'رجوع',
   resultFavorite: 'إضافة للمفضلة',
   resultRemoveFavorite: 'إزالة من المفضلة',
   resultTypeUrl: 'رابط / موقع',

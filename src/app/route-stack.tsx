@@ -1,0 +1,39 @@
+import { Suspense } from 'react';
+import { SettingsScreen } from '../features/settings/presentation/settings-screen';
+import { AppBarBackContext } from '../ui/app-bar';
+import { useAppLocalizations } from './l10n/app-localizations';
+import { type OverlayRoute, useRouter, useRouterState } from './router';
+import { lazyScreen } from './screens';
+import './route-stack.css';
+
+const ResultScreen = lazyScreen<{ result: unknown }>('result');
+
+/** The pages above the shell ("/result", "/settings-page"); only the top one is interactive. */
+export function RouteStack() {
+  const { overlays } = useRouterState();
+  return (
+    <>
+      {overlays.map((route, index) => (
+        <RoutePage key={route.key} route={route} top={index === overlays.length - 1} />
+      ))}
+    </>
+  );
+}
+
+function RoutePage({ route, top }: { route: OverlayRoute; top: boolean }) {
+  const router = useRouter();
+  const l10n = useAppLocalizations();
+  return (
+    <section className="route-page" inert={!top} data-testid={`route.${route.location.slice(1)}`}>
+      <AppBarBackContext.Provider value={{ onBack: () => router.pop(), label: l10n.navBack }}>
+        <Suspense fallback={null}>
+          {route.location === '/settings-page' ? (
+            <SettingsScreen />
+          ) : ResultScreen ? (
+            <ResultScreen result={route.payload} />
+          ) : null}
+        </Suspense>
+      </AppBarBackContext.Provider>
+    </section>
+  );
+}

@@ -1,0 +1,11 @@
+export { AppBar } from './app-bar';
+export { BottomSheet, SheetTitle, useShowBottomSheet } from './bottom-sheet';
+export { Button, type ButtonProps, type ButtonVariant } from './button';
+export { Card } from './card';
+export { Dialog, DialogContent, useShowDialog } from './dialog';
+export { Dropdown, type DropdownItem } from './dropdown';
+export type { CloseModal, ModalOptions } from './modal-host';
+export { type MessageOptions, OverlayProvider, useShowMessage } from './overlay-host';
+export { type Segment, SegmentedControl } from './segmented-control';
+export { Switch } from './switch';
+export { TextField } from './text-field';

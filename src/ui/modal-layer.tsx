@@ -1,0 +1,95 @@
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { useOverlayApi } from './overlay-host';
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+// Open modals, bottom first: only the top one answers Escape and keeps the focus.
+const openStack: symbol[] = [];
+
+export function focusableIn(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]'));
+}
+
+/** Focus trap, Escape, inert background and focus return for one modal panel. */
+export function useModal(panel: RefObject<HTMLElement | null>, onDismiss: () => void): void {
+  const api = useOverlayApi();
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+
+  useEffect(() => {
+    const id = Symbol('modal');
+    openStack.push(id);
+    const unregister = api.registerModal();
+    const previous = document.activeElement as HTMLElement | null;
+    const root = panel.current;
+    if (root && !root.hasAttribute('aria-label') && !root.hasAttribute('aria-labelledby')) {
+      // Name the panel after its visible title.
+      const title = root.querySelector<HTMLElement>('[data-modal-title]');
+      if (title) {
+        title.id ||= `modal-title-${Math.random().toString(36).slice(2)}`;
+        root.setAttribute('aria-labelledby', title.id);
+      }
+    }
+    if (root) {
+      const first = root.querySelector<HTMLElement>('[data-autofocus]') ?? focusableIn(root)[0] ?? root;
+      first.focus({ preventScroll: true });
+    }
+    const onKey = (event: KeyboardEvent) => {
+      if (openStack[openStack.length - 1] !== id || !root) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        dismiss.current();
+      } else if (event.key === 'Tab') {
+        const items = focusableIn(root);
+        if (items.length === 0) {
+          event.preventDefault();
+          root.focus();
+          return;
+        }
+        const first = items[0];
+        const last = items[items.length - 1];
+        const active = document.activeElement;
+        if (event.shiftKey && (active === first || !root.contains(active))) {
+          event.preventDefault();
+          last.focus();
+        } else if (!event.shiftKey && (active === last || !root.contains(active))) {
+          event.preventDefault();
+          first.focus();
+        }
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      openStack.splice(openStack.indexOf(id), 1);
+      unregister();
+      if (previous?.isConnected) previous.focus({ preventScroll: true });
+    };
+  }, [api, panel]);
+}
+
+/** The dimmed layer behind a modal; a tap on it (not on the panel) dismisses. */
+export function Scrim({
+  className,
+  onDismiss,
+  children,
+}: {
+  className: string;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: pointer convenience; Escape is the keyboard path
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is handled by the modal's focus trap
+    <div
+      className={`ui-scrim ${className}`}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onDismiss();
+      }}
+    >
+      {children}
+    </div>
+  );
+}

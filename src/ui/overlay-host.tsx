@@ -1,0 +1,99 @@
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { SnackBarView } from './snack-bar';
+import './overlay.css';
+
+export interface OverlayApi {
+  /** Adds a view above the app; returns a function that removes it. */
+  add(render: () => ReactNode): () => void;
+  /** Counts an open modal; the app below is inert while any is open. */
+  registerModal(): () => void;
+  showMessage(text: string, options?: MessageOptions): void;
+  /** The element overlays render into (for portals); null before the first commit. */
+  container: HTMLElement | null;
+}
+
+export interface MessageOptions {
+  /** How long the message stays, in milliseconds (4 s by default). */
+  duration?: number;
+}
+
+const OverlayContext = createContext<OverlayApi | null>(null);
+
+export function useOverlayApi(): OverlayApi {
+  const api = useContext(OverlayContext);
+  if (!api) throw new Error('Overlay hooks need an <OverlayProvider> above them');
+  return api;
+}
+
+interface Message {
+  readonly key: number;
+  readonly text: string;
+  readonly duration: number;
+}
+
+/**
+ * Hosts dialogs, sheets and transient messages above `children`, inside the same column, so
+ * they share the app's direction, theme and state; the content is made inert under a modal.
+ */
+export function OverlayProvider({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<readonly { key: number; render: () => ReactNode }[]>([]);
+  const [modals, setModals] = useState(0);
+  const [message, setMessage] = useState<Message | null>(null);
+  const nextKey = useRef(1);
+  const [container, setContainer] = useState<HTMLElement | null>(null);
+
+  const add = useCallback((render: () => ReactNode) => {
+    const key = nextKey.current++;
+    setEntries((list) => [...list, { key, render }]);
+    return () => setEntries((list) => list.filter((e) => e.key !== key));
+  }, []);
+
+  const registerModal = useCallback(() => {
+    setModals((n) => n + 1);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      setModals((n) => n - 1);
+    };
+  }, []);
+
+  const showMessage = useCallback((text: string, options?: MessageOptions) => {
+    setMessage({ key: nextKey.current++, text, duration: options?.duration ?? 4000 });
+  }, []);
+
+  const api = useMemo<OverlayApi>(
+    () => ({ add, registerModal, showMessage, container }),
+    [add, registerModal, showMessage, container],
+  );
+
+  return (
+    <OverlayContext.Provider value={api}>
+      <div className="ui-app-content" inert={modals > 0}>
+        {children}
+      </div>
+      <div className="ui-overlays" ref={setContainer}>
+        {entries.map((e) => (
+          <OverlayEntry key={e.key} render={e.render} />
+        ))}
+        {message && (
+          <SnackBarView
+            key={message.key}
+            text={message.text}
+            duration={message.duration}
+            onDone={() => setMessage((m) => (m?.key === message.key ? null : m))}
+          />
+        )}
+      </div>
+    </OverlayContext.Provider>
+  );
+}
+
+function OverlayEntry({ render }: { render: () => ReactNode }) {
+  return <>{render()}</>;
+}
+
+/** `showMessage(text)`: a transient message floating at the bottom of the screen. */
+export function useShowMessage(): (text: string, options?: MessageOptions) => void {
+  return useOverlayApi().showMessage;
+}
