@@ -164,10 +164,17 @@ async function dispatch(action: ScanAction, result: ScanResultModel, context: Ac
   }
 }
 
-/** Shares `text`; where the browser has no share sheet the text is copied, and the user told so. */
+/**
+ * Shares `text`; where the browser has no share sheet the text is copied, and the user told so.
+ * Never fails: a share sheet error ends in the no-app message.
+ */
 async function shareTextFrom(context: ActionContext, text: string): Promise<void> {
-  const outcome = await context.shareText(text);
-  if (outcome === 'copied' && context.isMounted()) context.showMessage(context.l10n.actionSharedAsCopy);
+  try {
+    const outcome = await context.shareText(text);
+    if (outcome === 'copied' && context.isMounted()) context.showMessage(context.l10n.actionSharedAsCopy);
+  } catch {
+    showNoAppDialog(context);
+  }
 }
 
 async function launchUrl(link: string, context: ActionContext): Promise<boolean> {

@@ -1,0 +1,168 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppDatabase } from '../../../core/storage/database';
+import { openMemoryDriver } from '../../../core/storage/sqlite-driver';
+import { HistoryRepository } from '../../history/data/history-repository';
+import { type ParsedData, type ScanContentType, ScanResultModel } from '../../recognition/scan-result-model';
+import {
+  codePointLabel,
+  getExtractedValue,
+  inspectLink,
+  ResultSaver,
+  splitHiddenCharacters,
+} from './result-values';
+
+const model = (contentType: ScanContentType, parsedData: ParsedData, rawValue = 'RAW') =>
+  new ScanResultModel({
+    rawValue,
+    format: 'qrCode',
+    contentType,
+    source: 'camera',
+    timestamp: new Date(2025, 0, 1),
+    parsedData,
+  });
+
+describe('getExtractedValue', () => {
+  it.each<[string, ScanContentType, ParsedData, string]>([
+    ['url field', 'url', { url: 'https://a.example' }, 'https://a.example'],
+    ['url without fields', 'url', {}, 'RAW'],
+    ['phone number, not the display form', 'phone', { number: '+1 555', displayNumber: '+1555' }, '+1 555'],
+    ['sms with body', 'sms', { recipient: '+123', body: 'Hi there' }, '+123: Hi there'],
+    ['sms recipient only', 'sms', { recipient: '+123', body: '' }, '+123'],
+    ['sms with neither', 'sms', { recipient: '', body: '' }, 'RAW'],
+    ['email', 'email', { to: 'a@b.example', subject: 's' }, 'a@b.example'],
+    [
+      'contact name trimmed, with its first number',
+      'contact',
+      { name: '  Ana Lima ', phones: ['+1 555', '+2'] },
+      'Ana Lima +1 555',
+    ],
+    ['contact name alone', 'contact', { name: 'Ana', phones: [] }, 'Ana'],
+    ['contact without a name', 'contact', { name: '  ', phones: ['+1'] }, 'RAW'],
+    [
+      'location coordinates',
+      'location',
+      { displayCoords: '1.500000, -2.250000', mapsUrl: 'https://m.example/?q=x' },
+      '1.500000, -2.250000',
+    ],
+    ['location maps link', 'location', { mapsUrl: 'https://m.example/?q=x' }, 'https://m.example/?q=x'],
+    ['location without fields', 'location', {}, 'RAW'],
+    ['event', 'event', { title: 'T' }, 'RAW'],
+    ['product', 'product', { barcode: '123' }, 'RAW'],
+    ['social', 'social', { url: 'wa.me/1' }, 'RAW'],
+    ['text keeps blanks', 'text', { text: ' a ' }, 'RAW'],
+    ['a field of the wrong type counts as missing', 'phone', { number: 5 as unknown as string }, 'RAW'],
+  ])('%s', (_n, type, data, expected) => {
+    expect(getExtractedValue(model(type, data))).toBe(expected);
+  });
+
+  it('keeps the untrimmed raw text', () => {
+    expect(getExtractedValue(model('text', {}, '  spaced  '))).toBe('  spaced  ');
+  });
+});
+
+describe('inspectLink', () => {
+  it.each([
+    [
+      'https://example.org/a',
+      { host: 'example.org', hasUserInfo: false, hasHiddenCharacters: false, isPunycode: false },
+    ],
+    [
+      'https://bank.example@evil.example/login',
+      { host: 'evil.example', hasUserInfo: true, hasHiddenCharacters: false, isPunycode: false },
+    ],
+    [
+      'http://user:pw@10.0.0.1:8080/',
+      { host: '10.0.0.1', hasUserInfo: true, hasHiddenCharacters: false, isPunycode: false },
+    ],
+    [
+      'https://xn--pple-43d.com/',
+      { host: 'xn--pple-43d.com', hasUserInfo: false, hasHiddenCharacters: false, isPunycode: true },
+    ],
+    [
+      'https://аpple.com/',
+      { host: 'xn--pple-43d.com', hasUserInfo: false, hasHiddenCharacters: false, isPunycode: true },
+    ],
+    [
+      'https://example.org/\u202Egnp.exe',
+      { host: 'example.org', hasUserInfo: false, hasHiddenCharacters: true, isPunycode: false },
+    ],
+    [
+      'https://exa\u200Bmple.org/',
+      { host: 'example.org', hasUserInfo: false, hasHiddenCharacters: true, isPunycode: false },
+    ],
+    ['https://[::1]:8/', { host: '::1', hasUserInfo: false, hasHiddenCharacters: false, isPunycode: false }],
+    [
+      'http://a.example:port/',
+      { host: 'fallback', hasUserInfo: false, hasHiddenCharacters: false, isPunycode: false },
+    ],
+  ])('%j', (link, facts) => {
+    expect(inspectLink(link, 'fallback')).toEqual(facts);
+  });
+});
+
+describe('hidden characters', () => {
+  it('stand alone so they can be shown', () => {
+    expect(splitHiddenCharacters('a\u202Eb\u200B')).toEqual([
+      { text: 'a', hidden: false },
+      { text: '\u202E', hidden: true },
+      { text: 'b', hidden: false },
+      { text: '\u200B', hidden: true },
+    ]);
+    expect(codePointLabel('\u202E')).toBe('U+202E');
+    expect(codePointLabel('\u{E0041}')).toBe('U+E0041');
+  });
+});
+
+describe('ResultSaver', () => {
+  const dbs: AppDatabase[] = [];
+  afterEach(async () => {
+    for (const db of dbs.splice(0)) await db.close();
+  });
+  function repository() {
+    const db = new AppDatabase(openMemoryDriver());
+    dbs.push(db);
+    return new HistoryRepository(db);
+  }
+  const wifi = new ScanResultModel({
+    rawValue: 'WIFI:S:Cafe;T:WPA;P:secret;;',
+    format: 'qrCode',
+    contentType: 'wifi',
+    source: 'camera',
+    timestamp: new Date(2025, 0, 1, 9, 30),
+    parsedData: { ssid: 'Cafe', password: 'secret' },
+    isSensitive: true,
+  });
+
+  it('stores a result once however many saves overlap', async () => {
+    const repo = repository();
+    const saver = new ResultSaver(wifi, (m) => repo.saveScanned(m));
+    expect(saver.savedOrSaving).toBe(false);
+    const ids = await Promise.all([saver.save(), saver.save(), saver.save()]);
+    expect(saver.savedOrSaving).toBe(true);
+    expect(await saver.save()).toBe(ids[0]);
+    expect(new Set(ids).size).toBe(1);
+    expect(await repo.search('')).toHaveLength(1);
+  });
+
+  it('never stores a result that came from the history', async () => {
+    const repo = repository();
+    const reopened = new ScanResultModel({ ...wifi, historyId: 7 });
+    const saver = new ResultSaver(reopened, (m) => repo.saveScanned(m));
+    expect(saver.savedOrSaving).toBe(true);
+    expect(await saver.save()).toBe(7);
+    expect(await repo.search('')).toHaveLength(0);
+  });
+
+  it('a failed save leaves it unsaved and can be tried again', async () => {
+    const repo = repository();
+    let fail = true;
+    const saver = new ResultSaver(wifi, (m) =>
+      fail ? Promise.reject(new Error('disk full')) : repo.saveScanned(m),
+    );
+    expect(await saver.save()).toBeUndefined();
+    expect(saver.savedOrSaving).toBe(false);
+    fail = false;
+    expect(await saver.save()).toBeTypeOf('number');
+    expect(await repo.search('')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,133 @@
+// Pure logic of the result screen: the value Share and Copy use, what a link really points at,
+// and the one save per visit.
+import { readList, readText, type ScanResultModel } from '../../recognition/scan-result-model';
+
+/** The text the Share and Copy buttons use. */
+export function getExtractedValue(result: ScanResultModel): string {
+  const d = result.parsedData;
+  const raw = result.rawValue;
+  switch (result.contentType) {
+    case 'url':
+      return readText(d, 'url', raw);
+    case 'phone':
+      return readText(d, 'number', raw);
+    case 'sms': {
+      const recipient = readText(d, 'recipient');
+      const body = readText(d, 'body');
+      if (body) return `${recipient}: ${body}`;
+      return recipient || raw;
+    }
+    case 'email':
+      return readText(d, 'to', raw);
+    case 'contact': {
+      const name = readText(d, 'name').trim();
+      if (!name) return raw;
+      // The first number makes a shared or pasted contact usable on its own.
+      const phone = readList(d, 'phones').find((p) => p.trim() !== '');
+      return phone ? `${name} ${phone.trim()}` : name;
+    }
+    case 'location':
+      return readText(d, 'displayCoords') || readText(d, 'mapsUrl') || raw;
+    default:
+      return raw;
+  }
+}
+
+// Characters that draw nothing or reorder text: bidirectional controls, zero-width marks,
+// invisible fillers, variation selectors and tag characters.
+const HIDDEN_RANGES =
+  '\\u00AD\\u034F\\u061C\\u115F\\u1160\\u17B4\\u17B5\\u180B-\\u180F\\u200B-\\u200F\\u202A-\\u202E' +
+  '\\u2060-\\u2064\\u2066-\\u206F\\u3164\\uFE00-\\uFE0F\\uFEFF\\uFFA0\\u{E0000}-\\u{E007F}';
+const HIDDEN = new RegExp(`[${HIDDEN_RANGES}]`, 'u');
+const HIDDEN_G = new RegExp(`[${HIDDEN_RANGES}]`, 'gu');
+
+export function hasHiddenCharacters(text: string): boolean {
+  return HIDDEN.test(text);
+}
+
+/** Splits `text` so that every hidden character stands alone, to be shown as a visible mark. */
+export function splitHiddenCharacters(text: string): { text: string; hidden: boolean }[] {
+  const parts: { text: string; hidden: boolean }[] = [];
+  let last = 0;
+  for (const m of text.matchAll(HIDDEN_G)) {
+    const at = m.index ?? 0;
+    if (at > last) parts.push({ text: text.slice(last, at), hidden: false });
+    parts.push({ text: m[0], hidden: true });
+    last = at + m[0].length;
+  }
+  if (last < text.length) parts.push({ text: text.slice(last), hidden: false });
+  return parts;
+}
+
+/** "U+202E" for a hidden character. */
+export function codePointLabel(ch: string): string {
+  return `U+${(ch.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`;
+}
+
+export interface LinkFacts {
+  /** The host the browser would contact (international names in their xn-- form). */
+  readonly host: string;
+  /** A user name or password before "@", which makes the link look like another host. */
+  readonly hasUserInfo: boolean;
+  readonly hasHiddenCharacters: boolean;
+  /** A label of the host is an international name in its xn-- form. */
+  readonly isPunycode: boolean;
+}
+
+/** What a scanned link really points at; `fallbackHost` stands in when it cannot be parsed. */
+export function inspectLink(link: string, fallbackHost: string): LinkFacts {
+  const hidden = hasHiddenCharacters(link);
+  let url: URL | null = null;
+  try {
+    url = new URL(link.trim());
+  } catch {
+    url = null;
+  }
+  if (!url) return { host: fallbackHost, hasUserInfo: false, hasHiddenCharacters: hidden, isPunycode: false };
+  const host = url.hostname.replace(/^\[(.*)\]$/, '$1') || fallbackHost;
+  return {
+    host,
+    hasUserInfo: url.username !== '' || url.password !== '',
+    hasHiddenCharacters: hidden,
+    isPunycode: host.split('.').some((label) => label.toLowerCase().startsWith('xn--')),
+  };
+}
+
+/**
+ * Stores one result at most once, however the saves overlap: a save under way counts as saved,
+ * and later callers wait for it. A failed save may be tried again.
+ */
+export class ResultSaver {
+  private rowId: number | undefined;
+  private pending: Promise<number | undefined> | undefined;
+
+  constructor(
+    private readonly result: ScanResultModel,
+    private readonly saveScanned: (result: ScanResultModel) => Promise<number | undefined>,
+  ) {
+    this.rowId = result.historyId;
+  }
+
+  /** The history row holding the result, once known. */
+  get id(): number | undefined {
+    return this.rowId;
+  }
+
+  /** Saved, or a save is under way. */
+  get savedOrSaving(): boolean {
+    return this.rowId !== undefined || this.pending !== undefined;
+  }
+
+  /** The row id: the known one, the one of the save under way, or that of a new save. */
+  save(): Promise<number | undefined> {
+    if (this.rowId !== undefined) return Promise.resolve(this.rowId);
+    this.pending ??= this.saveScanned(this.result)
+      .catch(() => undefined)
+      .then((id) => {
+        this.pending = undefined;
+        if (id !== undefined) this.rowId = id;
+        return id;
+      });
+    return this.pending;
+  }
+}

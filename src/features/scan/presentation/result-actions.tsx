@@ -1,0 +1,106 @@
+// The main action and the Share / Copy row, plus the sensitive-content card above the details.
+import { ChevronRight, Copy, Save, Share, ShieldAlert } from 'lucide-react';
+import type { AppLocalizations } from '../../../app/l10n/app-localizations';
+import type { ScanAction } from '../../actions/action-dispatcher';
+
+export function ActionsSection({
+  actions,
+  showShareAndCopy,
+  l10n,
+  onAction,
+  onShare,
+  onCopy,
+}: {
+  actions: readonly ScanAction[];
+  showShareAndCopy: boolean;
+  l10n: AppLocalizations;
+  onAction: (action: ScanAction) => void;
+  onShare: () => void;
+  onCopy: () => void;
+}) {
+  const main = actions[0];
+  const hasMain = main !== undefined && main.type !== 'share' && main.type !== 'copy';
+  return (
+    <section className="result-actions">
+      {hasMain && <PrimaryButton action={main} onClick={() => onAction(main)} />}
+      {showShareAndCopy && (
+        <div className="result-actions-row">
+          <ActionButton icon={Share} label={l10n.resultShare} onClick={onShare} testId="result.share" />
+          <ActionButton icon={Copy} label={l10n.resultCopy} onClick={onCopy} testId="result.copy" />
+        </div>
+      )}
+    </section>
+  );
+}
+
+function PrimaryButton({ action, onClick }: { action: ScanAction; onClick: () => void }) {
+  const Icon = action.icon;
+  return (
+    <button
+      type="button"
+      className="result-primary-button"
+      onClick={onClick}
+      data-testid="result.main-action"
+      data-action={action.type}
+    >
+      <Icon size={22} aria-hidden="true" />
+      <span>{action.label}</span>
+    </button>
+  );
+}
+
+function ActionButton({
+  icon: Icon,
+  label,
+  onClick,
+  testId,
+}: {
+  icon: typeof Share;
+  label: string;
+  onClick: () => void;
+  testId: string;
+}) {
+  return (
+    <button type="button" className="result-action-button" onClick={onClick} data-testid={testId}>
+      <Icon size={20} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+export function SensitiveWarningCard({
+  l10n,
+  onOpenSettings,
+  onEnableAutoSave,
+}: {
+  l10n: AppLocalizations;
+  onOpenSettings: () => void;
+  onEnableAutoSave: () => void;
+}) {
+  return (
+    <section className="result-sensitive-card" data-testid="result.sensitive-card" aria-live="polite">
+      <div className="result-sensitive-line">
+        <ShieldAlert size={22} aria-hidden="true" className="result-sensitive-icon" />
+        <p className="result-sensitive-text">{l10n.resultSensitiveWarning}</p>
+        <button
+          type="button"
+          className="result-sensitive-link"
+          onClick={onOpenSettings}
+          data-testid="result.sensitive-card.settings"
+        >
+          <span>{l10n.resultSettingsLink}</span>
+          <ChevronRight size={16} aria-hidden="true" className="ui-mirror-rtl" />
+        </button>
+      </div>
+      <button
+        type="button"
+        className="result-enable-auto-save"
+        onClick={onEnableAutoSave}
+        data-testid="result.enable-auto-save"
+      >
+        <Save size={18} aria-hidden="true" />
+        <span>{l10n.resultEnableAutoSaveNow}</span>
+      </button>
+    </section>
+  );
+}

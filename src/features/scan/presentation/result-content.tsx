@@ -1,0 +1,309 @@
+// The content card: the parsed fields of a result, in a form suited to its type.
+import { Copy, Eye, EyeOff, Fingerprint, ShieldAlert, UserRoundX } from 'lucide-react';
+import type { ReactNode } from 'react';
+import type { AppLocalizations } from '../../../app/l10n/app-localizations';
+import { Card } from '../../../ui';
+import { QrActionDispatcher } from '../../actions/action-dispatcher';
+import { readBool, readList, readText, type ScanResultModel } from '../../recognition/scan-result-model';
+import { inspectLink } from '../domain/result-values';
+import { InfoRow, Note, ScannedText, WarningRow } from './result-rows';
+
+export interface ContentProps {
+  readonly result: ScanResultModel;
+  readonly l10n: AppLocalizations;
+  readonly showPassword: boolean;
+  readonly onTogglePassword: () => void;
+  readonly onCopy: (text: string) => void;
+}
+
+export function ContentDetailsCard(props: ContentProps) {
+  return (
+    <Card className="result-content-card" data-testid="result.content">
+      {buildContent(props)}
+    </Card>
+  );
+}
+
+function buildContent(props: ContentProps): ReactNode {
+  switch (props.result.contentType) {
+    case 'url':
+      return <UrlContent {...props} />;
+    case 'phone':
+      return <PhoneContent {...props} />;
+    case 'sms':
+      return <SmsContent {...props} />;
+    case 'email':
+      return <EmailContent {...props} />;
+    case 'wifi':
+      return <WifiContent {...props} />;
+    case 'contact':
+      return <ContactContent {...props} />;
+    case 'location':
+      return <LocationContent {...props} />;
+    case 'event':
+      return <EventContent {...props} />;
+    case 'product':
+      return <ProductContent {...props} />;
+    case 'social':
+      return <SocialContent {...props} />;
+    case 'text':
+    case 'payment':
+    case 'unknown':
+      return <TextContent {...props} />;
+  }
+}
+
+/** Warnings about where a link really goes, beyond what the classifier flagged. */
+function LinkWarnings({
+  link,
+  fallbackHost,
+  l10n,
+}: {
+  link: string;
+  fallbackHost: string;
+  l10n: AppLocalizations;
+}) {
+  const facts = inspectLink(link, fallbackHost);
+  return (
+    <>
+      {facts.hasUserInfo && (
+        <WarningRow
+          tone="danger"
+          icon={UserRoundX}
+          text={l10n.resultUserInfoWarning(facts.host)}
+          testId="result.warning.user-info"
+        />
+      )}
+      {facts.hasHiddenCharacters && (
+        <WarningRow
+          tone="danger"
+          icon={Fingerprint}
+          text={l10n.resultHiddenCharsWarning}
+          testId="result.warning.hidden"
+        />
+      )}
+      {facts.isPunycode && (
+        <WarningRow
+          tone="danger"
+          icon={ShieldAlert}
+          text={l10n.resultPunycodeWarning}
+          testId="result.warning.punycode"
+        />
+      )}
+    </>
+  );
+}
+
+function UrlContent({ result, l10n }: ContentProps) {
+  const d = result.parsedData;
+  const url = readText(d, 'url');
+  const link = QrActionDispatcher.linkFor('openUrl', result) ?? url;
+  const host = inspectLink(link, readText(d, 'host')).host;
+  return (
+    <>
+      <InfoRow label={l10n.resultLabelWebsite} value={host} dir="ltr" testId="result.row.website" />
+      <InfoRow
+        label={l10n.resultLabelUrl}
+        value={<ScannedText text={url} dir="ltr" revealHidden />}
+        selectable
+        testId="result.row.url"
+      />
+      {!readBool(d, 'isHttps') && (
+        <WarningRow tone="caution" text={l10n.resultNoHttpsWarning} testId="result.warning.no-https" />
+      )}
+      {readBool(d, 'isSuspicious') && (
+        <WarningRow tone="danger" text={l10n.resultSuspiciousWarning} testId="result.warning.suspicious" />
+      )}
+      <LinkWarnings link={link} fallbackHost={host} l10n={l10n} />
+    </>
+  );
+}
+
+function PhoneContent({ result, l10n }: ContentProps) {
+  const d = result.parsedData;
+  const value = readText(d, 'displayNumber', readText(d, 'number'));
+  return (
+    <InfoRow label={l10n.resultLabelPhone} value={value} dir="ltr" selectable testId="result.row.phone" />
+  );
+}
+
+function SmsContent({ result, l10n }: ContentProps) {
+  const d = result.parsedData;
+  const body = readText(d, 'body');
+  return (
+    <>
+      <InfoRow label={l10n.resultLabelRecipient} value={readText(d, 'recipient')} dir="ltr" />
+      {body && <InfoRow label={l10n.resultLabelMessage} value={body} />}
+    </>
+  );
+}
+
+function EmailContent({ result, l10n }: ContentProps) {
+  const d = result.parsedData;
+  const subject = readText(d, 'subject');
+  const body = readText(d, 'body');
+  return (
+    <>
+      <InfoRow label={l10n.resultLabelEmail} value={readText(d, 'to')} dir="ltr" selectable />
+      {subject && <InfoRow label={l10n.resultLabelSubject} value={subject} />}
+      {body && <InfoRow label={l10n.resultLabelBody} value={body} />}
+    </>
+  );
+}
+
+function WifiContent({ result, l10n, showPassword, onTogglePassword, onCopy }: ContentProps) {
+  const d = result.parsedData;
+  const password = readText(d, 'password');
+  return (
+    <>
+      <InfoRow label={l10n.resultLabelSsid} value={readText(d, 'ssid')} testId="result.row.ssid" />
+      <InfoRow label={l10n.resultLabelSecurityType} value={readText(d, 'security')} dir="ltr" />
+      {readBool(d, 'isEnterprise') && (
+        <WarningRow
+          tone="caution"
+          text={l10n.resultEnterpriseUnsupported}
+          testId="result.warning.enterprise"
+        />
+      )}
+      {password && (
+        <InfoRow
+          label={l10n.resultLabelPassword}
+          testId="result.row.password"
+          selectable={showPassword}
+          value={
+            showPassword ? (
+              <ScannedText text={password} dir="ltr" />
+            ) : (
+              <span className="result-password-mask" data-testid="result.password.masked">
+                ••••••••
+              </span>
+            )
+          }
+          trailing={
+            <>
+              <button
+                type="button"
+                className="result-icon-button"
+                title={l10n.resultRevealPassword}
+                aria-label={l10n.resultRevealPassword}
+                aria-pressed={showPassword}
+                onClick={onTogglePassword}
+                data-testid="result.password.reveal"
+              >
+                {showPassword ? (
+                  <EyeOff size={20} aria-hidden="true" />
+                ) : (
+                  <Eye size={20} aria-hidden="true" />
+                )}
+              </button>
+              <button
+                type="button"
+                className="result-icon-button"
+                title={l10n.resultCopy}
+                aria-label={l10n.resultCopy}
+                onClick={() => onCopy(password)}
+                data-testid="result.password.copy"
+              >
+                <Copy size={20} aria-hidden="true" />
+              </button>
+            </>
+          }
+        />
+      )}
+      <Note text={l10n.resultWifiNote} />
+    </>
+  );
+}
+
+function ContactContent({ result, l10n }: ContentProps) {
+  const d = result.parsedData;
+  const optional = (label: string, key: string, dir: 'ltr' | 'auto' = 'auto') => {
+    const value = readText(d, key);
+    return value ? <InfoRow key={key} label={label} value={value} dir={dir} /> : null;
+  };
+  return (
+    <>
+      {optional(l10n.resultLabelName, 'name')}
+      {optional(l10n.resultLabelOrganization, 'organization')}
+      {readList(d, 'phones').map((phone, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a card may list the same number twice
+        <InfoRow key={`p${i}`} label={l10n.resultLabelPhone} value={phone} dir="ltr" />
+      ))}
+      {readList(d, 'emails').map((email, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a card may list the same address twice
+        <InfoRow key={`e${i}`} label={l10n.resultLabelEmail} value={email} dir="ltr" />
+      ))}
+      {optional(l10n.resultLabelAddress, 'address')}
+      {optional(l10n.resultLabelWebsite, 'url', 'ltr')}
+      {optional(l10n.resultLabelNotes, 'notes')}
+    </>
+  );
+}
+
+function LocationContent({ result, l10n }: ContentProps) {
+  return (
+    <InfoRow
+      label={l10n.resultLabelCoordinates}
+      value={readText(result.parsedData, 'displayCoords')}
+      dir="ltr"
+      selectable
+      testId="result.row.coordinates"
+    />
+  );
+}
+
+function EventContent({ result, l10n }: ContentProps) {
+  const d = result.parsedData;
+  const rows: [string, string, 'ltr' | 'auto'][] = [
+    [l10n.resultLabelTitle, readText(d, 'title'), 'auto'],
+    [l10n.resultLabelDateTime, readText(d, 'startDate'), 'ltr'],
+    [l10n.resultLabelLocation, readText(d, 'location'), 'auto'],
+    [l10n.resultLabelDescription, readText(d, 'description'), 'auto'],
+  ];
+  return (
+    <>
+      {rows
+        .filter(([, value]) => value !== '')
+        .map(([label, value, dir]) => (
+          <InfoRow key={label} label={label} value={value} dir={dir} />
+        ))}
+    </>
+  );
+}
+
+function ProductContent({ result, l10n }: ContentProps) {
+  const d = result.parsedData;
+  return (
+    <>
+      <InfoRow label={l10n.resultLabelFormat} value={readText(d, 'format')} dir="ltr" />
+      <InfoRow label={l10n.resultLabelBarcode} value={readText(d, 'barcode')} dir="ltr" selectable />
+      <Note text={l10n.resultProductNote} />
+    </>
+  );
+}
+
+function SocialContent({ result, l10n }: ContentProps) {
+  const d = result.parsedData;
+  const url = readText(d, 'url');
+  const link = QrActionDispatcher.linkFor('openApp', result) ?? url;
+  return (
+    <>
+      <InfoRow label={l10n.resultLabelPlatform} value={readText(d, 'platform')} />
+      <InfoRow
+        label={l10n.resultLabelUrl}
+        value={<ScannedText text={url} dir="ltr" revealHidden />}
+        selectable
+        testId="result.row.url"
+      />
+      <LinkWarnings link={link} fallbackHost={url} l10n={l10n} />
+    </>
+  );
+}
+
+function TextContent({ result }: ContentProps) {
+  return (
+    <p className="result-raw-text result-selectable" data-testid="result.raw-text">
+      <ScannedText text={result.rawValue} />
+    </p>
+  );
+}

@@ -1,0 +1,181 @@
+// One scan result: what it is, its fields and warnings, its main action, Share and Copy, the
+// star, and saving it to the history when the user wants that.
+import { useAtomValue } from 'jotai';
+import { ChevronLeft, Star } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useAppLocalizations } from '../../../app/l10n/app-localizations';
+import { useRouter } from '../../../app/router';
+import { copyText } from '../../../platform/clipboard';
+import { systemChannel } from '../../../platform/method-channel';
+import { shareText } from '../../../platform/share-sheet';
+import { urlLauncher } from '../../../platform/url-launcher';
+import { AppBar, useShowMessage } from '../../../ui';
+import { type ActionContext, QrActionDispatcher, type ScanAction } from '../../actions/action-dispatcher';
+import { historyRepositoryProvider } from '../../history/data/history-repository';
+import type { ScanResultModel } from '../../recognition/scan-result-model';
+import {
+  settingsNotifierProvider,
+  useSettingsNotifier,
+} from '../../settings/presentation/settings-providers';
+import { getExtractedValue, ResultSaver } from '../domain/result-values';
+import { ActionsSection, SensitiveWarningCard } from './result-actions';
+import { ContentDetailsCard } from './result-content';
+import { getTypeLabel, TypeHeader } from './result-header';
+import './result-screen.css';
+
+export function ResultScreen({ result }: { result: ScanResultModel }) {
+  const l10n = useAppLocalizations();
+  const router = useRouter();
+  const settings = useAtomValue(settingsNotifierProvider);
+  const settingsNotifier = useSettingsNotifier();
+  const repository = useAtomValue(historyRepositoryProvider);
+  const showMessage = useShowMessage();
+
+  const [saved, setSaved] = useState(result.historyId !== undefined);
+  const [isFavorite, setIsFavorite] = useState(false);
+  const [showPassword, setShowPassword] = useState(false);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // One saver per visit, so overlapping saves (auto-save, the card's button, the star) store once.
+  const repositoryRef = useRef(repository);
+  repositoryRef.current = repository;
+  const saverRef = useRef<ResultSaver | null>(null);
+  saverRef.current ??= new ResultSaver(result, (model) => repositoryRef.current.saveScanned(model));
+  const saver = saverRef.current;
+
+  const favoriteRef = useRef(false);
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+
+  const store = useCallback(async (): Promise<number | undefined> => {
+    const id = await saver.save();
+    if (id !== undefined && mounted.current) setSaved(true);
+    return id;
+  }, [saver]);
+
+  // Runs on arrival and whenever the settings change while the screen is open.
+  useEffect(() => {
+    if (settings.state !== 'loaded' || !settings.value.autoSave || saver.savedOrSaving) return;
+    void store();
+  }, [settings, saver, store]);
+
+  const copyToClipboard = useCallback(
+    async (text: string) => {
+      try {
+        await copyText(text);
+        if (mounted.current) showMessage(l10nRef.current.resultCopied);
+      } catch {
+        if (mounted.current) showMessage(l10nRef.current.resultCopyFailed);
+      }
+    },
+    [showMessage],
+  );
+
+  const enableAutoSaveAndSave = useCallback(async () => {
+    try {
+      await settingsNotifier.setAutoSave(true);
+      const id = await store();
+      // Saying "saved" after a failed save would be false; the card is gone, so stay quiet.
+      if (id !== undefined && mounted.current) {
+        showMessage(l10nRef.current.resultAutoSaveEnabledSaved, { duration: 2000 });
+      }
+    } catch {
+      // Ends silently; the card stays while auto-save is off.
+    }
+  }, [settingsNotifier, store, showMessage]);
+
+  const toggleFavorite = useCallback(async () => {
+    const next = !favoriteRef.current;
+    favoriteRef.current = next;
+    setIsFavorite(next);
+    const id = await store();
+    if (id === undefined) return;
+    try {
+      // The latest star state, so taps that overlap a save still end as the star shows.
+      await repositoryRef.current.toggleFavorite(id, favoriteRef.current);
+    } catch {
+      // The star stays as tapped; the row keeps its old flag.
+    }
+  }, [store]);
+
+  const context = useMemo<ActionContext>(
+    () => ({
+      l10n,
+      urlLauncher,
+      shareText,
+      invokeMethod: (method, args) => systemChannel.invokeMethod(method, args),
+      showMessage,
+      isMounted: () => mounted.current,
+    }),
+    [l10n, showMessage],
+  );
+
+  const actions = QrActionDispatcher.getActions(result, l10n);
+  const autoSaveOn = settings.state === 'loaded' && settings.value.autoSave;
+  const showWarning = result.isSensitive && !autoSaveOn && !saved;
+
+  return (
+    <div className="result-screen" data-testid="result.screen">
+      <AppBar
+        title={getTypeLabel(l10n, result.contentType)}
+        leading={
+          <button
+            type="button"
+            className="ui-app-bar-back"
+            aria-label={l10n.navBack}
+            title={l10n.navBack}
+            onClick={() => router.pop()}
+            data-testid="result.back"
+          >
+            <ChevronLeft size={26} aria-hidden="true" className="ui-mirror-rtl" />
+          </button>
+        }
+        trailing={
+          <button
+            type="button"
+            className={`result-icon-button result-star${isFavorite ? ' result-star-on' : ''}`}
+            aria-label={isFavorite ? l10n.resultRemoveFavorite : l10n.resultFavorite}
+            title={isFavorite ? l10n.resultRemoveFavorite : l10n.resultFavorite}
+            aria-pressed={isFavorite}
+            onClick={() => void toggleFavorite()}
+            data-testid="result.star"
+          >
+            <Star size={24} aria-hidden="true" fill={isFavorite ? 'currentColor' : 'none'} />
+          </button>
+        }
+      />
+      <div className="result-body">
+        <TypeHeader contentType={result.contentType} />
+        {showWarning && (
+          <SensitiveWarningCard
+            l10n={l10n}
+            onOpenSettings={() => void router.push('/settings-page')}
+            onEnableAutoSave={() => void enableAutoSaveAndSave()}
+          />
+        )}
+        <ContentDetailsCard
+          result={result}
+          l10n={l10n}
+          showPassword={showPassword}
+          onTogglePassword={() => setShowPassword((v) => !v)}
+          onCopy={(text) => void copyToClipboard(text)}
+        />
+        <ActionsSection
+          actions={actions}
+          showShareAndCopy={result.contentType !== 'wifi'}
+          l10n={l10n}
+          onAction={(action: ScanAction) => void QrActionDispatcher.dispatch(action, result, context)}
+          onShare={() => void QrActionDispatcher.shareTextFrom(context, getExtractedValue(result))}
+          onCopy={() => void copyToClipboard(getExtractedValue(result))}
+        />
+      </div>
+    </div>
+  );
+}
