@@ -148,7 +148,7 @@ export class ScanResultModel {
       ),
     ) as ParsedData;
     this.isSensitive = init.isSensitive ?? false;
-    if (init.historyId !== undefined) this.historyId = init.historyId;
+    this.historyId = init.historyId;
     Object.freeze(this);
   }
 

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { type ContactFields, isContact, parseContact } from './contact-card-parser';
+import { ContentClassifier } from './content-classifier';
+
+const card = (more: Partial<ContactFields>): ContactFields => ({
+  name: '',
+  phones: [],
+  emails: [],
+  organization: '',
+  url: '',
+  address: '',
+  notes: '',
+  ...more,
+});
+const vcard = (...lines: string[]) => ['BEGIN:VCARD', 'VERSION:3.0', ...lines, 'END:VCARD'].join('\n');
+
+describe('vCard', () => {
+  it.each<[string, string, ContactFields]>([
+    [
+      'what the payload builder writes',
+      vcard(
+        'FN:Jane Doe',
+        'TEL:+1 555 0100',
+        'EMAIL:jane@example.com',
+        'ORG:Acme',
+        'URL:https://acme.example',
+      ),
+      card({
+        name: 'Jane Doe',
+        phones: ['+1 555 0100'],
+        emails: ['jane@example.com'],
+        organization: 'Acme',
+        url: 'https://acme.example',
+      }),
+    ],
+    ['N: family then given name', vcard('N:Doe;John;;;'), card({ name: 'Doe John' })],
+    ['N: without a family name', vcard('N:;John'), card({ name: 'John' })],
+    ['FN after N replaces it', vcard('N:Doe;John', 'FN:J. Doe'), card({ name: 'J. Doe' })],
+    ['N after FN is no name line', vcard('FN:J. Doe', 'N:Doe;John'), card({ name: 'J. Doe' })],
+    [
+      'TEL with parameters, grouped, empty; order kept',
+      vcard('TEL;TYPE=CELL:+1 555 0100', 'item1.TEL:222', 'TEL:', 'TEL;TYPE=WORK: 333 '),
+      card({ phones: ['+1 555 0100', '222', '333'] }),
+    ],
+    [
+      'EMAIL with parameters',
+      vcard('EMAIL;TYPE=INTERNET:a@b.c', 'EMAIL:d@e.f'),
+      card({ emails: ['a@b.c', 'd@e.f'] }),
+    ],
+    [
+      'ADR components joined by comma and blank',
+      vcard('ADR;TYPE=HOME:;;1 Main St;Springfield;;12345;USA'),
+      card({ address: ', , 1 Main St, Springfield, , 12345, USA' }),
+    ],
+    ['an ORG value holding TEL is a phone', vcard('ORG:HOTEL ROYAL'), card({ phones: ['HOTEL ROYAL'] })],
+    [
+      'properties with parameters other than TEL, EMAIL, ADR are not read',
+      vcard('FN;CHARSET=UTF-8:Jane', 'ORG;TYPE=x:Acme', 'URL;TYPE=work:https://a'),
+      card({}),
+    ],
+    ['NOTE, values as written', vcard('NOTE:line\\nnext\\, more'), card({ notes: 'line\\nnext\\, more' })],
+    [
+      'CR LF reads as LF; folded lines stay apart',
+      'BEGIN:VCARD\r\nFN:Jane\r\nNOTE:first\r\n second\r\nEND:VCARD\r\n',
+      card({ name: 'Jane', notes: 'first' }),
+    ],
+  ])('%s', (_name, text, expected) => {
+    expect(parseContact(text)).toEqual(expected);
+  });
+});
+
+describe('MECARD', () => {
+  it.each<[string, string, ContactFields]>([
+    [
+      'name stays as written',
+      'MECARD:N:Doe,John;TEL:123;EMAIL:a;;',
+      card({ name: 'Doe,John', phones: ['123'], emails: ['a'] }),
+    ],
+    ['an empty TEL adds an empty phone', 'MECARD:N:A;TEL:;TEL:2;;', card({ name: 'A', phones: ['', '2'] })],
+    [
+      'lower-case prefix; only capital field names are read',
+      'mecard:n:x;N:Y;ORG:O;URL:u;ADR:a,b;NOTE:n;BDAY:1;;',
+      card({ name: 'Y', organization: 'O', url: 'u', address: 'a,b', notes: 'n' }),
+    ],
+    ['a backslash does not protect a semicolon', 'MECARD:N:A\\;B;;', card({ name: 'A\\' })],
+  ])('%s', (_name, text, expected) => {
+    expect(parseContact(text)).toEqual(expected);
+  });
+});
+
+describe('isContact', () => {
+  it.each([
+    ['BEGIN:VCARD\nFN:x', true],
+    ['begin:vcard', true],
+    ['MECARD:', true],
+    ['x BEGIN:VCARD', false],
+    ['BEGIN:VCALENDAR', false],
+  ])('%j is %s', (text, expected) => {
+    expect(isContact(text)).toBe(expected);
+  });
+
+  it('classifies a card sensitive with all seven keys in order', () => {
+    const r = ContentClassifier.classify('qrCode', '  BEGIN:VCARD\nTEL:1\nEND:VCARD  ', 'camera');
+    expect(r.contentType).toBe('contact');
+    expect(r.isSensitive).toBe(true);
+    expect(Object.keys(r.parsedData)).toEqual([
+      'name',
+      'phones',
+      'emails',
+      'organization',
+      'url',
+      'address',
+      'notes',
+    ]);
+    expect(r.parsedData.phones).toEqual(['1']);
+  });
+});
