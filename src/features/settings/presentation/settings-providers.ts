@@ -57,7 +57,9 @@ export type SettingsState =
   | { readonly state: 'failed'; readonly error: unknown };
 
 /** Where the settings are stored; tests put their own store here. */
-export const preferenceStoreProvider = atom<() => Promise<PreferenceStore>>(() => getPreferences);
+export const preferenceStoreProvider = atom<{ open: () => Promise<PreferenceStore> }>({
+  open: getPreferences,
+});
 
 export async function loadSettings(prefs: PreferenceStore): Promise<AppSettings> {
   const theme = (await prefs.getInt(SettingsKeys.themeMode)) ?? 0;
@@ -82,7 +84,7 @@ export const settingsNotifierProvider = atom(
   (get, set, _action: 'build') => {
     if (get(buildStartedAtom)) return;
     set(buildStartedAtom, true);
-    const open = get(preferenceStoreProvider);
+    const { open } = get(preferenceStoreProvider);
     void (async () => {
       try {
         const value = await loadSettings(await open());
@@ -128,7 +130,7 @@ export class SettingsNotLoadedError extends Error {
 export function createSettingsNotifier(store: Store): SettingsNotifier {
   store.set(settingsNotifierProvider, 'build');
   const change = async (write: (prefs: PreferenceStore) => Promise<void>, changes: AppSettingsChanges) => {
-    const prefs = await store.get(preferenceStoreProvider)();
+    const prefs = await store.get(preferenceStoreProvider).open();
     await write(prefs);
     // Apply to the state current now, so that two setters in flight both keep their change.
     const current = store.get(stateAtom);
