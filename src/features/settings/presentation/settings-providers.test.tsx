@@ -63,14 +63,16 @@ describe('loading the settings', () => {
     expect(loadedValue(state())).toEqual(expected);
   });
 
-  it.each([{ theme_mode: '"dark"' }, { beep: '1' }, { locale: '5' }, { haptics: 'yes' }])(
-    'a value of another type (%j) fails the load and the defaults apply',
-    async (seed) => {
-      const { store, state } = await loaded(seed);
-      expect(state().state).toBe('failed');
-      expect(store.get(settingsProvider)).toBe(defaultSettings);
-    },
-  );
+  it.each<Record<string, string>>([
+    { theme_mode: '"dark"' },
+    { beep: '1' },
+    { locale: '5' },
+    { haptics: 'yes' },
+  ])('a value of another type (%j) fails the load and the defaults apply', async (seed) => {
+    const { store, state } = await loaded(seed);
+    expect(state().state).toBe('failed');
+    expect(store.get(settingsProvider)).toBe(defaultSettings);
+  });
 });
 
 describe('AppSettings.copyWith', () => {
