@@ -134,6 +134,8 @@ describe('classify on any text', () => {
     ['long geo', `geo:${'1,'.repeat(n / 2)}`],
     ['long calendar', `BEGIN:VEVENT\n${'SUMMARY:x\n'.repeat(n / 10)}`],
     ['long phone-like', `+${'-'.repeat(n)}`],
+    ['inner run of blanks', `x${' '.repeat(n)}x`],
+    ['long run of blanks before a word', `${'a'.repeat(n / 2)}${' \t'.repeat(n / 4)}@`],
     ['NUL characters', '\0'.repeat(n)],
     ['lone surrogates', '\uD800'.repeat(n)],
   ])('handles a 100,000-character %s', (_name, raw) => {

@@ -1,11 +1,16 @@
 // Small text helpers shared by the recognition rules.
 
-// Unicode white space (ECMAScript's \s, which already holds the byte-order mark, plus U+0085).
-const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
+// Unicode white space: ECMAScript's \s (which holds the byte-order mark) plus U+0085.
+const SPACE = /[\s\u0085]/;
 
 /** Removes Unicode white space and byte-order marks at both ends. */
 export function trimWhiteSpace(text: string): string {
-  return text.replace(EDGE_SPACE, '');
+  // A loop, not an end-anchored pattern: that one is quadratic on long inner runs of blanks.
+  let start = 0;
+  let end = text.length;
+  while (start < end && SPACE.test(text[start])) start++;
+  while (end > start && SPACE.test(text[end - 1])) end--;
+  return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
 /** Case-insensitive prefix test for an ASCII lower-case prefix. */
