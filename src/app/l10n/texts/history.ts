@@ -13,9 +13,9 @@ export const historyEn = {
   historyTabFavorites: 'Favorites',
   historyEmpty: 'No history yet',
   historyLoading: 'Loading',
+  historyLoadFailed: 'Your history could not be opened.',
   historyDelete: 'Delete',
   historyFavoriteMark: 'Favorite',
-  historySwipeHint: 'Swipe to delete',
   historyOtherTabTitle: 'History is open in another tab',
   historyOtherTabBody:
     'Zanvo can use its history in one tab at a time. Close the other tab to see and save your history here.',
@@ -47,9 +47,9 @@ export const historyAr: TextTable<typeof historyEn> = {
   historyTabFavorites: 'المفضلة',
   historyEmpty: 'لا يوجد سجل حتى الآن',
   historyLoading: 'جارٍ التحميل',
+  historyLoadFailed: 'تعذّر فتح السجل.',
   historyDelete: 'حذف',
   historyFavoriteMark: 'مفضلة',
-  historySwipeHint: 'اسحب للحذف',
   historyOtherTabTitle: 'السجل مفتوح في علامة تبويب أخرى',
   historyOtherTabBody:
     'يستخدم Zanvo السجل في علامة تبويب واحدة في كل مرة. أغلق علامة التبويب الأخرى لعرض سجلك وحفظه هنا.',

@@ -1,4 +1,5 @@
 // Pure logic of the history screen: how a stored row is shown and turned back into a result.
+import type { HistoryItem } from '../../../core/storage/database';
 import {
   type ParsedData,
   parseScanContentType,
@@ -6,17 +7,11 @@ import {
   ScanResultModel,
 } from '../../recognition/scan-result-model';
 
-/** The fields of a stored row that reopening reads. */
-export interface StoredEntry {
-  readonly id: number;
-  readonly rawValue: string;
-  readonly format: string;
-  readonly contentType: string;
-  readonly source: string;
-  readonly timestamp: Date;
-  readonly parsedDataJson: string;
-  readonly isSensitive: boolean;
-}
+/** The fields of a stored row that reopening reads; favourite and created flags are not carried. */
+export type StoredEntry = Pick<
+  HistoryItem,
+  'id' | 'rawValue' | 'format' | 'contentType' | 'source' | 'timestamp' | 'parsedDataJson' | 'isSensitive'
+>;
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -1,0 +1,32 @@
+import { useCallback } from 'react';
+import { useAppLocalizations } from '../../../app/l10n/app-localizations';
+import { Button } from '../../../ui/button';
+import { DialogContent, useShowDialog } from '../../../ui/dialog';
+
+/** Asks before the whole history goes; anything but the red button counts as no. */
+export function useConfirmClearAll(): () => Promise<boolean> {
+  const l10n = useAppLocalizations();
+  const showDialog = useShowDialog();
+  return useCallback(async () => {
+    const answer = await showDialog<boolean>(
+      (close) => (
+        <DialogContent
+          title={l10n.historyClearAll}
+          message={l10n.historyClearAllMessage}
+          actions={
+            <>
+              <Button variant="text" data-autofocus onClick={() => close(false)}>
+                {l10n.historyCancel}
+              </Button>
+              <Button variant="filled" tone="error" onClick={() => close(true)}>
+                {l10n.historyClearAll}
+              </Button>
+            </>
+          }
+        />
+      ),
+      { label: l10n.historyClearAll },
+    );
+    return answer === true;
+  }, [l10n, showDialog]);
+}

@@ -1,0 +1,225 @@
+import { Star, Trash2 } from 'lucide-react';
+import { type KeyboardEvent, memo, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
+import type { HistoryItem } from '../../../core/storage/database';
+import { formatTimestamp } from '../domain/history-entry';
+import { argbWithOpacity, getTypeLabel, getTypeStyle } from './history-type-style';
+
+const slideMs = 200;
+const collapseMs = 300;
+const dismissFraction = 0.4;
+const flingSpeed = 0.7; // px per ms
+const dragSlop = 8;
+
+type Phase = 'idle' | 'dragging' | 'settling' | 'leaving' | 'collapsing';
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  lastX: number;
+  lastTime: number;
+  speed: number;
+  horizontal: boolean | undefined;
+}
+
+interface Props {
+  item: HistoryItem;
+  onOpen: (item: HistoryItem) => void;
+  /** Called once the removal animation has run; the row is then deleted. */
+  onDismissed: (item: HistoryItem) => void;
+}
+
+const reducedMotion = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/**
+ * One row as a card. Dragging it from the end edge towards the start edge uncovers the delete
+ * background; letting go past 40 % of its width (or flinging it) deletes the row.
+ */
+export const HistoryItemCard = memo(function HistoryItemCard({ item, onOpen, onDismissed }: Props) {
+  const l10n = useAppLocalizations();
+  // Towards the start edge: left in a left-to-right layout, right in Arabic.
+  const towardsStart = isArabic(l10n) ? 1 : -1;
+  const style = getTypeStyle(item.contentType);
+  const Icon = style.icon;
+  const label = getTypeLabel(l10n, item.contentType);
+
+  const [offset, setOffset] = useState(0);
+  const [phase, setPhase] = useState<Phase>('idle');
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const suppressClick = useRef(false);
+  const timers = useRef<number[]>([]);
+
+  useEffect(
+    () => () => {
+      for (const t of timers.current) clearTimeout(t);
+    },
+    [],
+  );
+
+  const later = (ms: number, run: () => void) => {
+    timers.current.push(window.setTimeout(run, reducedMotion() ? 0 : ms));
+  };
+
+  const dismiss = (slide: boolean) => {
+    if (phase === 'leaving' || phase === 'collapsing') return;
+    const width = rootRef.current?.offsetWidth ?? 400;
+    const collapse = () => {
+      setHeight(rootRef.current?.offsetHeight ?? 0);
+      setPhase('collapsing');
+      // Two frames: the measured height must be drawn before it can animate to zero.
+      requestAnimationFrame(() => requestAnimationFrame(() => setHeight(0)));
+      later(collapseMs, () => onDismissed(item));
+    };
+    if (slide) {
+      setPhase('leaving');
+      setOffset(towardsStart * width);
+      later(slideMs, collapse);
+    } else collapse();
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (phase !== 'idle' && phase !== 'settling') return;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    suppressClick.current = false;
+    drag.current = {
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      lastX: e.clientX,
+      lastTime: e.timeStamp,
+      speed: 0,
+      horizontal: undefined,
+    };
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    const dx = e.clientX - d.startX;
+    const dy = e.clientY - d.startY;
+    if (d.horizontal === undefined) {
+      if (Math.abs(dx) < dragSlop && Math.abs(dy) < dragSlop) return;
+      d.horizontal = Math.abs(dx) > Math.abs(dy);
+      if (!d.horizontal) {
+        drag.current = null;
+        return;
+      }
+      e.currentTarget.setPointerCapture(e.pointerId);
+      suppressClick.current = true;
+      setPhase('dragging');
+    }
+    const dt = e.timeStamp - d.lastTime;
+    if (dt > 0) d.speed = ((e.clientX - d.lastX) / dt) * towardsStart;
+    d.lastX = e.clientX;
+    d.lastTime = e.timeStamp;
+    // Only the end-to-start direction moves the card.
+    setOffset(towardsStart * Math.max(0, dx * towardsStart));
+  };
+
+  const endDrag = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    if (!d.horizontal) return;
+    const width = rootRef.current?.offsetWidth ?? 400;
+    const travelled = Math.max(0, (e.clientX - d.startX) * towardsStart);
+    if (!cancelled && (travelled >= width * dismissFraction || (d.speed > flingSpeed && travelled > 24)))
+      dismiss(true);
+    else {
+      setPhase('settling');
+      setOffset(0);
+      later(slideMs, () => setPhase((p) => (p === 'settling' ? 'idle' : p)));
+    }
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
+    if (e.key === 'Delete' || e.key === 'Backspace') {
+      e.preventDefault();
+      dismiss(false);
+    }
+  };
+
+  const removing = phase === 'leaving' || phase === 'collapsing';
+  const progress = Math.min(1, Math.abs(offset) / ((rootRef.current?.offsetWidth ?? 400) * dismissFraction));
+
+  return (
+    <div
+      ref={rootRef}
+      className={`history-card-slot${phase === 'collapsing' ? ' is-collapsing' : ''}`}
+      style={height === undefined ? undefined : { height }}
+      data-testid={`history.card.${item.id}`}
+      aria-hidden={removing || undefined}
+    >
+      <div className="history-card-behind" style={{ opacity: offset === 0 ? 0 : 1 }}>
+        <Trash2 size={22} style={{ transform: `scale(${0.8 + 0.2 * progress})` }} aria-hidden />
+      </div>
+      <div
+        className={`history-card${phase === 'dragging' ? ' is-dragging' : ''}`}
+        style={{ transform: offset === 0 ? undefined : `translateX(${offset}px)` }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={(e) => endDrag(e, false)}
+        onPointerCancel={(e) => endDrag(e, true)}
+      >
+        <button
+          type="button"
+          className="history-card-main"
+          tabIndex={removing ? -1 : undefined}
+          onClick={() => {
+            if (suppressClick.current || removing) {
+              suppressClick.current = false;
+              return;
+            }
+            onOpen(item);
+          }}
+          onKeyDown={onKeyDown}
+          aria-keyshortcuts="Delete"
+        >
+          <span
+            className="history-card-badge"
+            style={{
+              backgroundColor: argbWithOpacity(style.color, 0.12),
+              color: argbWithOpacity(style.color, 1),
+            }}
+          >
+            <Icon size={22} aria-hidden />
+          </span>
+          <span className="history-card-text">
+            <span className="history-card-label" style={{ color: argbWithOpacity(style.color, 1) }}>
+              {label}
+            </span>
+            <span className="history-card-value" dir="auto">
+              {item.rawValue}
+            </span>
+            <span className="history-card-time">
+              <bdi dir="ltr">{formatTimestamp(item.timestamp)}</bdi>
+            </span>
+          </span>
+          {item.isFavorite && (
+            <Star
+              className="history-card-star"
+              size={18}
+              fill="currentColor"
+              role="img"
+              aria-label={l10n.historyFavoriteMark}
+            />
+          )}
+        </button>
+        <button
+          type="button"
+          className="history-card-delete"
+          aria-label={l10n.historyDelete}
+          title={l10n.historyDelete}
+          tabIndex={removing ? -1 : undefined}
+          onClick={() => dismiss(false)}
+        >
+          <Trash2 size={18} aria-hidden />
+        </button>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,107 @@
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
+import type { HistoryItem, LiveList } from '../../../core/storage/database';
+import { type HistoryListActions, StreamHistoryList } from './history-list';
+
+interface Props {
+  /** Scanned, created and favourite rows, in tab order. */
+  sources: readonly LiveList<HistoryItem[]>[];
+  showTabBar: boolean;
+  hidden: boolean;
+  actions: HistoryListActions;
+}
+
+const tabIds = ['scanned', 'created', 'favorites'] as const;
+
+/** The three lists side by side; swiping the pager or picking a tab moves between them. */
+export function HistoryTabs({ sources, showTabBar, hidden, actions }: Props) {
+  const l10n = useAppLocalizations();
+  const labels = [l10n.historyTabScanned, l10n.historyTabCreated, l10n.historyTabFavorites];
+  const [index, setIndex] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const rtl = isArabic(l10n);
+
+  const pageOffset = (i: number) => (pager.current?.clientWidth ?? 0) * i * (rtl ? -1 : 1);
+
+  const select = (i: number, focus = false) => {
+    setIndex(i);
+    pager.current?.scrollTo({ left: pageOffset(i), behavior: 'smooth' });
+    if (focus) tabRefs.current[i]?.focus();
+  };
+
+  // Keep the shown page when the width or the direction changes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: re-align only on direction and visibility
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const align = () => el.scrollTo({ left: pageOffset(index) });
+    align();
+    const observer = new ResizeObserver(align);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [rtl, hidden]);
+
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const i = Math.min(2, Math.max(0, Math.round(Math.abs(el.scrollLeft) / el.clientWidth)));
+    if (i !== index) setIndex(i);
+  };
+
+  const onTabKey = (e: KeyboardEvent<HTMLButtonElement>) => {
+    const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+    const back = rtl ? 'ArrowRight' : 'ArrowLeft';
+    if (e.key === forward) select((index + 1) % 3, true);
+    else if (e.key === back) select((index + 2) % 3, true);
+    else if (e.key === 'Home') select(0, true);
+    else if (e.key === 'End') select(2, true);
+    else return;
+    e.preventDefault();
+  };
+
+  return (
+    <div className="history-tabs" hidden={hidden}>
+      {showTabBar && (
+        <div className="history-tab-bar" role="tablist" aria-label={l10n.historyTitle}>
+          {labels.map((label, i) => (
+            <button
+              key={tabIds[i]}
+              ref={(el) => {
+                tabRefs.current[i] = el;
+              }}
+              type="button"
+              role="tab"
+              id={`history-tab-${tabIds[i]}`}
+              aria-controls={`history-panel-${tabIds[i]}`}
+              aria-selected={i === index}
+              tabIndex={i === index ? 0 : -1}
+              className={`history-tab${i === index ? ' is-selected' : ''}`}
+              data-testid={`history.tab.${tabIds[i]}`}
+              onClick={() => select(i)}
+              onKeyDown={onTabKey}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      )}
+      <div ref={pager} className="history-pager" onScroll={onScroll}>
+        {sources.map((source, i) => (
+          <section
+            key={tabIds[i]}
+            id={`history-panel-${tabIds[i]}`}
+            className="history-page"
+            role={showTabBar ? 'tabpanel' : 'region'}
+            aria-labelledby={showTabBar ? `history-tab-${tabIds[i]}` : undefined}
+            aria-label={showTabBar ? undefined : labels[i]}
+            data-testid={`history.panel.${tabIds[i]}`}
+            inert={i !== index}
+          >
+            <StreamHistoryList source={source} label={labels[i]} {...actions} />
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}
