@@ -1,0 +1,63 @@
+// Test page: the whole app, started as the real entry starts it, plus a handle that opens the
+// result route with a classified scan and reads the history database back.
+import { createStore, Provider } from 'jotai';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ZanvoApp } from '../../src/app/app';
+import { routerProvider } from '../../src/app/router';
+import { installThemeStyles } from '../../src/app/theme';
+import { createBrowserDatabase, databaseProvider } from '../../src/core/storage/database';
+import { historyRepositoryProvider } from '../../src/features/history/data/history-repository';
+import { ContentClassifier } from '../../src/features/recognition/content-classifier';
+import {
+  createSettingsNotifier,
+  settingsNotifierProvider,
+  type ThemeMode,
+} from '../../src/features/settings/presentation/settings-providers';
+import { installNativeSystemChannel } from '../../src/platform/native-system-channel';
+
+installThemeStyles();
+installNativeSystemChannel();
+const store = createStore();
+store.set(databaseProvider, createBrowserDatabase());
+const settings = createSettingsNotifier(store);
+const repository = () => store.get(historyRepositoryProvider);
+
+const handle = {
+  /** Classifies `raw` as a fresh camera scan and opens it; resolves once the result closes. */
+  openScan: (raw: string, format = 'qrCode') =>
+    store.get(routerProvider).push('/result', ContentClassifier.classify(format, raw, 'camera')),
+  settingsLoaded: () => store.get(settingsNotifierProvider).state === 'loaded',
+  setAutoSave: (on: boolean) => settings.setAutoSave(on),
+  setLocale: (language: string) => settings.setLocale(language),
+  setThemeMode: (mode: ThemeMode) => settings.setThemeMode(mode),
+  autoSave: () => {
+    const s = store.get(settingsNotifierProvider);
+    return s.state === 'loaded' ? s.value.autoSave : null;
+  },
+  rows: async () =>
+    (await repository().search('')).map((i) => ({
+      id: i.id,
+      rawValue: i.rawValue,
+      contentType: i.contentType,
+      isFavorite: i.isFavorite,
+    })),
+  saveScan: (raw: string) => repository().saveScanned(ContentClassifier.classify('qrCode', raw, 'camera')),
+};
+
+declare global {
+  interface Window {
+    zanvoResult: typeof handle;
+  }
+}
+window.zanvoResult = handle;
+
+const root = document.getElementById('root');
+if (!root) throw new Error('no #root');
+createRoot(root).render(
+  <StrictMode>
+    <Provider store={store}>
+      <ZanvoApp />
+    </Provider>
+  </StrictMode>,
+);

@@ -1,0 +1,201 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const shots = '/work/shots/result';
+
+async function openApp(page: Page, options: { autoSave?: boolean } = {}) {
+  // Records what would have been handed to another app instead of leaving the page.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { zanvoOpened: string[] }).zanvoOpened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await page.goto('/e2e/pages/result-app.html');
+  await expect(page.getByTestId('app')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.zanvoResult.settingsLoaded())).toBe(true);
+  if (options.autoSave !== undefined)
+    await page.evaluate((on) => window.zanvoResult.setAutoSave(on), options.autoSave);
+}
+
+const openScan = (page: Page, raw: string) =>
+  page.evaluate((text) => {
+    void window.zanvoResult.openScan(text);
+  }, raw);
+const rows = (page: Page) => page.evaluate(() => window.zanvoResult.rows());
+const opened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { zanvoOpened: string[] }).zanvoOpened);
+
+test('a Wi-Fi result with auto-save off warns, masks the password and is stored once on request', async ({
+  page,
+}) => {
+  await openApp(page, { autoSave: false });
+  await openScan(page, 'WIFI:S:Cafe Luna;T:WPA;P:s3cret!;;');
+
+  const card = page.getByTestId('result.sensitive-card');
+  await expect(card).toContainText('This content is sensitive and will not be auto-saved.');
+  await expect(page.getByRole('heading', { name: 'Wi-Fi Network' })).toBeVisible();
+  await expect(page.getByTestId('result.row.password')).toContainText('••••••••');
+  await expect(page.getByTestId('result.row.password')).not.toContainText('s3cret');
+  await expect(page.getByTestId('result.share')).toHaveCount(0);
+  await expect(page.getByTestId('result.copy')).toHaveCount(0);
+  await expect(page.getByTestId('result.main-action')).toHaveText('Connect to Wi-Fi');
+
+  await page.getByTestId('result.password.reveal').click();
+  await expect(page.getByTestId('result.row.password')).toContainText('s3cret!');
+  await page.getByTestId('result.password.reveal').click();
+  await page.screenshot({ path: `${shots}/wifi-en-light.png` });
+
+  await page.getByTestId('result.enable-auto-save').click();
+  await expect(page.getByTestId('ui.snack-bar')).toHaveText('Auto-save enabled and saved to history ✨');
+  await expect(card).toHaveCount(0);
+  await expect.poll(() => rows(page)).toHaveLength(1);
+  expect(await page.evaluate(() => window.zanvoResult.autoSave())).toBe(true);
+  // The settings change also wakes the automatic save: it must not add a second row.
+  await page.getByTestId('result.star').click();
+  await expect.poll(async () => (await rows(page))[0]?.isFavorite).toBe(true);
+  expect(await rows(page)).toEqual([
+    expect.objectContaining({ contentType: 'wifi', rawValue: 'WIFI:S:Cafe Luna;T:WPA;P:s3cret!;;' }),
+  ]);
+
+  // A browser cannot join the network: say so rather than claim to connect.
+  await page.getByTestId('result.main-action').click();
+  await expect(page.getByTestId('ui.snack-bar')).toHaveText(
+    "“Cafe Luna” can't be joined from here. Join it in your phone's Wi-Fi settings; you can copy the password from this screen.",
+  );
+});
+
+test('with auto-save on a result is stored on arrival and a sensitive one shows no card', async ({
+  page,
+}) => {
+  await openApp(page, { autoSave: true });
+  await openScan(page, 'WIFI:S:Home;T:WPA;P:pw;;');
+  await expect(page.getByTestId('result.screen')).toBeVisible();
+  await expect
+    .poll(() => rows(page))
+    .toEqual([expect.objectContaining({ contentType: 'wifi', isFavorite: false })]);
+  await expect(page.getByTestId('result.sensitive-card')).toHaveCount(0);
+});
+
+test('starring a fresh result stores and marks it; starring again clears the mark', async ({ page }) => {
+  await openApp(page, { autoSave: false });
+  await openScan(page, 'Just some words');
+  const star = page.getByTestId('result.star');
+  await expect(star).toHaveAttribute('aria-label', 'Favorite');
+  expect(await rows(page)).toEqual([]);
+
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await expect(star).toHaveAttribute('aria-label', 'Remove Favorite');
+  await expect
+    .poll(() => rows(page))
+    .toEqual([expect.objectContaining({ rawValue: 'Just some words', isFavorite: true })]);
+
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(async () => (await rows(page))[0]?.isFavorite).toBe(false);
+  expect(await rows(page)).toHaveLength(1);
+});
+
+test('plain HTTP to an IPv4 host shows the orange row, then the red one', async ({ page }) => {
+  await openApp(page);
+  await openScan(page, 'http://192.168.1.10/login');
+  const warnings = page.locator('.result-warning-row');
+  await expect(warnings).toHaveCount(2);
+  await expect(warnings.nth(0)).toHaveText('This link does not use HTTPS. Proceed with caution.');
+  await expect(warnings.nth(1)).toHaveText('This link may be suspicious. Verify before opening.');
+  const colors = await warnings.evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
+  expect(colors).toEqual(['rgb(255, 149, 0)', 'rgb(255, 59, 48)']);
+  await expect(page.getByTestId('result.row.website')).toContainText('192.168.1.10');
+  await page.screenshot({ path: `${shots}/url-en-light.png` });
+
+  await page.getByTestId('result.main-action').click();
+  expect(await opened(page)).toEqual(['http://192.168.1.10/login']);
+});
+
+test('a link that hides its host shows the real one and warns', async ({ page }) => {
+  await openApp(page);
+  await openScan(page, 'https://bank.example@evil.example/login');
+  await expect(page.getByTestId('result.row.website')).toContainText('evil.example');
+  await expect(page.getByTestId('result.row.website')).not.toContainText('bank.example');
+  await expect(page.getByTestId('result.warning.user-info')).toHaveText(
+    'This link opens evil.example. The text before “@” is not its address.',
+  );
+});
+
+test('a hostile social link is never handed to the browser', async ({ page }) => {
+  await openApp(page);
+  await openScan(page, 'JaVaScRiPt:alert(document.domain)//instagram.com/x');
+  await expect(page.getByRole('heading', { name: 'Social / App Link' })).toBeVisible();
+  await page.getByTestId('result.main-action').click();
+  await expect(page.getByTestId('ui.snack-bar')).toHaveText('No app found to handle this action.');
+  expect(await opened(page)).toEqual([]);
+});
+
+test('Copy and Share put the extracted value on the clipboard', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page);
+  await openScan(page, 'sms:+123?body=Hello%20there');
+  await page.getByTestId('result.copy').click();
+  await expect(page.getByTestId('ui.snack-bar')).toHaveText('Copied to clipboard');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('+123: Hello there');
+
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  await page.getByTestId('result.share').click();
+  if (await page.evaluate(() => typeof navigator.share !== 'function')) {
+    await expect(page.getByTestId('ui.snack-bar')).toHaveText(
+      "Sharing isn't available here, so the text was copied to the clipboard.",
+    );
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('+123: Hello there');
+  }
+});
+
+test('back returns to the History tab that opened the result', async ({ page }) => {
+  await openApp(page);
+  const id = await page.evaluate(() => window.zanvoResult.saveScan('https://example.org/menu'));
+  await page.getByRole('button', { name: 'History', exact: true }).click();
+  const entry = page.getByTestId(`history.card.${id}`);
+  await entry.click();
+  await expect(page.getByTestId('result.screen')).toBeVisible();
+  await expect(page.getByTestId('result.row.url')).toContainText('https://example.org/menu');
+  await page.getByTestId('result.back').click();
+  await expect(page.getByTestId('result.screen')).toHaveCount(0);
+  await expect(entry).toBeVisible();
+  await expect(page).toHaveURL(/\/history$/);
+  // Reopened from the history: already saved, never stored again.
+  expect(await rows(page)).toHaveLength(1);
+});
+
+test('screenshots in both languages and themes', async ({ page }) => {
+  await openApp(page, { autoSave: false });
+  for (const [lang, theme] of [
+    ['en', 'dark'],
+    ['ar', 'light'],
+    ['ar', 'dark'],
+  ] as const) {
+    await page.evaluate(
+      async ([l, t]) => {
+        await window.zanvoResult.setLocale(l);
+        await window.zanvoResult.setThemeMode(t);
+      },
+      [lang, theme],
+    );
+    for (const [name, raw] of [
+      ['wifi', 'WIFI:S:Cafe Luna;T:WPA;P:s3cret!;;'],
+      ['url', 'http://192.168.1.10/login'],
+      [
+        'contact',
+        'BEGIN:VCARD\nVERSION:3.0\nFN:Ana Lima\nORG:Zanvo\nTEL:+1 555 0100\nEMAIL:ana@example.org\nEND:VCARD',
+      ],
+    ] as const) {
+      await openScan(page, raw);
+      await expect(page.getByTestId('result.screen')).toBeVisible();
+      await page.waitForTimeout(350);
+      await page.screenshot({ path: `${shots}/${name}-${lang}-${theme}.png` });
+      await page.getByTestId('result.back').click();
+      await expect(page.getByTestId('result.screen')).toHaveCount(0);
+    }
+  }
+});
