@@ -176,11 +176,11 @@ test('screenshots in both languages and themes', async ({ page }) => {
     ['ar', 'dark'],
   ] as const) {
     await page.evaluate(
-      async ([l, t]) => {
+      async ({ l, t }) => {
         await window.zanvoResult.setLocale(l);
         await window.zanvoResult.setThemeMode(t);
       },
-      [lang, theme],
+      { l: lang, t: theme },
     );
     for (const [name, raw] of [
       ['wifi', 'WIFI:S:Cafe Luna;T:WPA;P:s3cret!;;'],
