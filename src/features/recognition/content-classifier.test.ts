@@ -94,6 +94,13 @@ describe('links', () => {
       link('https://%D0%B0pple.com', '%D0%B0pple.com', 'https', '', true),
     ],
     [
+      'a capital Cyrillic host is lower-cased before encoding',
+      'qrCode',
+      'http://\u0411\u0410\u041d\u041a.example',
+      'url',
+      link('http://\u0411\u0410\u041d\u041a.example', '%D0%B1%D0%B0%D0%BD%D0%BA.example', 'http', '', true),
+    ],
+    [
       'other non-ASCII host is encoded, not suspicious',
       'qrCode',
       'http://Bücher.de/ä',

@@ -12,7 +12,7 @@ import { escapeCodePoint } from '../../core/utils/component-encoding';
 export interface ParsedLink {
   /** Lower case. */
   readonly scheme: string;
-  /** Lower-case host; an IP literal without its brackets; other characters percent-encoded. */
+  /** Lower-case host; an IP literal without its brackets; non-ASCII characters percent-encoded. */
   readonly host: string;
   /** The host as written in the text, before any normalisation. */
   readonly rawHost: string;
@@ -124,7 +124,8 @@ function parseAuthority(authority: string, special: boolean): Authority | undefi
     rawHost = colon >= 0 ? hostPort.slice(0, colon) : hostPort;
     if (colon >= 0) port = hostPort.slice(colon + 1);
     if (rawHost.includes('[') || rawHost.includes(']')) return undefined;
-    host = normalize(rawHost, REG_NAME, true);
+    // Host names ignore case in every script, as browsers read them.
+    host = normalize(rawHost.toLowerCase(), REG_NAME, true);
   }
   if (!/^[0-9]*$/.test(port)) return undefined;
   // A web link without a host cannot be opened.
