@@ -77,4 +77,4 @@ describe('one link', () => {
 });
 
 // Keeps the work from being optimised away.
-export const benchSink = () => sink;
+(globalThis as { classifyBenchSink?: () => number }).classifyBenchSink = () => sink;
