@@ -1,0 +1,220 @@
+// Makes the exported PNG of a created code and hands it to the share sheet or the gallery. The
+// canvas, image decoding and PNG encoding are injected, so Node runs the same code as the browser.
+import type { AppLocalizations } from '../../../app/l10n/app-localizations';
+import { argbToCss } from '../../../app/theme-colors';
+import { type GallerySaver, GallerySaverError } from '../../../platform/gallery-saver';
+import { withOpacity } from '../presentation/create-colors';
+import { exportFont, QrCanvasFramePainter } from '../presentation/qr-canvas-frame-painter';
+import type { Canvas2D } from './canvas-shapes';
+import type { CreateCategory } from './create-category';
+import { bannerTextOf, type FrameValues } from './frame-values';
+import {
+  effectiveQrLevel,
+  encodeQr,
+  paintBackgroundPicture,
+  paintCenterLogo,
+  paintQrModules,
+  type QrShape,
+} from './qr-code-painter';
+
+/** What the export reads from the create screen. */
+export interface QrExportState {
+  readonly category: CreateCategory | null;
+  readonly data: string;
+  readonly fgColor: number;
+  readonly bgColor: number;
+  /** 1 L, 0 M, 3 Q, 2 H. */
+  readonly errorCorrectLevel: number;
+  readonly centerLogoBytes: Uint8Array | null;
+  readonly bgImageBytes: Uint8Array | null;
+  readonly moduleShape: QrShape;
+  readonly eyeShape: QrShape;
+  readonly frame: FrameValues;
+}
+
+export interface ExportCanvas {
+  readonly ctx: Canvas2D;
+  /** The PNG bytes (with alpha), or null when the encoder gave nothing. */
+  toPng(): Promise<Uint8Array | null>;
+}
+
+export interface RenderDeps {
+  createCanvas(width: number, height: number): ExportCanvas;
+  /** The first frame of a picture; rejects when the bytes are not a picture. */
+  decodeImage(bytes: Uint8Array): Promise<CanvasImageSource>;
+  /** Resolves once the fonts for these texts (in the given CSS fonts) can be drawn. */
+  loadFonts(requests: readonly { font: string; text: string }[]): Promise<void>;
+  now(): number;
+}
+
+const decodeOrNull = (deps: RenderDeps, bytes: Uint8Array | null): Promise<CanvasImageSource | null> =>
+  bytes ? deps.decodeImage(bytes).catch(() => null) : Promise.resolve(null);
+
+/**
+ * Renders the picture: frame, background picture, code, centre logo and, when sharing, the credit
+ * line. Null for an empty payload or when the PNG encoder gives nothing; throws the encoder's
+ * error when the payload does not fit the chosen level.
+ */
+export async function generateQrFile(
+  state: QrExportState,
+  l10n: AppLocalizations,
+  deps: RenderDeps,
+  { isSharing = false }: { isSharing?: boolean } = {},
+): Promise<File | null> {
+  if (state.data === '') return null;
+  const arabic = l10n.localeName === 'ar';
+  const { frame } = state;
+  const matrix = encodeQr(
+    state.data,
+    effectiveQrLevel(state.errorCorrectLevel, state.centerLogoBytes !== null),
+  );
+  const layout = QrCanvasFramePainter.computeLayout(frame.frameConfig, isSharing, frame.framePosition);
+  const R = layout.qrRect;
+  const H = layout.canvasHeight;
+  const bannerText = bannerTextOf(frame, arabic);
+  const credit = l10n.createCreditLine;
+  const [bgImage, logo] = await Promise.all([
+    decodeOrNull(deps, state.bgImageBytes),
+    decodeOrNull(deps, state.centerLogoBytes),
+    deps
+      .loadFonts([
+        { font: exportFont(700, 24), text: bannerText },
+        ...(isSharing ? [{ font: exportFont(600, 16), text: credit }] : []),
+      ])
+      .catch(() => undefined),
+  ]);
+
+  const { ctx, toPng } = deps.createCanvas(layout.canvasWidth, H);
+  QrCanvasFramePainter.paintFrame(
+    ctx,
+    state.bgColor,
+    frame.frameConfig,
+    frame.frameColor,
+    frame.frameTextColor,
+    frame.frameIcon,
+    arabic,
+    layout,
+    frame.framePosition,
+    frame.frameRadius,
+    bannerText,
+  );
+  if (bgImage) tryPaint(() => paintBackgroundPicture(ctx, bgImage, R));
+  ctx.save();
+  ctx.translate(R.left, R.top);
+  paintQrModules(ctx, matrix, R.right - R.left, {
+    color: state.fgColor,
+    moduleShape: state.moduleShape,
+    eyeShape: state.eyeShape,
+    gapless: false,
+  });
+  ctx.restore();
+  if (logo) tryPaint(() => paintCenterLogo(ctx, logo, R, state.bgColor, state.fgColor));
+  if (isSharing) {
+    const color = frame.frameConfig.id === 'neon-glow' ? 0xffffffff : state.fgColor;
+    paintCreditLine(ctx, credit, withOpacity(color, 0.7), arabic, H);
+  }
+
+  const png = await toPng();
+  if (!png || png.length === 0) return null;
+  return new File([png as Uint8Array<ArrayBuffer>], `zanvo_${deps.now()}.png`, { type: 'image/png' });
+}
+
+/** A picture that cannot be drawn is left out; the code matters more than its decoration. */
+function tryPaint(paint: () => void): void {
+  try {
+    paint();
+  } catch {
+    // skipped
+  }
+}
+
+function paintCreditLine(ctx: Canvas2D, text: string, color: number, arabic: boolean, H: number): void {
+  ctx.save();
+  ctx.font = exportFont(600, 16);
+  ctx.direction = arabic ? 'rtl' : 'ltr';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
+  ctx.fillStyle = argbToCss(color);
+  const ascent = ctx.measureText(text).fontBoundingBoxAscent ?? 16 * 0.97;
+  ctx.fillText(text, 270, H - 44 + ascent);
+  ctx.restore();
+}
+
+/** How an export tells its screen what happened. */
+export interface ExportEnvironment {
+  readonly state: QrExportState;
+  /** The texts of the moment (the language may change while an export runs). */
+  readonly l10n: () => AppLocalizations;
+  /** False once the create screen is gone. */
+  readonly isMounted: () => boolean;
+  readonly setGenerating: (generating: boolean) => void;
+  /** A transient message, on the given background colour (0xAARRGGBB) or the default one. */
+  readonly showMessage: (text: string, background?: number) => void;
+  readonly history: { saveCreated(contentType: string, rawValue: string): Promise<unknown> };
+  readonly shareFiles: (files: readonly File[], text?: string) => Promise<unknown>;
+  readonly gallery: GallerySaver;
+  readonly render: RenderDeps;
+}
+
+export const messageRed = 0xffff3b30;
+export const messageGreen = 0xff34c759;
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+const record = (env: ExportEnvironment) =>
+  env.history.saveCreated(env.state.category ?? 'text', env.state.data);
+
+/** Shares the picture with its credit line, then records the created code. */
+export async function sharePng(env: ExportEnvironment): Promise<void> {
+  if (env.state.data === '') return;
+  env.setGenerating(true);
+  try {
+    const file = await generateQrFile(env.state, env.l10n(), env.render, { isSharing: true });
+    if (!file || !env.isMounted()) return;
+    await env.shareFiles([file], env.l10n().createShareText);
+    await record(env);
+  } catch (error) {
+    if (env.isMounted()) env.showMessage(errorText(error));
+  } finally {
+    if (env.isMounted()) env.setGenerating(false);
+  }
+}
+
+/** The saver's failure kinds keep their English explanation in both languages. */
+const galleryExplanations: Record<Exclude<GallerySaverError['kind'], 'cancelled'>, string> = {
+  accessDenied: 'Permission to access the gallery is denied.',
+  notEnoughSpace: 'Not enough space for storage.',
+  notSupportedFormat: 'Unsupported file formats.',
+  unexpected: 'An unexpected error has occurred.',
+};
+
+/** Saves the picture without the credit line, then records the created code. */
+export async function saveToGallery(env: ExportEnvironment): Promise<void> {
+  if (env.state.data === '') return;
+  env.setGenerating(true);
+  try {
+    const file = await generateQrFile(env.state, env.l10n(), env.render);
+    if (!file) return;
+    const allowed = (await env.gallery.hasAccess()) || (await env.gallery.requestAccess());
+    if (!allowed) {
+      if (env.isMounted()) env.showMessage(env.l10n().createGalleryPermission, messageRed);
+      return;
+    }
+    await env.gallery.putImage(file);
+    if (env.isMounted()) env.showMessage(env.l10n().createGallerySaved, messageGreen);
+    // The picture is saved whether or not the screen is still there, so it belongs in the history.
+    await record(env);
+  } catch (error) {
+    if (!env.isMounted()) return;
+    const l10n = env.l10n();
+    if (error instanceof GallerySaverError) {
+      if (error.kind !== 'cancelled') {
+        env.showMessage(l10n.createGalleryFailedPrefix + galleryExplanations[error.kind], messageRed);
+      }
+    } else {
+      env.showMessage(l10n.createSaveFailedPrefix + errorText(error), messageRed);
+    }
+  } finally {
+    if (env.isMounted()) env.setGenerating(false);
+  }
+}
