@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -77,6 +78,39 @@ test('with auto-save on a result is stored on arrival and a sensitive one shows 
     .poll(() => rows(page))
     .toEqual([expect.objectContaining({ contentType: 'wifi', isFavorite: false })]);
   await expect(page.getByTestId('result.sensitive-card')).toHaveCount(0);
+});
+
+test('turning auto-save on while a result is open stores it then, once', async ({ page }) => {
+  await openApp(page, { autoSave: false });
+  await openScan(page, 'Opened before auto-save');
+  await expect(page.getByTestId('result.screen')).toBeVisible();
+  expect(await rows(page)).toEqual([]);
+  await page.evaluate(() => window.zanvoResult.setAutoSave(true));
+  await expect.poll(() => rows(page)).toHaveLength(1);
+  await page.evaluate(async () => {
+    await window.zanvoResult.setAutoSave(false);
+    await window.zanvoResult.setAutoSave(true);
+  });
+  await page.getByTestId('result.star').click();
+  await expect.poll(async () => (await rows(page))[0]?.isFavorite).toBe(true);
+  expect(await rows(page)).toHaveLength(1);
+});
+
+test('a contact goes out as a .vcf file, never as a data link', async ({ page }) => {
+  await openApp(page);
+  const card = 'BEGIN:VCARD\nVERSION:3.0\nFN:Élise Dubois\nTEL:+33 1 23 45 67 89\nEND:VCARD';
+  await openScan(page, card);
+  const download = page.waitForEvent('download');
+  await page.getByTestId('result.main-action').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('contact.vcf');
+  const body = await file.createReadStream().then(async (stream) => {
+    const chunks: Buffer[] = [];
+    for await (const c of stream) chunks.push(c as Buffer);
+    return Buffer.concat(chunks).toString('utf8');
+  });
+  expect(body).toBe(card);
+  expect(await opened(page)).toEqual([]);
 });
 
 test('starring a fresh result stores and marks it; starring again clears the mark', async ({ page }) => {
@@ -166,6 +200,18 @@ test('back returns to the History tab that opened the result', async ({ page }) 
   await expect(page).toHaveURL(/\/history$/);
   // Reopened from the history: already saved, never stored again.
   expect(await rows(page)).toHaveLength(1);
+});
+
+test('the result screen has no accessibility violations', async ({ page }) => {
+  await openApp(page, { autoSave: false });
+  for (const raw of ['WIFI:S:Cafe;T:WPA;P:pw;;', 'http://192.168.1.10/login']) {
+    await openScan(page, raw);
+    await expect(page.getByTestId('result.screen')).toBeVisible();
+    await page.waitForTimeout(300);
+    const { violations } = await new AxeBuilder({ page }).include('[data-testid="result.screen"]').analyze();
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+    await page.getByTestId('result.back').click();
+  }
 });
 
 test('screenshots in both languages and themes', async ({ page }) => {
