@@ -1,0 +1,175 @@
+// Decode rate, false positives and per-frame cost of the live scanner's passes against plain
+// zxing-wasm, on the shared benchmark pictures. Run with `npm run bench`.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { bench, describe } from 'vitest';
+import type { DetectedCode } from '../src/platform/barcode-formats';
+import { type PixelImage, prepareBarcodeReader, readCodes } from '../src/platform/barcode-reader';
+import {
+  cheapPass,
+  cropScale,
+  type FrameSource,
+  pixelFrame,
+  quickReader,
+  thoroughPass,
+  viewfinderRegion,
+} from '../src/platform/decode-passes';
+
+const repoRoot = path.resolve(import.meta.dirname, '..');
+const imagesDir = path.resolve(repoRoot, '../shared/bench-images');
+const haveImages = existsSync(path.join(imagesDir, 'manifest.json'));
+
+interface Item {
+  file: string;
+  format: string;
+  expected: string | string[] | null;
+  negative: boolean;
+  category: string;
+  set: string;
+}
+
+type Peer = (frame: FrameSource) => Promise<DetectedCode[]>;
+
+const peers: Record<string, Peer> = {
+  'live cheap pass': (frame) => cheapPass(frame, viewfinderRegion(frame)),
+  'live thorough pass': (frame) => thoroughPass(frame),
+  'zxing default options': (frame) => readCodes(frame.pixels(), { reader: {} }),
+  'zxing try-options off, viewfinder': (frame) =>
+    readCodes(cropScale(frame.pixels(), viewfinderRegion(frame), 1), { reader: quickReader }),
+};
+
+/** UPC-E's 8 digits written out as the 13 digits of the EAN-13 it stands for. */
+function expandUpcE(code: string): string {
+  const [n, d1, d2, d3, d4, d5, d6, check] = code;
+  const body =
+    d6 <= '2'
+      ? `${d1}${d2}${d6}0000${d3}${d4}${d5}`
+      : d6 === '3'
+        ? `${d1}${d2}${d3}00000${d4}${d5}`
+        : d6 === '4'
+          ? `${d1}${d2}${d3}${d4}00000${d5}`
+          : `${d1}${d2}${d3}${d4}${d5}0000${d6}`;
+  return `0${n}${body}${check}`;
+}
+
+// The matching rules of the picture set: Codabar start/stop characters and a UPC-A's leading 0
+// do not count; an 8-digit UPC-E may be compared in its 13-digit form.
+function normalise(text: string, format: string): string {
+  if (format === 'codabar') return text.replace(/^[A-D]|[A-D]$/g, '');
+  if (format === 'upcA') return `0${text}`;
+  if (format === 'upcE' && /^\d{8}$/.test(text)) return expandUpcE(text);
+  return text;
+}
+
+function found(item: Item, codes: readonly DetectedCode[]): boolean {
+  const wanted = Array.isArray(item.expected) ? item.expected : [item.expected ?? ''];
+  const texts = codes.map((c) => normalise(c.rawValue ?? '', c.format));
+  const codabar = item.format === 'Codabar';
+  return wanted.every((w) => texts.includes(codabar ? w.replace(/^[A-D]|[A-D]$/g, '') : w));
+}
+
+async function loadPixels(file: string): Promise<PixelImage> {
+  const image = await loadImage(readFileSync(path.join(imagesDir, file)));
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  const data = context.getImageData(0, 0, image.width, image.height);
+  return { data: data.data, width: data.width, height: data.height };
+}
+
+const pct = (n: number, of: number) => (of ? `${((100 * n) / of).toFixed(1)} %` : '-');
+
+async function evaluate(items: Item[], frames: FrameSource[]): Promise<void> {
+  await prepareBarcodeReader();
+  const names = Object.keys(peers);
+  const rows = new Map<string, Map<string, [number, number]>>();
+  const add = (table: string, key: string, peer: string, hit: boolean) => {
+    const k = `${table}\u0000${key}`;
+    const row = rows.get(k) ?? new Map();
+    const [h, n] = row.get(peer) ?? [0, 0];
+    row.set(peer, [h + (hit ? 1 : 0), n + 1]);
+    rows.set(k, row);
+  };
+  const cost: Record<string, { all: number; camera: number }> = {};
+  const falsePositives: Record<string, number> = {};
+  for (const name of names) {
+    cost[name] = { all: 0, camera: 0 };
+    falsePositives[name] = 0;
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      const started = performance.now();
+      const codes = await peers[name](frames[i]);
+      const elapsed = performance.now() - started;
+      cost[name].all += elapsed;
+      if (item.set === 'synth') cost[name].camera += elapsed;
+      if (item.negative) {
+        if (codes.length > 0) falsePositives[name]++;
+        continue;
+      }
+      const hit = found(item, codes);
+      add('total', item.set === 'synth' ? 'camera frames (synth)' : 'real pictures (zxingcpp)', name, hit);
+      add('total', 'all positives', name, hit);
+      add('format', item.format, name, hit);
+      add('category', item.category, name, hit);
+    }
+  }
+  const cameraCount = items.filter((i) => i.set === 'synth').length;
+  const header = ['', ...names].join(' | ');
+  const lines: string[] = [];
+  for (const table of ['total', 'format', 'category']) {
+    lines.push('', `Decode rate per ${table}`, header);
+    for (const [k, row] of rows) {
+      const [t, key] = k.split('\u0000');
+      if (t !== table) continue;
+      lines.push(
+        [key, ...names.map((n) => `${row.get(n)![0]}/${row.get(n)![1]} (${pct(...row.get(n)!)})`)].join(
+          ' | ',
+        ),
+      );
+    }
+  }
+  const negatives = items.filter((i) => i.negative).length;
+  lines.push('', `False positives on ${negatives} negatives`, header);
+  lines.push(['pictures with a code', ...names.map((n) => String(falsePositives[n]))].join(' | '));
+  const base = cost['zxing try-options off, viewfinder'];
+  lines.push('', 'Mean cost per picture (ms), ratio to zxing try-options off on the viewfinder', header);
+  lines.push(
+    [
+      'all pictures',
+      ...names.map(
+        (n) => `${(cost[n].all / items.length).toFixed(2)} (${(cost[n].all / base.all).toFixed(2)}x)`,
+      ),
+    ].join(' | '),
+  );
+  lines.push(
+    [
+      '1280x720 camera frames',
+      ...names.map(
+        (n) => `${(cost[n].camera / cameraCount).toFixed(2)} (${(cost[n].camera / base.camera).toFixed(2)}x)`,
+      ),
+    ].join(' | '),
+  );
+  console.log(lines.join('\n'));
+}
+
+if (!haveImages) {
+  console.log(`decode.bench: skipped, no benchmark pictures at ${imagesDir}`);
+  describe.skip('decode', () => {
+    bench('skipped', () => {});
+  });
+} else {
+  const items = (JSON.parse(readFileSync(path.join(imagesDir, 'manifest.json'), 'utf8')) as { items: Item[] })
+    .items;
+  const frames = await Promise.all(items.map(async (item) => pixelFrame(await loadPixels(item.file))));
+  await evaluate(items, frames);
+  const camera = frames.filter((_, i) => items[i].set === 'synth' && !items[i].negative);
+  describe('per 1280x720 camera frame', () => {
+    for (const [name, peer] of Object.entries(peers)) {
+      let next = 0;
+      bench(name, async () => {
+        await peer(camera[next++ % camera.length]);
+      });
+    }
+  });
+}

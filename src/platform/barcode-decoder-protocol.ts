@@ -1,0 +1,18 @@
+// Messages between the page and the barcode decoder worker.
+import type { DetectedCode } from './barcode-formats';
+import type { Region } from './decode-passes';
+
+export type DecodePass = 'cheap' | 'thorough' | 'picture';
+
+export interface DecodeRequest {
+  readonly id: number;
+  readonly pass: DecodePass;
+  /** Transferred; the worker closes it. */
+  readonly bitmap: ImageBitmap;
+  /** The viewfinder's part of the frame, for the cheap pass. */
+  readonly region?: Region;
+}
+
+export type DecodeReply =
+  | { readonly id: number; readonly codes: DetectedCode[]; readonly width: number; readonly height: number }
+  | { readonly id: number; readonly error: string };

@@ -1,0 +1,31 @@
+/// <reference lib="webworker" />
+// Decodes camera frames and pictures off the page's thread. One wasm instance per worker,
+// loaded from our own origin and warmed up before the first frame.
+import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import type { DecodeReply, DecodeRequest } from './barcode-decoder-protocol';
+import { prepareBarcodeReader, setZXingWasmUrl } from './barcode-reader';
+import { bitmapFrame } from './bitmap-frame';
+import { cheapPass, completionPass, thoroughPass } from './decode-passes';
+
+setZXingWasmUrl(wasmUrl);
+void prepareBarcodeReader().catch(() => {
+  // Reported with the first request instead.
+});
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+scope.onmessage = async (event: MessageEvent<DecodeRequest>) => {
+  const { id, pass, bitmap, region } = event.data;
+  let reply: DecodeReply;
+  try {
+    const frame = bitmapFrame(bitmap);
+    let codes = pass === 'cheap' && region ? await cheapPass(frame, region) : await thoroughPass(frame);
+    if (pass === 'cheap' && codes.length > 0) codes = await completionPass(frame, codes);
+    reply = { id, codes, width: bitmap.width, height: bitmap.height };
+  } catch (error) {
+    reply = { id, error: error instanceof Error ? error.message : String(error) };
+  } finally {
+    bitmap.close();
+  }
+  scope.postMessage(reply);
+};

@@ -1,0 +1,369 @@
+// The live camera barcode scanner: the rear camera in a <video>, frames decoded in a worker with
+// at most one frame in flight, a cheap pass on every frame and a thorough pass on a schedule.
+
+import type { DecodePass, DecodeReply, DecodeRequest } from './barcode-decoder-protocol';
+import type { DetectedCode, ScanFormat } from './barcode-formats';
+import { type Region, type Size, viewfinderRegion } from './decode-passes';
+
+export interface BarcodeCapture {
+  readonly codes: readonly DetectedCode[];
+  /** Size of the analysed picture; null when unknown. */
+  readonly size: Size | null;
+}
+
+export const DetectionSpeed = ['noDuplicates', 'normal'] as const;
+export type DetectionSpeed = (typeof DetectionSpeed)[number];
+
+export const CameraErrorKind = [
+  'permissionDenied',
+  'notFound',
+  'inUse',
+  'constraints',
+  'unsupported',
+  'unknown',
+] as const;
+export type CameraErrorKind = (typeof CameraErrorKind)[number];
+
+export class CameraError extends Error {
+  override readonly name = 'CameraError';
+  constructor(
+    readonly kind: CameraErrorKind,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The picture could not be decoded as an image (broken, empty, not a picture). */
+export class UnreadableImageError extends Error {
+  override readonly name = 'UnreadableImageError';
+}
+
+export function cameraErrorOf(error: unknown): CameraError {
+  if (error instanceof CameraError) return error;
+  const name = (error as { name?: string })?.name ?? '';
+  const message = error instanceof Error ? error.message : String(error);
+  switch (name) {
+    case 'NotAllowedError':
+    case 'SecurityError':
+      return new CameraError('permissionDenied', message);
+    case 'NotFoundError':
+    case 'DevicesNotFoundError':
+      return new CameraError('notFound', message);
+    case 'NotReadableError':
+    case 'TrackStartError':
+    case 'AbortError':
+      return new CameraError('inUse', message);
+    case 'OverconstrainedError':
+    case 'ConstraintNotSatisfiedError':
+      return new CameraError('constraints', message);
+  }
+  return new CameraError('unknown', message);
+}
+
+export interface CameraScannerOptions {
+  readonly formats?: readonly ScanFormat[];
+  readonly detectionSpeed?: DetectionSpeed;
+  /** Every detection; codes are never empty. */
+  readonly onDetect: (capture: BarcodeCapture) => void;
+}
+
+/** Longest side of a gallery picture handed to the decoder; bigger ones are scaled down first. */
+export const maxPictureSide = 3200;
+/** The same codes are reported again only after this long without any code in view. */
+const duplicateForgetMs = 800;
+/** The thorough pass runs at most this often, and takes at most a third of the decoder's time. */
+const thoroughIntervalMs = 500;
+
+type TrackCapabilities = MediaTrackCapabilities & {
+  torch?: boolean;
+  zoom?: { min: number; max: number; step?: number };
+};
+
+export class CameraScanner {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, (reply: DecodeReply) => void>();
+  private video: HTMLVideoElement | null = null;
+  private stream: MediaStream | null = null;
+  private running = false;
+  private generation = 0;
+  private inFlight = false;
+  private frameHandle = 0;
+  private lastThoroughEnd = 0;
+  private lastThoroughCost = 0;
+  private lastReportedKey: string | null = null;
+  private lastCodeSeenAt = 0;
+  private torchOn = false;
+  private disposed = false;
+
+  constructor(private readonly options: CameraScannerOptions) {}
+
+  /** The <video> that shows the camera picture. */
+  attach(video: HTMLVideoElement | null): void {
+    this.video = video;
+    if (video && this.stream && video.srcObject !== this.stream) {
+      video.srcObject = this.stream;
+      void video.play().catch(() => {});
+    }
+  }
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /** Opens the rear camera (or takes over `stream`) and starts detecting. */
+  async start(stream?: MediaStream): Promise<void> {
+    if (this.disposed || this.running) {
+      for (const track of stream?.getTracks() ?? []) track.stop();
+      return;
+    }
+    this.running = true;
+    const generation = ++this.generation;
+    let opened: MediaStream;
+    try {
+      if (stream) opened = stream;
+      else {
+        if (!navigator.mediaDevices?.getUserMedia)
+          throw new CameraError('unsupported', 'No camera access here');
+        opened = await navigator.mediaDevices.getUserMedia({
+          video: { facingMode: 'environment' },
+          audio: false,
+        });
+      }
+    } catch (error) {
+      if (generation === this.generation) this.running = false;
+      throw cameraErrorOf(error);
+    }
+    if (generation !== this.generation || !this.running) {
+      for (const track of opened.getTracks()) track.stop();
+      return;
+    }
+    this.stream = opened;
+    this.torchOn = false;
+    this.ensureWorker();
+    const video = this.video;
+    if (video) {
+      video.srcObject = opened;
+      video.muted = true;
+      video.playsInline = true;
+      await video.play().catch(() => {});
+    }
+    if (generation === this.generation) this.scheduleFrame(generation);
+  }
+
+  /** Stops the camera; a frame still being decoded is dropped. */
+  async stop(): Promise<void> {
+    this.generation++;
+    this.running = false;
+    this.inFlight = false;
+    this.cancelFrame();
+    const stream = this.stream;
+    this.stream = null;
+    for (const track of stream?.getTracks() ?? []) track.stop();
+    if (this.video) this.video.srcObject = null;
+    this.torchOn = false;
+  }
+
+  private track(): MediaStreamTrack | null {
+    return this.stream?.getVideoTracks()[0] ?? null;
+  }
+
+  private capabilities(): TrackCapabilities {
+    const track = this.track();
+    try {
+      return (track?.getCapabilities?.() ?? {}) as TrackCapabilities;
+    } catch {
+      return {};
+    }
+  }
+
+  /** Switches the torch where the camera has one; does nothing (and never throws) elsewhere. */
+  async toggleTorch(): Promise<void> {
+    const track = this.track();
+    if (!track || !this.capabilities().torch) return;
+    const next = !this.torchOn;
+    try {
+      await track.applyConstraints({ advanced: [{ torch: next } as MediaTrackConstraintSet] });
+      this.torchOn = next;
+    } catch {
+      // A torch that refuses leaves things as they were.
+    }
+  }
+
+  /** 0 is no zoom, 1 the camera's maximum; ignored where the camera cannot zoom. */
+  async setZoomScale(value: number): Promise<void> {
+    const track = this.track();
+    const zoom = this.capabilities().zoom;
+    if (!track || !zoom || !(zoom.max > zoom.min)) return;
+    const scale = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
+    let target = zoom.min + scale * (zoom.max - zoom.min);
+    if (zoom.step) target = zoom.min + Math.round((target - zoom.min) / zoom.step) * zoom.step;
+    try {
+      await track.applyConstraints({ advanced: [{ zoom: target } as MediaTrackConstraintSet] });
+    } catch {
+      // Zoom is a nicety.
+    }
+  }
+
+  /**
+   * Reads the codes of a picture file, scaling a huge one down first. Null when nothing was
+   * found; throws UnreadableImageError when the file is no picture the browser can decode.
+   */
+  async analyzeImage(file: Blob): Promise<BarcodeCapture | null> {
+    const bitmap = await decodePicture(file);
+    const reply = await this.request('picture', bitmap);
+    if ('error' in reply) throw new Error(reply.error);
+    return reply.codes.length > 0
+      ? { codes: reply.codes, size: { width: reply.width, height: reply.height } }
+      : null;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    void this.stop();
+    this.worker?.terminate();
+    this.worker = null;
+    for (const resolve of this.pending.values()) resolve({ id: 0, error: 'disposed' });
+    this.pending.clear();
+  }
+
+  private ensureWorker(): Worker {
+    if (!this.worker) {
+      const worker = new Worker(new URL('./barcode-decoder.worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'barcode-decoder',
+      });
+      worker.onmessage = (event: MessageEvent<DecodeReply>) => {
+        const resolve = this.pending.get(event.data.id);
+        this.pending.delete(event.data.id);
+        resolve?.(event.data);
+      };
+      worker.onerror = () => {
+        for (const resolve of this.pending.values()) resolve({ id: 0, error: 'decoder failed' });
+        this.pending.clear();
+      };
+      this.worker = worker;
+    }
+    return this.worker;
+  }
+
+  private request(pass: DecodePass, bitmap: ImageBitmap, region?: Region): Promise<DecodeReply> {
+    const worker = this.ensureWorker();
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      const message: DecodeRequest = { id, pass, bitmap, region };
+      worker.postMessage(message, [bitmap]);
+    });
+  }
+
+  private cancelFrame(): void {
+    const video = this.video;
+    if (this.frameHandle && video && 'cancelVideoFrameCallback' in video)
+      video.cancelVideoFrameCallback(this.frameHandle);
+    else if (this.frameHandle) cancelAnimationFrame(this.frameHandle);
+    this.frameHandle = 0;
+  }
+
+  private scheduleFrame(generation: number): void {
+    if (generation !== this.generation || !this.running) return;
+    const video = this.video;
+    const next = () => {
+      this.frameHandle = 0;
+      void this.onFrame(generation);
+    };
+    if (video && 'requestVideoFrameCallback' in video)
+      this.frameHandle = video.requestVideoFrameCallback(next);
+    else this.frameHandle = requestAnimationFrame(next);
+  }
+
+  private async onFrame(generation: number): Promise<void> {
+    const video = this.video;
+    if (generation !== this.generation || !this.running) return;
+    if (this.inFlight || !video || video.readyState < 2 || video.videoWidth === 0) {
+      this.scheduleFrame(generation);
+      return;
+    }
+    this.inFlight = true;
+    const started = performance.now();
+    const thorough =
+      started - this.lastThoroughEnd >= Math.max(thoroughIntervalMs, 3 * this.lastThoroughCost);
+    try {
+      const bitmap = await createImageBitmap(video);
+      const picture = { width: bitmap.width, height: bitmap.height };
+      const view = {
+        width: video.clientWidth || picture.width,
+        height: video.clientHeight || picture.height,
+      };
+      this.scheduleFrame(generation);
+      const reply = await this.request(
+        thorough ? 'thorough' : 'cheap',
+        bitmap,
+        viewfinderRegion(picture, view),
+      );
+      if (thorough) {
+        this.lastThoroughEnd = performance.now();
+        this.lastThoroughCost = this.lastThoroughEnd - started;
+      }
+      if (generation !== this.generation || 'error' in reply) return;
+      this.report(reply.codes, { width: reply.width, height: reply.height });
+    } catch {
+      // A frame that cannot be grabbed or decoded is skipped; detection errors are not reported.
+    } finally {
+      if (generation === this.generation) this.inFlight = false;
+    }
+  }
+
+  private report(codes: readonly DetectedCode[], size: Size): void {
+    const now = performance.now();
+    if (codes.length === 0) {
+      if (now - this.lastCodeSeenAt >= duplicateForgetMs) this.lastReportedKey = null;
+      return;
+    }
+    this.lastCodeSeenAt = now;
+    if (this.options.detectionSpeed !== 'normal') {
+      const key = codes
+        .map((c) => `${c.format}\u0000${c.rawValue ?? ''}`)
+        .sort()
+        .join('\u0001');
+      if (key === this.lastReportedKey) return;
+      this.lastReportedKey = key;
+    }
+    this.options.onDetect({ codes, size });
+  }
+}
+
+async function pictureSize(file: Blob): Promise<Size> {
+  const url = URL.createObjectURL(file);
+  try {
+    const image = new Image();
+    image.src = url;
+    await new Promise<void>((resolve, reject) => {
+      image.onload = () => resolve();
+      image.onerror = () => reject(new UnreadableImageError('not a picture'));
+    });
+    if (!image.naturalWidth || !image.naturalHeight) throw new UnreadableImageError('empty picture');
+    return { width: image.naturalWidth, height: image.naturalHeight };
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/** The picture as a bitmap no larger than maxPictureSide on its longest side. */
+async function decodePicture(file: Blob): Promise<ImageBitmap> {
+  if (file.size === 0) throw new UnreadableImageError('empty file');
+  const { width, height } = await pictureSize(file);
+  const scale = Math.min(1, maxPictureSide / Math.max(width, height));
+  try {
+    return scale < 1
+      ? await createImageBitmap(file, {
+          resizeWidth: Math.max(1, Math.round(width * scale)),
+          resizeHeight: Math.max(1, Math.round(height * scale)),
+          resizeQuality: 'high',
+        })
+      : await createImageBitmap(file);
+  } catch (error) {
+    throw new UnreadableImageError(error instanceof Error ? error.message : 'not a picture');
+  }
+}

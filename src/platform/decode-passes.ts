@@ -1,0 +1,185 @@
+// The decode passes of the live scanner. Every frame gets a cheap pass: only the part of the picture
+// under the viewfinder, scaled down, one symbol, no retries, which answers in a few milliseconds.
+// On a schedule a frame gets the thorough pass instead: the whole picture at full resolution with
+// every retry zxing has (harder search, rotated and inverted codes, downscaling) and, when that
+// still finds nothing, two more attempts with other image clean-ups. When the cheap pass hits, the
+// whole frame is read once more for all its codes, so several codes in view reach the screen together.
+import type { ReaderOptions } from 'zxing-wasm/reader';
+import type { DetectedCode } from './barcode-formats';
+import { type PixelImage, type ReadCodesOptions, readCodes } from './barcode-reader';
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** An axis-aligned part of a picture, in its pixels. */
+export interface Region {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A frame as the passes see it: its size and its pixels, optionally cropped and scaled. */
+export interface FrameSource extends Size {
+  pixels(region?: Region, scale?: number): PixelImage;
+}
+
+/** Longest side of the cheap pass's picture. */
+export const cheapPassMaxSide = 480;
+
+/** How far beyond the drawn viewfinder the cheap pass looks, so a code half out of it still reads. */
+const viewfinderMargin = 1.25;
+
+export const quickReader: Omit<ReaderOptions, 'formats'> = {
+  tryHarder: false,
+  tryRotate: false,
+  tryInvert: false,
+  tryDownscale: false,
+  tryDenoise: false,
+};
+
+export const thoroughReader: Omit<ReaderOptions, 'formats'> = {
+  tryHarder: true,
+  tryRotate: true,
+  tryInvert: true,
+  tryDownscale: true,
+};
+
+// Tried one after the other, only while nothing has been found.
+const thoroughRetries: readonly Omit<ReaderOptions, 'formats'>[] = [
+  { ...thoroughReader, tryDenoise: true },
+  { ...thoroughReader, binarizer: 'GlobalHistogram' },
+];
+
+/**
+ * The part of the picture under the resting viewfinder (a square of 0.72 of the view's width,
+ * centred) when the picture covers the view, grown by a margin and kept inside the picture.
+ * Without a view size the picture is taken to be as wide as the view.
+ */
+export function viewfinderRegion(picture: Size, view?: Size): Region {
+  const scale = view ? Math.max(view.width / picture.width, view.height / picture.height) : 1;
+  const viewWidth = view ? view.width / scale : Math.min(picture.width, picture.height);
+  const side = Math.min(picture.width, picture.height, viewWidth * 0.72 * viewfinderMargin);
+  const left = Math.round((picture.width - side) / 2);
+  const top = Math.round((picture.height - side) / 2);
+  const size = Math.round(side);
+  return { left, top, width: size, height: size };
+}
+
+function mapCorners(codes: DetectedCode[], region: Region, scale: number): DetectedCode[] {
+  if (region.left === 0 && region.top === 0 && scale === 1) return codes;
+  return codes.map((code) => ({
+    ...code,
+    cornerPoints: code.cornerPoints.map(({ x, y }) => ({
+      x: region.left + x / scale,
+      y: region.top + y / scale,
+    })),
+  }));
+}
+
+export interface PassOptions {
+  readonly formats?: ReadCodesOptions['formats'];
+  /** Allow the browser's own detector (default true). */
+  readonly native?: boolean;
+}
+
+/** The every-frame pass: the viewfinder region, scaled down, one symbol, no retries. */
+export async function cheapPass(
+  frame: FrameSource,
+  region: Region,
+  options: PassOptions = {},
+): Promise<DetectedCode[]> {
+  // Scaling by less than 1.5 only blurs a small code's modules without saving much time.
+  const factor = Math.max(region.width, region.height) / cheapPassMaxSide;
+  const scale = factor < 1.5 ? 1 : 1 / factor;
+  const codes = await readCodes(frame.pixels(region, scale), {
+    formats: options.formats,
+    native: options.native,
+    fallbackToZXing: false,
+    reader: { ...quickReader, maxNumberOfSymbols: 1 },
+  });
+  return mapCorners(codes, region, scale);
+}
+
+/** After a cheap hit: every code of the whole frame, quick options; keeps the hit if the reread misses it. */
+export async function completionPass(
+  frame: FrameSource,
+  hits: readonly DetectedCode[],
+  options: PassOptions = {},
+): Promise<DetectedCode[]> {
+  const all = await readCodes(frame.pixels(), {
+    formats: options.formats,
+    native: options.native,
+    fallbackToZXing: false,
+    reader: { ...quickReader, tryInvert: true },
+  });
+  const key = (c: DetectedCode) => `${c.format}\u0000${c.rawValue}`;
+  const seen = new Set(all.map(key));
+  return [...all, ...hits.filter((hit) => !seen.has(key(hit)))];
+}
+
+/** The scheduled pass: the whole frame at full resolution with every retry. */
+export async function thoroughPass(frame: FrameSource, options: PassOptions = {}): Promise<DetectedCode[]> {
+  const image = frame.pixels();
+  let codes = await readCodes(image, {
+    formats: options.formats,
+    native: options.native,
+    reader: thoroughReader,
+  });
+  for (const reader of thoroughRetries) {
+    if (codes.length > 0) break;
+    codes = await readCodes(image, { formats: options.formats, native: false, reader });
+  }
+  return codes;
+}
+
+/** A frame over plain pixels; crops and scales (area average) in JavaScript. */
+export function pixelFrame(image: PixelImage): FrameSource {
+  return {
+    width: image.width,
+    height: image.height,
+    pixels: (region, scale = 1) => cropScale(image, region ?? { left: 0, top: 0, ...size(image) }, scale),
+  };
+}
+
+function size(image: Size): Size {
+  return { width: image.width, height: image.height };
+}
+
+export function cropScale(image: PixelImage, region: Region, scale: number): PixelImage {
+  const full =
+    region.left === 0 && region.top === 0 && region.width === image.width && region.height === image.height;
+  if (full && scale === 1) return image;
+  const outWidth = Math.max(1, Math.round(region.width * scale));
+  const outHeight = Math.max(1, Math.round(region.height * scale));
+  const out = new Uint8ClampedArray(outWidth * outHeight * 4);
+  const src = image.data;
+  const stride = image.width * 4;
+  const step = region.width / outWidth;
+  const stepY = region.height / outHeight;
+  // Average a block of up to 2 × 2 source pixels per output pixel: enough against aliasing at the
+  // scales used here, and much cheaper than a full box filter.
+  const offX = step >= 2 ? Math.floor(step / 2) : step >= 1.5 ? 1 : 0;
+  const offY = stepY >= 2 ? Math.floor(stepY / 2) : stepY >= 1.5 ? 1 : 0;
+  let o = 0;
+  for (let y = 0; y < outHeight; y++) {
+    const sy = Math.min(image.height - 1 - offY, region.top + Math.floor(y * stepY));
+    const row0 = sy * stride;
+    const row1 = (sy + offY) * stride;
+    for (let x = 0; x < outWidth; x++) {
+      const sx = Math.min(image.width - 1 - offX, region.left + Math.floor(x * step));
+      const a = row0 + sx * 4;
+      const b = row0 + (sx + offX) * 4;
+      const c = row1 + sx * 4;
+      const d = row1 + (sx + offX) * 4;
+      out[o] = (src[a] + src[b] + src[c] + src[d] + 2) >> 2;
+      out[o + 1] = (src[a + 1] + src[b + 1] + src[c + 1] + src[d + 1] + 2) >> 2;
+      out[o + 2] = (src[a + 2] + src[b + 2] + src[c + 2] + src[d + 2] + 2) >> 2;
+      out[o + 3] = 255;
+      o += 4;
+    }
+  }
+  return { data: out, width: outWidth, height: outHeight };
+}

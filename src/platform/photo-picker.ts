@@ -1,0 +1,23 @@
+// One picture from the device's gallery or files, through a hidden file input.
+
+/** Resolves with the picked file, or null when the user cancels. */
+export function pickImage(doc: Document = document): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = doc.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    input.setAttribute('data-testid', 'photo-picker.input');
+    let settled = false;
+    const finish = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
+    doc.body.append(input);
+    input.click();
+  });
+}
