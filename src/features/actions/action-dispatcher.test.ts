@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizationsAr, AppLocalizationsEn } from '../../app/l10n/app-localizations';
 import type { ShareTextOutcome } from '../../platform/share-sheet';
 import { createUrlLauncher, type LaunchHost } from '../../platform/url-launcher';
+import { ContentClassifier } from '../recognition/content-classifier';
 import { type ParsedData, type ScanContentType, ScanResultModel } from '../recognition/scan-result-model';
+import { MAP_SEARCH_HOST, mapsSearchLink, mapsSearchUrl, webSearchUrl } from '../recognition/service-hosts';
 import { type ActionContext, QrActionDispatcher, type ScanActionType } from './action-dispatcher';
 
 const en = new AppLocalizationsEn();
@@ -190,6 +192,23 @@ describe('links handed over', () => {
     const h = await run(type, result(contentType, data, raw));
     expect(h.opened).toEqual([expected]);
     expect(h.messages).toEqual([]);
+  });
+
+  it.each([
+    ['a place', 'qrCode', 'geo:40,-74.5', 'openMaps', mapsSearchLink('40.0,-74.5')],
+    [
+      'a map link without scheme',
+      'qrCode',
+      `${MAP_SEARCH_HOST}/?q=Café`,
+      'openMaps',
+      mapsSearchUrl(`${MAP_SEARCH_HOST}/?q=Café`),
+    ],
+    ['a product', 'ean13', '4006381333931', 'searchProduct', webSearchUrl('4006381333931')],
+    ['a message', 'qrCode', 'SMSTO:+123:Hi', 'sms', 'sms:+123:Hi'],
+    ['a social link', 'qrCode', 'wa.me/15551234567', 'openApp', 'https://wa.me/15551234567'],
+  ] as const)('%s, as classified, opens its link', async (_n, format, raw, type, expected) => {
+    const h = await run(type, ContentClassifier.classify(format, raw, 'camera'));
+    expect(h.opened).toEqual([new URL(expected).href]);
   });
 
   it.each<[string, ScanContentType, string, string, string]>([
