@@ -64,7 +64,7 @@ function normalise(text: string, format: string): string {
 
 function found(item: Item, codes: readonly DetectedCode[]): boolean {
   const wanted = Array.isArray(item.expected) ? item.expected : [item.expected ?? ''];
-  const texts = codes.map((c) => normalise(c.rawValue ?? '', c.format));
+  const texts = codes.map((c) => normalise(c.rawValue, c.format));
   const codabar = item.format === 'Codabar';
   return wanted.every((w) => texts.includes(codabar ? w.replace(/^[A-D]|[A-D]$/g, '') : w));
 }

@@ -24,8 +24,8 @@ export interface CornerPoint {
 }
 
 export interface DetectedCode {
-  /** The decoded text; null when the symbol carried no text. */
-  readonly rawValue: string | null;
+  /** The decoded text (empty when the symbol carried none). */
+  readonly rawValue: string;
   readonly format: ScanFormat;
   /** Clockwise from the symbol's top-left corner, in picture coordinates. */
   readonly cornerPoints: readonly CornerPoint[];

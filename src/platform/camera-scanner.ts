@@ -324,7 +324,7 @@ export class CameraScanner {
     this.lastCodeSeenAt = now;
     if (this.options.detectionSpeed !== 'normal') {
       const key = codes
-        .map((c) => `${c.format}\u0000${c.rawValue ?? ''}`)
+        .map((c) => `${c.format}\u0000${c.rawValue}`)
         .sort()
         .join('\u0001');
       if (key === this.lastReportedKey) return;
