@@ -48,7 +48,7 @@ function SheetFrame({ active, closing, options, onDismiss, children }: ModalFram
     <Scrim className={`ui-sheet-scrim${closing ? ' is-closing' : ''}`} onDismiss={onDismiss}>
       <div
         ref={panel}
-        className="ui-sheet"
+        className={`ui-sheet${options.panelClassName ? ` ${options.panelClassName}` : ''}`}
         role="dialog"
         aria-modal="true"
         aria-label={options.label}

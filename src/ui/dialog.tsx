@@ -22,7 +22,7 @@ function DialogFrame({ active, closing, options, onDismiss, children }: ModalFra
     <Scrim className={`ui-dialog-scrim${closing ? ' is-closing' : ''}`} onDismiss={onDismiss}>
       <div
         ref={panel}
-        className="ui-dialog"
+        className={`ui-dialog${options.panelClassName ? ` ${options.panelClassName}` : ''}`}
         role="dialog"
         aria-modal="true"
         aria-label={options.label}

@@ -8,6 +8,8 @@ export interface ModalOptions {
   label?: string;
   /** Escape and a tap outside close it without an answer (default true). */
   dismissible?: boolean;
+  /** Extra class of the panel (its own background, padding). */
+  panelClassName?: string;
 }
 
 export interface ModalFrameProps {

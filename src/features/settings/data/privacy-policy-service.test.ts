@@ -5,6 +5,7 @@ import { createPreferenceStore } from '../../../platform/preferences';
 import {
   builtInPrivacyPolicy,
   endpointFrom,
+  PrivacyPolicyData,
   PrivacyPolicyService,
   privacyPolicyCacheKey,
 } from './privacy-policy-service';
@@ -208,5 +209,14 @@ describe('endpoint settings', () => {
     ['', null],
   ])('%s -> %s', (setting, url) => {
     expect(endpointFrom(setting)).toBe(url);
+  });
+});
+
+describe('the policy we serve ourselves', () => {
+  it('is a good answer holding the built-in policy', async () => {
+    const { readFile } = await import('node:fs/promises');
+    const served = JSON.parse(await readFile('public/api/privacy-policy.json', 'utf8'));
+    expect(served.success).toBe(true);
+    expect(PrivacyPolicyData.fromJson(served.policy)).toEqual(builtInPrivacyPolicy);
   });
 });
