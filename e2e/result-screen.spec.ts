@@ -202,6 +202,50 @@ test('back returns to the History tab that opened the result', async ({ page }) 
   expect(await rows(page)).toHaveLength(1);
 });
 
+test('a result reopened from the history is never stored again and shows no card', async ({ page }) => {
+  await openApp(page, { autoSave: true });
+  const wifi = await page.evaluate(() => window.zanvoResult.saveScan('WIFI:S:Office;T:WPA;P:pw;;'));
+  await page.evaluate(() => window.zanvoResult.setAutoSave(false));
+  await page.evaluate((id) => window.zanvoResult.openStored(id as number), wifi);
+  await expect(page.getByTestId('result.row.ssid')).toContainText('Office');
+  await expect(page.getByTestId('result.sensitive-card')).toHaveCount(0);
+  await page.evaluate(() => window.zanvoResult.setAutoSave(true));
+  await page.getByTestId('result.star').click();
+  await expect.poll(async () => (await rows(page))[0]?.isFavorite).toBe(true);
+  expect(await rows(page)).toHaveLength(1);
+  await page.getByTestId('result.back').click();
+
+  // A created link comes back without parsed fields; an HTTPS one is not called insecure.
+  const created = await page.evaluate(() =>
+    window.zanvoResult.saveCreated('url', 'https://zanvo.example/menu'),
+  );
+  await page.evaluate((id) => window.zanvoResult.openStored(id as number), created);
+  await expect(page.getByTestId('result.row.website')).toContainText('zanvo.example');
+  await expect(page.locator('.result-warning-row')).toHaveCount(0);
+});
+
+test('text has only Share and Copy; a place opens the map and copies its coordinates', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page);
+  await openScan(page, '  two words  ');
+  await expect(page.getByTestId('result.raw-text')).toHaveText('  two words  ');
+  await expect(page.getByTestId('result.main-action')).toHaveCount(0);
+  await page.getByTestId('result.copy').click();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('  two words  ');
+  await page.getByTestId('result.back').click();
+
+  await openScan(page, 'geo:48.8566,2.3522');
+  await expect(page.getByTestId('result.main-action')).toHaveText('Open Maps');
+  await expect(page.getByText('Copy Coordinates')).toHaveCount(0);
+  await page.getByTestId('result.copy').click();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('48.856600, 2.352200');
+  await page.getByTestId('result.main-action').click();
+  expect(await opened(page)).toEqual([expect.stringMatching(/^https:\/\/[^/]+\/\?q=48\.8566,2\.3522$/)]);
+});
+
 test('the result screen has no accessibility violations', async ({ page }) => {
   await openApp(page, { autoSave: false });
   for (const raw of ['WIFI:S:Cafe;T:WPA;P:pw;;', 'http://192.168.1.10/login']) {

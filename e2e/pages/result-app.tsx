@@ -8,6 +8,7 @@ import { routerProvider } from '../../src/app/router';
 import { installThemeStyles } from '../../src/app/theme';
 import { createBrowserDatabase, databaseProvider } from '../../src/core/storage/database';
 import { historyRepositoryProvider } from '../../src/features/history/data/history-repository';
+import { toScanResultModel } from '../../src/features/history/domain/history-entry';
 import { ContentClassifier } from '../../src/features/recognition/content-classifier';
 import {
   createSettingsNotifier,
@@ -42,6 +43,13 @@ const handle = {
       contentType: i.contentType,
       isFavorite: i.isFavorite,
     })),
+  /** Reopens a stored row the way the history screen does. */
+  openStored: async (id: number) => {
+    const item = (await repository().search('')).find((i) => i.id === id);
+    if (!item) throw new Error(`no row ${id}`);
+    void store.get(routerProvider).push('/result', toScanResultModel(item));
+  },
+  saveCreated: (category: string, raw: string) => repository().saveCreated(category, raw),
   saveScan: (raw: string) => repository().saveScanned(ContentClassifier.classify('qrCode', raw, 'camera')),
 };
 

@@ -64,36 +64,81 @@ describe('inspectLink', () => {
   it.each([
     [
       'https://example.org/a',
-      { host: 'example.org', hasUserInfo: false, hasHiddenCharacters: false, isPunycode: false },
+      {
+        host: 'example.org',
+        protocol: 'https:',
+        hasUserInfo: false,
+        hasHiddenCharacters: false,
+        isPunycode: false,
+      },
     ],
     [
       'https://bank.example@evil.example/login',
-      { host: 'evil.example', hasUserInfo: true, hasHiddenCharacters: false, isPunycode: false },
+      {
+        host: 'evil.example',
+        protocol: 'https:',
+        hasUserInfo: true,
+        hasHiddenCharacters: false,
+        isPunycode: false,
+      },
     ],
     [
       'http://user:pw@10.0.0.1:8080/',
-      { host: '10.0.0.1', hasUserInfo: true, hasHiddenCharacters: false, isPunycode: false },
+      {
+        host: '10.0.0.1',
+        protocol: 'http:',
+        hasUserInfo: true,
+        hasHiddenCharacters: false,
+        isPunycode: false,
+      },
     ],
     [
       'https://xn--pple-43d.com/',
-      { host: 'xn--pple-43d.com', hasUserInfo: false, hasHiddenCharacters: false, isPunycode: true },
+      {
+        host: 'xn--pple-43d.com',
+        protocol: 'https:',
+        hasUserInfo: false,
+        hasHiddenCharacters: false,
+        isPunycode: true,
+      },
     ],
     [
       'https://аpple.com/',
-      { host: 'xn--pple-43d.com', hasUserInfo: false, hasHiddenCharacters: false, isPunycode: true },
+      {
+        host: 'xn--pple-43d.com',
+        protocol: 'https:',
+        hasUserInfo: false,
+        hasHiddenCharacters: false,
+        isPunycode: true,
+      },
     ],
     [
       'https://example.org/\u202Egnp.exe',
-      { host: 'example.org', hasUserInfo: false, hasHiddenCharacters: true, isPunycode: false },
+      {
+        host: 'example.org',
+        protocol: 'https:',
+        hasUserInfo: false,
+        hasHiddenCharacters: true,
+        isPunycode: false,
+      },
     ],
     [
       'https://exa\u200Bmple.org/',
-      { host: 'example.org', hasUserInfo: false, hasHiddenCharacters: true, isPunycode: false },
+      {
+        host: 'example.org',
+        protocol: 'https:',
+        hasUserInfo: false,
+        hasHiddenCharacters: true,
+        isPunycode: false,
+      },
     ],
-    ['https://[::1]:8/', { host: '::1', hasUserInfo: false, hasHiddenCharacters: false, isPunycode: false }],
+    [
+      'https://[::1]:8/',
+      { host: '::1', protocol: 'https:', hasUserInfo: false, hasHiddenCharacters: false, isPunycode: false },
+    ],
     [
       'http://a.example:port/',
-      { host: 'fallback', hasUserInfo: false, hasHiddenCharacters: false, isPunycode: false },
+      { host: 'fallback', protocol: '', hasUserInfo: false, hasHiddenCharacters: false, isPunycode: false },
     ],
   ])('%j', (link, facts) => {
     expect(inspectLink(link, 'fallback')).toEqual(facts);

@@ -67,6 +67,8 @@ export function codePointLabel(ch: string): string {
 export interface LinkFacts {
   /** The host the browser would contact (international names in their xn-- form). */
   readonly host: string;
+  /** The scheme with its colon ("https:"), or "" when the link cannot be parsed. */
+  readonly protocol: string;
   /** A user name or password before "@", which makes the link look like another host. */
   readonly hasUserInfo: boolean;
   readonly hasHiddenCharacters: boolean;
@@ -83,10 +85,19 @@ export function inspectLink(link: string, fallbackHost: string): LinkFacts {
   } catch {
     url = null;
   }
-  if (!url) return { host: fallbackHost, hasUserInfo: false, hasHiddenCharacters: hidden, isPunycode: false };
+  if (!url) {
+    return {
+      host: fallbackHost,
+      protocol: '',
+      hasUserInfo: false,
+      hasHiddenCharacters: hidden,
+      isPunycode: false,
+    };
+  }
   const host = url.hostname.replace(/^\[(.*)\]$/, '$1') || fallbackHost;
   return {
     host,
+    protocol: url.protocol,
     hasUserInfo: url.username !== '' || url.password !== '',
     hasHiddenCharacters: hidden,
     isPunycode: host.split('.').some((label) => label.toLowerCase().startsWith('xn--')),

@@ -98,7 +98,10 @@ function UrlContent({ result, l10n }: ContentProps) {
   const d = result.parsedData;
   const url = readText(d, 'url');
   const link = QrActionDispatcher.linkFor('openUrl', result) ?? url;
-  const host = inspectLink(link, readText(d, 'host')).host;
+  const facts = inspectLink(link, readText(d, 'host'));
+  const host = facts.host;
+  // A code reopened without parsed fields (a created one) still knows whether it is HTTPS.
+  const isHttps = typeof d.isHttps === 'boolean' ? d.isHttps : facts.protocol === 'https:';
   return (
     <>
       <InfoRow label={l10n.resultLabelWebsite} value={host} dir="ltr" testId="result.row.website" />
@@ -108,7 +111,7 @@ function UrlContent({ result, l10n }: ContentProps) {
         selectable
         testId="result.row.url"
       />
-      {!readBool(d, 'isHttps') && (
+      {!isHttps && (
         <WarningRow tone="caution" text={l10n.resultNoHttpsWarning} testId="result.warning.no-https" />
       )}
       {readBool(d, 'isSuspicious') && (
