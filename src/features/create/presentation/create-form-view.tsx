@@ -1,0 +1,51 @@
+import { useDeferredValue } from 'react';
+import { useAppLocalizations } from '../../../app/l10n/app-localizations';
+import type { CreateCategory } from '../domain/create-category';
+import { CategoryForm } from './category-form';
+import { StyleOptions, type StyleOptionsProps } from './create-style-options';
+import { FramedQrPreview } from './framed-qr-preview';
+
+export interface CreateFormViewProps extends StyleOptionsProps {
+  readonly category: CreateCategory;
+  readonly onDataChanged: (payload: string) => void;
+}
+
+/**
+ * The fixed live preview above a scrolling column with the category's form and the style
+ * options. The previews follow the payload at a lower priority than the keystrokes, so a long
+ * text never makes typing stutter.
+ */
+export function CreateFormView(p: CreateFormViewProps) {
+  const l10n = useAppLocalizations();
+  const data = useDeferredValue(p.data);
+  const { category, onDataChanged, ...style } = p;
+  return (
+    <div className="create-form-view">
+      <div className="create-preview-area" role="img" aria-label={l10n.createPreviewLabel}>
+        <FramedQrPreview
+          data={data}
+          qrColor={p.fgColor}
+          bgColor={p.bgColor}
+          errorCorrectLevel={p.errorCorrectLevel}
+          logoFile={p.centerLogoFile}
+          bgImageFile={p.bgImageFile}
+          moduleShape={p.moduleShape}
+          eyeShape={p.eyeShape}
+          frameConfig={p.frameConfig}
+          frameText={p.frameText}
+          frameColor={p.frameColor}
+          frameTextColor={p.frameTextColor}
+          framePosition={p.framePosition}
+          frameRadius={p.frameRadius}
+          frameIcon={p.frameIcon}
+          isThumbnail={false}
+        />
+      </div>
+      <div className="create-separator" />
+      <div className="create-scroll" data-testid="create-scroll">
+        <CategoryForm key={category} category={category} onDataChanged={onDataChanged} />
+        <StyleOptions {...style} data={data} />
+      </div>
+    </div>
+  );
+}
