@@ -275,6 +275,7 @@ test('screenshots in both languages and themes', async ({ page }) => {
     for (const [name, raw] of [
       ['wifi', 'WIFI:S:Cafe Luna;T:WPA;P:s3cret!;;'],
       ['url', 'http://192.168.1.10/login'],
+      ['hostile', 'https://paypal.example@xn--pple-43d.com/\u202Egnp.exe'],
       [
         'contact',
         'BEGIN:VCARD\nVERSION:3.0\nFN:Ana Lima\nORG:Zanvo\nTEL:+1 555 0100\nEMAIL:ana@example.org\nEND:VCARD',

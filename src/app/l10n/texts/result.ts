@@ -89,6 +89,7 @@ export const resultEn = {
   resultCopyFailed: "Couldn't copy to the clipboard.",
 } as const;
 
+// Values inside Arabic sentences sit between U+2068 and U+2069, so a Latin host or name keeps its order.
 export const resultAr: TextTable<typeof resultEn> = {
   actionOpenWebsite: 'فتح الموقع',
   actionShare: 'مشاركة',
@@ -105,9 +106,9 @@ export const resultAr: TextTable<typeof resultEn> = {
   actionOpenPaymentApp: 'فتح تطبيق الدفع',
   actionNoAppFound: 'لم يُعثر على تطبيق لتنفيذ هذا الإجراء.',
   actionConnectingTo: (ssid: string) => `جاري الاتصال بشبكة ${ssid} مباشرة...`,
-  actionWifiSettingsOpened: (ssid: string) => `فُتحت إعدادات Wi-Fi. انضم إلى «${ssid}» من هناك.`,
+  actionWifiSettingsOpened: (ssid: string) => `فُتحت إعدادات Wi-Fi. انضم إلى «\u2068${ssid}\u2069» من هناك.`,
   actionWifiJoinUnavailable: (ssid: string, hasPassword: boolean) =>
-    `تعذّر الانضمام إلى «${ssid}» من هنا. انضم إليها من إعدادات Wi-Fi في هاتفك` +
+    `تعذّر الانضمام إلى «\u2068${ssid}\u2069» من هنا. انضم إليها من إعدادات Wi-Fi في هاتفك` +
     (hasPassword ? '؛ يمكنك نسخ كلمة المرور من هذه الشاشة.' : '.'),
   actionSharedAsCopy: 'المشاركة غير متاحة هنا، لذا نُسخ النص إلى الحافظة.',
 
@@ -162,7 +163,8 @@ export const resultAr: TextTable<typeof resultEn> = {
 
   resultNoHttpsWarning: 'هذا الرابط لا يستخدم HTTPS. تعامل بحذر.',
   resultSuspiciousWarning: 'قد يكون هذا الرابط مشبوهاً. تحقق قبل الفتح.',
-  resultUserInfoWarning: (host: string) => `يفتح هذا الرابط ${host}. النص الذي يسبق «@» ليس عنوانه.`,
+  resultUserInfoWarning: (host: string) =>
+    `يفتح هذا الرابط \u2068${host}\u2069. النص الذي يسبق «@» ليس عنوانه.`,
   resultHiddenCharsWarning: 'يحتوي هذا الرابط على أحرف مخفية قد تُخفي وجهته الحقيقية.',
   resultPunycodeWarning: 'يستخدم هذا العنوان أحرفاً دولية قد تنتحل موقعاً آخر.',
 
