@@ -237,6 +237,15 @@ test('text has only Share and Copy; a place opens the map and copies its coordin
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('  two words  ');
   await page.getByTestId('result.back').click();
 
+  const markup = '<img src=x onerror="window.zanvoPwned=1"><b>bold</b>';
+  await openScan(page, markup);
+  await expect(page.getByTestId('result.raw-text')).toHaveText(markup);
+  await expect(page.getByTestId('result.screen').locator('img, b')).toHaveCount(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { zanvoPwned?: number }).zanvoPwned),
+  ).toBeUndefined();
+  await page.getByTestId('result.back').click();
+
   await openScan(page, 'geo:48.8566,2.3522');
   await expect(page.getByTestId('result.main-action')).toHaveText('Open Maps');
   await expect(page.getByText('Copy Coordinates')).toHaveCount(0);
