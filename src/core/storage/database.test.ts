@@ -211,12 +211,24 @@ describe('encodings', () => {
     expect(() => db.historyItems.map(row)).toThrow(InvalidDataError);
   });
 
-  it('keeps texts exactly, quotes and all', async () => {
+  it('keeps texts exactly, quotes, control characters and all, in lists and windows alike', async () => {
     const { db } = fresh();
-    const text = `  it's "quoted"; DROP TABLE history_items; --\n\u{1F600} مرحبا  `;
-    await db.insertHistoryItem(scan(text));
-    const [item] = await db.searchHistory('');
-    expect(item.rawValue).toBe(text);
+    const texts = [
+      `  it's "quoted"; DROP TABLE history_items; --\n\u{1F600} مرحبا  `,
+      'nul\u0000inside\u0001\t\\end',
+      '{"looks":"like json"}',
+      '',
+    ];
+    for (const [i, text] of texts.entries()) {
+      await db.insertHistoryItem(
+        scan(text, { parsedDataJson: JSON.stringify({ text }), timestamp: new Date(i * 1000) }),
+      );
+    }
+    const listed = await collect(db.watchScanned()).next();
+    const windowed = await collect(db.watchWindow('scanned', 0, 10)).next();
+    expect(listed.map((i) => i.rawValue)).toEqual([...texts].reverse());
+    expect(listed.map((i) => JSON.parse(i.parsedDataJson).text)).toEqual([...texts].reverse());
+    expect(windowed.items.every((item, i) => item.equals(listed[i]))).toBe(true);
   });
 });
 
@@ -412,6 +424,30 @@ describe('live lists', () => {
     await db.searchHistory('');
     await scans.until((list) => list.length === 20);
     expect(scans.seen.length).toBeLessThanOrEqual(21);
+  });
+});
+
+describe('windows', () => {
+  it('give a stretch of a list with its length, and follow changes', async () => {
+    const { db } = fresh();
+    for (let i = 0; i < 12; i++) {
+      await db.insertHistoryItem(scan(`s${i}`, { timestamp: new Date(i * 1000), isCreated: i % 4 === 0 }));
+    }
+    const win = collect(db.watchWindow('scanned', 2, 3));
+    const first = await win.next();
+    expect(first.total).toBe(9);
+    expect(first.offset).toBe(2);
+    expect(first.items.map((i) => i.rawValue)).toEqual(['s9', 's7', 's6']);
+
+    await db.insertHistoryItem(scan('newest', { timestamp: new Date(99_000) }));
+    const after = await win.until((w) => w.total === 10);
+    expect(after.items.map((i) => i.rawValue)).toEqual(['s10', 's9', 's7']);
+    win.stop();
+
+    const past = await collect(db.watchWindow('created', 5, 10)).next();
+    expect(past).toEqual({ total: 3, offset: 5, items: [] });
+    expect(() => db.watchWindow('favorites', -1, 10)).toThrow(RangeError);
+    expect(() => db.watchWindow('favorites', 0, 1.5)).toThrow(RangeError);
   });
 });
 

@@ -25,9 +25,26 @@ export type HistoryAvailability = (typeof HistoryAvailability)[number];
 const table = '"history_items"';
 const allColumns = historyColumns.map((c) => `"${c.name}"`).join(', ');
 // Rows of the same second have no defined order; the id makes it stable (newest insert first).
-const newestFirst = 'ORDER BY "timestamp" DESC, "id" DESC';
-const selectWhere = (condition: string) =>
-  `SELECT ${allColumns} FROM ${table} WHERE ${condition} ${newestFirst}`;
+const newestFirst = '"timestamp" DESC, "id" DESC';
+
+/** The three lists of the history screen. */
+export const HistoryListName = ['scanned', 'created', 'favorites'] as const;
+export type HistoryListName = (typeof HistoryListName)[number];
+
+const listConditions: Readonly<Record<HistoryListName, string>> = {
+  scanned: '"is_created" = 0',
+  created: '"is_created" = 1',
+  favorites: '"is_favorite" = 1',
+};
+
+/** A stretch of a list, for screens that show a long list a screenful at a time. */
+export interface HistoryWindow {
+  /** Rows in the whole list. */
+  readonly total: number;
+  /** Position of `items[0]` in the whole list. */
+  readonly offset: number;
+  readonly items: readonly HistoryItem[];
+}
 
 export class AppDatabase {
   readonly schemaVersion = 1;
@@ -92,10 +109,37 @@ export class AppDatabase {
     return this.opening;
   }
 
-  private async select(sql: string, params: readonly SqlValue[] = []): Promise<HistoryItem[]> {
+  /**
+   * Every row matching `condition`, newest first. SQLite packs the rows into one JSON text:
+   * reading 100,000 rows value by value across the wasm boundary takes several times longer,
+   * and one string leaves the worker as a single copy.
+   */
+  private async select(condition: string, params: readonly SqlValue[] = []): Promise<HistoryItem[]> {
     await this.ready();
-    const rows = await this.driver.all(sql, params);
-    return rows.map((row) => this.historyItems.map(row));
+    const [row] = await this.driver.all(
+      `SELECT json_group_array(json_array(${allColumns}) ORDER BY ${newestFirst}) AS "rows" FROM ${table} WHERE ${condition}`,
+      params,
+    );
+    const values = JSON.parse(String(row?.rows ?? '[]')) as SqlValue[][];
+    return values.map((v) => this.historyItems.fromValues(v));
+  }
+
+  private async selectWindow(list: HistoryListName, offset: number, limit: number): Promise<HistoryWindow> {
+    await this.ready();
+    const condition = listConditions[list];
+    // Posted together, so no write can come between the count and the rows.
+    const [counted, rows] = await Promise.all([
+      this.driver.all(`SELECT count(*) AS "total" FROM ${table} WHERE ${condition}`),
+      this.driver.all(
+        `SELECT ${allColumns} FROM ${table} WHERE ${condition} ORDER BY ${newestFirst} LIMIT ? OFFSET ?`,
+        [limit, offset],
+      ),
+    ]);
+    return {
+      total: Number(counted[0]?.total ?? 0),
+      offset,
+      items: rows.map((r) => this.historyItems.map(r)),
+    };
   }
 
   private async write(sql: string, params: readonly SqlValue[]) {
@@ -110,8 +154,8 @@ export class AppDatabase {
     return () => this.changeListeners.delete(onChange);
   };
 
-  private watch(sql: string): LiveList<HistoryItem[]> {
-    return liveList(() => this.select(sql), this.tableChanges);
+  private watch(list: HistoryListName): LiveList<HistoryItem[]> {
+    return liveList(() => this.select(listConditions[list]), this.tableChanges);
   }
 
   /** Inserts the present columns (the others take their defaults); gives the new row's id. */
@@ -128,15 +172,26 @@ export class AppDatabase {
   }
 
   watchScanned(): LiveList<HistoryItem[]> {
-    return this.watch(selectWhere('"is_created" = 0'));
+    return this.watch('scanned');
   }
 
   watchCreated(): LiveList<HistoryItem[]> {
-    return this.watch(selectWhere('"is_created" = 1'));
+    return this.watch('created');
   }
 
   watchFavorites(): LiveList<HistoryItem[]> {
-    return this.watch(selectWhere('"is_favorite" = 1'));
+    return this.watch('favorites');
+  }
+
+  /**
+   * Live `limit` rows of a list from position `offset`, with the list's length: a refresh moves
+   * a screenful instead of the whole list. Subscribe anew when the shown stretch moves.
+   */
+  watchWindow(list: HistoryListName, offset: number, limit: number): LiveList<HistoryWindow> {
+    if (!Number.isInteger(offset) || offset < 0 || !Number.isInteger(limit) || limit < 0) {
+      throw new RangeError(`Invalid window: offset ${offset}, limit ${limit}`);
+    }
+    return liveList(() => this.selectWindow(list, offset, limit), this.tableChanges);
   }
 
   /**
@@ -145,7 +200,7 @@ export class AppDatabase {
    * The query is always bound as a parameter.
    */
   searchHistory(query: string): Promise<HistoryItem[]> {
-    return this.select(selectWhere('"raw_value" LIKE ?1 OR "content_type" LIKE ?1'), [`%${query}%`]);
+    return this.select('"raw_value" LIKE ?1 OR "content_type" LIKE ?1', [`%${query}%`]);
   }
 
   /** True when a row changed. */

@@ -359,25 +359,35 @@ export class HistoryItemsTable {
 
   /** A row record from a result row; a NULL or missing column is an error. */
   map(row: SqlRow, tablePrefix?: string): HistoryItem {
-    const get = (name: string): SqlValue => {
-      const key = tablePrefix ? `${tablePrefix}.${name}` : name;
-      const value = row[key];
+    return this.fromValues(
+      historyColumns.map(({ name }) => row[tablePrefix ? `${tablePrefix}.${name}` : name]),
+      tablePrefix,
+    );
+  }
+
+  /** A row record from the column values in table order (as `map`, without the names). */
+  fromValues(values: readonly (SqlValue | undefined)[], tablePrefix?: string): HistoryItem {
+    const get = (index: number): SqlValue => {
+      const value = values[index];
       if (value === null || value === undefined) {
-        throw new InvalidDataError(`Column "${key}" of ${this.actualTableName} is NULL`);
+        const name = historyColumns[index].name;
+        throw new InvalidDataError(
+          `Column "${tablePrefix ? `${tablePrefix}.${name}` : name}" of ${this.actualTableName} is NULL`,
+        );
       }
       return value;
     };
     return new HistoryItem({
-      id: fromSql('integer', get('id')) as number,
-      rawValue: fromSql('text', get('raw_value')) as string,
-      format: fromSql('text', get('format')) as string,
-      contentType: fromSql('text', get('content_type')) as string,
-      source: fromSql('text', get('source')) as string,
-      timestamp: fromSql('dateTime', get('timestamp')) as Date,
-      parsedDataJson: fromSql('text', get('parsed_data_json')) as string,
-      isSensitive: fromSql('boolean', get('is_sensitive')) as boolean,
-      isFavorite: fromSql('boolean', get('is_favorite')) as boolean,
-      isCreated: fromSql('boolean', get('is_created')) as boolean,
+      id: fromSql('integer', get(0)) as number,
+      rawValue: fromSql('text', get(1)) as string,
+      format: fromSql('text', get(2)) as string,
+      contentType: fromSql('text', get(3)) as string,
+      source: fromSql('text', get(4)) as string,
+      timestamp: fromSql('dateTime', get(5)) as Date,
+      parsedDataJson: fromSql('text', get(6)) as string,
+      isSensitive: fromSql('boolean', get(7)) as boolean,
+      isFavorite: fromSql('boolean', get(8)) as boolean,
+      isCreated: fromSql('boolean', get(9)) as boolean,
     });
   }
 }

@@ -149,6 +149,21 @@ describe('changing and reading', () => {
     expect(await first(repo.watchFavorites())).toEqual([]);
   });
 
+  it('gives live windows of the lists', async () => {
+    const { repo } = setup();
+    const ids: number[] = [];
+    for (let i = 0; i < 5; i++) ids.push((await repo.saveScanned(model({ timestamp: new Date(i * 1000) })))!);
+    await repo.toggleFavorite(ids[1], true);
+    const stretch = await new Promise<{ total: number; items: readonly HistoryItem[] }>((resolve) => {
+      const stop = repo.watchWindow('scanned', 1, 2).subscribe((w) => {
+        stop();
+        resolve(w);
+      });
+    });
+    expect(stretch.total).toBe(5);
+    expect(stretch.items.map((i) => i.id)).toEqual([ids[3], ids[2]]);
+  });
+
   it('searches text and kind names, newest first', async () => {
     const { repo } = setup();
     await repo.saveScanned(

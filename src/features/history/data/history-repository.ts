@@ -5,6 +5,8 @@ import {
   databaseProvider,
   type HistoryItem,
   HistoryItemsCompanion,
+  type HistoryListName,
+  type HistoryWindow,
   type LiveList,
 } from '../../../core/storage/database';
 import type { ScanResultModel } from '../../recognition/scan-result-model';
@@ -88,6 +90,14 @@ export class HistoryRepository {
 
   watchFavorites(): LiveList<HistoryItem[]> {
     return this.db.watchFavorites();
+  }
+
+  /**
+   * Live `limit` rows of a list from `offset`, with the list's length. For long lists a
+   * virtualised screen subscribes to the stretch it shows instead of the whole list.
+   */
+  watchWindow(list: HistoryListName, offset: number, limit: number): LiveList<HistoryWindow> {
+    return this.db.watchWindow(list, offset, limit);
   }
 }
 
