@@ -53,14 +53,28 @@ test('rows survive a reload and a browser restart on the same profile', async ({
   }
 });
 
-test('the engine and its wasm come from our own origin; storage is asked to persist once', async ({
+test('the worker and the file appear at the first statement; engine and wasm come from our origin; persistence is asked once', async ({
   page,
   appServer,
   netLog,
 }) => {
   await openStoragePage(page);
+  const poolExists = () =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        if (name === '.opfs-sahpool') return true;
+      }
+      return false;
+    });
+  // Nothing is started or created before the first statement.
   expect(await page.evaluate(() => window.zanvoStorage.availability)).toEqual(['idle']);
+  expect(page.workers()).toEqual([]);
+  expect(await poolExists()).toBe(false);
+
   await save(page, 'a');
+  expect(page.workers().map((w) => w.url())).toEqual([expect.stringMatching(/sqlite-worker.*\.js$/)]);
+  expect(await poolExists()).toBe(true);
   await save(page, 'b');
   await texts(page);
   expect(await availability(page)).toBe('open');
