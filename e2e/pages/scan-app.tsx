@@ -1,0 +1,86 @@
+// Test page: the whole app, started as the real entry starts it, with a record of every page the
+// router was asked to open and of the camera tracks the page opened.
+import { createStore, Provider } from 'jotai';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ZanvoApp } from '../../src/app/app';
+import { type AppRouter, routerProvider } from '../../src/app/router';
+import { installThemeStyles } from '../../src/app/theme';
+import { createBrowserDatabase, databaseProvider } from '../../src/core/storage/database';
+import type { ScanResultModel } from '../../src/features/recognition/scan-result-model';
+import {
+  createSettingsNotifier,
+  type ThemeMode,
+} from '../../src/features/settings/presentation/settings-providers';
+import { installNativeSystemChannel } from '../../src/platform/native-system-channel';
+
+installThemeStyles();
+installNativeSystemChannel();
+const store = createStore();
+store.set(databaseProvider, createBrowserDatabase());
+const settings = createSettingsNotifier(store);
+
+interface Pushed {
+  location: string;
+  at: number;
+  model?: { rawValue: string; format: string; contentType: string; source: string };
+}
+const pushed: Pushed[] = [];
+const tracks: MediaStreamTrack[] = [];
+
+const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+navigator.mediaDevices.getUserMedia = async (constraints) => {
+  const stream = await getUserMedia(constraints);
+  tracks.push(...stream.getVideoTracks());
+  return stream;
+};
+
+const router = store.get(routerProvider);
+const recording: AppRouter = {
+  ...router,
+  push: ((location: '/result' | '/settings-page', model?: ScanResultModel) => {
+    pushed.push({
+      location,
+      at: performance.now(),
+      model: model && {
+        rawValue: model.rawValue,
+        format: model.format,
+        contentType: model.contentType,
+        source: model.source,
+      },
+    });
+    return (router.push as (l: string, m?: ScanResultModel) => Promise<void>)(location, model);
+  }) as AppRouter['push'],
+};
+store.set(routerProvider, recording);
+
+const handle = {
+  pushed: () => pushed,
+  /** How many camera tracks the page opened, and how many of them are still live. */
+  cameraTracks: () => ({ opened: tracks.length, live: tracks.filter((t) => t.readyState === 'live').length }),
+  setLocale: (language: string) => settings.setLocale(language),
+  setThemeMode: (mode: ThemeMode) => settings.setThemeMode(mode),
+  setHaptics: (on: boolean) => settings.setHaptics(on),
+  setBeep: (on: boolean) => settings.setBeep(on),
+  back: () => router.pop(),
+  goTab: (index: number) => {
+    router.goBranch(index);
+  },
+};
+
+declare global {
+  interface Window {
+    zanvoScan: typeof handle;
+  }
+}
+window.zanvoScan = handle;
+
+const root = document.getElementById('root');
+if (!root) throw new Error('no #root');
+createRoot(root).render(
+  <StrictMode>
+    <Provider store={store}>
+      <ZanvoApp />
+    </Provider>
+  </StrictMode>,
+);

@@ -1,0 +1,212 @@
+// From a detection (or a gallery picture) to the result route: the 500 ms rule, the capture
+// sequence that slides the viewfinder onto the code and back, the choice among several codes.
+// No React here: the scan screen hands in what the pipeline needs and mirrors its flags.
+import type { ScanResultModel, ScanSource } from '../../recognition/scan-result-model';
+import { calculateScreenRect, getDefaultFrameRect, type Rect, rectsEqual, type Size } from './frame-geometry';
+
+/** One code as the scanner reports it; the text may be missing. */
+export interface ScannedCode {
+  readonly rawValue?: string | null;
+  readonly format: string;
+  readonly cornerPoints: readonly { readonly x: number; readonly y: number }[];
+}
+
+export interface Detection {
+  readonly codes: readonly ScannedCode[];
+  readonly size: Size | null;
+}
+
+export const minDetectionIntervalMs = 500;
+export const frameAnimationMs = 280;
+export const resultPauseMs = 160;
+
+export interface PipelineFlags {
+  readonly isProcessing: boolean;
+  readonly isAnimating: boolean;
+}
+
+export interface DetectionPipelineDeps {
+  now(): number;
+  delay(ms: number): Promise<void>;
+  /** The screen is still shown. */
+  mounted(): boolean;
+  hasPermission(): boolean;
+  screenSize(): Size;
+  setFlags(flags: PipelineFlags): void;
+  animatedRect(): Rect | null;
+  /** Sets the rectangle the overlay draws; null gives the resting frame. */
+  setAnimatedRect(rect: Rect | null): void;
+  /** Runs the 280 ms ease-out animation from one rectangle to another and resolves at its end. */
+  animateRect(from: Rect, to: Rect): Promise<void>;
+  classify(format: string, rawValue: string, source: ScanSource): ScanResultModel;
+  /** Opens "/result" and resolves when it has been closed. */
+  openResult(model: ScanResultModel): Promise<void>;
+  /** Starts the vibration and beep as the settings allow; not awaited. */
+  startFeedback(): void;
+  startScanner(): Promise<void> | void;
+  stopScanner(): Promise<void> | void;
+  /** The multiple-codes sheet; resolves with the chosen code, or undefined when dismissed. */
+  chooseCode(codes: readonly ScannedCode[]): Promise<ScannedCode | undefined>;
+  pickImage(): Promise<Blob | null>;
+  /** Null when nothing was found. */
+  analyzeImage(file: Blob): Promise<Detection | null>;
+  showMessage(text: string): void;
+  texts: { readonly noCodeFound: string; readonly couldNotRead: string };
+}
+
+export class DetectionPipeline {
+  private lastScanTime: number | null = null;
+  private processing = false;
+  private animating = false;
+
+  constructor(private readonly deps: DetectionPipelineDeps) {}
+
+  get isProcessing(): boolean {
+    return this.processing;
+  }
+
+  get isAnimating(): boolean {
+    return this.animating;
+  }
+
+  private setFlags(processing: boolean, animating: boolean): void {
+    this.processing = processing;
+    this.animating = animating;
+    this.deps.setFlags({ isProcessing: processing, isAnimating: animating });
+  }
+
+  /** Every detection of the camera scanner. */
+  onDetect(detection: Detection): void {
+    if (this.processing || this.animating) return;
+    const now = this.deps.now();
+    if (this.lastScanTime !== null && Math.floor(now - this.lastScanTime) < minDetectionIntervalMs) return;
+    const { codes } = detection;
+    if (codes.length === 0) return;
+    if (codes.length >= 2) {
+      this.lastScanTime = now;
+      void this.showMultipleCodesDialog(codes);
+      return;
+    }
+    const code = codes[0];
+    if (!code.rawValue) return;
+    this.lastScanTime = now;
+    void this.captureWithSurroundAnimation(code, detection.size);
+  }
+
+  async captureWithSurroundAnimation(code: ScannedCode, pictureSize: Size | null): Promise<void> {
+    const { deps } = this;
+    this.setFlags(true, true);
+    try {
+      const screen = deps.screenSize();
+      const target = calculateScreenRect(code, pictureSize, screen, { swapLandscapePicture: false });
+      const resting = getDefaultFrameRect(screen);
+      if (target) await deps.animateRect(deps.animatedRect() ?? resting, target);
+      deps.startFeedback();
+      await deps.delay(resultPauseMs);
+      if (!deps.mounted()) return;
+      await this.processBarcode(code);
+      if (!deps.mounted()) return;
+      const current = deps.animatedRect();
+      if (current && !rectsEqual(current, getDefaultFrameRect(deps.screenSize()))) {
+        await deps.animateRect(current, getDefaultFrameRect(deps.screenSize()));
+      }
+    } finally {
+      if (deps.mounted()) {
+        deps.setAnimatedRect(null);
+        this.setFlags(false, false);
+      }
+    }
+  }
+
+  /** Classifies a code and shows its result; resolves when the result has closed. */
+  async processBarcode(code: ScannedCode, source: ScanSource = 'camera'): Promise<void> {
+    const { deps } = this;
+    if (!code.rawValue) return;
+    const model = deps.classify(code.format, code.rawValue, source);
+    await deps.stopScanner();
+    if (!deps.mounted()) return;
+    await deps.openResult(model);
+    if (deps.mounted() && deps.hasPermission()) await deps.startScanner();
+  }
+
+  /** The choice among several codes; a code chosen from a gallery picture keeps the gallery source. */
+  async showMultipleCodesDialog(codes: readonly ScannedCode[], source: ScanSource = 'camera'): Promise<void> {
+    const { deps } = this;
+    await deps.stopScanner();
+    let chosen: ScannedCode | undefined;
+    try {
+      chosen = await deps.chooseCode(codes);
+    } finally {
+      // A chosen code restarts the camera when its result closes; a dismissed sheet restarts it now.
+      if (!chosen && deps.mounted()) await deps.startScanner();
+    }
+    if (chosen && deps.mounted()) {
+      if (chosen.rawValue) await this.processBarcode(chosen, source);
+      else if (deps.hasPermission()) await deps.startScanner();
+    }
+  }
+
+  async pickFromGallery(): Promise<void> {
+    const { deps } = this;
+    let file: Blob | null;
+    try {
+      file = await deps.pickImage();
+    } catch {
+      if (deps.mounted()) deps.showMessage(deps.texts.couldNotRead);
+      return;
+    }
+    if (!file || !deps.mounted()) return;
+    this.setFlags(true, this.animating);
+    try {
+      const found = await deps.analyzeImage(file);
+      if (!deps.mounted()) return;
+      this.setFlags(false, this.animating);
+      const codes = found?.codes ?? [];
+      if (codes.length === 0) {
+        deps.showMessage(deps.texts.noCodeFound);
+        return;
+      }
+      if (codes.length >= 2) {
+        await this.showMultipleCodesDialog(codes, 'gallery');
+        return;
+      }
+      const code = codes[0];
+      if (!code.rawValue) {
+        deps.showMessage(deps.texts.noCodeFound);
+        return;
+      }
+      const model = deps.classify(code.format, code.rawValue, 'gallery');
+      deps.startFeedback();
+      if (!deps.mounted()) return;
+      await deps.stopScanner();
+      await deps.openResult(model);
+      if (deps.mounted() && deps.hasPermission()) await deps.startScanner();
+    } catch {
+      if (deps.mounted()) {
+        this.setFlags(false, this.animating);
+        deps.showMessage(deps.texts.couldNotRead);
+      }
+    }
+  }
+}
+
+/** A cubic Bézier easing curve through (0, 0), (x1, y1), (x2, y2), (1, 1). */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const at = (a: number, b: number, t: number) =>
+    3 * a * (1 - t) ** 2 * t + 3 * b * (1 - t) * t ** 2 + t ** 3;
+  return (x: number) => {
+    if (x <= 0) return 0;
+    if (x >= 1) return 1;
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 30; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < x) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
+}
+
+/** The ease-out cubic curve of the viewfinder animation. */
+export const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);

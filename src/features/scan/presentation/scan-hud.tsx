@@ -1,0 +1,100 @@
+import { CameraOff, Minus, Plus } from 'lucide-react';
+import type { AppLocalizations } from '../../../app/l10n/app-localizations';
+import type { CameraErrorKind } from '../../../platform/camera-scanner';
+
+export function ZoomSlider({
+  l10n,
+  zoom,
+  onChange,
+}: {
+  l10n: AppLocalizations;
+  zoom: number;
+  onChange: (value: number) => void;
+}) {
+  return (
+    <div className="scan-zoom" data-testid="scan.zoom">
+      <Minus size={16} aria-hidden="true" />
+      <input
+        type="range"
+        min={0}
+        max={1}
+        step={0.01}
+        value={zoom}
+        aria-label={l10n.scanZoom}
+        onChange={(e) => onChange(Number(e.currentTarget.value))}
+        style={{ '--scan-zoom-fill': `${zoom * 100}%` } as React.CSSProperties}
+      />
+      <Plus size={16} aria-hidden="true" />
+    </div>
+  );
+}
+
+export function Hint({ text }: { text: string }) {
+  return (
+    <div className="scan-hint" role="status" data-testid="scan.hint">
+      {text}
+    </div>
+  );
+}
+
+/** Covers the screen while a capture or a picture is being worked on; takes every touch. */
+export function ProcessingLayer() {
+  return (
+    <div className="scan-processing" data-testid="scan.processing" aria-busy="true">
+      <svg className="scan-spinner" viewBox="0 0 40 40" width={36} height={36} aria-hidden="true">
+        <circle
+          cx={20}
+          cy={20}
+          r={17}
+          fill="none"
+          stroke="#32ADE6"
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeDasharray="80 200"
+        />
+      </svg>
+    </div>
+  );
+}
+
+export function cameraErrorText(l10n: AppLocalizations, kind: CameraErrorKind): string {
+  switch (kind) {
+    case 'notFound':
+      return l10n.scanCameraNotFound;
+    case 'inUse':
+      return l10n.scanCameraInUse;
+    case 'constraints':
+      return l10n.scanCameraConstraints;
+    case 'unsupported':
+      return l10n.scanCameraUnsupported;
+    default:
+      return l10n.scanCameraFailed;
+  }
+}
+
+export function CameraErrorView({
+  l10n,
+  kind,
+  onRetry,
+}: {
+  l10n: AppLocalizations;
+  kind: CameraErrorKind;
+  onRetry: () => void;
+}) {
+  return (
+    <div className="scan-camera-error" role="alert" data-testid="scan.camera-error">
+      <CameraOff size={48} aria-hidden="true" />
+      <h2>{l10n.scanCameraErrorTitle}</h2>
+      <p>{cameraErrorText(l10n, kind)}</p>
+      <p className="scan-camera-error-hint">{l10n.scanCameraGalleryHint}</p>
+      <button
+        type="button"
+        className="scan-permission-button"
+        data-testid="scan.camera-error.retry"
+        onClick={onRetry}
+      >
+        {l10n.scanRetry}
+      </button>
+    </div>
+  );
+}
