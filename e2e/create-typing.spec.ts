@@ -2,46 +2,30 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 // Measures, without asserting on it, how long a keystroke takes to reach the screen: from the
-// key event to the first frame after the large preview and every thumbnail show the new text.
-
-interface Sample {
-  readonly preview: number;
-  readonly all: number;
-}
+// key event to the frame that shows the new text in the large preview and in every thumbnail.
 
 async function installProbe(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __samples: { preview: number; all: number }[] };
+    const w = window as unknown as { __samples: number[] };
     w.__samples = [];
     const root = document.querySelector('[data-testid="create-screen"]')!;
     const field = root.querySelector<HTMLTextAreaElement | HTMLInputElement>('textarea, input')!;
     let t0 = 0;
-    let previewAt = 0;
     let expected = '';
     const settle = () => {
       if (!t0) return;
       const canvases = [...root.querySelectorAll<HTMLCanvasElement>('canvas')];
       const large = root.querySelector<HTMLCanvasElement>('[data-testid="create-preview"] canvas');
-      const now = performance.now();
-      if (!previewAt && large?.dataset.payload === expected) previewAt = now;
-      if (previewAt && canvases.every((c) => c.dataset.payload === expected)) {
-        const start = t0;
-        const previewDone = previewAt;
-        t0 = 0;
-        // The frame that shows the repaint is presented after the next animation frame.
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            const end = performance.now();
-            w.__samples.push({ preview: previewDone - start + (end - now), all: end - start });
-          }, 0),
-        );
-      }
+      if (large?.dataset.payload !== expected || canvases.some((c) => c.dataset.payload !== expected)) return;
+      const start = t0;
+      t0 = 0;
+      // The repaint reaches the screen with the frame after the next animation-frame callback.
+      requestAnimationFrame(() => setTimeout(() => w.__samples.push(performance.now() - start), 0));
     };
     field.addEventListener(
       'keydown',
       (e) => {
         t0 = e.timeStamp;
-        previewAt = 0;
       },
       true,
     );
@@ -77,13 +61,12 @@ for (const [label, prefill] of [
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __samples: unknown[] }).__samples.length))
       .toBeGreaterThan(15);
-    const samples = await page.evaluate(() => (window as unknown as { __samples: Sample[] }).__samples);
-    const preview = samples.map((s) => s.preview);
-    const all = samples.map((s) => s.all);
+    const samples = await page.evaluate(() => (window as unknown as { __samples: number[] }).__samples);
+    const canvases = await page.getByTestId('create-screen').locator('canvas').count();
     const line =
-      `${label}: ${samples.length} keystrokes; to large preview median ${median(preview).toFixed(1)} ms, ` +
-      `p95 ${p95(preview).toFixed(1)} ms; to every thumbnail median ${median(all).toFixed(1)} ms, ` +
-      `p95 ${p95(all).toFixed(1)} ms`;
+      `${label}: ${samples.length} keystrokes, ${canvases} codes repainted each; keystroke to the frame ` +
+      `showing them: median ${median(samples).toFixed(1)} ms, p95 ${p95(samples).toFixed(1)} ms, ` +
+      `max ${Math.max(...samples).toFixed(1)} ms`;
     console.log(line);
     info.annotations.push({ type: 'measurement', description: line });
   });

@@ -4,6 +4,7 @@ import {
   logoRatio,
   paintQrModules,
   type QrMatrix,
+  type QrPaintStyle,
   type QrShape,
   qrLevelOf,
 } from '../domain/qr-code-painter';
@@ -61,13 +62,20 @@ export const QrCodeView = memo(function QrCodeView(p: QrCodeViewProps) {
     }
     const scale = px / p.size;
     const side = p.size - 2 * p.padding;
-    ctx.setTransform(scale, 0, 0, scale, p.padding * scale, p.padding * scale);
-    paintQrModules(ctx, matrix, side, {
-      color: p.color,
-      moduleShape: p.moduleShape,
-      eyeShape: p.eyeShape,
-      gapless: true,
-    });
+    const style = { color: p.color, moduleShape: p.moduleShape, eyeShape: p.eyeShape, gapless: true };
+    if (p.size <= thumbnailSize) {
+      // Tiles draw one shared picture of the code scaled down, instead of every module again.
+      ctx.drawImage(
+        sharedSprite(matrix, style, density),
+        p.padding * scale,
+        p.padding * scale,
+        side * scale,
+        side * scale,
+      );
+    } else {
+      ctx.setTransform(scale, 0, 0, scale, p.padding * scale, p.padding * scale);
+      paintQrModules(ctx, matrix, side, style);
+    }
     if (logo.state === 'ready') {
       ctx.setTransform(scale, 0, 0, scale, 0, 0);
       const box = p.size * logoRatio;
@@ -88,6 +96,57 @@ export const QrCodeView = memo(function QrCodeView(p: QrCodeViewProps) {
     />
   );
 });
+
+/** Views up to this size (the selector and theme tiles) share a picture of the code. */
+const thumbnailSize = 64;
+
+const sprites = new WeakMap<QrMatrix, Map<string, HTMLCanvasElement>>();
+
+function sharedSprite(matrix: QrMatrix, style: QrPaintStyle, density: number): HTMLCanvasElement {
+  let byStyle = sprites.get(matrix);
+  if (!byStyle) {
+    byStyle = new Map();
+    sprites.set(matrix, byStyle);
+  }
+  // A tile shows a module in about thumbnailSize * density / n pixels; below two pixels a
+  // circle looks like a square, so one pixel per module, scaled smoothly, is all it needs.
+  const fine = (thumbnailSize * density) / matrix.size < 2;
+  const key = fine ? `${style.color}` : `${style.color}/${style.moduleShape}/${style.eyeShape}/${density}`;
+  let sprite = byStyle.get(key);
+  if (!sprite) {
+    sprite = fine ? modulePixels(matrix, style.color) : paintedSprite(matrix, style, density);
+    byStyle.set(key, sprite);
+  }
+  return sprite;
+}
+
+function paintedSprite(matrix: QrMatrix, style: QrPaintStyle, density: number): HTMLCanvasElement {
+  // Twice the largest tile's pixels, so the scaled-down modules stay sharp.
+  const side = Math.ceil(2 * thumbnailSize * density);
+  const sprite = document.createElement('canvas');
+  sprite.width = side;
+  sprite.height = side;
+  const ctx = sprite.getContext('2d');
+  if (ctx) paintQrModules(ctx, matrix, side, style);
+  return sprite;
+}
+
+function modulePixels(matrix: QrMatrix, color: number): HTMLCanvasElement {
+  const n = matrix.size;
+  const sprite = document.createElement('canvas');
+  sprite.width = n;
+  sprite.height = n;
+  const ctx = sprite.getContext('2d');
+  if (!ctx) return sprite;
+  const image = ctx.createImageData(n, n);
+  const [r, g, b, a] = [(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff, color >>> 24];
+  for (let i = 0; i < n * n; i++) {
+    if (!matrix.modules[i]) continue;
+    image.data.set([r, g, b, a], i * 4);
+  }
+  ctx.putImageData(image, 0, 0);
+  return sprite;
+}
 
 type DecodedImage =
   | { readonly state: 'none' }
