@@ -128,3 +128,36 @@ test('quick reloads leave no stuck lock', async ({ page }) => {
   expect(rows).toContain('before');
   expect(rows).toContain('after');
 });
+
+for (const [part, pattern] of [
+  ['the worker script', /sqlite-worker-.*\.js$/],
+  ['the engine wasm', /sqlite3-.*\.wasm$/],
+] as const) {
+  test(`when ${part} cannot load, saves yield none, searches fail clearly, and no row is lost`, async ({
+    context,
+  }) => {
+    const page = await context.newPage();
+    await openStoragePage(page);
+    await save(page, 'kept');
+    await page.close();
+
+    await context.route(pattern, (route) => route.fulfill({ status: 404, body: 'gone' }));
+    const broken = await context.newPage();
+    await openStoragePage(broken);
+    expect(await save(broken, 'lost')).toBeUndefined();
+    const search = await broken.evaluate(() =>
+      window.zanvoStorage.texts().then(
+        () => 'resolved',
+        (e: Error) => `${e.name}: ${e.message}`,
+      ),
+    );
+    expect(search).toMatch(/^DatabaseUnavailableError: The history database could not be opened/);
+    expect(await availability(broken)).toBe('failed');
+    await broken.close();
+
+    await context.unroute(pattern);
+    const healed = await context.newPage();
+    await openStoragePage(healed);
+    expect(await texts(healed)).toEqual(['kept']);
+  });
+}
