@@ -19,19 +19,6 @@ export const historyEn = {
   historyOtherTabTitle: 'History is open in another tab',
   historyOtherTabBody:
     'Zanvo can use its history in one tab at a time. Close the other tab to see and save your history here.',
-  historyTypeUrl: 'URL / Website',
-  historyTypePhone: 'Phone Number',
-  historyTypeSms: 'SMS Message',
-  historyTypeEmail: 'Email',
-  historyTypeWifi: 'Wi-Fi Network',
-  historyTypeContact: 'Contact',
-  historyTypeLocation: 'Location',
-  historyTypeEvent: 'Calendar Event',
-  historyTypeProduct: 'Product Barcode',
-  historyTypePayment: 'Payment QR',
-  historyTypeSocial: 'Social / App Link',
-  historyTypeText: 'Text',
-  historyTypeUnknown: 'Unknown',
 } as const;
 
 export const historyAr: TextTable<typeof historyEn> = {
@@ -53,17 +40,4 @@ export const historyAr: TextTable<typeof historyEn> = {
   historyOtherTabTitle: 'السجل مفتوح في علامة تبويب أخرى',
   historyOtherTabBody:
     'يستخدم Zanvo السجل في علامة تبويب واحدة في كل مرة. أغلق علامة التبويب الأخرى لعرض سجلك وحفظه هنا.',
-  historyTypeUrl: 'رابط / موقع',
-  historyTypePhone: 'رقم هاتف',
-  historyTypeSms: 'رسالة نصية',
-  historyTypeEmail: 'بريد إلكتروني',
-  historyTypeWifi: 'شبكة Wi-Fi',
-  historyTypeContact: 'جهة اتصال',
-  historyTypeLocation: 'موقع',
-  historyTypeEvent: 'حدث تقويمي',
-  historyTypeProduct: 'باركود منتج',
-  historyTypePayment: 'رمز دفع',
-  historyTypeSocial: 'رابط اجتماعي',
-  historyTypeText: 'نص',
-  historyTypeUnknown: 'غير معروف',
 };

@@ -2,8 +2,9 @@ import { Star, Trash2 } from 'lucide-react';
 import { type KeyboardEvent, memo, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import type { HistoryItem } from '../../../core/storage/database';
+import { argbCss } from '../../scan/presentation/result-header';
 import { formatTimestamp } from '../domain/history-entry';
-import { argbWithOpacity, getTypeLabel, getTypeStyle } from './history-type-style';
+import { getTypeLabel, getTypeStyle } from './history-type-style';
 
 const slideMs = 200;
 const collapseMs = 300;
@@ -153,6 +154,11 @@ export const HistoryItemCard = memo(function HistoryItemCard({ item, onOpen, onD
       style={height === undefined ? undefined : { height }}
       data-testid={`history.card.${item.id}`}
       aria-hidden={removing || undefined}
+      // The whole row takes the drag, so a card still sliding back can be caught again.
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(e) => endDrag(e, false)}
+      onPointerCancel={(e) => endDrag(e, true)}
     >
       <div className="history-card-behind" style={{ opacity: offset === 0 ? 0 : 1 }}>
         <Trash2 size={22} style={{ transform: `scale(${0.8 + 0.2 * progress})` }} aria-hidden />
@@ -160,10 +166,6 @@ export const HistoryItemCard = memo(function HistoryItemCard({ item, onOpen, onD
       <div
         className={`history-card${phase === 'dragging' ? ' is-dragging' : ''}`}
         style={{ transform: offset === 0 ? undefined : `translateX(${offset}px)` }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={(e) => endDrag(e, false)}
-        onPointerCancel={(e) => endDrag(e, true)}
       >
         <button
           type="button"
@@ -182,14 +184,14 @@ export const HistoryItemCard = memo(function HistoryItemCard({ item, onOpen, onD
           <span
             className="history-card-badge"
             style={{
-              backgroundColor: argbWithOpacity(style.color, 0.12),
-              color: argbWithOpacity(style.color, 1),
+              backgroundColor: argbCss(style.color, 0.12),
+              color: argbCss(style.color, 1),
             }}
           >
             <Icon size={22} aria-hidden />
           </span>
           <span className="history-card-text">
-            <span className="history-card-label" style={{ color: argbWithOpacity(style.color, 1) }}>
+            <span className="history-card-label" style={{ color: argbCss(style.color, 1) }}>
               {label}
             </span>
             <span className="history-card-value" dir="auto">

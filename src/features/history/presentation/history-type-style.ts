@@ -7,7 +7,7 @@ import {
   type LucideIcon,
   Mail,
   MapPin,
-  MessageCircle,
+  MessagesSquare,
   Package,
   Phone,
   Share2,
@@ -15,6 +15,8 @@ import {
   Wifi,
 } from 'lucide-react';
 import type { AppLocalizations } from '../../../app/l10n/app-localizations';
+import { parseScanContentType } from '../../recognition/scan-result-model';
+import { getTypeLabel as resultTypeLabel } from '../../scan/presentation/result-header';
 
 export interface HistoryTypeStyle {
   readonly icon: LucideIcon;
@@ -29,38 +31,29 @@ const red = 0xffff3b30;
 const orange = 0xffff9500;
 const grey = 0xff8e8e93;
 
-type LabelKey = keyof AppLocalizations & `historyType${string}`;
+const neutral: HistoryTypeStyle = { icon: CircleQuestionMark, color: grey };
 
-// Payment keeps its own label but the neutral look here; the result screen draws it differently.
-const table = new Map<string, { label: LabelKey; style: HistoryTypeStyle }>([
-  ['url', { label: 'historyTypeUrl', style: { icon: Globe, color: blue } }],
-  ['phone', { label: 'historyTypePhone', style: { icon: Phone, color: green } }],
-  ['sms', { label: 'historyTypeSms', style: { icon: MessageCircle, color: teal } }],
-  ['email', { label: 'historyTypeEmail', style: { icon: Mail, color: blue } }],
-  ['wifi', { label: 'historyTypeWifi', style: { icon: Wifi, color: teal } }],
-  ['contact', { label: 'historyTypeContact', style: { icon: User, color: blue } }],
-  ['location', { label: 'historyTypeLocation', style: { icon: MapPin, color: red } }],
-  ['event', { label: 'historyTypeEvent', style: { icon: Calendar, color: orange } }],
-  ['product', { label: 'historyTypeProduct', style: { icon: Package, color: grey } }],
-  ['payment', { label: 'historyTypePayment', style: { icon: CircleQuestionMark, color: grey } }],
-  ['social', { label: 'historyTypeSocial', style: { icon: Share2, color: blue } }],
-  ['text', { label: 'historyTypeText', style: { icon: FileText, color: grey } }],
+// The result screen's titles, but not all of its looks: a payment row stays neutral here.
+const styles = new Map<string, HistoryTypeStyle>([
+  ['url', { icon: Globe, color: blue }],
+  ['phone', { icon: Phone, color: green }],
+  ['sms', { icon: MessagesSquare, color: teal }],
+  ['email', { icon: Mail, color: blue }],
+  ['wifi', { icon: Wifi, color: teal }],
+  ['contact', { icon: User, color: blue }],
+  ['location', { icon: MapPin, color: red }],
+  ['event', { icon: Calendar, color: orange }],
+  ['product', { icon: Package, color: grey }],
+  ['payment', neutral],
+  ['social', { icon: Share2, color: blue }],
+  ['text', { icon: FileText, color: grey }],
 ]);
 
-const fallback = {
-  label: 'historyTypeUnknown' as LabelKey,
-  style: { icon: CircleQuestionMark, color: grey },
-};
-
+/** The type's title as the result screen names it; a text that names no type is "Unknown". */
 export function getTypeLabel(l10n: AppLocalizations, contentType: string): string {
-  return l10n[(table.get(contentType) ?? fallback).label];
+  return resultTypeLabel(l10n, parseScanContentType(contentType));
 }
 
 export function getTypeStyle(contentType: string): HistoryTypeStyle {
-  return (table.get(contentType) ?? fallback).style;
-}
-
-/** CSS colour of an 0xAARRGGBB value with its opacity replaced by `opacity` (0..1). */
-export function argbWithOpacity(argb: number, opacity: number): string {
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${opacity})`;
+  return styles.get(contentType) ?? neutral;
 }

@@ -1,0 +1,78 @@
+// Page helpers of the history browser tests: the test page with the app and a seeding handle.
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export const historyApp = '/e2e/pages/history-app.html';
+
+export async function openHistoryApp(page: Page): Promise<void> {
+  await page.goto(historyApp);
+  await page.waitForFunction(() => 'zanvoHistory' in window && window.zanvoHistory.settingsLoaded());
+}
+
+export async function showHistoryTab(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^(History|السجل)$/ }).click();
+  await expect(page.getByTestId('history.panel.scanned')).toBeVisible();
+}
+
+export const panel = (page: Page, tab: 'scanned' | 'created' | 'favorites') =>
+  page.getByTestId(`history.panel.${tab}`);
+
+export async function selectTab(page: Page, tab: 'scanned' | 'created' | 'favorites'): Promise<void> {
+  await page.getByTestId(`history.tab.${tab}`).click();
+  await expect(page.getByTestId(`history.tab.${tab}`)).toHaveAttribute('aria-selected', 'true');
+  // The pager scrolls smoothly; wait until the page has settled in view.
+  await expect(panel(page, tab)).not.toHaveAttribute('inert');
+  await expect
+    .poll(() =>
+      panel(page, tab).evaluate((el) => {
+        const pager = el.parentElement!.getBoundingClientRect();
+        return Math.round(el.getBoundingClientRect().left - pager.left);
+      }),
+    )
+    .toBe(0);
+}
+
+export const rows = (page: Page) => page.evaluate(() => window.zanvoHistory.rows());
+
+/** The card (list item) showing `text` inside `scope`. */
+export const card = (scope: Locator, text: string) =>
+  scope
+    .locator('[data-testid^="history.card."]')
+    .filter({ has: scope.page().getByText(text, { exact: true }) });
+
+interface SwipeOptions {
+  /** Which edge the finger moves towards. */
+  towards: 'start' | 'end';
+  /** How far, as a part of the card's width. */
+  fraction: number;
+  touch?: boolean;
+  rtl?: boolean;
+}
+
+/** Drags a card sideways with the mouse, or with one finger through the DevTools protocol. */
+export async function swipe(page: Page, target: Locator, options: SwipeOptions): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('card not on screen');
+  const leftwards = (options.towards === 'start') !== Boolean(options.rtl);
+  const y = box.y + box.height / 2 - 5;
+  const from = leftwards ? box.x + box.width - 12 : box.x + 12;
+  const to = from + (leftwards ? -1 : 1) * box.width * options.fraction;
+  const steps = 12;
+  if (options.touch) {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y }],
+      });
+    await touch('touchStart', from);
+    for (let i = 1; i <= steps; i++) await touch('touchMove', from + ((to - from) * i) / steps);
+    await touch('touchEnd');
+    await cdp.detach();
+    return;
+  }
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) await page.mouse.move(from + ((to - from) * i) / steps, y);
+  await page.mouse.up();
+}

@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { card, openHistoryApp, panel, rows, selectTab, showHistoryTab, swipe } from './history-helpers';
+
+const tabs = ['scanned', 'created', 'favorites'] as const;
+
+test('an empty history says so in all three tabs', async ({ page }) => {
+  await openHistoryApp(page);
+  await showHistoryTab(page);
+  for (const tab of tabs) {
+    await selectTab(page, tab);
+    await expect(panel(page, tab).getByText('No history yet')).toBeVisible();
+  }
+});
+
+test('a scan saved on the result screen appears at once; starring it lists it under Favorites', async ({
+  page,
+}) => {
+  await openHistoryApp(page);
+  await page.evaluate(() => window.zanvoHistory.setAutoSave(true));
+  await showHistoryTab(page);
+  await expect(panel(page, 'scanned').getByText('No history yet')).toBeVisible();
+
+  await page.evaluate(() => window.zanvoHistory.openScan('https://menu.example/today'));
+  await expect(page.getByTestId('result.screen')).toBeVisible();
+  await expect.poll(async () => (await rows(page)).length).toBe(1);
+  await page.getByTestId('result.back').click();
+
+  const scanned = card(panel(page, 'scanned'), 'https://menu.example/today');
+  await expect(scanned).toBeVisible();
+  await expect(scanned.getByText('URL / Website')).toBeVisible();
+  await expect(scanned.getByRole('img', { name: 'Favorite' })).toHaveCount(0);
+  await selectTab(page, 'favorites');
+  await expect(panel(page, 'favorites').getByText('No history yet')).toBeVisible();
+
+  await selectTab(page, 'scanned');
+  await scanned.click();
+  await expect(page.getByRole('heading', { name: 'URL / Website' })).toBeVisible();
+  await page.getByTestId('result.star').click();
+  await expect.poll(async () => (await rows(page))[0]?.isFavorite).toBe(true);
+  await page.getByTestId('result.back').click();
+
+  await expect(scanned.getByRole('img', { name: 'Favorite' })).toBeVisible();
+  await selectTab(page, 'favorites');
+  const favourite = card(panel(page, 'favorites'), 'https://menu.example/today');
+  await expect(favourite.getByRole('img', { name: 'Favorite' })).toBeVisible();
+  // Reopening the scan did not store it a second time.
+  expect(await rows(page)).toHaveLength(1);
+});
+
+async function seedTwo(page: Page) {
+  await page.evaluate(() =>
+    window.zanvoHistory.insert([
+      { rawValue: 'keep me', contentType: 'text', timestamp: Date.now() - 60_000 },
+      { rawValue: 'swipe me away', contentType: 'text', isFavorite: true },
+    ]),
+  );
+}
+
+test('swiping a card from the end edge deletes it from every tab; a short swipe does not', async ({
+  page,
+}) => {
+  await openHistoryApp(page);
+  await seedTwo(page);
+  await showHistoryTab(page);
+  const target = card(panel(page, 'scanned'), 'swipe me away');
+  await expect(target).toBeVisible();
+
+  // Towards the end edge, and a short pull towards the start: both leave the row.
+  await swipe(page, target, { towards: 'end', fraction: 0.6 });
+  await swipe(page, target, { towards: 'start', fraction: 0.15 });
+  await expect(target).toBeVisible();
+  expect(await rows(page)).toHaveLength(2);
+
+  await swipe(page, target, { towards: 'start', fraction: 0.7 });
+  await expect(target).toHaveCount(0);
+  await expect.poll(async () => (await rows(page)).map((r) => r.rawValue)).toEqual(['keep me']);
+  await expect(card(panel(page, 'scanned'), 'keep me')).toBeVisible();
+  await selectTab(page, 'favorites');
+  await expect(panel(page, 'favorites').getByText('No history yet')).toBeVisible();
+});
+
+test.describe('on a touch screen in Arabic', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('the swipe is mirrored: left to right deletes, right to left does not', async ({ page }) => {
+    await openHistoryApp(page);
+    await page.evaluate(() => window.zanvoHistory.setLocale('ar'));
+    await seedTwo(page);
+    await showHistoryTab(page);
+    await expect(page.getByTestId('history.tab.scanned')).toHaveText('الممسوحة');
+    const target = card(panel(page, 'scanned'), 'swipe me away');
+    await expect(target).toBeVisible();
+
+    await swipe(page, target, { towards: 'end', fraction: 0.7, touch: true, rtl: true });
+    await expect(target).toBeVisible();
+    expect(await rows(page)).toHaveLength(2);
+
+    await swipe(page, target, { towards: 'start', fraction: 0.7, touch: true, rtl: true });
+    await expect(target).toHaveCount(0);
+    await expect.poll(async () => (await rows(page)).map((r) => r.rawValue)).toEqual(['keep me']);
+  });
+});
+
+test('a card can be deleted from the keyboard: the Delete key, or its Delete button', async ({ page }) => {
+  await openHistoryApp(page);
+  await page.evaluate(() =>
+    window.zanvoHistory.insert([
+      { rawValue: 'first', contentType: 'text', timestamp: Date.now() - 60_000 },
+      { rawValue: 'second', contentType: 'url' },
+    ]),
+  );
+  await showHistoryTab(page);
+  const second = card(panel(page, 'scanned'), 'second');
+  await second.getByRole('button', { name: /second/ }).focus();
+  await page.keyboard.press('Delete');
+  await expect(second).toHaveCount(0);
+
+  const first = card(panel(page, 'scanned'), 'first');
+  await first.getByRole('button', { name: /first/ }).focus();
+  await page.keyboard.press('Tab');
+  const deleteButton = first.getByRole('button', { name: 'Delete' });
+  await expect(deleteButton).toBeFocused();
+  await expect(deleteButton).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(first).toHaveCount(0);
+  await expect(panel(page, 'scanned').getByText('No history yet')).toBeVisible();
+  expect(await rows(page)).toEqual([]);
+});
