@@ -60,7 +60,7 @@ export async function swipe(page: Page, target: Locator, options: SwipeOptions):
   const steps = 12;
   if (options.touch) {
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, x?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: x === undefined ? [] : [{ x, y }],
