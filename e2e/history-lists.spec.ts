@@ -115,9 +115,9 @@ test('a card can be deleted from the keyboard: the Delete key, or its Delete but
   await second.getByRole('button', { name: /second/ }).focus();
   await page.keyboard.press('Delete');
   await expect(second).toHaveCount(0);
+  await expect(card(panel(page, 'scanned'), 'first').getByRole('button', { name: /first/ })).toBeFocused();
 
   const first = card(panel(page, 'scanned'), 'first');
-  await first.getByRole('button', { name: /first/ }).focus();
   await page.keyboard.press('Tab');
   const deleteButton = first.getByRole('button', { name: 'Delete' });
   await expect(deleteButton).toBeFocused();

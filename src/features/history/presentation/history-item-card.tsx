@@ -28,7 +28,7 @@ interface Props {
   item: HistoryItem;
   onOpen: (item: HistoryItem) => void;
   /** Called once the removal animation has run; the row is then deleted. */
-  onDismissed: (item: HistoryItem) => void;
+  onDismissed: (item: HistoryItem, hadFocus: boolean) => void;
 }
 
 const reducedMotion = () =>
@@ -73,7 +73,7 @@ export const HistoryItemCard = memo(function HistoryItemCard({ item, onOpen, onD
       setPhase('collapsing');
       // Two frames: the measured height must be drawn before it can animate to zero.
       requestAnimationFrame(() => requestAnimationFrame(() => setHeight(0)));
-      later(collapseMs, () => onDismissed(item));
+      later(collapseMs, () => onDismissed(item, rootRef.current?.contains(document.activeElement) ?? false));
     };
     if (slide) {
       setPhase('leaving');

@@ -89,9 +89,15 @@ export function HistoryList({ items, label, onOpen, onDelete }: ListProps) {
     });
   }, [items]);
 
+  const listRef = useRef<HTMLDivElement>(null);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
   const onDismissed = useCallback(
-    (item: HistoryItem) => {
+    (item: HistoryItem, hadFocus: boolean) => {
+      const index = shownRef.current.findIndex((r) => r.id === item.id);
       setGone((g) => new Set(g).add(item.id));
+      // Keyboard users keep their place: the focus moves to the row that took this one's place.
+      if (hadFocus) requestAnimationFrame(() => focusNear(listRef.current, index));
       onDelete(item).catch(() =>
         setGone((g) => {
           const next = new Set(g);
@@ -103,15 +109,29 @@ export function HistoryList({ items, label, onOpen, onDelete }: ListProps) {
     [onDelete],
   );
 
-  if (shown.length === 0) return <HistoryEmpty />;
-  return <VirtualCards items={shown} label={label} onOpen={onOpen} onDismissed={onDismissed} />;
+  return (
+    <div ref={listRef} className="history-list" tabIndex={-1}>
+      {shown.length === 0 ? (
+        <HistoryEmpty />
+      ) : (
+        <VirtualCards items={shown} label={label} onOpen={onOpen} onDismissed={onDismissed} />
+      )}
+    </div>
+  );
+}
+
+/** Focuses the card now nearest to where the removed one was, or the list itself. */
+function focusNear(list: HTMLElement | null, index: number) {
+  if (!list) return;
+  const at = (i: number) => list.querySelector<HTMLElement>(`[data-index="${i}"] .history-card-main`);
+  (at(index) ?? at(index - 1) ?? list).focus();
 }
 
 interface CardsProps {
   items: readonly HistoryItem[];
   label: string;
   onOpen: (item: HistoryItem) => void;
-  onDismissed: (item: HistoryItem) => void;
+  onDismissed: (item: HistoryItem, hadFocus: boolean) => void;
 }
 
 function VirtualCards({ items, label, onOpen, onDismissed }: CardsProps) {
