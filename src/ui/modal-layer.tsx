@@ -65,7 +65,13 @@ export function useModal(panel: RefObject<HTMLElement | null>, onDismiss: () => 
       document.removeEventListener('keydown', onKey, true);
       openStack.splice(openStack.indexOf(id), 1);
       unregister();
-      if (previous?.isConnected) previous.focus({ preventScroll: true });
+      // After the page below is no longer inert, give the focus back where it was, unless
+      // it has moved on to something else meanwhile.
+      setTimeout(() => {
+        const now = document.activeElement;
+        const lost = !now || now === document.body || !now.isConnected || root?.contains(now);
+        if (lost && previous?.isConnected) previous.focus({ preventScroll: true });
+      }, 0);
     };
   }, [api, panel]);
 }
@@ -85,6 +91,7 @@ export function Scrim({
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is handled by the modal's focus trap
     <div
       className={`ui-scrim ${className}`}
+      aria-hidden={className.includes('is-closing') || undefined}
       onClick={(event) => {
         if (event.target === event.currentTarget) onDismiss();
       }}
