@@ -231,3 +231,28 @@ test('Share hands a PNG with the credit line to the share sheet and records it o
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText('shared text');
 });
+
+test('while an export runs the save button spins and both buttons are disabled', async ({ page }) => {
+  // A save dialog that stays open until the test answers it.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __finishSave?: () => void; showSaveFilePicker: unknown };
+    w.showSaveFilePicker = () =>
+      new Promise((resolve) => {
+        w.__finishSave = () =>
+          resolve({ createWritable: async () => ({ write: async () => {}, close: async () => {} }) });
+      });
+  });
+  await openCategory(page, 'Phone');
+  await page.getByLabel('Phone number').fill('+15550100');
+  await saveButton(page).click();
+  await expect(page.getByTestId('create-save-spinner')).toBeVisible();
+  await expect(saveButton(page)).toBeDisabled();
+  await expect(shareButton(page)).toBeDisabled();
+
+  await page.waitForFunction(() => typeof (window as { __finishSave?: unknown }).__finishSave === 'function');
+  await page.evaluate(() => (window as unknown as { __finishSave: () => void }).__finishSave());
+  await expect(page.getByText('QR code saved to gallery successfully')).toBeVisible();
+  await expect(page.getByTestId('create-save-spinner')).toHaveCount(0);
+  await expect(saveButton(page)).toBeEnabled();
+  await expect(shareButton(page)).toBeEnabled();
+});
