@@ -87,8 +87,7 @@ export function Scrim({
   children: ReactNode;
 }) {
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: pointer convenience; Escape is the keyboard path
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is handled by the modal's focus trap
+    // A tap on the scrim is a pointer convenience; Escape is the keyboard path.
     <div
       className={`ui-scrim ${className}`}
       aria-hidden={className.includes('is-closing') || undefined}

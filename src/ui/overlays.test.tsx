@@ -129,24 +129,25 @@ describe('bottom sheet and message', () => {
   });
 });
 
+function Probe({ dir }: { dir: 'ltr' | 'rtl' }) {
+  const [value, setValue] = useState<'a' | 'b' | 'c'>('a');
+  return (
+    <div dir={dir} style={{ direction: dir }}>
+      <SegmentedControl
+        label="Letters"
+        value={value}
+        onChange={setValue}
+        segments={[
+          { value: 'a', label: 'A' },
+          { value: 'b', label: 'B' },
+          { value: 'c', label: 'C' },
+        ]}
+      />
+    </div>
+  );
+}
+
 it('segmented control: arrow keys move the choice, mirrored right to left', async () => {
-  function Probe({ dir }: { dir: 'ltr' | 'rtl' }) {
-    const [value, setValue] = useState<'a' | 'b' | 'c'>('a');
-    return (
-      <div dir={dir} style={{ direction: dir }}>
-        <SegmentedControl
-          label="Letters"
-          value={value}
-          onChange={setValue}
-          segments={[
-            { value: 'a', label: 'A' },
-            { value: 'b', label: 'B' },
-            { value: 'c', label: 'C' },
-          ]}
-        />
-      </div>
-    );
-  }
   const user = userEvent.setup();
   const { unmount } = render(<Probe dir="ltr" />);
   await user.click(screen.getByRole('radio', { name: 'A' }));
