@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** The payloads the code views on the page currently show. */
+const payloads = (page: Page) =>
+  page
+    .locator('canvas[data-payload]')
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.payload));
+
+// The category grid and a filled form in both languages and themes; screenshots only when asked.
+const shots = process.env.ZANVO_SHOTS_DIR;
+
+for (const language of ['en', 'ar'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`category grid and Wi-Fi form in ${language}, ${theme}`, async ({ page }) => {
+      await page.addInitScript(
+        ([lang, mode]) => {
+          if (!localStorage.getItem('zanvo_test_seeded')) {
+            localStorage.setItem('locale', JSON.stringify(lang));
+            localStorage.setItem('theme_mode', String(mode === 'dark' ? 2 : 1));
+            localStorage.setItem('zanvo_test_seeded', '1');
+          }
+        },
+        [language, theme] as const,
+      );
+      await page.goto('/create');
+      const wifi = page.getByTestId('create.category.wifi');
+      await expect(page.getByTestId('create.category.text')).toBeVisible();
+      await expect(page.locator('[data-testid^="create.category."]')).toHaveCount(10);
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      if (shots) await page.screenshot({ path: `${shots}/grid-${language}-${theme}.png` });
+
+      await wifi.click();
+      await page.getByTestId('create.field.ssid').fill(language === 'ar' ? 'شبكة المنزل' : 'Home;Net');
+      await page.getByTestId('create.field.password').fill('p:ss');
+      await page.getByTestId('create.wifi.security').selectOption('WPA3');
+      await page.getByTestId('create.wifi.hidden').click();
+      await expect(page.getByTestId('create.wifi.hidden')).toHaveAttribute('aria-checked', 'true');
+      const ssid = language === 'ar' ? 'شبكة المنزل' : 'Home\\;Net';
+      await expect.poll(() => payloads(page)).toContain(`WIFI:T:WPA3;S:${ssid};P:p\\:ss;H:true;;`);
+      await page.getByTestId('create.form').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      if (shots) await page.screenshot({ path: `${shots}/wifi-form-${language}-${theme}.png` });
+    });
+  }
+}
+
+test('the fields ask for the right keyboards and keep what is typed', async ({ page }) => {
+  await page.goto('/create');
+  await page.getByTestId('create.category.location').click();
+  const lat = page.getByTestId('create.field.lat');
+  await expect(lat).toHaveAttribute('inputmode', 'decimal');
+  await lat.fill(' -33.9');
+  await page.getByTestId('create.field.lon').fill('18.4 ');
+  await expect.poll(() => payloads(page)).toContain('geo: -33.9,18.4 ');
+});
