@@ -3,6 +3,7 @@ import { ChevronLeft, Download, Share } from 'lucide-react';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { gallerySaver } from '../../../platform/gallery-saver';
+import { pickImage } from '../../../platform/photo-picker';
 import { shareFiles } from '../../../platform/share-sheet';
 import { AppBar, useShowMessage } from '../../../ui';
 import { historyRepositoryProvider } from '../../history/data/history-repository';
@@ -18,8 +19,19 @@ import type { QrFrameConfig, QrFrameIcon, QrFramePosition, QrFrameRadius } from 
 import { CategoryGrid } from './category-form';
 import { browserRenderDeps } from './create-export-deps';
 import { CreateFormView } from './create-form-view';
-import { type PickedPicture, pickGalleryPicture } from './create-picture-picker';
 import './create-screen.css';
+
+interface PickedPicture {
+  readonly file: File;
+  readonly bytes: Uint8Array;
+}
+
+/** One gallery picture and all its bytes, or null when the user cancels. */
+async function pickGalleryPicture(): Promise<PickedPicture | null> {
+  const file = await pickImage();
+  if (!file) return null;
+  return { file, bytes: new Uint8Array(await file.arrayBuffer()) };
+}
 
 /** The Create tab: the category grid, then the live preview, the form and the style options. */
 export function CreateScreen() {
