@@ -48,6 +48,19 @@ test('a new code starts with a placeholder and disabled exports; typing enables 
   await expect(preview(page).locator('canvas[data-payload="Hi"]')).toHaveCount(1);
 });
 
+test('a payload too long for any code leaves the code area empty without a message', async ({ page }) => {
+  await openCategory(page, 'Text');
+  // 2,400 bytes fit no version at level M (2,331 at most).
+  await page.getByLabel('Text content').fill('x'.repeat(2400));
+  await expect(saveButton(page)).toBeEnabled();
+  await expect(preview(page).locator('canvas')).toHaveCount(0);
+  await expect(page.getByTestId('create-qr-placeholder')).toHaveCount(0);
+  await expect(page.getByTestId('ui.snack-bar')).toHaveCount(0);
+  // At level L it fits again.
+  await page.getByTestId('create-level').getByRole('radio', { name: 'Low (L)' }).click();
+  await expect(preview(page).locator('canvas')).toHaveCount(1);
+});
+
 test('cancel returns to the grid; the next category starts empty with the previous style', async ({
   page,
 }) => {
