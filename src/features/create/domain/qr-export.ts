@@ -1,6 +1,6 @@
 // Makes the exported PNG of a created code and hands it to the share sheet or the gallery. The
 // canvas, image decoding and PNG encoding are injected, so Node runs the same code as the browser.
-import type { AppLocalizations } from '../../../app/l10n/app-localizations';
+import { type AppLocalizations, isArabic } from '../../../app/l10n/app-localizations';
 import { argbToCss } from '../../../app/theme-colors';
 import { type GallerySaver, GallerySaverError } from '../../../platform/gallery-saver';
 import { withOpacity } from '../presentation/create-colors';
@@ -62,7 +62,7 @@ export async function generateQrFile(
   { isSharing = false }: { isSharing?: boolean } = {},
 ): Promise<File | null> {
   if (state.data === '') return null;
-  const arabic = l10n.localeName === 'ar';
+  const arabic = isArabic(l10n);
   const { frame } = state;
   const matrix = encodeQr(
     state.data,
