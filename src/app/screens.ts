@@ -21,5 +21,9 @@ export function lazyScreen<P = any>(name: keyof typeof screens): ComponentType<P
   const [path, exportName] = screens[name];
   const load = modules[path];
   if (!load) return null;
-  return lazy(async () => ({ default: (await load())[exportName] as unknown as ComponentType<P> }));
+  return lazy(async () => {
+    const screen = (await load())[exportName];
+    if (!screen) throw new Error(`${path} has no export ${exportName}`);
+    return { default: screen as unknown as ComponentType<P> };
+  });
 }
