@@ -24,8 +24,15 @@ test('a QR code in view opens its result after the viewfinder has moved onto it'
     contentType: 'url',
     source: 'camera',
   });
-  // The camera is off under the result.
+  // The camera is off under the result, and on again once it has closed; the same code still in
+  // view does not open it a second time.
   await expect.poll(async () => (await tracks(page)).live).toBe(0);
+  await page.getByTestId('result.back').click();
+  await expect(page.getByTestId('scan.camera')).toBeVisible();
+  await expect.poll(async () => (await tracks(page)).live).toBe(1);
+  await expect(page.getByTestId('scan.overlay')).toHaveAttribute('data-captured', 'false');
+  await page.waitForTimeout(1000);
+  expect((await pushed(page)).length).toBe(1);
 });
 
 test('three codes in one frame open the sheet; dismissing it restarts the camera', async ({ openCamera }) => {
@@ -45,4 +52,84 @@ test('three codes in one frame open the sheet; dismissing it restarts the camera
   await expect(page.getByTestId('ui.bottom-sheet')).toHaveCount(0);
   await expect.poll(async () => (await tracks(page)).live).toBe(1);
   expect(await pushed(page)).toEqual([]);
+});
+
+test('a choice in the sheet opens that code with the camera source', async ({ openCamera }) => {
+  const video = makeCameraVideo([
+    cameraFrame([
+      qrItem('WIFI:T:WPA;S:Cafe;P:secret1;;', { cx: 160, cy: 240, size: 220 }),
+      qrItem('tel:+15551234567', { cx: 480, cy: 240, size: 220 }),
+    ]),
+  ]);
+  const { page } = await openCamera(video);
+  await openScanApp(page);
+  await page.getByTestId('scan.codes.row').filter({ hasText: 'tel:+15551234567' }).click();
+  await expect(page.getByTestId('result.screen')).toBeVisible();
+  expect((await pushed(page)).map((p) => p.model)).toEqual([
+    { rawValue: 'tel:+15551234567', format: 'qrCode', contentType: 'phone', source: 'camera' },
+  ]);
+});
+
+test('codes that follow each other within 500 ms open only the first', async ({ openCamera }) => {
+  // Two codes take turns every 300 ms.
+  const video = makeCameraVideo(
+    [
+      cameraFrame([qrItem('code A', { cx: 320, cy: 240, size: 260 })]),
+      cameraFrame([qrItem('code B', { cx: 320, cy: 240, size: 260 })]),
+    ],
+    { fps: 10, holdFrames: 3 },
+  );
+  const { page } = await openCamera(video);
+  await openScanApp(page);
+  await expect(page.getByTestId('result.screen')).toBeVisible();
+  // Give the second code every chance to be seen before looking again.
+  await page.waitForTimeout(1500);
+  expect((await pushed(page)).length).toBe(1);
+});
+
+test('the camera stops on other tabs and in a hidden page, and starts again on return', async ({ page }) => {
+  await openScanApp(page);
+  await expect.poll(async () => (await tracks(page)).live).toBe(1);
+  await page.getByTestId('shell.tab.create').click();
+  await expect.poll(async () => (await tracks(page)).live).toBe(0);
+  await page.getByTestId('shell.tab.scan').click();
+  await expect.poll(async () => (await tracks(page)).live).toBe(1);
+
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (h ? 'hidden' : 'visible'),
+      });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await setHidden(true);
+  await expect.poll(async () => (await tracks(page)).live).toBe(0);
+  await setHidden(false);
+  await expect.poll(async () => (await tracks(page)).live).toBe(1);
+});
+
+test('a site whose camera is blocked shows the permission view with the site-settings steps', async ({
+  openCamera,
+  baseURL,
+}) => {
+  const { page, context } = await openCamera(qrCameraVideo('unused'), { grantCamera: false });
+  const cdp = await context.newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'camera' },
+    setting: 'denied',
+    origin: new URL(baseURL!).origin,
+    browserContextId: targetInfo.browserContextId,
+  });
+  await page.goto('/e2e/pages/scan-app.html');
+  const view = page.getByTestId('scan.permission');
+  await expect(view).toBeVisible();
+  await expect(view.getByText('Camera Permission Required')).toBeVisible();
+  await expect(view.getByText('Camera access denied. Please enable it in Settings.')).toBeVisible();
+  await expect(view.getByText("open this site's settings")).toBeVisible();
+  await view.getByRole('button', { name: 'Open Settings' }).click();
+  await expect(page.getByText('The camera is still blocked for this site.')).toBeVisible();
+  expect(await tracks(page)).toEqual({ opened: 0, live: 0 });
 });

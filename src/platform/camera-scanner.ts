@@ -4,6 +4,7 @@
 import type { DecodePass, DecodeReply, DecodeRequest } from './barcode-decoder-protocol';
 import type { DetectedCode, ScanFormat } from './barcode-formats';
 import { type Region, type Size, viewfinderRegion } from './decode-passes';
+import { readPictureSize } from './picture-size';
 
 export interface BarcodeCapture {
   readonly codes: readonly DetectedCode[];
@@ -334,36 +335,34 @@ export class CameraScanner {
   }
 }
 
-async function pictureSize(file: Blob): Promise<Size> {
-  const url = URL.createObjectURL(file);
-  try {
-    const image = new Image();
-    image.src = url;
-    await new Promise<void>((resolve, reject) => {
-      image.onload = () => resolve();
-      image.onerror = () => reject(new UnreadableImageError('not a picture'));
-    });
-    if (!image.naturalWidth || !image.naturalHeight) throw new UnreadableImageError('empty picture');
-    return { width: image.naturalWidth, height: image.naturalHeight };
-  } finally {
-    URL.revokeObjectURL(url);
-  }
-}
-
 /** The picture as a bitmap no larger than maxPictureSide on its longest side. */
 async function decodePicture(file: Blob): Promise<ImageBitmap> {
   if (file.size === 0) throw new UnreadableImageError('empty file');
-  const { width, height } = await pictureSize(file);
-  const scale = Math.min(1, maxPictureSide / Math.max(width, height));
+  const header = new Uint8Array(await file.slice(0, 64 * 1024).arrayBuffer());
+  const size = readPictureSize(header);
+  const scale = size ? Math.min(1, maxPictureSide / Math.max(size.width, size.height)) : 1;
+  let bitmap: ImageBitmap;
   try {
-    return scale < 1
-      ? await createImageBitmap(file, {
-          resizeWidth: Math.max(1, Math.round(width * scale)),
-          resizeHeight: Math.max(1, Math.round(height * scale)),
-          resizeQuality: 'high',
-        })
-      : await createImageBitmap(file);
+    bitmap =
+      size && scale < 1
+        ? await createImageBitmap(file, {
+            resizeWidth: Math.max(1, Math.round(size.width * scale)),
+            resizeHeight: Math.max(1, Math.round(size.height * scale)),
+            resizeQuality: 'high',
+          })
+        : await createImageBitmap(file);
   } catch (error) {
     throw new UnreadableImageError(error instanceof Error ? error.message : 'not a picture');
   }
+  // A format whose header we do not read (AVIF, HEIC...) may still be huge: scale it now.
+  const longest = Math.max(bitmap.width, bitmap.height);
+  if (longest <= maxPictureSide) return bitmap;
+  const k = maxPictureSide / longest;
+  const scaled = await createImageBitmap(bitmap, {
+    resizeWidth: Math.max(1, Math.round(bitmap.width * k)),
+    resizeHeight: Math.max(1, Math.round(bitmap.height * k)),
+    resizeQuality: 'high',
+  });
+  bitmap.close();
+  return scaled;
 }

@@ -183,7 +183,8 @@ export function ScanScreen() {
   const initCamera = useCallback(async () => {
     let status = await cameraPermissionStatus();
     let stream: MediaStream | undefined;
-    if (status !== 'granted') {
+    // A site the browser has blocked cannot ask again; the request would only fail.
+    if (status === 'undetermined') {
       const answer = await requestCameraPermission();
       status = answer.status;
       stream = answer.stream;
