@@ -208,3 +208,15 @@ test.describe('accessibility', () => {
     });
   }
 });
+
+test.describe('system theme', () => {
+  test.use({ locale: 'en-US', colorScheme: 'dark' });
+
+  test('with nothing stored the app follows a dark device', async ({ page }) => {
+    await page.goto('/settings');
+    await expect(page.getByTestId('settings.theme')).toHaveValue('system');
+    await expect(html(page)).toHaveAttribute('data-theme', 'dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(html(page)).toHaveAttribute('data-theme', 'light');
+  });
+});
