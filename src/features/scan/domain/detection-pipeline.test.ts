@@ -138,31 +138,28 @@ describe('DetectionPipeline.onDetect', () => {
 });
 
 describe('DetectionPipeline.pickFromGallery', () => {
-  const picked = () => new Blob(['x']);
-  it.each([
+  const picked = async (): Promise<Blob | null> => new Blob(['x']);
+  const cases: [string, Partial<DetectionPipelineDeps>, string[]][] = [
     ['cancelled', { pickImage: async () => null }, []],
-    [
-      'nothing found',
-      { pickImage: async () => picked(), analyzeImage: async () => null },
-      ['message none found'],
-    ],
+    ['nothing found', { pickImage: picked, analyzeImage: async () => null }, ['message none found']],
     [
       'a code without text',
-      { pickImage: async () => picked(), analyzeImage: async () => one(code('')) },
+      { pickImage: picked, analyzeImage: async () => one(code('')) },
       ['message none found'],
     ],
     [
       'an unreadable file',
       {
-        pickImage: async () => picked(),
+        pickImage: picked,
         analyzeImage: async () => {
           throw new Error('broken');
         },
       },
       ['message unreadable'],
     ],
-  ] as const)('%s', async (_, deps, messages) => {
-    const h = harness(deps as Partial<DetectionPipelineDeps>);
+  ];
+  it.each(cases)('%s', async (_, deps, messages) => {
+    const h = harness(deps);
     await h.pipeline.pickFromGallery();
     expect(h.log.filter((l) => l.startsWith('message'))).toEqual(messages);
     expect(h.pipeline.isProcessing).toBe(false);
