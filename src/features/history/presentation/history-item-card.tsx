@@ -164,7 +164,7 @@ export const HistoryItemCard = memo(function HistoryItemCard({ item, onOpen, onD
         <Trash2 size={22} style={{ transform: `scale(${0.8 + 0.2 * progress})` }} aria-hidden />
       </div>
       <div
-        className={`history-card${phase === 'dragging' ? ' is-dragging' : ''}`}
+        className={`history-card${phase === 'dragging' ? ' is-dragging' : ''}${phase === 'idle' ? '' : ' is-moving'}`}
         style={{ transform: offset === 0 ? undefined : `translateX(${offset}px)` }}
       >
         <button

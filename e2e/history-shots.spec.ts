@@ -1,0 +1,82 @@
+// Pictures of the History tab for looking at by eye: set ZANVO_SHOTS to a folder to take them.
+import path from 'node:path';
+import { test } from './fixtures';
+import { card, openHistoryApp, panel, showHistoryTab } from './history-helpers';
+
+const folder = process.env.ZANVO_SHOTS;
+
+const sample = (t: number) => [
+  { rawValue: 'Buy milk, eggs and bread on the way home', contentType: 'text', timestamp: t - 9 * 3600_000 },
+  { rawValue: '4006381333931', format: 'ean13', contentType: 'product', timestamp: t - 8 * 3600_000 },
+  { rawValue: 'geo:24.7136,46.6753', contentType: 'location', timestamp: t - 7 * 3600_000 },
+  { rawValue: 'mailto:hello@example.com?subject=Hi', contentType: 'email', timestamp: t - 6 * 3600_000 },
+  { rawValue: 'tel:+966501234567', contentType: 'phone', timestamp: t - 5 * 3600_000, isFavorite: true },
+  {
+    rawValue: 'https://www.example.com/articles/2026/how-to-make-a-great-qr-code-menu-for-your-cafe',
+    contentType: 'url',
+    timestamp: t - 4 * 3600_000,
+  },
+  {
+    rawValue: 'WIFI:T:WPA;S:Home Network;P:correct horse battery;;',
+    contentType: 'wifi',
+    isSensitive: true,
+    isFavorite: true,
+    timestamp: t - 3 * 3600_000,
+  },
+  { rawValue: 'مرحبا بكم في مقهى الزاوية', contentType: 'text', timestamp: t - 2 * 3600_000 },
+  { rawValue: 'upi://pay?pa=shop@bank&am=12.50', contentType: 'payment', timestamp: t - 3600_000 },
+];
+
+for (const language of ['en', 'ar'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`history pictures, ${language}, ${theme}`, async ({ page }) => {
+      test.skip(!folder, 'set ZANVO_SHOTS to take the pictures');
+      const shot = (name: string) =>
+        page.screenshot({ path: path.join(folder!, `${name}-${language}-${theme}.png`) });
+      await openHistoryApp(page);
+      await page.evaluate(
+        async ([l, m]) => {
+          await window.zanvoHistory.setLocale(l);
+          await window.zanvoHistory.setThemeMode(m);
+        },
+        [language, theme] as const,
+      );
+      await showHistoryTab(page);
+      await page.waitForTimeout(300);
+      await shot('empty');
+
+      await page.evaluate((rows) => window.zanvoHistory.insert(rows), sample(Date.now()));
+      await page.waitForTimeout(300);
+      await shot('list');
+
+      const target = card(panel(page, 'scanned'), 'tel:+966501234567');
+      const box = (await target.boundingBox())!;
+      const rtl = language === 'ar';
+      const from = rtl ? box.x + 20 : box.x + box.width - 20;
+      await page.mouse.move(from, box.y + box.height / 2 - 5);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++)
+        await page.mouse.move(from + (rtl ? 1 : -1) * 16 * i, box.y + box.height / 2);
+      await page.waitForTimeout(100);
+      await shot('swipe');
+      await page.mouse.move(from, box.y + box.height / 2);
+      await page.mouse.up();
+
+      await page.getByTestId(`history.tab.favorites`).click();
+      await page.waitForTimeout(600);
+      await shot('favorites');
+      await page.getByTestId(`history.tab.scanned`).click();
+      await page.waitForTimeout(600);
+
+      await page.getByRole('button', { name: rtl ? 'بحث' : 'Search', exact: true }).click();
+      await page.keyboard.type('wifi');
+      await page.waitForTimeout(300);
+      await shot('search');
+      await page.keyboard.press('Escape');
+
+      await page.getByRole('button', { name: rtl ? 'مسح الكل' : 'Clear All' }).click();
+      await page.waitForTimeout(400);
+      await shot('dialog');
+    });
+  }
+}
