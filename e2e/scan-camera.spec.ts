@@ -133,3 +133,42 @@ test('a site whose camera is blocked shows the permission view with the site-set
   await expect(page.getByText('The camera is still blocked for this site.')).toBeVisible();
   expect(await tracks(page)).toEqual({ opened: 0, live: 0 });
 });
+
+test('the top bar switches torch look, theme and language', async ({ page }) => {
+  await openScanApp(page);
+  const flash = page.getByTestId('scan.flash');
+  await expect(flash).toHaveAttribute('title', 'Flash On');
+  await flash.click(); // the fake camera has no torch: the button still follows the taps
+  await expect(flash).toHaveAttribute('title', 'Flash Off');
+  await expect(flash).toHaveAttribute('data-active', 'true');
+  await page.getByTestId('scan.theme').click();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expect(page.getByTestId('scan.theme')).toHaveAttribute('title', 'Light Mode');
+  await page.getByTestId('scan.language').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByTestId('scan.language')).toHaveAttribute('title', 'English');
+  await expect(page.getByTestId('scan.flash')).toHaveAttribute('title', 'إيقاف الفلاش');
+  await expect(page.getByTestId('scan.hint')).toHaveText('وجّه الكاميرا نحو رمز QR أو الباركود');
+});
+
+test('a camera that cannot be opened gives a message and a retry, not a black screen', async ({ page }) => {
+  // Stands in for a phone whose camera is missing or taken by another app.
+  await page.addInitScript(() => {
+    const real = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    (window as unknown as { cameraBusy: boolean }).cameraBusy = true;
+    navigator.mediaDevices.getUserMedia = (constraints) =>
+      (window as unknown as { cameraBusy: boolean }).cameraBusy
+        ? Promise.reject(new DOMException('Could not start video source', 'NotReadableError'))
+        : real(constraints);
+  });
+  await page.goto('/e2e/pages/scan-app.html');
+  const error = page.getByTestId('scan.camera-error');
+  await expect(error).toContainText('The camera is in use by another app or tab. Close it and try again.');
+  await expect(page.getByTestId('scan.gallery')).toBeEnabled();
+  await page.evaluate(() => {
+    (window as unknown as { cameraBusy: boolean }).cameraBusy = false;
+  });
+  await error.getByRole('button', { name: 'Try Again' }).click();
+  await expect(error).toHaveCount(0);
+  await expect.poll(async () => (await tracks(page)).live).toBe(1);
+});

@@ -141,8 +141,9 @@ export class CameraScanner {
       return;
     }
     this.stream = opened;
-    this.torchOn = false;
     this.ensureWorker();
+    // A new track starts dark; light it again if the torch was on before the camera stopped.
+    if (this.torchOn) void this.applyTorch(true);
     const video = this.video;
     if (video) {
       video.srcObject = opened;
@@ -163,7 +164,6 @@ export class CameraScanner {
     this.stream = null;
     for (const track of stream?.getTracks() ?? []) track.stop();
     if (this.video) this.video.srcObject = null;
-    this.torchOn = false;
   }
 
   private track(): MediaStreamTrack | null {
@@ -181,12 +181,15 @@ export class CameraScanner {
 
   /** Switches the torch where the camera has one; does nothing (and never throws) elsewhere. */
   async toggleTorch(): Promise<void> {
+    this.torchOn = !this.torchOn;
+    await this.applyTorch(this.torchOn);
+  }
+
+  private async applyTorch(on: boolean): Promise<void> {
     const track = this.track();
     if (!track || !this.capabilities().torch) return;
-    const next = !this.torchOn;
     try {
-      await track.applyConstraints({ advanced: [{ torch: next } as MediaTrackConstraintSet] });
-      this.torchOn = next;
+      await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
     } catch {
       // A torch that refuses leaves things as they were.
     }

@@ -25,8 +25,8 @@ export function CodesSheet({
               data-testid="scan.codes.row"
               onClick={() => onPick(code)}
             >
-              <span className="scan-codes-text" dir="auto">
-                {code.rawValue ?? ''}
+              <span className="scan-codes-text">
+                <bdi>{code.rawValue ?? ''}</bdi>
               </span>
               <span className="scan-codes-format">{code.format}</span>
             </button>

@@ -105,7 +105,6 @@ export function ScanScreen() {
     try {
       setCameraError(null);
       await scanner.start(stream);
-      if (mounted.current) setTorchOn(false);
     } catch (error) {
       if (!mounted.current) return;
       const kind = error instanceof CameraError ? error.kind : 'unknown';
