@@ -7,6 +7,7 @@ import type { HistoryItem, LiveList } from '../../../core/storage/database';
 import { AppBar } from '../../../ui/app-bar';
 import { historyRepositoryProvider } from '../data/history-repository';
 import { toScanResultModel } from '../domain/history-entry';
+import { LatestSearch } from '../domain/latest-search';
 import { useConfirmClearAll } from './history-clear-dialog';
 import { HistoryList, type HistoryListActions } from './history-list';
 import { HistoryOtherTabBanner } from './history-other-tab-banner';
@@ -23,9 +24,6 @@ export function HistoryScreen() {
   const [isSearching, setIsSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [searchResults, setSearchResults] = useState<readonly HistoryItem[] | undefined>(undefined);
-  // Every search gets a number; an answer older than one already shown is dropped.
-  const asked = useRef(0);
-  const shown = useRef(0);
   const searchTextRef = useRef('');
   const mounted = useRef(true);
   useEffect(() => {
@@ -40,25 +38,17 @@ export function HistoryScreen() {
     [repository],
   );
 
-  const search = useCallback(
-    (text: string) => {
-      const ticket = ++asked.current;
-      if (text === '') {
-        shown.current = ticket;
-        setSearchResults(undefined);
-        return;
-      }
-      repository.search(text).then(
+  const searcher = useMemo(
+    () =>
+      new LatestSearch<readonly HistoryItem[]>(
+        (text) => repository.search(text),
         (rows) => {
-          if (!mounted.current || ticket < shown.current) return;
-          shown.current = ticket;
-          setSearchResults(rows);
+          if (mounted.current) setSearchResults(rows);
         },
-        () => {},
-      );
-    },
+      ),
     [repository],
   );
+  const search = useCallback((text: string) => searcher.search(text), [searcher]);
 
   // Search answers are snapshots: ask again after something this screen changed.
   const refreshSearch = useCallback(() => {
@@ -73,11 +63,9 @@ export function HistoryScreen() {
 
   const toggleSearch = () => {
     if (isSearching) {
-      asked.current++;
-      shown.current = asked.current;
       searchTextRef.current = '';
       setSearchText('');
-      setSearchResults(undefined);
+      searcher.reset();
     }
     setIsSearching(!isSearching);
   };
