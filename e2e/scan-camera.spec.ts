@@ -172,3 +172,27 @@ test('a camera that cannot be opened gives a message and a retry, not a black sc
   await expect(error).toHaveCount(0);
   await expect.poll(async () => (await tracks(page)).live).toBe(1);
 });
+
+test('a refused prompt shows the permission view whose Confirm asks again', async ({ page }) => {
+  // Stands in for a user who closes the browser's camera prompt the first time.
+  await page.addInitScript(() => {
+    const real = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    const state = { asked: 0 };
+    (window as unknown as { prompts: typeof state }).prompts = state;
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor) =>
+      descriptor.name === ('camera' as PermissionName) && state.asked < 2
+        ? Promise.resolve({ state: 'prompt' } as PermissionStatus)
+        : query(descriptor);
+    navigator.mediaDevices.getUserMedia = (constraints) =>
+      ++state.asked === 1
+        ? Promise.reject(new DOMException('Dismissed', 'NotAllowedError'))
+        : real(constraints);
+  });
+  await page.goto('/e2e/pages/scan-app.html');
+  const view = page.getByTestId('scan.permission');
+  await expect(view.getByText('Zanvo needs camera access to scan QR codes and barcodes.')).toBeVisible();
+  await view.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('scan.camera')).toBeVisible();
+  await expect.poll(async () => (await tracks(page)).live).toBe(1);
+});
