@@ -127,3 +127,63 @@ test('a card can be deleted from the keyboard: the Delete key, or its Delete but
   await expect(panel(page, 'scanned').getByText('No history yet')).toBeVisible();
   expect(await rows(page)).toEqual([]);
 });
+
+test('the History tab passes axe, with rows and in search mode (the fixed type colours aside)', async ({
+  page,
+}) => {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  await openHistoryApp(page);
+  await seedTwo(page);
+  await showHistoryTab(page);
+  await expect(card(panel(page, 'scanned'), 'keep me')).toBeVisible();
+  // The type labels and secondary text use the theme's fixed colours, some of which sit under
+  // the 4.5:1 contrast rule; every other rule must hold.
+  const check = async () => {
+    const results = await new AxeBuilder({ page })
+      .include('.history-screen')
+      .disableRules(['color-contrast'])
+      .analyze();
+    expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  };
+  await check();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByRole('searchbox').fill('keep');
+  await expect(page.getByRole('list', { name: 'Search' }).getByRole('listitem')).toHaveCount(1);
+  await check();
+});
+
+test.describe('swiping the lists', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a sideways swipe on a page moves to the next tab, in both directions of writing', async ({
+    page,
+  }) => {
+    await openHistoryApp(page);
+    await showHistoryTab(page);
+    const pager = page.locator('.history-pager');
+    const swipePage = async (dx: number) => {
+      const box = (await pager.boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const y = box.y + box.height / 2;
+      const x0 = box.x + box.width / 2;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+      for (let i = 1; i <= 10; i++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: x0 + (dx * i) / 10, y }],
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    };
+    await swipePage(-250);
+    await expect(page.getByTestId('history.tab.created')).toHaveAttribute('aria-selected', 'true');
+
+    await page.evaluate(() => window.zanvoHistory.setLocale('ar'));
+    await expect(page.getByTestId('history.tab.created')).toHaveText('المنشأة');
+    await expect(page.getByTestId('history.tab.created')).toHaveAttribute('aria-selected', 'true');
+    // In Arabic the next tab lies to the left: the finger moves right.
+    await swipePage(250);
+    await expect(page.getByTestId('history.tab.favorites')).toHaveAttribute('aria-selected', 'true');
+    await selectTab(page, 'scanned');
+  });
+});

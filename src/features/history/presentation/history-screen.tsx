@@ -25,6 +25,7 @@ export function HistoryScreen() {
   const [searchText, setSearchText] = useState('');
   const [searchResults, setSearchResults] = useState<readonly HistoryItem[] | undefined>(undefined);
   const searchTextRef = useRef('');
+  const opening = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -83,7 +84,11 @@ export function HistoryScreen() {
   const actions = useMemo<HistoryListActions>(
     () => ({
       onOpen: (item) => {
+        // A second tap while the result is opening must not stack a second result page.
+        if (opening.current) return;
+        opening.current = true;
         void router.push('/result', toScanResultModel(item)).then(() => {
+          opening.current = false;
           if (mounted.current) refreshSearch();
         });
       },
