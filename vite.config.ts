@@ -89,7 +89,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['assets/brand/*.png', 'icons/*.png'],
+      // The icons and brand pictures are in globPatterns already; listing them twice gave the
+      // brand pictures two precache entries with different revisions, which stops the install.
       manifest: {
         name: 'Zanvo',
         short_name: 'Zanvo',
