@@ -187,3 +187,14 @@ test.describe('swiping the lists', () => {
     await selectTab(page, 'scanned');
   });
 });
+
+test('the chosen tab stays in view when the window changes size', async ({ page }) => {
+  await openHistoryApp(page);
+  await showHistoryTab(page);
+  await selectTab(page, 'favorites');
+  await page.setViewportSize({ width: 360, height: 700 });
+  await page.setViewportSize({ width: 420, height: 900 });
+  await expect(page.getByTestId('history.tab.favorites')).toHaveAttribute('aria-selected', 'true');
+  await expect(panel(page, 'favorites').getByText('No history yet')).toBeInViewport({ ratio: 1 });
+  await expect(panel(page, 'scanned').getByText('No history yet')).not.toBeInViewport();
+});

@@ -18,6 +18,8 @@ export function HistoryTabs({ sources, showTabBar, hidden, actions }: Props) {
   const l10n = useAppLocalizations();
   const labels = [l10n.historyTabScanned, l10n.historyTabCreated, l10n.historyTabFavorites];
   const [index, setIndex] = useState(0);
+  const indexRef = useRef(index);
+  indexRef.current = index;
   const pager = useRef<HTMLDivElement>(null);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const rtl = isArabic(l10n);
@@ -35,7 +37,7 @@ export function HistoryTabs({ sources, showTabBar, hidden, actions }: Props) {
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
-    const align = () => el.scrollTo({ left: pageOffset(index) });
+    const align = () => el.scrollTo({ left: pageOffset(indexRef.current) });
     align();
     const observer = new ResizeObserver(align);
     observer.observe(el);
