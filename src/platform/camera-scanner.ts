@@ -4,7 +4,9 @@
 import type { DecodePass, DecodeReply, DecodeRequest } from './barcode-decoder-protocol';
 import type { DetectedCode, ScanFormat } from './barcode-formats';
 import { type Region, type Size, viewfinderRegion } from './decode-passes';
-import { readPictureSize } from './picture-size';
+import { decodePicture } from './picture-decoder';
+
+export { UnreadableImageError } from './picture-decoder';
 
 export interface BarcodeCapture {
   readonly codes: readonly DetectedCode[];
@@ -33,11 +35,6 @@ export class CameraError extends Error {
   ) {
     super(message);
   }
-}
-
-/** The picture could not be decoded as an image (broken, empty, not a picture). */
-export class UnreadableImageError extends Error {
-  override readonly name = 'UnreadableImageError';
 }
 
 export function cameraErrorOf(error: unknown): CameraError {
@@ -69,8 +66,6 @@ export interface CameraScannerOptions {
   readonly onDetect: (capture: BarcodeCapture) => void;
 }
 
-/** Longest side of a gallery picture handed to the decoder; bigger ones are scaled down first. */
-export const maxPictureSide = 3200;
 /** The same codes are reported again only after this long without any code in view. */
 const duplicateForgetMs = 800;
 /** The thorough pass runs at most this often, and takes at most a third of the decoder's time. */
@@ -336,36 +331,4 @@ export class CameraScanner {
     }
     this.options.onDetect({ codes, size });
   }
-}
-
-/** The picture as a bitmap no larger than maxPictureSide on its longest side. */
-async function decodePicture(file: Blob): Promise<ImageBitmap> {
-  if (file.size === 0) throw new UnreadableImageError('empty file');
-  const header = new Uint8Array(await file.slice(0, 64 * 1024).arrayBuffer());
-  const size = readPictureSize(header);
-  const scale = size ? Math.min(1, maxPictureSide / Math.max(size.width, size.height)) : 1;
-  let bitmap: ImageBitmap;
-  try {
-    bitmap =
-      size && scale < 1
-        ? await createImageBitmap(file, {
-            resizeWidth: Math.max(1, Math.round(size.width * scale)),
-            resizeHeight: Math.max(1, Math.round(size.height * scale)),
-            resizeQuality: 'high',
-          })
-        : await createImageBitmap(file);
-  } catch (error) {
-    throw new UnreadableImageError(error instanceof Error ? error.message : 'not a picture');
-  }
-  // A format whose header we do not read (AVIF, HEIC...) may still be huge: scale it now.
-  const longest = Math.max(bitmap.width, bitmap.height);
-  if (longest <= maxPictureSide) return bitmap;
-  const k = maxPictureSide / longest;
-  const scaled = await createImageBitmap(bitmap, {
-    resizeWidth: Math.max(1, Math.round(bitmap.width * k)),
-    resizeHeight: Math.max(1, Math.round(bitmap.height * k)),
-    resizeQuality: 'high',
-  });
-  bitmap.close();
-  return scaled;
 }
