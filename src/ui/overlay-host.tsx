@@ -15,6 +15,8 @@ export interface OverlayApi {
 export interface MessageOptions {
   /** How long the message stays, in milliseconds (4 s by default). */
   duration?: number;
+  /** Background colour as 0xAARRGGBB, for messages that signal success or failure. */
+  background?: number;
 }
 
 const OverlayContext = createContext<OverlayApi | null>(null);
@@ -29,6 +31,7 @@ interface Message {
   readonly key: number;
   readonly text: string;
   readonly duration: number;
+  readonly background?: number;
 }
 
 /**
@@ -59,7 +62,12 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const showMessage = useCallback((text: string, options?: MessageOptions) => {
-    setMessage({ key: nextKey.current++, text, duration: options?.duration ?? 4000 });
+    setMessage({
+      key: nextKey.current++,
+      text,
+      duration: options?.duration ?? 4000,
+      background: options?.background,
+    });
   }, []);
 
   const api = useMemo<OverlayApi>(
@@ -81,6 +89,7 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
             key={message.key}
             text={message.text}
             duration={message.duration}
+            background={message.background}
             onDone={() => setMessage((m) => (m?.key === message.key ? null : m))}
           />
         )}

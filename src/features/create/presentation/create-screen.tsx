@@ -105,7 +105,7 @@ export function CreateScreen() {
     l10n: () => latestL10n.current,
     isMounted: () => mounted.current,
     setGenerating: setIsGenerating,
-    showMessage: (text) => showMessage(text),
+    showMessage: (text, background) => showMessage(text, { background }),
     history,
     shareFiles,
     gallery: gallerySaver,
