@@ -63,9 +63,9 @@ function policyOrigins(): string[] {
   for (const [key, value] of Object.entries(env)) {
     if (!key.startsWith('VITE_PRIVACY') || !value) continue;
     try {
-      origins.add(new URL(value).origin);
+      origins.add(new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(value) ? value : `https://${value}`).origin);
     } catch {
-      // a relative or malformed value names no other origin
+      // a malformed value names no origin; the app refuses it too
     }
   }
   return [...origins];
