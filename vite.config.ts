@@ -3,7 +3,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy } from './scripts/static-server.mjs';
+import { contentSecurityPolicy, policyOriginsFrom } from './scripts/static-server.mjs';
 
 // ZANVO_OUT_DIR lets parallel builds (tests, previews) write to their own folder.
 const outDir = process.env.ZANVO_OUT_DIR ?? 'dist';
@@ -58,17 +58,7 @@ const cspMeta: Plugin = {
 
 /** Origins of the privacy-policy endpoints other than our own, from the build settings. */
 function policyOrigins(): string[] {
-  const env = loadEnv('production', import.meta.dirname, 'VITE_');
-  const origins = new Set<string>();
-  for (const [key, value] of Object.entries(env)) {
-    if (!key.startsWith('VITE_PRIVACY') || !value) continue;
-    try {
-      origins.add(new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(value) ? value : `https://${value}`).origin);
-    } catch {
-      // a malformed value names no origin; the app refuses it too
-    }
-  }
-  return [...origins];
+  return policyOriginsFrom(loadEnv('production', import.meta.dirname, 'VITE_'));
 }
 
 export default defineConfig({

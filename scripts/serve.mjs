@@ -9,7 +9,8 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startStaticServer } from './static-server.mjs';
+import { loadEnv } from 'vite';
+import { policyOriginsFrom, startStaticServer } from './static-server.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -54,7 +55,8 @@ if (flag('--https')) {
 }
 
 const host = flag('--host') ? '0.0.0.0' : '127.0.0.1';
-const server = await startStaticServer({ root: path.join(repo, outDir), host, port, tls });
+const policyOrigins = policyOriginsFrom(loadEnv('production', repo, 'VITE_'));
+const server = await startStaticServer({ root: path.join(repo, outDir), host, port, tls, policyOrigins });
 console.log(`Zanvo is running at ${server.url}/`);
 if (host === '0.0.0.0') {
   for (const addrs of Object.values(os.networkInterfaces())) {

@@ -1,3 +1,4 @@
+export function policyOriginsFrom(env: Record<string, string | undefined>): string[];
 export function contentSecurityPolicy(policyOrigins?: string[]): string;
 export function startStaticServer(options: {
   root: string;

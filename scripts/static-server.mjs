@@ -24,6 +24,20 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Origins of the privacy-policy endpoints named in the build settings (VITE_PRIVACY_*). */
+export function policyOriginsFrom(env) {
+  const origins = new Set();
+  for (const [key, value] of Object.entries(env)) {
+    if (!key.startsWith('VITE_PRIVACY') || !value) continue;
+    try {
+      origins.add(new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(value) ? value : `https://${value}`).origin);
+    } catch {
+      // a malformed value names no origin; the app refuses it too
+    }
+  }
+  return [...origins];
+}
+
 /** The Content-Security-Policy of the app; `policyOrigins` are the privacy-policy hosts. */
 export function contentSecurityPolicy(policyOrigins = []) {
   return [
