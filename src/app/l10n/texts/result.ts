@@ -87,6 +87,9 @@ export const resultEn = {
   resultCopy: 'Copy',
   resultCopied: 'Copied to clipboard',
   resultCopyFailed: "Couldn't copy to the clipboard.",
+
+  // Storing
+  resultSaveFailed: "Couldn't save to history. Your device may be out of storage.",
 } as const;
 
 // Values inside Arabic sentences sit between U+2068 and U+2069, so a Latin host or name keeps its order.
@@ -172,4 +175,6 @@ export const resultAr: TextTable<typeof resultEn> = {
   resultCopy: 'نسخ',
   resultCopied: 'تم النسخ إلى الحافظة',
   resultCopyFailed: 'تعذّر النسخ إلى الحافظة.',
+
+  resultSaveFailed: 'تعذّر الحفظ في السجل. قد تكون مساحة التخزين على جهازك ممتلئة.',
 };

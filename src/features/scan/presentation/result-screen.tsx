@@ -56,9 +56,12 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
 
   const store = useCallback(async (): Promise<number | undefined> => {
     const id = await saver.save();
-    if (id !== undefined && mounted.current) setSaved(true);
+    if (!mounted.current) return id;
+    if (id !== undefined) setSaved(true);
+    // A full or failing storage must not pass for a saved scan.
+    else showMessage(l10nRef.current.resultSaveFailed);
     return id;
-  }, [saver]);
+  }, [saver, showMessage]);
 
   // Runs on arrival and whenever the settings change while the screen is open.
   useEffect(() => {
@@ -95,15 +98,21 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
     const next = !favoriteRef.current;
     favoriteRef.current = next;
     setIsFavorite(next);
+    const unstar = () => {
+      // Nothing was marked, so the star must not claim it was.
+      favoriteRef.current = !next;
+      if (mounted.current) setIsFavorite(!next);
+    };
     const id = await store();
-    if (id === undefined) return;
+    if (id === undefined) return unstar();
     try {
       // The latest star state, so taps that overlap a save still end as the star shows.
       await repositoryRef.current.toggleFavorite(id, favoriteRef.current);
     } catch {
-      // The star stays as tapped; the row keeps its old flag.
+      unstar();
+      if (mounted.current) showMessage(l10nRef.current.resultSaveFailed);
     }
-  }, [store]);
+  }, [store, showMessage]);
 
   const context = useMemo<ActionContext>(
     () => ({
