@@ -35,7 +35,8 @@ test(`the History tab opens, scrolls and searches ${rowCount} rows`, async ({ pa
     String(rowCount * 0.8),
   );
 
-  // Scroll to the end in steps, counting frames slower than 50 ms.
+  // A long fling (400 px a frame, about 24,000 px/s, for 300 frames), counting frames slower
+  // than 50 ms; then a jump to the very end.
   const scroll = await scanned.locator('.history-scroll').evaluate(
     (el) =>
       new Promise<{ frames: number; slow: number; worst: number; ms: number }>((resolve) => {
@@ -48,14 +49,16 @@ test(`the History tab opens, scrolls and searches ${rowCount} rows`, async ({ pa
           const now = performance.now();
           const gap = now - last;
           last = now;
-          frames++;
-          worst = Math.max(worst, gap);
-          if (gap > 50) slow++;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
-            resolve({ frames, slow, worst, ms: now - start });
+          if (frames > 0) {
+            worst = Math.max(worst, gap);
+            if (gap > 50) slow++;
+          }
+          if (frames++ === 300) {
+            el.scrollTop = el.scrollHeight;
+            resolve({ frames: frames - 1, slow, worst, ms: now - start });
             return;
           }
-          el.scrollTop += 4000;
+          el.scrollTop += 400;
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
@@ -109,7 +112,7 @@ test(`the History tab opens, scrolls and searches ${rowCount} rows`, async ({ pa
 
   const line =
     `history with ${rowCount} rows: first list ${firstPaint.toFixed(0)} ms; ` +
-    `scroll to the end ${scroll.ms.toFixed(0)} ms over ${scroll.frames} frames, ${scroll.slow} over 50 ms, ` +
+    `fling of ${scroll.frames} frames in ${scroll.ms.toFixed(0)} ms, ${scroll.slow} over 50 ms, ` +
     `worst ${scroll.worst.toFixed(0)} ms; search with one hit ${searchTrip.toFixed(0)} ms; ` +
     `search "wifi" (${rowCount / 8} hits) ${broadTrip.toFixed(0)} ms`;
   console.log(line);
