@@ -80,3 +80,18 @@ for (const language of ['en', 'ar'] as const) {
     });
   }
 }
+
+for (const language of ['en', 'ar'] as const) {
+  test(`other-tab banner picture, ${language}`, async ({ context }) => {
+    test.skip(!folder, 'set ZANVO_SHOTS to take the pictures');
+    const first = await context.newPage();
+    await openHistoryApp(first);
+    await first.evaluate((l) => window.zanvoHistory.setLocale(l), language);
+    await first.evaluate(() => window.zanvoHistory.rows());
+    const second = await context.newPage();
+    await openHistoryApp(second);
+    await showHistoryTab(second);
+    await second.getByTestId('history.otherTab').waitFor();
+    await second.screenshot({ path: path.join(folder!, `other-tab-${language}-light.png`) });
+  });
+}
