@@ -98,6 +98,8 @@ export function HistoryTabs({ sources, showTabBar, hidden, actions }: Props) {
             aria-labelledby={showTabBar ? `history-tab-${tabIds[i]}` : undefined}
             aria-label={showTabBar ? undefined : labels[i]}
             data-testid={`history.panel.${tabIds[i]}`}
+            // A keyboard stop even when the page has nothing focusable (an empty list).
+            tabIndex={i === index ? 0 : -1}
             inert={i !== index}
           >
             <StreamHistoryList source={source} label={labels[i]} {...actions} />
