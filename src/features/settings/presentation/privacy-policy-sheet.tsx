@@ -74,7 +74,14 @@ export function PrivacyPolicySheet({ onClose }: { onClose: () => void }) {
         </button>
       </div>
       <hr className="ui-divider" />
-      <div className="privacy-content" dir={ar ? 'rtl' : 'ltr'} data-testid="privacy.content">
+      <section
+        className="privacy-content"
+        dir={ar ? 'rtl' : 'ltr'}
+        aria-label={title}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard has to reach the text to scroll it
+        tabIndex={0}
+        data-testid="privacy.content"
+      >
         {guarantee !== '' && (
           <div className="privacy-guarantee">
             <CircleCheck
@@ -103,7 +110,7 @@ export function PrivacyPolicySheet({ onClose }: { onClose: () => void }) {
         <p className="privacy-footer">
           Zanvo • {l10n.privacyVersion} <bdi>{policy.version}</bdi> • <bdi>{policy.contactEmail}</bdi>
         </p>
-      </div>
+      </section>
     </div>
   );
 }
