@@ -1,0 +1,265 @@
+// Every screen, sheet and dialog in both languages and both themes: no serious or critical axe
+// finding, and every control Chromium exposes has a name.
+import type { Page } from '@playwright/test';
+import { axeReport, controls, type Lang, presetLook, type Theme } from './a11y/axe';
+import { cameraFrame, makeCameraVideo, qrItem } from './camera-video';
+import { type CameraSession, expect, test } from './fixtures';
+
+type Camera = 'default' | 'codes' | 'denied';
+
+interface ScreenCase {
+  name: string;
+  /** Which camera the page needs: the built-in fake, one showing three codes, or a blocked one. */
+  camera?: Camera;
+  /** Brings the screen up on a page that already has the language and theme preset. */
+  open: (page: Page) => Promise<void>;
+}
+
+const resultApp = async (page: Page, raw: string) => {
+  await page.goto('/e2e/pages/result-app.html');
+  await expect.poll(() => page.evaluate(() => window.zanvoResult?.settingsLoaded() ?? false)).toBe(true);
+  await page.evaluate((text) => {
+    void window.zanvoResult.openScan(text);
+  }, raw);
+  await expect(page.getByTestId('result.screen')).toBeVisible();
+};
+
+const seededHistory = async (page: Page) => {
+  await page.goto('/e2e/pages/history-app.html');
+  await page.waitForFunction(() => 'zanvoHistory' in window && window.zanvoHistory.settingsLoaded());
+  const now = Date.now();
+  await page.evaluate(
+    (t) =>
+      window.zanvoHistory.insert([
+        { rawValue: 'https://menu.example/today', contentType: 'url', timestamp: t - 5000, isFavorite: true },
+        { rawValue: 'WIFI:T:WPA;S:Cafe;P:pw;;', contentType: 'wifi', timestamp: t - 4000, isSensitive: true },
+        { rawValue: 'tel:+15551234567', contentType: 'phone', timestamp: t - 3000 },
+        { rawValue: 'Meeting notes', contentType: 'text', isCreated: true, timestamp: t - 2000 },
+      ]),
+    now,
+  );
+  await page.getByTestId('shell.tab.history').click();
+  await expect(
+    page.getByTestId('history.panel.scanned').locator('[data-testid^="history.card."]'),
+  ).toHaveCount(3);
+};
+
+const createForm = async (page: Page, category = 'text') => {
+  await page.goto('/create');
+  await page.getByTestId(`create.category.${category}`).click();
+  await expect(page.getByTestId('create-preview')).toBeVisible();
+};
+
+const withFrame = async (page: Page) => {
+  await createForm(page, 'url');
+  await page.getByTestId('create.field.url').fill('https://zanvo.example/menu');
+  await page.locator('[data-frame-id="neon-glow"]').click();
+  await expect(page.getByTestId('create-frame-settings')).toBeVisible();
+};
+
+const dialogOpen = (page: Page) => expect(page.getByTestId('ui.dialog')).toBeVisible();
+
+const screens: ScreenCase[] = [
+  {
+    name: 'scan with camera',
+    camera: 'default',
+    open: async (page) => {
+      await page.goto('/scan');
+      await expect(page.getByTestId('scan.camera')).toBeVisible();
+    },
+  },
+  {
+    name: 'scan permission view',
+    camera: 'denied',
+    open: async (page) => {
+      await page.goto('/scan');
+      await expect(page.getByTestId('scan.permission')).toBeVisible();
+    },
+  },
+  {
+    name: 'multiple-codes sheet',
+    camera: 'codes',
+    open: async (page) => {
+      await page.goto('/scan');
+      await expect(page.getByTestId('scan.codes.row')).toHaveCount(3);
+    },
+  },
+  { name: 'create grid', open: (page) => page.goto('/create').then(() => {}) },
+  {
+    name: 'create text form',
+    open: async (page) => {
+      await createForm(page);
+      await page.getByTestId('create.field.text').fill('Hello');
+    },
+  },
+  { name: 'create Wi-Fi form', open: (page) => createForm(page, 'wifi') },
+  {
+    name: 'create code colour dialog',
+    open: async (page) => {
+      await createForm(page);
+      await page.locator('.create-color-button').nth(0).click();
+      await dialogOpen(page);
+    },
+  },
+  {
+    name: 'create background colour dialog',
+    open: async (page) => {
+      await createForm(page);
+      await page.locator('.create-color-button').nth(1).click();
+      await dialogOpen(page);
+    },
+  },
+  { name: 'create frame settings', open: withFrame },
+  {
+    name: 'create frame colour dialog',
+    open: async (page) => {
+      await withFrame(page);
+      await page.locator('.create-frame-color-custom').click();
+      await dialogOpen(page);
+    },
+  },
+  {
+    name: 'create frame text colour dialog',
+    open: async (page) => {
+      await withFrame(page);
+      await page.locator('.create-frame-custom-text').click();
+      await dialogOpen(page);
+    },
+  },
+  {
+    name: 'history empty',
+    open: async (page) => {
+      await page.goto('/history');
+      await expect(page.getByTestId('history.panel.scanned')).toBeVisible();
+    },
+  },
+  { name: 'history lists', open: seededHistory },
+  {
+    name: 'history favourites',
+    open: async (page) => {
+      await seededHistory(page);
+      await page.getByTestId('history.tab.favorites').click();
+      await expect(page.getByTestId('history.panel.favorites')).not.toHaveAttribute('inert');
+    },
+  },
+  {
+    name: 'history search',
+    open: async (page) => {
+      await seededHistory(page);
+      await page.locator('.history-icon-button').first().click();
+      await page.getByRole('searchbox').fill('e');
+      await expect(page.locator('[data-testid^="history.card."]:visible').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'history clear-all dialog',
+    open: async (page) => {
+      await seededHistory(page);
+      await page.locator('.history-icon-button').nth(1).click();
+      await dialogOpen(page);
+    },
+  },
+  {
+    name: 'settings',
+    open: async (page) => {
+      await page.goto('/settings');
+      await expect(page.getByTestId('settings.scroll')).toBeVisible();
+    },
+  },
+  {
+    name: 'settings delete-all dialog',
+    open: async (page) => {
+      await page.goto('/settings');
+      await page.getByTestId('settings.delete-all').click();
+      await dialogOpen(page);
+    },
+  },
+  {
+    name: 'privacy-policy sheet',
+    open: async (page) => {
+      await page.goto('/settings');
+      await page.getByTestId('settings.privacy').click();
+      await expect(page.getByTestId('privacy.content')).toBeVisible();
+    },
+  },
+  { name: 'result: link with warnings', open: (page) => resultApp(page, 'http://192.168.1.10/login') },
+  { name: 'result: Wi-Fi', open: (page) => resultApp(page, 'WIFI:S:Cafe Luna;T:WPA;P:s3cret!;;') },
+  {
+    name: 'result: contact',
+    open: (page) =>
+      resultApp(
+        page,
+        'BEGIN:VCARD\nVERSION:3.0\nFN:Ana Lima\nORG:Zanvo\nTEL:+1 555 0100\nEMAIL:ana@example.org\nEND:VCARD',
+      ),
+  },
+  {
+    name: 'result: event',
+    open: (page) =>
+      resultApp(
+        page,
+        'BEGIN:VEVENT\nSUMMARY:Launch\nLOCATION:Hall 2\nDTSTART:20270101T100000Z\nDTEND:20270101T110000Z\nEND:VEVENT',
+      ),
+  },
+  { name: 'result: product', open: (page) => resultApp(page, '4006381333931') },
+  { name: 'result: text', open: (page) => resultApp(page, 'Just some words') },
+  { name: 'result: place', open: (page) => resultApp(page, 'geo:48.8566,2.3522') },
+];
+
+const looks: [Lang, Theme][] = [
+  ['en', 'light'],
+  ['en', 'dark'],
+  ['ar', 'light'],
+  ['ar', 'dark'],
+];
+
+const threeCodes = () =>
+  makeCameraVideo([
+    cameraFrame([
+      qrItem('first code', { cx: 110, cy: 240, size: 190 }),
+      qrItem('https://second.example/code', { cx: 320, cy: 240, size: 190 }),
+      qrItem('tel:+15550100', { cx: 530, cy: 240, size: 190 }),
+    ]),
+  ]);
+
+async function pageFor(
+  camera: Camera | undefined,
+  page: Page,
+  openCamera: (video: string, options?: object) => Promise<CameraSession>,
+  baseURL: string,
+): Promise<Page> {
+  if (camera === 'codes') return (await openCamera(threeCodes())).page;
+  if (camera === 'denied') {
+    const session = await openCamera(threeCodes(), { grantCamera: false });
+    const cdp = await session.context.newCDPSession(session.page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'camera' },
+      setting: 'denied',
+      origin: new URL(baseURL).origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+    return session.page;
+  }
+  return page;
+}
+
+for (const screen of screens) {
+  for (const [lang, theme] of looks) {
+    test(`${screen.name} (${lang}, ${theme})`, async ({ page: defaultPage, openCamera, baseURL }) => {
+      const page = await pageFor(screen.camera, defaultPage, openCamera, baseURL!);
+      await presetLook(page, lang, theme);
+      await screen.open(page);
+      await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+
+      const report = await axeReport(page);
+      if (report.designContrast.length)
+        test
+          .info()
+          .annotations.push({ type: 'design contrast', description: report.designContrast.join('\n') });
+      expect.soft(report.serious, 'serious or critical axe findings').toEqual([]);
+      const unnamed = (await controls(page)).filter((c) => c.name === '');
+      expect(unnamed, 'controls without an accessible name').toEqual([]);
+    });
+  }
+}
