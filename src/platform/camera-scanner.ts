@@ -24,6 +24,7 @@ export const CameraErrorKind = [
   'constraints',
   'unsupported',
   'unknown',
+  'disconnected',
 ] as const;
 export type CameraErrorKind = (typeof CameraErrorKind)[number];
 
@@ -64,6 +65,8 @@ export interface CameraScannerOptions {
   readonly detectionSpeed?: DetectionSpeed;
   /** Every detection; codes are never empty. */
   readonly onDetect: (capture: BarcodeCapture) => void;
+  /** The camera ended by itself (unplugged, permission withdrawn); the scanner has stopped. */
+  readonly onEnded?: () => void;
 }
 
 /** The same codes are reported again only after this long without any code in view. */
@@ -136,6 +139,16 @@ export class CameraScanner {
       return;
     }
     this.stream = opened;
+    // A track stopped by stop() fires nothing; "ended" means the system took the camera away.
+    opened.getVideoTracks()[0]?.addEventListener(
+      'ended',
+      () => {
+        if (generation !== this.generation) return;
+        void this.stop();
+        this.options.onEnded?.();
+      },
+      { once: true },
+    );
     this.ensureWorker();
     // A new track starts dark; light it again if the torch was on before the camera stopped.
     if (this.torchOn) void this.applyTorch(true);

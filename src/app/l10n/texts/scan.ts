@@ -34,6 +34,7 @@ export const scanEn = {
   scanCameraConstraints: 'This camera cannot be used for scanning.',
   scanCameraUnsupported: 'This browser cannot open the camera here.',
   scanCameraFailed: 'The camera could not be started.',
+  scanCameraDisconnected: 'The camera stopped. Check that it is connected, then try again.',
   scanCameraGalleryHint: 'You can still scan a picture from the gallery.',
   scanRetry: 'Try Again',
 } as const;
@@ -71,6 +72,7 @@ export const scanAr: TextTable<typeof scanEn> = {
   scanCameraConstraints: 'لا يمكن استخدام هذه الكاميرا للمسح.',
   scanCameraUnsupported: 'لا يستطيع هذا المتصفح فتح الكاميرا هنا.',
   scanCameraFailed: 'تعذر تشغيل الكاميرا.',
+  scanCameraDisconnected: 'توقفت الكاميرا. تأكد من أنها متصلة، ثم أعد المحاولة.',
   scanCameraGalleryHint: 'لا يزال بإمكانك مسح صورة من المعرض.',
   scanRetry: 'إعادة المحاولة',
 };

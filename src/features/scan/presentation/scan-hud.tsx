@@ -67,6 +67,8 @@ export function cameraErrorText(l10n: AppLocalizations, kind: CameraErrorKind): 
       return l10n.scanCameraConstraints;
     case 'unsupported':
       return l10n.scanCameraUnsupported;
+    case 'disconnected':
+      return l10n.scanCameraDisconnected;
     default:
       return l10n.scanCameraFailed;
   }

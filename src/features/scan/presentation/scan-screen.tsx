@@ -179,6 +179,20 @@ export function ScanScreen() {
   const pipelineRef = useRef(pipeline);
   pipelineRef.current = pipeline;
 
+  // The camera went away under a live picture: a withdrawn permission leads to the permission
+  // view, anything else (unplugged, taken by the system) to the error view with its retry.
+  const onCameraEnded = useCallback(async () => {
+    const status = await cameraPermissionStatus();
+    if (!mounted.current) return;
+    if (status === 'granted') {
+      setCameraError('disconnected');
+      return;
+    }
+    hasPermissionRef.current = false;
+    setHasPermission(false);
+    setPermanentlyDenied(status === 'permanentlyDenied');
+  }, []);
+
   const initCamera = useCallback(async () => {
     let status = await cameraPermissionStatus();
     let stream: MediaStream | undefined;
@@ -197,6 +211,7 @@ export function ScanScreen() {
       const scanner = new CameraScanner({
         detectionSpeed: 'noDuplicates',
         onDetect: (capture) => pipelineRef.current.onDetect(capture),
+        onEnded: () => void onCameraEnded(),
       });
       scannerRef.current = scanner;
       setScannerController(scanner);
@@ -207,7 +222,7 @@ export function ScanScreen() {
     setIsInitializing(false);
     if (granted) await startScanner(stream);
     else for (const track of stream?.getTracks() ?? []) track.stop();
-  }, [startScanner]);
+  }, [startScanner, onCameraEnded]);
 
   useEffect(() => {
     mounted.current = true;
