@@ -2,6 +2,7 @@ import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ZanvoApp } from './app/app';
+import { preloadScreens } from './app/screens';
 import { installThemeStyles } from './app/theme';
 import { pendingUpdateProvider } from './app/update-prompt';
 import { createBrowserDatabase, databaseProvider } from './core/storage/database';
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+  preloadScreens();
 }
 
 void main();

@@ -1,29 +1,51 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, lazy, useState } from 'react';
 
 // The feature screens load on demand, so the decoder and SQLite stay out of the first paint.
-// A screen that is not in the tree yet resolves to null and its tab shows an empty page.
-const modules = import.meta.glob<Record<string, ComponentType<never>>>([
-  '../features/scan/presentation/scan-screen.tsx',
-  '../features/create/presentation/create-screen.tsx',
-  '../features/history/presentation/history-screen.tsx',
-  '../features/scan/presentation/result-screen.tsx',
-]);
-
-const screens = {
-  scan: ['../features/scan/presentation/scan-screen.tsx', 'ScanScreen'],
-  create: ['../features/create/presentation/create-screen.tsx', 'CreateScreen'],
-  history: ['../features/history/presentation/history-screen.tsx', 'HistoryScreen'],
-  result: ['../features/scan/presentation/result-screen.tsx', 'ResultScreen'],
+// Once the first screen is up, `preloadScreens` fetches the others in idle time; a screen whose
+// code has arrived renders at once instead of going through a suspended first render.
+const loaders = {
+  scan: () => import('../features/scan/presentation/scan-screen').then((m) => m.ScanScreen),
+  create: () => import('../features/create/presentation/create-screen').then((m) => m.CreateScreen),
+  history: () => import('../features/history/presentation/history-screen').then((m) => m.HistoryScreen),
+  result: () => import('../features/scan/presentation/result-screen').then((m) => m.ResultScreen),
 } as const;
 
+type ScreenName = keyof typeof loaders;
+
+const loaded = new Map<ScreenName, ComponentType<never>>();
+const pending = new Map<ScreenName, Promise<ComponentType<never>>>();
+
+function load(name: ScreenName): Promise<ComponentType<never>> {
+  let promise = pending.get(name);
+  if (!promise) {
+    promise = loaders[name]().then((screen) => {
+      loaded.set(name, screen as ComponentType<never>);
+      return screen as ComponentType<never>;
+    });
+    // A failed load (offline before the chunk was cached) may be tried again later.
+    promise.catch(() => pending.delete(name));
+    pending.set(name, promise);
+  }
+  return promise;
+}
+
 // biome-ignore lint/suspicious/noExplicitAny: each screen has its own props
-export function lazyScreen<P = any>(name: keyof typeof screens): ComponentType<P> | null {
-  const [path, exportName] = screens[name];
-  const load = modules[path];
-  if (!load) return null;
-  return lazy(async () => {
-    const screen = (await load())[exportName];
-    if (!screen) throw new Error(`${path} has no export ${exportName}`);
-    return { default: screen as unknown as ComponentType<P> };
-  });
+export function lazyScreen<P = any>(name: ScreenName): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: (await load(name)) as unknown as ComponentType<P> }));
+  function Screen(props: P & object) {
+    // Chosen once per mount: switching from the lazy wrapper to the loaded screen would remount it.
+    const [Component] = useState(() => (loaded.get(name) as ComponentType<P> | undefined) ?? Lazy);
+    return createElement(Component as ComponentType<P & object>, props);
+  }
+  Screen.displayName = `Screen(${name})`;
+  return Screen as ComponentType<P>;
+}
+
+/** Fetches every screen's code in idle time, after the first paint. */
+export function preloadScreens(): void {
+  const run = () => {
+    for (const name of Object.keys(loaders) as ScreenName[]) void load(name).catch(() => undefined);
+  };
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1500);
 }
