@@ -1,3 +1,5 @@
+import { downloadFile } from './file-download';
+
 // Puts an exported picture where the user keeps pictures. On the web that is a file the user
 // saves: through the save-file picker where the browser has one, otherwise as a download.
 // There is no photo-library permission on the web, so access is always granted.
@@ -99,26 +101,12 @@ export function createGallerySaver(host: () => GalleryHost): GallerySaver {
   };
 }
 
-function browserDownload(file: File): void {
-  const url = URL.createObjectURL(file);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = file.name;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.append(a);
-  a.click();
-  a.remove();
-  // Some browsers read the link after the click returns; give them time before letting go.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
-
 const browserHost = (): GalleryHost => {
   const w = globalThis as { showSaveFilePicker?: SaveFilePicker };
   return {
     showSaveFilePicker:
       typeof w.showSaveFilePicker === 'function' ? w.showSaveFilePicker.bind(globalThis) : undefined,
-    download: browserDownload,
+    download: downloadFile,
   };
 };
 

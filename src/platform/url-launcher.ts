@@ -2,6 +2,7 @@
 // the parsed URL (so blanks, tabs or odd case cannot smuggle `javascript:` past a prefix test),
 // and what is opened is the parsed href, never the raw text.
 import { percentDecode } from '../core/utils/component-encoding';
+import { downloadFile } from './file-download';
 import { type ShareSheet, shareSheet } from './share-sheet';
 
 const HANDED_OVER: ReadonlySet<string> = new Set(['http:', 'https:', 'tel:', 'sms:', 'mailto:']);
@@ -100,19 +101,7 @@ const browserHost = (): LaunchHost => ({
   open(href) {
     window.open(href, '_blank', 'noopener,noreferrer');
   },
-  download(file) {
-    const href = URL.createObjectURL(file);
-    const a = document.createElement('a');
-    a.href = href;
-    a.download = file.name;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.append(a);
-    a.click();
-    a.remove();
-    // The download has started by the time the click returns; the delay covers slow browsers.
-    setTimeout(() => URL.revokeObjectURL(href), 60_000);
-  },
+  download: downloadFile,
   share: shareSheet,
 });
 
