@@ -136,7 +136,16 @@ export function StyleOptions(p: StyleOptionsProps) {
           {l10n.createPatternTheme}
         </h3>
       </div>
-      <div className="create-theme-strip" role="listbox" aria-labelledby="create-theme-label">
+      <div
+        className="create-theme-strip"
+        role="listbox"
+        aria-labelledby="create-theme-label"
+        // A tile reached with Tab may sit half outside the strip: bring all of it into view.
+        onFocus={(e) => {
+          if (e.target.matches(':focus-visible'))
+            e.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+        }}
+      >
         {qrThemes.map((theme) => (
           <ThemeTile
             key={theme.nameEn}
