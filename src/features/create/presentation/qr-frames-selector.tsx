@@ -49,7 +49,16 @@ export const QrFramesSelector = memo(function QrFramesSelector(p: QrFramesSelect
           {l10n.framesTitle}
         </h3>
       </div>
-      <div className="create-frames-strip" role="listbox" aria-labelledby="create-frames-title">
+      <div
+        className="create-frames-strip"
+        role="listbox"
+        aria-labelledby="create-frames-title"
+        // A tile reached with Tab may sit half outside the strip: bring all of it into view.
+        onFocus={(e) => {
+          if (e.target.matches(':focus-visible'))
+            e.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+        }}
+      >
         {QrFrameConfig.presets.map((config) => {
           const selected = config.id === p.selectedFrame.id;
           return (
