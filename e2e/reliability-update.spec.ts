@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { startStaticServer } from '../scripts/static-server.mjs';
@@ -18,6 +19,10 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   buildB = await buildWithVersion(versionB);
+});
+
+test.afterAll(() => {
+  if (buildB) rmSync(path.dirname(buildB), { recursive: true, force: true });
 });
 
 test.beforeEach(async () => {
