@@ -17,7 +17,7 @@ import {
   Wifi,
 } from 'lucide-react';
 import type { AppLocalizations } from '../../app/l10n/app-localizations';
-import { encodeComponent } from '../../core/utils/component-encoding';
+import { encodeComponent, percentDecode } from '../../core/utils/component-encoding';
 import type { ShareTextOutcome } from '../../platform/share-sheet';
 import type { UrlLauncher } from '../../platform/url-launcher';
 import { readBool, readText, type ScanResultModel } from '../recognition/scan-result-model';
@@ -102,6 +102,9 @@ function getActions(result: ScanResultModel, l10n: AppLocalizations): ScanAction
   }
 }
 
+const hasControl = (text: string) =>
+  [...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+
 /** The link an action hands over, or null for the actions that open no link. */
 function linkFor(type: ScanActionType, result: ScanResultModel): string | null {
   const d = result.parsedData;
@@ -120,12 +123,15 @@ function linkFor(type: ScanActionType, result: ScanResultModel): string | null {
       return `sms:${readText(d, 'recipient')}${body ? `?body=${encodeComponent(body)}` : ''}`;
     }
     case 'email': {
+      const to = readText(d, 'to');
+      // A query mark or a line break in the address (even escaped) would add hidden mail headers.
+      if (/[?#]/.test(to) || hasControl(percentDecode(to))) throw new Error('unsafe mail address');
       const query: string[] = [];
       const subject = readText(d, 'subject');
       const body = readText(d, 'body');
       if (subject) query.push(`subject=${encodeComponent(subject)}`);
       if (body) query.push(`body=${encodeComponent(body)}`);
-      return `mailto:${readText(d, 'to')}${query.length > 0 ? `?${query.join('&')}` : ''}`;
+      return `mailto:${to}${query.length > 0 ? `?${query.join('&')}` : ''}`;
     }
     case 'addContact':
       return `data:text/vcard;charset=utf-8,${encodeComponent(result.rawValue)}`;
