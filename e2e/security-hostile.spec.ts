@@ -1,0 +1,150 @@
+// Hostile codes, scanned from a picture through the gallery (when they fit in a QR code) or
+// opened as a classified scan (when they do not), shown, acted on and stored: nothing runs,
+// nothing opens that should not, and the screen keeps its width.
+import type { Page } from '@playwright/test';
+import QRCode from 'qrcode';
+import { presetLook } from './a11y/axe';
+import { expect, test } from './fixtures';
+import { hostilePayloads } from './hostile-payloads';
+
+const app = '/e2e/pages/result-app.html';
+const HANDED_OVER = new Set(['http:', 'https:', 'tel:', 'sms:', 'mailto:']);
+
+/** A PNG of `raw` as a QR code, or null when it does not fit in one. */
+async function qrPng(raw: string): Promise<Buffer | null> {
+  try {
+    return await QRCode.toBuffer(raw, { errorCorrectionLevel: 'L', margin: 4, scale: 6, type: 'png' });
+  } catch {
+    return null;
+  }
+}
+
+interface Traps {
+  alerts: string[];
+  opened: string[];
+  pwned: boolean;
+}
+
+/** Replaces every way out of the page with a recorder. */
+async function installTraps(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log = { alerts: [] as string[], opened: [] as string[] };
+    (window as unknown as { zanvoTraps: typeof log }).zanvoTraps = log;
+    for (const name of ['alert', 'confirm', 'prompt', 'print'] as const)
+      (window as unknown as Record<string, unknown>)[name] = (text?: unknown) => {
+        log.alerts.push(`${name}(${String(text)})`);
+        return null;
+      };
+    window.open = (url?: string | URL) => {
+      log.opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const traps = (page: Page): Promise<Traps> =>
+  page.evaluate(() => {
+    const w = window as unknown as {
+      zanvoTraps: { alerts: string[]; opened: string[] };
+      zanvoPwned?: number;
+    };
+    return { alerts: w.zanvoTraps.alerts, opened: w.zanvoTraps.opened, pwned: w.zanvoPwned !== undefined };
+  });
+
+/** The page is never wider than the screen; nor is the given part of it. */
+async function expectNoSideways(page: Page, selector: string): Promise<void> {
+  const widths = await page.evaluate((sel) => {
+    const el = document.querySelector<HTMLElement>(sel);
+    return {
+      page: document.documentElement.scrollWidth,
+      body: document.body.scrollWidth,
+      view: innerWidth,
+      part: el ? el.scrollWidth - el.clientWidth : 0,
+      right: el ? Math.round(el.getBoundingClientRect().right) : 0,
+    };
+  }, selector);
+  expect(widths.page, 'page width').toBeLessThanOrEqual(widths.view);
+  expect(widths.body, 'body width').toBeLessThanOrEqual(widths.view);
+  expect(widths.part, `${selector} scrolls sideways`).toBeLessThanOrEqual(1);
+  expect(widths.right, `${selector} reaches past the screen`).toBeLessThanOrEqual(widths.view);
+}
+
+const rows = (page: Page) => page.evaluate(() => window.zanvoResult.rows());
+
+for (const payload of hostilePayloads) {
+  test(`hostile code: ${payload.name}`, async ({ page, context }) => {
+    const png = payload.via === 'page' ? null : await qrPng(payload.raw);
+    test.info().annotations.push({ type: 'road', description: png ? 'gallery picture' : 'classified scan' });
+    const navigations: string[] = [];
+    const popups: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) navigations.push(frame.url());
+    });
+    context.on('page', (p) => popups.push(p.url()));
+    page.on('dialog', (d) => {
+      popups.push(`dialog ${d.type()}: ${d.message()}`);
+      void d.dismiss();
+    });
+    await installTraps(page);
+    await presetLook(page, 'en', 'light');
+    await page.addInitScript(() => localStorage.setItem('auto_save', 'true'));
+    await page.goto(app);
+    await expect.poll(() => page.evaluate(() => window.zanvoResult?.settingsLoaded() ?? false)).toBe(true);
+
+    if (png) {
+      // The real road: a picture from the gallery, decoded and classified by the app.
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('scan.gallery').click();
+      await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
+    } else {
+      await page.evaluate((raw) => {
+        void window.zanvoResult.openScan(raw);
+      }, payload.raw);
+    }
+    const screen = page.getByTestId('result.screen');
+    await expect(screen).toBeVisible();
+    await expect(
+      page.getByTestId('result.raw-text').or(page.getByTestId('result.content')).first(),
+    ).toBeVisible();
+    await expectNoSideways(page, '[data-testid="result.screen"]');
+
+    // Act on it: the main action may open only a handed-over kind of link.
+    const main = page.getByTestId('result.main-action');
+    if (await main.count()) {
+      await main.click();
+      await page.waitForTimeout(200);
+    }
+    // Stored: automatically, or (private content) through the star.
+    if ((await rows(page)).length === 0) await page.getByTestId('result.star').click();
+    await expect.poll(async () => (await rows(page)).length).toBe(1);
+    const [row] = await rows(page);
+    expect(row.rawValue, 'stored text').toBe(payload.raw);
+
+    // Its history row shows without breaking the list.
+    await page.getByTestId('result.back').click();
+    await page.getByTestId('shell.tab.history').click();
+    const card = page.getByTestId(`history.card.${row.id}`);
+    await expect(card).toBeVisible();
+    await expectNoSideways(page, '[data-testid="history.panel.scanned"]');
+    const cardBox = await card.boundingBox();
+    expect(cardBox!.x + cardBox!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+
+    const t = await traps(page);
+    expect(t.alerts, 'dialogs the page asked for').toEqual([]);
+    expect(t.pwned, 'markup ran').toBe(false);
+    expect(popups, 'new pages or dialogs').toEqual([]);
+    for (const url of t.opened) {
+      expect(HANDED_OVER.has(new URL(url).protocol), `opened ${url}`).toBe(true);
+      const raw = [...url].filter((c) => c.charCodeAt(0) <= 0x20 || c.charCodeAt(0) === 0x7f);
+      expect(raw, `${url} carries raw blanks or control characters`).toEqual([]);
+      // A mail link carries only the fields the result screen showed, never a hidden header.
+      if (url.startsWith('mailto:')) {
+        const u = new URL(url);
+        expect(u.pathname, 'mail address').not.toMatch(/%0[ad]|[?&]/i);
+        for (const key of u.searchParams.keys()) expect(['subject', 'body']).toContain(key);
+      }
+    }
+    for (const url of navigations)
+      expect(new URL(url).origin, `navigated to ${url}`).toBe(new URL(page.url()).origin);
+  });
+}
