@@ -57,6 +57,8 @@ export function contentSecurityPolicy(policyOrigins = []) {
   ].join('; ');
 }
 
+const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
 function headersFor(rel, csp) {
   const ext = path.extname(rel).toLowerCase();
   const h = {
@@ -67,8 +69,9 @@ function headersFor(rel, csp) {
     'Cross-Origin-Opener-Policy': 'same-origin',
   };
   if (ext === '.html') h['Content-Security-Policy'] = csp;
-  // Hashed bundles never change; everything else must be revalidated so updates arrive.
-  h['Cache-Control'] = rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+  // Hashed bundles never change; everything else (brand pictures under assets/ included) must be
+  // revalidated so updates arrive.
+  h['Cache-Control'] = HASHED.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache';
   return h;
 }
 

@@ -3,6 +3,7 @@ import { SettingsScreen } from '../features/settings/presentation/settings-scree
 import { AppBarBackContext } from '../ui/app-bar';
 import { useAppLocalizations } from './l10n/app-localizations';
 import { type OverlayRoute, useRouter, useRouterState } from './router';
+import { ScreenLoadBoundary } from './screen-load-boundary';
 import { lazyScreen } from './screens';
 import './route-stack.css';
 
@@ -26,13 +27,15 @@ function RoutePage({ route, top }: { route: OverlayRoute; top: boolean }) {
   return (
     <section className="route-page" inert={!top} data-testid={`route.${route.location.slice(1)}`}>
       <AppBarBackContext.Provider value={{ onBack: () => router.pop(), label: l10n.navBack }}>
-        <Suspense fallback={null}>
-          {route.location === '/settings-page' ? (
-            <SettingsScreen />
-          ) : ResultScreen ? (
-            <ResultScreen result={route.payload} />
-          ) : null}
-        </Suspense>
+        <ScreenLoadBoundary>
+          <Suspense fallback={null}>
+            {route.location === '/settings-page' ? (
+              <SettingsScreen />
+            ) : ResultScreen ? (
+              <ResultScreen result={route.payload} />
+            ) : null}
+          </Suspense>
+        </ScreenLoadBoundary>
       </AppBarBackContext.Provider>
     </section>
   );

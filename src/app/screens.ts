@@ -14,6 +14,7 @@ type ScreenName = keyof typeof loaders;
 
 const loaded = new Map<ScreenName, ComponentType<never>>();
 const pending = new Map<ScreenName, Promise<ComponentType<never>>>();
+const failed = new Set<ScreenName>();
 
 function load(name: ScreenName): Promise<ComponentType<never>> {
   let promise = pending.get(name);
@@ -22,23 +23,45 @@ function load(name: ScreenName): Promise<ComponentType<never>> {
       loaded.set(name, screen as ComponentType<never>);
       return screen as ComponentType<never>;
     });
-    // A failed load (offline before the chunk was cached) may be tried again later.
-    promise.catch(() => pending.delete(name));
+    // A failed load (offline before the chunk was cached) stays failed until a retry forgets it:
+    // React renders a failed screen again before showing the error, and that render must fail too.
+    promise.catch(() => failed.add(name));
     pending.set(name, promise);
   }
   return promise;
 }
 
+// React keeps a failed lazy load failed for good; `forgetFailedScreens` drops such wrappers so
+// the next mount makes a fresh one.
+const lazies = new Map<ScreenName, ComponentType<object>>();
+
+function lazyFor(name: ScreenName): ComponentType<object> {
+  let wrapper = lazies.get(name);
+  if (!wrapper) {
+    wrapper = lazy(async () => ({ default: (await load(name)) as unknown as ComponentType<object> }));
+    lazies.set(name, wrapper);
+  }
+  return wrapper;
+}
+
+function ScreenHost({ name, props }: { name: ScreenName; props: object }) {
+  // Chosen once per mount: switching from the lazy wrapper to the loaded screen would remount it.
+  const [Screen] = useState(() => (loaded.get(name) as ComponentType<object> | undefined) ?? lazyFor(name));
+  return createElement(Screen, props);
+}
+
 // biome-ignore lint/suspicious/noExplicitAny: each screen has its own props
 export function lazyScreen<P = any>(name: ScreenName): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: (await load(name)) as unknown as ComponentType<P> }));
-  function Screen(props: P & object) {
-    // Chosen once per mount: switching from the lazy wrapper to the loaded screen would remount it.
-    const [Component] = useState(() => (loaded.get(name) as ComponentType<P> | undefined) ?? Lazy);
-    return createElement(Component as ComponentType<P & object>, props);
+  return (props: P) => createElement(ScreenHost, { name, props: props as object });
+}
+
+/** Lets screens whose code failed to load try again at their next mount. */
+export function forgetFailedScreens(): void {
+  for (const name of failed) {
+    pending.delete(name);
+    lazies.delete(name);
   }
-  Screen.displayName = `Screen(${name})`;
-  return Screen as ComponentType<P>;
+  failed.clear();
 }
 
 /** Fetches every screen's code in idle time, after the first paint. */

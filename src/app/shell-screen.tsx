@@ -6,6 +6,7 @@ import { AppBar } from '../ui/app-bar';
 import { activeTabIndexProvider } from './active-tab';
 import { type AppLocalizations, useAppLocalizations } from './l10n/app-localizations';
 import { useRouter, useRouterState } from './router';
+import { ScreenLoadBoundary } from './screen-load-boundary';
 import { lazyScreen } from './screens';
 import { CirclePlusIcon, ClockIcon, GearIcon, ViewfinderIcon } from './tab-icons';
 import './shell-screen.css';
@@ -82,9 +83,11 @@ export function ShellScreen() {
             aria-hidden={!shown}
             data-testid={`shell.branch.${tab.id}`}
           >
-            <Suspense fallback={<PageFallback />}>
-              {Screen ? <Screen /> : <PlaceholderPage title={tab.label(l10n)} />}
-            </Suspense>
+            <ScreenLoadBoundary>
+              <Suspense fallback={<PageFallback />}>
+                {Screen ? <Screen /> : <PlaceholderPage title={tab.label(l10n)} />}
+              </Suspense>
+            </ScreenLoadBoundary>
           </section>
         );
       })}

@@ -43,6 +43,8 @@ export const frameEn = {
 
   privacyClose: 'Close',
   privacyVersion: 'Version',
+  screenLoadFailed: 'This screen could not be loaded. Check your connection, then try again.',
+  screenLoadRetry: 'Try Again',
 } as const;
 
 export const frameAr: TextTable<typeof frameEn> = {
@@ -88,4 +90,6 @@ export const frameAr: TextTable<typeof frameEn> = {
 
   privacyClose: 'إغلاق',
   privacyVersion: 'الإصدار',
+  screenLoadFailed: 'تعذّر تحميل هذه الشاشة. تحقّق من اتصالك ثم حاول مرة أخرى.',
+  screenLoadRetry: 'حاول مرة أخرى',
 };
