@@ -9,6 +9,8 @@ export interface HostilePayload {
    * non-graphic characters as "<NUL>", "<BEL>"..., so a picture would not carry them through.
    */
   via?: 'page';
+  /** Texts that rows of the result screen must contain (by test id). */
+  shows?: Record<string, string>;
 }
 
 const pwn = 'window.zanvoPwned=1';
@@ -42,16 +44,28 @@ export const hostilePayloads: HostilePayload[] = [
   { name: 'javascript: as a phone number', raw: 'tel:javascript:alert(1)' },
   // Links that hide where they go.
   { name: 'bidi override in a link', raw: 'https://example.com/\u202Egnp.exe' },
-  { name: 'bidi override before the host', raw: 'https://paypal.com\u202E@evil.example/' },
+  {
+    name: 'bidi override before the host',
+    raw: 'https://paypal.com\u202E@evil.example/',
+    shows: { 'result.row.website': 'evil.example' },
+  },
   { name: 'zero-width in a host', raw: 'https://pay\u200Bpal.com/login' },
   { name: 'zero-width joiner and BOM in a link', raw: 'https://exa\u200Dmple.com\uFEFF/path' },
-  { name: 'lookalike host with user info', raw: 'https://xn--pple-43d.com@evil.example/login' },
+  {
+    name: 'lookalike host with user info',
+    raw: 'https://xn--pple-43d.com@evil.example/login',
+    shows: { 'result.row.website': 'evil.example' },
+  },
   {
     name: 'right-to-left embedding around Arabic',
     raw: '\u202Bمرحبا\u202C https://evil.example/\u2067x\u2069',
   },
   // Wi-Fi names that try to swallow the password.
-  { name: 'Wi-Fi name swallowing the password', raw: 'WIFI:S:a\\;P:x;T:WPA;P:real;;' },
+  {
+    name: 'Wi-Fi name swallowing the password',
+    raw: 'WIFI:S:a\\;P:x;T:WPA;P:real;;',
+    shows: { 'result.row.ssid': 'a;P:x' },
+  },
   { name: 'Wi-Fi with markup and bidi', raw: 'WIFI:T:WPA;S:<script>x</script>\u202E;P:"quoted";H:maybe;;' },
   { name: 'empty Wi-Fi', raw: 'WIFI:S:;;' },
   // Broken structured codes.

@@ -9,6 +9,7 @@ import { hostilePayloads } from './hostile-payloads';
 
 const app = '/e2e/pages/result-app.html';
 const HANDED_OVER = new Set(['http:', 'https:', 'tel:', 'sms:', 'mailto:']);
+const REORDERING = /[\u202A-\u202E\u2066-\u2069]/;
 
 /** A PNG of `raw` as a QR code, or null when it does not fit in one. */
 async function qrPng(raw: string): Promise<Buffer | null> {
@@ -107,6 +108,11 @@ for (const payload of hostilePayloads) {
       page.getByTestId('result.raw-text').or(page.getByTestId('result.content')).first(),
     ).toBeVisible();
     await expectNoSideways(page, '[data-testid="result.screen"]');
+    for (const [id, text] of Object.entries(payload.shows ?? {}))
+      await expect(page.getByTestId(id)).toContainText(text);
+    // A link's rows never let a direction override reorder what they show.
+    for (const id of ['result.row.url', 'result.row.website'])
+      for (const text of await page.getByTestId(id).allInnerTexts()) expect(text, id).not.toMatch(REORDERING);
 
     // Act on it: the main action may open only a handed-over kind of link.
     const main = page.getByTestId('result.main-action');
@@ -126,6 +132,7 @@ for (const payload of hostilePayloads) {
     const card = page.getByTestId(`history.card.${row.id}`);
     await expect(card).toBeVisible();
     await expectNoSideways(page, '[data-testid="history.panel.scanned"]');
+    expect(await card.innerText(), 'history row reordered by a direction override').not.toMatch(REORDERING);
     const cardBox = await card.boundingBox();
     expect(cardBox!.x + cardBox!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
 
