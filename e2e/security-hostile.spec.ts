@@ -108,6 +108,17 @@ for (const payload of hostilePayloads) {
       page.getByTestId('result.raw-text').or(page.getByTestId('result.content')).first(),
     ).toBeVisible();
     await expectNoSideways(page, '[data-testid="result.screen"]');
+    // Rows hold their values: nothing spills over a neighbouring row.
+    const spilled = await page.locator('.result-info-row').evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        const r = row.getBoundingClientRect();
+        return [...row.children]
+          .map((c) => c.getBoundingClientRect())
+          .filter((c) => c.top < r.top - 1 || c.bottom > r.bottom + 1)
+          .map(() => row.getAttribute('data-testid') ?? row.textContent?.slice(0, 30) ?? '');
+      }),
+    );
+    expect(spilled, 'rows whose values spill out').toEqual([]);
     for (const [id, text] of Object.entries(payload.shows ?? {}))
       await expect(page.getByTestId(id)).toContainText(text);
     // A link's rows never let a direction override reorder what they show.
