@@ -7,7 +7,7 @@ test('a scanned Wi-Fi entry reopens with its fields and no sensitive warning, an
   await openHistoryApp(page);
   await page.evaluate(() => window.zanvoHistory.saveScan('WIFI:T:WPA;S:Home Net;P:secret;;'));
   await showHistoryTab(page);
-  await card(panel(page, 'scanned'), 'WIFI:T:WPA;S:Home Net;P:secret;;').click();
+  await card(panel(page, 'scanned'), 'WIFI:T:WPA;S:Home Net;P:••••••;;').click();
   const result = page.getByTestId('result.screen');
   await expect(result.getByRole('heading', { name: 'Wi-Fi Network' })).toBeVisible();
   await expect(result.getByTestId('result.row.ssid')).toContainText('Home Net');
@@ -24,7 +24,7 @@ test('a created Wi-Fi code reopens on the Wi-Fi view with empty fields', async (
   await page.evaluate(() => window.zanvoHistory.saveCreated('wifi', 'WIFI:T:WPA;S:Cafe;P:pw;;'));
   await showHistoryTab(page);
   await selectTab(page, 'created');
-  const created = card(panel(page, 'created'), 'WIFI:T:WPA;S:Cafe;P:pw;;');
+  const created = card(panel(page, 'created'), 'WIFI:T:WPA;S:Cafe;P:••;;');
   await expect(created.getByText('Wi-Fi Network')).toBeVisible();
   await created.click();
   const result = page.getByTestId('result.screen');

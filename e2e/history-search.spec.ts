@@ -43,7 +43,7 @@ test('search finds rows by text and by content kind; an empty search brings the 
 
   await field(page).fill('wifi');
   await expect(card(searchResults(page), 'Office network')).toBeVisible();
-  await expect(card(searchResults(page), 'WIFI:T:WPA;S:Cafe;P:pw;;')).toBeVisible();
+  await expect(card(searchResults(page), 'WIFI:T:WPA;S:Cafe;P:••;;')).toBeVisible();
   await expect(searchResults(page).getByRole('listitem')).toHaveCount(2);
 
   await field(page).fill('nothing like this');
@@ -81,7 +81,7 @@ test('a row deleted from the search results leaves them and the lists', async ({
   await expect(searchResults(page).getByRole('listitem')).toHaveCount(1);
   // The focus moved on to the row that is left.
   await expect(
-    card(searchResults(page), 'WIFI:T:WPA;S:Cafe;P:pw;;').getByRole('button').first(),
+    card(searchResults(page), 'WIFI:T:WPA;S:Cafe;P:••;;').getByRole('button').first(),
   ).toBeFocused();
   await field(page).press('Escape');
   await expect(page.getByRole('tablist')).toBeVisible();

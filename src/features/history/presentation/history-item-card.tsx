@@ -2,6 +2,7 @@ import { Star, Trash2 } from 'lucide-react';
 import { type KeyboardEvent, memo, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import type { HistoryItem } from '../../../core/storage/database';
+import { maskWifiPassword } from '../../recognition/rules/wifi-rules';
 import { codePointLabel } from '../../scan/domain/result-values';
 import { argbCss } from '../../scan/presentation/result-header';
 import { formatTimestamp } from '../domain/history-entry';
@@ -9,7 +10,9 @@ import { getTypeLabel, getTypeStyle } from './history-type-style';
 
 // Direction overrides would reorder the preview (a link that reads as another one): show them as marks.
 const REORDERING = /[\u202A-\u202E\u2066-\u2069]/g;
-const previewText = (raw: string) => raw.replace(REORDERING, (c) => `[${codePointLabel(c)}]`);
+// A Wi-Fi password stays hidden in the list, as it is on the result screen until asked for.
+const previewText = (raw: string, contentType: string) =>
+  (contentType === 'wifi' ? maskWifiPassword(raw) : raw).replace(REORDERING, (c) => `[${codePointLabel(c)}]`);
 
 const slideMs = 200;
 const collapseMs = 300;
@@ -200,7 +203,7 @@ export const HistoryItemCard = memo(function HistoryItemCard({ item, onOpen, onD
               {label}
             </span>
             <span className="history-card-value" dir="auto">
-              {previewText(item.rawValue)}
+              {previewText(item.rawValue, item.contentType)}
             </span>
             <span className="history-card-time">
               <bdi dir="ltr">{formatTimestamp(item.timestamp)}</bdi>

@@ -15,6 +15,18 @@ export function unescapeWifi(value: string): string {
   return value.replaceAll('\\;', ';').replaceAll('\\\\', '\\').replaceAll('\\:', ':').replaceAll('\\"', '"');
 }
 
+/**
+ * The payload with its password value replaced by dots, for previews that anyone looking at the
+ * screen can read. The value is found the way `parseWifi` finds it.
+ */
+export function maskWifiPassword(t: string): string {
+  if (!isWifi(t)) return t;
+  const p = PASSWORD.exec(t.slice(5));
+  if (!p || p[1] === '') return t;
+  const start = 5 + p.index + 2;
+  return t.slice(0, start) + '•'.repeat(Math.min(p[1].length, 8)) + t.slice(start + p[1].length);
+}
+
 export function parseWifi(t: string): ParsedData {
   const rest = t.slice(5);
   let ssid = '';
