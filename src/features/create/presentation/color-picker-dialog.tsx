@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { HsvColorPicker } from 'react-colorful';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { Button, DialogContent, useShowDialog } from '../../../ui';
@@ -23,6 +23,15 @@ function ColorPickerBody({
   const [picked, setPicked] = useState(initial);
   const rgb = rgbOf(picked);
   const hsl = hslOf(picked);
+  // The picker names its two sliders in English only; name them in the app's language (after
+  // each render, since it writes its own value text again on every move).
+  const pickerRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const [area, hue] = pickerRef.current?.querySelectorAll('[role="slider"]') ?? [];
+    area?.setAttribute('aria-label', l10n.createColorArea);
+    area?.setAttribute('aria-valuetext', l10n.createColorAreaValue(round(hsv.s), round(hsv.v)));
+    hue?.setAttribute('aria-label', l10n.createHue);
+  });
   return (
     <DialogContent
       title={title}
@@ -37,7 +46,7 @@ function ColorPickerBody({
         </>
       }
     >
-      <div className="create-color-picker" data-testid="create-color-picker">
+      <div className="create-color-picker" data-testid="create-color-picker" ref={pickerRef}>
         <HsvColorPicker
           color={hsv}
           onChange={(next) => {
