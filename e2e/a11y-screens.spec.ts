@@ -189,8 +189,21 @@ for (const screen of screens) {
           .info()
           .annotations.push({ type: 'design contrast', description: report.designContrast.join('\n') });
       expect.soft(report.serious, 'serious or critical axe findings').toEqual([]);
-      const unnamed = (await controls(page)).filter((c) => c.name === '');
-      expect(unnamed, 'controls without an accessible name').toEqual([]);
+      const named = await controls(page);
+      expect(
+        named.filter((c) => c.name === ''),
+        'controls without an accessible name',
+      ).toEqual([]);
+      if (lang === 'ar') {
+        // Arabic names for everything but what reads the same in both languages: the Wi-Fi
+        // security kinds, colour codes, and the scanned texts themselves.
+        const same =
+          /^(WPA\/WPA2|WPA3|WEP \(Legacy\)|Open|#[0-9A-F]{6}|(first code|https:\/\/second\.example\/code|tel:\+15550100) qrCode)$/;
+        const english = named.filter(
+          (c) => /[A-Za-z]{3}/.test(c.name) && !/[\u0600-\u06FF]/.test(c.name) && !same.test(c.name),
+        );
+        expect(english, 'controls with an English name in Arabic').toEqual([]);
+      }
     });
   }
 }
