@@ -92,12 +92,37 @@ export function HistoryList({ items, label, onOpen, onDelete }: ListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const shownRef = useRef(shown);
   shownRef.current = shown;
+  // Keyboard users keep their place: the focus goes to the row that took the removed one's place.
+  // The list re-renders (and may remount cards) until the deletion has landed, so the focus is
+  // placed again after each render until the removed row has left the list itself.
+  const pendingFocus = useRef<{ deletedId: number; targetId: number | undefined } | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: it reads the cards that `shown` renders
+  useEffect(() => {
+    const pending = pendingFocus.current;
+    const list = listRef.current;
+    if (!pending || !list) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && !list.contains(active)) {
+      pendingFocus.current = null; // the user has moved on
+      return;
+    }
+    const target =
+      pending.targetId === undefined
+        ? null
+        : list.querySelector<HTMLElement>(
+            `[data-testid="history.card.${pending.targetId}"] .history-card-main`,
+          );
+    (target ?? list).focus();
+    if (!items.some((r) => r.id === pending.deletedId)) pendingFocus.current = null;
+  }, [shown, items]);
+
   const onDismissed = useCallback(
     (item: HistoryItem, hadFocus: boolean) => {
-      const index = shownRef.current.findIndex((r) => r.id === item.id);
+      const rows = shownRef.current;
+      const index = rows.findIndex((r) => r.id === item.id);
+      if (hadFocus)
+        pendingFocus.current = { deletedId: item.id, targetId: (rows[index + 1] ?? rows[index - 1])?.id };
       setGone((g) => new Set(g).add(item.id));
-      // Keyboard users keep their place: the focus moves to the row that took this one's place.
-      if (hadFocus) requestAnimationFrame(() => focusNear(listRef.current, index));
       onDelete(item).catch(() =>
         setGone((g) => {
           const next = new Set(g);
@@ -118,13 +143,6 @@ export function HistoryList({ items, label, onOpen, onDelete }: ListProps) {
       )}
     </div>
   );
-}
-
-/** Focuses the card now nearest to where the removed one was, or the list itself. */
-function focusNear(list: HTMLElement | null, index: number) {
-  if (!list) return;
-  const at = (i: number) => list.querySelector<HTMLElement>(`[data-index="${i}"] .history-card-main`);
-  (at(index) ?? at(index - 1) ?? list).focus();
 }
 
 interface CardsProps {
