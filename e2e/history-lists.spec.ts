@@ -167,11 +167,15 @@ test.describe('swiping the lists', () => {
       const y = box.y + box.height / 2;
       const x0 = box.x + box.width / 2;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-      for (let i = 1; i <= 10; i++)
+      // A finger moves over several frames; a burst of moves on a busy machine can end before the
+      // scroll has begun, which then snaps back.
+      for (let i = 1; i <= 10; i++) {
         await cdp.send('Input.dispatchTouchEvent', {
           type: 'touchMove',
           touchPoints: [{ x: x0 + (dx * i) / 10, y }],
         });
+        await page.waitForTimeout(16);
+      }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await cdp.detach();
     };

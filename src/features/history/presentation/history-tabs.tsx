@@ -26,7 +26,13 @@ export function HistoryTabs({ sources, showTabBar, hidden, actions }: Props) {
 
   const pageOffset = (i: number) => (pager.current?.clientWidth ?? 0) * i * (rtl ? -1 : 1);
 
+  // While a tab tap scrolls the pager, the pages it passes are not selections, and a re-align
+  // (a resize mid-way) must aim at the tab chosen, not at a page passed on the way.
+  const target = useRef<number | null>(null);
+
   const select = (i: number, focus = false) => {
+    const el = pager.current;
+    target.current = el && Math.abs(el.scrollLeft - pageOffset(i)) >= 2 ? i : null;
     setIndex(i);
     pager.current?.scrollTo({ left: pageOffset(i), behavior: 'smooth' });
     if (focus) tabRefs.current[i]?.focus();
@@ -37,7 +43,7 @@ export function HistoryTabs({ sources, showTabBar, hidden, actions }: Props) {
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
-    const align = () => el.scrollTo({ left: pageOffset(indexRef.current) });
+    const align = () => el.scrollTo({ left: pageOffset(target.current ?? indexRef.current) });
     align();
     const observer = new ResizeObserver(align);
     observer.observe(el);
@@ -48,6 +54,11 @@ export function HistoryTabs({ sources, showTabBar, hidden, actions }: Props) {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     const i = Math.min(2, Math.max(0, Math.round(Math.abs(el.scrollLeft) / el.clientWidth)));
+    if (target.current !== null) {
+      if (i === target.current && Math.abs(Math.abs(el.scrollLeft) - el.clientWidth * i) < 2)
+        target.current = null;
+      return;
+    }
     if (i !== index) setIndex(i);
   };
 
@@ -88,7 +99,20 @@ export function HistoryTabs({ sources, showTabBar, hidden, actions }: Props) {
           ))}
         </div>
       )}
-      <div ref={pager} className="history-pager" onScroll={onScroll}>
+      <div
+        ref={pager}
+        className="history-pager"
+        onScroll={onScroll}
+        onPointerDown={() => {
+          target.current = null;
+        }}
+        onTouchStart={() => {
+          target.current = null;
+        }}
+        onWheel={() => {
+          target.current = null;
+        }}
+      >
         {sources.map((source, i) => (
           <section
             key={tabIds[i]}
