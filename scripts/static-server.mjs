@@ -68,7 +68,8 @@ function headersFor(rel, csp) {
     'Permissions-Policy': 'camera=(self), microphone=(), geolocation=()',
     'Cross-Origin-Opener-Policy': 'same-origin',
   };
-  if (ext === '.html') h['Content-Security-Policy'] = csp;
+  // Worker scripts take their policy from their own answer, so scripts carry it too.
+  if (ext === '.html' || ext === '.js' || ext === '.mjs') h['Content-Security-Policy'] = csp;
   // Hashed bundles never change; everything else (brand pictures under assets/ included) must be
   // revalidated so updates arrive.
   h['Cache-Control'] = HASHED.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache';

@@ -124,6 +124,24 @@ export const darkColors: ColorScheme = {
   outlinedButtonFill: 0xff2c2c2e,
 };
 
+/**
+ * For users who ask the system for more contrast: the accent, secondary text and destructive
+ * colours in their higher-contrast variants, which meet 4.5:1 on the cards and the page.
+ */
+export const lightHighContrast: Partial<ColorScheme> = {
+  primary: 0xff0040dd,
+  error: 0xffd70015,
+  tertiary: 0xff6c6c70,
+  onSurfaceVariant: 0xff6c6c70,
+  tabInactive: 0xff6c6c70,
+};
+
+export const darkHighContrast: Partial<ColorScheme> = {
+  onSurfaceVariant: 0xffc7c7cc,
+  tertiary: 0xffaeaeb2,
+  tabInactive: 0xffaeaeb2,
+};
+
 /** 0xAARRGGBB -> CSS rgba(). */
 export function argbToCss(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
@@ -136,7 +154,7 @@ export function argbToCss(argb: number): string {
 const kebab = (role: string) => role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 /** The custom-property declarations of one scheme, e.g. "--color-on-surface: rgba(...);". */
-export function schemeToCss(scheme: ColorScheme): string {
+export function schemeToCss(scheme: Partial<ColorScheme>): string {
   return Object.entries(scheme)
     .map(([role, argb]) => `--color-${kebab(role)}: ${argbToCss(argb)};`)
     .join('\n');

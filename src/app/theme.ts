@@ -1,6 +1,13 @@
 import { useEffect, useState } from 'react';
 import type { ThemeMode } from '../features/settings/presentation/settings-providers';
-import { type ColorScheme, darkColors, lightColors, schemeToCss } from './theme-colors';
+import {
+  type ColorScheme,
+  darkColors,
+  darkHighContrast,
+  lightColors,
+  lightHighContrast,
+  schemeToCss,
+} from './theme-colors';
 import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-500.css';
 import '@fontsource/inter/latin-600.css';
@@ -31,6 +38,9 @@ export function themeStyleSheet(): string {
     .map(
       (t) =>
         `:root[data-theme='${t.brightness}'] {\ncolor-scheme: ${t.brightness};\n${schemeToCss(t.colors)}\n}`,
+    )
+    .concat(
+      `@media (prefers-contrast: more) {\n:root[data-theme='light'] {\n${schemeToCss(lightHighContrast)}\n}\n:root[data-theme='dark'] {\n${schemeToCss(darkHighContrast)}\n}\n}`,
     )
     .join('\n');
 }
