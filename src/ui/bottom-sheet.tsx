@@ -1,20 +1,7 @@
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef } from 'react';
-import { createPortal } from 'react-dom';
-import { type ModalFrameProps, useShowModal } from './modal-host';
-import { Scrim, useModal } from './modal-layer';
-import { useOverlayApi } from './overlay-host';
+import { DeclarativeModal, type ModalFrameProps, useShowModal } from './modal-host';
+import { ModalPanel } from './modal-layer';
 import './bottom-sheet.css';
-
-function ActiveTrap({
-  panel,
-  onDismiss,
-}: {
-  panel: React.RefObject<HTMLElement | null>;
-  onDismiss: () => void;
-}) {
-  useModal(panel, onDismiss);
-  return null;
-}
 
 function useDragToDismiss(panel: React.RefObject<HTMLElement | null>, onDismiss: () => void) {
   const start = useRef<{ y: number; t: number; id: number } | null>(null);
@@ -41,27 +28,16 @@ function useDragToDismiss(panel: React.RefObject<HTMLElement | null>, onDismiss:
   return { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp };
 }
 
-function SheetFrame({ active, closing, options, onDismiss, children }: ModalFrameProps) {
+function SheetFrame({ children, ...props }: ModalFrameProps) {
   const panel = useRef<HTMLDivElement>(null);
-  const drag = useDragToDismiss(panel, onDismiss);
+  const drag = useDragToDismiss(panel, props.onDismiss);
   return (
-    <Scrim className={`ui-sheet-scrim${closing ? ' is-closing' : ''}`} onDismiss={onDismiss}>
-      <div
-        ref={panel}
-        className={`ui-sheet${options.panelClassName ? ` ${options.panelClassName}` : ''}`}
-        role="dialog"
-        aria-modal="true"
-        aria-label={options.label}
-        tabIndex={-1}
-        data-testid="ui.bottom-sheet"
-      >
-        {active && <ActiveTrap panel={panel} onDismiss={onDismiss} />}
-        <div className="ui-sheet-handle-area" {...drag} aria-hidden="true">
-          <div className="ui-sheet-handle" />
-        </div>
-        {children}
+    <ModalPanel {...props} className="ui-sheet" testId="ui.bottom-sheet" panel={panel}>
+      <div className="ui-sheet-handle-area" {...drag} aria-hidden="true">
+        <div className="ui-sheet-handle" />
       </div>
-    </Scrim>
+      {children}
+    </ModalPanel>
   );
 }
 
@@ -83,23 +59,11 @@ export function SheetTitle({ children }: { children: ReactNode }) {
 }
 
 /** Declarative form: shown while `open`; `onClose` is called on Escape, outside tap, drag. */
-export function BottomSheet({
-  open,
-  onClose,
-  label,
-  children,
-}: {
+export function BottomSheet(props: {
   open: boolean;
   onClose: () => void;
   label?: string;
   children: ReactNode;
 }) {
-  const { container } = useOverlayApi();
-  if (!open || !container) return null;
-  return createPortal(
-    <SheetFrame active closing={false} options={{ label }} onDismiss={onClose}>
-      {children}
-    </SheetFrame>,
-    container,
-  );
+  return <DeclarativeModal Frame={SheetFrame} {...props} />;
 }

@@ -1,39 +1,11 @@
 import { type ReactNode, useRef } from 'react';
-import { createPortal } from 'react-dom';
-import { type ModalFrameProps, useShowModal } from './modal-host';
-import { Scrim, useModal } from './modal-layer';
-import { useOverlayApi } from './overlay-host';
+import { DeclarativeModal, type ModalFrameProps, useShowModal } from './modal-host';
+import { ModalPanel } from './modal-layer';
 import './dialog.css';
 
-function ActiveTrap({
-  panel,
-  onDismiss,
-}: {
-  panel: React.RefObject<HTMLElement | null>;
-  onDismiss: () => void;
-}) {
-  useModal(panel, onDismiss);
-  return null;
-}
-
-function DialogFrame({ active, closing, options, onDismiss, children }: ModalFrameProps) {
+function DialogFrame(props: ModalFrameProps) {
   const panel = useRef<HTMLDivElement>(null);
-  return (
-    <Scrim className={`ui-dialog-scrim${closing ? ' is-closing' : ''}`} onDismiss={onDismiss}>
-      <div
-        ref={panel}
-        className={`ui-dialog${options.panelClassName ? ` ${options.panelClassName}` : ''}`}
-        role="dialog"
-        aria-modal="true"
-        aria-label={options.label}
-        tabIndex={-1}
-        data-testid="ui.dialog"
-      >
-        {active && <ActiveTrap panel={panel} onDismiss={onDismiss} />}
-        {children}
-      </div>
-    </Scrim>
-  );
+  return <ModalPanel {...props} className="ui-dialog" testId="ui.dialog" panel={panel} />;
 }
 
 /**
@@ -71,23 +43,6 @@ export function DialogContent({
 }
 
 /** Declarative form: shown while `open`; `onClose` is called on Escape, outside tap. */
-export function Dialog({
-  open,
-  onClose,
-  label,
-  children,
-}: {
-  open: boolean;
-  onClose: () => void;
-  label?: string;
-  children: ReactNode;
-}) {
-  const { container } = useOverlayApi();
-  if (!open || !container) return null;
-  return createPortal(
-    <DialogFrame active closing={false} options={{ label }} onDismiss={onClose}>
-      {children}
-    </DialogFrame>,
-    container,
-  );
+export function Dialog(props: { open: boolean; onClose: () => void; label?: string; children: ReactNode }) {
+  return <DeclarativeModal Frame={DialogFrame} {...props} />;
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useOverlayApi } from './overlay-host';
 
 export type CloseModal<T> = (value?: T) => void;
@@ -75,5 +76,29 @@ function ModalHost<T>({
     <Frame active={!closing} closing={closing} options={options} onDismiss={dismiss}>
       {render(close)}
     </Frame>
+  );
+}
+
+/** The declarative form of a modal frame: shown while `open`; `onClose` is called when dismissed. */
+export function DeclarativeModal({
+  Frame,
+  open,
+  onClose,
+  label,
+  children,
+}: {
+  Frame: (props: ModalFrameProps) => ReactNode;
+  open: boolean;
+  onClose: () => void;
+  label?: string;
+  children: ReactNode;
+}) {
+  const { container } = useOverlayApi();
+  if (!open || !container) return null;
+  return createPortal(
+    <Frame active closing={false} options={{ label }} onDismiss={onClose}>
+      {children}
+    </Frame>,
+    container,
   );
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import type { ModalFrameProps } from './modal-host';
 import { useOverlayApi } from './overlay-host';
 
 const FOCUSABLE =
@@ -97,5 +98,43 @@ export function Scrim({
     >
       {children}
     </div>
+  );
+}
+
+// A component of its own so the trap can end on closing while the panel stays for its exit animation.
+function ActiveTrap({ panel, onDismiss }: { panel: RefObject<HTMLElement | null>; onDismiss: () => void }) {
+  useModal(panel, onDismiss);
+  return null;
+}
+
+/**
+ * The scrim and the modal panel of a dialog or a sheet: `className` names the panel (`ui-dialog`)
+ * and, with `-scrim`, its scrim; the trap holds while `active`.
+ */
+export function ModalPanel({
+  className,
+  testId,
+  panel,
+  active,
+  closing,
+  options,
+  onDismiss,
+  children,
+}: ModalFrameProps & { className: string; testId: string; panel: RefObject<HTMLDivElement | null> }) {
+  return (
+    <Scrim className={`${className}-scrim${closing ? ' is-closing' : ''}`} onDismiss={onDismiss}>
+      <div
+        ref={panel}
+        className={`${className}${options.panelClassName ? ` ${options.panelClassName}` : ''}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={options.label}
+        tabIndex={-1}
+        data-testid={testId}
+      >
+        {active && <ActiveTrap panel={panel} onDismiss={onDismiss} />}
+        {children}
+      </div>
+    </Scrim>
   );
 }
