@@ -9,6 +9,7 @@ import { cssColor, isLightColor, withOpacity } from './create-colors';
 import { useObjectUrl } from './framed-qr-preview';
 import { QrCodeView } from './qr-code-view';
 import { QrFramesSelector } from './qr-frames-selector';
+import { TileStrip } from './tile-strip';
 import './create-style-options.css';
 
 interface QrThemeItem {
@@ -136,16 +137,7 @@ export function StyleOptions(p: StyleOptionsProps) {
           {l10n.createPatternTheme}
         </h3>
       </div>
-      <div
-        className="create-theme-strip"
-        role="listbox"
-        aria-labelledby="create-theme-label"
-        // A tile reached with Tab may sit half outside the strip: bring all of it into view.
-        onFocus={(e) => {
-          if (e.target.matches(':focus-visible'))
-            e.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-        }}
-      >
+      <TileStrip className="create-theme-strip" labelledBy="create-theme-label">
         {qrThemes.map((theme) => (
           <ThemeTile
             key={theme.nameEn}
@@ -158,7 +150,7 @@ export function StyleOptions(p: StyleOptionsProps) {
             onSelected={p.onThemeSelected}
           />
         ))}
-      </div>
+      </TileStrip>
 
       <QrFramesSelector
         data={p.data}

@@ -1,39 +1,28 @@
 import { GalleryThumbnails } from 'lucide-react';
 import { memo } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
-import type { QrShape } from '../domain/qr-code-painter';
-import {
-  QrFrameConfig,
-  type QrFrameIcon,
-  type QrFramePosition,
-  type QrFrameRadius,
-} from '../domain/qr-frame-model';
-import { CustomFrameSettingsCard } from './custom-frame-settings-card';
-import { FramedQrPreview } from './framed-qr-preview';
+import { QrFrameConfig } from '../domain/qr-frame-model';
+import { CustomFrameSettingsCard, type CustomFrameSettingsCardProps } from './custom-frame-settings-card';
+import { FramedQrPreview, type FramedQrPreviewProps } from './framed-qr-preview';
+import { TileStrip } from './tile-strip';
 import './qr-frames-selector.css';
 
-export interface QrFramesSelectorProps {
-  readonly data: string;
-  readonly qrColor: number;
-  readonly bgColor: number;
-  readonly moduleShape: QrShape;
-  readonly eyeShape: QrShape;
-  readonly logoFile: File | null;
-  readonly bgImageFile: File | null;
+/** What every tile draws besides its own style: the code and the current frame choices. */
+type FrameLook = Omit<FramedQrPreviewProps, 'frameConfig' | 'errorCorrectLevel' | 'isThumbnail'>;
+
+export interface QrFramesSelectorProps
+  extends FrameLook,
+    Pick<
+      CustomFrameSettingsCardProps,
+      | 'onTextChanged'
+      | 'onColorChanged'
+      | 'onTextColorChanged'
+      | 'onPositionChanged'
+      | 'onRadiusChanged'
+      | 'onIconChanged'
+    > {
   readonly selectedFrame: QrFrameConfig;
-  readonly frameText: string;
-  readonly frameColor: number;
-  readonly frameTextColor: number;
-  readonly framePosition: QrFramePosition;
-  readonly frameRadius: QrFrameRadius;
-  readonly frameIcon: QrFrameIcon;
   readonly onFrameSelected: (config: QrFrameConfig) => void;
-  readonly onTextChanged: (text: string) => void;
-  readonly onColorChanged: (color: number) => void;
-  readonly onTextColorChanged: (color: number) => void;
-  readonly onPositionChanged: (position: QrFramePosition) => void;
-  readonly onRadiusChanged: (radius: QrFrameRadius) => void;
-  readonly onIconChanged: (icon: QrFrameIcon) => void;
 }
 
 /** The frame strip: one live thumbnail per catalogue style, then the settings of the chosen one. */
@@ -49,16 +38,7 @@ export const QrFramesSelector = memo(function QrFramesSelector(p: QrFramesSelect
           {l10n.framesTitle}
         </h3>
       </div>
-      <div
-        className="create-frames-strip"
-        role="listbox"
-        aria-labelledby="create-frames-title"
-        // A tile reached with Tab may sit half outside the strip: bring all of it into view.
-        onFocus={(e) => {
-          if (e.target.matches(':focus-visible'))
-            e.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-        }}
-      >
+      <TileStrip className="create-frames-strip" labelledBy="create-frames-title">
         {QrFrameConfig.presets.map((config) => {
           const selected = config.id === p.selectedFrame.id;
           return (
@@ -84,7 +64,7 @@ export const QrFramesSelector = memo(function QrFramesSelector(p: QrFramesSelect
             />
           );
         })}
-      </div>
+      </TileStrip>
       {p.selectedFrame.id !== 'none' && (
         <CustomFrameSettingsCard
           isArabic={arabic}
@@ -106,23 +86,10 @@ export const QrFramesSelector = memo(function QrFramesSelector(p: QrFramesSelect
   );
 });
 
-interface FrameTileProps {
+interface FrameTileProps extends FrameLook {
   readonly config: QrFrameConfig;
   readonly selected: boolean;
   readonly label: string;
-  readonly data: string;
-  readonly qrColor: number;
-  readonly bgColor: number;
-  readonly moduleShape: QrShape;
-  readonly eyeShape: QrShape;
-  readonly logoFile: File | null;
-  readonly bgImageFile: File | null;
-  readonly frameText: string;
-  readonly frameColor: number;
-  readonly frameTextColor: number;
-  readonly framePosition: QrFramePosition;
-  readonly frameRadius: QrFrameRadius;
-  readonly frameIcon: QrFrameIcon;
   readonly onTap: (config: QrFrameConfig) => void;
 }
 
