@@ -1,7 +1,5 @@
-import { createStore, Provider } from 'jotai';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ZanvoApp } from './app/app';
+import { createStore } from 'jotai';
+import { mountApp } from './app/mount-app';
 import { preloadScreens } from './app/screens';
 import { installThemeStyles } from './app/theme';
 import { pendingUpdateProvider } from './app/update-prompt';
@@ -24,15 +22,7 @@ async function main(): Promise<void> {
 
   registerServiceWorker((update) => store.set(pendingUpdateProvider, () => update));
 
-  const root = document.getElementById('root');
-  if (!root) throw new Error('index.html has no #root');
-  createRoot(root).render(
-    <StrictMode>
-      <Provider store={store}>
-        <ZanvoApp />
-      </Provider>
-    </StrictMode>,
-  );
+  mountApp(store);
   preloadScreens();
 }
 

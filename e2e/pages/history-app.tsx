@@ -1,30 +1,20 @@
 // Test page: the whole app, started as the real entry starts it, on its real database, plus a
 // handle that puts rows into that database the way the app's own writers do.
-import { createStore, Provider } from 'jotai';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ZanvoApp } from '../../src/app/app';
 import { routerProvider } from '../../src/app/router';
-import { installThemeStyles } from '../../src/app/theme';
-import { AppDatabase, databaseProvider, HistoryItemsCompanion } from '../../src/core/storage/database';
+import { AppDatabase, HistoryItemsCompanion } from '../../src/core/storage/database';
 import { createWorkerDriver } from '../../src/core/storage/sqlite-driver';
 import { historyRepositoryProvider } from '../../src/features/history/data/history-repository';
 import { ContentClassifier } from '../../src/features/recognition/content-classifier';
 import type { ScanSource } from '../../src/features/recognition/scan-result-model';
 import {
-  createSettingsNotifier,
   settingsNotifierProvider,
   type ThemeMode,
 } from '../../src/features/settings/presentation/settings-providers';
-import { installNativeSystemChannel } from '../../src/platform/native-system-channel';
+import { mountApp, startAppStore } from './app-page';
 
-installThemeStyles();
-installNativeSystemChannel();
 const driver = createWorkerDriver();
 const db = new AppDatabase(driver);
-const store = createStore();
-store.set(databaseProvider, db);
-const settings = createSettingsNotifier(store);
+const { store, settings } = startAppStore(db);
 const repository = () => store.get(historyRepositoryProvider);
 
 interface SeedRow {
@@ -112,12 +102,4 @@ declare global {
 }
 window.zanvoHistory = handle;
 
-const root = document.getElementById('root');
-if (!root) throw new Error('no #root');
-createRoot(root).render(
-  <StrictMode>
-    <Provider store={store}>
-      <ZanvoApp />
-    </Provider>
-  </StrictMode>,
-);
+mountApp(store);

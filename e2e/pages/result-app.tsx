@@ -1,27 +1,16 @@
 // Test page: the whole app, started as the real entry starts it, plus a handle that opens the
 // result route with a classified scan and reads the history database back.
-import { createStore, Provider } from 'jotai';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ZanvoApp } from '../../src/app/app';
 import { routerProvider } from '../../src/app/router';
-import { installThemeStyles } from '../../src/app/theme';
-import { createBrowserDatabase, databaseProvider } from '../../src/core/storage/database';
 import { historyRepositoryProvider } from '../../src/features/history/data/history-repository';
 import { toScanResultModel } from '../../src/features/history/domain/history-entry';
 import { ContentClassifier } from '../../src/features/recognition/content-classifier';
 import {
-  createSettingsNotifier,
   settingsNotifierProvider,
   type ThemeMode,
 } from '../../src/features/settings/presentation/settings-providers';
-import { installNativeSystemChannel } from '../../src/platform/native-system-channel';
+import { mountApp, startAppStore } from './app-page';
 
-installThemeStyles();
-installNativeSystemChannel();
-const store = createStore();
-store.set(databaseProvider, createBrowserDatabase());
-const settings = createSettingsNotifier(store);
+const { store, settings } = startAppStore();
 const repository = () => store.get(historyRepositoryProvider);
 
 const handle = {
@@ -60,12 +49,4 @@ declare global {
 }
 window.zanvoResult = handle;
 
-const root = document.getElementById('root');
-if (!root) throw new Error('no #root');
-createRoot(root).render(
-  <StrictMode>
-    <Provider store={store}>
-      <ZanvoApp />
-    </Provider>
-  </StrictMode>,
-);
+mountApp(store);

@@ -1,24 +1,11 @@
 // Test page: the whole app, started as the real entry starts it, with a record of every page the
 // router was asked to open and of the camera tracks the page opened.
-import { createStore, Provider } from 'jotai';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ZanvoApp } from '../../src/app/app';
 import { type AppRouter, routerProvider } from '../../src/app/router';
-import { installThemeStyles } from '../../src/app/theme';
-import { createBrowserDatabase, databaseProvider } from '../../src/core/storage/database';
 import type { ScanResultModel } from '../../src/features/recognition/scan-result-model';
-import {
-  createSettingsNotifier,
-  type ThemeMode,
-} from '../../src/features/settings/presentation/settings-providers';
-import { installNativeSystemChannel } from '../../src/platform/native-system-channel';
+import type { ThemeMode } from '../../src/features/settings/presentation/settings-providers';
+import { mountApp, startAppStore } from './app-page';
 
-installThemeStyles();
-installNativeSystemChannel();
-const store = createStore();
-store.set(databaseProvider, createBrowserDatabase());
-const settings = createSettingsNotifier(store);
+const { store, settings } = startAppStore();
 
 interface Pushed {
   location: string;
@@ -75,12 +62,4 @@ declare global {
 }
 window.zanvoScan = handle;
 
-const root = document.getElementById('root');
-if (!root) throw new Error('no #root');
-createRoot(root).render(
-  <StrictMode>
-    <Provider store={store}>
-      <ZanvoApp />
-    </Provider>
-  </StrictMode>,
-);
+mountApp(store);
