@@ -151,6 +151,15 @@ test('the top bar switches torch look, theme and language', async ({ page }) => 
   await expect(page.getByTestId('scan.hint')).toHaveText('وجّه الكاميرا نحو رمز QR أو الباركود');
 });
 
+test('with "Default Flash On" the camera starts with the flash on; a tap turns it off', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('default_flash', 'true'));
+  await openScanApp(page);
+  const flash = page.getByTestId('scan.flash');
+  await expect(flash).toHaveAttribute('data-active', 'true');
+  await flash.click();
+  await expect(flash).toHaveAttribute('title', 'Flash On');
+});
+
 test('a camera that cannot be opened gives a message and a retry, not a black screen', async ({ page }) => {
   // Stands in for a phone whose camera is missing or taken by another app.
   await page.addInitScript(() => {

@@ -269,6 +269,19 @@ export function ScanScreen() {
     setTorchOn((on) => !on);
   };
 
+  // "Default Flash On": once the settings are known and the camera exists, the torch starts lit;
+  // from then on it is the user's to switch.
+  const settingsState = useAtomValue(settingsNotifierProvider);
+  const defaultFlashApplied = useRef(false);
+  useEffect(() => {
+    if (defaultFlashApplied.current || !scannerController || settingsState.state === 'loading') return;
+    defaultFlashApplied.current = true;
+    if (settingsState.state === 'loaded' && settingsState.value.defaultFlash) {
+      void scannerController.toggleTorch();
+      setTorchOn(true);
+    }
+  }, [scannerController, settingsState]);
+
   const onZoom = (value: number) => {
     setZoom(value);
     void scannerRef.current?.setZoomScale(value);
