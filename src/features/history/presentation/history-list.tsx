@@ -101,9 +101,11 @@ export function HistoryList({ items, label, onOpen, onDelete }: ListProps) {
     const pending = pendingFocus.current;
     const list = listRef.current;
     if (!pending || !list) return;
+    // Only a focus that was lost (its card re-rendered away) is placed again; wherever the user
+    // has put it since, it stays.
     const active = document.activeElement;
-    if (active && active !== document.body && !list.contains(active)) {
-      pendingFocus.current = null; // the user has moved on
+    if (active && active !== document.body && active !== list) {
+      pendingFocus.current = null;
       return;
     }
     const target =

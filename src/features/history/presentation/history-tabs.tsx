@@ -30,11 +30,38 @@ export function HistoryTabs({ sources, showTabBar, hidden, actions }: Props) {
   // (a resize mid-way) must aim at the tab chosen, not at a page passed on the way.
   const target = useRef<number | null>(null);
 
+  // Once the pager has stopped moving, the page in view is the selection. A tap whose scroll was
+  // cut short (by a swipe's snap still settling) is tried again, so tab and page never disagree.
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const retries = useRef(0);
+  const settle = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const i = Math.min(2, Math.max(0, Math.round(Math.abs(el.scrollLeft) / el.clientWidth)));
+    const wanted = target.current;
+    if (wanted !== null && i !== wanted && retries.current < 2) {
+      retries.current++;
+      el.scrollTo({ left: pageOffset(wanted), behavior: 'smooth' });
+      settleSoon(400);
+      return;
+    }
+    target.current = null;
+    retries.current = 0;
+    if (i !== indexRef.current) setIndex(i);
+  };
+  const settleSoon = (ms: number) => {
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(settle, ms);
+  };
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
   const select = (i: number, focus = false) => {
     const el = pager.current;
     target.current = el && Math.abs(el.scrollLeft - pageOffset(i)) >= 2 ? i : null;
+    retries.current = 0;
     setIndex(i);
     pager.current?.scrollTo({ left: pageOffset(i), behavior: 'smooth' });
+    if (target.current !== null) settleSoon(400);
     if (focus) tabRefs.current[i]?.focus();
   };
 
@@ -53,6 +80,7 @@ export function HistoryTabs({ sources, showTabBar, hidden, actions }: Props) {
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
+    settleSoon(150);
     const i = Math.min(2, Math.max(0, Math.round(Math.abs(el.scrollLeft) / el.clientWidth)));
     if (target.current !== null) {
       if (i === target.current && Math.abs(Math.abs(el.scrollLeft) - el.clientWidth * i) < 2)
