@@ -118,7 +118,11 @@ test('quick reloads leave no stuck lock', async ({ page }) => {
   for (let i = 0; i < 2; i++) {
     // Reload while a statement is still on its way.
     void page.evaluate(() => window.zanvoStorage.saveCreated('during')).catch(() => undefined);
-    await page.reload({ waitUntil: 'commit' });
+    await page.reload({ waitUntil: 'commit' }).catch(async (error: Error) => {
+      // The driver can lose the page for a moment while the previous reload swaps it out.
+      if (!error.message.includes('Not attached to an active page')) throw error;
+      await page.reload({ waitUntil: 'commit' });
+    });
   }
   await page.waitForFunction(() => 'zanvoStorage' in window);
   const during = await save(page, 'after');
