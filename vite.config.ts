@@ -20,20 +20,20 @@ function inputs(): Record<string, string> {
 
 // The privacy-policy endpoint is a static JSON file of ours; dev and preview serve it at the
 // same path as the production server does.
+const rewritePolicyPath = (server: {
+  middlewares: { use: (fn: (req: { url?: string }, res: unknown, next: () => void) => void) => void };
+}): void => {
+  // A returned function would be taken for a post-middleware hook, so nothing is returned.
+  server.middlewares.use((req, _res, next) => {
+    if (req.url === '/api/privacy-policy') req.url = '/api/privacy-policy.json';
+    next();
+  });
+};
+
 const policyEndpoint: Plugin = {
   name: 'zanvo-policy-endpoint',
-  configureServer(server) {
-    server.middlewares.use((req, _res, next) => {
-      if (req.url === '/api/privacy-policy') req.url = '/api/privacy-policy.json';
-      next();
-    });
-  },
-  configurePreviewServer(server) {
-    server.middlewares.use((req, _res, next) => {
-      if (req.url === '/api/privacy-policy') req.url = '/api/privacy-policy.json';
-      next();
-    });
-  },
+  configureServer: rewritePolicyPath,
+  configurePreviewServer: rewritePolicyPath,
 };
 
 // The built page carries its policy as a <meta> too, for hosts that cannot send our headers.

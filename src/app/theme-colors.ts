@@ -142,9 +142,9 @@ export const darkHighContrast: Partial<ColorScheme> = {
   tabInactive: 0xffaeaeb2,
 };
 
-/** 0xAARRGGBB -> CSS rgba(). */
-export function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
+/** 0xAARRGGBB -> CSS rgba(), its opacity replaced by `opacity` when given. */
+export function argbToCss(argb: number, opacity?: number): string {
+  const a = opacity ?? ((argb >>> 24) & 0xff) / 255;
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;

@@ -1,10 +1,10 @@
 import { Star, Trash2 } from 'lucide-react';
 import { type KeyboardEvent, memo, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
+import { argbToCss } from '../../../app/theme-colors';
 import type { HistoryItem } from '../../../core/storage/database';
 import { maskWifiPassword } from '../../recognition/rules/wifi-rules';
 import { codePointLabel } from '../../scan/domain/result-values';
-import { argbCss } from '../../scan/presentation/result-header';
 import { formatTimestamp } from '../domain/history-entry';
 import { getTypeLabel, getTypeStyle } from './history-type-style';
 
@@ -192,14 +192,14 @@ export const HistoryItemCard = memo(function HistoryItemCard({ item, onOpen, onD
           <span
             className="history-card-badge"
             style={{
-              backgroundColor: argbCss(style.color, 0.12),
-              color: argbCss(style.color, 1),
+              backgroundColor: argbToCss(style.color, 0.12),
+              color: argbToCss(style.color, 1),
             }}
           >
             <Icon size={22} aria-hidden />
           </span>
           <span className="history-card-text">
-            <span className="history-card-label" style={{ color: argbCss(style.color, 1) }}>
+            <span className="history-card-label" style={{ color: argbToCss(style.color, 1) }}>
               {label}
             </span>
             <span className="history-card-value" dir="auto">

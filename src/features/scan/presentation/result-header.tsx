@@ -17,6 +17,7 @@ import {
 } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import type { AppLocalizations } from '../../../app/l10n/app-localizations';
+import { argbToCss } from '../../../app/theme-colors';
 import type { ScanContentType } from '../../recognition/scan-result-model';
 
 type TitleKey = keyof AppLocalizations & `resultType${string}`;
@@ -48,18 +49,18 @@ export function getTypeLabel(l10n: AppLocalizations, contentType: ScanContentTyp
   return l10n[types[contentType].title];
 }
 
-/** CSS colour of an 0xAARRGGBB value, its opacity replaced by `opacity` when given. */
-export function argbCss(argb: number, opacity?: number): string {
-  const a = opacity ?? ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
+/** The icon and colour of a content type. */
+export function getTypeLook(contentType: ScanContentType): { icon: LucideIcon; color: number } {
+  const { icon, color } = types[contentType];
+  return { icon, color };
 }
 
 export function TypeHeader({ contentType }: { contentType: ScanContentType }) {
   const { icon: Icon, color } = types[contentType];
   const style = {
-    '--result-type-color': argbCss(color),
-    '--result-type-fill': argbCss(color, 0.15),
-    '--result-type-outline': argbCss(color, 0.3),
+    '--result-type-color': argbToCss(color),
+    '--result-type-fill': argbToCss(color, 0.15),
+    '--result-type-outline': argbToCss(color, 0.3),
   } as CSSProperties;
   return (
     <div className="result-type-header">
