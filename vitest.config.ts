@@ -11,7 +11,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts'],
-          benchmark: { include: ['bench/**/*.bench.ts'] },
+          benchmark: { include: ['bench/*.bench.ts'] },
         },
       },
       {
