@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, screenshot, test } from './fixtures';
 
 /** The payloads the code views on the page currently show. */
 const payloads = (page: Page) =>
@@ -8,7 +8,6 @@ const payloads = (page: Page) =>
     .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.payload));
 
 // The category grid and a filled form in both languages and themes; screenshots only when asked.
-const shots = process.env.ZANVO_SHOTS_DIR;
 
 for (const language of ['en', 'ar'] as const) {
   for (const theme of ['light', 'dark'] as const) {
@@ -28,7 +27,7 @@ for (const language of ['en', 'ar'] as const) {
       await expect(page.getByTestId('create.category.text')).toBeVisible();
       await expect(page.locator('[data-testid^="create.category."]')).toHaveCount(10);
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      if (shots) await page.screenshot({ path: `${shots}/grid-${language}-${theme}.png` });
+      await screenshot(page, `create/grid-${language}-${theme}`);
 
       await wifi.click();
       await page.getByTestId('create.field.ssid').fill(language === 'ar' ? 'شبكة المنزل' : 'Home;Net');
@@ -39,7 +38,7 @@ for (const language of ['en', 'ar'] as const) {
       const ssid = language === 'ar' ? 'شبكة المنزل' : 'Home\\;Net';
       await expect.poll(() => payloads(page)).toContain(`WIFI:T:WPA3;S:${ssid};P:p\\:ss;H:true;;`);
       await page.getByTestId('create.form').evaluate((el) => el.scrollIntoView({ block: 'start' }));
-      if (shots) await page.screenshot({ path: `${shots}/wifi-form-${language}-${theme}.png` });
+      await screenshot(page, `create/wifi-form-${language}-${theme}`);
     });
   }
 }

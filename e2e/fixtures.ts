@@ -9,6 +9,7 @@ import {
   test as base,
   chromium,
   expect,
+  type Locator,
   type Page,
 } from '@playwright/test';
 import { chromiumArgs, chromiumExecutable } from '../playwright.config';
@@ -16,7 +17,28 @@ import { startStaticServer } from '../scripts/static-server.mjs';
 
 export { expect };
 
-const distDir = path.resolve(import.meta.dirname, '..', process.env.ZANVO_DIST ?? 'dist-e2e');
+const repoRoot = path.resolve(import.meta.dirname, '..');
+const distDir = path.resolve(repoRoot, process.env.ZANVO_DIST ?? 'dist-e2e');
+
+/**
+ * Where screenshots for looking at by eye go, or undefined when nobody asked for them.
+ * `ZANVO_SHOTS=1` means `.tmp/shots/` in the repository; any other value names a folder
+ * (relative to the repository root unless absolute).
+ */
+export const shotsFolder: string | undefined = (() => {
+  const wanted = process.env.ZANVO_SHOTS?.trim();
+  if (!wanted || wanted === '0') return undefined;
+  return wanted === '1' ? path.join(repoRoot, '.tmp', 'shots') : path.resolve(repoRoot, wanted);
+})();
+
+/**
+ * The one way tests take screenshots: `name` may hold sub-folders (`result/wifi-en-light`).
+ * Does nothing unless ZANVO_SHOTS is set, so a test must assert what it shows by other means.
+ */
+export async function screenshot(target: Page | Locator, name: string): Promise<void> {
+  if (!shotsFolder) return;
+  await target.screenshot({ path: path.join(shotsFolder, `${name}.png`) });
+}
 
 export interface NetLog {
   /** Every URL requested by pages and workers of the watched contexts. */

@@ -1,7 +1,6 @@
-import { expect, test } from './fixtures';
+import { expect, screenshot, shotsFolder, test } from './fixtures';
 
 // Screenshots of the settings screen for a person to look at (not compared by the test).
-const shots = process.env.ZANVO_SHOTS_DIR;
 
 for (const language of ['en', 'ar'] as const) {
   for (const theme of ['light', 'dark'] as const) {
@@ -21,18 +20,18 @@ for (const language of ['en', 'ar'] as const) {
       await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
       await expect(page.getByRole('img', { name: 'Zanvo logo' })).toBeVisible();
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      if (shots) {
-        await page.screenshot({ path: `${shots}/settings-${language}-${theme}.png` });
+      if (shotsFolder) {
+        await screenshot(page, `settings/settings-${language}-${theme}`);
         await page.getByTestId('settings.scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        await page.screenshot({ path: `${shots}/settings-${language}-${theme}-bottom.png` });
+        await screenshot(page, `settings/settings-${language}-${theme}-bottom`);
         await page.getByTestId('settings.privacy').click();
         await expect(page.getByTestId('privacy.sheet')).toBeVisible();
         await page.waitForTimeout(400);
-        await page.screenshot({ path: `${shots}/privacy-${language}-${theme}.png` });
+        await screenshot(page, `settings/privacy-${language}-${theme}`);
         await page.keyboard.press('Escape');
         await page.getByTestId('settings.delete-all').click();
         await page.waitForTimeout(300);
-        await page.screenshot({ path: `${shots}/clear-dialog-${language}-${theme}.png` });
+        await screenshot(page, `settings/clear-dialog-${language}-${theme}`);
       }
     });
   }

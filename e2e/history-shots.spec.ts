@@ -1,9 +1,6 @@
-// Pictures of the History tab for looking at by eye: set ZANVO_SHOTS to a folder to take them.
-import path from 'node:path';
-import { test } from './fixtures';
+// Pictures of the History tab for looking at by eye: set ZANVO_SHOTS to take them.
+import { screenshot, shotsFolder, test } from './fixtures';
 import { card, openHistoryApp, panel, showHistoryTab } from './history-helpers';
-
-const folder = process.env.ZANVO_SHOTS;
 
 const sample = (t: number) => [
   { rawValue: 'Buy milk, eggs and bread on the way home', contentType: 'text', timestamp: t - 9 * 3600_000 },
@@ -30,9 +27,8 @@ const sample = (t: number) => [
 for (const language of ['en', 'ar'] as const) {
   for (const theme of ['light', 'dark'] as const) {
     test(`history pictures, ${language}, ${theme}`, async ({ page }) => {
-      test.skip(!folder, 'set ZANVO_SHOTS to take the pictures');
-      const shot = (name: string) =>
-        page.screenshot({ path: path.join(folder!, `${name}-${language}-${theme}.png`) });
+      test.skip(!shotsFolder, 'set ZANVO_SHOTS to take the pictures');
+      const shot = (name: string) => screenshot(page, `history/${name}-${language}-${theme}`);
       await openHistoryApp(page);
       await page.evaluate(
         async ([l, m]) => {
@@ -83,7 +79,7 @@ for (const language of ['en', 'ar'] as const) {
 
 for (const language of ['en', 'ar'] as const) {
   test(`other-tab banner picture, ${language}`, async ({ context }) => {
-    test.skip(!folder, 'set ZANVO_SHOTS to take the pictures');
+    test.skip(!shotsFolder, 'set ZANVO_SHOTS to take the pictures');
     const first = await context.newPage();
     await openHistoryApp(first);
     await first.evaluate((l) => window.zanvoHistory.setLocale(l), language);
@@ -92,6 +88,6 @@ for (const language of ['en', 'ar'] as const) {
     await openHistoryApp(second);
     await showHistoryTab(second);
     await second.getByTestId('history.otherTab').waitFor();
-    await second.screenshot({ path: path.join(folder!, `other-tab-${language}-light.png`) });
+    await screenshot(second, `history/other-tab-${language}-light`);
   });
 }

@@ -1,6 +1,6 @@
 import { qrCameraVideo } from './camera-video';
-import { expect, test } from './fixtures';
-import { goTab, historyCard, historyTab, openApp, shot, swipeCard } from './journeys/app';
+import { expect, screenshot, test } from './fixtures';
+import { goTab, historyCard, historyTab, openApp, swipeCard } from './journeys/app';
 
 const link = 'https://souq.example.ae/offers?id=77';
 
@@ -24,7 +24,7 @@ test('in Arabic and dark: scan a link, star it, find it under Favorites, swipe i
   const result = page.getByTestId('result.screen');
   await expect(result.getByRole('heading', { name: 'رابط / موقع' })).toBeVisible();
   await expect(result.getByTestId('result.row.website')).toContainText('souq.example.ae');
-  await shot(page, 'link-result-ar-dark');
+  await screenshot(page, 'journeys/link-result-ar-dark');
   await result.getByTestId('result.star').click();
   await expect(result.getByTestId('result.star')).toHaveAttribute('aria-pressed', 'true');
   await result.getByTestId('result.back').click();
@@ -35,7 +35,7 @@ test('in Arabic and dark: scan a link, star it, find it under Favorites, swipe i
   const favorites = await historyTab(page, 'favorites');
   const entry = historyCard(favorites, link);
   await expect(entry.getByRole('img', { name: 'مفضلة' })).toBeVisible();
-  await shot(page, 'link-favorites-ar-dark');
+  await screenshot(page, 'journeys/link-favorites-ar-dark');
 
   // Towards the left (the end edge in Arabic) deletes nothing...
   await swipeCard(page, entry, 'left');

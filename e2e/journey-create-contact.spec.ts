@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
-import { openApp, shot } from './journeys/app';
+import { expect, screenshot, test } from './fixtures';
+import { openApp } from './journeys/app';
 import {
   createContactCode,
   expectCreatedEntry,
@@ -13,10 +13,10 @@ test('create a framed contact code with a logo, save it, find it under Created a
   await saveAsDownload(page);
   await openApp(page, '/scan');
   const picture = await createContactCode(page);
-  await shot(page, 'contact-create-en-light');
+  await screenshot(page, 'journeys/contact-create-en-light');
   await expectCreatedEntry(page);
   await scanBackFromGallery(page, picture);
-  await shot(page, 'contact-scanned-back-en-light');
+  await screenshot(page, 'journeys/contact-scanned-back-en-light');
   // A gallery scan with auto-save off stores nothing: Created still holds the one code.
   await page.getByTestId('result.back').click();
   await expect(page.getByTestId('result.screen')).toHaveCount(0);

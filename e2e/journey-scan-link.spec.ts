@@ -1,6 +1,6 @@
 import { qrCameraVideo } from './camera-video';
-import { expect, test } from './fixtures';
-import { goTab, historyCard, historyTab, openApp, shot, swipeCard } from './journeys/app';
+import { expect, screenshot, test } from './fixtures';
+import { goTab, historyCard, historyTab, openApp, swipeCard } from './journeys/app';
 
 const link = 'https://tickets.example.org/show/42?seat=B7';
 
@@ -38,7 +38,7 @@ test('scan a link, star it, find it under Favorites and delete it with a swipe',
   const entry = historyCard(favorites, link);
   await expect(entry).toBeVisible();
   await expect(entry.getByRole('img', { name: 'Favorite' })).toBeVisible();
-  await shot(page, 'link-favorites-en-light');
+  await screenshot(page, 'journeys/link-favorites-en-light');
 
   await swipeCard(page, entry, 'left');
   await expect(entry).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { qrCameraVideo } from './camera-video';
-import { expect, test } from './fixtures';
-import { clipboardText, goTab, historyCard, historyTab, openApp, shot } from './journeys/app';
+import { expect, screenshot, test } from './fixtures';
+import { clipboardText, goTab, historyCard, historyTab, openApp } from './journeys/app';
 
 const wifi = 'WIFI:T:WPA;S:Harbour Cafe;P:tide-2024!;;';
 const clipboard = ['camera', 'clipboard-read', 'clipboard-write'];
@@ -17,7 +17,7 @@ test('scan a Wi-Fi code, save it from the card, find it in History, reopen it an
   await expect(result.getByTestId('result.row.password')).not.toContainText('tide-2024!');
   // Auto-save is off on a fresh install, and a password is never stored without asking.
   await expect(result.getByTestId('result.sensitive-card')).toBeVisible();
-  await shot(page, 'wifi-result-en-light');
+  await screenshot(page, 'journeys/wifi-result-en-light');
   await result.getByTestId('result.enable-auto-save').click();
   await expect(page.getByTestId('ui.snack-bar')).toHaveText('Auto-save enabled and saved to history ✨');
   await expect(result.getByTestId('result.sensitive-card')).toHaveCount(0);
@@ -44,5 +44,5 @@ test('scan a Wi-Fi code, save it from the card, find it in History, reopen it an
 
   // Reopening stored nothing new.
   await expect(historyCard(scanned, 'Harbour Cafe')).toHaveCount(1);
-  await shot(page, 'wifi-history-en-light');
+  await screenshot(page, 'journeys/wifi-history-en-light');
 });

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, screenshot, test } from './fixtures';
 import { goTab, openApp } from './journeys/app';
 import { launchWithRealPrompts, liveTracks, unplugCamera, watchCameraStreams } from './journeys/camera';
 
@@ -14,7 +14,7 @@ test('a camera that goes away mid-scan shows what happened and a retry, not a de
   const error = page.getByTestId('scan.camera-error');
   await expect(error).toBeVisible();
   await expect(error).toContainText('Camera Unavailable');
-  await page.screenshot({ path: '/work/shots/journeys/camera-unplugged.png' });
+  await screenshot(page, 'journeys/camera-unplugged');
   // The gallery still works while the camera is away.
   await expect(page.getByTestId('scan.gallery')).toBeEnabled();
 
@@ -40,7 +40,7 @@ test('a camera permission taken away mid-scan leads to the permission view', asy
     const permission = page.getByTestId('scan.permission');
     await expect(permission).toBeVisible();
     await expect(permission).toContainText('Camera Permission Required');
-    await page.screenshot({ path: '/work/shots/journeys/camera-permission-revoked.png' });
+    await screenshot(page, 'journeys/camera-permission-revoked');
     expect(await liveTracks(page)).toBe(0);
     // Asking again while the answer is no keeps the view (and no camera).
     await permission.getByTestId('scan.permission.button').click();

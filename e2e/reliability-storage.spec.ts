@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, screenshot, test } from './fixtures';
 import { goTab, historyCard, historyTab, openApp } from './journeys/app';
 import { fillLocalStorage, fillQuota, freeLocalStorage, scanPicture } from './journeys/storage';
 
@@ -23,7 +23,7 @@ test('with storage full a save fails with a clear message, nothing stored is los
   await expect(page.getByTestId('ui.snack-bar')).toHaveText(
     "Couldn't save to history. Your device may be out of storage.",
   );
-  await page.screenshot({ path: '/work/shots/journeys/storage-full-result.png' });
+  await screenshot(page, 'journeys/storage-full-result');
   // Starring cannot store it either: the star says so rather than pretending.
   await result.getByTestId('result.star').click();
   await expect(result.getByTestId('result.star')).toHaveAttribute('aria-pressed', 'false');

@@ -1,8 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-const shots = '/work/shots/result';
+import { expect, screenshot, test } from './fixtures';
 
 async function openApp(page: Page, options: { autoSave?: boolean } = {}) {
   // Records what would have been handed to another app instead of leaving the page.
@@ -47,7 +45,7 @@ test('a Wi-Fi result with auto-save off warns, masks the password and is stored 
   await page.getByTestId('result.password.reveal').click();
   await expect(page.getByTestId('result.row.password')).toContainText('s3cret!');
   await page.getByTestId('result.password.reveal').click();
-  await page.screenshot({ path: `${shots}/wifi-en-light.png` });
+  await screenshot(page, 'result/wifi-en-light');
 
   await page.getByTestId('result.enable-auto-save').click();
   await expect(page.getByTestId('ui.snack-bar')).toHaveText('Auto-save enabled and saved to history ✨');
@@ -143,7 +141,7 @@ test('plain HTTP to an IPv4 host shows the orange row, then the red one', async 
   const colors = await warnings.evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
   expect(colors).toEqual(['rgb(255, 149, 0)', 'rgb(255, 59, 48)']);
   await expect(page.getByTestId('result.row.website')).toContainText('192.168.1.10');
-  await page.screenshot({ path: `${shots}/url-en-light.png` });
+  await screenshot(page, 'result/url-en-light');
 
   await page.getByTestId('result.main-action').click();
   expect(await opened(page)).toEqual(['http://192.168.1.10/login']);
@@ -293,7 +291,7 @@ test('screenshots in both languages and themes', async ({ page }) => {
       await openScan(page, raw);
       await expect(page.getByTestId('result.screen')).toBeVisible();
       await page.waitForTimeout(350);
-      await page.screenshot({ path: `${shots}/${name}-${lang}-${theme}.png` });
+      await screenshot(page, `result/${name}-${lang}-${theme}`);
       await page.getByTestId('result.back').click();
       await expect(page.getByTestId('result.screen')).toHaveCount(0);
     }

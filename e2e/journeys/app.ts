@@ -70,7 +70,3 @@ export async function swipeCard(page: Page, target: Locator, direction: 'left' |
 export async function clipboardText(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());
 }
-
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `/work/shots/journeys/${name}.png` });
-}

@@ -1,12 +1,15 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { type PixelImage, readCodes } from './barcode-reader';
 
-const imagesDir = path.resolve(import.meta.dirname, '../../../shared/bench-images');
-const haveImages = existsSync(path.join(imagesDir, 'manifest.json'));
+const imagesDir = path.join(import.meta.dirname, 'test-pictures');
+const manifest = JSON.parse(readFileSync(path.join(imagesDir, 'manifest.json'), 'utf8')).items as {
+  file: string;
+  expected: string | string[];
+}[];
 
 async function picture(file: string): Promise<PixelImage> {
   const image = await loadImage(readFileSync(path.join(imagesDir, file)));
@@ -33,40 +36,33 @@ function transparentQr(text: string): PixelImage {
   return { data, width: side, height: side };
 }
 
-describe.skipIf(!haveImages)('readCodes on real pictures', () => {
+describe('readCodes on real pictures', () => {
   it.each([
-    ['qrcode/qrcode-1__1.webp', 'qrCode', 'MEBKM:URL:http\\://en.wikipedia.org/wiki/Main_Page;;'],
-    ['datamatrix/datamatrix-1__144x144_wrong.png', 'dataMatrix', null],
-    ['aztec/aztec-1__issue128.webp', 'aztec', 'This is an example Aztec symbol for Wikipedia.'],
-    ['pdf417/pdf417-1__01.png', 'pdf417', 'This is PDF417'],
-    ['ean13/ean13-1__10.webp', 'ean13', '8480010001136'],
-    ['ean8/ean8-1__1.png', 'ean8', '48512343'],
+    ['qrcode-1__1.webp', 'qrCode', 'MEBKM:URL:http\\://en.wikipedia.org/wiki/Main_Page;;'],
+    ['datamatrix-1__144x144_wrong.png', 'dataMatrix', null],
+    ['aztec-1__issue128.webp', 'aztec', 'This is an example Aztec symbol for Wikipedia.'],
+    ['pdf417-1__01.png', 'pdf417', 'This is PDF417'],
+    ['ean13-1__10.webp', 'ean13', '8480010001136'],
+    ['ean8-1__1.png', 'ean8', '48512343'],
     // UPC-A comes out of zxing as EAN-13 with a leading 0, UPC-E as its 13-digit expansion.
-    ['upca/upca-1__2.webp', 'upcA', '036602301467'],
-    ['upce/upce-1__1.png', 'upcE', '01234565'],
-    ['code128/code128-1__2.webp', 'code128', 'Code 128'],
-    ['code39/code39-1__1.png', 'code39', 'TEST-SHEET'],
-    ['code93/code93-1__1.png', 'code93', '1234567890'],
-    ['itf/itf-1__issue220.png', 'itf14', '0000091897'],
-    ['codabar/codabar-1__01.webp', 'codabar', 'A1234567890A'],
-    ['qrcode-synth/nominal_00.jpg', 'qrCode', null],
+    ['upca-1__2.webp', 'upcA', '036602301467'],
+    ['upce-1__1.png', 'upcE', '01234565'],
+    ['code128-1__2.webp', 'code128', 'Code 128'],
+    ['code39-1__1.png', 'code39', 'TEST-SHEET'],
+    ['code93-1__1.png', 'code93', '1234567890'],
+    ['itf-1__issue220.png', 'itf14', '0000091897'],
+    ['codabar-1__01.webp', 'codabar', 'A1234567890A'],
+    ['qrcode-synth__nominal_00.jpg', 'qrCode', null],
   ])('%s reads as %s', async (file, format, text) => {
     const codes = await readCodes(await picture(file));
     expect(codes.map((c) => c.format)).toEqual([format]);
-    const expected =
-      text ??
-      (
-        JSON.parse(readFileSync(path.join(imagesDir, 'manifest.json'), 'utf8')).items as {
-          file: string;
-          expected: string;
-        }[]
-      ).find((item) => item.file === file)?.expected;
+    const expected = text ?? manifest.find((item) => item.file === file)?.expected;
     expect(codes[0].rawValue).toBe(expected);
     expect(codes[0].cornerPoints).toHaveLength(4);
   });
 
   it('finds every code of a crowded camera frame, with corners inside the picture', async () => {
-    const image = await picture('qrcode-synth/lots_00.jpg');
+    const image = await picture('qrcode-synth__lots_00.jpg');
     const codes = await readCodes(image);
     expect(codes.map((c) => c.rawValue).sort()).toEqual(
       [
@@ -84,7 +80,7 @@ describe.skipIf(!haveImages)('readCodes on real pictures', () => {
     }
   });
 
-  it.each(['falsepositives/falsepositives-1__issue570.png', 'falsepositives/falsepositives-1__issue245.png'])(
+  it.each(['falsepositives-1__issue570.png', 'falsepositives-1__issue245.png'])(
     'finds nothing in %s',
     async (file) => {
       expect(await readCodes(await picture(file))).toEqual([]);
@@ -92,7 +88,7 @@ describe.skipIf(!haveImages)('readCodes on real pictures', () => {
   );
 
   it('looks only for the formats asked for', async () => {
-    const image = await picture('ean13/ean13-1__10.webp');
+    const image = await picture('ean13-1__10.webp');
     expect(await readCodes(image, { formats: ['qrCode', 'dataMatrix'] })).toEqual([]);
     expect((await readCodes(image, { formats: ['ean13'] })).map((c) => c.rawValue)).toEqual([
       '8480010001136',

@@ -1,16 +1,17 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { readPictureSize } from './picture-size';
 
-const imagesDir = path.resolve(import.meta.dirname, '../../../shared/bench-images');
-const manifest = path.join(imagesDir, 'manifest.json');
+const imagesDir = path.join(import.meta.dirname, 'test-pictures');
 
-describe.skipIf(!existsSync(manifest))('readPictureSize on the benchmark pictures', () => {
-  const items = (
-    JSON.parse(readFileSync(manifest, 'utf8')).items as { file: string; width: number; height: number }[]
-  ).filter((item, i, all) => all.findIndex((o) => path.extname(o.file) === path.extname(item.file)) === i);
+describe('readPictureSize on real pictures', () => {
+  const items = JSON.parse(readFileSync(path.join(imagesDir, 'manifest.json'), 'utf8')).items as {
+    file: string;
+    width: number;
+    height: number;
+  }[];
   it.each(items.map((i) => [i.file, i.width, i.height]))('%s is %i × %i', (file, width, height) => {
     expect(readPictureSize(readFileSync(path.join(imagesDir, file as string)))).toEqual({ width, height });
   });
