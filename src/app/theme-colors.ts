@@ -38,9 +38,22 @@ export type ColorRole =
   | 'tabInactive'
   | 'snackBar'
   | 'inputFill'
-  | 'outlinedButtonFill';
+  | 'outlinedButtonFill'
+  | Hue;
+
+/** The signal hues that content types, warnings and stars are drawn in. */
+export type Hue = 'blue' | 'green' | 'teal' | 'red' | 'orange' | 'grey';
 
 export type ColorScheme = Readonly<Record<ColorRole, number>>;
+
+const hues: Readonly<Record<Hue, number>> = {
+  blue: 0xff007aff,
+  green: 0xff34c759,
+  teal: 0xff32ade6,
+  red: 0xffff3b30,
+  orange: 0xffff9500,
+  grey: 0xff8e8e93,
+};
 
 export const lightColors: ColorScheme = {
   primary: 0xff007aff,
@@ -81,6 +94,7 @@ export const lightColors: ColorScheme = {
   snackBar: 0xff1c1c1e,
   inputFill: 0xfff2f2f7,
   outlinedButtonFill: 0xffe5e5ea,
+  ...hues,
 };
 
 export const darkColors: ColorScheme = {
@@ -122,6 +136,7 @@ export const darkColors: ColorScheme = {
   snackBar: 0xff1c1c1e,
   inputFill: 0x80000000,
   outlinedButtonFill: 0xff2c2c2e,
+  ...hues,
 };
 
 /**
@@ -134,12 +149,24 @@ export const lightHighContrast: Partial<ColorScheme> = {
   tertiary: 0xff6c6c70,
   onSurfaceVariant: 0xff6c6c70,
   tabInactive: 0xff6c6c70,
+  blue: 0xff0040dd,
+  green: 0xff1a7531,
+  teal: 0xff0071a4,
+  red: 0xffd70015,
+  orange: 0xffb43000,
+  grey: 0xff6c6c70,
 };
 
 export const darkHighContrast: Partial<ColorScheme> = {
   onSurfaceVariant: 0xffc7c7cc,
   tertiary: 0xffaeaeb2,
   tabInactive: 0xffaeaeb2,
+  blue: 0xff409cff,
+  green: 0xff30db5b,
+  teal: 0xff70d7ff,
+  red: 0xffff6961,
+  orange: 0xffffb340,
+  grey: 0xffaeaeb2,
 };
 
 /** 0xAARRGGBB -> CSS rgba(), its opacity replaced by `opacity` when given. */
@@ -152,6 +179,14 @@ export function argbToCss(argb: number, opacity?: number): string {
 }
 
 const kebab = (role: string) => role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** The CSS value of a theme role, e.g. `var(--color-on-surface)`. */
+export function roleCss(role: ColorRole): string {
+  return `var(--color-${kebab(role)})`;
+}
+
+/** A hue as a CSS value that follows the theme and its high-contrast palette. */
+export const hueCss: (hue: Hue) => string = roleCss;
 
 /** The custom-property declarations of one scheme, e.g. "--color-on-surface: rgba(...);". */
 export function schemeToCss(scheme: Partial<ColorScheme>): string {

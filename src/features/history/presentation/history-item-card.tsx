@@ -1,12 +1,12 @@
 import { Star, Trash2 } from 'lucide-react';
 import { type KeyboardEvent, memo, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
-import { argbToCss } from '../../../app/theme-colors';
 import type { HistoryItem } from '../../../core/storage/database';
+import { contentTypeColor, contentTypeLook, contentTypeTitle } from '../../recognition/content-type-look';
 import { maskWifiPassword } from '../../recognition/rules/wifi-rules';
+import { parseScanContentType } from '../../recognition/scan-result-model';
 import { codePointLabel } from '../../scan/domain/result-values';
-import { formatTimestamp } from '../domain/history-entry';
-import { getTypeLabel, getTypeStyle } from './history-type-style';
+import { formatTimestamp, historyLookType } from '../domain/history-entry';
 
 // Direction overrides would reorder the preview (a link that reads as another one): show them as marks.
 const REORDERING = /[\u202A-\u202E\u2066-\u2069]/g;
@@ -50,9 +50,10 @@ export const HistoryItemCard = memo(function HistoryItemCard({ item, onOpen, onD
   const l10n = useAppLocalizations();
   // Towards the start edge: left in a left-to-right layout, right in Arabic.
   const towardsStart = isArabic(l10n) ? 1 : -1;
-  const style = getTypeStyle(item.contentType);
-  const Icon = style.icon;
-  const label = getTypeLabel(l10n, item.contentType);
+  const lookType = historyLookType(item.contentType);
+  const Icon = contentTypeLook(lookType).icon;
+  const typeColor = contentTypeColor(lookType);
+  const label = contentTypeTitle(l10n, parseScanContentType(item.contentType));
 
   const [offset, setOffset] = useState(0);
   const [phase, setPhase] = useState<Phase>('idle');
@@ -192,14 +193,14 @@ export const HistoryItemCard = memo(function HistoryItemCard({ item, onOpen, onD
           <span
             className="history-card-badge"
             style={{
-              backgroundColor: argbToCss(style.color, 0.12),
-              color: argbToCss(style.color, 1),
+              backgroundColor: `color-mix(in srgb, ${typeColor} 12%, transparent)`,
+              color: typeColor,
             }}
           >
             <Icon size={22} aria-hidden />
           </span>
           <span className="history-card-text">
-            <span className="history-card-label" style={{ color: argbToCss(style.color, 1) }}>
+            <span className="history-card-label" style={{ color: typeColor }}>
               {label}
             </span>
             <span className="history-card-value" dir="auto">

@@ -12,6 +12,7 @@ import { urlLauncher } from '../../../platform/url-launcher';
 import { AppBar, useShowMessage } from '../../../ui';
 import { type ActionContext, QrActionDispatcher, type ScanAction } from '../../actions/action-dispatcher';
 import { historyRepositoryProvider } from '../../history/data/history-repository';
+import { contentTypeTitle } from '../../recognition/content-type-look';
 import type { ScanResultModel } from '../../recognition/scan-result-model';
 import {
   settingsNotifierProvider,
@@ -20,7 +21,7 @@ import {
 import { getExtractedValue, ResultSaver } from '../domain/result-values';
 import { ActionsSection, SensitiveWarningCard } from './result-actions';
 import { ContentDetailsCard } from './result-content';
-import { getTypeLabel, TypeHeader } from './result-header';
+import { TypeHeader } from './result-header';
 import './result-screen.css';
 
 export function ResultScreen({ result }: { result: ScanResultModel }) {
@@ -133,7 +134,7 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
   return (
     <div className="result-screen" data-testid="result.screen">
       <AppBar
-        title={getTypeLabel(l10n, result.contentType)}
+        title={contentTypeTitle(l10n, result.contentType)}
         leading={
           <button
             type="button"
