@@ -7,6 +7,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import QRCode from 'qrcode';
 import { afterAll, bench, describe } from 'vitest';
 import { AppLocalizationsEn } from '../src/app/l10n/app-localizations';
+import { initialDesign } from '../src/features/create/domain/create-design';
 import { frameValuesReducer, initialFrameValues } from '../src/features/create/domain/frame-values';
 import { buildPayload } from '../src/features/create/domain/payload-builder';
 import { encodeQr, paintQrModules } from '../src/features/create/domain/qr-code-painter';
@@ -34,14 +35,7 @@ const nextPayload = () => buildPayload('contact', { ...fields, org: `Acme Inc. $
 const state = (data: string): QrExportState => ({
   category: 'contact',
   data,
-  fgColor: 0xff000000,
-  bgColor: 0xffffffff,
-  errorCorrectLevel: 0,
-  centerLogoBytes: null,
-  bgImageBytes: null,
-  moduleShape: 'circle',
-  eyeShape: 'circle',
-  frame,
+  design: { ...initialDesign, moduleShape: 'circle', eyeShape: 'circle', frame },
 });
 
 const totals = new Map<string, { ms: number; runs: number }>();

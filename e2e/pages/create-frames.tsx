@@ -3,6 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppLocalizationsContext, lookupAppLocalizations } from '../../src/app/l10n/app-localizations';
 import { applyBrightness, installThemeStyles } from '../../src/app/theme';
+import { initialDesign } from '../../src/features/create/domain/create-design';
 import {
   QrFrameConfig,
   type QrFrameIcon,
@@ -33,20 +34,18 @@ function Gallery() {
             <FramedQrPreview
               key={String(isThumbnail)}
               data={q.get('data') ?? 'https://zanvo.example/hello'}
-              qrColor={0xff000000}
-              bgColor={0xffffffff}
-              errorCorrectLevel={0}
-              logoFile={null}
-              bgImageFile={null}
-              moduleShape="square"
-              eyeShape="square"
-              frameConfig={config}
-              frameText={q.get('text') ?? ''}
-              frameColor={config.frameColor}
-              frameTextColor={config.textColor}
-              framePosition={(q.get('position') as QrFramePosition) ?? config.position}
-              frameRadius={config.radius}
-              frameIcon={(q.get('icon') as QrFrameIcon) ?? config.icon}
+              design={{
+                ...initialDesign,
+                frame: {
+                  frameConfig: config,
+                  frameText: q.get('text') ?? '',
+                  frameColor: config.frameColor,
+                  frameTextColor: config.textColor,
+                  framePosition: (q.get('position') as QrFramePosition) ?? config.position,
+                  frameRadius: config.radius,
+                  frameIcon: (q.get('icon') as QrFrameIcon) ?? config.icon,
+                },
+              }}
               isThumbnail={isThumbnail}
             />
           ))}

@@ -19,6 +19,7 @@ import {
   registerAppFonts,
 } from '../test-support/node-canvas';
 import { nodeRenderDeps } from '../test-support/node-render-deps';
+import { type CreateDesign, initialDesign } from './create-design';
 import { type FrameAction, frameValuesReducer, initialFrameValues } from './frame-values';
 import { encodeQr } from './qr-code-painter';
 import {
@@ -43,19 +44,34 @@ const pngOf = async (argb: number) => {
   return new Uint8Array(await canvas.encode('png'));
 };
 
-function stateWith(changes: Partial<QrExportState> = {}, ...frameActions: FrameAction[]): QrExportState {
+interface StateChanges extends Partial<Omit<CreateDesign, 'centerLogo' | 'bgImage'>> {
+  readonly category?: QrExportState['category'];
+  readonly data?: string;
+  readonly centerLogoBytes?: Uint8Array | null;
+  readonly bgImageBytes?: Uint8Array | null;
+}
+
+const picture = (bytes: Uint8Array | null | undefined) =>
+  bytes ? { file: new File([bytes as Uint8Array<ArrayBuffer>], 'p.png'), bytes } : null;
+
+function stateWith(changes: StateChanges = {}, ...frameActions: FrameAction[]): QrExportState {
+  const {
+    category = 'url',
+    data = 'https://example.com/a',
+    centerLogoBytes,
+    bgImageBytes,
+    ...design
+  } = changes;
   return {
-    category: 'url',
-    data: 'https://example.com/a',
-    fgColor: 0xff000000,
-    bgColor: 0xffffffff,
-    errorCorrectLevel: 0,
-    centerLogoBytes: null,
-    bgImageBytes: null,
-    moduleShape: 'square',
-    eyeShape: 'square',
-    frame: frameActions.reduce(frameValuesReducer, initialFrameValues),
-    ...changes,
+    category,
+    data,
+    design: {
+      ...initialDesign,
+      centerLogo: picture(centerLogoBytes),
+      bgImage: picture(bgImageBytes),
+      frame: frameActions.reduce(frameValuesReducer, initialFrameValues),
+      ...design,
+    },
   };
 }
 

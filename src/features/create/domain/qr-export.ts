@@ -7,29 +7,21 @@ import { withOpacity } from '../presentation/create-colors';
 import { exportFont, QrCanvasFramePainter } from '../presentation/qr-canvas-frame-painter';
 import type { Canvas2D } from './canvas-shapes';
 import type { CreateCategory } from './create-category';
-import { bannerTextOf, type FrameValues } from './frame-values';
+import type { CreateDesign } from './create-design';
+import { bannerTextOf } from './frame-values';
 import {
   effectiveQrLevel,
   encodeQr,
   paintBackgroundPicture,
   paintCenterLogo,
   paintQrModules,
-  type QrShape,
 } from './qr-code-painter';
 
 /** What the export reads from the create screen. */
 export interface QrExportState {
   readonly category: CreateCategory | null;
   readonly data: string;
-  readonly fgColor: number;
-  readonly bgColor: number;
-  /** 1 L, 0 M, 3 Q, 2 H. */
-  readonly errorCorrectLevel: number;
-  readonly centerLogoBytes: Uint8Array | null;
-  readonly bgImageBytes: Uint8Array | null;
-  readonly moduleShape: QrShape;
-  readonly eyeShape: QrShape;
-  readonly frame: FrameValues;
+  readonly design: CreateDesign;
 }
 
 export interface ExportCanvas {
@@ -63,19 +55,18 @@ export async function generateQrFile(
 ): Promise<File | null> {
   if (state.data === '') return null;
   const arabic = isArabic(l10n);
-  const { frame } = state;
-  const matrix = encodeQr(
-    state.data,
-    effectiveQrLevel(state.errorCorrectLevel, state.centerLogoBytes !== null),
-  );
+  const { design } = state;
+  const { frame } = design;
+  const logoBytes = design.centerLogo?.bytes ?? null;
+  const matrix = encodeQr(state.data, effectiveQrLevel(design.errorCorrectLevel, logoBytes !== null));
   const layout = QrCanvasFramePainter.computeLayout(frame.frameConfig, isSharing, frame.framePosition);
   const R = layout.qrRect;
   const H = layout.canvasHeight;
   const bannerText = bannerTextOf(frame, arabic);
   const credit = l10n.createCreditLine;
   const [bgImage, logo] = await Promise.all([
-    decodeOrNull(deps, state.bgImageBytes),
-    decodeOrNull(deps, state.centerLogoBytes),
+    decodeOrNull(deps, design.bgImage?.bytes ?? null),
+    decodeOrNull(deps, logoBytes),
     deps
       .loadFonts([
         { font: exportFont(700, 24), text: bannerText },
@@ -87,7 +78,7 @@ export async function generateQrFile(
   const { ctx, toPng } = deps.createCanvas(layout.canvasWidth, H);
   QrCanvasFramePainter.paintFrame(
     ctx,
-    state.bgColor,
+    design.bgColor,
     frame.frameConfig,
     frame.frameColor,
     frame.frameTextColor,
@@ -102,15 +93,15 @@ export async function generateQrFile(
   ctx.save();
   ctx.translate(R.left, R.top);
   paintQrModules(ctx, matrix, R.right - R.left, {
-    color: state.fgColor,
-    moduleShape: state.moduleShape,
-    eyeShape: state.eyeShape,
+    color: design.fgColor,
+    moduleShape: design.moduleShape,
+    eyeShape: design.eyeShape,
     gapless: false,
   });
   ctx.restore();
-  if (logo) tryPaint(() => paintCenterLogo(ctx, logo, R, state.bgColor, state.fgColor));
+  if (logo) tryPaint(() => paintCenterLogo(ctx, logo, R, design.bgColor, design.fgColor));
   if (isSharing) {
-    const color = frame.frameConfig.id === 'neon-glow' ? 0xffffffff : state.fgColor;
+    const color = frame.frameConfig.id === 'neon-glow' ? 0xffffffff : design.fgColor;
     paintCreditLine(ctx, credit, withOpacity(color, 0.7), arabic, H);
   }
 

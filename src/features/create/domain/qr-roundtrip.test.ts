@@ -8,6 +8,7 @@ import type { ScanContentType } from '../../recognition/scan-result-model';
 import { decodeBytes, makeCanvas, pixelsOf } from '../test-support/node-canvas';
 import { nodeRenderDeps } from '../test-support/node-render-deps';
 import type { CreateCategory } from './create-category';
+import { initialDesign, type PickedPicture } from './create-design';
 import { type FrameAction, frameValuesReducer, initialFrameValues } from './frame-values';
 import { buildPayload, type WifiOptions } from './payload-builder';
 import { encodeQr, QrShape } from './qr-code-painter';
@@ -240,6 +241,11 @@ async function logoPng(): Promise<Uint8Array> {
   return logo;
 }
 
+async function logoPicture(): Promise<PickedPicture> {
+  const bytes = await logoPng();
+  return { file: new File([bytes as Uint8Array<ArrayBuffer>], 'logo.png'), bytes };
+}
+
 interface Style {
   frame: (typeof frames)[number];
   moduleShape: QrShape;
@@ -253,14 +259,14 @@ async function scanExport(c: Case, style: Style) {
   const state: QrExportState = {
     category: c.category,
     data: payload,
-    fgColor: 0xff1c1c1e,
-    bgColor: 0xffffffff,
-    errorCorrectLevel: 0,
-    centerLogoBytes: style.withLogo ? await logoPng() : null,
-    bgImageBytes: null,
-    moduleShape: style.moduleShape,
-    eyeShape: style.eyeShape,
-    frame: style.frame.actions.reduce(frameValuesReducer, initialFrameValues),
+    design: {
+      ...initialDesign,
+      fgColor: 0xff1c1c1e,
+      centerLogo: style.withLogo ? await logoPicture() : null,
+      moduleShape: style.moduleShape,
+      eyeShape: style.eyeShape,
+      frame: style.frame.actions.reduce(frameValuesReducer, initialFrameValues),
+    },
   };
   const l10n = style.arabic ? new AppLocalizationsAr() : new AppLocalizationsEn();
   const file = await generateQrFile(state, l10n, nodeRenderDeps(), { isSharing: style.arabic });

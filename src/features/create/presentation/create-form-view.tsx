@@ -15,31 +15,13 @@ export interface CreateFormViewProps extends StyleOptionsProps {
  * options. The previews follow the payload at a lower priority than the keystrokes, so a long
  * text never makes typing stutter.
  */
-export function CreateFormView(p: CreateFormViewProps) {
+export function CreateFormView({ category, onDataChanged, ...style }: CreateFormViewProps) {
   const l10n = useAppLocalizations();
-  const data = useDeferredValue(p.data);
-  const { category, onDataChanged, ...style } = p;
+  const data = useDeferredValue(style.data);
   return (
     <div className="create-form-view">
       <div className="create-preview-area" role="img" aria-label={l10n.createPreviewLabel}>
-        <FramedQrPreview
-          data={data}
-          qrColor={p.fgColor}
-          bgColor={p.bgColor}
-          errorCorrectLevel={p.errorCorrectLevel}
-          logoFile={p.centerLogoFile}
-          bgImageFile={p.bgImageFile}
-          moduleShape={p.moduleShape}
-          eyeShape={p.eyeShape}
-          frameConfig={p.frameConfig}
-          frameText={p.frameText}
-          frameColor={p.frameColor}
-          frameTextColor={p.frameTextColor}
-          framePosition={p.framePosition}
-          frameRadius={p.frameRadius}
-          frameIcon={p.frameIcon}
-          isThumbnail={false}
-        />
+        <FramedQrPreview data={data} design={style.design} isThumbnail={false} />
       </div>
       <div className="create-separator" />
       <div className="create-scroll" data-testid="create-scroll">

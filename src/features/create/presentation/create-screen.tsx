@@ -1,30 +1,23 @@
 import { useAtomValue } from 'jotai';
 import { ChevronLeft, Download, Share } from 'lucide-react';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
+import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { gallerySaver } from '../../../platform/gallery-saver';
 import { pickImage } from '../../../platform/photo-picker';
 import { shareFiles } from '../../../platform/share-sheet';
 import { AppBar, useShowMessage } from '../../../ui';
 import { historyRepositoryProvider } from '../../history/data/history-repository';
 import type { CreateCategory } from '../domain/create-category';
-import { type FrameAction, frameValuesReducer, initialFrameValues } from '../domain/frame-values';
-import type { QrShape } from '../domain/qr-code-painter';
+import { createDesignReducer, initialDesign, type PickedPicture } from '../domain/create-design';
 import {
   type ExportEnvironment,
   saveToGallery as runQrSave,
   sharePng as runQrShare,
 } from '../domain/qr-export';
-import type { QrFrameConfig, QrFrameIcon, QrFramePosition, QrFrameRadius } from '../domain/qr-frame-model';
 import { CategoryGrid } from './category-form';
 import { browserRenderDeps } from './create-export-deps';
 import { CreateFormView } from './create-form-view';
 import './create-screen.css';
-
-interface PickedPicture {
-  readonly file: File;
-  readonly bytes: Uint8Array;
-}
 
 /** One gallery picture and all its bytes, or null when the user cancels. */
 async function pickGalleryPicture(): Promise<PickedPicture | null> {
@@ -36,18 +29,10 @@ async function pickGalleryPicture(): Promise<PickedPicture | null> {
 /** The Create tab: the category grid, then the live preview, the form and the style options. */
 export function CreateScreen() {
   const l10n = useAppLocalizations();
-  const arabic = isArabic(l10n);
   const [category, setCategory] = useState<CreateCategory | null>(null);
   const [data, setData] = useState('');
-  const [fgColor, setFgColor] = useState(0xff000000);
-  const [bgColor, setBgColor] = useState(0xffffffff);
-  const [errorCorrectLevel, setErrorCorrectLevel] = useState(0);
   const [isGenerating, setIsGenerating] = useState(false);
-  const [centerLogo, setCenterLogo] = useState<PickedPicture | null>(null);
-  const [bgImage, setBgImage] = useState<PickedPicture | null>(null);
-  const [moduleShape, setModuleShape] = useState<QrShape>('square');
-  const [eyeShape, setEyeShape] = useState<QrShape>('square');
-  const [frame, dispatchFrame] = useReducer(frameValuesReducer, initialFrameValues);
+  const [design, dispatch] = useReducer(createDesignReducer, initialDesign);
 
   const history = useAtomValue(historyRepositoryProvider);
   const showMessage = useShowMessage();
@@ -70,38 +55,15 @@ export function CreateScreen() {
 
   const pickCenterLogo = useCallback(async () => {
     const picked = await pickGalleryPicture();
-    if (!picked || !mounted.current) return;
-    setCenterLogo(picked);
-    setErrorCorrectLevel(2);
+    if (picked && mounted.current) dispatch({ type: 'centerLogoChanged', value: picked });
   }, []);
-  const removeCenterLogo = useCallback(() => setCenterLogo(null), []);
   const pickBgImage = useCallback(async () => {
     const picked = await pickGalleryPicture();
-    if (!picked || !mounted.current) return;
-    setBgImage(picked);
+    if (picked && mounted.current) dispatch({ type: 'bgImageChanged', value: picked });
   }, []);
-  const removeBgImage = useCallback(() => setBgImage(null), []);
-
-  const onThemeSelected = useCallback((modules: QrShape, eyes: QrShape) => {
-    setModuleShape(modules);
-    setEyeShape(eyes);
-  }, []);
-
-  const frameHandlers = useFrameHandlers(dispatchFrame, arabic);
 
   const exportEnvironment = (): ExportEnvironment => ({
-    state: {
-      category,
-      data,
-      fgColor,
-      bgColor,
-      errorCorrectLevel,
-      centerLogoBytes: centerLogo?.bytes ?? null,
-      bgImageBytes: bgImage?.bytes ?? null,
-      moduleShape,
-      eyeShape,
-      frame,
-    },
+    state: { category, data, design },
     l10n: () => latestL10n.current,
     isMounted: () => mounted.current,
     setGenerating: setIsGenerating,
@@ -174,48 +136,12 @@ export function CreateScreen() {
           category={category}
           onDataChanged={onDataChanged}
           data={data}
-          fgColor={fgColor}
-          bgColor={bgColor}
-          errorCorrectLevel={errorCorrectLevel}
-          centerLogoFile={centerLogo?.file ?? null}
-          bgImageFile={bgImage?.file ?? null}
-          moduleShape={moduleShape}
-          eyeShape={eyeShape}
-          frameConfig={frame.frameConfig}
-          frameText={frame.frameText}
-          frameColor={frame.frameColor}
-          frameTextColor={frame.frameTextColor}
-          framePosition={frame.framePosition}
-          frameRadius={frame.frameRadius}
-          frameIcon={frame.frameIcon}
-          onFgColorChanged={setFgColor}
-          onBgColorChanged={setBgColor}
+          design={design}
+          dispatch={dispatch}
           onPickCenterLogo={pickCenterLogo}
-          onRemoveCenterLogo={removeCenterLogo}
           onPickBgImage={pickBgImage}
-          onRemoveBgImage={removeBgImage}
-          onLevelChanged={setErrorCorrectLevel}
-          onThemeSelected={onThemeSelected}
-          {...frameHandlers}
         />
       )}
     </div>
   );
-}
-
-/** The seven frame operations, stable across redraws so the memoised strip keeps its tiles. */
-function useFrameHandlers(dispatch: (action: FrameAction) => void, arabic: boolean) {
-  const language = useRef(arabic);
-  language.current = arabic;
-  const [handlers] = useState(() => ({
-    onFrameSelected: (config: QrFrameConfig) =>
-      dispatch({ type: 'frameSelected', config, arabic: language.current }),
-    onFrameTextChanged: (value: string) => dispatch({ type: 'textChanged', value }),
-    onFrameColorChanged: (value: number) => dispatch({ type: 'colorChanged', value }),
-    onFrameTextColorChanged: (value: number) => dispatch({ type: 'textColorChanged', value }),
-    onFramePositionChanged: (value: QrFramePosition) => dispatch({ type: 'positionChanged', value }),
-    onFrameRadiusChanged: (value: QrFrameRadius) => dispatch({ type: 'radiusChanged', value }),
-    onFrameIconChanged: (value: QrFrameIcon) => dispatch({ type: 'iconChanged', value }),
-  }));
-  return handlers;
 }

@@ -1,9 +1,9 @@
 import { Image as ImageIcon, Layers, Pipette, Sparkles, Trash2 } from 'lucide-react';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { Card, SegmentedControl } from '../../../ui';
+import type { CreateDesign, DesignAction } from '../domain/create-design';
 import { type QrLevel, type QrShape, qrLevelOf } from '../domain/qr-code-painter';
-import type { QrFrameConfig, QrFrameIcon, QrFramePosition, QrFrameRadius } from '../domain/qr-frame-model';
 import { useColorPicker } from './color-picker-dialog';
 import { cssColor, isLightColor, withOpacity } from './create-colors';
 import { useObjectUrl } from './framed-qr-preview';
@@ -35,38 +35,13 @@ const levelCodes = [1, 0, 3, 2] as const;
 
 export interface StyleOptionsProps {
   readonly data: string;
-  readonly fgColor: number;
-  readonly bgColor: number;
-  readonly errorCorrectLevel: number;
-  readonly centerLogoFile: File | null;
-  readonly bgImageFile: File | null;
-  readonly moduleShape: QrShape;
-  readonly eyeShape: QrShape;
-  readonly frameConfig: QrFrameConfig;
-  readonly frameText: string;
-  readonly frameColor: number;
-  readonly frameTextColor: number;
-  readonly framePosition: QrFramePosition;
-  readonly frameRadius: QrFrameRadius;
-  readonly frameIcon: QrFrameIcon;
-  readonly onFgColorChanged: (color: number) => void;
-  readonly onBgColorChanged: (color: number) => void;
+  readonly design: CreateDesign;
+  readonly dispatch: (action: DesignAction) => void;
   readonly onPickCenterLogo: () => void;
-  readonly onRemoveCenterLogo: () => void;
   readonly onPickBgImage: () => void;
-  readonly onRemoveBgImage: () => void;
-  readonly onLevelChanged: (level: number) => void;
-  readonly onThemeSelected: (moduleShape: QrShape, eyeShape: QrShape) => void;
-  readonly onFrameSelected: (config: QrFrameConfig) => void;
-  readonly onFrameTextChanged: (text: string) => void;
-  readonly onFrameColorChanged: (color: number) => void;
-  readonly onFrameTextColorChanged: (color: number) => void;
-  readonly onFramePositionChanged: (position: QrFramePosition) => void;
-  readonly onFrameRadiusChanged: (radius: QrFrameRadius) => void;
-  readonly onFrameIconChanged: (icon: QrFrameIcon) => void;
 }
 
-export function StyleOptions(p: StyleOptionsProps) {
+export function StyleOptions({ data, design, dispatch, onPickCenterLogo, onPickBgImage }: StyleOptionsProps) {
   const l10n = useAppLocalizations();
   const arabic = isArabic(l10n);
   const levelLabels: Record<number, string> = {
@@ -75,19 +50,23 @@ export function StyleOptions(p: StyleOptionsProps) {
     3: l10n.createLevelQ,
     2: l10n.createLevelH,
   };
+  const onThemeSelected = useCallback(
+    (moduleShape: QrShape, eyeShape: QrShape) => dispatch({ type: 'themeSelected', moduleShape, eyeShape }),
+    [dispatch],
+  );
   return (
     <Card className="create-style-options" data-testid="create-style-options">
       <h3 className="create-section-title">{l10n.createColors}</h3>
       <div className="create-style-row">
         <ColorRectangleButton
           label={l10n.createForegroundColor}
-          color={p.fgColor}
-          onChanged={p.onFgColorChanged}
+          color={design.fgColor}
+          onChanged={(value) => dispatch({ type: 'fgColorChanged', value })}
         />
         <ColorRectangleButton
           label={l10n.createBackgroundColor}
-          color={p.bgColor}
-          onChanged={p.onBgColorChanged}
+          color={design.bgColor}
+          onChanged={(value) => dispatch({ type: 'bgColorChanged', value })}
         />
       </div>
 
@@ -95,26 +74,30 @@ export function StyleOptions(p: StyleOptionsProps) {
       <div className="create-style-row">
         <PictureButton
           label={l10n.createCenterLogo}
-          active={p.centerLogoFile !== null}
+          active={design.centerLogo !== null}
           icon={<Sparkles size={16} aria-hidden="true" />}
-          onClick={p.onPickCenterLogo}
+          onClick={onPickCenterLogo}
         />
         <PictureButton
           label={l10n.createBgImage}
-          active={p.bgImageFile !== null}
+          active={design.bgImage !== null}
           icon={<ImageIcon size={16} aria-hidden="true" />}
-          onClick={p.onPickBgImage}
+          onClick={onPickBgImage}
         />
       </div>
-      {p.centerLogoFile && (
+      {design.centerLogo && (
         <ImageBadge
-          file={p.centerLogoFile}
+          file={design.centerLogo.file}
           text={l10n.createCenterLogoActive}
-          onRemove={p.onRemoveCenterLogo}
+          onRemove={() => dispatch({ type: 'centerLogoChanged', value: null })}
         />
       )}
-      {p.bgImageFile && (
-        <ImageBadge file={p.bgImageFile} text={l10n.createBgImageActive} onRemove={p.onRemoveBgImage} />
+      {design.bgImage && (
+        <ImageBadge
+          file={design.bgImage.file}
+          text={l10n.createBgImageActive}
+          onRemove={() => dispatch({ type: 'bgImageChanged', value: null })}
+        />
       )}
 
       <h3 className="create-section-title" id="create-level-label">
@@ -124,10 +107,10 @@ export function StyleOptions(p: StyleOptionsProps) {
         label={l10n.createErrorCorrection}
         testId="create-level"
         segments={levelCodes.map((code) => ({ value: qrLevelOf(code), label: levelLabels[code] }))}
-        value={qrLevelOf(p.errorCorrectLevel)}
+        value={qrLevelOf(design.errorCorrectLevel)}
         onChange={(level) => {
           const code = levelCodes.find((c) => qrLevelOf(c) === level);
-          if (code !== undefined) p.onLevelChanged(code);
+          if (code !== undefined) dispatch({ type: 'levelChanged', value: code });
         }}
       />
 
@@ -143,38 +126,16 @@ export function StyleOptions(p: StyleOptionsProps) {
             key={theme.nameEn}
             name={arabic ? theme.nameAr : theme.nameEn}
             theme={theme}
-            data={p.data.length === 0 ? 'Zanvo' : p.data}
-            fgColor={p.fgColor}
-            bgColor={p.bgColor}
-            selected={theme.moduleShape === p.moduleShape && theme.eyeShape === p.eyeShape}
-            onSelected={p.onThemeSelected}
+            data={data.length === 0 ? 'Zanvo' : data}
+            fgColor={design.fgColor}
+            bgColor={design.bgColor}
+            selected={theme.moduleShape === design.moduleShape && theme.eyeShape === design.eyeShape}
+            onSelected={onThemeSelected}
           />
         ))}
       </TileStrip>
 
-      <QrFramesSelector
-        data={p.data}
-        qrColor={p.fgColor}
-        bgColor={p.bgColor}
-        moduleShape={p.moduleShape}
-        eyeShape={p.eyeShape}
-        logoFile={p.centerLogoFile}
-        bgImageFile={p.bgImageFile}
-        selectedFrame={p.frameConfig}
-        frameText={p.frameText}
-        frameColor={p.frameColor}
-        frameTextColor={p.frameTextColor}
-        framePosition={p.framePosition}
-        frameRadius={p.frameRadius}
-        frameIcon={p.frameIcon}
-        onFrameSelected={p.onFrameSelected}
-        onTextChanged={p.onFrameTextChanged}
-        onColorChanged={p.onFrameColorChanged}
-        onTextColorChanged={p.onFrameTextColorChanged}
-        onPositionChanged={p.onFramePositionChanged}
-        onRadiusChanged={p.onFrameRadiusChanged}
-        onIconChanged={p.onFrameIconChanged}
-      />
+      <QrFramesSelector data={data} design={design} dispatch={dispatch} />
     </Card>
   );
 }

@@ -1,35 +1,18 @@
 import { QrCode } from 'lucide-react';
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
-import type { QrShape } from '../domain/qr-code-painter';
-import {
-  effectiveBannerText,
-  type QrFrameConfig,
-  type QrFrameIcon,
-  type QrFramePosition,
-  type QrFrameRadius,
-} from '../domain/qr-frame-model';
+import type { CreateDesign } from '../domain/create-design';
+import { effectiveBannerText, type QrFramePosition } from '../domain/qr-frame-model';
 import { cssColor, withOpacity } from './create-colors';
 import { FrameIconGlyph } from './frame-icon-glyph';
 import { QrCodeView } from './qr-code-view';
 import './framed-qr-preview.css';
 
 export interface FramedQrPreviewProps {
+  /** Payload to encode; empty shows a placeholder. */
   readonly data: string;
-  readonly qrColor: number;
-  readonly bgColor: number;
-  readonly errorCorrectLevel: number;
-  readonly logoFile: File | null;
-  readonly bgImageFile: File | null;
-  readonly moduleShape: QrShape;
-  readonly eyeShape: QrShape;
-  readonly frameConfig: QrFrameConfig;
-  readonly frameText: string;
-  readonly frameColor: number;
-  readonly frameTextColor: number;
-  readonly framePosition: QrFramePosition;
-  readonly frameRadius: QrFrameRadius;
-  readonly frameIcon: QrFrameIcon;
+  /** Colours, shapes, level, pictures and frame values, as the Create screen keeps them. */
+  readonly design: CreateDesign;
   readonly isThumbnail: boolean;
 }
 
@@ -65,9 +48,22 @@ export function DashedLinePainter({
   );
 }
 
-function FramedQrPreviewView(p: FramedQrPreviewProps) {
+function FramedQrPreviewView({ data, design, isThumbnail }: FramedQrPreviewProps) {
   const l10n = useAppLocalizations();
   const arabic = isArabic(l10n);
+  const f = design.frame;
+  const p = {
+    data,
+    qrColor: design.fgColor,
+    bgColor: design.bgColor,
+    errorCorrectLevel: design.errorCorrectLevel,
+    logoFile: design.centerLogo?.file ?? null,
+    bgImageFile: design.bgImage?.file ?? null,
+    moduleShape: design.moduleShape,
+    eyeShape: design.eyeShape,
+    isThumbnail,
+    ...f,
+  };
   const text = effectiveBannerText(p.frameText, p.frameConfig, arabic);
   const thumb = p.isThumbnail;
   const z = (large: number, small: number) => (thumb ? small : large);

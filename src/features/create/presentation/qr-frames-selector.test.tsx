@@ -9,41 +9,18 @@ import {
   AppLocalizationsEn,
 } from '../../../app/l10n/app-localizations';
 import { OverlayProvider } from '../../../ui';
-import { frameValuesReducer, initialFrameValues } from '../domain/frame-values';
+import { createDesignReducer, initialDesign } from '../domain/create-design';
 import { QrFrameConfig } from '../domain/qr-frame-model';
 import { QrFramesSelector } from './qr-frames-selector';
 
 function Harness({ l10n }: { l10n: AppLocalizations }) {
-  const [frame, dispatch] = useReducer(frameValuesReducer, initialFrameValues);
+  const [design, dispatch] = useReducer(createDesignReducer, initialDesign);
+  const frame = design.frame;
   return (
     <AppLocalizationsContext.Provider value={l10n}>
       <OverlayProvider>
         <output data-testid="state">{JSON.stringify({ ...frame, frameConfig: frame.frameConfig.id })}</output>
-        <QrFramesSelector
-          data=""
-          qrColor={0xff000000}
-          bgColor={0xffffffff}
-          moduleShape="square"
-          eyeShape="square"
-          logoFile={null}
-          bgImageFile={null}
-          selectedFrame={frame.frameConfig}
-          frameText={frame.frameText}
-          frameColor={frame.frameColor}
-          frameTextColor={frame.frameTextColor}
-          framePosition={frame.framePosition}
-          frameRadius={frame.frameRadius}
-          frameIcon={frame.frameIcon}
-          onFrameSelected={(config) =>
-            dispatch({ type: 'frameSelected', config, arabic: l10n.localeName === 'ar' })
-          }
-          onTextChanged={(value) => dispatch({ type: 'textChanged', value })}
-          onColorChanged={(value) => dispatch({ type: 'colorChanged', value })}
-          onTextColorChanged={(value) => dispatch({ type: 'textColorChanged', value })}
-          onPositionChanged={(value) => dispatch({ type: 'positionChanged', value })}
-          onRadiusChanged={(value) => dispatch({ type: 'radiusChanged', value })}
-          onIconChanged={(value) => dispatch({ type: 'iconChanged', value })}
-        />
+        <QrFramesSelector data="" design={design} dispatch={dispatch} />
       </OverlayProvider>
     </AppLocalizationsContext.Provider>
   );

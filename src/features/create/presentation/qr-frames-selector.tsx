@@ -1,35 +1,50 @@
 import { GalleryThumbnails } from 'lucide-react';
-import { memo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
-import { QrFrameConfig } from '../domain/qr-frame-model';
-import { CustomFrameSettingsCard, type CustomFrameSettingsCardProps } from './custom-frame-settings-card';
-import { FramedQrPreview, type FramedQrPreviewProps } from './framed-qr-preview';
+import type { CreateDesign, DesignAction } from '../domain/create-design';
+import type { FrameValues } from '../domain/frame-values';
+import {
+  QrFrameConfig,
+  type QrFrameIcon,
+  type QrFramePosition,
+  type QrFrameRadius,
+} from '../domain/qr-frame-model';
+import { CustomFrameSettingsCard } from './custom-frame-settings-card';
+import { FramedQrPreview } from './framed-qr-preview';
 import { TileStrip } from './tile-strip';
 import './qr-frames-selector.css';
 
-/** What every tile draws besides its own style: the code and the current frame choices. */
-type FrameLook = Omit<FramedQrPreviewProps, 'frameConfig' | 'errorCorrectLevel' | 'isThumbnail'>;
-
-export interface QrFramesSelectorProps
-  extends FrameLook,
-    Pick<
-      CustomFrameSettingsCardProps,
-      | 'onTextChanged'
-      | 'onColorChanged'
-      | 'onTextColorChanged'
-      | 'onPositionChanged'
-      | 'onRadiusChanged'
-      | 'onIconChanged'
-    > {
-  readonly selectedFrame: QrFrameConfig;
-  readonly onFrameSelected: (config: QrFrameConfig) => void;
+export interface QrFramesSelectorProps {
+  readonly data: string;
+  readonly design: CreateDesign;
+  readonly dispatch: (action: DesignAction) => void;
 }
 
 /** The frame strip: one live thumbnail per catalogue style, then the settings of the chosen one. */
-export const QrFramesSelector = memo(function QrFramesSelector(p: QrFramesSelectorProps) {
+export const QrFramesSelector = memo(function QrFramesSelector({
+  data,
+  design,
+  dispatch,
+}: QrFramesSelectorProps) {
   const l10n = useAppLocalizations();
   const arabic = isArabic(l10n);
-  const thumbData = p.data.length === 0 ? 'Zanvo' : p.data;
+  const thumbData = data.length === 0 ? 'Zanvo' : data;
+  const frame = design.frame;
+  const handlers = useMemo(
+    () => ({
+      onTextChanged: (value: string) => dispatch({ type: 'textChanged', value }),
+      onColorChanged: (value: number) => dispatch({ type: 'colorChanged', value }),
+      onTextColorChanged: (value: number) => dispatch({ type: 'textColorChanged', value }),
+      onPositionChanged: (value: QrFramePosition) => dispatch({ type: 'positionChanged', value }),
+      onRadiusChanged: (value: QrFrameRadius) => dispatch({ type: 'radiusChanged', value }),
+      onIconChanged: (value: QrFrameIcon) => dispatch({ type: 'iconChanged', value }),
+    }),
+    [dispatch],
+  );
+  const onTap = useCallback(
+    (config: QrFrameConfig) => dispatch({ type: 'frameSelected', config, arabic }),
+    [dispatch, arabic],
+  );
   return (
     <section className="create-frames" aria-labelledby="create-frames-title">
       <div className="create-frames-title-row">
@@ -39,61 +54,65 @@ export const QrFramesSelector = memo(function QrFramesSelector(p: QrFramesSelect
         </h3>
       </div>
       <TileStrip className="create-frames-strip" labelledBy="create-frames-title">
-        {QrFrameConfig.presets.map((config) => {
-          const selected = config.id === p.selectedFrame.id;
-          return (
-            <FrameTile
-              key={config.id}
-              config={config}
-              selected={selected}
-              label={arabic ? config.nameAr : config.nameEn}
-              data={thumbData}
-              qrColor={p.qrColor}
-              bgColor={p.bgColor}
-              moduleShape={p.moduleShape}
-              eyeShape={p.eyeShape}
-              logoFile={p.logoFile}
-              bgImageFile={p.bgImageFile}
-              frameText={selected ? p.frameText : arabic ? config.defaultTextAr : config.defaultTextEn}
-              frameColor={selected ? p.frameColor : config.frameColor}
-              frameTextColor={selected ? p.frameTextColor : config.textColor}
-              framePosition={selected ? p.framePosition : config.position}
-              frameRadius={selected ? p.frameRadius : config.radius}
-              frameIcon={selected ? p.frameIcon : config.icon}
-              onTap={p.onFrameSelected}
-            />
-          );
-        })}
+        {QrFrameConfig.presets.map((config) => (
+          <FrameTile
+            key={config.id}
+            config={config}
+            selected={config.id === frame.frameConfig.id}
+            arabic={arabic}
+            data={thumbData}
+            design={design}
+            onTap={onTap}
+          />
+        ))}
       </TileStrip>
-      {p.selectedFrame.id !== 'none' && (
+      {frame.frameConfig.id !== 'none' && (
         <CustomFrameSettingsCard
           isArabic={arabic}
-          text={p.frameText}
-          frameColor={p.frameColor}
-          textColor={p.frameTextColor}
-          position={p.framePosition}
-          radius={p.frameRadius}
-          icon={p.frameIcon}
-          onTextChanged={p.onTextChanged}
-          onColorChanged={p.onColorChanged}
-          onTextColorChanged={p.onTextColorChanged}
-          onPositionChanged={p.onPositionChanged}
-          onRadiusChanged={p.onRadiusChanged}
-          onIconChanged={p.onIconChanged}
+          text={frame.frameText}
+          frameColor={frame.frameColor}
+          textColor={frame.frameTextColor}
+          position={frame.framePosition}
+          radius={frame.frameRadius}
+          icon={frame.frameIcon}
+          {...handlers}
         />
       )}
     </section>
   );
 });
 
-interface FrameTileProps extends FrameLook {
+interface FrameTileProps {
   readonly config: QrFrameConfig;
   readonly selected: boolean;
-  readonly label: string;
+  readonly arabic: boolean;
+  readonly data: string;
+  readonly design: CreateDesign;
   readonly onTap: (config: QrFrameConfig) => void;
 }
 
-const FrameTile = memo(function FrameTile({ config, selected, label, onTap, ...look }: FrameTileProps) {
+/** A selected tile shows the current frame values; the others their style's own defaults. */
+function tileDesign(design: CreateDesign, config: QrFrameConfig, selected: boolean, arabic: boolean) {
+  const frame: FrameValues = selected
+    ? design.frame
+    : {
+        frameConfig: config,
+        frameText: arabic ? config.defaultTextAr : config.defaultTextEn,
+        frameColor: config.frameColor,
+        frameTextColor: config.textColor,
+        framePosition: config.position,
+        frameRadius: config.radius,
+        frameIcon: config.icon,
+      };
+  return { ...design, errorCorrectLevel: 0, frame };
+}
+
+const FrameTile = memo(function FrameTile({ config, selected, arabic, data, design, onTap }: FrameTileProps) {
+  const look = useMemo(
+    () => tileDesign(design, config, selected, arabic),
+    [design, config, selected, arabic],
+  );
+  const label = arabic ? config.nameAr : config.nameEn;
   return (
     <button
       type="button"
@@ -105,7 +124,7 @@ const FrameTile = memo(function FrameTile({ config, selected, label, onTap, ...l
       onClick={() => onTap(config)}
     >
       <span className="create-frame-tile-thumb">
-        <FramedQrPreview {...look} frameConfig={config} errorCorrectLevel={0} isThumbnail />
+        <FramedQrPreview data={data} design={look} isThumbnail />
       </span>
       <span className="create-frame-tile-label">{label}</span>
     </button>
