@@ -1,13 +1,12 @@
-import { useSetAtom } from 'jotai';
-import { type ComponentType, type ReactNode, Suspense, useEffect } from 'react';
+import { type ComponentType, type ReactNode, Suspense } from 'react';
 import { SettingsScreen } from '../features/settings/presentation/settings-screen';
 import { Haptics } from '../platform/haptics';
 import { AppBar } from '../ui/app-bar';
-import { activeTabIndexProvider } from './active-tab';
 import { type AppLocalizations, useAppLocalizations } from './l10n/app-localizations';
 import { useRouter, useRouterState } from './router';
 import { ScreenLoadBoundary } from './screen-load-boundary';
 import { lazyScreen } from './screens';
+import { TabActiveContext } from './tab-active';
 import { CirclePlusIcon, ClockIcon, GearIcon, ViewfinderIcon } from './tab-icons';
 import './shell-screen.css';
 
@@ -57,15 +56,9 @@ export function ShellScreen() {
   const l10n = useAppLocalizations();
   const router = useRouter();
   const { branch, visited } = useRouterState();
-  const setActiveTab = useSetAtom(activeTabIndexProvider);
-
-  // The router may open on another tab (a reload on /history); keep the index in step.
-  useEffect(() => setActiveTab(branch), [branch, setActiveTab]);
-
   const onDestinationSelected = (index: number) => {
     if (index === branch) return;
     Haptics.selectionClick().catch(() => {});
-    setActiveTab(index);
     router.goBranch(index);
   };
 
@@ -83,11 +76,13 @@ export function ShellScreen() {
             aria-hidden={!shown}
             data-testid={`shell.branch.${tab.id}`}
           >
-            <ScreenLoadBoundary>
-              <Suspense fallback={<PageFallback />}>
-                {Screen ? <Screen /> : <PlaceholderPage title={tab.label(l10n)} />}
-              </Suspense>
-            </ScreenLoadBoundary>
+            <TabActiveContext value={shown}>
+              <ScreenLoadBoundary>
+                <Suspense fallback={<PageFallback />}>
+                  {Screen ? <Screen /> : <PlaceholderPage title={tab.label(l10n)} />}
+                </Suspense>
+              </ScreenLoadBoundary>
+            </TabActiveContext>
           </section>
         );
       })}

@@ -1,18 +1,24 @@
 /// <reference lib="webworker" />
 // Decodes camera frames and pictures off the page's thread. One wasm instance per worker,
-// loaded from our own origin and warmed up before the first frame.
+// loaded from our own origin and warmed up before the first frame; the page learns once whether
+// it loaded.
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { DecodeReply, DecodeRequest } from './barcode-decoder-protocol';
+import type { DecodeReply, DecodeRequest, DecoderStartReply } from './barcode-decoder-protocol';
 import { prepareBarcodeReader, setZXingWasmUrl } from './barcode-reader';
 import { bitmapFrame } from './bitmap-frame';
 import { cheapPass, completionPass, thoroughPass } from './decode-passes';
 
-setZXingWasmUrl(wasmUrl);
-void prepareBarcodeReader().catch(() => {
-  // Reported with the first request instead.
-});
-
 const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+setZXingWasmUrl(wasmUrl);
+prepareBarcodeReader().then(
+  () => scope.postMessage({ type: 'ready' } satisfies DecoderStartReply),
+  (error: unknown) =>
+    scope.postMessage({
+      type: 'failed',
+      error: error instanceof Error ? error.message : String(error),
+    } satisfies DecoderStartReply),
+);
 
 scope.onmessage = async (event: MessageEvent<DecodeRequest>) => {
   const { id, pass, bitmap, region } = event.data;
@@ -21,7 +27,7 @@ scope.onmessage = async (event: MessageEvent<DecodeRequest>) => {
     const frame = bitmapFrame(bitmap);
     let codes = pass === 'cheap' && region ? await cheapPass(frame, region) : await thoroughPass(frame);
     if (pass === 'cheap' && codes.length > 0) codes = await completionPass(frame, codes);
-    reply = { id, codes, width: bitmap.width, height: bitmap.height };
+    reply = { id, codes, width: frame.width, height: frame.height };
   } catch (error) {
     reply = { id, error: error instanceof Error ? error.message : String(error) };
   } finally {

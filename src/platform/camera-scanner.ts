@@ -1,18 +1,19 @@
 // The live camera barcode scanner: the rear camera in a <video>, frames decoded in a worker with
 // at most one frame in flight, a cheap pass on every frame and a thorough pass on a schedule.
 
-import type { DecodePass, DecodeReply, DecodeRequest } from './barcode-decoder-protocol';
 import type { DetectedCode, ScanFormat } from './barcode-formats';
-import { type Region, type Size, viewfinderRegion } from './decode-passes';
-import { decodePicture } from './picture-decoder';
+import { type Size, viewfinderRegion } from './decode-passes';
+import {
+  type BarcodeCapture,
+  barcodeDecoder,
+  type DecoderBridge,
+  DecoderUnavailableError,
+} from './decoder-bridge';
+import { readPictureCodes } from './picture-decoder';
 
+export type { BarcodeCapture } from './decoder-bridge';
+export { DecoderUnavailableError } from './decoder-bridge';
 export { UnreadableImageError } from './picture-decoder';
-
-export interface BarcodeCapture {
-  readonly codes: readonly DetectedCode[];
-  /** Size of the analysed picture; null when unknown. */
-  readonly size: Size | null;
-}
 
 export const DetectionSpeed = ['noDuplicates', 'normal'] as const;
 export type DetectionSpeed = (typeof DetectionSpeed)[number];
@@ -67,6 +68,10 @@ export interface CameraScannerOptions {
   readonly onDetect: (capture: BarcodeCapture) => void;
   /** The camera ended by itself (unplugged, permission withdrawn); the scanner has stopped. */
   readonly onEnded?: () => void;
+  /** The decoder stopped and could not be started again; the scanner has stopped. */
+  readonly onDecoderFailure?: (error: DecoderUnavailableError) => void;
+  /** The decoder worker; the app's shared one by default. */
+  readonly decoder?: DecoderBridge;
 }
 
 /** The same codes are reported again only after this long without any code in view. */
@@ -80,14 +85,14 @@ type TrackCapabilities = MediaTrackCapabilities & {
 };
 
 export class CameraScanner {
-  private worker: Worker | null = null;
-  private nextId = 1;
-  private readonly pending = new Map<number, (reply: DecodeReply) => void>();
+  private readonly decoder: DecoderBridge;
+  private frames = new AbortController();
   private video: HTMLVideoElement | null = null;
   private stream: MediaStream | null = null;
   private running = false;
   private generation = 0;
   private inFlight = false;
+  private recovering = false;
   private frameHandle = 0;
   private lastThoroughEnd = 0;
   private lastThoroughCost = 0;
@@ -96,7 +101,9 @@ export class CameraScanner {
   private torchOn = false;
   private disposed = false;
 
-  constructor(private readonly options: CameraScannerOptions) {}
+  constructor(private readonly options: CameraScannerOptions) {
+    this.decoder = options.decoder ?? barcodeDecoder();
+  }
 
   /** The <video> that shows the camera picture. */
   attach(video: HTMLVideoElement | null): void {
@@ -111,7 +118,10 @@ export class CameraScanner {
     return this.running;
   }
 
-  /** Opens the rear camera (or takes over `stream`) and starts detecting. */
+  /**
+   * Opens the rear camera (or takes over `stream`) and starts detecting. Fails with a CameraError,
+   * or with DecoderUnavailableError when the decoder cannot start (the camera is then closed).
+   */
   async start(stream?: MediaStream): Promise<void> {
     if (this.disposed || this.running) {
       for (const track of stream?.getTracks() ?? []) track.stop();
@@ -119,6 +129,11 @@ export class CameraScanner {
     }
     this.running = true;
     const generation = ++this.generation;
+    this.frames = new AbortController();
+    this.recovering = false;
+    // The decoder loads while the camera opens.
+    const decoderReady = this.decoder.start();
+    decoderReady.catch(() => {});
     let opened: MediaStream;
     try {
       if (stream) opened = stream;
@@ -138,6 +153,17 @@ export class CameraScanner {
       for (const track of opened.getTracks()) track.stop();
       return;
     }
+    try {
+      await decoderReady;
+    } catch (error) {
+      for (const track of opened.getTracks()) track.stop();
+      if (generation === this.generation) this.running = false;
+      throw error;
+    }
+    if (generation !== this.generation || !this.running) {
+      for (const track of opened.getTracks()) track.stop();
+      return;
+    }
     this.stream = opened;
     // A track stopped by stop() fires nothing; "ended" means the system took the camera away.
     opened.getVideoTracks()[0]?.addEventListener(
@@ -149,7 +175,6 @@ export class CameraScanner {
       },
       { once: true },
     );
-    this.ensureWorker();
     // A new track starts dark; light it again if the torch was on before the camera stopped.
     if (this.torchOn) void this.applyTorch(true);
     const video = this.video;
@@ -166,6 +191,7 @@ export class CameraScanner {
   async stop(): Promise<void> {
     this.generation++;
     this.running = false;
+    this.frames.abort();
     this.inFlight = false;
     this.cancelFrame();
     const stream = this.stream;
@@ -222,52 +248,13 @@ export class CameraScanner {
    * Reads the codes of a picture file, scaling a huge one down first. Null when nothing was
    * found; throws UnreadableImageError when the file is no picture the browser can decode.
    */
-  async analyzeImage(file: Blob): Promise<BarcodeCapture | null> {
-    const bitmap = await decodePicture(file);
-    const reply = await this.request('picture', bitmap);
-    if ('error' in reply) throw new Error(reply.error);
-    return reply.codes.length > 0
-      ? { codes: reply.codes, size: { width: reply.width, height: reply.height } }
-      : null;
+  analyzeImage(file: Blob): Promise<BarcodeCapture | null> {
+    return readPictureCodes(file, { decoder: this.decoder });
   }
 
   dispose(): void {
     this.disposed = true;
     void this.stop();
-    this.worker?.terminate();
-    this.worker = null;
-    for (const resolve of this.pending.values()) resolve({ id: 0, error: 'disposed' });
-    this.pending.clear();
-  }
-
-  private ensureWorker(): Worker {
-    if (!this.worker) {
-      const worker = new Worker(new URL('./barcode-decoder.worker.ts', import.meta.url), {
-        type: 'module',
-        name: 'barcode-decoder',
-      });
-      worker.onmessage = (event: MessageEvent<DecodeReply>) => {
-        const resolve = this.pending.get(event.data.id);
-        this.pending.delete(event.data.id);
-        resolve?.(event.data);
-      };
-      worker.onerror = () => {
-        for (const resolve of this.pending.values()) resolve({ id: 0, error: 'decoder failed' });
-        this.pending.clear();
-      };
-      this.worker = worker;
-    }
-    return this.worker;
-  }
-
-  private request(pass: DecodePass, bitmap: ImageBitmap, region?: Region): Promise<DecodeReply> {
-    const worker = this.ensureWorker();
-    const id = this.nextId++;
-    return new Promise((resolve) => {
-      this.pending.set(id, resolve);
-      const message: DecodeRequest = { id, pass, bitmap, region };
-      worker.postMessage(message, [bitmap]);
-    });
   }
 
   private cancelFrame(): void {
@@ -292,7 +279,7 @@ export class CameraScanner {
 
   private async onFrame(generation: number): Promise<void> {
     const video = this.video;
-    if (generation !== this.generation || !this.running) return;
+    if (generation !== this.generation || !this.running || this.recovering) return;
     if (this.inFlight || !video || video.readyState < 2 || video.videoWidth === 0) {
       this.scheduleFrame(generation);
       return;
@@ -309,21 +296,38 @@ export class CameraScanner {
         height: video.clientHeight || picture.height,
       };
       this.scheduleFrame(generation);
-      const reply = await this.request(
-        thorough ? 'thorough' : 'cheap',
-        bitmap,
-        viewfinderRegion(picture, view),
-      );
+      const reply = await this.decoder.decode(thorough ? 'thorough' : 'cheap', bitmap, {
+        region: viewfinderRegion(picture, view),
+        signal: this.frames.signal,
+      });
       if (thorough) {
         this.lastThoroughEnd = performance.now();
         this.lastThoroughCost = this.lastThoroughEnd - started;
       }
-      if (generation !== this.generation || 'error' in reply) return;
+      if (generation !== this.generation) return;
       this.report(reply.codes, { width: reply.width, height: reply.height });
-    } catch {
+    } catch (error) {
       // A frame that cannot be grabbed or decoded is skipped; detection errors are not reported.
+      // A decoder that died is started afresh; one that cannot start stops the scanner.
+      if (error instanceof DecoderUnavailableError && generation === this.generation && !this.recovering)
+        void this.recoverDecoder(generation, error);
     } finally {
       if (generation === this.generation) this.inFlight = false;
+    }
+  }
+
+  private async recoverDecoder(generation: number, error: DecoderUnavailableError): Promise<void> {
+    this.recovering = true;
+    try {
+      await this.decoder.start();
+      if (generation !== this.generation) return;
+      this.recovering = false;
+      this.scheduleFrame(generation);
+    } catch {
+      if (generation !== this.generation) return;
+      this.recovering = false;
+      await this.stop();
+      this.options.onDecoderFailure?.(error);
     }
   }
 

@@ -1,5 +1,6 @@
 // Gallery pictures to bitmaps the decoder can take: huge photos are decoded straight to a
 // smaller size, files that are no picture fail with one clear error.
+import { type BarcodeCapture, barcodeDecoder, type DecoderBridge } from './decoder-bridge';
 import { readPictureSize } from './picture-size';
 
 /** The picture could not be decoded as an image (broken, empty, not a picture). */
@@ -40,4 +41,24 @@ export async function decodePicture(file: Blob): Promise<ImageBitmap> {
   });
   bitmap.close();
   return scaled;
+}
+
+/**
+ * Reads the codes of a picture file, scaling a huge one down first. Null when nothing was found;
+ * throws UnreadableImageError when the file is no picture the browser can decode, and
+ * DecoderUnavailableError when the decoder cannot start.
+ */
+export async function readPictureCodes(
+  file: Blob,
+  options: { decoder?: DecoderBridge; signal?: AbortSignal } = {},
+): Promise<BarcodeCapture | null> {
+  const decoder = options.decoder ?? barcodeDecoder();
+  // Load the decoder while the picture is being decoded.
+  const started = decoder.start();
+  started.catch(() => {});
+  const bitmap = await decodePicture(file);
+  const reply = await decoder.decode('picture', bitmap, { signal: options.signal });
+  return reply.codes.length > 0
+    ? { codes: reply.codes, size: { width: reply.width, height: reply.height } }
+    : null;
 }

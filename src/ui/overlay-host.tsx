@@ -17,7 +17,17 @@ export interface MessageOptions {
   duration?: number;
   /** Background colour as 0xAARRGGBB, for messages that signal success or failure. */
   background?: number;
+  /** One button in the message (such as "Try Again"); pressing it closes the message. */
+  action?: MessageAction;
 }
+
+export interface MessageAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+/** A message with a button stays long enough to reach the button. */
+const actionMessageMs = 10_000;
 
 const OverlayContext = createContext<OverlayApi | null>(null);
 
@@ -32,6 +42,7 @@ interface Message {
   readonly text: string;
   readonly duration: number;
   readonly background?: number;
+  readonly action?: MessageAction;
 }
 
 /**
@@ -65,8 +76,9 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
     setMessage({
       key: nextKey.current++,
       text,
-      duration: options?.duration ?? 4000,
+      duration: options?.duration ?? (options?.action ? actionMessageMs : 4000),
       background: options?.background,
+      action: options?.action,
     });
   }, []);
 
@@ -90,6 +102,7 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
             text={message.text}
             duration={message.duration}
             background={message.background}
+            action={message.action}
             onDone={() => setMessage((m) => (m?.key === message.key ? null : m))}
           />
         )}

@@ -1,15 +1,18 @@
 import { useEffect, useRef } from 'react';
 import { argbToCss } from '../app/theme-colors';
+import type { MessageAction } from './overlay-host';
 
 export function SnackBarView({
   text,
   duration,
   background,
+  action,
   onDone,
 }: {
   text: string;
   duration: number;
   background?: number;
+  action?: MessageAction;
   onDone: () => void;
 }) {
   const done = useRef(onDone);
@@ -27,6 +30,19 @@ export function SnackBarView({
       style={background === undefined ? undefined : { backgroundColor: argbToCss(background) }}
     >
       <span dir="auto">{text}</span>
+      {action && (
+        <button
+          type="button"
+          className="ui-snack-bar-action"
+          data-testid="ui.snack-bar.action"
+          onClick={() => {
+            done.current();
+            action.onPress();
+          }}
+        >
+          {action.label}
+        </button>
+      )}
     </div>
   );
 }

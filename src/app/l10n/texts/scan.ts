@@ -37,6 +37,12 @@ export const scanEn = {
   scanCameraDisconnected: 'The camera stopped. Check that it is connected, then try again.',
   scanCameraGalleryHint: 'You can still scan a picture from the gallery.',
   scanRetry: 'Try Again',
+  scanDecoderErrorTitle: 'Scanner Unavailable',
+  scanDecoderFailed: 'The code reader could not start. Try again, or reload the app if this keeps happening.',
+  scanDecoderFailedPicture: 'The code reader could not start.',
+  scanSwitchCamera: 'Switch Camera',
+  scanCameraOf: (index: number, count: number) => `Camera ${index} of ${count}`,
+  scanFocusHere: 'Tap to focus',
 } as const;
 
 export const scanAr: TextTable<typeof scanEn> = {
@@ -75,4 +81,10 @@ export const scanAr: TextTable<typeof scanEn> = {
   scanCameraDisconnected: 'توقفت الكاميرا. تأكد من أنها متصلة، ثم أعد المحاولة.',
   scanCameraGalleryHint: 'لا يزال بإمكانك مسح صورة من المعرض.',
   scanRetry: 'إعادة المحاولة',
+  scanDecoderErrorTitle: 'الماسح غير متاح',
+  scanDecoderFailed: 'تعذر تشغيل قارئ الرموز. أعد المحاولة، أو أعد تحميل التطبيق إذا تكرر ذلك.',
+  scanDecoderFailedPicture: 'تعذر تشغيل قارئ الرموز.',
+  scanSwitchCamera: 'تبديل الكاميرا',
+  scanCameraOf: (index: number, count: number) => `الكاميرا ${index} من ${count}`,
+  scanFocusHere: 'اضغط للتركيز',
 };

@@ -164,6 +164,42 @@ describe('DetectionPipeline.pickFromGallery', () => {
     expect(h.log.filter((l) => l.startsWith('message'))).toEqual(messages);
     expect(h.pipeline.isProcessing).toBe(false);
   });
+
+  it('a code reader that cannot start says so, offers Try Again, and the retry reads the same picture', async () => {
+    const file = new Blob(['picture']);
+    const seen: Blob[] = [];
+    let readerUp = false;
+    let retry: (() => void) | undefined;
+    const h = harness({
+      pickImage: async () => file,
+      analyzeImage: async (f) => {
+        seen.push(f);
+        if (!readerUp) throw new Error('reader down');
+        return one(code('https://example.org/after-retry'));
+      },
+      isDecoderFailure: (error) => (error as Error).message === 'reader down',
+      showMessage: (text, action) => {
+        h.log.push(`message ${text}${action ? ` [${action.label}]` : ''}`);
+        retry = action?.onPress;
+      },
+      texts: {
+        noCodeFound: 'none found',
+        couldNotRead: 'unreadable',
+        decoderFailed: 'reader failed',
+        retry: 'Try Again',
+      },
+    });
+    await h.pipeline.pickFromGallery();
+    expect(h.log).toContain('message reader failed [Try Again]');
+    expect(h.pipeline.isProcessing).toBe(false);
+    readerUp = true;
+    retry?.();
+    await h.settle();
+    expect(seen).toEqual([file, file]);
+    expect(h.opened.map((m) => [m.rawValue, m.source])).toEqual([
+      ['https://example.org/after-retry', 'gallery'],
+    ]);
+  });
 });
 
 describe('easeOutCubic', () => {

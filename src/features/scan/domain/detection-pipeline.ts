@@ -50,8 +50,16 @@ export interface DetectionPipelineDeps {
   pickImage(): Promise<Blob | null>;
   /** Null when nothing was found. */
   analyzeImage(file: Blob): Promise<Detection | null>;
-  showMessage(text: string): void;
-  texts: { readonly noCodeFound: string; readonly couldNotRead: string };
+  /** A transient message, optionally with one button. */
+  showMessage(text: string, action?: { readonly label: string; readonly onPress: () => void }): void;
+  /** The error says the code reader itself could not start (not that the picture is bad). */
+  isDecoderFailure?(error: unknown): boolean;
+  texts: {
+    readonly noCodeFound: string;
+    readonly couldNotRead: string;
+    readonly decoderFailed?: string;
+    readonly retry?: string;
+  };
 }
 
 export class DetectionPipeline {
@@ -156,6 +164,13 @@ export class DetectionPipeline {
       return;
     }
     if (!file || !deps.mounted()) return;
+    await this.scanPicture(file);
+  }
+
+  /** Reads a picture's codes and goes on as a gallery pick does (message, sheet or result). */
+  async scanPicture(file: Blob): Promise<void> {
+    const { deps } = this;
+    if (this.processing) return;
     this.setFlags(true, this.animating);
     try {
       const found = await deps.analyzeImage(file);
@@ -181,11 +196,13 @@ export class DetectionPipeline {
       await deps.stopScanner();
       await deps.openResult(model);
       if (deps.mounted() && deps.hasPermission()) await deps.startScanner();
-    } catch {
-      if (deps.mounted()) {
-        this.setFlags(false, this.animating);
-        deps.showMessage(deps.texts.couldNotRead);
-      }
+    } catch (error) {
+      if (!deps.mounted()) return;
+      this.setFlags(false, this.animating);
+      const { decoderFailed, retry } = deps.texts;
+      if (decoderFailed && retry && deps.isDecoderFailure?.(error))
+        deps.showMessage(decoderFailed, { label: retry, onPress: () => void this.scanPicture(file) });
+      else deps.showMessage(deps.texts.couldNotRead);
     }
   }
 }

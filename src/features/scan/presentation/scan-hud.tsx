@@ -1,6 +1,9 @@
-import { CameraOff, Minus, Plus } from 'lucide-react';
+import { CameraOff, Minus, Plus, ScanBarcode } from 'lucide-react';
 import type { AppLocalizations } from '../../../app/l10n/app-localizations';
 import type { CameraErrorKind } from '../../../platform/camera-scanner';
+
+/** What stopped the camera view: the camera itself, or the code reader behind it. */
+export type ScanFailure = CameraErrorKind | 'decoder';
 
 export function ZoomSlider({
   l10n,
@@ -57,8 +60,10 @@ export function ProcessingLayer() {
   );
 }
 
-export function cameraErrorText(l10n: AppLocalizations, kind: CameraErrorKind): string {
+export function cameraErrorText(l10n: AppLocalizations, kind: ScanFailure): string {
   switch (kind) {
+    case 'decoder':
+      return l10n.scanDecoderFailed;
     case 'notFound':
       return l10n.scanCameraNotFound;
     case 'inUse':
@@ -80,13 +85,17 @@ export function CameraErrorView({
   onRetry,
 }: {
   l10n: AppLocalizations;
-  kind: CameraErrorKind;
+  kind: ScanFailure;
   onRetry: () => void;
 }) {
   return (
-    <div className="scan-camera-error" role="alert" data-testid="scan.camera-error">
-      <CameraOff size={48} aria-hidden="true" />
-      <h2>{l10n.scanCameraErrorTitle}</h2>
+    <div className="scan-camera-error" role="alert" data-testid="scan.camera-error" data-kind={kind}>
+      {kind === 'decoder' ? (
+        <ScanBarcode size={48} aria-hidden="true" />
+      ) : (
+        <CameraOff size={48} aria-hidden="true" />
+      )}
+      <h2>{kind === 'decoder' ? l10n.scanDecoderErrorTitle : l10n.scanCameraErrorTitle}</h2>
       <p>{cameraErrorText(l10n, kind)}</p>
       <p className="scan-camera-error-hint">{l10n.scanCameraGalleryHint}</p>
       <button

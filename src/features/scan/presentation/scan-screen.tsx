@@ -1,17 +1,18 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { activeTabIndexProvider } from '../../../app/active-tab';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { useRouter } from '../../../app/router';
+import { useTabActive } from '../../../app/tab-active';
 import { resolveBrightness, usePlatformBrightness } from '../../../app/theme';
 import { ScannerFeedback } from '../../../core/utils/scanner-feedback';
-import { CameraError, type CameraErrorKind, CameraScanner } from '../../../platform/camera-scanner';
+import { CameraError, CameraScanner, DecoderUnavailableError } from '../../../platform/camera-scanner';
 import {
   cameraPermissionStatus,
   openAppSettings,
   requestCameraPermission,
 } from '../../../platform/permissions';
 import { pickImage } from '../../../platform/photo-picker';
+import { readPictureCodes } from '../../../platform/picture-decoder';
 import { useShowBottomSheet, useShowMessage } from '../../../ui';
 import { ContentClassifier } from '../../recognition/content-classifier';
 import {
@@ -19,6 +20,7 @@ import {
   settingsProvider,
   useSettingsNotifier,
 } from '../../settings/presentation/settings-providers';
+import { CameraLife, type CameraLifeSnapshot } from '../domain/camera-life';
 import {
   DetectionPipeline,
   easeOutCubic,
@@ -28,7 +30,7 @@ import {
 } from '../domain/detection-pipeline';
 import { getDefaultFrameRect, lerpRect, type Rect, type Size } from '../domain/frame-geometry';
 import { CodesSheet } from './scan-codes-sheet';
-import { CameraErrorView, Hint, ProcessingLayer, ZoomSlider } from './scan-hud';
+import { CameraErrorView, Hint, ProcessingLayer, type ScanFailure, ZoomSlider } from './scan-hud';
 import { OverlayLayer } from './scan-overlay-layer';
 import { PermissionView } from './scan-permission-view';
 import { TopBar } from './scan-top-bar';
@@ -61,7 +63,7 @@ export function ScanScreen() {
   const settingsNotifier = useSettingsNotifier();
   const settings = useAtomValue(settingsProvider);
   const isDark = resolveBrightness(settings.themeMode, usePlatformBrightness()) === 'dark';
-  const activeTab = useAtomValue(activeTabIndexProvider);
+  const tabActive = useTabActive();
   const showSheet = useShowBottomSheet();
   const showMessage = useShowMessage();
 
@@ -73,52 +75,56 @@ export function ScanScreen() {
   const [permanentlyDenied, setPermanentlyDenied] = useState(false);
   const [zoom, setZoom] = useState(0);
   const [animatedRect, setAnimatedRectState] = useState<Rect | null>(null);
-  const [cameraError, setCameraError] = useState<CameraErrorKind | null>(null);
+  const [lifeSnapshot, setLifeSnapshot] = useState<CameraLifeSnapshot>({ status: 'off', error: null });
 
   const [size, rootRef] = useElementSize();
   const mounted = useRef(true);
-  const pausedByLifecycle = useRef(false);
   const scannerRef = useRef<CameraScanner | null>(null);
+  /** The camera opened by the permission request, for the first start to take over. */
+  const grantedStream = useRef<MediaStream | null>(null);
   const hasPermissionRef = useRef(false);
   const animatedRectRef = useRef<Rect | null>(null);
   const sizeRef = useRef(size);
   sizeRef.current = size;
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
-  const activeTabRef = useRef(activeTab);
-  activeTabRef.current = activeTab;
 
   const setAnimatedRect = useCallback((rect: Rect | null) => {
     animatedRectRef.current = rect;
     setAnimatedRectState(rect);
   }, []);
 
-  const startScanner = useCallback(async (stream?: MediaStream) => {
-    const scanner = scannerRef.current;
-    if (!scanner || !mounted.current) return;
-    // Never under another tab or in a hidden page: the lifecycle rules start it again later.
-    if (activeTabRef.current !== 0 || document.visibilityState === 'hidden') {
-      for (const track of stream?.getTracks() ?? []) track.stop();
-      if (document.visibilityState === 'hidden') pausedByLifecycle.current = true;
-      return;
-    }
-    try {
-      setCameraError(null);
-      await scanner.start(stream);
-    } catch (error) {
-      if (!mounted.current) return;
-      const kind = error instanceof CameraError ? error.kind : 'unknown';
-      if (kind === 'permissionDenied') {
-        hasPermissionRef.current = false;
-        setHasPermission(false);
-        setPermanentlyDenied((await cameraPermissionStatus()) === 'permanentlyDenied');
-      } else setCameraError(kind);
-    }
-  }, []);
+  // The camera runs when the machine says so; the pipeline only says whether something covers it.
+  const [life] = useState(
+    () =>
+      new CameraLife(
+        {
+          start: async () => {
+            const scanner = scannerRef.current;
+            const stream = grantedStream.current ?? undefined;
+            grantedStream.current = null;
+            if (!scanner) {
+              for (const track of stream?.getTracks() ?? []) track.stop();
+              return;
+            }
+            await scanner.start(stream);
+          },
+          stop: async () => {
+            await scannerRef.current?.stop();
+          },
+          onChange: (snapshot) => {
+            if (mounted.current) setLifeSnapshot(snapshot);
+          },
+        },
+        {
+          tabActive,
+          pageVisible: document.visibilityState !== 'hidden',
+        },
+      ),
+  );
 
-  const stopScanner = useCallback(async () => {
-    await scannerRef.current?.stop();
-  }, []);
+  const startScanner = useCallback(() => life.set({ covered: false }), [life]);
+  const stopScanner = useCallback(() => life.set({ covered: true }), [life]);
 
   const pipeline = useMemo(
     () =>
@@ -163,14 +169,21 @@ export function ScanScreen() {
             { label: l10nRef.current.scanMultipleCodesTitle },
           ),
         pickImage: () => pickImage(),
-        analyzeImage: async (file) => (scannerRef.current ? scannerRef.current.analyzeImage(file) : null),
-        showMessage: (text) => showMessage(text),
+        analyzeImage: (file) => readPictureCodes(file),
+        showMessage: (text, action) => showMessage(text, action && { action }),
+        isDecoderFailure: (error) => error instanceof DecoderUnavailableError,
         texts: {
           get noCodeFound() {
             return l10nRef.current.scanNoCodeFound;
           },
           get couldNotRead() {
             return l10nRef.current.scanCouldNotReadImage;
+          },
+          get decoderFailed() {
+            return l10nRef.current.scanDecoderFailedPicture;
+          },
+          get retry() {
+            return l10nRef.current.scanRetry;
           },
         },
       }),
@@ -179,19 +192,24 @@ export function ScanScreen() {
   const pipelineRef = useRef(pipeline);
   pipelineRef.current = pipeline;
 
+  const losePermission = useCallback(
+    (permanently: boolean) => {
+      hasPermissionRef.current = false;
+      setHasPermission(false);
+      setPermanentlyDenied(permanently);
+      void life.set({ permission: false });
+    },
+    [life],
+  );
+
   // The camera went away under a live picture: a withdrawn permission leads to the permission
   // view, anything else (unplugged, taken by the system) to the error view with its retry.
   const onCameraEnded = useCallback(async () => {
     const status = await cameraPermissionStatus();
     if (!mounted.current) return;
-    if (status === 'granted') {
-      setCameraError('disconnected');
-      return;
-    }
-    hasPermissionRef.current = false;
-    setHasPermission(false);
-    setPermanentlyDenied(status === 'permanentlyDenied');
-  }, []);
+    if (status === 'granted') void life.fail(new CameraError('disconnected', 'The camera stopped'));
+    else losePermission(status === 'permanentlyDenied');
+  }, [life, losePermission]);
 
   const initCamera = useCallback(async () => {
     let status = await cameraPermissionStatus();
@@ -212,6 +230,7 @@ export function ScanScreen() {
         detectionSpeed: 'noDuplicates',
         onDetect: (capture) => pipelineRef.current.onDetect(capture),
         onEnded: () => void onCameraEnded(),
+        onDecoderFailure: (error) => void life.fail(error),
       });
       scannerRef.current = scanner;
       setScannerController(scanner);
@@ -220,49 +239,48 @@ export function ScanScreen() {
     setHasPermission(granted);
     setPermanentlyDenied(status === 'permanentlyDenied');
     setIsInitializing(false);
-    if (granted) await startScanner(stream);
-    else for (const track of stream?.getTracks() ?? []) track.stop();
-  }, [startScanner, onCameraEnded]);
+    if (granted) {
+      grantedStream.current = stream ?? null;
+      await life.set({ permission: true });
+      await life.retry();
+      // Not taken by a start (another tab is shown, the page is hidden): close it.
+      for (const track of grantedStream.current?.getTracks() ?? []) track.stop();
+      grantedStream.current = null;
+    } else for (const track of stream?.getTracks() ?? []) track.stop();
+  }, [life, onCameraEnded]);
 
   useEffect(() => {
     mounted.current = true;
     void initCamera();
     return () => {
       mounted.current = false;
+      void life.dispose();
       scannerRef.current?.dispose();
       scannerRef.current = null;
     };
-  }, [initCamera]);
+  }, [initCamera, life]);
 
-  // Tabs: only the scan tab runs the camera.
-  const firstTab = useRef(true);
+  // A start refused for want of permission leads back to the permission view.
   useEffect(() => {
-    if (firstTab.current) {
-      firstTab.current = false;
-      return;
-    }
-    if (activeTab !== 0) void stopScanner();
-    else if (hasPermissionRef.current && !pipelineRef.current.isProcessing) void startScanner();
-  }, [activeTab, startScanner, stopScanner]);
+    const { error } = lifeSnapshot;
+    if (lifeSnapshot.status !== 'failed' || !(error instanceof CameraError)) return;
+    if (error.kind !== 'permissionDenied') return;
+    void cameraPermissionStatus().then((status) => {
+      if (mounted.current) losePermission(status === 'permanentlyDenied');
+    });
+  }, [lifeSnapshot, losePermission]);
+
+  // Only the shown scan tab runs the camera.
+  useEffect(() => {
+    void life.set({ tabActive });
+  }, [life, tabActive]);
 
   // The page going to the background stops the camera; coming back starts it again.
   useEffect(() => {
-    const onVisibility = () => {
-      const scanner = scannerRef.current;
-      if (!hasPermissionRef.current || !scanner) return;
-      if (document.visibilityState === 'hidden') {
-        if (scanner.isRunning) {
-          pausedByLifecycle.current = true;
-          void scanner.stop();
-        }
-      } else if (pausedByLifecycle.current) {
-        pausedByLifecycle.current = false;
-        void startScanner();
-      }
-    };
+    const onVisibility = () => void life.set({ pageVisible: document.visibilityState !== 'hidden' });
     document.addEventListener('visibilitychange', onVisibility);
     return () => document.removeEventListener('visibilitychange', onVisibility);
-  }, [startScanner]);
+  }, [life]);
 
   const toggleTorch = () => {
     void scannerRef.current?.toggleTorch();
@@ -311,6 +329,7 @@ export function ScanScreen() {
   }
 
   const frameRect = animatedRect ?? getDefaultFrameRect(size);
+  const cameraError = failureOf(lifeSnapshot);
   return (
     <div ref={rootRef} className="scan-screen" data-testid="scan.camera" data-dark={isDark}>
       {scannerController && (
@@ -331,7 +350,7 @@ export function ScanScreen() {
           isAnimating={flags.isAnimating}
         />
       )}
-      {cameraError && <CameraErrorView l10n={l10n} kind={cameraError} onRetry={() => void startScanner()} />}
+      {cameraError && <CameraErrorView l10n={l10n} kind={cameraError} onRetry={() => void life.retry()} />}
       <TopBar
         l10n={l10n}
         isArabic={isArabic(l10n)}
@@ -347,4 +366,13 @@ export function ScanScreen() {
       {flags.isProcessing && <ProcessingLayer />}
     </div>
   );
+}
+
+/** The error view to show for the camera's state, if any. */
+function failureOf(snapshot: CameraLifeSnapshot): ScanFailure | null {
+  if (snapshot.status !== 'failed') return null;
+  const { error } = snapshot;
+  if (error instanceof DecoderUnavailableError) return 'decoder';
+  if (error instanceof CameraError) return error.kind === 'permissionDenied' ? null : error.kind;
+  return 'unknown';
 }

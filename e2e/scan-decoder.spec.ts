@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { qrCameraVideo } from './camera-video';
+import { expect, test, watchContext } from './fixtures';
+import { ean13Png } from './scan-pictures';
+
+const decoderScript = /barcode-decoder\.worker[^/]*\.js/;
+
+/** The decoder's worker script fails to load until the returned function is called. */
+async function breakDecoder(page: Page): Promise<() => Promise<void>> {
+  const handler = (route: { abort: () => Promise<void> }) => route.abort();
+  await page.route(decoderScript, handler);
+  return () => page.unroute(decoderScript, handler);
+}
+
+const pushed = (page: Page) => page.evaluate(() => window.zanvoScan.pushed());
+
+test('a code reader that cannot start shows the scanner error on the camera, and Try Again reads the code', async ({
+  openCamera,
+}) => {
+  const { page } = await openCamera(qrCameraVideo('https://example.org/after-retry', 260), {
+    serviceWorkers: 'block',
+  });
+  const repair = await breakDecoder(page);
+  await page.goto('/e2e/pages/scan-app.html');
+  const error = page.getByTestId('scan.camera-error');
+  await expect(error).toBeVisible();
+  await expect(error).toHaveAttribute('data-kind', 'decoder');
+  await expect(error).toContainText('Scanner Unavailable');
+  await expect(page.getByTestId('scan.hint')).toHaveCount(0);
+  // Still broken: Try Again comes back to the same error instead of a dead picture.
+  await error.getByTestId('scan.camera-error.retry').click();
+  await expect(error).toBeVisible();
+  await expect.poll(async () => (await page.evaluate(() => window.zanvoScan.cameraTracks())).live).toBe(0);
+
+  await repair();
+  await error.getByTestId('scan.camera-error.retry').click();
+  await expect(page.getByTestId('result.screen')).toBeVisible();
+  expect((await pushed(page)).map((p) => p.model?.rawValue)).toEqual(['https://example.org/after-retry']);
+});
+
+test('a gallery pick while the code reader cannot start says so with Try Again, never stays Processing', async ({
+  browser,
+  netLog,
+}) => {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  await watchContext(context, netLog);
+  await context.grantPermissions(['camera']);
+  const page = await context.newPage();
+  const repair = await breakDecoder(page);
+  await page.goto('/e2e/pages/scan-app.html');
+  await expect(page.getByTestId('scan.camera-error')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('scan.gallery').click();
+  await (await chooser).setFiles({
+    name: 'box.png',
+    mimeType: 'image/png',
+    buffer: ean13Png('4006381333931'),
+  });
+  const message = page.getByTestId('ui.snack-bar');
+  await expect(message).toContainText('The code reader could not start.');
+  await expect(page.getByTestId('scan.processing')).toHaveCount(0);
+  await expect(page.getByTestId('scan.gallery')).toBeEnabled();
+
+  await repair();
+  await message.getByTestId('ui.snack-bar.action').click();
+  await expect(page.getByTestId('result.screen')).toBeVisible();
+  expect((await pushed(page)).map((p) => p.model)).toEqual([
+    { rawValue: '4006381333931', format: 'ean13', contentType: 'product', source: 'gallery' },
+  ]);
+  await context.close();
+});
