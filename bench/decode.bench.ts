@@ -4,7 +4,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { bench, describe } from 'vitest';
-import type { DetectedCode } from '../src/platform/barcode-formats';
+import { readBarcodes } from 'zxing-wasm/reader';
+import { type DetectedCode, mapZXingResult } from '../src/platform/barcode-formats';
 import { type PixelImage, prepareBarcodeReader, readCodes } from '../src/platform/barcode-reader';
 import {
   cheapPass,
@@ -17,7 +18,7 @@ import {
 } from '../src/platform/decode-passes';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
-const imagesDir = path.resolve(repoRoot, '../shared/bench-images');
+const imagesDir = process.env.ZANVO_BENCH_IMAGES ?? path.resolve(repoRoot, '../shared/bench-images');
 const haveImages = existsSync(path.join(imagesDir, 'manifest.json'));
 
 interface Item {
@@ -34,7 +35,12 @@ type Peer = (frame: FrameSource) => Promise<DetectedCode[]>;
 const peers: Record<string, Peer> = {
   'live cheap pass': (frame) => cheapPass(frame, viewfinderRegion(frame)),
   'live thorough pass': (frame) => thoroughPass(frame),
-  'zxing default options': (frame) => readCodes(frame.pixels(), { reader: {} }),
+  // zxing-wasm exactly as it comes: every format, its default (HRI) text mode.
+  'zxing default options': async (frame) =>
+    (await readBarcodes(frame.pixels() as ImageData)).flatMap((result) => {
+      const mapped = mapZXingResult(result);
+      return mapped ? [{ ...mapped, cornerPoints: [] }] : [];
+    }),
   'zxing try-options off, viewfinder': (frame) =>
     readCodes(cropScale(frame.pixels(), viewfinderRegion(frame), 1), { reader: quickReader }),
 };
@@ -62,11 +68,20 @@ function normalise(text: string, format: string): string {
   return text;
 }
 
-function found(item: Item, codes: readonly DetectedCode[]): boolean {
+function wantedTexts(item: Item): string[] {
   const wanted = Array.isArray(item.expected) ? item.expected : [item.expected ?? ''];
+  return item.format === 'Codabar' ? wanted.map((w) => w.replace(/^[A-D]|[A-D]$/g, '')) : wanted;
+}
+
+function found(item: Item, codes: readonly DetectedCode[]): boolean {
   const texts = codes.map((c) => normalise(c.rawValue, c.format));
-  const codabar = item.format === 'Codabar';
-  return wanted.every((w) => texts.includes(codabar ? w.replace(/^[A-D]|[A-D]$/g, '') : w));
+  return wantedTexts(item).every((w) => texts.includes(w));
+}
+
+/** Codes read from a picture whose text is none of the picture's expected texts. */
+function misreads(item: Item, codes: readonly DetectedCode[]): DetectedCode[] {
+  const wanted = wantedTexts(item);
+  return codes.filter((c) => !wanted.includes(normalise(c.rawValue, c.format)));
 }
 
 async function loadPixels(file: string): Promise<PixelImage> {
@@ -93,9 +108,11 @@ async function evaluate(items: Item[], frames: FrameSource[]): Promise<void> {
   };
   const cost: Record<string, { all: number; camera: number }> = {};
   const falsePositives: Record<string, number> = {};
+  const misread: Record<string, string[]> = {};
   for (const name of names) {
     cost[name] = { all: 0, camera: 0 };
     falsePositives[name] = 0;
+    misread[name] = [];
     for (let i = 0; i < items.length; i++) {
       const item = items[i];
       const started = performance.now();
@@ -108,6 +125,8 @@ async function evaluate(items: Item[], frames: FrameSource[]): Promise<void> {
         continue;
       }
       const hit = found(item, codes);
+      for (const code of misreads(item, codes))
+        misread[name].push(`${item.file}: ${code.format} ${JSON.stringify(code.rawValue.slice(0, 80))}`);
       add('total', item.set === 'synth' ? 'camera frames (synth)' : 'real pictures (zxingcpp)', name, hit);
       add('total', 'all positives', name, hit);
       add('format', item.format, name, hit);
@@ -132,6 +151,9 @@ async function evaluate(items: Item[], frames: FrameSource[]): Promise<void> {
   const negatives = items.filter((i) => i.negative).length;
   lines.push('', `False positives on ${negatives} negatives`, header);
   lines.push(['pictures with a code', ...names.map((n) => String(falsePositives[n]))].join(' | '));
+  lines.push('', 'Misreads (a code read with a text the picture does not hold)', header);
+  lines.push(['codes', ...names.map((n) => String(misread[n].length))].join(' | '));
+  for (const name of names) for (const line of misread[name]) lines.push(`  ${name}: ${line}`);
   const base = cost['zxing try-options off, viewfinder'];
   lines.push('', 'Mean cost per picture (ms), ratio to zxing try-options off on the viewfinder', header);
   lines.push(

@@ -1,5 +1,6 @@
-// The thirteen formats the scanner reads, under the names the rest of the app uses, and the
-// translation from the decoders' own names (zxing-cpp and the browser's BarcodeDetector).
+// The formats the scanner reads, under the names the rest of the app uses, and the translation
+// from the decoders' own names (zxing-cpp and the browser's BarcodeDetector). The first thirteen
+// keep their order; later formats are only ever added at the end.
 
 export const ScanFormat = [
   'qrCode',
@@ -15,6 +16,14 @@ export const ScanFormat = [
   'codabar',
   'upcA',
   'upcE',
+  'microQrCode',
+  'rmqrCode',
+  'dataBar',
+  'dataBarExpanded',
+  'dataBarLimited',
+  'microPdf417',
+  'maxiCode',
+  'dxFilmEdge',
 ] as const;
 export type ScanFormat = (typeof ScanFormat)[number];
 
@@ -23,12 +32,36 @@ export interface CornerPoint {
   readonly y: number;
 }
 
+/** What the symbol says its data is (zxing's content type). */
+export const CodeContentKind = ['text', 'binary', 'mixed', 'gs1', 'iso15434', 'unknownEci'] as const;
+export type CodeContentKind = (typeof CodeContentKind)[number];
+
+/** One part of a message spread over several symbols (structured append). */
+export interface CodeSequence {
+  /** Same for every part of one message; may be empty where the symbology has no id. */
+  readonly id: string;
+  /** 0-based. */
+  readonly index: number;
+  /** Number of parts; 0 when the symbol does not say. */
+  readonly size: number;
+}
+
 export interface DetectedCode {
-  /** The decoded text (empty when the symbol carried none). */
+  /** The decoded text exactly as the symbol holds it (empty when it carried none). */
   readonly rawValue: string;
   readonly format: ScanFormat;
   /** Clockwise from the symbol's top-left corner, in picture coordinates. */
   readonly cornerPoints: readonly CornerPoint[];
+  // What zxing knows beyond the text; the browser's own detector does not tell.
+  /** The data bytes as encoded, before any character-set conversion. */
+  readonly bytes?: Uint8Array;
+  readonly contentKind?: CodeContentKind;
+  /** "]cm": symbology code character and modifier (ISO/IEC 15424). */
+  readonly symbologyIdentifier?: string;
+  /** The symbol carried an ECI (a declared character set or data kind). */
+  readonly hasEci?: boolean;
+  /** Present only on a part of a structured-append message. */
+  readonly sequence?: CodeSequence;
 }
 
 /** zxing-cpp format names to request for each of ours. */
@@ -47,6 +80,30 @@ export const zxingFormatsFor: Record<ScanFormat, readonly string[]> = {
   code93: ['Code93'],
   itf14: ['ITF'],
   codabar: ['Codabar'],
+  microQrCode: ['MicroQRCode'],
+  rmqrCode: ['RMQRCode'],
+  dataBar: ['DataBarOmni', 'DataBarStk', 'DataBarStkOmni'],
+  dataBarExpanded: ['DataBarExp', 'DataBarExpStk'],
+  dataBarLimited: ['DataBarLtd'],
+  microPdf417: ['MicroPDF417'],
+  maxiCode: ['MaxiCode'],
+  dxFilmEdge: ['DXFilmEdge'],
+};
+
+/** zxing-cpp format names that are a format of their own here, before their symbology. */
+const zxingFormatToFormat: Record<string, ScanFormat> = {
+  MicroQRCode: 'microQrCode',
+  RMQRCode: 'rmqrCode',
+  DataBar: 'dataBar',
+  DataBarOmni: 'dataBar',
+  DataBarStk: 'dataBar',
+  DataBarStkOmni: 'dataBar',
+  DataBarExp: 'dataBarExpanded',
+  DataBarExpStk: 'dataBarExpanded',
+  DataBarLtd: 'dataBarLimited',
+  MicroPDF417: 'microPdf417',
+  MaxiCode: 'maxiCode',
+  DXFilmEdge: 'dxFilmEdge',
 };
 
 const zxingSymbologyToFormat: Record<string, ScanFormat> = {
@@ -62,14 +119,7 @@ const zxingSymbologyToFormat: Record<string, ScanFormat> = {
 };
 
 // Variants that share a symbology with one of ours but that phone scanners do not report.
-const zxingExcludedVariants = new Set([
-  'MicroQRCode',
-  'RMQRCode',
-  'MicroPDF417',
-  'AztecRune',
-  'Code32',
-  'PZN',
-]);
+const zxingExcludedVariants = new Set(['AztecRune', 'Code32', 'PZN']);
 
 export interface ZXingLikeResult {
   readonly format: string;
@@ -81,7 +131,7 @@ export interface ZXingLikeResult {
 /**
  * Maps one zxing result to our format and text the way phone scanners report them: an EAN-13
  * whose first digit is 0 is a UPC-A (12 digits), a UPC-E is its 8 digits, ITF is ITF-14.
- * Returns null for symbols outside our thirteen formats.
+ * Returns null for symbols outside our formats.
  */
 export function mapZXingResult(result: ZXingLikeResult): { format: ScanFormat; rawValue: string } | null {
   const { format, text } = result;
@@ -101,7 +151,10 @@ export function mapZXingResult(result: ZXingLikeResult): { format: ScanFormat; r
     case 'ISBN':
       return null;
   }
-  const ours = zxingSymbologyToFormat[format] ?? zxingSymbologyToFormat[result.symbology ?? ''];
+  const ours =
+    zxingFormatToFormat[format] ??
+    zxingSymbologyToFormat[format] ??
+    zxingSymbologyToFormat[result.symbology ?? ''];
   return ours ? { format: ours, rawValue: text } : null;
 }
 
@@ -115,8 +168,8 @@ function upcEDigits(result: ZXingLikeResult): string | null {
   }
 }
 
-/** BarcodeDetector format names for ours. */
-export const nativeFormatFor: Record<ScanFormat, string> = {
+/** BarcodeDetector format names for ours; formats it has no name for are read by zxing only. */
+export const nativeFormatFor: Partial<Record<ScanFormat, string>> = {
   qrCode: 'qr_code',
   dataMatrix: 'data_matrix',
   aztec: 'aztec',

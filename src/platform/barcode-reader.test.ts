@@ -4,6 +4,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { type PixelImage, readCodes } from './barcode-reader';
+import { completionPass, pixelFrame, thoroughPass } from './decode-passes';
 
 const imagesDir = path.join(import.meta.dirname, 'test-pictures');
 const manifest = JSON.parse(readFileSync(path.join(imagesDir, 'manifest.json'), 'utf8')).items as {
@@ -11,8 +12,18 @@ const manifest = JSON.parse(readFileSync(path.join(imagesDir, 'manifest.json'), 
   expected: string | string[];
 }[];
 
-async function picture(file: string): Promise<PixelImage> {
-  const image = await loadImage(readFileSync(path.join(imagesDir, file)));
+const writtenDir = path.join(imagesDir, 'written');
+
+interface Written {
+  readonly file: string;
+  readonly format: string;
+  readonly text: string;
+  readonly contentKind: string;
+}
+const written = JSON.parse(readFileSync(path.join(writtenDir, 'codes.json'), 'utf8')) as Written[];
+
+async function picture(file: string, dir = imagesDir): Promise<PixelImage> {
+  const image = await loadImage(readFileSync(path.join(dir, file)));
   const canvas = createCanvas(image.width, image.height);
   const context = canvas.getContext('2d');
   context.drawImage(image, 0, 0);
@@ -93,6 +104,43 @@ describe('readCodes on real pictures', () => {
     expect((await readCodes(image, { formats: ['ean13'] })).map((c) => c.rawValue)).toEqual([
       '8480010001136',
     ]);
+  });
+});
+
+describe('exact contents of written codes', () => {
+  it.each(written.map((f) => [f.file, f] as const))(
+    '%s reads back exactly, in every pass',
+    async (_, code) => {
+      const image = await picture(code.file, writtenDir);
+      const direct = await readCodes(image);
+      const thorough = await thoroughPass(pixelFrame(image));
+      const completed = await completionPass(pixelFrame(image), []);
+      for (const codes of [direct, thorough, completed]) {
+        expect(codes.map((c) => [c.format, c.rawValue])).toEqual([[code.format, code.text]]);
+        expect(codes[0].contentKind).toBe(code.contentKind);
+        expect(codes[0].symbologyIdentifier).toMatch(/^\][A-Za-z][0-9A-Za-z]$/);
+      }
+    },
+  );
+
+  it('keeps the bytes, the ECI and the kind of a binary code', async () => {
+    const [code] = await readCodes(await picture('qr-bytes.png', writtenDir));
+    expect([...(code.bytes ?? [])]).toEqual([0x41, 0xe9, 0xff, 0x00, 0x80]);
+    expect(code.hasEci).toBe(true);
+    expect(code.contentKind).toBe('binary');
+    expect(code.sequence).toBeUndefined();
+  });
+
+  it("keeps a GS1 code's separators in its bytes and its identifier", async () => {
+    const [code] = await readCodes(await picture('datamatrix-gs1.png', writtenDir));
+    expect(new TextDecoder().decode(code.bytes)).toBe(code.rawValue);
+    expect(code.symbologyIdentifier?.startsWith(']d')).toBe(true);
+  });
+
+  it('reads the added formats only when asked for them', async () => {
+    const image = await picture('microqr.png', writtenDir);
+    expect(await readCodes(image, { formats: ['qrCode'] })).toEqual([]);
+    expect((await readCodes(image, { formats: ['microQrCode'] })).map((c) => c.rawValue)).toEqual(['HELLO']);
   });
 });
 

@@ -1,5 +1,6 @@
-import { prepareZXingModule, type ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
+import { prepareZXingModule, type ReaderOptions, type ReadResult, readBarcodes } from 'zxing-wasm/reader';
 import {
+  type CodeContentKind,
   type DetectedCode,
   mapNativeResult,
   mapZXingResult,
@@ -8,7 +9,13 @@ import {
   zxingFormatsFor,
 } from './barcode-formats';
 
-export { type CornerPoint, type DetectedCode, ScanFormat } from './barcode-formats';
+export {
+  CodeContentKind,
+  type CodeSequence,
+  type CornerPoint,
+  type DetectedCode,
+  ScanFormat,
+} from './barcode-formats';
 
 /** The pixels of a picture: a DOM ImageData or anything shaped like one (Node canvases). */
 export interface PixelImage {
@@ -18,10 +25,13 @@ export interface PixelImage {
 }
 
 export interface ReadCodesOptions {
-  /** Formats to look for; all thirteen when left out. */
+  /** Formats to look for; all of them when left out. */
   readonly formats?: readonly ScanFormat[];
-  /** zxing reader settings (try-options, binarizer, symbol limit, ...); zxing's defaults otherwise. */
-  readonly reader?: Omit<ReaderOptions, 'formats'>;
+  /**
+   * zxing reader settings (try-options, binarizer, symbol limit, ...); zxing's defaults otherwise.
+   * The text mode is always plain: the text is the code's own, control characters included.
+   */
+  readonly reader?: Omit<ReaderOptions, 'formats' | 'textMode'>;
   /** Use the browser's BarcodeDetector when it exists and reads every wanted format (default true). */
   readonly native?: boolean;
   /** When the native detector finds nothing, try zxing as well (default true). */
@@ -101,6 +111,9 @@ export async function readCodes(
   const pixels = isPixelImage(image) ? flattenOntoWhite(image) : bitmapPixels(image);
   const results = await readBarcodes(pixels as ImageData, {
     ...options.reader,
+    // The default (HRI) mode rewrites control characters as "<GS>"-style placeholders and GS1
+    // data in brackets; the code's text must come through exactly.
+    textMode: 'Plain',
     formats: [...new Set(formats.flatMap((f) => zxingFormatsFor[f]))] as ReaderOptions['formats'],
   });
   const wanted = new Set<ScanFormat>(formats);
@@ -108,14 +121,37 @@ export async function readCodes(
   for (const result of results) {
     const mapped = mapZXingResult(result);
     if (!mapped || !wanted.has(mapped.format)) continue;
-    const { topLeft, topRight, bottomRight, bottomLeft } = result.position;
-    codes.push({
-      rawValue: mapped.rawValue,
-      format: mapped.format,
-      cornerPoints: [topLeft, topRight, bottomRight, bottomLeft].map(({ x, y }) => ({ x, y })),
-    });
+    codes.push(detectedCode(result, mapped));
   }
   return codes;
+}
+
+const contentKinds: Record<ReadResult['contentType'], CodeContentKind> = {
+  Text: 'text',
+  Binary: 'binary',
+  Mixed: 'mixed',
+  GS1: 'gs1',
+  ISO15434: 'iso15434',
+  UnknownECI: 'unknownEci',
+};
+
+function detectedCode(result: ReadResult, mapped: { format: ScanFormat; rawValue: string }): DetectedCode {
+  const { topLeft, topRight, bottomRight, bottomLeft } = result.position;
+  // A retail number given in its short form (UPC-A, UPC-E) keeps bytes that match its text.
+  const bytes =
+    mapped.rawValue === result.text ? result.bytes.slice() : new TextEncoder().encode(mapped.rawValue);
+  return {
+    rawValue: mapped.rawValue,
+    format: mapped.format,
+    cornerPoints: [topLeft, topRight, bottomRight, bottomLeft].map(({ x, y }) => ({ x, y })),
+    bytes,
+    contentKind: contentKinds[result.contentType] ?? 'text',
+    symbologyIdentifier: result.symbologyIdentifier,
+    hasEci: result.hasECI,
+    ...(result.sequenceSize >= 0
+      ? { sequence: { id: result.sequenceId, index: result.sequenceIndex, size: result.sequenceSize } }
+      : {}),
+  };
 }
 
 function isPixelImage(image: PixelImage | ImageBitmap): image is PixelImage {
@@ -185,7 +221,10 @@ async function nativeReadsAll(formats: readonly ScanFormat[]): Promise<boolean> 
     () => new Set<string>(),
   );
   const supported = await nativeSupported;
-  return formats.every((f) => supported.has(nativeFormatFor[f]));
+  return formats.every((f) => {
+    const name = nativeFormatFor[f];
+    return name !== undefined && supported.has(name);
+  });
 }
 
 async function readNative(
@@ -196,7 +235,7 @@ async function readNative(
   const key = formats.join(',');
   let detector = nativeDetectors.get(key);
   if (!detector) {
-    detector = new Detector({ formats: formats.map((f) => nativeFormatFor[f]) });
+    detector = new Detector({ formats: formats.flatMap((f) => nativeFormatFor[f] ?? []) });
     nativeDetectors.set(key, detector);
   }
   const source = isPixelImage(image)

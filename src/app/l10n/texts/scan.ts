@@ -1,5 +1,46 @@
 import type { TextTable } from '../text-table';
 
+// Names of the barcode formats as people know them, keyed by the scanner's format names; a
+// created code's "QR_CODE" is a QR code too. An unknown name is shown as it is.
+const formatNamesEn: Readonly<Record<string, string>> = {
+  qrCode: 'QR Code',
+  QR_CODE: 'QR Code',
+  dataMatrix: 'Data Matrix',
+  aztec: 'Aztec',
+  pdf417: 'PDF417',
+  ean13: 'EAN-13',
+  ean8: 'EAN-8',
+  code128: 'Code 128',
+  code39: 'Code 39',
+  code93: 'Code 93',
+  itf14: 'ITF-14',
+  codabar: 'Codabar',
+  upcA: 'UPC-A',
+  upcE: 'UPC-E',
+  microQrCode: 'Micro QR Code',
+  rmqrCode: 'rMQR Code',
+  dataBar: 'GS1 DataBar',
+  dataBarExpanded: 'GS1 DataBar Expanded',
+  dataBarLimited: 'GS1 DataBar Limited',
+  microPdf417: 'MicroPDF417',
+  maxiCode: 'MaxiCode',
+  dxFilmEdge: 'DX Film Edge',
+};
+const formatNamesAr: Readonly<Record<string, string>> = {
+  ...formatNamesEn,
+  qrCode: 'رمز QR',
+  QR_CODE: 'رمز QR',
+  dataMatrix: 'رمز Data Matrix',
+  aztec: 'رمز Aztec',
+  microQrCode: 'رمز Micro QR',
+  rmqrCode: 'رمز rMQR',
+  dataBarExpanded: 'GS1 DataBar الموسّع',
+  dataBarLimited: 'GS1 DataBar المحدود',
+  dxFilmEdge: 'رمز حافة فيلم DX',
+};
+const formatName = (names: Readonly<Record<string, string>>) => (format: string) =>
+  Object.hasOwn(names, format) ? names[format] : format;
+
 export const scanEn = {
   scanAppName: 'Zanvo',
   scanLogoLabel: 'Zanvo logo',
@@ -43,6 +84,7 @@ export const scanEn = {
   scanSwitchCamera: 'Switch Camera',
   scanCameraOf: (index: number, count: number) => `Camera ${index} of ${count}`,
   scanFocusHere: 'Tap to focus',
+  scanFormatName: formatName(formatNamesEn),
 } as const;
 
 export const scanAr: TextTable<typeof scanEn> = {
@@ -87,4 +129,5 @@ export const scanAr: TextTable<typeof scanEn> = {
   scanSwitchCamera: 'تبديل الكاميرا',
   scanCameraOf: (index: number, count: number) => `الكاميرا ${index} من ${count}`,
   scanFocusHere: 'اضغط للتركيز',
+  scanFormatName: formatName(formatNamesAr),
 };

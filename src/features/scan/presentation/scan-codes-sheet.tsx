@@ -28,7 +28,7 @@ export function CodesSheet({
               <span className="scan-codes-text">
                 <bdi>{code.rawValue ?? ''}</bdi>
               </span>
-              <span className="scan-codes-format">{code.format}</span>
+              <span className="scan-codes-format">{l10n.scanFormatName(code.format)}</span>
             </button>
           </li>
         ))}
