@@ -2,7 +2,6 @@
 // and an insert, on the wasm engine the app ships, beside the same database code on native
 // better-sqlite3 (ratios in the summary). Also what one refresh moves from the worker to the
 // page. Run with `npx vitest bench --run --project unit bench/history.bench.ts`.
-import { createRequire } from 'node:module';
 import { afterAll, bench, describe } from 'vitest';
 import {
   AppDatabase,
@@ -10,57 +9,11 @@ import {
   HistoryItemsCompanion,
   type LiveList,
 } from '../src/core/storage/database';
-import {
-  openMemoryDriver,
-  type SqliteDriver,
-  type SqlRow,
-  type SqlValue,
-} from '../src/core/storage/sqlite-driver';
-
-// The package ships no types; these are the few calls used here.
-interface NativeStatement {
-  readonly reader: boolean;
-  run(...params: unknown[]): { changes: number; lastInsertRowid: number | bigint };
-  all(...params: unknown[]): SqlRow[];
-}
-interface NativeDatabase {
-  prepare(sql: string): NativeStatement;
-  close(): void;
-}
-const Database = createRequire(import.meta.url)('better-sqlite3') as new (file: string) => NativeDatabase;
+import { openMemoryDriver, type SqliteDriver } from '../src/core/storage/sqlite-driver';
+import { nativeDriver } from './native-driver';
 
 const rowCount = 100_000;
 const kinds = ['url', 'text', 'wifi', 'phone', 'contact', 'product', 'email', 'location'];
-
-/** The same adapter over native SQLite, as a yardstick. */
-function nativeDriver(): SqliteDriver {
-  const db = new Database(':memory:');
-  const cache = new Map<string, NativeStatement>();
-  // better-sqlite3 binds numbered parameters by name: "?1" becomes "@p1".
-  const prepare = (sql: string) => {
-    let stmt = cache.get(sql);
-    if (!stmt) {
-      stmt = db.prepare(sql.replace(/\?(\d+)/g, '@p$1'));
-      cache.set(sql, stmt);
-    }
-    return stmt;
-  };
-  const bind = (sql: string, p: readonly SqlValue[]) =>
-    /\?\d/.test(sql) ? [Object.fromEntries(p.map((v, i) => [`p${i + 1}`, v]))] : p;
-  return {
-    run: async (sql, p = []) => {
-      const r = prepare(sql).run(...bind(sql, p));
-      return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
-    },
-    all: async (sql, p = []) => {
-      const stmt = prepare(sql);
-      if (stmt.reader) return stmt.all(...bind(sql, p));
-      stmt.run(...bind(sql, p));
-      return [];
-    },
-    close: async () => void db.close(),
-  };
-}
 
 function row(i: number): HistoryItemsCompanion {
   const kind = kinds[i % kinds.length];

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
@@ -66,18 +67,76 @@ function collect<T>(list: { subscribe(l: (v: T) => void, e?: (e: unknown) => voi
 }
 
 describe('opening', () => {
-  it('creates the table and records version 1 at the first statement, not before', async () => {
+  it('creates the table and its indexes at the first statement, not before, and records the version', async () => {
     const { db, driver } = fresh();
     expect(db.availability).toBe('idle');
     expect(await driver.all("SELECT name FROM sqlite_master WHERE name = 'history_items'")).toEqual([]);
 
     await db.searchHistory('');
     expect(db.availability).toBe('open');
-    expect(await driver.all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await driver.all('PRAGMA user_version')).toEqual([{ user_version: db.schemaVersion }]);
     const tables = await driver.all("SELECT name FROM sqlite_master WHERE type IN ('table', 'index')");
     // sqlite_sequence is SQLite's own bookkeeping for AUTOINCREMENT.
-    expect(tables.map((t) => t.name).sort()).toEqual(['history_items', 'sqlite_sequence']);
+    expect(tables.map((t) => t.name).sort()).toEqual([
+      'history_items',
+      'history_items_by_kind',
+      'history_items_favorites',
+      'sqlite_sequence',
+    ]);
     expect(db.allSchemaEntities.map((t) => t.actualTableName)).toEqual(['history_items']);
+  });
+
+  it('upgrades a version-1 file with rows, keeping every row, id and the id sequence', async () => {
+    const contents = new Uint8Array(readFileSync(new URL('./fixtures/history-v1.db', import.meta.url)));
+    const driver = openMemoryDriver({ contents });
+    const before = await driver.all('SELECT * FROM history_items ORDER BY id');
+    expect(await driver.all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(before).toHaveLength(5);
+
+    const db = new AppDatabase(driver);
+    opened.push(db);
+    const scans = await collect(db.watchScanned()).next();
+    expect(await driver.all('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await driver.all('SELECT * FROM history_items ORDER BY id')).toEqual(before);
+    expect(await driver.all('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    expect(scans.map((i) => i.rawValue)).toEqual([
+      'WIFI:S:بيت;T:WPA;P:سر;;',
+      'https://example.com/a',
+      'line one\r\nline "two", \u0001 \u{1F600}',
+      '5901234123457',
+    ]);
+    // Row 5 was deleted before the upgrade: its id stays used.
+    expect(await db.insertHistoryItem(scan('after'))).toBe(7);
+  });
+
+  it('leaves a file of a newer version at its version', async () => {
+    const driver = openMemoryDriver();
+    await driver.run('CREATE TABLE history_items (id INTEGER PRIMARY KEY, raw_value TEXT)');
+    await driver.run('PRAGMA user_version = 70');
+    const db = new AppDatabase(driver);
+    opened.push(db);
+    await expect(db.searchHistory('')).rejects.toThrow();
+    expect(await driver.all('PRAGMA user_version')).toEqual([{ user_version: 70 }]);
+    const columns = await driver.all('PRAGMA table_info("history_items")');
+    expect(columns.map((c) => c.name)).toEqual(['id', 'raw_value']);
+  });
+
+  it('runs the lists, their counts and the look-ups of an import on indexes, without sorting', async () => {
+    const { db, driver } = fresh();
+    await db.searchHistory('');
+    const queries = [
+      'SELECT id FROM history_items WHERE "is_created" = 0 ORDER BY "timestamp" DESC, "id" DESC LIMIT 50 OFFSET 10',
+      'SELECT id FROM history_items WHERE "is_created" = 1 ORDER BY "timestamp" DESC, "id" DESC LIMIT 50',
+      'SELECT id FROM history_items WHERE "is_favorite" = 1 ORDER BY "timestamp" DESC, "id" DESC LIMIT 50',
+      'SELECT count(*) FROM history_items WHERE "is_created" = 0',
+      'SELECT count(*) FROM history_items WHERE "is_favorite" = 1',
+      'SELECT count(*) FROM history_items WHERE "timestamp" = 5 AND "is_created" = 1 AND "raw_value" = \'a\'',
+    ];
+    for (const sql of queries) {
+      const plan = (await driver.all(`EXPLAIN QUERY PLAN ${sql}`)).map((r) => String(r.detail)).join('; ');
+      expect(plan, sql).toMatch(/USING (COVERING )?INDEX/);
+      expect(plan, sql).not.toMatch(/TEMP B-TREE/);
+    }
   });
 
   it('has every column in order, NOT NULL, with its default', async () => {
@@ -110,18 +169,6 @@ describe('opening', () => {
     },
   );
 
-  it('leaves a file of another version as it is and records version 1', async () => {
-    const driver = openMemoryDriver();
-    await driver.run('CREATE TABLE history_items (id INTEGER PRIMARY KEY, raw_value TEXT)');
-    await driver.run('PRAGMA user_version = 7');
-    const db = new AppDatabase(driver);
-    opened.push(db);
-    await expect(db.searchHistory('')).rejects.toThrow();
-    expect(await driver.all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
-    const columns = await driver.all('PRAGMA table_info("history_items")');
-    expect(columns.map((c) => c.name)).toEqual(['id', 'raw_value']);
-  });
-
   it('fails every statement when the file cannot be opened, and reports it', async () => {
     const db = new AppDatabase(openMemoryDriver({ filename: '/no/such/folder/zanvo.db' }));
     const seen: HistoryAvailability[] = [];
@@ -143,6 +190,38 @@ describe('opening', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(errors).toHaveLength(1);
     expect(errors[0]).toBeInstanceOf(DatabaseUnavailableError);
+  });
+});
+
+describe('connection', () => {
+  it('writes a file through a write-ahead log, flushed at every commit, holding the file alone', async () => {
+    const driver = openMemoryDriver({ filename: '/tuned.db' });
+    const read = async (pragma: string) => Object.values((await driver.all(`PRAGMA ${pragma}`))[0])[0];
+    expect([
+      await read('journal_mode'),
+      await read('synchronous'),
+      await read('locking_mode'),
+      await read('cache_size'),
+    ]).toEqual(['wal', 2, 'exclusive', -16384]);
+    await driver.close?.();
+  });
+
+  it('runs a transaction whole or not at all, and goes on afterwards', async () => {
+    const { db, driver } = fresh();
+    await db.searchHistory('');
+    const insert = (text: string | null) => ({
+      sql: "INSERT INTO history_items (raw_value, format, content_type, source, timestamp) VALUES (?, 'f', 'text', 'camera', 0)",
+      params: [text],
+    });
+    await expect(driver.transaction([insert('a'), insert('b'), insert(null)])).rejects.toThrow(/NOT NULL/);
+    expect(await driver.all('SELECT count(*) AS n FROM history_items')).toEqual([{ n: 0 }]);
+    expect(
+      await driver.transaction([insert('a'), { sql: 'DELETE FROM history_items WHERE 0' }, insert('b')]),
+    ).toEqual([1, 0, 1]);
+    expect(await driver.all('SELECT raw_value FROM history_items ORDER BY id')).toEqual([
+      { raw_value: 'a' },
+      { raw_value: 'b' },
+    ]);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   historyColumns,
 } from './history-items';
 import { type ChangeSource, type LiveList, liveList } from './live-list';
+import { latestSchemaVersion, migrationTransaction, pendingMigrations } from './migrations';
 import {
   createWorkerDriver,
   DatabaseUnavailableError,
@@ -47,7 +48,7 @@ export interface HistoryWindow {
 }
 
 export class AppDatabase {
-  readonly schemaVersion = 1;
+  readonly schemaVersion = latestSchemaVersion;
   readonly historyItems = new HistoryItemsTable();
   private opening: Promise<void> | undefined;
   private availabilityNow: HistoryAvailability = 'idle';
@@ -83,18 +84,18 @@ export class AppDatabase {
   }
 
   /**
-   * A new file (version 0) gets the table; any other stored version is left as it is, since
-   * there are no upgrade steps. Afterwards the file records version 1.
+   * Brings the file up to `schemaVersion` step by step (a new file is version 0). A file of a
+   * newer version, written by a later release, is left as it is: lowering its version would
+   * make that release skip its own steps.
    */
   private async migrate(): Promise<void> {
     this.setAvailability('opening');
     try {
       const [row] = await this.driver.all('PRAGMA user_version');
       const stored = Number(row?.user_version ?? 0);
-      if (stored === 0) {
-        for (const entity of this.allSchemaEntities) await this.driver.run(entity.createStatement);
+      for (const migration of pendingMigrations(stored)) {
+        await this.driver.transaction(migrationTransaction(migration));
       }
-      if (stored !== this.schemaVersion) await this.driver.run(`PRAGMA user_version = ${this.schemaVersion}`);
       this.setAvailability('open');
     } catch (e) {
       this.setAvailability('failed');

@@ -1,19 +1,21 @@
 // The adapter the database speaks to: the worker in the browser, or the same wasm build in
 // memory for Node and tests.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { executeStatement } from './sqlite-exec';
+import { executeRequest, tuneConnection } from './sqlite-exec';
 import {
   type ConnectionStatus,
   isStatusMessage,
   type SqlRow,
   type SqlValue,
+  type Statement,
   type StatementError,
+  type StatementRequest,
   type StatementResult,
   unavailableMessage,
   type WorkerMessage,
 } from './sqlite-protocol';
 
-export type { ConnectionStatus, SqlRow, SqlValue, StatementResult } from './sqlite-protocol';
+export type { ConnectionStatus, SqlRow, SqlValue, Statement, StatementResult } from './sqlite-protocol';
 
 export interface RunResult {
   readonly changes: number;
@@ -25,6 +27,11 @@ export interface SqliteDriver {
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs a query and gives its rows. */
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs the statements in one transaction, nothing else between them: all take effect or, when
+   * one fails (the promise rejects), none. Gives the rows each statement changed.
+   */
+  transaction(statements: readonly Statement[]): Promise<number[]>;
   /** Reports changes of the connection's state; gives the function that stops the reports. */
   onStatus?(listener: (status: ConnectionStatus) => void): () => void;
   /** Closes the connection (tests and benchmarks; the app keeps its connection for its lifetime). */
@@ -52,15 +59,18 @@ function reviveError(error: StatementError): Error {
   return error.unavailable ? new DatabaseUnavailableError(error.message) : new SqliteError(error.message);
 }
 
-/** Adds `run` and `all` over a function that executes one statement. */
+type Request = StatementRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
+
+/** Adds `run`, `all` and `transaction` over a function that executes one request. */
 function driverOver(
-  execute: (sql: string, params: readonly SqlValue[]) => Promise<StatementResult>,
+  execute: (request: Request) => Promise<StatementResult>,
   extra: Pick<SqliteDriver, 'onStatus' | 'close'>,
 ): SqliteDriver {
   return {
     run: (sql, params = []) =>
-      execute(sql, params).then(({ changes, lastInsertRowid }) => ({ changes, lastInsertRowid })),
-    all: (sql, params = []) => execute(sql, params).then((r) => r.rows),
+      execute({ sql, params }).then(({ changes, lastInsertRowid }) => ({ changes, lastInsertRowid })),
+    all: (sql, params = []) => execute({ sql, params }).then((r) => r.rows),
+    transaction: (statements) => execute({ transaction: statements }).then((r) => [...(r.changesEach ?? [])]),
     ...extra,
   };
 }
@@ -139,7 +149,7 @@ export function createWorkerDriver(): SqliteDriver {
     return w;
   };
 
-  const execute = (sql: string, params: readonly SqlValue[]): Promise<StatementResult> => {
+  const execute = (request: Request): Promise<StatementResult> => {
     if (fatal) return Promise.reject(fatal);
     if (typeof Worker === 'undefined') {
       return Promise.reject(DatabaseUnavailableError.because('this browser cannot run background workers'));
@@ -149,7 +159,7 @@ export function createWorkerDriver(): SqliteDriver {
     const w = worker;
     return new Promise((resolve, reject) => {
       pending.set(id, { resolve, reject });
-      w.postMessage({ id, sql, params });
+      w.postMessage({ id, ...request });
     });
   };
 
@@ -178,17 +188,26 @@ export interface MemoryDriverOptions {
    * not exist cannot be opened, like a missing documents folder.
    */
   readonly filename?: string;
+  /** The bytes the file starts with (a database file made elsewhere, or a damaged one). */
+  readonly contents?: Uint8Array;
 }
+
+let fileCount = 0;
 
 /** A fresh database on the wasm build, held in memory; opened at the first statement. */
 export function openMemoryDriver(options: MemoryDriverOptions = {}): SqliteDriver {
-  const filename = options.filename ?? ':memory:';
+  const filename = options.filename ?? (options.contents ? `/loaded-${++fileCount}.db` : ':memory:');
   let connection: Promise<{ sqlite3: Sqlite3Static; db: Database }> | undefined;
   let closed = false;
 
   const open = () => {
     connection ??= loadSqlite()
-      .then((sqlite3) => ({ sqlite3, db: new sqlite3.oo1.DB(filename, 'c') }))
+      .then((sqlite3) => {
+        if (options.contents) sqlite3.capi.sqlite3_js_posix_create_file(filename, options.contents);
+        const db = new sqlite3.oo1.DB(filename, 'c');
+        tuneConnection(db);
+        return { sqlite3, db };
+      })
       .catch((e: unknown) => {
         throw DatabaseUnavailableError.because(reasonOf(e));
       });
@@ -196,11 +215,11 @@ export function openMemoryDriver(options: MemoryDriverOptions = {}): SqliteDrive
   };
 
   // Every statement waits on the same promise, so they run in call order.
-  const execute = (sql: string, params: readonly SqlValue[]) =>
+  const execute = (request: Request) =>
     open().then(({ sqlite3, db }) => {
       if (closed) throw new SqliteError('The database is closed');
       try {
-        return executeStatement(sqlite3, db, sql, params);
+        return executeRequest(sqlite3, db, { id: 0, ...request });
       } catch (e) {
         throw new SqliteError(reasonOf(e));
       }

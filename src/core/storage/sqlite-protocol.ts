@@ -13,14 +13,20 @@ export interface StatementResult {
   readonly changes: number;
   /** Row id of the most recent successful insert on the connection. */
   readonly lastInsertRowid: number;
+  /** For a transaction: the rows each of its statements changed, in order. */
+  readonly changesEach?: readonly number[];
 }
 
-/** Page -> worker: run one statement. */
-export interface StatementRequest {
-  readonly id: number;
+/** One statement with its parameters. */
+export interface Statement {
   readonly sql: string;
-  readonly params: readonly SqlValue[];
+  readonly params?: readonly SqlValue[];
 }
+
+/** Page -> worker: run one statement, or several in one transaction. */
+export type StatementRequest =
+  | { readonly id: number; readonly sql: string; readonly params: readonly SqlValue[] }
+  | { readonly id: number; readonly transaction: readonly Statement[] };
 
 export interface StatementError {
   readonly name: string;

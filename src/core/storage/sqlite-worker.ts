@@ -1,7 +1,7 @@
 // The one connection to the history file. Started by the page at its first statement; runs
 // statements one at a time in arrival order, on the origin-private file system.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { executeStatement } from './sqlite-exec';
+import { executeRequest, tuneConnection } from './sqlite-exec';
 import {
   databaseFileName,
   databaseLockName,
@@ -82,6 +82,7 @@ async function open(): Promise<Connection> {
   const sqlite3 = await engine;
   const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(databaseFileName);
+  tuneConnection(db);
   post({ status: 'open' });
   return { sqlite3, db };
 }
@@ -90,12 +91,13 @@ const connection = open();
 connection.catch(() => post({ status: 'failed' }));
 
 scope.onmessage = (event) => {
-  const { id, sql, params } = event.data;
+  const request = event.data;
+  const { id } = request;
   // Every message waits on the same promise, so statements run in arrival order.
   connection.then(
     ({ sqlite3, db }) => {
       try {
-        post({ id, ...executeStatement(sqlite3, db, sql, params) });
+        post({ id, ...executeRequest(sqlite3, db, request) });
       } catch (e) {
         post({ id, error: toStatementError(e) });
       }

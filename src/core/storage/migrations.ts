@@ -1,0 +1,59 @@
+// The schema's history, one step per version. A file at version N runs every later step, each
+// in a transaction of its own that also records the new version, so a file is always at a
+// version whose steps all took effect. To change the schema, append a step: never edit one that
+// has shipped (files out there already ran it).
+import type { Statement } from './sqlite-protocol';
+
+export interface Migration {
+  /** The version a file has after this step. */
+  readonly version: number;
+  readonly statements: readonly Statement[];
+}
+
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    statements: [
+      {
+        sql:
+          'CREATE TABLE IF NOT EXISTS "history_items" (' +
+          '"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
+          '"raw_value" TEXT NOT NULL, "format" TEXT NOT NULL, "content_type" TEXT NOT NULL, ' +
+          '"source" TEXT NOT NULL, "timestamp" INTEGER NOT NULL, ' +
+          `"parsed_data_json" TEXT NOT NULL DEFAULT '{}', ` +
+          '"is_sensitive" INTEGER NOT NULL DEFAULT 0 CHECK ("is_sensitive" IN (0, 1)), ' +
+          '"is_favorite" INTEGER NOT NULL DEFAULT 0 CHECK ("is_favorite" IN (0, 1)), ' +
+          '"is_created" INTEGER NOT NULL DEFAULT 0 CHECK ("is_created" IN (0, 1)))',
+      },
+    ],
+  },
+  {
+    // Newest-first lists and their counts read an index instead of sorting the table: scans
+    // and created codes by flag and time (which also finds an imported row's twin), favourites
+    // by a partial index that only favourites enter. The row id, the tie-breaker, ends every
+    // index entry. Search matches inside texts, which no index helps, so it gets none: every
+    // index is one more page written per insert.
+    version: 2,
+    statements: [
+      {
+        sql: 'CREATE INDEX IF NOT EXISTS "history_items_by_kind" ON "history_items" ("is_created", "timestamp")',
+      },
+      {
+        sql: 'CREATE INDEX IF NOT EXISTS "history_items_favorites" ON "history_items" ("timestamp") WHERE "is_favorite" = 1',
+      },
+    ],
+  },
+];
+
+/** The version of a file after every step. */
+export const latestSchemaVersion = migrations[migrations.length - 1].version;
+
+/** The steps a file at `stored` still needs, in order (none for a newer file). */
+export function pendingMigrations(stored: number): readonly Migration[] {
+  return migrations.filter((m) => m.version > stored);
+}
+
+/** A step's statements followed by the one that records its version, for one transaction. */
+export function migrationTransaction(migration: Migration): Statement[] {
+  return [...migration.statements, { sql: `PRAGMA user_version = ${migration.version}` }];
+}
