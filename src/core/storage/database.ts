@@ -2,7 +2,8 @@
 import { atom } from 'jotai';
 import {
   type HistoryItem,
-  type HistoryItemsCompanion,
+  type HistoryItemData,
+  HistoryItemsCompanion,
   HistoryItemsTable,
   historyColumns,
 } from './history-items';
@@ -13,6 +14,7 @@ import {
   DatabaseUnavailableError,
   type SqliteDriver,
   type SqlValue,
+  type Statement,
 } from './sqlite-driver';
 
 export * from './history-items';
@@ -146,8 +148,12 @@ export class AppDatabase {
   private async write(sql: string, params: readonly SqlValue[]) {
     await this.ready();
     const result = await this.driver.run(sql, params);
-    for (const l of [...this.changeListeners]) l();
+    this.notifyChange();
     return result;
+  }
+
+  private notifyChange(): void {
+    for (const l of [...this.changeListeners]) l();
   }
 
   private readonly tableChanges: ChangeSource = (onChange) => {
@@ -202,6 +208,65 @@ export class AppDatabase {
    */
   searchHistory(query: string): Promise<HistoryItem[]> {
     return this.select('"raw_value" LIKE ?1 OR "content_type" LIKE ?1', [`%${query}%`]);
+  }
+
+  /** Every row, newest first. */
+  allHistoryItems(): Promise<HistoryItem[]> {
+    return this.select('1');
+  }
+
+  /**
+   * Adds the rows (their ids are not kept: the file assigns its own, never reusing one) in one
+   * transaction, oldest first so that new ids follow time. Rows count as one when raw value,
+   * format, time (to the second) and created flag are equal; a row already there is skipped,
+   * and a favourite among them makes the stored one a favourite. Of n equal rows given where m
+   * are stored, n - m are added, so importing an export into an empty history gives it back
+   * whole and importing it twice adds nothing.
+   */
+  async importHistoryItems(rows: readonly HistoryItemData[]): Promise<{ added: number; skipped: number }> {
+    // Oldest first; rows of one second in reverse of the given (newest-first) order.
+    const ordered = rows
+      .map((row, index) => ({ row, index }))
+      .sort((a, b) => a.row.timestamp.getTime() - b.row.timestamp.getTime() || b.index - a.index)
+      .map((e) => e.row);
+    const seen = new Map<string, number>();
+    const key = '"is_created" = ?9 AND "timestamp" = ?5 AND "raw_value" = ?1 AND "format" = ?2';
+    const statements: Statement[] = [];
+    for (const row of ordered) {
+      const c = new HistoryItemsCompanion({ ...row, id: undefined }).toColumns();
+      const values = [
+        c.raw_value,
+        c.format,
+        c.content_type,
+        c.source,
+        c.timestamp,
+        c.parsed_data_json,
+        c.is_sensitive,
+        c.is_favorite,
+        c.is_created,
+      ];
+      const k = JSON.stringify([values[0], values[1], values[4], values[8]]);
+      const occurrence = (seen.get(k) ?? 0) + 1;
+      seen.set(k, occurrence);
+      statements.push({
+        sql:
+          `INSERT INTO ${table} ("raw_value", "format", "content_type", "source", "timestamp", "parsed_data_json", ` +
+          `"is_sensitive", "is_favorite", "is_created") SELECT ?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9 ` +
+          `WHERE (SELECT count(*) FROM ${table} WHERE ${key}) < ?10`,
+        params: [...values, occurrence],
+      });
+      if (row.isFavorite) {
+        statements.push({
+          sql: `UPDATE ${table} SET "is_favorite" = 1 WHERE "is_favorite" = 0 AND ${key}`,
+          params: values,
+        });
+      }
+    }
+    await this.ready();
+    const changes = await this.driver.transaction(statements);
+    this.notifyChange();
+    const added = statements.reduce((sum, s, i) => sum + (s.sql.startsWith('INSERT') ? changes[i] : 0), 0);
+    return { added, skipped: rows.length - added };
   }
 
   /** True when a row changed. */

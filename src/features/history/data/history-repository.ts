@@ -4,6 +4,7 @@ import {
   type AppDatabase,
   databaseProvider,
   type HistoryItem,
+  type HistoryItemData,
   HistoryItemsCompanion,
   type HistoryListName,
   type HistoryWindow,
@@ -65,6 +66,16 @@ export class HistoryRepository {
   /** Sets the flag to the value given (nothing is flipped here); an unknown id changes nothing. */
   async toggleFavorite(id: number, isFavorite: boolean): Promise<void> {
     await this.db.toggleFavorite(id, isFavorite);
+  }
+
+  /** Every row, newest first (for an export). */
+  allItems(): Promise<HistoryItem[]> {
+    return this.db.allHistoryItems();
+  }
+
+  /** Adds rows of an export, in one transaction, skipping those already there. */
+  importItems(rows: readonly HistoryItemData[]): Promise<{ added: number; skipped: number }> {
+    return this.db.importHistoryItems(rows);
   }
 
   search(query: string): Promise<HistoryItem[]> {

@@ -1,5 +1,6 @@
 // A finished batch as text: every value on a line of its own, CSV (RFC 4180) and JSON. All
 // three list the codes in the order they were scanned, oldest first.
+import { toCsv } from '../../../core/utils/csv';
 import { type BatchEntry, chronological } from './batch-session';
 
 export const batchCsvColumns = ['time', 'format', 'type', 'value', 'count', 'note'] as const;
@@ -24,11 +25,6 @@ export function batchToText(entries: readonly BatchEntry[]): string {
     .join('\n');
 }
 
-// Quoted when it holds a comma, a quote or a line break (RFC 4180 §2.6); quotes are doubled.
-function csvField(value: string): string {
-  return /[",\r\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
-}
-
 function exportRow(e: BatchEntry) {
   return {
     time: isoWithOffset(e.firstSeen),
@@ -45,12 +41,13 @@ function exportRow(e: BatchEntry) {
  * starts with a byte-order mark so spreadsheets read it as UTF-8 (Arabic, emoji).
  */
 export function batchToCsv(entries: readonly BatchEntry[]): string {
-  const lines = [batchCsvColumns.join(',')];
-  for (const e of chronological(entries)) {
-    const row = exportRow(e);
-    lines.push(batchCsvColumns.map((c) => csvField(String(row[c]))).join(','));
-  }
-  return `\uFEFF${lines.join('\r\n')}\r\n`;
+  return toCsv(
+    batchCsvColumns,
+    chronological(entries).map((e) => {
+      const row = exportRow(e);
+      return batchCsvColumns.map((c) => String(row[c]));
+    }),
+  );
 }
 
 /** JSON: the moment of export and the codes with the CSV's fields (count a number). */

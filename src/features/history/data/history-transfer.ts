@@ -1,0 +1,217 @@
+// The history as a file and back: JSON with every column, for a restore, and CSV for
+// spreadsheets. An import merges the rows into the history in one transaction.
+import type { HistoryItem, HistoryItemData } from '../../../core/storage/database';
+import { CsvSyntaxError, parseCsv, toCsv } from '../../../core/utils/csv';
+import type { HistoryRepository } from './history-repository';
+
+export type HistoryExportFormat = 'json' | 'csv';
+
+/** What identifies a JSON export of this app; `version` changes only with its shape. */
+export const historyExportKind = 'zanvo-history';
+export const historyExportVersion = 1;
+
+/** The CSV columns, in file order. */
+export const historyCsvColumns = [
+  'ID',
+  'Content',
+  'Format',
+  'Type',
+  'Source',
+  'Time (UTC)',
+  'Favorite',
+  'Created',
+  'Sensitive',
+  'Parsed data',
+] as const;
+
+/** Why a text could not be imported; the message says it in English for logs and tests. */
+export type HistoryImportProblem = 'notExport' | 'newerVersion' | 'broken';
+
+export class HistoryImportError extends Error {
+  override readonly name = 'HistoryImportError';
+  constructor(
+    readonly problem: HistoryImportProblem,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writing
+
+const isoSeconds = (d: Date) => `${d.toISOString().slice(0, 19)}Z`;
+
+export function historyToJson(items: readonly HistoryItem[], exportedAt = new Date()): string {
+  return `${JSON.stringify(
+    {
+      kind: historyExportKind,
+      version: historyExportVersion,
+      exportedAt: exportedAt.toISOString(),
+      items: items.map((i) => i.toJson()),
+    },
+    null,
+    1,
+  )}\n`;
+}
+
+export function historyToCsv(items: readonly HistoryItem[]): string {
+  return toCsv(
+    historyCsvColumns,
+    items.map((i) => [
+      String(i.id),
+      i.rawValue,
+      i.format,
+      i.contentType,
+      i.source,
+      isoSeconds(i.timestamp),
+      String(i.isFavorite),
+      String(i.isCreated),
+      String(i.isSensitive),
+      i.parsedDataJson,
+    ]),
+  );
+}
+
+/** Rows as an export file's text (a selection, or the whole history). */
+export function exportItems(items: readonly HistoryItem[], format: HistoryExportFormat): string {
+  return format === 'json' ? historyToJson(items) : historyToCsv(items);
+}
+
+/** The whole history, newest first, as JSON (every column, exact) or CSV. */
+export async function exportHistory(
+  repository: HistoryRepository,
+  format: HistoryExportFormat,
+): Promise<string> {
+  return exportItems(await repository.allItems(), format);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading
+
+const broken = (row: number, what: string) => new HistoryImportError('broken', `Row ${row}: ${what}`);
+
+function text(value: unknown, row: number, field: string, allowEmpty = true): string {
+  if (typeof value !== 'string') throw broken(row, `"${field}" is not a text`);
+  if (!allowEmpty && value === '') throw broken(row, `"${field}" is empty`);
+  return value;
+}
+
+function flag(value: unknown, row: number, field: string): boolean {
+  if (typeof value !== 'boolean') throw broken(row, `"${field}" is not true or false`);
+  return value;
+}
+
+// Stored times are whole seconds; a time that is not cannot come from an export.
+function time(ms: unknown, row: number, field: string): Date {
+  if (typeof ms !== 'number' || !Number.isSafeInteger(ms) || ms % 1000 !== 0 || Math.abs(ms) > 8.64e15) {
+    throw broken(row, `"${field}" is not a time in whole seconds`);
+  }
+  return new Date(ms);
+}
+
+function fromJson(text_: string): HistoryItemData[] {
+  let doc: unknown;
+  try {
+    doc = JSON.parse(text_);
+  } catch (e) {
+    throw new HistoryImportError('broken', `The file is not complete JSON (${(e as Error).message})`);
+  }
+  const d = doc as { kind?: unknown; version?: unknown; items?: unknown };
+  if (typeof doc !== 'object' || doc === null || d.kind !== historyExportKind) {
+    throw new HistoryImportError('notExport', 'The file is not a history export of this app');
+  }
+  if (typeof d.version !== 'number' || !Number.isInteger(d.version) || d.version < 1) {
+    throw new HistoryImportError('broken', 'The export has no valid version');
+  }
+  if (d.version > historyExportVersion) {
+    throw new HistoryImportError(
+      'newerVersion',
+      `The export is version ${d.version}, newer than this app reads`,
+    );
+  }
+  if (!Array.isArray(d.items)) throw new HistoryImportError('broken', 'The export has no list of items');
+  return d.items.map((raw: unknown, i) => {
+    const row = i + 1;
+    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw broken(row, 'is not an object');
+    const r = raw as Record<string, unknown>;
+    return {
+      id: 0,
+      rawValue: text(r.rawValue, row, 'rawValue'),
+      format: text(r.format, row, 'format', false),
+      contentType: text(r.contentType, row, 'contentType', false),
+      source: text(r.source, row, 'source', false),
+      timestamp: time(r.timestamp, row, 'timestamp'),
+      parsedDataJson: text(r.parsedDataJson, row, 'parsedDataJson'),
+      isSensitive: flag(r.isSensitive, row, 'isSensitive'),
+      isFavorite: flag(r.isFavorite, row, 'isFavorite'),
+      isCreated: flag(r.isCreated, row, 'isCreated'),
+    };
+  });
+}
+
+const isoPattern = /^(-?\d{4,6})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})Z$/;
+
+function csvTime(value: string, row: number): Date {
+  const ms = isoPattern.test(value) ? Date.parse(value) : Number.NaN;
+  if (!Number.isFinite(ms) || isoSeconds(new Date(ms)) !== value) {
+    throw broken(row, `"${historyCsvColumns[5]}" is not a time like 2024-05-01T12:00:00Z`);
+  }
+  return new Date(ms);
+}
+
+function csvFlag(value: string, row: number, column: string): boolean {
+  if (value !== 'true' && value !== 'false') throw broken(row, `"${column}" is not true or false`);
+  return value === 'true';
+}
+
+async function fromCsv(csv: string): Promise<HistoryItemData[]> {
+  let records: string[][];
+  try {
+    records = await parseCsv(csv);
+  } catch (e) {
+    if (e instanceof CsvSyntaxError)
+      throw new HistoryImportError('broken', `The CSV is broken: ${e.message}`);
+    throw e;
+  }
+  return records.slice(1).map((f, i) => {
+    const row = i + 1;
+    const nonEmpty = (index: number) => text(f[index], row, historyCsvColumns[index], false);
+    return {
+      id: 0,
+      rawValue: f[1],
+      format: nonEmpty(2),
+      contentType: nonEmpty(3),
+      source: nonEmpty(4),
+      timestamp: csvTime(f[5], row),
+      isFavorite: csvFlag(f[6], row, historyCsvColumns[6]),
+      isCreated: csvFlag(f[7], row, historyCsvColumns[7]),
+      isSensitive: csvFlag(f[8], row, historyCsvColumns[8]),
+      parsedDataJson: f[9],
+    };
+  });
+}
+
+const csvHeader = historyCsvColumns.join(',');
+
+/** The rows of an export text (JSON or CSV); rejects with a `HistoryImportError` otherwise. */
+export async function readExport(input: string): Promise<HistoryItemData[]> {
+  const body = input.startsWith('\uFEFF') ? input.slice(1) : input;
+  if (/^\s*\{/.test(body)) return fromJson(body);
+  if (body.startsWith(`${csvHeader}\r\n`) || body.startsWith(`${csvHeader}\n`) || body === csvHeader) {
+    return fromCsv(body);
+  }
+  throw new HistoryImportError('notExport', 'The file is not a history export of this app');
+}
+
+/**
+ * Merges an export into the history: rows already there (same raw value, format, time and
+ * created flag) are skipped, favourites are kept. All or nothing: a text that is not a valid
+ * export is refused before anything is added.
+ */
+export async function importHistory(
+  repository: HistoryRepository,
+  input: string,
+): Promise<{ added: number; skipped: number }> {
+  return repository.importItems(await readExport(input));
+}
