@@ -39,6 +39,8 @@ export type ColorRole =
   | 'snackBar'
   | 'inputFill'
   | 'outlinedButtonFill'
+  /** Text and icons laid on a filled hue or error colour. */
+  | 'onHue'
   | Hue;
 
 /** The signal hues that content types, warnings and stars are drawn in. */
@@ -94,6 +96,7 @@ export const lightColors: ColorScheme = {
   snackBar: 0xff1c1c1e,
   inputFill: 0xfff2f2f7,
   outlinedButtonFill: 0xffe5e5ea,
+  onHue: 0xffffffff,
   ...hues,
 };
 
@@ -136,28 +139,34 @@ export const darkColors: ColorScheme = {
   snackBar: 0xff1c1c1e,
   inputFill: 0x80000000,
   outlinedButtonFill: 0xff2c2c2e,
+  onHue: 0xffffffff,
   ...hues,
 };
 
 /**
- * For users who ask the system for more contrast: the accent, secondary text and destructive
- * colours in their higher-contrast variants, which meet 4.5:1 on the cards and the page.
+ * For users who ask the system for more contrast: the accent, secondary text, destructive and
+ * signal colours in variants that meet 4.5:1 on the cards, the page and their own light tints.
+ * In the dark scheme those are light, so text laid on them turns black.
  */
 export const lightHighContrast: Partial<ColorScheme> = {
   primary: 0xff0040dd,
-  error: 0xffd70015,
+  error: 0xffc00012,
   tertiary: 0xff6c6c70,
   onSurfaceVariant: 0xff6c6c70,
   tabInactive: 0xff6c6c70,
   blue: 0xff0040dd,
-  green: 0xff1a7531,
-  teal: 0xff0071a4,
-  red: 0xffd70015,
-  orange: 0xffb43000,
+  green: 0xff166a2c,
+  teal: 0xff00628f,
+  red: 0xffc00012,
+  orange: 0xffa02a00,
   grey: 0xff6c6c70,
 };
 
 export const darkHighContrast: Partial<ColorScheme> = {
+  primary: 0xff409cff,
+  onPrimary: 0xff000000,
+  error: 0xffff6961,
+  onHue: 0xff000000,
   onSurfaceVariant: 0xffc7c7cc,
   tertiary: 0xffaeaeb2,
   tabInactive: 0xffaeaeb2,
