@@ -1,13 +1,21 @@
 import { createContext, useContext } from 'react';
 import type { TextTable } from './text-table';
 import { createAr, createEn } from './texts/create';
+import { createOutputAr, createOutputEn } from './texts/create-output';
 import { frameAr, frameEn } from './texts/frame';
 import { historyAr, historyEn } from './texts/history';
 import { resultAr, resultEn } from './texts/result';
 import { scanAr, scanEn } from './texts/scan';
 
-const enTexts = { ...frameEn, ...scanEn, ...resultEn, ...createEn, ...historyEn };
-const arTexts: TextTable<typeof enTexts> = { ...frameAr, ...scanAr, ...resultAr, ...createAr, ...historyAr };
+const enTexts = { ...frameEn, ...scanEn, ...resultEn, ...createEn, ...createOutputEn, ...historyEn };
+const arTexts: TextTable<typeof enTexts> = {
+  ...frameAr,
+  ...scanAr,
+  ...resultAr,
+  ...createAr,
+  ...createOutputAr,
+  ...historyAr,
+};
 
 export type AppTexts = TextTable<typeof enTexts>;
 export type SupportedLanguage = 'ar' | 'en';

@@ -1,5 +1,6 @@
 // Everything the Create screen lets the user choose about how a code looks, as one record with one
 // reducer: the preview, the tiles and every export read the same record.
+import type { CreateFormat } from './barcode-input';
 import { type FrameAction, type FrameValues, frameValuesReducer, initialFrameValues } from './frame-values';
 import type { QrShape } from './qr-code-painter';
 
@@ -10,6 +11,8 @@ export interface PickedPicture {
 }
 
 export interface CreateDesign {
+  /** The kind of code; QR unless chosen otherwise. */
+  readonly format: CreateFormat;
   /** Colour of the modules and finder patterns, 0xAARRGGBB. */
   readonly fgColor: number;
   /** Colour behind the code. */
@@ -24,6 +27,7 @@ export interface CreateDesign {
 }
 
 export const initialDesign: CreateDesign = {
+  format: 'qrCode',
   fgColor: 0xff000000,
   bgColor: 0xffffffff,
   errorCorrectLevel: 0,
@@ -36,6 +40,7 @@ export const initialDesign: CreateDesign = {
 
 export type DesignAction =
   | FrameAction
+  | { readonly type: 'formatChanged'; readonly value: CreateFormat }
   | { readonly type: 'fgColorChanged'; readonly value: number }
   | { readonly type: 'bgColorChanged'; readonly value: number }
   | { readonly type: 'levelChanged'; readonly value: number }
@@ -46,6 +51,8 @@ export type DesignAction =
 
 export function createDesignReducer(state: CreateDesign, action: DesignAction): CreateDesign {
   switch (action.type) {
+    case 'formatChanged':
+      return { ...state, format: action.value };
     case 'fgColorChanged':
       return { ...state, fgColor: action.value };
     case 'bgColorChanged':

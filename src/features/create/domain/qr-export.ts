@@ -5,6 +5,8 @@ import { argbToCss } from '../../../app/theme-colors';
 import { type GallerySaver, GallerySaverError } from '../../../platform/gallery-saver';
 import { withOpacity } from '../presentation/create-colors';
 import { exportFont, QrCanvasFramePainter } from '../presentation/qr-canvas-frame-painter';
+import { checkBarcodeInput, isSquareFormat } from './barcode-input';
+import { type CodeSymbol, writeSymbol } from './barcode-writer';
 import type { Canvas2D } from './canvas-shapes';
 import type { CreateCategory } from './create-category';
 import type { CreateDesign } from './create-design';
@@ -16,6 +18,7 @@ import {
   paintCenterLogo,
   paintQrModules,
 } from './qr-code-painter';
+import { paintSymbol, plainLayout } from './symbol-painter';
 
 /** What the export reads from the create screen. */
 export interface QrExportState {
@@ -42,28 +45,76 @@ export interface RenderDeps {
 const decodeOrNull = (deps: RenderDeps, bytes: Uint8Array | null): Promise<CanvasImageSource | null> =>
   bytes ? deps.decodeImage(bytes).catch(() => null) : Promise.resolve(null);
 
+export interface ExportOptions {
+  /** With the credit line, for sharing. */
+  readonly isSharing?: boolean;
+  /** Picture pixels per layout pixel: 1 gives the 540-wide picture. */
+  readonly scale?: number;
+}
+
+/** A picture painted once into whatever surface the caller makes for its size. */
+export interface PaintedExport {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The pictures an export draws, decoded, with the bytes they came from (for vector files). */
+export interface ExportPictures {
+  readonly bgImage: CanvasImageSource | null;
+  readonly logo: CanvasImageSource | null;
+}
+
+/** The symbol for a non-QR format (rejects with the reason when the text does not fit it). */
+export const symbolFor = (state: QrExportState): Promise<CodeSymbol> | null =>
+  state.design.format === 'qrCode' ? null : writeSymbol(state.design.format, state.data);
+
 /**
- * Renders the picture: frame, background picture, code, centre logo and, when sharing, the credit
- * line. Null for an empty payload or when the PNG encoder gives nothing; throws the encoder's
- * error when the payload does not fit the chosen level.
+ * Paints the picture: frame, background picture, code, centre logo and, when sharing, the credit
+ * line. Square codes sit in the frames; linear codes and PDF417 get a plain picture with their
+ * text under the bars. Throws the encoder's error when the payload does not fit.
  */
-export async function generateQrFile(
+export async function paintExport(
   state: QrExportState,
   l10n: AppLocalizations,
   deps: RenderDeps,
-  { isSharing = false }: { isSharing?: boolean } = {},
-): Promise<File | null> {
-  if (state.data === '') return null;
+  surface: (width: number, height: number, pictures: ExportPictures) => Canvas2D,
+  { isSharing = false }: ExportOptions = {},
+): Promise<PaintedExport> {
   const arabic = isArabic(l10n);
   const { design } = state;
   const { frame } = design;
-  const logoBytes = design.centerLogo?.bytes ?? null;
-  const matrix = encodeQr(state.data, effectiveQrLevel(design.errorCorrectLevel, logoBytes !== null));
+  const isQr = design.format === 'qrCode';
+  const symbol = await symbolFor(state);
+  const logoBytes = isQr ? (design.centerLogo?.bytes ?? null) : null;
+  const credit = l10n.createCreditLine;
+  if (symbol && !isSquareFormat(symbol.format)) {
+    const plain = plainLayout(symbol);
+    const H = plain.canvasHeight + (isSharing ? 56 : 0);
+    await deps
+      .loadFonts([
+        { font: exportFont(600, 28), text: symbol.text },
+        ...(isSharing ? [{ font: exportFont(600, 16), text: credit }] : []),
+      ])
+      .catch(() => undefined);
+    const ctx = surface(plain.canvasWidth, H, { bgImage: null, logo: null });
+    ctx.save();
+    ctx.fillStyle = argbToCss(design.bgColor);
+    ctx.fillRect(0, 0, plain.canvasWidth, H);
+    ctx.restore();
+    paintSymbol(ctx, symbol, plain.codeRect, design.fgColor);
+    if (plain.text)
+      paintLine(ctx, symbol.text, 600, plain.text.size, design.fgColor, false, plain.text.x, plain.text.y);
+    if (isSharing) paintCreditLine(ctx, credit, withOpacity(design.fgColor, 0.7), arabic, H);
+    return { width: plain.canvasWidth, height: H };
+  }
+
+  const matrix = isQr
+    ? encodeQr(state.data, effectiveQrLevel(design.errorCorrectLevel, logoBytes !== null))
+    : null;
   const layout = QrCanvasFramePainter.computeLayout(frame.frameConfig, isSharing, frame.framePosition);
   const R = layout.qrRect;
   const H = layout.canvasHeight;
   const bannerText = bannerTextOf(frame, arabic);
-  const credit = l10n.createCreditLine;
   const [bgImage, logo] = await Promise.all([
     decodeOrNull(deps, design.bgImage?.bytes ?? null),
     decodeOrNull(deps, logoBytes),
@@ -75,7 +126,7 @@ export async function generateQrFile(
       .catch(() => undefined),
   ]);
 
-  const { ctx, toPng } = deps.createCanvas(layout.canvasWidth, H);
+  const ctx = surface(layout.canvasWidth, H, { bgImage, logo });
   QrCanvasFramePainter.paintFrame(
     ctx,
     design.bgColor,
@@ -90,24 +141,58 @@ export async function generateQrFile(
     bannerText,
   );
   if (bgImage) tryPaint(() => paintBackgroundPicture(ctx, bgImage, R));
-  ctx.save();
-  ctx.translate(R.left, R.top);
-  paintQrModules(ctx, matrix, R.right - R.left, {
-    color: design.fgColor,
-    moduleShape: design.moduleShape,
-    eyeShape: design.eyeShape,
-    gapless: false,
-  });
-  ctx.restore();
+  if (matrix) {
+    ctx.save();
+    ctx.translate(R.left, R.top);
+    paintQrModules(ctx, matrix, R.right - R.left, {
+      color: design.fgColor,
+      moduleShape: design.moduleShape,
+      eyeShape: design.eyeShape,
+      gapless: false,
+    });
+    ctx.restore();
+  } else if (symbol) {
+    paintSymbol(ctx, symbol, R, design.fgColor);
+  }
   if (logo) tryPaint(() => paintCenterLogo(ctx, logo, R, design.bgColor, design.fgColor));
   if (isSharing) {
     const color = frame.frameConfig.id === 'neon-glow' ? 0xffffffff : design.fgColor;
     paintCreditLine(ctx, credit, withOpacity(color, 0.7), arabic, H);
   }
+  return { width: layout.canvasWidth, height: H };
+}
 
-  const png = await toPng();
+/** The file name of an export made now. */
+export const exportFileName = (deps: RenderDeps, extension: string): string =>
+  `zanvo_${deps.now()}.${extension}`;
+
+/**
+ * Renders the PNG picture. Null for an empty payload or when the PNG encoder gives nothing;
+ * throws the encoder's error when the payload does not fit.
+ */
+export async function generateQrFile(
+  state: QrExportState,
+  l10n: AppLocalizations,
+  deps: RenderDeps,
+  options: ExportOptions = {},
+): Promise<File | null> {
+  if (state.data === '') return null;
+  const scale = options.scale ?? 1;
+  let canvas: ExportCanvas | null = null;
+  await paintExport(
+    state,
+    l10n,
+    deps,
+    (width, height) => {
+      canvas = deps.createCanvas(Math.round(width * scale), Math.round(height * scale));
+      if (scale !== 1) canvas.ctx.scale(scale, scale);
+      return canvas.ctx;
+    },
+    options,
+  );
+  const png = await (canvas as ExportCanvas | null)?.toPng();
   if (!png || png.length === 0) return null;
-  return new File([png as Uint8Array<ArrayBuffer>], `zanvo_${deps.now()}.png`, { type: 'image/png' });
+  return new File([png as Uint8Array<ArrayBuffer>], exportFileName(deps, 'png'), { type: 'image/png' });
 }
 
 /** A picture that cannot be drawn is left out; the code matters more than its decoration. */
@@ -122,12 +207,29 @@ function tryPaint(paint: () => void): void {
 function paintCreditLine(ctx: Canvas2D, text: string, color: number, arabic: boolean, H: number): void {
   ctx.save();
   ctx.font = exportFont(600, 16);
-  ctx.direction = arabic ? 'rtl' : 'ltr';
+  const ascent = ctx.measureText(text).fontBoundingBoxAscent ?? 16 * 0.97;
+  ctx.restore();
+  paintLine(ctx, text, 600, 16, color, arabic, 270, H - 44 + ascent);
+}
+
+/** One centred line of text with its baseline at y. */
+function paintLine(
+  ctx: Canvas2D,
+  text: string,
+  weight: number,
+  size: number,
+  color: number,
+  rtl: boolean,
+  x: number,
+  y: number,
+): void {
+  ctx.save();
+  ctx.font = exportFont(weight, size);
+  ctx.direction = rtl ? 'rtl' : 'ltr';
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
   ctx.fillStyle = argbToCss(color);
-  const ascent = ctx.measureText(text).fontBoundingBoxAscent ?? 16 * 0.97;
-  ctx.fillText(text, 270, H - 44 + ascent);
+  ctx.fillText(text, x, y);
   ctx.restore();
 }
 
@@ -141,7 +243,7 @@ export interface ExportEnvironment {
   readonly setGenerating: (generating: boolean) => void;
   /** A transient message, on the given background colour (0xAARRGGBB) or the default one. */
   readonly showMessage: (text: string, background?: number) => void;
-  readonly history: { saveCreated(contentType: string, rawValue: string): Promise<unknown> };
+  readonly history: { saveCreated(contentType: string, rawValue: string, format?: string): Promise<unknown> };
   readonly shareFiles: (files: readonly File[], text?: string) => Promise<unknown>;
   readonly gallery: GallerySaver;
   readonly render: RenderDeps;
@@ -152,8 +254,15 @@ export const messageGreen = 0xff34c759;
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-const record = (env: ExportEnvironment) =>
-  env.history.saveCreated(env.state.category ?? 'text', env.state.data);
+/** The history keeps what the code holds: for barcodes with the check digit that was added. */
+const record = (env: ExportEnvironment) => {
+  const { format } = env.state.design;
+  const input = checkBarcodeInput(format, env.state.data);
+  const text = input.ok ? input.text : env.state.data;
+  return format === 'qrCode'
+    ? env.history.saveCreated(env.state.category ?? 'text', text)
+    : env.history.saveCreated(env.state.category ?? 'text', text, format);
+};
 
 /** Shares the picture with its credit line, then records the created code. */
 export async function sharePng(env: ExportEnvironment): Promise<void> {

@@ -2,7 +2,9 @@ import { useDeferredValue } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import type { CreateCategory } from '../domain/create-category';
 import { CategoryForm } from './category-form';
+import { useCodeSymbol } from './code-symbol';
 import { StyleOptions, type StyleOptionsProps } from './create-style-options';
+import { FormatCard } from './format-card';
 import { FramedQrPreview } from './framed-qr-preview';
 
 export interface CreateFormViewProps extends StyleOptionsProps {
@@ -18,6 +20,7 @@ export interface CreateFormViewProps extends StyleOptionsProps {
 export function CreateFormView({ category, onDataChanged, ...style }: CreateFormViewProps) {
   const l10n = useAppLocalizations();
   const data = useDeferredValue(style.data);
+  const written = useCodeSymbol(style.design.format, data);
   return (
     <div className="create-form-view">
       <div className="create-preview-area" role="img" aria-label={l10n.createPreviewLabel}>
@@ -25,6 +28,7 @@ export function CreateFormView({ category, onDataChanged, ...style }: CreateForm
       </div>
       <div className="create-separator" />
       <div className="create-scroll" data-testid="create-scroll">
+        <FormatCard format={style.design.format} data={data} written={written} dispatch={style.dispatch} />
         <CategoryForm key={category} category={category} onDataChanged={onDataChanged} />
         <StyleOptions {...style} data={data} />
       </div>

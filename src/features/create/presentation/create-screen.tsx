@@ -7,6 +7,7 @@ import { pickImage } from '../../../platform/photo-picker';
 import { shareFiles } from '../../../platform/share-sheet';
 import { AppBar, useShowMessage } from '../../../ui';
 import { historyRepositoryProvider } from '../../history/data/history-repository';
+import { checkBarcodeInput } from '../domain/barcode-input';
 import type { CreateCategory } from '../domain/create-category';
 import { createDesignReducer, initialDesign, type PickedPicture } from '../domain/create-design';
 import {
@@ -76,7 +77,7 @@ export function CreateScreen() {
   const saveToGallery = () => runQrSave(exportEnvironment());
   const sharePng = () => runQrShare(exportEnvironment());
 
-  const canExport = data.length > 0 && !isGenerating;
+  const canExport = data.length > 0 && !isGenerating && checkBarcodeInput(design.format, data).ok;
 
   return (
     <div className="create-screen" data-testid="create-screen">

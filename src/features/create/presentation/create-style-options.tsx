@@ -2,6 +2,7 @@ import { Image as ImageIcon, Layers, Pipette, Sparkles, Trash2 } from 'lucide-re
 import { memo, useCallback } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { Card, SegmentedControl } from '../../../ui';
+import { isSquareFormat } from '../domain/barcode-input';
 import type { CreateDesign, DesignAction } from '../domain/create-design';
 import { type QrLevel, type QrShape, qrLevelOf } from '../domain/qr-code-painter';
 import { useColorPicker } from './color-picker-dialog';
@@ -54,6 +55,8 @@ export function StyleOptions({ data, design, dispatch, onPickCenterLogo, onPickB
     (moduleShape: QrShape, eyeShape: QrShape) => dispatch({ type: 'themeSelected', moduleShape, eyeShape }),
     [dispatch],
   );
+  const isQr = design.format === 'qrCode';
+  const square = isSquareFormat(design.format);
   return (
     <Card className="create-style-options" data-testid="create-style-options">
       <h3 className="create-section-title">{l10n.createColors}</h3>
@@ -70,29 +73,35 @@ export function StyleOptions({ data, design, dispatch, onPickCenterLogo, onPickB
         />
       </div>
 
-      <h3 className="create-section-title">{l10n.createAddLogoAndBg}</h3>
-      <div className="create-style-row">
-        <PictureButton
-          label={l10n.createCenterLogo}
-          active={design.centerLogo !== null}
-          icon={<Sparkles size={16} aria-hidden="true" />}
-          onClick={onPickCenterLogo}
-        />
-        <PictureButton
-          label={l10n.createBgImage}
-          active={design.bgImage !== null}
-          icon={<ImageIcon size={16} aria-hidden="true" />}
-          onClick={onPickBgImage}
-        />
-      </div>
-      {design.centerLogo && (
+      {square && (
+        <>
+          <h3 className="create-section-title">{l10n.createAddLogoAndBg}</h3>
+          <div className="create-style-row">
+            {isQr && (
+              <PictureButton
+                label={l10n.createCenterLogo}
+                active={design.centerLogo !== null}
+                icon={<Sparkles size={16} aria-hidden="true" />}
+                onClick={onPickCenterLogo}
+              />
+            )}
+            <PictureButton
+              label={l10n.createBgImage}
+              active={design.bgImage !== null}
+              icon={<ImageIcon size={16} aria-hidden="true" />}
+              onClick={onPickBgImage}
+            />
+          </div>
+        </>
+      )}
+      {isQr && design.centerLogo && (
         <ImageBadge
           file={design.centerLogo.file}
           text={l10n.createCenterLogoActive}
           onRemove={() => dispatch({ type: 'centerLogoChanged', value: null })}
         />
       )}
-      {design.bgImage && (
+      {square && design.bgImage && (
         <ImageBadge
           file={design.bgImage.file}
           text={l10n.createBgImageActive}
@@ -100,42 +109,46 @@ export function StyleOptions({ data, design, dispatch, onPickCenterLogo, onPickB
         />
       )}
 
-      <h3 className="create-section-title" id="create-level-label">
-        {l10n.createErrorCorrection}
-      </h3>
-      <SegmentedControl<QrLevel>
-        label={l10n.createErrorCorrection}
-        testId="create-level"
-        segments={levelCodes.map((code) => ({ value: qrLevelOf(code), label: levelLabels[code] }))}
-        value={qrLevelOf(design.errorCorrectLevel)}
-        onChange={(level) => {
-          const code = levelCodes.find((c) => qrLevelOf(c) === level);
-          if (code !== undefined) dispatch({ type: 'levelChanged', value: code });
-        }}
-      />
-
-      <div className="create-theme-heading">
-        <Layers size={18} color="#007aff" aria-hidden="true" />
-        <h3 className="create-section-title" id="create-theme-label">
-          {l10n.createPatternTheme}
-        </h3>
-      </div>
-      <TileStrip className="create-theme-strip" labelledBy="create-theme-label">
-        {qrThemes.map((theme) => (
-          <ThemeTile
-            key={theme.nameEn}
-            name={arabic ? theme.nameAr : theme.nameEn}
-            theme={theme}
-            data={data.length === 0 ? 'Zanvo' : data}
-            fgColor={design.fgColor}
-            bgColor={design.bgColor}
-            selected={theme.moduleShape === design.moduleShape && theme.eyeShape === design.eyeShape}
-            onSelected={onThemeSelected}
+      {isQr && (
+        <>
+          <h3 className="create-section-title" id="create-level-label">
+            {l10n.createErrorCorrection}
+          </h3>
+          <SegmentedControl<QrLevel>
+            label={l10n.createErrorCorrection}
+            testId="create-level"
+            segments={levelCodes.map((code) => ({ value: qrLevelOf(code), label: levelLabels[code] }))}
+            value={qrLevelOf(design.errorCorrectLevel)}
+            onChange={(level) => {
+              const code = levelCodes.find((c) => qrLevelOf(c) === level);
+              if (code !== undefined) dispatch({ type: 'levelChanged', value: code });
+            }}
           />
-        ))}
-      </TileStrip>
 
-      <QrFramesSelector data={data} design={design} dispatch={dispatch} />
+          <div className="create-theme-heading">
+            <Layers size={18} color="#007aff" aria-hidden="true" />
+            <h3 className="create-section-title" id="create-theme-label">
+              {l10n.createPatternTheme}
+            </h3>
+          </div>
+          <TileStrip className="create-theme-strip" labelledBy="create-theme-label">
+            {qrThemes.map((theme) => (
+              <ThemeTile
+                key={theme.nameEn}
+                name={arabic ? theme.nameAr : theme.nameEn}
+                theme={theme}
+                data={data.length === 0 ? 'Zanvo' : data}
+                fgColor={design.fgColor}
+                bgColor={design.bgColor}
+                selected={theme.moduleShape === design.moduleShape && theme.eyeShape === design.eyeShape}
+                onSelected={onThemeSelected}
+              />
+            ))}
+          </TileStrip>
+        </>
+      )}
+
+      {square && <QrFramesSelector data={data} design={design} dispatch={dispatch} />}
     </Card>
   );
 }

@@ -1,11 +1,14 @@
 import { QrCode } from 'lucide-react';
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
+import { isSquareFormat } from '../domain/barcode-input';
 import type { CreateDesign } from '../domain/create-design';
 import { effectiveBannerText, type QrFramePosition } from '../domain/qr-frame-model';
+import { useCodeSymbol } from './code-symbol';
 import { cssColor, withOpacity } from './create-colors';
 import { FrameIconGlyph } from './frame-icon-glyph';
 import { QrCodeView } from './qr-code-view';
+import { SymbolView } from './symbol-view';
 import './framed-qr-preview.css';
 
 export interface FramedQrPreviewProps {
@@ -65,6 +68,7 @@ function FramedQrPreviewView({ data, design, isThumbnail }: FramedQrPreviewProps
     ...f,
   };
   const text = effectiveBannerText(p.frameText, p.frameConfig, arabic);
+  const written = useCodeSymbol(design.format, data);
   const thumb = p.isThumbnail;
   const z = (large: number, small: number) => (thumb ? small : large);
   const W = z(185, 64);
@@ -110,6 +114,17 @@ function FramedQrPreviewView({ data, design, isThumbnail }: FramedQrPreviewProps
             color={cssColor(withOpacity(0xff9e9e9e, 0.4))}
             aria-hidden="true"
           />
+        </div>
+      );
+    }
+    if (design.format !== 'qrCode') {
+      const side = size - 2 * padding;
+      return (
+        <div className="create-fp-code-area" data-role="code-area" style={{ padding }}>
+          {p.bgImageFile && <BackgroundPicture file={p.bgImageFile} />}
+          {written.status === 'ready' && (
+            <SymbolView symbol={written.symbol} color={p.qrColor} width={side} height={side} />
+          )}
         </div>
       );
     }
@@ -290,34 +305,73 @@ function FramedQrPreviewView({ data, design, isThumbnail }: FramedQrPreviewProps
       </>,
     );
 
+  /** Codes that are not square: the bars or stack on the background, linear bars over their text. */
+  const buildPlain = () => {
+    const inner = W - z(24, 8);
+    let code: ReactNode = null;
+    if (written.status === 'ready') {
+      const s = written.symbol;
+      const h = s.linear ? inner * 0.45 : (inner * s.height) / s.width;
+      code = (
+        <>
+          <SymbolView symbol={s} color={p.qrColor} width={inner} height={h} />
+          {s.linear && !thumb && (
+            <span className="create-fp-hrt" style={{ color: cssColor(p.qrColor) }}>
+              {s.text}
+            </span>
+          )}
+        </>
+      );
+    } else if (data === '') {
+      code = qrWidget(0, inner);
+    }
+    return (
+      <div
+        className="create-fp-card create-fp-plain"
+        style={{
+          width: W,
+          minHeight: z(110, 40),
+          padding: z(12, 4),
+          background: cssColor(p.bgColor),
+          borderRadius: z(16, 8),
+          boxShadow: noShadow(shadow(0.1, 4, 20)),
+        }}
+      >
+        {code}
+      </div>
+    );
+  };
+
   let body: ReactNode;
-  switch (p.frameConfig.id) {
-    case 'none':
-      body = buildNoFrame();
-      break;
-    case 'phone-mockup':
-      body = buildPhoneMockup();
-      break;
-    case 'speech-bubble':
-      body = buildSpeechBubble();
-      break;
-    case 'badge-ticket':
-      body = buildBadgeTicket();
-      break;
-    case 'polaroid-card':
-      body = buildPolaroidCard();
-      break;
-    case 'neon-glow':
-      body = buildNeonGlow();
-      break;
-    default:
-      body =
-        p.framePosition === 'borderOnly'
-          ? buildBorderOnly()
-          : p.framePosition === 'top'
-            ? buildTopBanner()
-            : buildBottomBanner();
-  }
+  if (!isSquareFormat(design.format)) body = buildPlain();
+  else
+    switch (p.frameConfig.id) {
+      case 'none':
+        body = buildNoFrame();
+        break;
+      case 'phone-mockup':
+        body = buildPhoneMockup();
+        break;
+      case 'speech-bubble':
+        body = buildSpeechBubble();
+        break;
+      case 'badge-ticket':
+        body = buildBadgeTicket();
+        break;
+      case 'polaroid-card':
+        body = buildPolaroidCard();
+        break;
+      case 'neon-glow':
+        body = buildNeonGlow();
+        break;
+      default:
+        body =
+          p.framePosition === 'borderOnly'
+            ? buildBorderOnly()
+            : p.framePosition === 'top'
+              ? buildTopBanner()
+              : buildBottomBanner();
+    }
   return (
     <div
       className="create-fp"

@@ -45,12 +45,17 @@ export class HistoryRepository {
    * Stores a created code under its category name (callers pass "text" when none was chosen).
    * Gives the new row's id, or `undefined` when anything failed.
    */
-  async saveCreated(contentType: string, rawValue: string): Promise<number | undefined> {
+  /** A code made in Create; `format` is the kind of code written (QR unless told). */
+  async saveCreated(
+    contentType: string,
+    rawValue: string,
+    format: string = createdCodeFormat,
+  ): Promise<number | undefined> {
     try {
       return await this.db.insertHistoryItem(
         HistoryItemsCompanion.insert({
           rawValue,
-          format: createdCodeFormat,
+          format,
           contentType,
           source: 'camera',
           timestamp: new Date(),

@@ -1,0 +1,90 @@
+import { readFileSync } from 'node:fs';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import type { Page } from '@playwright/test';
+import { readCodes } from '../src/platform/barcode-reader';
+import { expect, screenshot, test } from './fixtures';
+
+const screen = (page: Page) => page.getByTestId('create-screen');
+const saveButton = (page: Page) => screen(page).getByRole('button', { name: 'Save to Gallery' });
+const message = (page: Page) => page.getByTestId('create.format.message');
+
+async function seed(page: Page, language: 'en' | 'ar', theme: 'light' | 'dark'): Promise<void> {
+  await page.addInitScript(
+    ([lang, mode]) => {
+      if (!localStorage.getItem('zanvo_test_seeded')) {
+        localStorage.setItem('locale', JSON.stringify(lang));
+        localStorage.setItem('theme_mode', String(mode === 'dark' ? 2 : 1));
+        localStorage.setItem('zanvo_test_seeded', '1');
+      }
+      delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+    },
+    [language, theme] as const,
+  );
+}
+
+async function decodePng(bytes: Buffer) {
+  const image = await loadImage(bytes);
+  const canvas = createCanvas(image.width, image.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  const codes = await readCodes(ctx.getImageData(0, 0, image.width, image.height), { native: false });
+  return codes.map((c) => [c.format, c.rawValue]);
+}
+
+test('EAN-13: the message follows the typing, the check digit is added, and the saved PNG reads back', async ({
+  page,
+}) => {
+  await seed(page, 'en', 'light');
+  await page.goto('/create');
+  await screen(page).getByRole('button', { name: 'Text', exact: true }).click();
+  await page.getByTestId('create.format.select').selectOption('ean13');
+  // QR-only styling is gone for a linear code.
+  await expect(page.getByText('Error Correction')).toHaveCount(0);
+  await expect(page.getByText('QR Frames & Templates')).toHaveCount(0);
+  await expect(page.getByText('Center Logo')).toHaveCount(0);
+
+  const field = page.getByLabel('Text content');
+  await field.pressSequentially('40063813339');
+  await expect(message(page)).toHaveText('EAN-13 takes 12 or 13 digits.');
+  await expect(saveButton(page)).toBeDisabled();
+  await field.press('x');
+  await expect(message(page)).toHaveText('EAN-13 holds digits only.');
+  await field.press('Backspace');
+  await field.press('3');
+  await expect(message(page)).toHaveText('Encodes 4006381333931');
+  await expect(
+    page.getByTestId('create-preview').locator('canvas[data-payload="4006381333931"]'),
+  ).toHaveCount(1);
+  await expect(page.getByTestId('create-preview')).toContainText('4006381333931');
+  await screenshot(page, 'create/ean13-en-light');
+
+  const download = page.waitForEvent('download');
+  await saveButton(page).click();
+  const file = await download;
+  expect(await decodePng(readFileSync((await file.path())!))).toEqual([['ean13', '4006381333931']]);
+});
+
+for (const [language, theme] of [
+  ['ar', 'dark'],
+  ['ar', 'light'],
+  ['en', 'dark'],
+] as const) {
+  test(`a Data Matrix in a frame, and a refused check digit, in ${language} ${theme}`, async ({ page }) => {
+    await seed(page, language, theme);
+    await page.goto('/create');
+    await screen(page).getByTestId('create.category.text').click();
+    const select = page.getByTestId('create.format.select');
+    await select.selectOption('upcA');
+    const field = page.getByTestId('create.field.text');
+    await field.fill('036000291453');
+    await expect(message(page)).toHaveText(
+      language === 'ar' ? 'رقم التحقق يجب أن يكون 2 وليس 3.' : 'The check digit should be 2, not 3.',
+    );
+    await screenshot(page, `create/upca-problem-${language}-${theme}`);
+    await select.selectOption('dataMatrix');
+    await field.fill('Zanvo ✓');
+    await page.locator('[data-frame-id="badge-ticket"]').click();
+    await expect(page.getByTestId('create-preview').locator('canvas[data-payload="Zanvo ✓"]')).toHaveCount(1);
+    await screenshot(page, `create/datamatrix-${language}-${theme}`);
+  });
+}
