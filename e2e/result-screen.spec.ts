@@ -159,10 +159,10 @@ test('a link that hides its host shows the real one and warns', async ({ page })
 
 test('a hostile social link is never handed to the browser', async ({ page }) => {
   await openApp(page);
+  // The host that would open is not the platform's: it is no social link, and nothing can open it.
   await openScan(page, 'JaVaScRiPt:alert(document.domain)//instagram.com/x');
-  await expect(page.getByRole('heading', { name: 'Social / App Link' })).toBeVisible();
-  await page.getByTestId('result.main-action').click();
-  await expect(page.getByTestId('ui.snack-bar')).toHaveText('No app found to handle this action.');
+  await expect(page.getByRole('heading', { name: 'Text', exact: true })).toBeVisible();
+  await expect(page.getByTestId('result.main-action')).toHaveCount(0);
   expect(await opened(page)).toEqual([]);
 });
 

@@ -204,7 +204,16 @@ describe('links handed over', () => {
       mapsSearchUrl(`${MAP_SEARCH_HOST}/?q=Café`),
     ],
     ['a product', 'ean13', '4006381333931', 'searchProduct', webSearchUrl('4006381333931')],
-    ['a message', 'qrCode', 'SMSTO:+123:Hi', 'sms', 'sms:+123:Hi'],
+    ['a message', 'qrCode', 'SMSTO:+123:Hi', 'sms', 'sms:+123?body=Hi'],
+    // No raw blank in a launched link; the body is an encoded parameter.
+    [
+      'a message with blanks',
+      'qrCode',
+      'SMSTO:+1 555 0100:Hello world & more',
+      'sms',
+      'sms:+15550100?body=Hello%20world%20%26%20more',
+    ],
+    ['an escaped mail address', 'qrCode', 'mailto:ann%40example.com', 'email', 'mailto:ann@example.com'],
     ['a social link', 'qrCode', 'wa.me/15551234567', 'openApp', 'https://wa.me/15551234567'],
   ] as const)('%s, as classified, opens its link', async (_n, format, raw, type, expected) => {
     const h = await run(type, ContentClassifier.classify(format, raw, 'camera'));
@@ -281,6 +290,16 @@ describe('refused links', () => {
       expect(h.downloaded).toEqual([]);
       expect(h.messages.map((m) => m.text)).toEqual(['No app found to handle this action.']);
     }
+  });
+
+  it.each([
+    'mailto:a@example.com%3Fbcc=evil@example.com',
+    'mailto:a@example.com%23x',
+    'mailto:a@example.com%0D%0ABcc:evil@example.com',
+  ])('a mail address hiding a header after decoding, %s, is not launched', async (raw) => {
+    const h = await run('email', ContentClassifier.classify('qrCode', raw, 'camera'));
+    expect(h.opened).toEqual([]);
+    expect(h.messages.map((m) => m.text)).toEqual(['No app found to handle this action.']);
   });
 
   it('shows no message once the screen has closed', async () => {

@@ -105,6 +105,12 @@ function getActions(result: ScanResultModel, l10n: AppLocalizations): ScanAction
 const hasControl = (text: string) =>
   [...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
 
+/** A decoded address or number as it goes into a link: every character outside `keep` escaped. */
+const escapeOutside = (text: string, keep: RegExp) =>
+  [...text].map((c) => (keep.test(c) ? c : encodeComponent(c))).join('');
+const MAIL_ADDRESS_KEEP = /^[A-Za-z0-9@._+-]$/;
+const SMS_NUMBER_KEEP = /^[A-Za-z0-9+*.,;]$/;
+
 /** The link an action hands over, or null for the actions that open no link. */
 function linkFor(type: ScanActionType, result: ScanResultModel): string | null {
   const d = result.parsedData;
@@ -119,19 +125,23 @@ function linkFor(type: ScanActionType, result: ScanResultModel): string | null {
     case 'dial':
       return `tel:${readText(d, 'number', result.rawValue).replace(/[\s\-()]/g, '')}`;
     case 'sms': {
+      // Never a raw blank in a launched link: the number loses its spacing, the rest is escaped.
+      const recipient = escapeOutside(readText(d, 'recipient').replace(/[\s\-()]/g, ''), SMS_NUMBER_KEEP);
       const body = readText(d, 'body');
-      return `sms:${readText(d, 'recipient')}${body ? `?body=${encodeComponent(body)}` : ''}`;
+      return `sms:${recipient}${body ? `?body=${encodeComponent(body)}` : ''}`;
     }
     case 'email': {
+      // The address exactly as shown. A query mark, a fragment or a line break in it, escaped or
+      // not (older stored rows hold the address undecoded), would add hidden mail headers.
       const to = readText(d, 'to');
-      // A query mark or a line break in the address (even escaped) would add hidden mail headers.
-      if (/[?#]/.test(to) || hasControl(percentDecode(to))) throw new Error('unsafe mail address');
+      const decoded = percentDecode(to);
+      if (/[?#]/.test(decoded) || hasControl(decoded)) throw new Error('unsafe mail address');
       const query: string[] = [];
       const subject = readText(d, 'subject');
       const body = readText(d, 'body');
       if (subject) query.push(`subject=${encodeComponent(subject)}`);
       if (body) query.push(`body=${encodeComponent(body)}`);
-      return `mailto:${to}${query.length > 0 ? `?${query.join('&')}` : ''}`;
+      return `mailto:${escapeOutside(to, MAIL_ADDRESS_KEEP)}${query.length > 0 ? `?${query.join('&')}` : ''}`;
     }
     case 'addContact':
       return `data:text/vcard;charset=utf-8,${encodeComponent(result.rawValue)}`;

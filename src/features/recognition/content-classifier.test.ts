@@ -196,7 +196,30 @@ describe('links', () => {
     ],
     ['text after an IPv6 literal', 'qrCode', 'http://[::1]x/', 'url', unparsed('http://[::1]x/')],
     ['bracket inside a host name', 'qrCode', 'http://a[b].com/', 'url', unparsed('http://a[b].com/')],
-    ['no host', 'qrCode', 'http:///path', 'url', unparsed('http:///path')],
+    ['nothing but slashes', 'qrCode', 'http:///', 'url', unparsed('http:///')],
+    // Browsers skip every "/" and "\\" before the host, so the host is what they would open.
+    ['three slashes', 'qrCode', 'http:///path', 'url', link('http:///path', 'path', 'http', '')],
+    [
+      'three slashes before an IP address',
+      'qrCode',
+      'https:///1.2.3.4/',
+      'url',
+      link('https:///1.2.3.4/', '1.2.3.4', 'https', '/', true),
+    ],
+    [
+      'a backslash instead of the slashes',
+      'qrCode',
+      'http://\\10.0.0.1/x',
+      'url',
+      link('http://\\10.0.0.1/x', '10.0.0.1', 'http', '/x', true),
+    ],
+    [
+      'IPvFuture literal in capitals',
+      'qrCode',
+      'http://[V1F.Ab:c]/',
+      'url',
+      link('http://[V1F.Ab:c]/', 'v1f.ab:c', 'http', '/'),
+    ],
   ])('%s', (...c) => check(c));
 
   it('works on the trimmed text and keeps the raw value', () => {
@@ -331,7 +354,11 @@ describe('SMS and e-mail', () => {
       { recipient: '+123', body: 'Hello there' },
     ],
     ['smsto without body', 'qrCode', 'smsto:+123', 'sms', { recipient: '+123', body: '' }],
-    ['a second colon is no separator', 'qrCode', 'SMSTO:+123:Hi', 'sms', { recipient: '+123:Hi', body: '' }],
+    // A phone number holds no colon: the message follows it, as written.
+    ['SMSTO with a message', 'qrCode', 'SMSTO:+123:Hi there', 'sms', { recipient: '+123', body: 'Hi there' }],
+    ['sms: with a message', 'qrCode', 'sms:+123:a%20b:c', 'sms', { recipient: '+123', body: 'a%20b:c' }],
+    ['SMSTO with an empty message', 'qrCode', 'SMSTO:+123:', 'sms', { recipient: '+123', body: '' }],
+    ['escaped recipient is decoded', 'qrCode', 'sms:%2B123?body=x', 'sms', { recipient: '+123', body: 'x' }],
     ['plus is a space, %2B a plus', 'qrCode', 'sms:1?body=a+b%2Bc', 'sms', { recipient: '1', body: 'a b+c' }],
     ['bytes that are not UTF-8 stay', 'qrCode', 'sms:1?body=%FF', 'sms', { recipient: '1', body: '%FF' }],
     ['not a well-formed URI', 'qrCode', 'sms://[x', 'sms', { recipient: '', body: '' }],
@@ -356,13 +383,15 @@ describe('SMS and e-mail', () => {
       'email',
       mail('a@b.com'),
     ],
+    // The same rule as sms: a broken escape stays as written, the other fields still count.
     [
-      'undecodable parameter falls back',
+      'undecodable parameter stays as written',
       'qrCode',
-      'mailto:a@b.com?subject=%FF',
+      'mailto:a@b.com?subject=%FF&body=ok',
       'email',
-      mail('a@b.com?subject=%FF'),
+      mail('a@b.com', { subject: '%FF', body: 'ok' }),
     ],
+    ['escaped address is decoded', 'qrCode', 'mailto:a%40b.com%3Fbcc=e@f', 'email', mail('a@b.com?bcc=e@f')],
     ['bare address without a dot', 'qrCode', 'user@localhost', 'email', mail('user@localhost')],
     ['apostrophe is not allowed', 'qrCode', "o'brien@example.com", 'text', { text: "o'brien@example.com" }],
   ])('%s', (...c) => check(c));
@@ -396,12 +425,34 @@ describe('Wi-Fi', () => {
     ],
     ['builder escapes come back', 'qrCode', 'WIFI:S:a\\\\b\\"c\\;d\\:e;;', 'wifi', wifi('a\\b"c;d:e', '')],
     [
-      'a field letter inside an unescaped value is taken',
+      'a field letter inside a value stays in that value',
       'qrCode',
       'WIFI:S:MyT:x;T:WPA;;',
       'wifi',
-      wifi('MyT:x', '', 'X'),
+      wifi('MyT:x', '', 'WPA'),
     ],
+    [
+      'a password holding "S:" and "T:"',
+      'qrCode',
+      'WIFI:T:WEP;P:S:evil;T:x;S:Home;;',
+      'wifi',
+      wifi('Home', 'S:evil', 'WEP'),
+    ],
+    [
+      'keys in any case',
+      'qrCode',
+      'WIFI:s:Home;t:wpa;p:pw;h:true;;',
+      'wifi',
+      wifi('Home', 'pw', 'WPA', true),
+    ],
+    [
+      'an escaped backslash ends before the separator',
+      'qrCode',
+      'WIFI:S:a\\\\;P:b;;',
+      'wifi',
+      wifi('a\\', 'b'),
+    ],
+    ['a password without the closing separators', 'qrCode', 'WIFI:S:x;P:last', 'wifi', wifi('x', 'last')],
     ['no fields at all', 'qrCode', 'WIFI:', 'wifi', wifi('', '')],
   ])('%s', (...c) => check(c));
 
@@ -415,7 +466,7 @@ describe('Wi-Fi', () => {
     ]).toEqual([true, true, false, false]);
   });
 
-  it('unescapes in four passes', () => {
+  it('unescapes in one pass', () => {
     expect(unescapeWifi('\\\\;')).toBe('\\;');
     expect(unescapeWifi('\\\\\\:')).toBe('\\:');
   });
@@ -487,6 +538,26 @@ describe('places and events', () => {
       zero('geo:1e999,0', 'geo%3A1e999%2C0'),
     ],
     ['one piece only', 'qrCode', 'geo:12', 'location', zero('geo:12', 'geo%3A12')],
+    ['latitude past 90 falls back', 'qrCode', 'geo:90.5,0', 'location', zero('geo:90.5,0', 'geo%3A90.5%2C0')],
+    [
+      'longitude past 180 falls back',
+      'qrCode',
+      'geo:0,-180.01',
+      'location',
+      zero('geo:0,-180.01', 'geo%3A0%2C-180.01'),
+    ],
+    [
+      'the limits themselves are a place',
+      'qrCode',
+      'geo:-90,180',
+      'location',
+      {
+        latitude: -90,
+        longitude: 180,
+        displayCoords: '-90.000000, 180.000000',
+        mapsUrl: 'https://maps.google.com/?q=-90.0,180.0',
+      },
+    ],
     ['bare pair', 'qrCode', '1.5, -2.25', 'location', zero('1.5, -2.25', '1.5%2C%20-2.25')],
     ['bare pair at the limits', 'qrCode', '-90.0,180', 'location', zero('-90.0,180', '-90.0%2C180')],
     ['latitude out of range is text', 'qrCode', '91.0,10.0', 'text', { text: '91.0,10.0' }],
@@ -598,11 +669,59 @@ describe('social links and text', () => {
       social('Google Play', 'play.google.com/store/apps'),
     ],
     [
-      'the earlier platform wins',
+      'two addresses in a sentence are text',
       'qrCode',
       'instagram.com/a t.me/b',
+      'text',
+      { text: 'instagram.com/a t.me/b' },
+    ],
+    // Only the host that opens counts: a platform's name elsewhere in the text makes a plain link.
+    [
+      'platform named in the path',
+      'qrCode',
+      'evil.example/instagram.com/x',
+      'url',
+      link('https://evil.example/instagram.com/x', 'evil.example', 'https', '/instagram.com/x'),
+    ],
+    [
+      'platform named as a longer host',
+      'qrCode',
+      'instagram.com.evil.example/instagram.com/',
+      'url',
+      link(
+        'https://instagram.com.evil.example/instagram.com/',
+        'instagram.com.evil.example',
+        'https',
+        '/instagram.com/',
+      ),
+    ],
+    [
+      'platform named as user info',
+      'qrCode',
+      'facebook.com/@evil.example/x',
       'social',
-      social('Telegram', 'instagram.com/a t.me/b'),
+      social('Facebook', 'facebook.com/@evil.example/x'),
+    ],
+    [
+      'platform named before an @',
+      'qrCode',
+      'fb.com@evil.example/fb.com/',
+      'url',
+      link('https://fb.com@evil.example/fb.com/', 'evil.example', 'https', '/fb.com/'),
+    ],
+    [
+      'a lookalike domain ending in the name',
+      'qrCode',
+      'notinstagram.com/x',
+      'url',
+      link('https://notinstagram.com/x', 'notinstagram.com', 'https', '/x'),
+    ],
+    [
+      'another scheme is no social link',
+      'qrCode',
+      'javascript://instagram.com/%0Aalert(1)',
+      'text',
+      { text: 'javascript://instagram.com/%0Aalert(1)' },
     ],
     ['a domain needs its slash', 'qrCode', 'tiktok.com', 'text', { text: 'tiktok.com' }],
     ['text keeps its white space', 'qrCode', '  hello \n', 'text', { text: '  hello \n' }],

@@ -43,7 +43,7 @@ function classifyText(format: string, rawValue: string): Classification {
   if (isCalendarEvent(t.toUpperCase())) return { contentType: 'event', parsedData: parseCalendarEvent(t) };
   if (isProductFormat(format)) return { contentType: 'product', parsedData: parseProduct(rawValue, format) };
   const social = parseSocial(t, lower);
-  if (social) return { contentType: 'social', parsedData: social };
+  if (social) return social;
   return { contentType: 'text', parsedData: { text: rawValue } };
 }
 

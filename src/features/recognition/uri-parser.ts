@@ -5,8 +5,9 @@
 // only when its authority cannot be read: a port that is not a run of ASCII digits, a broken IP
 // literal, a bracket inside a host name, or, for web schemes, no host at all.
 //
-// For http, https and ftp a backslash ends the authority and counts as "/", as browsers read it,
-// so the host we show is the host a browser would visit ("http://evil.example\@good.example").
+// For http, https and ftp a backslash ends the authority and counts as "/", and any run of "/" and
+// "\" after the scheme (also none at all) leads to the host, as browsers read them; so the host we
+// show is the host a browser would visit ("http://evil.example\@good.example", "https:///1.2.3.4/").
 import { escapeCodePoint } from '../../core/utils/component-encoding';
 
 export interface ParsedLink {
@@ -94,7 +95,7 @@ function isIpv6(text: string): boolean {
   return halves.length === 2 ? count <= 7 : count === 8;
 }
 
-const IPV_FUTURE = /^v[0-9A-Fa-f]+\.[A-Za-z0-9\-._~!$&'()*+,;=:]+$/;
+const IPV_FUTURE = /^v[0-9A-F]+\.[A-Z0-9\-._~!$&'()*+,;=:]+$/i;
 
 interface Authority {
   host: string;
@@ -163,6 +164,8 @@ export function parseUri(text: string): ParsedLink | undefined {
     const q = beforeFragment.indexOf('?');
     const beforeQuery = q >= 0 ? beforeFragment.slice(0, q) : beforeFragment;
     rest = beforeQuery.replaceAll('\\', '/') + rest.slice(beforeQuery.length);
+    // Browsers skip every slash before a web link's host, however many there are.
+    rest = `//${rest.replace(/^\/*/, '')}`;
   }
   let authority: Authority = { host: '', rawHost: '', port: '' };
   if (rest.startsWith('//')) {
@@ -172,8 +175,6 @@ export function parseUri(text: string): ParsedLink | undefined {
     if (!parsed) return undefined;
     authority = parsed;
     rest = rest.slice(2 + authText.length);
-  } else if (special) {
-    return undefined;
   }
   const pathEnd = rest.search(/[?#]/);
   const rawPath = pathEnd < 0 ? rest : rest.slice(0, pathEnd);

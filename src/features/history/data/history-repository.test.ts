@@ -108,13 +108,17 @@ describe('saving', () => {
   it('gives back what the history screen needs to rebuild the result', async () => {
     const { repo } = setup();
     const cases: [ScanResultModel['contentType'], ParsedData][] = [
-      ['location', { latitude: 0, longitude: -12.5, displayCoords: '0.000000, -12.500000' }],
+      ['location', { latitude: 40, longitude: -12.5, displayCoords: '40.000000, -12.500000' }],
       ['contact', { name: 'Ann', phones: ['+2', '+1'], emails: ['b@x', 'a@x'] }],
     ];
     for (const [contentType, parsedData] of cases) {
       await repo.saveScanned(model({ contentType, parsedData, rawValue: contentType }));
     }
     const items = await repo.search('');
+    // Whole floating-point numbers keep their ".0" in the stored text.
+    expect(items.find((i) => i.rawValue === 'location')?.parsedDataJson).toBe(
+      '{"latitude":40.0,"longitude":-12.5,"displayCoords":"40.000000, -12.500000"}',
+    );
     for (const [contentType, parsedData] of cases) {
       const item = items.find((i) => i.rawValue === contentType)!;
       const rebuilt = toScanResultModel(item);

@@ -11,6 +11,7 @@ import {
   type LiveList,
 } from '../../../core/storage/database';
 import type { ScanResultModel } from '../../recognition/scan-result-model';
+import { encodeParsedData } from '../domain/history-entry';
 
 /** Format stored for every created code. */
 export const createdCodeFormat = 'QR_CODE';
@@ -31,7 +32,7 @@ export class HistoryRepository {
           contentType: model.contentType,
           source: model.source,
           timestamp: model.timestamp,
-          parsedDataJson: JSON.stringify(model.parsedData),
+          parsedDataJson: encodeParsedData(model.contentType, model.parsedData),
           isSensitive: model.isSensitive,
           isCreated: false,
         }),

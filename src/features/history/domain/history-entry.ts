@@ -1,7 +1,9 @@
 // Pure logic of the history screen: how a stored row is shown and turned back into a result.
 import type { HistoryItem } from '../../../core/storage/database';
+import { shortestDouble } from '../../recognition/rules/place-rules';
 import {
   type ParsedData,
+  parsedFieldTable,
   parseScanContentType,
   parseScanSource,
   type ScanContentType,
@@ -31,6 +33,19 @@ export function formatTimestamp(time: Date): string {
     `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())} ` +
     `${two(time.getHours())}:${two(time.getMinutes())}`
   );
+}
+
+/**
+ * The parsed fields as stored: JSON, with each floating-point field written as a floating-point
+ * number even when it is whole ("latitude":40.0, not 40), as the stored format has it.
+ */
+export function encodeParsedData(contentType: ScanContentType, data: ParsedData): string {
+  const kinds = parsedFieldTable[contentType] ?? {};
+  const members = Object.entries(data).map(([key, value]) => {
+    const float = kinds[key] === 'number' && typeof value === 'number' && Number.isFinite(value);
+    return `${JSON.stringify(key)}:${float ? shortestDouble(value) : JSON.stringify(value)}`;
+  });
+  return `{${members.join(',')}}`;
 }
 
 /** The stored parsed fields; anything that is not a JSON object gives an empty map. */

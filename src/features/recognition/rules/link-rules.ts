@@ -36,10 +36,31 @@ export function parseUrl(t: string): ParsedData {
   };
 }
 
-/** The platform whose domain the text links to, or undefined. */
-export function parseSocial(t: string, lower = t.toLowerCase()): ParsedData | undefined {
+// "name:" at the start is a scheme, unless it is a host with a port ("wa.me:443/x").
+const SCHEME_START = /^[a-z][a-z0-9+.-]*:(?!\d+(?:[/?#]|$))/i;
+const BLANK = /[\s\u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]/;
+
+/**
+ * A text without a scheme that names a social platform's address ("instagram.com/name"). It is
+ * that platform only when the host a browser would open is the platform's own domain or one under
+ * it; a text that merely mentions the domain elsewhere ("evil.example/instagram.com/") is a link
+ * to its real host, with the usual link checks. Texts with blanks or another scheme are neither.
+ */
+export function parseSocial(
+  t: string,
+  lower = t.toLowerCase(),
+): { contentType: 'social' | 'url'; parsedData: ParsedData } | undefined {
+  const mentioned = SOCIAL_PLATFORMS.some((platform) => platform.patterns.some((p) => lower.includes(p)));
+  if (!mentioned || BLANK.test(t) || SCHEME_START.test(t)) return undefined;
+  const asLink = `https://${t}`;
+  const link = parseUri(asLink);
+  if (!link) return undefined;
   for (const platform of SOCIAL_PLATFORMS) {
-    if (platform.patterns.some((p) => lower.includes(p))) return { platform: platform.name, url: t };
+    const owns = platform.patterns.some((pattern) => {
+      const domain = pattern.slice(0, -1);
+      return (link.host === domain || link.host.endsWith(`.${domain}`)) && link.path.startsWith('/');
+    });
+    if (owns) return { contentType: 'social', parsedData: { platform: platform.name, url: t } };
   }
-  return undefined;
+  return { contentType: 'url', parsedData: parseUrl(asLink) };
 }

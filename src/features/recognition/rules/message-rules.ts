@@ -1,4 +1,4 @@
-import { percentDecode, tryPercentDecode } from '../../../core/utils/component-encoding';
+import { percentDecode } from '../../../core/utils/component-encoding';
 import type { ParsedData } from '../scan-result-model';
 import { parseUri } from '../uri-parser';
 import { startsWithIgnoreCase, trimWhiteSpace } from './text-helpers';
@@ -68,14 +68,28 @@ function queryPairs(text: string): [string, string][] {
 
 const plusAsSpace = (s: string) => s.replaceAll('+', ' ');
 
+// mailto: and sms: decode their escapes by one rule: percentDecode, which keeps a broken escape
+// as written and never fails.
+
+/**
+ * "SMSTO:number:message" (and "sms:number:message"), the form most generators write: a phone
+ * number holds no colon, so the first colon after the number starts the message, taken as written.
+ * Otherwise an sms: link whose query may carry a "body".
+ */
 export function parseSms(t: string): ParsedData {
-  const text = startsWithIgnoreCase(t, 'smsto:') ? `sms:${t.slice(6)}` : t;
+  const rest = t.slice(startsWithIgnoreCase(t, 'smsto:') ? 6 : 4);
+  const colon = rest.indexOf(':');
+  const query = rest.search(/[?#]/);
+  if (colon >= 0 && (query < 0 || colon < query)) {
+    return { recipient: percentDecode(trimWhiteSpace(rest.slice(0, colon))), body: rest.slice(colon + 1) };
+  }
+  const text = `sms:${rest}`;
   if (!parseUri(text)) return { recipient: '', body: '' };
   let body = '';
   for (const [name, value] of queryPairs(text)) {
     if (percentDecode(plusAsSpace(name)) === 'body') body = percentDecode(plusAsSpace(value));
   }
-  return { recipient: opaquePath(text, 4), body };
+  return { recipient: percentDecode(opaquePath(text, 4)), body };
 }
 
 const EMAIL =
@@ -89,14 +103,12 @@ const EMAIL_FIELDS = ['subject', 'body', 'cc', 'bcc'] as const;
 
 export function parseEmail(t: string): ParsedData {
   if (!startsWithIgnoreCase(t, 'mailto:')) return { to: t, subject: '', body: '', cc: '', bcc: '' };
-  const failed = { to: t.slice(7), subject: '', body: '', cc: '', bcc: '' };
-  if (!parseUri(t)) return failed;
+  if (!parseUri(t)) return { to: percentDecode(t.slice(7)), subject: '', body: '', cc: '', bcc: '' };
   const fields: Record<string, string> = { subject: '', body: '', cc: '', bcc: '' };
   for (const [rawName, rawValue] of queryPairs(t)) {
-    const name = tryPercentDecode(plusAsSpace(rawName));
-    const value = tryPercentDecode(plusAsSpace(rawValue));
-    if (name === undefined || value === undefined) return failed;
-    if ((EMAIL_FIELDS as readonly string[]).includes(name)) fields[name] = value;
+    const name = percentDecode(plusAsSpace(rawName));
+    if ((EMAIL_FIELDS as readonly string[]).includes(name))
+      fields[name] = percentDecode(plusAsSpace(rawValue));
   }
-  return { to: opaquePath(t, 7), ...fields };
+  return { to: percentDecode(opaquePath(t, 7)), ...fields };
 }

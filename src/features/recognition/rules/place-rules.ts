@@ -36,7 +36,13 @@ export function parseLocation(t: string): ParsedData {
       const semicolon = pieces[0].indexOf(';');
       const latitude = parseDecimal(semicolon < 0 ? pieces[0] : pieces[0].slice(0, semicolon));
       const longitude = parseDecimal(pieces[1]);
-      if (latitude !== undefined && longitude !== undefined) {
+      // A point off the globe is no place: it is neither shown as one nor sent to maps as one.
+      if (
+        latitude !== undefined &&
+        longitude !== undefined &&
+        Math.abs(latitude) <= 90 &&
+        Math.abs(longitude) <= 180
+      ) {
         return {
           latitude,
           longitude,

@@ -1,50 +1,86 @@
 import type { ParsedData } from '../scan-result-model';
 import { upperStartsWith } from './text-helpers';
 
-const SECURITY = /T:([^;]*)/;
-const SSID = /S:((?:[^;\\]|\\.)*)/;
-const PASSWORD = /P:((?:[^;\\]|\\.)*)/;
-const HIDDEN = /H:([^;]*)/;
-
 export function isWifi(t: string): boolean {
   return upperStartsWith(t, 'WIFI:');
 }
 
-/** Undoes the escaping of Wi-Fi payload values: \; then \\ then \: then \". */
+/** Undoes the escaping of Wi-Fi payload values in one pass: \; \\ \: and \" stand for ; \ : and ". */
 export function unescapeWifi(value: string): string {
-  return value.replaceAll('\\;', ';').replaceAll('\\\\', '\\').replaceAll('\\:', ':').replaceAll('\\"', '"');
+  return value.replace(/\\([;\\:"])/g, '$1');
+}
+
+/** One "KEY:value" field of a Wi-Fi payload, with where its value lies in the whole text. */
+export interface WifiField {
+  /** Upper case. */
+  readonly key: string;
+  /** As written, still escaped. */
+  readonly raw: string;
+  readonly start: number;
+}
+
+/**
+ * The fields of a Wi-Fi payload: split at every ";" that no backslash escapes, each piece a key,
+ * ":" and a value, keys in any case. A piece without ":" is no field. So a value holding "P:" or
+ * "T:" stays inside its own field.
+ */
+export function wifiFields(t: string): WifiField[] {
+  const fields: WifiField[] = [];
+  let start = 5;
+  const take = (end: number) => {
+    const colon = t.indexOf(':', start);
+    if (colon >= 0 && colon < end) {
+      fields.push({
+        key: t.slice(start, colon).toUpperCase(),
+        raw: t.slice(colon + 1, end),
+        start: colon + 1,
+      });
+    }
+    start = end + 1;
+  };
+  for (let i = 5; i < t.length; i++) {
+    if (t[i] === '\\') i++;
+    else if (t[i] === ';') take(i);
+  }
+  if (start < t.length) take(t.length);
+  return fields;
+}
+
+/** The first field with that key; the first wins, as a reader meets it first. */
+function field(fields: readonly WifiField[], key: string): WifiField | undefined {
+  return fields.find((f) => f.key === key);
 }
 
 /**
  * The payload with its password value replaced by dots, for previews that anyone looking at the
- * screen can read. The value is found the way `parseWifi` finds it.
+ * screen can read. The password is found exactly as `parseWifi` finds it.
  */
 export function maskWifiPassword(t: string): string {
   if (!isWifi(t)) return t;
-  const p = PASSWORD.exec(t.slice(5));
-  if (!p || p[1] === '') return t;
-  const start = 5 + p.index + 2;
-  return t.slice(0, start) + '•'.repeat(Math.min(p[1].length, 8)) + t.slice(start + p[1].length);
+  const p = field(wifiFields(t), 'P');
+  if (!p || p.raw === '') return t;
+  return t.slice(0, p.start) + '•'.repeat(Math.min(p.raw.length, 8)) + t.slice(p.start + p.raw.length);
 }
 
 export function parseWifi(t: string): ParsedData {
-  const rest = t.slice(5);
-  let ssid = '';
-  let password = '';
+  const fields = wifiFields(t);
+  const value = (key: string) => {
+    const f = field(fields, key);
+    return f ? unescapeWifi(f.raw) : undefined;
+  };
   let security = 'WPA';
-  let hidden = false;
   let isEnterprise = false;
-  const type = SECURITY.exec(rest);
-  if (type) {
-    const upper = type[1].toUpperCase();
+  const type = value('T');
+  if (type !== undefined) {
+    const upper = type.toUpperCase();
     security = upper === '' ? 'OPEN' : upper;
     isEnterprise = upper === 'WPA2-EAP' || upper === 'EAP';
   }
-  const s = SSID.exec(rest);
-  if (s) ssid = unescapeWifi(s[1]);
-  const p = PASSWORD.exec(rest);
-  if (p) password = unescapeWifi(p[1]);
-  const h = HIDDEN.exec(rest);
-  if (h) hidden = h[1].toLowerCase() === 'true';
-  return { ssid, password, security, hidden, isEnterprise };
+  return {
+    ssid: value('S') ?? '',
+    password: value('P') ?? '',
+    security,
+    hidden: (value('H') ?? '').toLowerCase() === 'true',
+    isEnterprise,
+  };
 }
