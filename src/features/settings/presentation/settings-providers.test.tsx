@@ -54,9 +54,17 @@ describe('loading the settings', () => {
     [{ theme_mode: '7' }, defaultSettings.copyWith({ themeMode: 'dark' })],
     [{ theme_mode: '-1' }, defaultSettings.copyWith({ themeMode: 'system' })],
     [{ theme_mode: '1' }, defaultSettings.copyWith({ themeMode: 'light' })],
+    [{ locale: '""' }, defaultSettings],
     [
       { locale: '"fr"', haptics: 'false', auto_save: 'true' },
-      new AppSettings('system', 'fr', false, true, false, true),
+      new AppSettings({
+        themeMode: 'system',
+        locale: 'fr',
+        hapticsEnabled: false,
+        beepEnabled: true,
+        defaultFlash: false,
+        autoSave: true,
+      }),
     ],
   ])('%j loads as %o', async (seed, expected) => {
     const { state } = await loaded(seed);
@@ -78,8 +86,7 @@ describe('loading the settings', () => {
 describe('AppSettings.copyWith', () => {
   const ar = defaultSettings.copyWith({ locale: 'ar' });
   it.each([
-    [{ clearLocale: true, locale: 'en' }, null],
-    [{ clearLocale: true }, null],
+    [{ locale: null }, null],
     [{ locale: 'en' }, 'en'],
     [{ themeMode: 'dark' as const }, 'ar'],
   ])('%j gives locale %s', (changes, locale) => {
@@ -100,6 +107,30 @@ describe('the setters', () => {
     await notifier.setLocale(null);
     expect(storage.getItem('locale')).toBeNull();
     expect(loadedValue(state())?.locale).toBeNull();
+  });
+
+  it('store every setting where the next start reads it back', async () => {
+    const { notifier, storage } = await loaded();
+    await notifier.setThemeMode('light');
+    await notifier.setLocale('ar');
+    await notifier.setHaptics(false);
+    await notifier.setBeep(false);
+    await notifier.setDefaultFlash(true);
+    await notifier.setAutoSave(true);
+    const seed = Object.fromEntries(
+      Array.from({ length: storage.length }, (_, i) => storage.key(i)!).map((k) => [k, storage.getItem(k)!]),
+    );
+    const next = await loaded(seed);
+    expect(loadedValue(next.state())).toEqual(
+      new AppSettings({
+        themeMode: 'light',
+        locale: 'ar',
+        hapticsEnabled: false,
+        beepEnabled: false,
+        defaultFlash: true,
+        autoSave: true,
+      }),
+    );
   });
 
   it('two setters in flight both keep their change', async () => {

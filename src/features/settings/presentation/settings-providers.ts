@@ -5,51 +5,95 @@ import { getPreferences, type PreferenceStore } from '../../../platform/preferen
 export const ThemeMode = ['system', 'light', 'dark'] as const;
 export type ThemeMode = (typeof ThemeMode)[number];
 
-export interface AppSettingsChanges {
-  themeMode?: ThemeMode;
-  locale?: string | null;
-  clearLocale?: boolean;
-  hapticsEnabled?: boolean;
-  beepEnabled?: boolean;
-  defaultFlash?: boolean;
-  autoSave?: boolean;
+/** How one setting is kept in the preference store: its key, its default and its codec. */
+interface SettingDefinition<T> {
+  readonly key: string;
+  readonly defaultValue: T;
+  /** The setter's name on `SettingsNotifier`. */
+  readonly setter: string;
+  read(prefs: PreferenceStore, key: string): Promise<T | null>;
+  write(prefs: PreferenceStore, key: string, value: T): Promise<void>;
 }
 
+const flag = <S extends string>(key: string, defaultValue: boolean, setter: S) =>
+  ({
+    key,
+    defaultValue,
+    setter,
+    read: (prefs, k) => prefs.getBool(k),
+    write: (prefs, k, value) => prefs.setBool(k, value),
+  }) satisfies SettingDefinition<boolean>;
+
+/** An enumeration stored as its member's index; an index out of range is clamped. */
+const memberIndex = <M extends string, S extends string>(
+  key: string,
+  members: readonly M[],
+  defaultValue: M,
+  setter: S,
+) =>
+  ({
+    key,
+    defaultValue,
+    setter,
+    read: async (prefs, k) => {
+      const i = await prefs.getInt(k);
+      return i === null ? null : members[Math.min(members.length - 1, Math.max(0, i))];
+    },
+    write: (prefs, k, value) => prefs.setInt(k, members.indexOf(value)),
+  }) satisfies SettingDefinition<M>;
+
+/** A text that may be absent: null removes the key, and an empty text reads as absent. */
+const optionalText = <S extends string>(key: string, setter: S) =>
+  ({
+    key,
+    defaultValue: null as string | null,
+    setter,
+    read: async (prefs, k) => (await prefs.getString(k)) || null,
+    write: (prefs, k, value) => (value ? prefs.setString(k, value) : prefs.remove(k)),
+  }) satisfies SettingDefinition<string | null>;
+
+/** Every setting, once: adding one is one line here. */
+const settingsTable = {
+  themeMode: memberIndex('theme_mode', ThemeMode, 'system', 'setThemeMode'),
+  /** Language code, or null to follow the device. */
+  locale: optionalText('locale', 'setLocale'),
+  hapticsEnabled: flag('haptics', true, 'setHaptics'),
+  beepEnabled: flag('beep', true, 'setBeep'),
+  defaultFlash: flag('default_flash', false, 'setDefaultFlash'),
+  autoSave: flag('auto_save', false, 'setAutoSave'),
+};
+
+type Table = typeof settingsTable;
+type SettingName = keyof Table;
+type ValueOf<K extends SettingName> = Table[K]['defaultValue'];
+const settingNames = Object.keys(settingsTable) as SettingName[];
+
+export type AppSettingsFields = { readonly [K in SettingName]: ValueOf<K> };
+
+// The class's fields are the table's, declared once through the interface.
+export interface AppSettings extends AppSettingsFields {}
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns every field of the table.
 export class AppSettings {
-  constructor(
-    readonly themeMode: ThemeMode,
-    /** Language code, or null to follow the device. */
-    readonly locale: string | null,
-    readonly hapticsEnabled: boolean,
-    readonly beepEnabled: boolean,
-    readonly defaultFlash: boolean,
-    readonly autoSave: boolean,
-  ) {
+  constructor(fields: AppSettingsFields) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
-  copyWith(changes: AppSettingsChanges): AppSettings {
-    return new AppSettings(
-      changes.themeMode ?? this.themeMode,
-      changes.clearLocale ? null : changes.locale !== undefined ? changes.locale : this.locale,
-      changes.hapticsEnabled ?? this.hapticsEnabled,
-      changes.beepEnabled ?? this.beepEnabled,
-      changes.defaultFlash ?? this.defaultFlash,
-      changes.autoSave ?? this.autoSave,
-    );
+  copyWith(changes: Partial<AppSettingsFields>): AppSettings {
+    return new AppSettings({ ...this, ...changes });
   }
 }
 
-export const defaultSettings = new AppSettings('system', null, true, true, false, false);
+export const defaultSettings = new AppSettings(
+  Object.fromEntries(
+    settingNames.map((name) => [name, settingsTable[name].defaultValue]),
+  ) as AppSettingsFields,
+);
 
-export const SettingsKeys = {
-  themeMode: 'theme_mode',
-  locale: 'locale',
-  haptics: 'haptics',
-  beep: 'beep',
-  defaultFlash: 'default_flash',
-  autoSave: 'auto_save',
-} as const;
+/** The preference key of each setting. */
+export const SettingsKeys = Object.fromEntries(
+  settingNames.map((name) => [name, settingsTable[name].key]),
+) as { readonly [K in SettingName]: string };
 
 export type SettingsState =
   | { readonly state: 'loading' }
@@ -61,15 +105,14 @@ export const preferenceStoreProvider = atom<{ open: () => Promise<PreferenceStor
   open: getPreferences,
 });
 
+/** Reads every setting; an absent one takes its default, one of another type fails the load. */
 export async function loadSettings(prefs: PreferenceStore): Promise<AppSettings> {
-  const theme = (await prefs.getInt(SettingsKeys.themeMode)) ?? 0;
-  const locale = await prefs.getString(SettingsKeys.locale);
-  const haptics = (await prefs.getBool(SettingsKeys.haptics)) ?? true;
-  const beep = (await prefs.getBool(SettingsKeys.beep)) ?? true;
-  const defaultFlash = (await prefs.getBool(SettingsKeys.defaultFlash)) ?? false;
-  const autoSave = (await prefs.getBool(SettingsKeys.autoSave)) ?? false;
-  const themeMode = ThemeMode[Math.min(2, Math.max(0, theme))];
-  return new AppSettings(themeMode, locale || null, haptics, beep, defaultFlash, autoSave);
+  const fields: Record<string, unknown> = {};
+  for (const name of settingNames) {
+    const definition: SettingDefinition<unknown> = settingsTable[name];
+    fields[name] = (await definition.read(prefs, definition.key)) ?? definition.defaultValue;
+  }
+  return new AppSettings(fields as AppSettingsFields);
 }
 
 const stateAtom = atom<SettingsState>({ state: 'loading' });
@@ -111,14 +154,10 @@ export function readSettingsState(store: Store): SettingsState {
   return store.get(settingsNotifierProvider);
 }
 
-export interface SettingsNotifier {
-  setThemeMode(themeMode: ThemeMode): Promise<void>;
-  setLocale(language: string | null): Promise<void>;
-  setHaptics(value: boolean): Promise<void>;
-  setBeep(value: boolean): Promise<void>;
-  setDefaultFlash(value: boolean): Promise<void>;
-  setAutoSave(value: boolean): Promise<void>;
-}
+/** One setter per setting, named in the table: `setThemeMode`, `setLocale`, `setHaptics`, ... */
+export type SettingsNotifier = {
+  [K in SettingName as Table[K]['setter']]: (value: ValueOf<K>) => Promise<void>;
+};
 
 export class SettingsNotLoadedError extends Error {
   constructor() {
@@ -129,28 +168,19 @@ export class SettingsNotLoadedError extends Error {
 
 export function createSettingsNotifier(store: Store): SettingsNotifier {
   store.set(settingsNotifierProvider, 'build');
-  const change = async (write: (prefs: PreferenceStore) => Promise<void>, changes: AppSettingsChanges) => {
+  const change = async (name: SettingName, value: unknown) => {
+    const definition: SettingDefinition<unknown> = settingsTable[name];
     const prefs = await store.get(preferenceStoreProvider).open();
-    await write(prefs);
+    await definition.write(prefs, definition.key, value);
     // Apply to the state current now, so that two setters in flight both keep their change.
     const current = store.get(stateAtom);
     if (current.state === 'failed') throw current.error;
     if (current.state === 'loading') throw new SettingsNotLoadedError();
-    store.set(stateAtom, { state: 'loaded', value: current.value.copyWith(changes) });
+    store.set(stateAtom, { state: 'loaded', value: current.value.copyWith({ [name]: value }) });
   };
-  return {
-    setThemeMode: (themeMode) =>
-      change((p) => p.setInt(SettingsKeys.themeMode, ThemeMode.indexOf(themeMode)), { themeMode }),
-    setLocale: (language) =>
-      language
-        ? change((p) => p.setString(SettingsKeys.locale, language), { locale: language })
-        : change((p) => p.remove(SettingsKeys.locale), { clearLocale: true }),
-    setHaptics: (value) => change((p) => p.setBool(SettingsKeys.haptics, value), { hapticsEnabled: value }),
-    setBeep: (value) => change((p) => p.setBool(SettingsKeys.beep, value), { beepEnabled: value }),
-    setDefaultFlash: (value) =>
-      change((p) => p.setBool(SettingsKeys.defaultFlash, value), { defaultFlash: value }),
-    setAutoSave: (value) => change((p) => p.setBool(SettingsKeys.autoSave, value), { autoSave: value }),
-  };
+  return Object.fromEntries(
+    settingNames.map((name) => [settingsTable[name].setter, (value: unknown) => change(name, value)]),
+  ) as SettingsNotifier;
 }
 
 export function useSettingsNotifier(): SettingsNotifier {
