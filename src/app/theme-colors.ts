@@ -1,3 +1,5 @@
+import { argbToCss } from '../core/utils/argb-color';
+
 // The two colour schemes, as 0xAARRGGBB. Every role becomes a CSS custom property
 // --color-<role in kebab case> (see theme.ts), which is what views style with.
 export type ColorRole =
@@ -177,15 +179,6 @@ export const darkHighContrast: Partial<ColorScheme> = {
   orange: 0xffffb340,
   grey: 0xffaeaeb2,
 };
-
-/** 0xAARRGGBB -> CSS rgba(), its opacity replaced by `opacity` when given. */
-export function argbToCss(argb: number, opacity?: number): string {
-  const a = opacity ?? ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
-}
 
 const kebab = (role: string) => role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 

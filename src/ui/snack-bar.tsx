@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { argbToCss } from '../app/theme-colors';
+import { argbToCss } from '../core/utils/argb-color';
 import type { MessageAction } from './overlay-host';
 
 export function SnackBarView({

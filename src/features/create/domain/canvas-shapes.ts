@@ -1,6 +1,6 @@
+import { argbToCss } from '../../../core/utils/argb-color';
 // Path helpers shared by the code painter and the frame painter. Both draw on a DOM canvas, an
 // OffscreenCanvas, or a Node canvas that has the same 2-D API.
-import { argbToCss } from '../../../app/theme-colors';
 
 export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 

@@ -1,8 +1,7 @@
 // Draws a QR code's dark modules into a square: used by the export, the live preview and the
 // thumbnails. Encoding is cached apart from painting, since the preview repaints on every keystroke.
 import { create as createQr } from 'qrcode';
-import { argbToCss } from '../../../app/theme-colors';
-import { withOpacity } from '../presentation/create-colors';
+import { argbToCss, withOpacity } from '../../../core/utils/argb-color';
 import {
   addRoundRect,
   type Canvas2D,

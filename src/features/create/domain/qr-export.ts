@@ -1,9 +1,9 @@
 // Makes the exported PNG of a created code and hands it to the share sheet or the gallery. The
 // canvas, image decoding and PNG encoding are injected, so Node runs the same code as the browser.
+
 import { type AppLocalizations, isArabic } from '../../../app/l10n/app-localizations';
-import { argbToCss } from '../../../app/theme-colors';
+import { argbToCss, withOpacity } from '../../../core/utils/argb-color';
 import { type GallerySaver, GallerySaverError } from '../../../platform/gallery-saver';
-import { withOpacity } from '../presentation/create-colors';
 import { exportFont, QrCanvasFramePainter } from '../presentation/qr-canvas-frame-painter';
 import { checkBarcodeInput, isSquareFormat } from './barcode-input';
 import { type CodeSymbol, writeSymbol } from './barcode-writer';

@@ -1,7 +1,7 @@
 // Draws a written symbol (any format but styled QR) and lays out the picture of a code whose
 // shape does not fit the frames' square: the bars or stack inside their quiet zone, on the
 // background colour, with the text under linear codes.
-import { argbToCss } from '../../../app/theme-colors';
+import { argbToCss } from '../../../core/utils/argb-color';
 import type { CodeSymbol } from './barcode-writer';
 import { quietZoneOf } from './barcode-writer';
 import type { Canvas2D, Rect } from './canvas-shapes';

@@ -13,6 +13,7 @@ import {
 } from 'lucide-react';
 import { useId, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
+import { argbToCss, withOpacity } from '../../../core/utils/argb-color';
 import { Card, Dropdown, Switch, TextField } from '../../../ui';
 import {
   type CategoryField,
@@ -23,7 +24,6 @@ import {
   type FieldKeyboard,
 } from '../domain/create-category';
 import { buildPayload, defaultWifiOptions, wifiSecurityChoices } from '../domain/payload-builder';
-import { cssColor, withOpacity } from './create-colors';
 import './category-form.css';
 
 const categoryIcons: Readonly<Record<CreateCategory, LucideIcon>> = {
@@ -91,8 +91,8 @@ function CategoryCard({
 }) {
   return (
     <button type="button" className="create-category-card" onClick={onTap} data-testid={testId}>
-      <span className="create-category-icon" style={{ background: cssColor(withOpacity(color, 0.12)) }}>
-        <Icon size={24} color={cssColor(color)} aria-hidden="true" />
+      <span className="create-category-icon" style={{ background: argbToCss(withOpacity(color, 0.12)) }}>
+        <Icon size={24} color={argbToCss(color)} aria-hidden="true" />
       </span>
       <span className="create-category-label">{label}</span>
     </button>

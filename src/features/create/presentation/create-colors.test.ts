@@ -1,14 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  argbFromHsv,
-  cssColor,
-  hslOf,
-  hsvOf,
-  isLightColor,
-  relativeLuminance,
-  withOpacity,
-} from './create-colors';
+import { argbFromHsv, hslOf, hsvOf, isLightColor, relativeLuminance } from './create-colors';
 
 describe('create colours', () => {
   it.each([
@@ -37,10 +29,7 @@ describe('create colours', () => {
     );
   });
 
-  it('opacity and CSS forms', () => {
-    expect(withOpacity(0xff000000, 0.08)).toBe(0x14000000);
-    expect(cssColor(0xff007aff)).toBe('rgb(0, 122, 255)');
-    expect(cssColor(0x14000000)).toBe('rgba(0, 0, 0, 0.078)');
+  it('HSL form', () => {
     expect(hslOf(0xffff0000)).toEqual({ h: 0, s: 100, l: 50 });
   });
 });

@@ -21,18 +21,6 @@ export function argbOf({ r, g, b }: Rgb): number {
   return (0xff000000 | (c(r) << 16) | (c(g) << 8) | c(b)) >>> 0;
 }
 
-/** The colour with its opacity replaced ("black at 8 %"). */
-export function withOpacity(argb: number, opacity: number): number {
-  const a = Math.round(Math.max(0, Math.min(1, opacity)) * 255);
-  return ((a << 24) | (argb & 0xffffff)) >>> 0;
-}
-
-export function cssColor(argb: number): string {
-  const { r, g, b } = rgbOf(argb);
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
-}
-
 export function hexLabel(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }

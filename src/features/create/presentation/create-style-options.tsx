@@ -1,12 +1,13 @@
 import { Image as ImageIcon, Layers, Pipette, Sparkles, Trash2 } from 'lucide-react';
 import { memo, useCallback } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
+import { argbToCss, withOpacity } from '../../../core/utils/argb-color';
 import { Card, SegmentedControl } from '../../../ui';
 import { isSquareFormat } from '../domain/barcode-input';
 import type { CreateDesign, DesignAction } from '../domain/create-design';
 import { type QrLevel, type QrShape, qrLevelOf } from '../domain/qr-code-painter';
 import { useColorPicker } from './color-picker-dialog';
-import { cssColor, isLightColor, withOpacity } from './create-colors';
+import { isLightColor } from './create-colors';
 import { useObjectUrl } from './framed-qr-preview';
 import { QrCodeView } from './qr-code-view';
 import { QrFramesSelector } from './qr-frames-selector';
@@ -165,17 +166,17 @@ export function ColorRectangleButton({
 }) {
   const openColorPicker = useColorPicker();
   const light = isLightColor(color);
-  const ink = light ? cssColor(withOpacity(0xff000000, 0.87)) : '#fff';
+  const ink = light ? argbToCss(withOpacity(0xff000000, 0.87)) : '#fff';
   return (
     <button
       type="button"
       className="create-color-button"
       style={{
-        background: cssColor(color),
+        background: argbToCss(color),
         color: ink,
         borderColor: light
-          ? cssColor(withOpacity(0xff000000, 0.22))
-          : cssColor(withOpacity(0xffffffff, 0.28)),
+          ? argbToCss(withOpacity(0xff000000, 0.22))
+          : argbToCss(withOpacity(0xffffffff, 0.28)),
       }}
       onClick={async () => {
         const chosen = await openColorPicker(label, color);
@@ -258,7 +259,7 @@ const ThemeTile = memo(function ThemeTile({
       className={`create-theme-tile${selected ? ' is-selected' : ''}`}
       onClick={() => onSelected(theme.moduleShape, theme.eyeShape)}
     >
-      <span className="create-theme-tile-code" style={{ background: cssColor(bgColor) }}>
+      <span className="create-theme-tile-code" style={{ background: argbToCss(bgColor) }}>
         <QrCodeView
           data={data}
           level={0}

@@ -1,10 +1,11 @@
 import { Check, Pencil, Pipette, SlidersHorizontal } from 'lucide-react';
 import { memo, useId, useState } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
+import { argbToCss, withOpacity } from '../../../core/utils/argb-color';
 import { SegmentedControl } from '../../../ui';
 import { QrFrameIcon, type QrFramePosition, type QrFrameRadius } from '../domain/qr-frame-model';
 import { useColorPicker } from './color-picker-dialog';
-import { cssColor, hexLabel, isLightColor, withOpacity } from './create-colors';
+import { hexLabel, isLightColor } from './create-colors';
 import { FrameIconGlyph } from './frame-icon-glyph';
 import './custom-frame-settings-card.css';
 
@@ -104,8 +105,8 @@ export const CustomFrameSettingsCard = memo(function CustomFrameSettingsCard(
           className="create-frame-color-custom"
           aria-label={l10n.frameColorDialogTitle}
           style={{
-            background: cssColor(p.frameColor),
-            boxShadow: `0 0 6px ${cssColor(withOpacity(p.frameColor, 0.4))}`,
+            background: argbToCss(p.frameColor),
+            boxShadow: `0 0 6px ${argbToCss(withOpacity(p.frameColor, 0.4))}`,
           }}
           onClick={() => void pickColor('frame')}
         >
@@ -122,8 +123,8 @@ export const CustomFrameSettingsCard = memo(function CustomFrameSettingsCard(
                 aria-label={hexLabel(color)}
                 className={`create-frame-dot${selected ? ' is-selected' : ''}`}
                 style={{
-                  background: cssColor(color),
-                  boxShadow: selected ? `0 0 6px 1px ${cssColor(withOpacity(color, 0.5))}` : undefined,
+                  background: argbToCss(color),
+                  boxShadow: selected ? `0 0 6px 1px ${argbToCss(withOpacity(color, 0.5))}` : undefined,
                 }}
                 onClick={() => p.onColorChanged(color)}
               >
@@ -148,7 +149,7 @@ export const CustomFrameSettingsCard = memo(function CustomFrameSettingsCard(
                 type="button"
                 aria-pressed={selected}
                 className={`create-frame-chip${selected ? ' is-selected' : ''}`}
-                style={{ background: cssColor(color), color: ink }}
+                style={{ background: argbToCss(color), color: ink }}
                 onClick={() => p.onTextColorChanged(color)}
               >
                 {selected && <Check size={12} strokeWidth={3} aria-hidden="true" />}

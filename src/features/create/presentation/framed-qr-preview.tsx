@@ -1,11 +1,11 @@
 import { QrCode } from 'lucide-react';
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
+import { argbToCss, withOpacity } from '../../../core/utils/argb-color';
 import { isSquareFormat } from '../domain/barcode-input';
 import type { CreateDesign } from '../domain/create-design';
 import { effectiveBannerText, type QrFramePosition } from '../domain/qr-frame-model';
 import { useCodeSymbol } from './code-symbol';
-import { cssColor, withOpacity } from './create-colors';
 import { FrameIconGlyph } from './frame-icon-glyph';
 import { QrCodeView } from './qr-code-view';
 import { SymbolView } from './symbol-view';
@@ -19,8 +19,8 @@ export interface FramedQrPreviewProps {
   readonly isThumbnail: boolean;
 }
 
-const black = (o: number) => cssColor(withOpacity(0xff000000, o));
-const white = (o: number) => cssColor(withOpacity(0xffffffff, o));
+const black = (o: number) => argbToCss(withOpacity(0xff000000, o));
+const white = (o: number) => argbToCss(withOpacity(0xffffffff, o));
 const shadow = (o: number, dy: number, blur: number) => `0 ${dy}px ${blur}px ${black(o)}`;
 
 /** Fills the triangle (0, 0), (w / 2, h), (w, 0): the speech bubble's tail, pointing down. */
@@ -75,7 +75,7 @@ function FramedQrPreviewView({ data, design, isThumbnail }: FramedQrPreviewProps
   const noShadow = (s: string) => (thumb ? undefined : s);
 
   const bannerRow = (fontSize: number, iconSize: number) => (
-    <div className="create-fp-banner-row" style={{ color: cssColor(p.frameTextColor) }}>
+    <div className="create-fp-banner-row" style={{ color: argbToCss(p.frameTextColor) }}>
       <span className="create-fp-banner-text" style={{ fontSize }}>
         {text}
       </span>
@@ -97,7 +97,7 @@ function FramedQrPreviewView({ data, design, isThumbnail }: FramedQrPreviewProps
     <div
       className="create-fp-banner"
       data-role="banner"
-      style={{ height, borderRadius: radius, background: cssColor(p.frameColor), ...extra }}
+      style={{ height, borderRadius: radius, background: argbToCss(p.frameColor), ...extra }}
     >
       {bannerRow(rowFont, iconSize)}
     </div>
@@ -111,7 +111,7 @@ function FramedQrPreviewView({ data, design, isThumbnail }: FramedQrPreviewProps
             className="create-fp-placeholder"
             data-testid="create-qr-placeholder"
             size={size * 0.5}
-            color={cssColor(withOpacity(0xff9e9e9e, 0.4))}
+            color={argbToCss(withOpacity(0xff9e9e9e, 0.4))}
             aria-hidden="true"
           />
         </div>
@@ -149,7 +149,7 @@ function FramedQrPreviewView({ data, design, isThumbnail }: FramedQrPreviewProps
     <div
       className="create-fp-panel"
       data-role="code-panel"
-      style={{ background: cssColor(p.bgColor), borderRadius: radius, ...extra }}
+      style={{ background: argbToCss(p.bgColor), borderRadius: radius, ...extra }}
     >
       {qrWidget(padding, size)}
     </div>
@@ -177,7 +177,7 @@ function FramedQrPreviewView({ data, design, isThumbnail }: FramedQrPreviewProps
   const buildNoFrame = () =>
     card(
       W,
-      { background: cssColor(p.bgColor), borderRadius: z(16, 8), boxShadow: noShadow(shadow(0.1, 4, 20)) },
+      { background: argbToCss(p.bgColor), borderRadius: z(16, 8), boxShadow: noShadow(shadow(0.1, 4, 20)) },
       qrWidget(z(12, 4), W),
     );
 
@@ -185,8 +185,8 @@ function FramedQrPreviewView({ data, design, isThumbnail }: FramedQrPreviewProps
     card(
       W,
       {
-        background: cssColor(p.bgColor),
-        border: `${z(5, 2.5)}px solid ${cssColor(p.frameColor)}`,
+        background: argbToCss(p.bgColor),
+        border: `${z(5, 2.5)}px solid ${argbToCss(p.frameColor)}`,
         borderRadius: genericRadius(z(36, 16), z(8, 4), z(20, 10)),
         boxShadow: noShadow(shadow(0.1, 4, 16)),
       },
@@ -222,15 +222,15 @@ function FramedQrPreviewView({ data, design, isThumbnail }: FramedQrPreviewProps
       {
         padding: z(7, 3),
         background: '#0a0e1a',
-        border: `${z(2.2, 1.2)}px solid ${cssColor(p.frameColor)}`,
+        border: `${z(2.2, 1.2)}px solid ${argbToCss(p.frameColor)}`,
         borderRadius: z(20, 10),
-        boxShadow: `0 0 ${z(14, 6)}px ${z(1, 0)}px ${cssColor(withOpacity(p.frameColor, 0.45))}`,
+        boxShadow: `0 0 ${z(14, 6)}px ${z(1, 0)}px ${argbToCss(withOpacity(p.frameColor, 0.45))}`,
       },
       <>
         {codePanel(z(12, 6), z(6, 2), W - 14)}
         {gap(z(6, 3))}
         {banner(z(26, 12), z(13, 6), {
-          boxShadow: `0 0 ${z(8, 4)}px ${cssColor(withOpacity(p.frameColor, 0.35))}`,
+          boxShadow: `0 0 ${z(8, 4)}px ${argbToCss(withOpacity(p.frameColor, 0.35))}`,
         })}
       </>,
     );
@@ -316,7 +316,7 @@ function FramedQrPreviewView({ data, design, isThumbnail }: FramedQrPreviewProps
         <>
           <SymbolView symbol={s} color={p.qrColor} width={inner} height={h} />
           {s.linear && !thumb && (
-            <span className="create-fp-hrt" style={{ color: cssColor(p.qrColor) }}>
+            <span className="create-fp-hrt" style={{ color: argbToCss(p.qrColor) }}>
               {s.text}
             </span>
           )}
@@ -332,7 +332,7 @@ function FramedQrPreviewView({ data, design, isThumbnail }: FramedQrPreviewProps
           width: W,
           minHeight: z(110, 40),
           padding: z(12, 4),
-          background: cssColor(p.bgColor),
+          background: argbToCss(p.bgColor),
           borderRadius: z(16, 8),
           boxShadow: noShadow(shadow(0.1, 4, 20)),
         }}

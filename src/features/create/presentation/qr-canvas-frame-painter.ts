@@ -1,6 +1,7 @@
 // Lays out the exported picture of a created code and draws its frame. Every number is in
 // picture pixels; the picture is always 540 wide. The export paints the code on top afterwards.
-import { argbToCss } from '../../../app/theme-colors';
+
+import { argbToCss, withOpacity } from '../../../core/utils/argb-color';
 import {
   type Canvas2D,
   fillCircle,
@@ -10,7 +11,6 @@ import {
   strokeRoundRect,
 } from '../domain/canvas-shapes';
 import type { QrFrameConfig, QrFrameIcon, QrFramePosition, QrFrameRadius } from '../domain/qr-frame-model';
-import { withOpacity } from './create-colors';
 
 export interface FrameLayoutInfo {
   readonly canvasWidth: number;

@@ -1,4 +1,4 @@
-import { argbToCss } from '../../../app/theme-colors';
+import { argbToCss } from '../../../core/utils/argb-color';
 import { type Rect, rectsEqual } from '../domain/frame-geometry';
 
 /** The drawing calls the painter needs; a DOM canvas or a Node canvas both fit. */
@@ -26,11 +26,6 @@ const cornerRadius = 16;
 const green = 0xff34c759;
 const cyan = 0xff32ade6;
 const blue = 0xff007aff;
-
-/** A colour with its opacity replaced. */
-function withOpacity(argb: number, opacity: number): string {
-  return argbToCss(((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0);
-}
 
 /** The viewfinder: dimmed surround, clear rounded cut-out, corner brackets, idle scan line. */
 export class ScanOverlayPainter {
@@ -78,9 +73,9 @@ export class ScanOverlayPainter {
     if (this.isAnimating) {
       canvas.beginPath();
       canvas.roundRect(left, top, w, h, cornerRadius);
-      canvas.fillStyle = withOpacity(green, 0.12);
+      canvas.fillStyle = argbToCss(green, 0.12);
       canvas.fill();
-      canvas.strokeStyle = withOpacity(green, 0.45);
+      canvas.strokeStyle = argbToCss(green, 0.45);
       canvas.lineWidth = 1;
       canvas.stroke();
     }
@@ -98,9 +93,9 @@ export class ScanOverlayPainter {
     if (!this.isProcessing && !this.isAnimating) {
       const cy = (top + bottom) / 2;
       const gradient = canvas.createLinearGradient(left, cy, right, cy);
-      gradient.addColorStop(0, withOpacity(blue, 0));
-      gradient.addColorStop(0.5, withOpacity(blue, 0.8));
-      gradient.addColorStop(1, withOpacity(blue, 0));
+      gradient.addColorStop(0, argbToCss(blue, 0));
+      gradient.addColorStop(0.5, argbToCss(blue, 0.8));
+      gradient.addColorStop(1, argbToCss(blue, 0));
       canvas.strokeStyle = gradient;
       canvas.lineWidth = 2;
       canvas.lineCap = 'butt';

@@ -1,7 +1,7 @@
 import { Images, Languages, Moon, Sun, Zap, ZapOff } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
 import type { AppLocalizations } from '../../../app/l10n/app-localizations';
-import { argbToCss } from '../../../app/theme-colors';
+import { argbToCss } from '../../../core/utils/argb-color';
 import { Haptics } from '../../../platform/haptics';
 
 interface CircleButtonProps {

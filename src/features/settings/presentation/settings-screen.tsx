@@ -14,6 +14,7 @@ import {
 } from 'lucide-react';
 import { Fragment, type ReactNode, useEffect, useId, useRef } from 'react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
+import { argbToCss } from '../../../core/utils/argb-color';
 import { ScannerFeedback } from '../../../core/utils/scanner-feedback';
 import { AppBar } from '../../../ui/app-bar';
 import { useShowBottomSheet } from '../../../ui/bottom-sheet';
@@ -29,7 +30,6 @@ import './settings-screen.css';
 
 export const appVersionText = '1.0.0 (1)';
 const destructive = 0xffff3b30;
-const cssColor = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
 // A failed setter leaves the shown value as it was; nothing is shown to the user.
 const quietly = (p: Promise<unknown>) => p.catch(() => undefined);
@@ -216,7 +216,10 @@ function SettingsCard({ children }: { children: ReactNode[] }) {
 
 function TileIcon({ icon: Icon, color }: { icon: LucideIcon; color?: number }) {
   return (
-    <span className="settings-tile-icon" style={color === undefined ? undefined : { color: cssColor(color) }}>
+    <span
+      className="settings-tile-icon"
+      style={color === undefined ? undefined : { color: argbToCss(color) }}
+    >
       <Icon size={22} aria-hidden="true" />
     </span>
   );
