@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { qrCameraVideo } from './camera-video';
-import { expect, test, watchContext } from './fixtures';
+import { expect, screenshot, test, watchContext } from './fixtures';
 import { ean13Png } from './scan-pictures';
 
 const decoderScript = /barcode-decoder\.worker[^/]*\.js/;
@@ -27,6 +27,19 @@ test('a code reader that cannot start shows the scanner error on the camera, and
   await expect(error).toHaveAttribute('data-kind', 'decoder');
   await expect(error).toContainText('Scanner Unavailable');
   await expect(page.getByTestId('scan.hint')).toHaveCount(0);
+  for (const [language, theme] of [
+    ['ar', 'dark'],
+    ['ar', 'light'],
+    ['en', 'dark'],
+    ['en', 'light'],
+  ] as const) {
+    await page.evaluate(
+      ([l, t]) => Promise.all([window.zanvoScan.setLocale(l), window.zanvoScan.setThemeMode(t)]),
+      [language, theme] as const,
+    );
+    await expect(error).toContainText(language === 'ar' ? 'الماسح غير متاح' : 'Scanner Unavailable');
+    await screenshot(page, `scan/decoder-error-${language}-${theme}`);
+  }
   // Still broken: Try Again comes back to the same error instead of a dead picture.
   await error.getByTestId('scan.camera-error.retry').click();
   await expect(error).toBeVisible();

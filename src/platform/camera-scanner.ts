@@ -81,8 +81,38 @@ const thoroughIntervalMs = 500;
 
 type TrackCapabilities = MediaTrackCapabilities & {
   torch?: boolean;
+  focusMode?: string[];
   zoom?: { min: number; max: number; step?: number };
 };
+
+/** The picture size asked for: enough for small codes, cheap enough for every frame. */
+const wantedVideo: MediaTrackConstraints = {
+  width: { ideal: 1280 },
+  height: { ideal: 720 },
+  frameRate: { ideal: 30 },
+  // The camera's own modes only: a rescaled picture has no more detail and costs a copy.
+  resizeMode: 'none',
+} as MediaTrackConstraints;
+
+/** Opens a camera by id, or the rear camera when there is no id or that camera has gone. */
+async function openCamera(deviceId: string | null): Promise<MediaStream> {
+  if (!navigator.mediaDevices?.getUserMedia) throw new CameraError('unsupported', 'No camera access here');
+  if (deviceId) {
+    try {
+      return await navigator.mediaDevices.getUserMedia({
+        video: { ...wantedVideo, deviceId: { exact: deviceId } },
+        audio: false,
+      });
+    } catch (error) {
+      const name = (error as { name?: string })?.name;
+      if (name !== 'OverconstrainedError' && name !== 'NotFoundError') throw error;
+    }
+  }
+  return navigator.mediaDevices.getUserMedia({
+    video: { ...wantedVideo, facingMode: 'environment' },
+    audio: false,
+  });
+}
 
 export class CameraScanner {
   private readonly decoder: DecoderBridge;
@@ -119,10 +149,11 @@ export class CameraScanner {
   }
 
   /**
-   * Opens the rear camera (or takes over `stream`) and starts detecting. Fails with a CameraError,
-   * or with DecoderUnavailableError when the decoder cannot start (the camera is then closed).
+   * Opens the camera `deviceId` (the rear camera when null or gone), or takes over `stream` when
+   * it comes from that camera, and starts detecting. Fails with a CameraError, or with
+   * DecoderUnavailableError when the decoder cannot start (the camera is then closed).
    */
-  async start(stream?: MediaStream): Promise<void> {
+  async start(stream?: MediaStream, deviceId: string | null = null): Promise<void> {
     if (this.disposed || this.running) {
       for (const track of stream?.getTracks() ?? []) track.stop();
       return;
@@ -136,14 +167,11 @@ export class CameraScanner {
     decoderReady.catch(() => {});
     let opened: MediaStream;
     try {
-      if (stream) opened = stream;
+      const given = stream?.getVideoTracks()[0]?.getSettings().deviceId;
+      if (stream && (!deviceId || given === deviceId)) opened = stream;
       else {
-        if (!navigator.mediaDevices?.getUserMedia)
-          throw new CameraError('unsupported', 'No camera access here');
-        opened = await navigator.mediaDevices.getUserMedia({
-          video: { facingMode: 'environment' },
-          audio: false,
-        });
+        for (const track of stream?.getTracks() ?? []) track.stop();
+        opened = await openCamera(deviceId);
       }
     } catch (error) {
       if (generation === this.generation) this.running = false;
@@ -165,6 +193,7 @@ export class CameraScanner {
       return;
     }
     this.stream = opened;
+    void this.preferContinuousFocus();
     // A track stopped by stop() fires nothing; "ended" means the system took the camera away.
     opened.getVideoTracks()[0]?.addEventListener(
       'ended',
@@ -210,6 +239,48 @@ export class CameraScanner {
       return (track?.getCapabilities?.() ?? {}) as TrackCapabilities;
     } catch {
       return {};
+    }
+  }
+
+  /** The camera in use, as the browser names it. */
+  get deviceId(): string | null {
+    return this.track()?.getSettings().deviceId ?? null;
+  }
+
+  private async preferContinuousFocus(): Promise<void> {
+    const track = this.track();
+    if (!track || !this.capabilities().focusMode?.includes('continuous')) return;
+    try {
+      await track.applyConstraints({ advanced: [{ focusMode: 'continuous' } as MediaTrackConstraintSet] });
+    } catch {
+      // The camera keeps the focus it chose.
+    }
+  }
+
+  /** Whether the camera can focus on a point the user taps. */
+  get canFocusAtPoint(): boolean {
+    const track = this.track();
+    if (!track) return false;
+    const settings = track.getSettings() as MediaTrackSettings & { pointsOfInterest?: unknown };
+    return 'pointsOfInterest' in settings || !!this.capabilities().focusMode?.includes('single-shot');
+  }
+
+  /**
+   * Focuses on a point of the picture, given as fractions of its width and height (0 to 1).
+   * Resolves with whether the camera took the request.
+   */
+  async focusAt(x: number, y: number): Promise<boolean> {
+    const track = this.track();
+    if (!track || !this.canFocusAtPoint) return false;
+    const point = { x: Math.min(1, Math.max(0, x)), y: Math.min(1, Math.max(0, y)) };
+    const modes = this.capabilities().focusMode ?? [];
+    const wish: Record<string, unknown> = { pointsOfInterest: [point] };
+    if (modes.includes('single-shot')) wish.focusMode = 'single-shot';
+    try {
+      await track.applyConstraints({ advanced: [wish as MediaTrackConstraintSet] });
+      return true;
+    } catch {
+      return false;
     }
   }
 

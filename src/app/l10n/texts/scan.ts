@@ -82,8 +82,6 @@ export const scanEn = {
   scanDecoderFailed: 'The code reader could not start. Try again, or reload the app if this keeps happening.',
   scanDecoderFailedPicture: 'The code reader could not start.',
   scanSwitchCamera: 'Switch Camera',
-  scanCameraOf: (index: number, count: number) => `Camera ${index} of ${count}`,
-  scanFocusHere: 'Tap to focus',
   scanFormatName: formatName(formatNamesEn),
 } as const;
 
@@ -127,7 +125,5 @@ export const scanAr: TextTable<typeof scanEn> = {
   scanDecoderFailed: 'تعذر تشغيل قارئ الرموز. أعد المحاولة، أو أعد تحميل التطبيق إذا تكرر ذلك.',
   scanDecoderFailedPicture: 'تعذر تشغيل قارئ الرموز.',
   scanSwitchCamera: 'تبديل الكاميرا',
-  scanCameraOf: (index: number, count: number) => `الكاميرا ${index} من ${count}`,
-  scanFocusHere: 'اضغط للتركيز',
   scanFormatName: formatName(formatNamesAr),
 };

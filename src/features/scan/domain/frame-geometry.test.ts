@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calculateScreenRect, getDefaultFrameRect } from './frame-geometry';
+import { calculateScreenRect, getDefaultFrameRect, screenToPicture } from './frame-geometry';
 
 const square = (left: number, top: number, side: number) => ({
   cornerPoints: [
@@ -72,5 +72,31 @@ describe('calculateScreenRect', () => {
     ['an empty screen', square(0, 0, 10), { width: 720, height: 1280 }, { width: 400, height: 0 }],
   ])('gives none for %s', (_, code, picture, screenSize) => {
     expect(calculateScreenRect(code, picture, screenSize)).toBeNull();
+  });
+});
+
+describe('screenToPicture', () => {
+  // A 1280 × 720 picture covering a 400 × 800 portrait screen: scale 800/720, cut 511 px a side.
+  const picture = { width: 1280, height: 720 };
+  const screen = { width: 400, height: 800 };
+  it.each<[string, { x: number; y: number }, { x: number; y: number } | null]>([
+    ['the centre', { x: 200, y: 400 }, { x: 0.5, y: 0.5 }],
+    [
+      'the top-left corner of the screen',
+      { x: 0, y: 0 },
+      { x: (1280 * (800 / 720) - 400) / 2 / (1280 * (800 / 720)), y: 0 },
+    ],
+    ['a point right of the screen', { x: 2000, y: 400 }, null],
+  ])('%s', (_, point, expected) => {
+    const got = screenToPicture(point, picture, screen);
+    if (!expected) expect(got).toBeNull();
+    else {
+      expect(got?.x).toBeCloseTo(expected.x, 6);
+      expect(got?.y).toBeCloseTo(expected.y, 6);
+    }
+  });
+
+  it('gives nothing without sizes', () => {
+    expect(screenToPicture({ x: 1, y: 1 }, { width: 0, height: 0 }, screen)).toBeNull();
   });
 });

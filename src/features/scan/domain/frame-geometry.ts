@@ -97,3 +97,21 @@ export function rectsEqual(a: Rect | null | undefined, b: Rect | null | undefine
   if (!a || !b) return a === b;
   return a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
 }
+
+/**
+ * Where a point of the screen falls in a picture shown to cover the screen (cut equally on both
+ * sides), as fractions of the picture's width and height; null outside the picture or without sizes.
+ */
+export function screenToPicture(
+  point: { readonly x: number; readonly y: number },
+  picture: Size,
+  screen: Size,
+): { x: number; y: number } | null {
+  if (picture.width <= 0 || picture.height <= 0 || screen.width <= 0 || screen.height <= 0) return null;
+  const scale = Math.max(screen.width / picture.width, screen.height / picture.height);
+  const shiftX = (picture.width * scale - screen.width) / 2;
+  const shiftY = (picture.height * scale - screen.height) / 2;
+  const x = (point.x + shiftX) / (picture.width * scale);
+  const y = (point.y + shiftY) / (picture.height * scale);
+  return x >= 0 && x <= 1 && y >= 0 && y <= 1 ? { x, y } : null;
+}

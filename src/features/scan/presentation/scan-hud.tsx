@@ -97,7 +97,8 @@ export function CameraErrorView({
       )}
       <h2>{kind === 'decoder' ? l10n.scanDecoderErrorTitle : l10n.scanCameraErrorTitle}</h2>
       <p>{cameraErrorText(l10n, kind)}</p>
-      <p className="scan-camera-error-hint">{l10n.scanCameraGalleryHint}</p>
+      {/* Pictures go through the same code reader, so they are no way out of its failure. */}
+      {kind !== 'decoder' && <p className="scan-camera-error-hint">{l10n.scanCameraGalleryHint}</p>}
       <button
         type="button"
         className="scan-permission-button"
@@ -107,5 +108,18 @@ export function CameraErrorView({
         {l10n.scanRetry}
       </button>
     </div>
+  );
+}
+
+/** A ring where the user tapped to focus; it fades by itself. */
+export function FocusRing({ x, y, onDone }: { x: number; y: number; onDone: () => void }) {
+  return (
+    <div
+      className="scan-focus-ring"
+      data-testid="scan.focus-ring"
+      aria-hidden="true"
+      style={{ left: x, top: y }}
+      onAnimationEnd={onDone}
+    />
   );
 }

@@ -5,6 +5,12 @@ import { useRouter } from '../../../app/router';
 import { useTabActive } from '../../../app/tab-active';
 import { resolveBrightness, usePlatformBrightness } from '../../../app/theme';
 import { ScannerFeedback } from '../../../core/utils/scanner-feedback';
+import {
+  type CameraInfo,
+  listCameras,
+  rememberCamera,
+  rememberedCamera,
+} from '../../../platform/camera-devices';
 import { CameraError, CameraScanner, DecoderUnavailableError } from '../../../platform/camera-scanner';
 import {
   cameraPermissionStatus,
@@ -20,6 +26,7 @@ import {
   settingsProvider,
   useSettingsNotifier,
 } from '../../settings/presentation/settings-providers';
+import { chooseCamera, nextCamera } from '../domain/camera-choice';
 import { CameraLife, type CameraLifeSnapshot } from '../domain/camera-life';
 import {
   DetectionPipeline,
@@ -28,9 +35,15 @@ import {
   type PipelineFlags,
   type ScannedCode,
 } from '../domain/detection-pipeline';
-import { getDefaultFrameRect, lerpRect, type Rect, type Size } from '../domain/frame-geometry';
+import {
+  getDefaultFrameRect,
+  lerpRect,
+  type Rect,
+  type Size,
+  screenToPicture,
+} from '../domain/frame-geometry';
 import { CodesSheet } from './scan-codes-sheet';
-import { CameraErrorView, Hint, ProcessingLayer, type ScanFailure, ZoomSlider } from './scan-hud';
+import { CameraErrorView, FocusRing, Hint, ProcessingLayer, type ScanFailure, ZoomSlider } from './scan-hud';
 import { OverlayLayer } from './scan-overlay-layer';
 import { PermissionView } from './scan-permission-view';
 import { TopBar } from './scan-top-bar';
@@ -75,6 +88,8 @@ export function ScanScreen() {
   const [permanentlyDenied, setPermanentlyDenied] = useState(false);
   const [zoom, setZoom] = useState(0);
   const [animatedRect, setAnimatedRectState] = useState<Rect | null>(null);
+  const [cameras, setCameras] = useState<readonly CameraInfo[]>([]);
+  const [focusPoint, setFocusPoint] = useState<{ x: number; y: number; key: number } | null>(null);
   const [lifeSnapshot, setLifeSnapshot] = useState<CameraLifeSnapshot>({ status: 'off', error: null });
 
   const [size, rootRef] = useElementSize();
@@ -99,7 +114,7 @@ export function ScanScreen() {
     () =>
       new CameraLife(
         {
-          start: async () => {
+          start: async (deviceId) => {
             const scanner = scannerRef.current;
             const stream = grantedStream.current ?? undefined;
             grantedStream.current = null;
@@ -107,7 +122,7 @@ export function ScanScreen() {
               for (const track of stream?.getTracks() ?? []) track.stop();
               return;
             }
-            await scanner.start(stream);
+            await scanner.start(stream, deviceId);
           },
           stop: async () => {
             await scannerRef.current?.stop();
@@ -241,7 +256,12 @@ export function ScanScreen() {
     setIsInitializing(false);
     if (granted) {
       grantedStream.current = stream ?? null;
-      await life.set({ permission: true });
+      // With several cameras, open the one best for codes (or the one the user last chose).
+      const found = await listCameras();
+      const chosen = found.length > 1 ? chooseCamera(found, await rememberedCamera()) : null;
+      if (!mounted.current) return;
+      setCameras(found);
+      await life.set({ permission: true, deviceId: chosen?.deviceId ?? null });
       await life.retry();
       // Not taken by a start (another tab is shown, the page is hidden): close it.
       for (const track of grantedStream.current?.getTracks() ?? []) track.stop();
@@ -300,6 +320,37 @@ export function ScanScreen() {
     }
   }, [scannerController, settingsState]);
 
+  const onSwitchCamera = () => {
+    const current = life.inputs.deviceId ?? scannerRef.current?.deviceId ?? null;
+    const next = nextCamera(cameras, current);
+    if (!next || next.deviceId === current) return;
+    void rememberCamera(next.deviceId);
+    // A new lens starts unzoomed; its zoom range may differ.
+    setZoom(0);
+    void life.set({ deviceId: next.deviceId });
+  };
+
+  // Tap to focus, where the camera can: on the picture itself, not on the controls above it.
+  const focusKey = useRef(0);
+  const onTapPicture = (event: React.PointerEvent<HTMLDivElement>) => {
+    const scanner = scannerRef.current;
+    const video = event.currentTarget.querySelector('video');
+    if (!scanner?.canFocusAtPoint || !video || flags.isProcessing) return;
+    const target = event.target as HTMLElement;
+    if (target !== video && !target.closest('[data-testid="scan.overlay"]')) return;
+    const box = event.currentTarget.getBoundingClientRect();
+    const at = { x: event.clientX - box.left, y: event.clientY - box.top };
+    const inPicture = screenToPicture(
+      at,
+      { width: video.videoWidth, height: video.videoHeight },
+      { width: box.width, height: box.height },
+    );
+    if (!inPicture) return;
+    void scanner.focusAt(inPicture.x, inPicture.y).then((taken) => {
+      if (taken && mounted.current) setFocusPoint({ ...at, key: ++focusKey.current });
+    });
+  };
+
   const onZoom = (value: number) => {
     setZoom(value);
     void scannerRef.current?.setZoomScale(value);
@@ -331,7 +382,13 @@ export function ScanScreen() {
   const frameRect = animatedRect ?? getDefaultFrameRect(size);
   const cameraError = failureOf(lifeSnapshot);
   return (
-    <div ref={rootRef} className="scan-screen" data-testid="scan.camera" data-dark={isDark}>
+    <div
+      ref={rootRef}
+      className="scan-screen"
+      data-testid="scan.camera"
+      data-dark={isDark}
+      onPointerUp={onTapPicture}
+    >
       {scannerController && (
         <video
           ref={(video) => scannerController.attach(video)}
@@ -350,6 +407,14 @@ export function ScanScreen() {
           isAnimating={flags.isAnimating}
         />
       )}
+      {focusPoint && (
+        <FocusRing
+          key={focusPoint.key}
+          x={focusPoint.x}
+          y={focusPoint.y}
+          onDone={() => setFocusPoint(null)}
+        />
+      )}
       {cameraError && <CameraErrorView l10n={l10n} kind={cameraError} onRetry={() => void life.retry()} />}
       <TopBar
         l10n={l10n}
@@ -359,6 +424,7 @@ export function ScanScreen() {
         onLanguage={() => void settingsNotifier.setLocale(isArabic(l10n) ? 'en' : 'ar').catch(() => {})}
         onTorch={toggleTorch}
         onGallery={() => void pipeline.pickFromGallery()}
+        onSwitchCamera={cameras.length > 1 ? onSwitchCamera : undefined}
         onTheme={() => void settingsNotifier.setThemeMode(isDark ? 'light' : 'dark').catch(() => {})}
       />
       {!cameraError && <ZoomSlider l10n={l10n} zoom={zoom} onChange={onZoom} />}

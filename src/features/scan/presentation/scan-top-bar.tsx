@@ -1,4 +1,4 @@
-import { Images, Languages, Moon, Sun, Zap, ZapOff } from 'lucide-react';
+import { Images, Languages, Moon, Sun, SwitchCamera, Zap, ZapOff } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
 import type { AppLocalizations } from '../../../app/l10n/app-localizations';
 import { argbToCss } from '../../../core/utils/argb-color';
@@ -76,6 +76,8 @@ export interface TopBarProps {
   onTorch: () => void;
   onGallery: () => void;
   onTheme: () => void;
+  /** Moves to the next camera; left out when there is only one. */
+  onSwitchCamera?: () => void;
 }
 
 export function TopBar({
@@ -87,6 +89,7 @@ export function TopBar({
   onTorch,
   onGallery,
   onTheme,
+  onSwitchCamera,
 }: TopBarProps) {
   const size = 19;
   const filled = { fill: 'currentColor' };
@@ -122,6 +125,16 @@ export function TopBar({
           activeIconColor={0xff1c1c1e}
           onPressed={onTorch}
         />
+        {onSwitchCamera && (
+          <CircleButton
+            testId="scan.switch-camera"
+            isDark={isDark}
+            icon={<SwitchCamera size={size} />}
+            tooltip={l10n.scanSwitchCamera}
+            label={l10n.scanSwitchCamera}
+            onPressed={onSwitchCamera}
+          />
+        )}
         <CircleButton
           testId="scan.gallery"
           isDark={isDark}
