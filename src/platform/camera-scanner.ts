@@ -181,6 +181,18 @@ export class CameraScanner {
       for (const track of opened.getTracks()) track.stop();
       return;
     }
+    // A track stopped by stop() fires nothing; "ended" means the system took the camera away,
+    // which may happen while the decoder is still loading.
+    const videoTrack = opened.getVideoTracks()[0];
+    videoTrack?.addEventListener(
+      'ended',
+      () => {
+        if (generation !== this.generation) return;
+        void this.stop();
+        this.options.onEnded?.();
+      },
+      { once: true },
+    );
     try {
       await decoderReady;
     } catch (error) {
@@ -192,18 +204,12 @@ export class CameraScanner {
       for (const track of opened.getTracks()) track.stop();
       return;
     }
+    if (videoTrack?.readyState === 'ended') {
+      this.running = false;
+      throw new CameraError('disconnected', 'The camera stopped while starting');
+    }
     this.stream = opened;
     void this.preferContinuousFocus();
-    // A track stopped by stop() fires nothing; "ended" means the system took the camera away.
-    opened.getVideoTracks()[0]?.addEventListener(
-      'ended',
-      () => {
-        if (generation !== this.generation) return;
-        void this.stop();
-        this.options.onEnded?.();
-      },
-      { once: true },
-    );
     // A new track starts dark; light it again if the torch was on before the camera stopped.
     if (this.torchOn) void this.applyTorch(true);
     const video = this.video;

@@ -127,6 +127,20 @@ describe('CameraLife', () => {
     expect(states).toEqual(['starting', 'failed', 'off', 'starting', 'running']);
   });
 
+  it('a permission given anew after a refused start tries again', async () => {
+    const camera = fakeCamera();
+    camera.hold();
+    const life = new CameraLife(camera.deps, granted);
+    const first = life.set({});
+    camera.release(new Error('not allowed'));
+    await first;
+    await life.set({ permission: false });
+    const again = life.set({ permission: true });
+    camera.release();
+    await again;
+    expect(life.snapshot.status).toBe('running');
+  });
+
   it('choosing another device after a failure tries that device', async () => {
     const camera = fakeCamera();
     camera.hold();

@@ -1,7 +1,7 @@
 // When the camera runs: only with the permission, on the shown scan tab, in a visible page, with
 // nothing (result, sheet) above it, and on the chosen device. One start or stop at a time; a
 // change of mind while one is under way is acted on as soon as it ends. A camera that failed
-// stays off until `retry` (or another device is chosen). No React here.
+// stays off until `retry`, another device or a permission given anew. No React here.
 
 export interface CameraLifeInputs {
   /** The camera permission is granted. */
@@ -72,7 +72,8 @@ export class CameraLife {
   /** Changes some inputs; resolves once the camera has caught up with all of them. */
   set(changes: Partial<CameraLifeInputs>): Promise<void> {
     const next = { ...this.current, ...changes };
-    if (next.deviceId !== this.current.deviceId && this.status === 'failed') this.clearFailure();
+    const anew = next.deviceId !== this.current.deviceId || (next.permission && !this.current.permission);
+    if (anew && this.status === 'failed') this.clearFailure();
     this.current = next;
     return this.settle();
   }

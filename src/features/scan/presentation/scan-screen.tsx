@@ -262,7 +262,6 @@ export function ScanScreen() {
       if (!mounted.current) return;
       setCameras(found);
       await life.set({ permission: true, deviceId: chosen?.deviceId ?? null });
-      await life.retry();
       // Not taken by a start (another tab is shown, the page is hidden): close it.
       for (const track of grantedStream.current?.getTracks() ?? []) track.stop();
       grantedStream.current = null;
