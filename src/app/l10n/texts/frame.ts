@@ -36,10 +36,6 @@ export const frameEn = {
   settingsLogoLabel: 'Zanvo logo',
   settingsTagline: 'Scan · Create · Share',
   settingsOffline: 'Works fully offline',
-  clearAllTitle: 'Clear All',
-  clearAllMessage: 'Clear all history? This cannot be undone.',
-  clearAllCancel: 'Cancel',
-  clearAllConfirm: 'Clear All',
 
   privacyClose: 'Close',
   privacyVersion: 'Version',
@@ -83,10 +79,6 @@ export const frameAr: TextTable<typeof frameEn> = {
   settingsLogoLabel: 'Zanvo logo',
   settingsTagline: 'امسح · أنشئ · شارك',
   settingsOffline: 'يعمل بدون إنترنت',
-  clearAllTitle: 'مسح الكل',
-  clearAllMessage: 'مسح كل السجل؟ لا يمكن التراجع عن هذا.',
-  clearAllCancel: 'إلغاء',
-  clearAllConfirm: 'مسح الكل',
 
   privacyClose: 'إغلاق',
   privacyVersion: 'الإصدار',

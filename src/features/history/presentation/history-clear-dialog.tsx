@@ -3,7 +3,10 @@ import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { Button } from '../../../ui/button';
 import { DialogContent, useShowDialog } from '../../../ui/dialog';
 
-/** Asks before the whole history goes; anything but the red button counts as no. */
+/**
+ * The one question asked before the whole history goes (from the History tab and from Settings);
+ * anything but the red button counts as no.
+ */
 export function useConfirmClearAll(): () => Promise<boolean> {
   const l10n = useAppLocalizations();
   const showDialog = useShowDialog();
@@ -15,10 +18,20 @@ export function useConfirmClearAll(): () => Promise<boolean> {
           message={l10n.historyClearAllMessage}
           actions={
             <>
-              <Button variant="text" data-autofocus onClick={() => close(false)}>
+              <Button
+                variant="text"
+                data-autofocus
+                data-testid="clear-all.cancel"
+                onClick={() => close(false)}
+              >
                 {l10n.historyCancel}
               </Button>
-              <Button variant="filled" tone="error" onClick={() => close(true)}>
+              <Button
+                variant="filled"
+                tone="error"
+                data-testid="clear-all.confirm"
+                onClick={() => close(true)}
+              >
                 {l10n.historyClearAll}
               </Button>
             </>

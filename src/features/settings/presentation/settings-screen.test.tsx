@@ -100,7 +100,7 @@ describe('Delete All History', () => {
     ['Cancel', 2, () => userEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
     ['Escape', 2, async () => void (await userEvent.keyboard('{Escape}'))],
     ['a tap outside', 2, () => userEvent.click(document.querySelector('.ui-dialog-scrim') as HTMLElement)],
-    ['Clear All', 0, () => userEvent.click(screen.getByTestId('settings.clear.confirm'))],
+    ['Clear All', 0, () => userEvent.click(screen.getByTestId('clear-all.confirm'))],
   ])('answered with %s leaves %i rows', async (_answer, rows, answer) => {
     const { user, count } = await setUp();
     await user.click(screen.getByRole('button', { name: 'Delete All History' }));

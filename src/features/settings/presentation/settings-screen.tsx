@@ -13,17 +13,16 @@ import {
   Zap,
 } from 'lucide-react';
 import { Fragment, type ReactNode, useEffect, useId, useRef } from 'react';
-import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
+import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { argbToCss } from '../../../core/utils/argb-color';
 import { ScannerFeedback } from '../../../core/utils/scanner-feedback';
 import { AppBar } from '../../../ui/app-bar';
 import { useShowBottomSheet } from '../../../ui/bottom-sheet';
-import { Button } from '../../../ui/button';
 import { Card } from '../../../ui/card';
-import { DialogContent, useShowDialog } from '../../../ui/dialog';
 import { Dropdown, type DropdownItem } from '../../../ui/dropdown';
 import { Switch } from '../../../ui/switch';
 import { historyRepositoryProvider } from '../../history/data/history-repository';
+import { useConfirmClearAll } from '../../history/presentation/history-clear-dialog';
 import { PrivacyPolicySheet } from './privacy-policy-sheet';
 import { settingsProvider, type ThemeMode, useSettingsNotifier } from './settings-providers';
 import './settings-screen.css';
@@ -40,7 +39,7 @@ export function SettingsScreen() {
   const settings = useAtomValue(settingsProvider);
   const notifier = useSettingsNotifier();
   const store = useStore();
-  const showDialog = useShowDialog();
+  const confirmClearAll = useConfirmClearAll();
   const showSheet = useShowBottomSheet();
   const mounted = useRef(true);
   useEffect(() => {
@@ -61,29 +60,8 @@ export function SettingsScreen() {
     { value: 'en', label: l10n.settingsLanguageEnglish },
   ];
 
-  const confirmDeleteAll = async (localizations: AppLocalizations) => {
-    const answer = await showDialog<boolean>((close) => (
-      <DialogContent
-        title={localizations.clearAllTitle}
-        message={localizations.clearAllMessage}
-        actions={
-          <>
-            <Button variant="text" onClick={() => close(false)} data-testid="settings.clear.cancel">
-              {localizations.clearAllCancel}
-            </Button>
-            <Button
-              variant="filled"
-              tone="error"
-              onClick={() => close(true)}
-              data-testid="settings.clear.confirm"
-            >
-              {localizations.clearAllConfirm}
-            </Button>
-          </>
-        }
-      />
-    ));
-    if (answer !== true || !mounted.current) return;
+  const deleteAll = async () => {
+    if (!(await confirmClearAll()) || !mounted.current) return;
     // The history lists empty themselves through their live queries.
     await quietly(store.get(historyRepositoryProvider).clearAll());
   };
@@ -163,7 +141,7 @@ export function SettingsScreen() {
             title={l10n.settingsDeleteAllHistory}
             iconColor={destructive}
             testId="settings.delete-all"
-            onTap={() => void confirmDeleteAll(l10n)}
+            onTap={() => void deleteAll()}
           />
         </SettingsCard>
 
