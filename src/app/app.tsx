@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo } from 'react';
 import { settingsProvider } from '../features/settings/presentation/settings-providers';
-import { OverlayProvider } from '../ui/overlay-host';
+import { OverlayProvider } from '../ui';
 import { AppLocalizationsContext, lookupAppLocalizations, resolveLanguage } from './l10n/app-localizations';
 import { RouteStack } from './route-stack';
 import { useRouterState } from './router';

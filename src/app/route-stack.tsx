@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
 import { SettingsScreen } from '../features/settings/presentation/settings-screen';
-import { AppBarBackContext } from '../ui/app-bar';
+import { AppBarBackContext } from '../ui';
 import { useAppLocalizations } from './l10n/app-localizations';
 import { type OverlayRoute, useRouter, useRouterState } from './router';
 import { ScreenLoadBoundary } from './screen-load-boundary';

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { Button } from '../ui/button';
+import { Button } from '../ui';
 import { useAppLocalizations } from './l10n/app-localizations';
 import { forgetFailedScreens } from './screens';
 import './screen-load-boundary.css';

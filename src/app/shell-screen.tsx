@@ -1,7 +1,7 @@
 import { type ComponentType, type ReactNode, Suspense } from 'react';
 import { SettingsScreen } from '../features/settings/presentation/settings-screen';
 import { Haptics } from '../platform/haptics';
-import { AppBar } from '../ui/app-bar';
+import { AppBar } from '../ui';
 import { type AppLocalizations, useAppLocalizations } from './l10n/app-localizations';
 import { useRouter, useRouterState } from './router';
 import { ScreenLoadBoundary } from './screen-load-boundary';

@@ -1,5 +1,5 @@
 import { atom, useAtom } from 'jotai';
-import { Button } from '../ui/button';
+import { Button } from '../ui';
 import { useAppLocalizations } from './l10n/app-localizations';
 import './update-prompt.css';
 

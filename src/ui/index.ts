@@ -1,4 +1,4 @@
-export { AppBar } from './app-bar';
+export { AppBar, AppBarBackContext } from './app-bar';
 export { BottomSheet, SheetTitle, useShowBottomSheet } from './bottom-sheet';
 export { Button, type ButtonProps, type ButtonVariant } from './button';
 export { Card } from './card';

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
-import { Button } from '../../../ui/button';
-import { DialogContent, useShowDialog } from '../../../ui/dialog';
+import { Button, DialogContent, useShowDialog } from '../../../ui';
 
 /**
  * The one question asked before the whole history goes (from the History tab and from Settings);

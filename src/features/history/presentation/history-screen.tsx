@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { useRouter } from '../../../app/router';
 import type { HistoryItem, LiveList } from '../../../core/storage/database';
-import { AppBar } from '../../../ui/app-bar';
+import { AppBar } from '../../../ui';
 import { historyRepositoryProvider } from '../data/history-repository';
 import { toScanResultModel } from '../domain/history-entry';
 import { LatestSearch } from '../domain/latest-search';

@@ -7,7 +7,7 @@ import { AppDatabase, databaseProvider } from '../../../core/storage/database';
 import { openMemoryDriver } from '../../../core/storage/sqlite-driver';
 import { setMethodCallHandler, systemChannelName } from '../../../platform/method-channel';
 import { createPreferenceStore } from '../../../platform/preferences';
-import { OverlayProvider } from '../../../ui/overlay-host';
+import { OverlayProvider } from '../../../ui';
 import { HistoryRepository } from '../../history/data/history-repository';
 import { preferenceStoreProvider, readSettingsState } from './settings-providers';
 import { SettingsScreen } from './settings-screen';
