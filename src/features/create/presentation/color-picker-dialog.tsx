@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HsvColorPicker } from 'react-colorful';
-import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
+import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { Button, DialogContent, useShowDialog } from '../../../ui';
 import { argbFromHsv, type Hsv, hslOf, hsvOf, rgbOf } from './create-colors';
 import './color-picker-dialog.css';
@@ -10,14 +10,13 @@ const round = (x: number) => Math.round(x);
 function ColorPickerBody({
   title,
   initial,
-  l10n,
   close,
 }: {
   title: string;
   initial: number;
-  l10n: AppLocalizations;
   close: (value?: number) => void;
 }) {
+  const l10n = useAppLocalizations();
   // Kept in HSV so the hue survives a trip through grey or black while the user drags.
   const [hsv, setHsv] = useState<Hsv>(() => hsvOf(initial));
   const [picked, setPicked] = useState(initial);
@@ -85,15 +84,14 @@ function ColorPickerBody({
  */
 export function useColorPicker(): (title: string, initial: number) => Promise<number | null> {
   const showDialog = useShowDialog();
-  const l10n = useAppLocalizations();
   return useCallback(
     async (title, initial) => {
       const chosen = await showDialog<number>(
-        (close) => <ColorPickerBody title={title} initial={initial} l10n={l10n} close={close} />,
+        (close) => <ColorPickerBody title={title} initial={initial} close={close} />,
         { label: title },
       );
       return chosen ?? null;
     },
-    [showDialog, l10n],
+    [showDialog],
   );
 }

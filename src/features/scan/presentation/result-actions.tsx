@@ -1,23 +1,22 @@
 // The main action and the Share / Copy row, plus the sensitive-content card above the details.
 import { ChevronRight, Copy, Save, Share, ShieldAlert } from 'lucide-react';
-import type { AppLocalizations } from '../../../app/l10n/app-localizations';
+import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import type { ScanAction } from '../../actions/action-dispatcher';
 
 export function ActionsSection({
   actions,
   showShareAndCopy,
-  l10n,
   onAction,
   onShare,
   onCopy,
 }: {
   actions: readonly ScanAction[];
   showShareAndCopy: boolean;
-  l10n: AppLocalizations;
   onAction: (action: ScanAction) => void;
   onShare: () => void;
   onCopy: () => void;
 }) {
+  const l10n = useAppLocalizations();
   const main = actions[0];
   const hasMain = main !== undefined && main.type !== 'share' && main.type !== 'copy';
   return (
@@ -69,14 +68,13 @@ function ActionButton({
 }
 
 export function SensitiveWarningCard({
-  l10n,
   onOpenSettings,
   onEnableAutoSave,
 }: {
-  l10n: AppLocalizations;
   onOpenSettings: () => void;
   onEnableAutoSave: () => void;
 }) {
+  const l10n = useAppLocalizations();
   return (
     <section className="result-sensitive-card" data-testid="result.sensitive-card" aria-live="polite">
       <div className="result-sensitive-line">

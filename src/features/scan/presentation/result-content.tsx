@@ -1,7 +1,7 @@
 // The content card: the parsed fields of a result, in a form suited to its type.
 import { Copy, Eye, EyeOff, Fingerprint, ShieldAlert, UserRoundX } from 'lucide-react';
 import type { ReactNode } from 'react';
-import type { AppLocalizations } from '../../../app/l10n/app-localizations';
+import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { Card } from '../../../ui';
 import { QrActionDispatcher } from '../../actions/action-dispatcher';
 import { readBool, readList, readText, type ScanResultModel } from '../../recognition/scan-result-model';
@@ -10,21 +10,26 @@ import { InfoRow, Note, ScannedText, WarningRow } from './result-rows';
 
 export interface ContentProps {
   readonly result: ScanResultModel;
-  readonly l10n: AppLocalizations;
   readonly showPassword: boolean;
   readonly onTogglePassword: () => void;
   readonly onCopy: (text: string) => void;
 }
 
+/** What the card's private views get: the card's props and the texts. */
+interface ViewProps extends ContentProps {
+  readonly l10n: AppLocalizations;
+}
+
 export function ContentDetailsCard(props: ContentProps) {
+  const l10n = useAppLocalizations();
   return (
     <Card className="result-content-card" data-testid="result.content">
-      {buildContent(props)}
+      {buildContent({ ...props, l10n })}
     </Card>
   );
 }
 
-function buildContent(props: ContentProps): ReactNode {
+function buildContent(props: ViewProps): ReactNode {
   switch (props.result.contentType) {
     case 'url':
       return <UrlContent {...props} />;
@@ -94,7 +99,7 @@ function LinkWarnings({
   );
 }
 
-function UrlContent({ result, l10n }: ContentProps) {
+function UrlContent({ result, l10n }: ViewProps) {
   const d = result.parsedData;
   const url = readText(d, 'url');
   const link = QrActionDispatcher.linkFor('openUrl', result) ?? url;
@@ -122,7 +127,7 @@ function UrlContent({ result, l10n }: ContentProps) {
   );
 }
 
-function PhoneContent({ result, l10n }: ContentProps) {
+function PhoneContent({ result, l10n }: ViewProps) {
   const d = result.parsedData;
   const value = readText(d, 'displayNumber', readText(d, 'number'));
   return (
@@ -130,7 +135,7 @@ function PhoneContent({ result, l10n }: ContentProps) {
   );
 }
 
-function SmsContent({ result, l10n }: ContentProps) {
+function SmsContent({ result, l10n }: ViewProps) {
   const d = result.parsedData;
   const body = readText(d, 'body');
   return (
@@ -141,7 +146,7 @@ function SmsContent({ result, l10n }: ContentProps) {
   );
 }
 
-function EmailContent({ result, l10n }: ContentProps) {
+function EmailContent({ result, l10n }: ViewProps) {
   const d = result.parsedData;
   const subject = readText(d, 'subject');
   const body = readText(d, 'body');
@@ -154,7 +159,7 @@ function EmailContent({ result, l10n }: ContentProps) {
   );
 }
 
-function WifiContent({ result, l10n, showPassword, onTogglePassword, onCopy }: ContentProps) {
+function WifiContent({ result, l10n, showPassword, onTogglePassword, onCopy }: ViewProps) {
   const d = result.parsedData;
   const password = readText(d, 'password');
   return (
@@ -218,7 +223,7 @@ function WifiContent({ result, l10n, showPassword, onTogglePassword, onCopy }: C
   );
 }
 
-function ContactContent({ result, l10n }: ContentProps) {
+function ContactContent({ result, l10n }: ViewProps) {
   const d = result.parsedData;
   const optional = (label: string, key: string, dir: 'ltr' | 'auto' = 'auto') => {
     const value = readText(d, key);
@@ -243,7 +248,7 @@ function ContactContent({ result, l10n }: ContentProps) {
   );
 }
 
-function LocationContent({ result, l10n }: ContentProps) {
+function LocationContent({ result, l10n }: ViewProps) {
   return (
     <InfoRow
       label={l10n.resultLabelCoordinates}
@@ -255,7 +260,7 @@ function LocationContent({ result, l10n }: ContentProps) {
   );
 }
 
-function EventContent({ result, l10n }: ContentProps) {
+function EventContent({ result, l10n }: ViewProps) {
   const d = result.parsedData;
   const rows: [string, string, 'ltr' | 'auto'][] = [
     [l10n.resultLabelTitle, readText(d, 'title'), 'auto'],
@@ -274,7 +279,7 @@ function EventContent({ result, l10n }: ContentProps) {
   );
 }
 
-function ProductContent({ result, l10n }: ContentProps) {
+function ProductContent({ result, l10n }: ViewProps) {
   const d = result.parsedData;
   return (
     <>
@@ -285,7 +290,7 @@ function ProductContent({ result, l10n }: ContentProps) {
   );
 }
 
-function SocialContent({ result, l10n }: ContentProps) {
+function SocialContent({ result, l10n }: ViewProps) {
   const d = result.parsedData;
   const url = readText(d, 'url');
   const link = QrActionDispatcher.linkFor('openApp', result) ?? url;
@@ -303,7 +308,7 @@ function SocialContent({ result, l10n }: ContentProps) {
   );
 }
 
-function TextContent({ result }: ContentProps) {
+function TextContent({ result }: ViewProps) {
   return (
     <p className="result-raw-text result-selectable" data-testid="result.raw-text">
       <ScannedText text={result.rawValue} />

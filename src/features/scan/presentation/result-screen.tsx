@@ -165,14 +165,12 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
         <TypeHeader contentType={result.contentType} />
         {showWarning && (
           <SensitiveWarningCard
-            l10n={l10n}
             onOpenSettings={() => void router.push('/settings-page')}
             onEnableAutoSave={() => void enableAutoSaveAndSave()}
           />
         )}
         <ContentDetailsCard
           result={result}
-          l10n={l10n}
           showPassword={showPassword}
           onTogglePassword={() => setShowPassword((v) => !v)}
           onCopy={(text) => void copyToClipboard(text)}
@@ -180,7 +178,6 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
         <ActionsSection
           actions={actions}
           showShareAndCopy={result.contentType !== 'wifi'}
-          l10n={l10n}
           onAction={(action: ScanAction) => void QrActionDispatcher.dispatch(action, result, context)}
           onShare={() => void QrActionDispatcher.shareTextFrom(context, getExtractedValue(result))}
           onCopy={() => void copyToClipboard(getExtractedValue(result))}

@@ -1,17 +1,16 @@
-import type { AppLocalizations } from '../../../app/l10n/app-localizations';
+import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { SheetTitle } from '../../../ui';
 import type { ScannedCode } from '../domain/detection-pipeline';
 
 /** The rows of the multiple-codes sheet, in the order found. */
 export function CodesSheet({
-  l10n,
   codes,
   onPick,
 }: {
-  l10n: AppLocalizations;
   codes: readonly ScannedCode[];
   onPick: (code: ScannedCode) => void;
 }) {
+  const l10n = useAppLocalizations();
   return (
     <div className="scan-codes-sheet">
       <SheetTitle>{l10n.scanMultipleCodesTitle}</SheetTitle>

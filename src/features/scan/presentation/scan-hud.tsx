@@ -1,19 +1,12 @@
 import { CameraOff, Minus, Plus, ScanBarcode } from 'lucide-react';
-import type { AppLocalizations } from '../../../app/l10n/app-localizations';
+import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import type { CameraErrorKind } from '../../../platform/camera-scanner';
 
 /** What stopped the camera view: the camera itself, or the code reader behind it. */
 export type ScanFailure = CameraErrorKind | 'decoder';
 
-export function ZoomSlider({
-  l10n,
-  zoom,
-  onChange,
-}: {
-  l10n: AppLocalizations;
-  zoom: number;
-  onChange: (value: number) => void;
-}) {
+export function ZoomSlider({ zoom, onChange }: { zoom: number; onChange: (value: number) => void }) {
+  const l10n = useAppLocalizations();
   return (
     <div className="scan-zoom" data-testid="scan.zoom">
       <Minus size={16} aria-hidden="true" />
@@ -79,15 +72,8 @@ export function cameraErrorText(l10n: AppLocalizations, kind: ScanFailure): stri
   }
 }
 
-export function CameraErrorView({
-  l10n,
-  kind,
-  onRetry,
-}: {
-  l10n: AppLocalizations;
-  kind: ScanFailure;
-  onRetry: () => void;
-}) {
+export function CameraErrorView({ kind, onRetry }: { kind: ScanFailure; onRetry: () => void }) {
+  const l10n = useAppLocalizations();
   return (
     <div className="scan-camera-error" role="alert" data-testid="scan.camera-error" data-kind={kind}>
       {kind === 'decoder' ? (

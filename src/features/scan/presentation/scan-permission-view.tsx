@@ -1,17 +1,16 @@
 import { Camera } from 'lucide-react';
-import type { AppLocalizations } from '../../../app/l10n/app-localizations';
+import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 
 export function PermissionView({
-  l10n,
   permanentlyDenied,
   onConfirm,
   onOpenSettings,
 }: {
-  l10n: AppLocalizations;
   permanentlyDenied: boolean;
   onConfirm: () => void;
   onOpenSettings: () => void;
 }) {
+  const l10n = useAppLocalizations();
   return (
     <div className="scan-permission" data-testid="scan.permission">
       <Camera size={64} color="#007AFF" aria-hidden="true" />

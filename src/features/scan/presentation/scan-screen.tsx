@@ -179,10 +179,9 @@ export function ScanScreen() {
         startScanner: () => startScanner(),
         stopScanner,
         chooseCode: (codes) =>
-          showSheet<ScannedCode>(
-            (close) => <CodesSheet l10n={l10nRef.current} codes={codes} onPick={(code) => close(code)} />,
-            { label: l10nRef.current.scanMultipleCodesTitle },
-          ),
+          showSheet<ScannedCode>((close) => <CodesSheet codes={codes} onPick={(code) => close(code)} />, {
+            label: l10nRef.current.scanMultipleCodesTitle,
+          }),
         pickImage: () => pickImage(),
         analyzeImage: (file) => readPictureCodes(file),
         showMessage: (text, action) => showMessage(text, action && { action }),
@@ -369,7 +368,6 @@ export function ScanScreen() {
     return (
       <div ref={rootRef} className="scan-screen scan-screen-permission">
         <PermissionView
-          l10n={l10n}
           permanentlyDenied={permanentlyDenied}
           onConfirm={() => void initCamera()}
           onOpenSettings={() => void onOpenSettings()}
@@ -414,9 +412,8 @@ export function ScanScreen() {
           onDone={() => setFocusPoint(null)}
         />
       )}
-      {cameraError && <CameraErrorView l10n={l10n} kind={cameraError} onRetry={() => void life.retry()} />}
+      {cameraError && <CameraErrorView kind={cameraError} onRetry={() => void life.retry()} />}
       <TopBar
-        l10n={l10n}
         isArabic={isArabic(l10n)}
         isDark={isDark}
         torchOn={torchOn}
@@ -426,7 +423,7 @@ export function ScanScreen() {
         onSwitchCamera={cameras.length > 1 ? onSwitchCamera : undefined}
         onTheme={() => void settingsNotifier.setThemeMode(isDark ? 'light' : 'dark').catch(() => {})}
       />
-      {!cameraError && <ZoomSlider l10n={l10n} zoom={zoom} onChange={onZoom} />}
+      {!cameraError && <ZoomSlider zoom={zoom} onChange={onZoom} />}
       {!cameraError && <Hint text={flags.isProcessing ? l10n.scanProcessing : l10n.scanHint} />}
       {flags.isProcessing && <ProcessingLayer />}
     </div>

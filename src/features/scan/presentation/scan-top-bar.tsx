@@ -1,6 +1,6 @@
 import { Images, Languages, Moon, Sun, SwitchCamera, Zap, ZapOff } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
-import type { AppLocalizations } from '../../../app/l10n/app-localizations';
+import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { argbToCss } from '../../../core/utils/argb-color';
 import { Haptics } from '../../../platform/haptics';
 
@@ -68,7 +68,6 @@ function CircleButton({
 }
 
 export interface TopBarProps {
-  l10n: AppLocalizations;
   isArabic: boolean;
   isDark: boolean;
   torchOn: boolean;
@@ -81,7 +80,6 @@ export interface TopBarProps {
 }
 
 export function TopBar({
-  l10n,
   isArabic,
   isDark,
   torchOn,
@@ -91,6 +89,7 @@ export function TopBar({
   onTheme,
   onSwitchCamera,
 }: TopBarProps) {
+  const l10n = useAppLocalizations();
   const size = 19;
   const filled = { fill: 'currentColor' };
   return (
