@@ -2,14 +2,24 @@ import { createContext, useContext } from 'react';
 import type { TextTable } from './text-table';
 import { createAr, createEn } from './texts/create';
 import { createOutputAr, createOutputEn } from './texts/create-output';
-import { frameAr, frameEn } from './texts/frame';
 import { historyAr, historyEn } from './texts/history';
 import { resultAr, resultEn } from './texts/result';
 import { scanAr, scanEn } from './texts/scan';
+import { settingsAr, settingsEn } from './texts/settings';
+import { shellAr, shellEn } from './texts/shell';
 
-const enTexts = { ...frameEn, ...scanEn, ...resultEn, ...createEn, ...createOutputEn, ...historyEn };
+const enTexts = {
+  ...shellEn,
+  ...settingsEn,
+  ...scanEn,
+  ...resultEn,
+  ...createEn,
+  ...createOutputEn,
+  ...historyEn,
+};
 const arTexts: TextTable<typeof enTexts> = {
-  ...frameAr,
+  ...shellAr,
+  ...settingsAr,
   ...scanAr,
   ...resultAr,
   ...createAr,

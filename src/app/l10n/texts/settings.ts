@@ -1,17 +1,7 @@
+// The Settings screen and its privacy-policy sheet.
 import type { TextTable } from '../text-table';
 
-export const frameEn = {
-  appTitle: 'Zanvo',
-  tabScan: 'Scan',
-  tabCreate: 'Create',
-  tabHistory: 'History',
-  tabSettings: 'Settings',
-  tabBarLabel: 'Tabs',
-  updateAvailable: 'A new version of Zanvo is ready.',
-  updateReload: 'Reload',
-  updateLater: 'Later',
-  navBack: 'Back',
-
+export const settingsEn = {
   settingsTitle: 'Settings',
   settingsSectionAppearance: 'Appearance',
   settingsSectionScanning: 'Scanning',
@@ -36,25 +26,11 @@ export const frameEn = {
   settingsLogoLabel: 'Zanvo logo',
   settingsTagline: 'Scan · Create · Share',
   settingsOffline: 'Works fully offline',
-
   privacyClose: 'Close',
   privacyVersion: 'Version',
-  screenLoadFailed: 'This screen could not be loaded. Check your connection, then try again.',
-  screenLoadRetry: 'Try Again',
 } as const;
 
-export const frameAr: TextTable<typeof frameEn> = {
-  appTitle: 'Zanvo',
-  tabScan: 'مسح',
-  tabCreate: 'إنشاء',
-  tabHistory: 'السجل',
-  tabSettings: 'الإعدادات',
-  tabBarLabel: 'التبويبات',
-  updateAvailable: 'يتوفر إصدار جديد من Zanvo.',
-  updateReload: 'إعادة التحميل',
-  updateLater: 'لاحقاً',
-  navBack: 'رجوع',
-
+export const settingsAr: TextTable<typeof settingsEn> = {
   settingsTitle: 'الإعدادات',
   settingsSectionAppearance: 'المظهر',
   settingsSectionScanning: 'المسح',
@@ -79,9 +55,6 @@ export const frameAr: TextTable<typeof frameEn> = {
   settingsLogoLabel: 'Zanvo logo',
   settingsTagline: 'امسح · أنشئ · شارك',
   settingsOffline: 'يعمل بدون إنترنت',
-
   privacyClose: 'إغلاق',
   privacyVersion: 'الإصدار',
-  screenLoadFailed: 'تعذّر تحميل هذه الشاشة. تحقّق من اتصالك ثم حاول مرة أخرى.',
-  screenLoadRetry: 'حاول مرة أخرى',
 };
