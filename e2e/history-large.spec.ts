@@ -34,6 +34,14 @@ test(`the History tab opens, scrolls and searches ${rowCount} rows`, async ({ pa
   expect(await scanned.getByRole('listitem').first().getAttribute('aria-setsize')).toBe(
     String(rowCount * 0.8),
   );
+  // The tabs count their rows.
+  for (const [tab, count] of [
+    ['scanned', '16,000'],
+    ['created', '4,000'],
+    ['favorites', '2,000'],
+  ]) {
+    await expect(page.getByTestId(`history.count.${tab}`)).toHaveText(count);
+  }
 
   // A long fling (400 px a frame, about 24,000 px/s, for 300 frames), counting frames slower
   // than 50 ms; then a jump to the very end.

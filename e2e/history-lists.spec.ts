@@ -88,7 +88,7 @@ test.describe('on a touch screen in Arabic', () => {
     await page.evaluate(() => window.zanvoHistory.setLocale('ar'));
     await seedTwo(page);
     await showHistoryTab(page);
-    await expect(page.getByTestId('history.tab.scanned')).toHaveText('الممسوحة');
+    await expect(page.getByTestId('history.tab.scanned')).toContainText('الممسوحة');
     const target = card(panel(page, 'scanned'), 'swipe me away');
     await expect(target).toBeVisible();
 

@@ -46,8 +46,10 @@ test('search finds rows by text and by content kind; an empty search brings the 
   await expect(card(searchResults(page), 'WIFI:T:WPA;S:Cafe;P:••;;')).toBeVisible();
   await expect(searchResults(page).getByRole('listitem')).toHaveCount(2);
 
+  // A search that finds nothing says so, not that the history is empty.
   await field(page).fill('nothing like this');
-  await expect(page.getByText('No history yet')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('No results for “nothing like this”');
+  await expect(page.getByText('No history yet')).toHaveCount(0);
 
   await field(page).fill('');
   await expect(searchResults(page)).toHaveCount(0);

@@ -31,7 +31,7 @@ test('in Arabic and dark: scan a link, star it, find it under Favorites, swipe i
   await expect(result).toHaveCount(0);
 
   await goTab(page, 'history');
-  await expect(page.getByTestId('history.tab.favorites')).toHaveText('المفضلة');
+  await expect(page.getByTestId('history.tab.favorites')).toContainText('المفضلة');
   const favorites = await historyTab(page, 'favorites');
   const entry = historyCard(favorites, link);
   await expect(entry.getByRole('img', { name: 'مفضلة' })).toBeVisible();

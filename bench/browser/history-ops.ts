@@ -51,6 +51,7 @@ export const ops: Readonly<Record<string, Op>> = {
   'first window: 60 rows + count': (db) => timed(() => first(db.watchWindow('scanned', 0, 60))),
   'window at 45 % of the list': (db, rows) =>
     timed(() => first(db.watchWindow('scanned', Math.floor(rows * 0.45 * 0.9), 60))),
+  'search window: 60 rows + count': (db) => timed(() => first(db.watchSearchWindow('number 12345', 0, 60))),
   'insert one row': (db) => timed(() => db.insertHistoryItem(record())),
   'favourite one row': async (db) => {
     const id = await db.insertHistoryItem(record());

@@ -8,12 +8,14 @@ import { AppDatabase } from '../../src/core/storage/database';
 import { connectionPragmas } from '../../src/core/storage/sqlite-exec';
 import { nativeDriver } from '../native-driver';
 import { measure, ops, seedSql } from './history-ops';
+import { persistentPage } from './persistent-page';
 
 const sizes = [100_000, 1_000_000];
 const repeat = 15;
 const fmt = (ms: number) => `${ms.toFixed(ms < 10 ? 2 : 1).padStart(7)} ms`;
 
-test('history statements beside better-sqlite3', async ({ page }) => {
+test('history statements beside better-sqlite3', async ({ appServer }) => {
+  const { page, close } = await persistentPage(appServer.url);
   await page.goto('/e2e/pages/history-bench.html');
   await page.waitForFunction(() => 'zanvoBench' in window);
   const dir = path.resolve('.tmp/bench-native');
@@ -70,5 +72,6 @@ test('history statements beside better-sqlite3', async ({ page }) => {
     );
     lines.push(`insert under ${label.padEnd(38)} ${fmt(ms)}`);
   }
+  await close();
   console.log(lines.join('\n'));
 });

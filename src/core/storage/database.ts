@@ -40,6 +40,14 @@ const listConditions: Readonly<Record<HistoryListName, string>> = {
   favorites: '"is_favorite" = 1',
 };
 
+const searchCondition = '("raw_value" LIKE ?1 OR "content_type" LIKE ?1)';
+
+function checkWindow(offset: number, limit: number): void {
+  if (!Number.isInteger(offset) || offset < 0 || !Number.isInteger(limit) || limit < 0) {
+    throw new RangeError(`Invalid window: offset ${offset}, limit ${limit}`);
+  }
+}
+
 /** A stretch of a list, for screens that show a long list a screenful at a time. */
 export interface HistoryWindow {
   /** Rows in the whole list. */
@@ -127,15 +135,19 @@ export class AppDatabase {
     return values.map((v) => this.historyItems.fromValues(v));
   }
 
-  private async selectWindow(list: HistoryListName, offset: number, limit: number): Promise<HistoryWindow> {
+  private async selectWindow(
+    condition: string,
+    params: readonly SqlValue[],
+    offset: number,
+    limit: number,
+  ): Promise<HistoryWindow> {
     await this.ready();
-    const condition = listConditions[list];
     // Posted together, so no write can come between the count and the rows.
     const [counted, rows] = await Promise.all([
-      this.driver.all(`SELECT count(*) AS "total" FROM ${table} WHERE ${condition}`),
+      this.driver.all(`SELECT count(*) AS "total" FROM ${table} WHERE ${condition}`, params),
       this.driver.all(
         `SELECT ${allColumns} FROM ${table} WHERE ${condition} ORDER BY ${newestFirst} LIMIT ? OFFSET ?`,
-        [limit, offset],
+        [...params, limit, offset],
       ),
     ]);
     return {
@@ -195,10 +207,17 @@ export class AppDatabase {
    * a screenful instead of the whole list. Subscribe anew when the shown stretch moves.
    */
   watchWindow(list: HistoryListName, offset: number, limit: number): LiveList<HistoryWindow> {
-    if (!Number.isInteger(offset) || offset < 0 || !Number.isInteger(limit) || limit < 0) {
-      throw new RangeError(`Invalid window: offset ${offset}, limit ${limit}`);
-    }
-    return liveList(() => this.selectWindow(list, offset, limit), this.tableChanges);
+    checkWindow(offset, limit);
+    return liveList(() => this.selectWindow(listConditions[list], [], offset, limit), this.tableChanges);
+  }
+
+  /** As `watchWindow`, over the rows `searchHistory(query)` finds. */
+  watchSearchWindow(query: string, offset: number, limit: number): LiveList<HistoryWindow> {
+    checkWindow(offset, limit);
+    return liveList(
+      () => this.selectWindow(searchCondition, [`%${query}%`], offset, limit),
+      this.tableChanges,
+    );
   }
 
   /**
@@ -207,7 +226,7 @@ export class AppDatabase {
    * The query is always bound as a parameter.
    */
   searchHistory(query: string): Promise<HistoryItem[]> {
-    return this.select('"raw_value" LIKE ?1 OR "content_type" LIKE ?1', [`%${query}%`]);
+    return this.select(searchCondition, [`%${query}%`]);
   }
 
   /** Every row, newest first. */

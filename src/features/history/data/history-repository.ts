@@ -116,6 +116,11 @@ export class HistoryRepository {
   watchWindow(list: HistoryListName, offset: number, limit: number): LiveList<HistoryWindow> {
     return this.db.watchWindow(list, offset, limit);
   }
+
+  /** Live `limit` rows from `offset` of what `search(query)` finds, with their number. */
+  watchSearchWindow(query: string, offset: number, limit: number): LiveList<HistoryWindow> {
+    return this.db.watchSearchWindow(query, offset, limit);
+  }
 }
 
 /** One repository on the app's database for the life of the process. */

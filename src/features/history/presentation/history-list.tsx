@@ -1,8 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { CircleAlert, Clock } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { CircleAlert, Clock, SearchX } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
-import type { HistoryItem, LiveList } from '../../../core/storage/database';
+import type { HistoryItem, HistoryWindow, LiveList } from '../../../core/storage/database';
+import { itemAt, type WindowRange, windowAround, windowServes } from '../domain/history-window';
 import { HistoryItemCard } from './history-item-card';
 
 export interface HistoryListActions {
@@ -11,34 +12,75 @@ export interface HistoryListActions {
   onDelete: (item: HistoryItem) => Promise<void>;
 }
 
-interface StreamProps extends HistoryListActions {
-  source: LiveList<HistoryItem[]>;
+/** A live stretch of a list, from `offset`, `limit` rows long, with the list's length. */
+export type WindowSource = (offset: number, limit: number) => LiveList<HistoryWindow>;
+
+interface Props extends HistoryListActions {
+  source: WindowSource;
   label: string;
+  /** The search whose answers these are; the empty view then says that nothing matched. */
+  query?: string;
+  /** Hears the list's length whenever it is known anew. */
+  onTotal?: (total: number) => void;
 }
 
-type StreamState =
-  | {
-      readonly source: LiveList<HistoryItem[]>;
-      readonly rows?: readonly HistoryItem[];
-      readonly failed?: true;
-    }
-  | undefined;
+type Delivery = { readonly source: WindowSource; readonly window?: HistoryWindow; readonly failed?: true };
 
-/** Follows a live list: a spinner until its first list arrives, then the latest list. */
-export function StreamHistoryList({ source, label, ...actions }: StreamProps) {
-  const [state, setState] = useState<StreamState>(undefined);
+const top = windowAround(0, 12);
+
+/**
+ * Follows a list a screenful at a time: only the rows on screen and a margin either side come
+ * from the database, and a new stretch is asked for as the list scrolls. A spinner shows until
+ * the first stretch arrives; rows not yet arrived show as blank cards.
+ */
+export function HistoryList({ source, label, query, onTotal, onOpen, onDelete }: Props) {
+  const [held, setHeld] = useState<{ source: WindowSource; range: WindowRange }>({ source, range: top });
+  const range = held.source === source ? held.range : top;
+  const [delivery, setDelivery] = useState<Delivery | undefined>(undefined);
+  const answered = useRef(false);
+
   useEffect(() => {
-    setState({ source });
-    return source.subscribe(
-      (rows) => setState({ source, rows }),
-      () => setState({ source, failed: true }),
+    answered.current = false;
+    return source(range.offset, range.limit).subscribe(
+      (window) => {
+        answered.current = true;
+        setDelivery({ source, window });
+      },
+      () => {
+        answered.current = true;
+        setDelivery({ source, failed: true });
+      },
     );
-  }, [source]);
-  // A new source shows the spinner again until its own first list.
-  const current = state?.source === source ? state : undefined;
+  }, [source, range]);
+
+  // The latest stretch of this source stays on screen while the next one is on its way.
+  const current = delivery?.source === source ? delivery : undefined;
+  const total = current?.window?.total;
+  useEffect(() => {
+    if (total !== undefined) onTotal?.(total);
+  }, [total, onTotal]);
+
+  const onVisible = useCallback(
+    (first: number, last: number, length: number) => {
+      // One stretch at a time: the next is asked for once the last has answered.
+      if (!answered.current || windowServes(range, first, last, length)) return;
+      setHeld({ source, range: windowAround(first, last) });
+    },
+    [source, range],
+  );
+
   if (current?.failed) return <HistoryFailed />;
-  if (!current?.rows) return <HistorySpinner />;
-  return <HistoryList items={current.rows} label={label} {...actions} />;
+  if (!current?.window) return <HistorySpinner />;
+  return (
+    <ListBody
+      window={current.window}
+      label={label}
+      query={query}
+      onVisible={onVisible}
+      onOpen={onOpen}
+      onDelete={onDelete}
+    />
+  );
 }
 
 export function HistorySpinner() {
@@ -60,8 +102,21 @@ function HistoryFailed() {
   );
 }
 
-function HistoryEmpty() {
+function HistoryEmpty({ query }: { query?: string }) {
   const l10n = useAppLocalizations();
+  if (query !== undefined) {
+    const [before, after = ''] = l10n.historyNoResults.split('{query}');
+    return (
+      <div className="history-centre history-empty" role="status">
+        <SearchX size={64} className="history-empty-icon" aria-hidden />
+        <p>
+          {before}
+          <bdi dir="auto">{query}</bdi>
+          {after}
+        </p>
+      </div>
+    );
+  }
   return (
     <div className="history-centre history-empty">
       <Clock size={64} className="history-empty-icon" aria-hidden />
@@ -70,33 +125,33 @@ function HistoryEmpty() {
   );
 }
 
-interface ListProps extends HistoryListActions {
-  items: readonly HistoryItem[];
+interface BodyProps extends HistoryListActions {
+  window: HistoryWindow;
   label: string;
+  query?: string;
+  onVisible: (first: number, last: number, total: number) => void;
 }
 
-/** The rows as cards, newest first as given; only the cards on screen are in the page. */
-export function HistoryList({ items, label, onOpen, onDelete }: ListProps) {
+function ListBody({ window, label, query, onVisible, onOpen, onDelete }: BodyProps) {
   // Rows swiped away stay hidden while their deletion runs, and come back if it fails.
   const [gone, setGone] = useState<ReadonlySet<number>>(() => new Set());
-  const shown = useMemo(() => (gone.size ? items.filter((r) => !gone.has(r.id)) : items), [items, gone]);
+  const listRef = useRef<HTMLDivElement>(null);
+  const windowRef = useRef(window);
+  windowRef.current = window;
 
   useEffect(() => {
     setGone((g) => {
       if (!g.size) return g;
-      const kept = new Set([...g].filter((id) => items.some((r) => r.id === id)));
+      const kept = new Set([...g].filter((id) => window.items.some((r) => r.id === id)));
       return kept.size === g.size ? g : kept;
     });
-  }, [items]);
+  }, [window]);
 
-  const listRef = useRef<HTMLDivElement>(null);
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
   // Keyboard users keep their place: the focus goes to the row that took the removed one's place.
   // The list re-renders (and may remount cards) until the deletion has landed, so the focus is
   // placed again after each render until the removed row has left the list itself.
   const pendingFocus = useRef<{ deletedId: number; targetId: number | undefined } | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: it reads the cards that `shown` renders
+  // biome-ignore lint/correctness/useExhaustiveDependencies: it reads the cards that the window renders
   useEffect(() => {
     const pending = pendingFocus.current;
     const list = listRef.current;
@@ -115,15 +170,17 @@ export function HistoryList({ items, label, onOpen, onDelete }: ListProps) {
             `[data-testid="history.card.${pending.targetId}"] .history-card-main`,
           );
     (target ?? list).focus();
-    if (!items.some((r) => r.id === pending.deletedId)) pendingFocus.current = null;
-  }, [shown, items]);
+    if (!window.items.some((r) => r.id === pending.deletedId)) pendingFocus.current = null;
+  }, [window, gone]);
 
   const onDismissed = useCallback(
     (item: HistoryItem, hadFocus: boolean) => {
-      const rows = shownRef.current;
-      const index = rows.findIndex((r) => r.id === item.id);
-      if (hadFocus)
-        pendingFocus.current = { deletedId: item.id, targetId: (rows[index + 1] ?? rows[index - 1])?.id };
+      const { items } = windowRef.current;
+      const index = items.findIndex((r) => r.id === item.id);
+      if (hadFocus) {
+        const next = items.slice(index + 1).find((r) => !gone.has(r.id)) ?? items[index - 1];
+        pendingFocus.current = { deletedId: item.id, targetId: next?.id };
+      }
       setGone((g) => new Set(g).add(item.id));
       onDelete(item).catch(() =>
         setGone((g) => {
@@ -133,55 +190,74 @@ export function HistoryList({ items, label, onOpen, onDelete }: ListProps) {
         }),
       );
     },
-    [onDelete],
+    [onDelete, gone],
   );
 
+  const shownTotal = window.total - [...gone].filter((id) => window.items.some((r) => r.id === id)).length;
   return (
     <div ref={listRef} className="history-list" tabIndex={-1}>
-      {shown.length === 0 ? (
-        <HistoryEmpty />
+      {shownTotal <= 0 ? (
+        <HistoryEmpty query={query} />
       ) : (
-        <VirtualCards items={shown} label={label} onOpen={onOpen} onDismissed={onDismissed} />
+        <VirtualCards
+          window={window}
+          gone={gone}
+          label={label}
+          onVisible={onVisible}
+          onOpen={onOpen}
+          onDismissed={onDismissed}
+        />
       )}
     </div>
   );
 }
 
 interface CardsProps {
-  items: readonly HistoryItem[];
+  window: HistoryWindow;
+  gone: ReadonlySet<number>;
   label: string;
+  onVisible: (first: number, last: number, total: number) => void;
   onOpen: (item: HistoryItem) => void;
   onDismissed: (item: HistoryItem, hadFocus: boolean) => void;
 }
 
-function VirtualCards({ items, label, onOpen, onDismissed }: CardsProps) {
+function VirtualCards({ window, gone, label, onVisible, onOpen, onDismissed }: CardsProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count: window.total,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 92,
     overscan: 6,
     paddingStart: 12,
     paddingEnd: 24,
-    getItemKey: (index) => items[index].id,
+    getItemKey: (index) => itemAt(window, index)?.id ?? `at-${index}`,
   });
   const rows = virtualizer.getVirtualItems();
+  const first = rows[0]?.index ?? 0;
+  const last = rows.at(-1)?.index ?? 0;
+  useEffect(() => onVisible(first, last, window.total), [first, last, window.total, onVisible]);
+
   return (
     <div ref={scrollRef} className="history-scroll">
       <ul className="history-cards" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
         {rows.map((row) => {
-          const item = items[row.index];
+          const item = itemAt(window, row.index);
           return (
             <li
               key={row.key}
               ref={virtualizer.measureElement}
               data-index={row.index}
-              aria-setsize={items.length}
+              aria-setsize={window.total}
               aria-posinset={row.index + 1}
+              aria-busy={item ? undefined : true}
               className="history-row"
               style={{ transform: `translateY(${row.start}px)` }}
             >
-              <HistoryItemCard item={item} onOpen={onOpen} onDismissed={onDismissed} />
+              {item === undefined ? (
+                <div className="history-card-placeholder" />
+              ) : gone.has(item.id) ? null : (
+                <HistoryItemCard item={item} onOpen={onOpen} onDismissed={onDismissed} />
+              )}
             </li>
           );
         })}

@@ -1,15 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { Search, Trash2, X } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { useRouter } from '../../../app/router';
-import type { HistoryItem, LiveList } from '../../../core/storage/database';
+import type { HistoryListName } from '../../../core/storage/database';
 import { AppBar } from '../../../ui';
 import { historyRepositoryProvider } from '../data/history-repository';
 import { toScanResultModel } from '../domain/history-entry';
-import { LatestSearch } from '../domain/latest-search';
 import { useConfirmClearAll } from './history-clear-dialog';
-import { HistoryList, type HistoryListActions } from './history-list';
+import { HistoryList, type HistoryListActions, type WindowSource } from './history-list';
 import { HistoryOtherTabBanner } from './history-other-tab-banner';
 import { HistoryTabs } from './history-tabs';
 import './history.css';
@@ -23,51 +22,29 @@ export function HistoryScreen() {
 
   const [isSearching, setIsSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const [searchResults, setSearchResults] = useState<readonly HistoryItem[] | undefined>(undefined);
-  const searchTextRef = useRef('');
+  const [counts, setCounts] = useState<Partial<Record<HistoryListName, number>>>({});
   const opening = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
+
+  const listSources = useMemo(() => {
+    const of =
+      (list: HistoryListName): WindowSource =>
+      (offset, limit) =>
+        repository.watchWindow(list, offset, limit);
+    return { scanned: of('scanned'), created: of('created'), favorites: of('favorites') };
+  }, [repository]);
+  const countSetters = useMemo(() => {
+    const of = (list: HistoryListName) => (total: number) =>
+      setCounts((c) => (c[list] === total ? c : { ...c, [list]: total }));
+    return { scanned: of('scanned'), created: of('created'), favorites: of('favorites') };
   }, []);
-
-  const sources = useMemo<readonly LiveList<HistoryItem[]>[]>(
-    () => [repository.watchScanned(), repository.watchCreated(), repository.watchFavorites()],
-    [repository],
+  // Search answers are live too: a row deleted or starred elsewhere changes them at once.
+  const searchSource = useMemo<WindowSource>(
+    () => (offset, limit) => repository.watchSearchWindow(searchText, offset, limit),
+    [repository, searchText],
   );
-
-  const searcher = useMemo(
-    () =>
-      new LatestSearch<readonly HistoryItem[]>(
-        (text) => repository.search(text),
-        (rows) => {
-          if (mounted.current) setSearchResults(rows);
-        },
-      ),
-    [repository],
-  );
-  const search = useCallback((text: string) => searcher.search(text), [searcher]);
-
-  // Search answers are snapshots: ask again after something this screen changed.
-  const refreshSearch = useCallback(() => {
-    if (searchTextRef.current !== '') search(searchTextRef.current);
-  }, [search]);
-
-  const onSearchChange = (text: string) => {
-    searchTextRef.current = text;
-    setSearchText(text);
-    search(text);
-  };
 
   const toggleSearch = () => {
-    if (isSearching) {
-      searchTextRef.current = '';
-      setSearchText('');
-      searcher.reset();
-    }
+    if (isSearching) setSearchText('');
     setIsSearching(!isSearching);
   };
 
@@ -76,9 +53,8 @@ export function HistoryScreen() {
     try {
       await repository.clearAll();
     } catch {
-      return;
+      // The lists keep showing what is still stored.
     }
-    refreshSearch();
   };
 
   const actions = useMemo<HistoryListActions>(
@@ -89,18 +65,14 @@ export function HistoryScreen() {
         opening.current = true;
         void router.push('/result', toScanResultModel(item)).then(() => {
           opening.current = false;
-          if (mounted.current) refreshSearch();
         });
       },
-      onDelete: async (item) => {
-        await repository.deleteItem(item.id);
-        if (mounted.current) refreshSearch();
-      },
+      onDelete: (item) => repository.deleteItem(item.id),
     }),
-    [router, repository, refreshSearch],
+    [router, repository],
   );
 
-  const showingResults = isSearching && searchResults !== undefined;
+  const showingResults = isSearching && searchText !== '';
 
   return (
     <div className="history-screen">
@@ -108,7 +80,7 @@ export function HistoryScreen() {
         <AppBar
           title={
             isSearching ? (
-              <SearchField value={searchText} onChange={onSearchChange} onLeave={toggleSearch} />
+              <SearchField value={searchText} onChange={setSearchText} onLeave={toggleSearch} />
             ) : (
               l10n.historyTitle
             )
@@ -139,10 +111,17 @@ export function HistoryScreen() {
       </div>
       <HistoryOtherTabBanner />
       <div className="history-body">
-        <HistoryTabs sources={sources} showTabBar={!isSearching} hidden={showingResults} actions={actions} />
+        <HistoryTabs
+          showTabBar={!isSearching}
+          hidden={showingResults}
+          counts={counts}
+          renderPage={(list, label) => (
+            <HistoryList source={listSources[list]} label={label} onTotal={countSetters[list]} {...actions} />
+          )}
+        />
         {showingResults && (
           <div className="history-search-results">
-            <HistoryList items={searchResults} label={l10n.historySearch} {...actions} />
+            <HistoryList source={searchSource} label={l10n.historySearch} query={searchText} {...actions} />
           </div>
         )}
       </div>

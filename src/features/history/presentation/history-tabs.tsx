@@ -1,67 +1,57 @@
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
-import type { HistoryItem, LiveList } from '../../../core/storage/database';
-import { type HistoryListActions, StreamHistoryList } from './history-list';
+import type { HistoryListName } from '../../../core/storage/database';
+import { initialPager, type PagerEvent, pagerStep } from '../domain/history-pager';
 
 interface Props {
-  /** Scanned, created and favourite rows, in tab order. */
-  sources: readonly LiveList<HistoryItem[]>[];
   showTabBar: boolean;
   hidden: boolean;
-  actions: HistoryListActions;
+  /** Rows in each list, once known, for the tab labels. */
+  counts: Readonly<Partial<Record<HistoryListName, number>>>;
+  /** The page of one list. */
+  renderPage: (list: HistoryListName, label: string, shown: boolean) => ReactNode;
 }
 
-const tabIds = ['scanned', 'created', 'favorites'] as const;
+const tabIds = ['scanned', 'created', 'favorites'] as const satisfies readonly HistoryListName[];
+const countFormat = new Intl.NumberFormat('en');
 
 /** The three lists side by side; swiping the pager or picking a tab moves between them. */
-export function HistoryTabs({ sources, showTabBar, hidden, actions }: Props) {
+export function HistoryTabs({ showTabBar, hidden, counts, renderPage }: Props) {
   const l10n = useAppLocalizations();
   const labels = [l10n.historyTabScanned, l10n.historyTabCreated, l10n.historyTabFavorites];
   const [index, setIndex] = useState(0);
-  const indexRef = useRef(index);
-  indexRef.current = index;
+  const machine = useRef(initialPager);
   const pager = useRef<HTMLDivElement>(null);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const rtl = isArabic(l10n);
 
   const pageOffset = (i: number) => (pager.current?.clientWidth ?? 0) * i * (rtl ? -1 : 1);
+  const pageInView = (el: HTMLDivElement) =>
+    Math.min(2, Math.max(0, Math.round(Math.abs(el.scrollLeft) / el.clientWidth)));
 
-  // While a tab tap scrolls the pager, the pages it passes are not selections, and a re-align
-  // (a resize mid-way) must aim at the tab chosen, not at a page passed on the way.
-  const target = useRef<number | null>(null);
-
-  // Once the pager has stopped moving, the page in view is the selection. A tap whose scroll was
-  // cut short (by a swipe's snap still settling) is tried again, so tab and page never disagree.
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const retries = useRef(0);
-  const settle = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const i = Math.min(2, Math.max(0, Math.round(Math.abs(el.scrollLeft) / el.clientWidth)));
-    const wanted = target.current;
-    if (wanted !== null && i !== wanted && retries.current < 2) {
-      retries.current++;
-      el.scrollTo({ left: pageOffset(wanted), behavior: 'smooth' });
-      settleSoon(400);
-      return;
+  // The pure machine decides; this only carries out its commands.
+  const send = (event: PagerEvent) => {
+    const { state, commands } = pagerStep(machine.current, event);
+    machine.current = state;
+    setIndex(state.selected);
+    for (const c of commands) {
+      if (c.type === 'scrollTo') {
+        pager.current?.scrollTo({ left: pageOffset(c.page), behavior: c.smooth ? 'smooth' : 'auto' });
+      } else {
+        clearTimeout(settleTimer.current);
+        settleTimer.current = setTimeout(() => {
+          const el = pager.current;
+          if (el && el.clientWidth > 0) send({ type: 'settle', page: pageInView(el) });
+        }, c.ms);
+      }
     }
-    target.current = null;
-    retries.current = 0;
-    if (i !== indexRef.current) setIndex(i);
-  };
-  const settleSoon = (ms: number) => {
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(settle, ms);
   };
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   const select = (i: number, focus = false) => {
     const el = pager.current;
-    target.current = el && Math.abs(el.scrollLeft - pageOffset(i)) >= 2 ? i : null;
-    retries.current = 0;
-    setIndex(i);
-    pager.current?.scrollTo({ left: pageOffset(i), behavior: 'smooth' });
-    if (target.current !== null) settleSoon(400);
+    send({ type: 'tap', page: i, shown: !el || Math.abs(el.scrollLeft - pageOffset(i)) < 2 });
     if (focus) tabRefs.current[i]?.focus();
   };
 
@@ -70,7 +60,7 @@ export function HistoryTabs({ sources, showTabBar, hidden, actions }: Props) {
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
-    const align = () => el.scrollTo({ left: pageOffset(target.current ?? indexRef.current) });
+    const align = () => send({ type: 'resize' });
     align();
     const observer = new ResizeObserver(align);
     observer.observe(el);
@@ -80,14 +70,8 @@ export function HistoryTabs({ sources, showTabBar, hidden, actions }: Props) {
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
-    settleSoon(150);
-    const i = Math.min(2, Math.max(0, Math.round(Math.abs(el.scrollLeft) / el.clientWidth)));
-    if (target.current !== null) {
-      if (i === target.current && Math.abs(Math.abs(el.scrollLeft) - el.clientWidth * i) < 2)
-        target.current = null;
-      return;
-    }
-    if (i !== index) setIndex(i);
+    const page = pageInView(el);
+    send({ type: 'scroll', page, aligned: Math.abs(Math.abs(el.scrollLeft) - el.clientWidth * page) < 2 });
   };
 
   const onTabKey = (e: KeyboardEvent<HTMLButtonElement>) => {
@@ -100,61 +84,64 @@ export function HistoryTabs({ sources, showTabBar, hidden, actions }: Props) {
     else return;
     e.preventDefault();
   };
+  const grab = () => send({ type: 'grab' });
 
   return (
     <div className="history-tabs" hidden={hidden}>
       {showTabBar && (
         <div className="history-tab-bar" role="tablist" aria-label={l10n.historyTitle}>
-          {labels.map((label, i) => (
-            <button
-              key={tabIds[i]}
-              ref={(el) => {
-                tabRefs.current[i] = el;
-              }}
-              type="button"
-              role="tab"
-              id={`history-tab-${tabIds[i]}`}
-              aria-controls={`history-panel-${tabIds[i]}`}
-              aria-selected={i === index}
-              tabIndex={i === index ? 0 : -1}
-              className={`history-tab${i === index ? ' is-selected' : ''}`}
-              data-testid={`history.tab.${tabIds[i]}`}
-              onClick={() => select(i)}
-              onKeyDown={onTabKey}
-            >
-              {label}
-            </button>
-          ))}
+          {labels.map((label, i) => {
+            const count = counts[tabIds[i]];
+            return (
+              <button
+                key={tabIds[i]}
+                ref={(el) => {
+                  tabRefs.current[i] = el;
+                }}
+                type="button"
+                role="tab"
+                id={`history-tab-${tabIds[i]}`}
+                aria-controls={`history-panel-${tabIds[i]}`}
+                aria-selected={i === index}
+                tabIndex={i === index ? 0 : -1}
+                className={`history-tab${i === index ? ' is-selected' : ''}`}
+                data-testid={`history.tab.${tabIds[i]}`}
+                onClick={() => select(i)}
+                onKeyDown={onTabKey}
+              >
+                <span className="history-tab-label">{label}</span>
+                {count !== undefined && count > 0 && (
+                  <span className="history-tab-count" data-testid={`history.count.${tabIds[i]}`}>
+                    <bdi>{countFormat.format(count)}</bdi>
+                  </span>
+                )}
+              </button>
+            );
+          })}
         </div>
       )}
       <div
         ref={pager}
         className="history-pager"
         onScroll={onScroll}
-        onPointerDown={() => {
-          target.current = null;
-        }}
-        onTouchStart={() => {
-          target.current = null;
-        }}
-        onWheel={() => {
-          target.current = null;
-        }}
+        onPointerDown={grab}
+        onTouchStart={grab}
+        onWheel={grab}
       >
-        {sources.map((source, i) => (
+        {tabIds.map((list, i) => (
           <section
-            key={tabIds[i]}
-            id={`history-panel-${tabIds[i]}`}
+            key={list}
+            id={`history-panel-${list}`}
             className="history-page"
             role={showTabBar ? 'tabpanel' : 'region'}
-            aria-labelledby={showTabBar ? `history-tab-${tabIds[i]}` : undefined}
+            aria-labelledby={showTabBar ? `history-tab-${list}` : undefined}
             aria-label={showTabBar ? undefined : labels[i]}
-            data-testid={`history.panel.${tabIds[i]}`}
+            data-testid={`history.panel.${list}`}
             // A keyboard stop even when the page has nothing focusable (an empty list).
             tabIndex={i === index ? 0 : -1}
             inert={i !== index}
           >
-            <StreamHistoryList source={source} label={labels[i]} {...actions} />
+            {renderPage(list, labels[i], i === index && !hidden)}
           </section>
         ))}
       </div>
