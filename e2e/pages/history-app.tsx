@@ -85,6 +85,12 @@ const handle = {
       [count, Math.floor(Date.now() / 1000)],
     );
   },
+  /** Every stored row with every column but the id, newest first. */
+  dump: async () =>
+    (await repository().allItems()).map(({ id: _id, ...rest }) => ({
+      ...rest,
+      timestamp: rest.timestamp.getTime(),
+    })),
   rows: async () =>
     (await repository().search('')).map((i) => ({
       id: i.id,

@@ -1,11 +1,17 @@
-// One picture from the device's gallery or files, through a hidden file input.
+// One file from the device (a picture from the gallery, a document from the files), through a
+// hidden file input.
 
-/** Resolves with the picked file, or null when the user cancels. */
+/** Resolves with the picked picture, or null when the user cancels. */
 export function pickImage(doc: Document = document): Promise<File | null> {
+  return pickFile('image/*', doc);
+}
+
+/** Resolves with a picked file of the kinds `accept` names, or null when the user cancels. */
+export function pickFile(accept: string, doc: Document = document): Promise<File | null> {
   return new Promise((resolve) => {
     const input = doc.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = accept;
     input.style.display = 'none';
     input.setAttribute('data-testid', 'photo-picker.input');
     let settled = false;

@@ -146,7 +146,8 @@ export class AppDatabase {
     const [counted, rows] = await Promise.all([
       this.driver.all(`SELECT count(*) AS "total" FROM ${table} WHERE ${condition}`, params),
       this.driver.all(
-        `SELECT ${allColumns} FROM ${table} WHERE ${condition} ORDER BY ${newestFirst} LIMIT ? OFFSET ?`,
+        `SELECT ${allColumns} FROM ${table} WHERE ${condition} ORDER BY ${newestFirst} ` +
+          `LIMIT ?${params.length + 1} OFFSET ?${params.length + 2}`,
         [...params, limit, offset],
       ),
     ]);

@@ -2,6 +2,8 @@ import { useAtomValue, useStore } from 'jotai';
 import {
   ChevronRight,
   FileDown,
+  FileInput,
+  FileOutput,
   Info,
   Languages,
   type LucideIcon,
@@ -19,6 +21,7 @@ import { ScannerFeedback } from '../../../core/utils/scanner-feedback';
 import { AppBar, Card, Dropdown, type DropdownItem, Switch, useShowBottomSheet } from '../../../ui';
 import { historyRepositoryProvider } from '../../history/data/history-repository';
 import { useConfirmClearAll } from '../../history/presentation/history-clear-dialog';
+import { useHistoryTransfer } from '../../history/presentation/history-transfer-flow';
 import { PrivacyPolicySheet } from './privacy-policy-sheet';
 import { settingsProvider, type ThemeMode, useSettingsNotifier } from './settings-providers';
 import './settings-screen.css';
@@ -37,6 +40,7 @@ export function SettingsScreen() {
   const store = useStore();
   const confirmClearAll = useConfirmClearAll();
   const showSheet = useShowBottomSheet();
+  const transfer = useHistoryTransfer();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -131,6 +135,18 @@ export function SettingsScreen() {
             value={settings.autoSave}
             testId="settings.auto-save"
             onChange={(on) => notifier.setAutoSave(on)}
+          />
+          <TapTile
+            icon={FileOutput}
+            title={l10n.historyExport}
+            testId="settings.export"
+            onTap={() => void transfer.exportHistory()}
+          />
+          <TapTile
+            icon={FileInput}
+            title={l10n.historyImport}
+            testId="settings.import"
+            onTap={() => void transfer.importHistory()}
           />
           <TapTile
             icon={Trash2}

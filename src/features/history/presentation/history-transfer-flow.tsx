@@ -1,0 +1,178 @@
+// What the user goes through to take the history out (shared or saved as a file) and to bring
+// an export back in, with a progress dialog while the work runs and a message at the end.
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
+import type { HistoryItem } from '../../../core/storage/database';
+import { downloadFile } from '../../../platform/file-download';
+import { pickFile } from '../../../platform/photo-picker';
+import { canShareFiles, shareFiles } from '../../../platform/share-sheet';
+import { Button, DialogContent, SegmentedControl, useShowDialog, useShowMessage } from '../../../ui';
+import { historyRepositoryProvider } from '../data/history-repository';
+import {
+  exportHistory,
+  exportItems,
+  type HistoryExportFormat,
+  HistoryImportError,
+  importHistory,
+} from '../data/history-transfer';
+
+const mimeTypes: Record<HistoryExportFormat, string> = {
+  json: 'application/json',
+  csv: 'text/csv',
+};
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "zanvo-history-2026-12-20-0941.json" */
+export function historyFileName(at: Date, format: HistoryExportFormat): string {
+  return `zanvo-history-${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}-${pad(at.getHours())}${pad(at.getMinutes())}.${format}`;
+}
+
+type Delivery = { format: HistoryExportFormat; share: boolean };
+
+function ExportChoice({
+  title,
+  canShare,
+  close,
+}: {
+  title: string;
+  canShare: boolean;
+  close: (d: Delivery | undefined) => void;
+}) {
+  const l10n = useAppLocalizations();
+  const [format, setFormat] = useState<HistoryExportFormat>('json');
+  return (
+    <DialogContent
+      title={title}
+      actions={
+        <>
+          <Button variant="text" onClick={() => close(undefined)}>
+            {l10n.historyCancel}
+          </Button>
+          {canShare && (
+            <Button
+              variant="text"
+              onClick={() => close({ format, share: true })}
+              data-testid="history.export.share"
+            >
+              {l10n.historyExportShare}
+            </Button>
+          )}
+          <Button
+            variant="filled"
+            onClick={() => close({ format, share: false })}
+            data-testid="history.export.save"
+          >
+            {l10n.historyExportSave}
+          </Button>
+        </>
+      }
+    >
+      <SegmentedControl
+        label={l10n.historyExportFormat}
+        value={format}
+        onChange={setFormat}
+        testId="history.export.format"
+        segments={[
+          { value: 'json', label: l10n.historyExportJson },
+          { value: 'csv', label: l10n.historyExportCsv },
+        ]}
+      />
+    </DialogContent>
+  );
+}
+
+function Progress({ text }: { text: string }) {
+  return (
+    <DialogContent>
+      <div className="history-progress" role="status">
+        <span className="history-spinner" aria-hidden />
+        <span>{text}</span>
+      </div>
+    </DialogContent>
+  );
+}
+
+function importProblemText(l10n: AppLocalizations, error: unknown): string {
+  if (!(error instanceof HistoryImportError)) return l10n.historyImportFailed;
+  switch (error.problem) {
+    case 'notExport':
+      return l10n.historyImportNotExport;
+    case 'newerVersion':
+      return l10n.historyImportNewer;
+    case 'broken':
+      return l10n.historyImportBroken;
+  }
+}
+
+/** Export of the whole history or of chosen rows, and import of an export file. */
+export function useHistoryTransfer() {
+  const l10n = useAppLocalizations();
+  const repository = useAtomValue(historyRepositoryProvider);
+  const showDialog = useShowDialog();
+  const showMessage = useShowMessage();
+
+  /** Runs `work` while a progress dialog shows `text`. */
+  const withProgress = async <T,>(text: string, work: () => Promise<T>): Promise<T> => {
+    let closeProgress: (() => void) | undefined;
+    void showDialog<void>((close) => {
+      closeProgress = () => close(undefined);
+      return <Progress text={text} />;
+    });
+    try {
+      return await work();
+    } finally {
+      closeProgress?.();
+    }
+  };
+
+  const exportRows = async (items?: readonly HistoryItem[]) => {
+    const probe = new File(['{}'], 'probe.json', { type: mimeTypes.json });
+    const title = items ? l10n.historyExportSelection(items.length) : l10n.historyExport;
+    const delivery = await showDialog<Delivery | undefined>((close) => (
+      <ExportChoice title={title} canShare={canShareFiles([probe])} close={close} />
+    ));
+    if (!delivery) return;
+    let file: File;
+    try {
+      const text = await withProgress(l10n.historyExporting, async () =>
+        items ? exportItems(items, delivery.format) : exportHistory(repository, delivery.format),
+      );
+      file = new File([text], historyFileName(new Date(), delivery.format), {
+        type: mimeTypes[delivery.format],
+      });
+    } catch {
+      showMessage(l10n.historyExportFailed);
+      return;
+    }
+    if (delivery.share) {
+      try {
+        await shareFiles([file]);
+        return;
+      } catch {
+        // No share sheet after all: the file is saved instead.
+      }
+    }
+    downloadFile(file);
+  };
+
+  const importFile = async () => {
+    const file = await pickFile('.json,.csv,application/json,text/csv');
+    if (!file) return;
+    try {
+      const { added, skipped } = await withProgress(l10n.historyImporting, async () =>
+        importHistory(repository, await file.text()),
+      );
+      showMessage(l10n.historyImportSummary(added, skipped));
+    } catch (e) {
+      showMessage(importProblemText(l10n, e));
+    }
+  };
+
+  return {
+    exportHistory: () => exportRows(),
+    exportSelection: (items: readonly HistoryItem[]) => exportRows(items),
+    importHistory: importFile,
+  };
+}
