@@ -88,3 +88,35 @@ for (const [language, theme] of [
     await screenshot(page, `create/datamatrix-${language}-${theme}`);
   });
 }
+
+test('a pale design warns before saving; the fix darkens it and the next save asks nothing', async ({
+  page,
+}) => {
+  await seed(page, 'en', 'light');
+  await page.goto('/create');
+  await screen(page).getByTestId('create.category.text').click();
+  await page.getByTestId('create.field.text').fill('Pale');
+  // The background turned near-black with the keyboard: too little contrast for the black code.
+  await page.getByRole('button', { name: 'Background Color' }).click();
+  const area = page.getByRole('slider', { name: 'Saturation and brightness' });
+  await area.focus();
+  for (let i = 0; i < 95; i++) await area.press('ArrowDown');
+  await page.getByRole('button', { name: 'Select' }).click();
+  await saveButton(page).click();
+  const reasons = page.getByTestId('create.scan-warning.reasons');
+  await expect(reasons).toContainText('The contrast between the colours is low');
+  await screenshot(page, 'create/scan-warning-en-light');
+  await page.getByTestId('create.scan-warning.darkerForeground').click();
+  await expect(reasons).toHaveCount(0);
+
+  await page.getByTestId('create.export.kind').getByRole('radio', { name: 'SVG vector' }).click();
+  await page.getByTestId('create.export.size').selectOption('mm50');
+  const download = page.waitForEvent('download');
+  await saveButton(page).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^zanvo_\d+\.svg$/);
+  const svg = readFileSync((await file.path())!, 'utf8');
+  expect(svg).toMatch(/width="50mm" height="50mm"/);
+  await expect(page.getByText(`Saved to Downloads as ${file.suggestedFilename()}`)).toBeVisible();
+  await screenshot(page, 'create/export-card-en-light');
+});

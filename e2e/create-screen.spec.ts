@@ -195,7 +195,7 @@ test('Save to Gallery writes a 540-wide PNG that decodes to the payload and reco
   expect(file.suggestedFilename()).toMatch(/^zanvo_\d+\.png$/);
   const picture = await decodePng(readFileSync((await file.path())!));
   expect(picture).toEqual({ width: 540, height: 540, texts: ['https://zanvo.test/save'] });
-  await expect(page.getByText('QR code saved to gallery successfully')).toBeVisible();
+  await expect(page.getByText(`Saved to Downloads as ${file.suggestedFilename()}`)).toBeVisible();
   await expect(saveButton(page)).toBeEnabled();
 
   const rows = await createdRows(page);

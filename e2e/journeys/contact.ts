@@ -44,7 +44,7 @@ export async function createContactCode(page: Page): Promise<{ name: string; png
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^zanvo_\d+\.png$/);
   const png = readFileSync((await file.path()) as string);
-  await expect(page.getByText('QR code saved to gallery successfully')).toBeVisible();
+  await expect(page.getByText(`Saved to Downloads as ${file.suggestedFilename()}`)).toBeVisible();
   return { name: file.suggestedFilename(), png };
 }
 

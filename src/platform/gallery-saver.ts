@@ -17,11 +17,16 @@ export class GallerySaverError extends Error {
   }
 }
 
+export type SaveLocation = 'downloads' | 'chosen';
+
 export interface GallerySaver {
   hasAccess(): Promise<boolean>;
   requestAccess(): Promise<boolean>;
-  /** Resolves once the picture is handed over; fails with a `GallerySaverError`. */
-  putImage(file: File): Promise<void>;
+  /**
+   * Resolves once the picture is handed over, saying where it went: the browser's downloads, or
+   * a place the user chose. Fails with a `GallerySaverError`.
+   */
+  putImage(file: File): Promise<SaveLocation>;
 }
 
 interface WritableFile {
@@ -65,10 +70,18 @@ function saverError(error: unknown): GallerySaverError {
   return new GallerySaverError('unexpected', 'The picture could not be saved', { cause: error });
 }
 
+function pickerType(file: File) {
+  const svg = file.type === 'image/svg+xml';
+  return svg
+    ? { description: 'SVG image', accept: { 'image/svg+xml': ['.svg'] } }
+    : { description: 'PNG image', accept: { [file.type || 'image/png']: ['.png'] } };
+}
+
 export function createGallerySaver(host: () => GalleryHost): GallerySaver {
-  const download = (file: File) => {
+  const download = (file: File): SaveLocation => {
     try {
       host().download(file);
+      return 'downloads';
     } catch (error) {
       throw saverError(error);
     }
@@ -83,7 +96,7 @@ export function createGallerySaver(host: () => GalleryHost): GallerySaver {
       try {
         handle = await picker({
           suggestedName: file.name,
-          types: [{ description: 'PNG image', accept: { [file.type || 'image/png']: ['.png'] } }],
+          types: [pickerType(file)],
         });
       } catch (error) {
         // The picker needs a fresh tap; once the picture took a while to make, fall back to a download.
@@ -97,6 +110,7 @@ export function createGallerySaver(host: () => GalleryHost): GallerySaver {
       } catch (error) {
         throw saverError(error);
       }
+      return 'chosen';
     },
   };
 }

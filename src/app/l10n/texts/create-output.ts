@@ -4,6 +4,7 @@ import type { TextTable } from '../text-table';
 // bulk creation from a list, the print sheet, and the pickers of the event and place forms.
 export const createOutputEn = {
   formatLabel: 'Code type',
+  formatQrCode: 'QR Code',
   formatDigitsOnly: (name: string) => `${name} holds digits only.`,
   formatLength: (name: string, lengths: string) => `${name} takes ${lengths} digits.`,
   formatOr: 'or',
@@ -69,6 +70,7 @@ export const createOutputEn = {
 
 export const createOutputAr: TextTable<typeof createOutputEn> = {
   formatLabel: 'نوع الرمز',
+  formatQrCode: 'رمز QR',
   formatDigitsOnly: (name: string) => `رمز ${name} يقبل الأرقام فقط.`,
   formatLength: (name: string, lengths: string) => `رمز ${name} يحتاج ${lengths} أرقام.`,
   formatOr: 'أو',

@@ -88,8 +88,8 @@ async function write(format: string, text: string): Promise<CodeSymbol> {
 
 /** ITF is easy to misread (short scans of it are valid too): keep only what reads back whole. */
 async function requireReadBack(symbol: CodeSymbol): Promise<void> {
-  const { readCodes } = await import('../../../platform/barcode-reader');
-  const codes = await readCodes(symbolPixels(symbol, 3), { formats: [symbol.format], native: false });
+  const { readCodesHere } = await import('../../../platform/page-reader');
+  const codes = await readCodesHere(symbolPixels(symbol, 3), { formats: [symbol.format] });
   if (!codes.some((c) => c.rawValue === symbol.text)) {
     throw new Error(english.formatNoReadBack(formatNames[symbol.format]));
   }

@@ -6,7 +6,7 @@ import {
 } from '../../../app/l10n/app-localizations';
 import { AppDatabase, type HistoryItem } from '../../../core/storage/database';
 import { openMemoryDriver } from '../../../core/storage/sqlite-driver';
-import { readCodes } from '../../../platform/barcode-reader';
+import { readCodes, type ScanFormat } from '../../../platform/barcode-reader';
 import { type GallerySaver, GallerySaverError } from '../../../platform/gallery-saver';
 import { HistoryRepository } from '../../history/data/history-repository';
 import {
@@ -24,6 +24,7 @@ import { type FrameAction, frameValuesReducer, initialFrameValues } from './fram
 import { encodeQr } from './qr-code-painter';
 import {
   type ExportEnvironment,
+  generateFile,
   generateQrFile,
   type QrExportState,
   saveToGallery,
@@ -253,6 +254,7 @@ function harness(
       requestAccess: async () => true,
       putImage: async (file) => {
         events.push(`put ${file.name}`);
+        return 'chosen' as const;
       },
       ...opts.gallery,
     },
@@ -317,6 +319,7 @@ describe('saveToGallery', () => {
         putImage: async (file) => {
           const image = await decodeBytes(new Uint8Array(await file.arrayBuffer()));
           size = [image.width, image.height];
+          return 'chosen' as const;
         },
       },
     });
@@ -392,5 +395,67 @@ describe('saveToGallery', () => {
     expect(h.events[1]).toMatch(
       /^message Failed to save to gallery: The amount of data is too big .* on ffff3b30$/,
     );
+  });
+});
+
+describe('file kinds, sizes and the scan check', () => {
+  const read = (image: Parameters<typeof readCodes>[0], formats: readonly ScanFormat[]) =>
+    readCodes(image, { formats, native: false });
+
+  it('a downloaded SVG at 4× says it went to Downloads; a 2× PNG is 1080 wide', async () => {
+    let saved: File | null = null;
+    const h = harness({
+      gallery: {
+        putImage: async (file) => {
+          saved = file;
+          return 'downloads' as const;
+        },
+      },
+    });
+    await saveToGallery({ ...h.env, output: { kind: 'svg', scale: 4 } });
+    const file = saved as File | null;
+    expect(file?.type).toBe('image/svg+xml');
+    expect(file?.name).toBe('zanvo_1700000000000.svg');
+    expect(await file?.text()).toMatch(
+      /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="2160" height="2160" viewBox="0 0 540 540"/,
+    );
+    expect(h.events).toContain('message Saved to Downloads as zanvo_1700000000000.svg on ff34c759');
+
+    const png = await generateQrFile(stateWith(), en, nodeRenderDeps(), { scale: 2 });
+    const image = await decodeBytes(new Uint8Array(await png!.arrayBuffer()));
+    expect([image.width, image.height]).toEqual([1080, 1080]);
+    const print = await generateFile(
+      stateWith(),
+      en,
+      nodeRenderDeps(),
+      { kind: 'svg', scale: 1, widthMm: 50 },
+      false,
+    );
+    expect(await print?.text()).toMatch(/width="50mm" height="50mm"/);
+  });
+
+  it('a design that may not scan is saved only when the user goes on; a sound one is not asked about', async () => {
+    const asked: string[][] = [];
+    for (const [fgColor, answer] of [
+      [0xffb0b0b0, false],
+      [0xffb0b0b0, true],
+      [0xff000000, false],
+    ] as const) {
+      const h = harness({ state: stateWith({ category: 'text', data: 'scan me', fgColor }) });
+      await saveToGallery({
+        ...h.env,
+        scanCheck: {
+          read,
+          confirm: async (issues) => {
+            asked.push(issues.map((i) => i.kind));
+            return answer;
+          },
+        },
+      });
+      const saved = h.events.some((e) => e.startsWith('put '));
+      expect(saved).toBe(answer || fgColor === 0xff000000);
+      expect((await created(h.repo)).length).toBe(saved ? 1 : 0);
+    }
+    expect(asked).toEqual([['contrast'], ['contrast']]);
   });
 });

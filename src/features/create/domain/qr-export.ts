@@ -18,6 +18,8 @@ import {
   paintCenterLogo,
   paintQrModules,
 } from './qr-code-painter';
+import { checkScannability, type Reader, type ScanIssue } from './scannability';
+import { generateSvgFile } from './svg-export';
 import { paintSymbol, plainLayout } from './symbol-painter';
 
 /** What the export reads from the create screen. */
@@ -29,6 +31,8 @@ export interface QrExportState {
 
 export interface ExportCanvas {
   readonly ctx: Canvas2D;
+  /** The pixels drawn so far. */
+  pixels(): { data: Uint8ClampedArray; width: number; height: number };
   /** The PNG bytes (with alpha), or null when the encoder gave nothing. */
   toPng(): Promise<Uint8Array | null>;
 }
@@ -39,6 +43,8 @@ export interface RenderDeps {
   decodeImage(bytes: Uint8Array): Promise<CanvasImageSource>;
   /** Resolves once the fonts for these texts (in the given CSS fonts) can be drawn. */
   loadFonts(requests: readonly { font: string; text: string }[]): Promise<void>;
+  /** The woff2 bytes of one of the app's fonts, for vector files that embed them. */
+  loadFontFile(family: 'Inter' | 'Noto Sans Arabic', weight: 600 | 700): Promise<Uint8Array | null>;
   now(): number;
 }
 
@@ -56,6 +62,10 @@ export interface ExportOptions {
 export interface PaintedExport {
   readonly width: number;
   readonly height: number;
+  /** Width of one module, in layout pixels. */
+  readonly moduleSize: number;
+  /** What the code holds. */
+  readonly text: string;
 }
 
 /** The pictures an export draws, decoded, with the bytes they came from (for vector files). */
@@ -105,7 +115,12 @@ export async function paintExport(
     if (plain.text)
       paintLine(ctx, symbol.text, 600, plain.text.size, design.fgColor, false, plain.text.x, plain.text.y);
     if (isSharing) paintCreditLine(ctx, credit, withOpacity(design.fgColor, 0.7), arabic, H);
-    return { width: plain.canvasWidth, height: H };
+    return {
+      width: plain.canvasWidth,
+      height: H,
+      moduleSize: (plain.codeRect.right - plain.codeRect.left) / symbol.width,
+      text: symbol.text,
+    };
   }
 
   const matrix = isQr
@@ -159,7 +174,49 @@ export async function paintExport(
     const color = frame.frameConfig.id === 'neon-glow' ? 0xffffffff : design.fgColor;
     paintCreditLine(ctx, credit, withOpacity(color, 0.7), arabic, H);
   }
-  return { width: layout.canvasWidth, height: H };
+  const side = R.right - R.left;
+  return {
+    width: layout.canvasWidth,
+    height: H,
+    moduleSize: side / (matrix?.size ?? symbol?.width ?? 1),
+    text: symbol?.text ?? state.data,
+  };
+}
+
+/**
+ * Why the exported picture may not scan, or nothing: the same picture at the chosen scale,
+ * read back by `read` at full size and as a camera sees it, plus the colour and logo checks.
+ */
+export async function checkExport(
+  state: QrExportState,
+  l10n: AppLocalizations,
+  deps: RenderDeps,
+  read: Reader,
+  options: ExportOptions = {},
+): Promise<ScanIssue[]> {
+  if (state.data === '') return [];
+  const scale = options.scale ?? 1;
+  let canvas: ExportCanvas | null = null;
+  const painted = await paintExport(
+    state,
+    l10n,
+    deps,
+    (width, height) => {
+      canvas = deps.createCanvas(Math.round(width * scale), Math.round(height * scale));
+      if (scale !== 1) canvas.ctx.scale(scale, scale);
+      return canvas.ctx;
+    },
+    options,
+  );
+  const pixels = (canvas as ExportCanvas | null)?.pixels();
+  if (!pixels) return [];
+  return checkScannability({
+    design: state.design,
+    text: painted.text,
+    pixels,
+    moduleSize: painted.moduleSize * scale,
+    read,
+  });
 }
 
 /** The file name of an export made now. */
@@ -247,7 +304,46 @@ export interface ExportEnvironment {
   readonly shareFiles: (files: readonly File[], text?: string) => Promise<unknown>;
   readonly gallery: GallerySaver;
   readonly render: RenderDeps;
+  /** The file kind and size chosen; a 540-wide PNG unless told. */
+  readonly output?: ExportOutput;
+  /**
+   * Before anything is saved or shared: reads the picture back, and when it may not scan asks
+   * the user (true goes on). Left out, nothing is checked.
+   */
+  readonly scanCheck?: { readonly read: Reader; readonly confirm: (issues: ScanIssue[]) => Promise<boolean> };
 }
+
+export interface ExportOutput {
+  readonly kind: 'png' | 'svg';
+  /** Picture pixels per layout pixel (SVG: its nominal size). */
+  readonly scale: number;
+  /** The physical width, for print sizes (SVG gets it as its width in millimetres). */
+  readonly widthMm?: number;
+}
+
+/** Makes the file of the chosen kind and size. */
+export function generateFile(
+  state: QrExportState,
+  l10n: AppLocalizations,
+  deps: RenderDeps,
+  output: ExportOutput,
+  isSharing: boolean,
+): Promise<File | null> {
+  return output.kind === 'svg'
+    ? generateSvgFile(state, l10n, deps, { isSharing, scale: output.scale, widthMm: output.widthMm })
+    : generateQrFile(state, l10n, deps, { isSharing, scale: output.scale });
+}
+
+/** False when the user chose not to go on with a design that may not scan. */
+async function scannableOrConfirmed(env: ExportEnvironment, isSharing: boolean): Promise<boolean> {
+  if (!env.scanCheck) return true;
+  const issues = await checkExport(env.state, env.l10n(), env.render, env.scanCheck.read, { isSharing });
+  if (issues.length === 0) return true;
+  if (!env.isMounted()) return false;
+  return env.scanCheck.confirm(issues);
+}
+
+const png540: ExportOutput = { kind: 'png', scale: 1 };
 
 export const messageRed = 0xffff3b30;
 export const messageGreen = 0xff34c759;
@@ -269,7 +365,8 @@ export async function sharePng(env: ExportEnvironment): Promise<void> {
   if (env.state.data === '') return;
   env.setGenerating(true);
   try {
-    const file = await generateQrFile(env.state, env.l10n(), env.render, { isSharing: true });
+    if (!(await scannableOrConfirmed(env, true))) return;
+    const file = await generateFile(env.state, env.l10n(), env.render, env.output ?? png540, true);
     if (!file || !env.isMounted()) return;
     await env.shareFiles([file], env.l10n().createShareText);
     await record(env);
@@ -293,15 +390,22 @@ export async function saveToGallery(env: ExportEnvironment): Promise<void> {
   if (env.state.data === '') return;
   env.setGenerating(true);
   try {
-    const file = await generateQrFile(env.state, env.l10n(), env.render);
+    if (!(await scannableOrConfirmed(env, false))) return;
+    const file = await generateFile(env.state, env.l10n(), env.render, env.output ?? png540, false);
     if (!file) return;
     const allowed = (await env.gallery.hasAccess()) || (await env.gallery.requestAccess());
     if (!allowed) {
       if (env.isMounted()) env.showMessage(env.l10n().createGalleryPermission, messageRed);
       return;
     }
-    await env.gallery.putImage(file);
-    if (env.isMounted()) env.showMessage(env.l10n().createGallerySaved, messageGreen);
+    const where = await env.gallery.putImage(file);
+    if (env.isMounted()) {
+      const l10n = env.l10n();
+      env.showMessage(
+        where === 'downloads' ? l10n.exportSavedToDownloads(file.name) : l10n.createGallerySaved,
+        messageGreen,
+      );
+    }
     // The picture is saved whether or not the screen is still there, so it belongs in the history.
     await record(env);
   } catch (error) {

@@ -1,5 +1,17 @@
 // The export's canvas, codecs and fonts in the browser.
+import inter600 from '@fontsource/inter/files/inter-latin-600-normal.woff2?url';
+import inter700 from '@fontsource/inter/files/inter-latin-700-normal.woff2?url';
+import arabic600 from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-600-normal.woff2?url';
+import arabic700 from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-700-normal.woff2?url';
 import type { RenderDeps } from '../domain/qr-export';
+
+// The same files the page's font faces use, so they come from the cache when offline.
+const fontUrls: Record<string, string> = {
+  'Inter/600': inter600,
+  'Inter/700': inter700,
+  'Noto Sans Arabic/600': arabic600,
+  'Noto Sans Arabic/700': arabic700,
+};
 
 function toPngBytes(canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
   return new Promise((resolve) => {
@@ -22,13 +34,18 @@ export const browserRenderDeps: RenderDeps = {
     canvas.height = height;
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('This browser cannot draw pictures');
-    return { ctx, toPng: () => toPngBytes(canvas) };
+    return { ctx, pixels: () => ctx.getImageData(0, 0, width, height), toPng: () => toPngBytes(canvas) };
   },
   decodeImage: (bytes) => createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>])),
   async loadFonts(requests) {
     const fonts = document.fonts;
     if (!fonts) return;
     await Promise.all(requests.map((r) => fonts.load(r.font, r.text)));
+  },
+  async loadFontFile(family, weight) {
+    const url = fontUrls[`${family}/${weight}`];
+    const response = await fetch(url);
+    return response.ok ? new Uint8Array(await response.arrayBuffer()) : null;
   },
   now: () => Date.now(),
 };

@@ -1,4 +1,4 @@
-import { useDeferredValue } from 'react';
+import { type ReactNode, useDeferredValue } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import type { CreateCategory } from '../domain/create-category';
 import { CategoryForm } from './category-form';
@@ -9,6 +9,8 @@ import { FramedQrPreview } from './framed-qr-preview';
 
 export interface CreateFormViewProps extends StyleOptionsProps {
   readonly category: CreateCategory;
+  /** The file kind and size card, last in the column. */
+  readonly exportCard: ReactNode;
   readonly onDataChanged: (payload: string) => void;
 }
 
@@ -17,7 +19,7 @@ export interface CreateFormViewProps extends StyleOptionsProps {
  * options. The previews follow the payload at a lower priority than the keystrokes, so a long
  * text never makes typing stutter.
  */
-export function CreateFormView({ category, onDataChanged, ...style }: CreateFormViewProps) {
+export function CreateFormView({ category, onDataChanged, exportCard, ...style }: CreateFormViewProps) {
   const l10n = useAppLocalizations();
   const data = useDeferredValue(style.data);
   const written = useCodeSymbol(style.design.format, data);
@@ -31,6 +33,7 @@ export function CreateFormView({ category, onDataChanged, ...style }: CreateForm
         <FormatCard format={style.design.format} data={data} written={written} dispatch={style.dispatch} />
         <CategoryForm key={category} category={category} onDataChanged={onDataChanged} />
         <StyleOptions {...style} data={data} />
+        {exportCard}
       </div>
     </div>
   );

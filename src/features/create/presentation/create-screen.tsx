@@ -3,21 +3,32 @@ import { ChevronLeft, Download, Share } from 'lucide-react';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { gallerySaver } from '../../../platform/gallery-saver';
+import { readCodesHere } from '../../../platform/page-reader';
 import { pickImage } from '../../../platform/photo-picker';
 import { shareFiles } from '../../../platform/share-sheet';
 import { AppBar, useShowMessage } from '../../../ui';
 import { historyRepositoryProvider } from '../../history/data/history-repository';
 import { checkBarcodeInput } from '../domain/barcode-input';
 import type { CreateCategory } from '../domain/create-category';
-import { createDesignReducer, initialDesign, type PickedPicture } from '../domain/create-design';
+import {
+  type CreateDesign,
+  createDesignReducer,
+  type DesignAction,
+  initialDesign,
+  type PickedPicture,
+} from '../domain/create-design';
+import { type ExportSize, exportOutput } from '../domain/export-sizes';
 import {
   type ExportEnvironment,
   saveToGallery as runQrSave,
   sharePng as runQrShare,
 } from '../domain/qr-export';
+import { effectiveLevel, luminance, type ScanFix } from '../domain/scannability';
 import { CategoryGrid } from './category-form';
 import { browserRenderDeps } from './create-export-deps';
 import { CreateFormView } from './create-form-view';
+import { ExportCard, type ExportKind } from './export-card';
+import { useScanWarning } from './scan-warning';
 import './create-screen.css';
 
 /** One gallery picture and all its bytes, or null when the user cancels. */
@@ -34,6 +45,9 @@ export function CreateScreen() {
   const [data, setData] = useState('');
   const [isGenerating, setIsGenerating] = useState(false);
   const [design, dispatch] = useReducer(createDesignReducer, initialDesign);
+  const [exportKind, setExportKind] = useState<ExportKind>('png');
+  const [exportSize, setExportSize] = useState<ExportSize>('x1');
+  const warn = useScanWarning();
 
   const history = useAtomValue(historyRepositoryProvider);
   const showMessage = useShowMessage();
@@ -63,7 +77,7 @@ export function CreateScreen() {
     if (picked && mounted.current) dispatch({ type: 'bgImageChanged', value: picked });
   }, []);
 
-  const exportEnvironment = (): ExportEnvironment => ({
+  const exportEnvironment = (action: 'save' | 'share'): ExportEnvironment => ({
     state: { category, data, design },
     l10n: () => latestL10n.current,
     isMounted: () => mounted.current,
@@ -73,9 +87,18 @@ export function CreateScreen() {
     shareFiles,
     gallery: gallerySaver,
     render: browserRenderDeps,
+    output: exportOutput(exportKind, exportSize),
+    scanCheck: {
+      read: (image, formats) => readCodesHere(image, { formats }),
+      confirm: async (issues) => {
+        const answer = await warn(issues, effectiveLevel(design), action);
+        if (answer && answer !== 'anyway') applyFix(answer, design, dispatch);
+        return answer === 'anyway';
+      },
+    },
   });
-  const saveToGallery = () => runQrSave(exportEnvironment());
-  const sharePng = () => runQrShare(exportEnvironment());
+  const saveToGallery = () => runQrSave(exportEnvironment('save'));
+  const sharePng = () => runQrShare(exportEnvironment('share'));
 
   const canExport = data.length > 0 && !isGenerating && checkBarcodeInput(design.format, data).ok;
 
@@ -141,8 +164,36 @@ export function CreateScreen() {
           dispatch={dispatch}
           onPickCenterLogo={pickCenterLogo}
           onPickBgImage={pickBgImage}
+          exportCard={
+            <ExportCard
+              kind={exportKind}
+              size={exportSize}
+              onKindChanged={setExportKind}
+              onSizeChanged={setExportSize}
+            />
+          }
         />
       )}
     </div>
   );
+}
+
+/** Applies the fix the user chose in the scan warning. */
+function applyFix(fix: ScanFix, design: CreateDesign, dispatch: (action: DesignAction) => void): void {
+  switch (fix) {
+    case 'raiseLevel':
+      dispatch({ type: 'levelChanged', value: 2 });
+      break;
+    case 'darkerForeground':
+      dispatch({ type: 'fgColorChanged', value: 0xff000000 });
+      if (luminance(design.bgColor) < 0.5) dispatch({ type: 'bgColorChanged', value: 0xffffffff });
+      break;
+    case 'swapColors':
+      dispatch({ type: 'fgColorChanged', value: design.bgColor });
+      dispatch({ type: 'bgColorChanged', value: design.fgColor });
+      break;
+    case 'smallerLogo':
+      dispatch({ type: 'centerLogoChanged', value: null });
+      break;
+  }
 }

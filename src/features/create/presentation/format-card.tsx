@@ -27,7 +27,10 @@ export function FormatCard({
       <div className="create-form-row">
         <span id={labelId}>{l10n.formatLabel}</span>
         <Dropdown<CreateFormat>
-          items={CreateFormat.map((value) => ({ value, label: formatNames[value] }))}
+          items={CreateFormat.map((value) => ({
+            value,
+            label: value === 'qrCode' ? l10n.formatQrCode : formatNames[value],
+          }))}
           value={format}
           labelledBy={labelId}
           testId="create.format.select"

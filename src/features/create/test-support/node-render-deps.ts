@@ -1,4 +1,5 @@
 // The export's canvas, codecs and fonts for Node: Skia canvases and the app's own font files.
+import { readFileSync } from 'node:fs';
 import type { Canvas } from '@napi-rs/canvas';
 import type { RenderDeps } from '../domain/qr-export';
 import { decodeBytes, makeCanvas, registerAppFonts } from './node-canvas';
@@ -14,12 +15,24 @@ export function nodeRenderDeps(now = () => 1_700_000_000_000): NodeRenderDeps {
     createCanvas(width, height) {
       const { canvas, ctx } = makeCanvas(width, height);
       deps.lastCanvas = canvas;
-      return { ctx, toPng: async () => new Uint8Array(await canvas.encode('png')) };
+      return {
+        ctx,
+        pixels: () => canvas.getContext('2d').getImageData(0, 0, width, height),
+        toPng: async () => new Uint8Array(await canvas.encode('png')),
+      };
     },
     decodeImage: async (bytes) => (await decodeBytes(bytes)) as unknown as CanvasImageSource,
     loadFonts: async () => {
       registerAppFonts();
     },
+    loadFontFile: async (family, weight) =>
+      new Uint8Array(
+        readFileSync(
+          family === 'Inter'
+            ? `node_modules/@fontsource/inter/files/inter-latin-${weight}-normal.woff2`
+            : `node_modules/@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-${weight}-normal.woff2`,
+        ),
+      ),
     now,
   };
   return deps;

@@ -1,0 +1,153 @@
+// Will the exported code scan? The picture is read back at its own size and as a camera at arm's
+// length sees it (small and a little blurred), and the colours and the logo are weighed against
+// what scanners and the error correction can take. Nothing is reported for a sound design.
+import type { DetectedCode } from '../../../platform/barcode-formats';
+import type { CreateFormat } from './barcode-input';
+import type { CreateDesign } from './create-design';
+import { logoRatio, type QrLevel, qrLevelOf } from './qr-code-painter';
+
+export type ScanIssue =
+  | { readonly kind: 'noRead' }
+  | { readonly kind: 'noReadSmall' }
+  | { readonly kind: 'contrast'; readonly ratio: number }
+  | { readonly kind: 'inverted' }
+  | { readonly kind: 'logo'; readonly share: number; readonly level: QrLevel };
+
+export type ScanFix = 'raiseLevel' | 'darkerForeground' | 'swapColors' | 'smallerLogo';
+
+export interface Pixels {
+  readonly data: Uint8ClampedArray;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Reads the codes of a picture (our own reader, on whatever thread the caller chose). */
+export type Reader = (image: Pixels, formats: readonly CreateFormat[]) => Promise<DetectedCode[]>;
+
+const channel = (c: number) => {
+  const s = c / 255;
+  return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+};
+
+/** WCAG relative luminance of an ARGB colour laid over `under` (white unless told). */
+export function luminance(argb: number, under = 0xffffffff): number {
+  const a = (argb >>> 24) / 255;
+  const mix = (shift: number) => ((argb >>> shift) & 0xff) * a + ((under >>> shift) & 0xff) * (1 - a);
+  return 0.2126 * channel(mix(16)) + 0.7152 * channel(mix(8)) + 0.0722 * channel(mix(0));
+}
+
+export const contrastRatio = (a: number, b: number): number => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+};
+
+/** Share of the symbol each level can repair (ISO/IEC 18004); a logo may take half of it. */
+const repairable: Record<QrLevel, number> = { L: 0.07, M: 0.15, Q: 0.25, H: 0.3 };
+const minContrast = 3;
+
+/** The logo's plate as a share of the symbol's area (the plate hides the modules under it). */
+export const logoShare = (qrSide = 468): number => ((logoRatio * qrSide + 14) / qrSide) ** 2;
+
+/** What the colours and the logo say, before any decoding. */
+export function designIssues(design: CreateDesign, level: QrLevel = effectiveLevel(design)): ScanIssue[] {
+  const issues: ScanIssue[] = [];
+  const bgOnWhite = design.bgColor;
+  if (luminance(design.fgColor, bgOnWhite) > luminance(bgOnWhite)) issues.push({ kind: 'inverted' });
+  const ratio = contrastRatio(design.fgColor, design.bgColor);
+  if (ratio < minContrast) issues.push({ kind: 'contrast', ratio: Math.round(ratio * 10) / 10 });
+  if (design.format === 'qrCode' && design.centerLogo) {
+    const share = logoShare();
+    if (share > repairable[level] / 2) issues.push({ kind: 'logo', share: Math.round(share * 100), level });
+  }
+  return issues;
+}
+
+/** The level the export encodes at: H whenever a logo covers part of the code. */
+export const effectiveLevel = (design: CreateDesign): QrLevel =>
+  design.centerLogo ? 'H' : qrLevelOf(design.errorCorrectLevel);
+
+/** The fixes that answer the issues, most useful first. */
+export function fixesFor(issues: readonly ScanIssue[], level: QrLevel): ScanFix[] {
+  const fixes = new Set<ScanFix>();
+  for (const issue of issues) {
+    if (issue.kind === 'inverted') fixes.add('swapColors');
+    if (issue.kind === 'contrast') fixes.add('darkerForeground');
+    if (issue.kind === 'logo') fixes.add(level === 'H' ? 'smallerLogo' : 'raiseLevel');
+    if ((issue.kind === 'noRead' || issue.kind === 'noReadSmall') && level !== 'H') fixes.add('raiseLevel');
+  }
+  return [...fixes];
+}
+
+/** A copy `factor` times smaller (block averages, composited on white), then slightly blurred. */
+export function cameraView(image: Pixels, factor: number): Pixels {
+  const f = Math.max(1, Math.floor(factor));
+  const w = Math.max(1, Math.floor(image.width / f));
+  const h = Math.max(1, Math.floor(image.height / f));
+  const grey = new Float32Array(w * h);
+  const src = image.data;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      let sum = 0;
+      for (let dy = 0; dy < f; dy++) {
+        let i = ((y * f + dy) * image.width + x * f) * 4;
+        for (let dx = 0; dx < f; dx++, i += 4) {
+          const a = src[i + 3] / 255;
+          const l = 0.299 * src[i] + 0.587 * src[i + 1] + 0.114 * src[i + 2];
+          sum += l * a + 255 * (1 - a);
+        }
+      }
+      grey[y * w + x] = sum / (f * f);
+    }
+  }
+  const out = new Uint8ClampedArray(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      let sum = 0;
+      let n = 0;
+      for (let dy = -1; dy <= 1; dy++) {
+        const yy = y + dy;
+        if (yy < 0 || yy >= h) continue;
+        for (let dx = -1; dx <= 1; dx++) {
+          const xx = x + dx;
+          if (xx < 0 || xx >= w) continue;
+          // A 1-2-1 kernel each way: the slight softness of a phone camera's focus.
+          const k = (dx === 0 ? 2 : 1) * (dy === 0 ? 2 : 1);
+          sum += grey[yy * w + xx] * k;
+          n += k;
+        }
+      }
+      const i = (y * w + x) * 4;
+      out[i] = out[i + 1] = out[i + 2] = sum / n;
+      out[i + 3] = 255;
+    }
+  }
+  return { data: out, width: w, height: h };
+}
+
+/** Pixels a module the small copy keeps: about what a phone sees of a print at arm's length. */
+const cameraModulePixels = 3.5;
+
+export interface ScanCheckInput {
+  readonly design: CreateDesign;
+  /** The text the code holds (with any check digit added). */
+  readonly text: string;
+  /** The exported picture at its output size. */
+  readonly pixels: Pixels;
+  /** Width of one module in the picture, in pixels. */
+  readonly moduleSize: number;
+  readonly read: Reader;
+}
+
+/** Every reason the exported picture may not scan; empty when it reads back both ways. */
+export async function checkScannability(input: ScanCheckInput): Promise<ScanIssue[]> {
+  const issues = designIssues(input.design);
+  const formats = [input.design.format];
+  const reads = async (image: Pixels) =>
+    (await input.read(image, formats)).some((c) => c.rawValue === input.text);
+  if (!(await reads(input.pixels))) return [{ kind: 'noRead' }, ...issues];
+  const factor = input.moduleSize / cameraModulePixels;
+  if (factor >= 2 && !(await reads(cameraView(input.pixels, factor)))) {
+    return [{ kind: 'noReadSmall' }, ...issues];
+  }
+  return issues;
+}
