@@ -24,6 +24,8 @@ describe('resolveLaunchTarget', () => {
     'chrome://settings',
     'about:blank',
     'whatsapp://send?text=hi',
+    'bitcoin:',
+    'monero:44AFFq5kSiGBoZ',
     'http:/',
     '/relative/path',
     'example.org',
@@ -40,6 +42,10 @@ describe('resolveLaunchTarget', () => {
     ['sms:123?body=a%20b', 'sms:123?body=a%20b'],
     ['mailto:a@b.example?subject=x', 'mailto:a@b.example?subject=x'],
     ['https://bank.example@evil.example/', 'https://bank.example@evil.example/'],
+    ['upi://pay?pa=a@bank&pn=A B', 'upi://pay?pa=a@bank&pn=A%20B'],
+    ['BITCOIN:1BoatSLRHtKNngkdXEeobR76b53LETtpyT', 'bitcoin:1BoatSLRHtKNngkdXEeobR76b53LETtpyT'],
+    ['lightning:lnbc1x', 'lightning:lnbc1x'],
+    ['ethereum:0xab@1?value=1e18', 'ethereum:0xab@1?value=1e18'],
   ])('hands over %j as the parsed link', (link, href) => {
     expect(resolveLaunchTarget(link)).toEqual({ kind: 'link', href });
   });

@@ -6,6 +6,8 @@ import { downloadFile } from './file-download';
 import { type ShareSheet, shareSheet } from './share-sheet';
 
 const HANDED_OVER: ReadonlySet<string> = new Set(['http:', 'https:', 'tel:', 'sms:', 'mailto:']);
+// Payment links, which only a wallet or bank app on the phone takes; the browser itself does nothing with them.
+const PAYMENT: ReadonlySet<string> = new Set(['upi:', 'bitcoin:', 'lightning:', 'ethereum:']);
 
 // Contact cards and calendar entries travel as typed files; a data link is never navigated to.
 const DATA_FILES: Readonly<Record<string, { name: string; type: string }>> = {
@@ -33,6 +35,9 @@ export function resolveLaunchTarget(link: string): LaunchTarget | null {
   if (HANDED_OVER.has(url.protocol)) {
     if ((url.protocol === 'http:' || url.protocol === 'https:') && url.hostname === '') return null;
     return { kind: 'link', href: url.href };
+  }
+  if (PAYMENT.has(url.protocol)) {
+    return url.href.length > url.protocol.length ? { kind: 'link', href: url.href } : null;
   }
   if (url.protocol === 'data:') {
     const file = dataFile(url.href.slice('data:'.length));

@@ -3,6 +3,7 @@ import type { TextTable } from './text-table';
 import { createAr, createEn } from './texts/create';
 import { createOutputAr, createOutputEn } from './texts/create-output';
 import { historyAr, historyEn } from './texts/history';
+import { kindsAr, kindsEn } from './texts/kinds';
 import { resultAr, resultEn } from './texts/result';
 import { scanAr, scanEn } from './texts/scan';
 import { settingsAr, settingsEn } from './texts/settings';
@@ -16,6 +17,7 @@ const enTexts = {
   ...createEn,
   ...createOutputEn,
   ...historyEn,
+  ...kindsEn,
 };
 const arTexts: TextTable<typeof enTexts> = {
   ...shellAr,
@@ -25,6 +27,7 @@ const arTexts: TextTable<typeof enTexts> = {
   ...createAr,
   ...createOutputAr,
   ...historyAr,
+  ...kindsAr,
 };
 
 export type AppTexts = TextTable<typeof enTexts>;

@@ -404,3 +404,97 @@ describe('connect to Wi-Fi', () => {
     expect(h.messages).toEqual([]);
   });
 });
+
+describe('actions of the further kinds, on classified codes', () => {
+  const scan = (raw: string) => ContentClassifier.classify('qrCode', raw, 'camera');
+  const copying = (h: ReturnType<typeof harness>) => {
+    const copied: string[] = [];
+    const context: ActionContext = { ...h.context, copyText: async (text) => void copied.push(text) };
+    return { copied, context };
+  };
+  const perform = async (raw: string, type: ScanActionType) => {
+    const h = harness();
+    const { copied, context } = copying(h);
+    const r = scan(raw);
+    const found = QrActionDispatcher.getActions(r, en).find((a) => a.type === type);
+    if (!found) throw new Error(`no ${type} for ${raw}`);
+    await QrActionDispatcher.dispatch(found, r, context);
+    return { ...h, copied };
+  };
+
+  it.each<[string, string, ScanActionType[], string[]]>([
+    [
+      'link with trackers',
+      'https://shop.example/p?id=7&utm_source=qr',
+      ['openUrl', 'openCleanLink', 'copyCleanLink', 'share'],
+      ['Open Website', 'Open without trackers', 'Copy clean link', 'Share'],
+    ],
+    [
+      'European transfer',
+      'BCD\n002\n1\nSCT\n\nShop\nDE89370400440532013000',
+      ['copyAccount', 'share'],
+      ['Copy IBAN', 'Share'],
+    ],
+    [
+      'UPI',
+      'upi://pay?pa=a@bank',
+      ['openApp', 'copyAccount', 'share'],
+      ['Open Payment App', 'Copy UPI ID', 'Share'],
+    ],
+    [
+      'Bitcoin',
+      'bitcoin:1BoatSLRHtKNngkdXEeobR76b53LETtpyT',
+      ['openApp', 'copyAccount', 'share'],
+      ['Open Payment App', 'Copy Address', 'Share'],
+    ],
+    [
+      'authenticator',
+      'otpauth://totp/a?secret=GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ',
+      ['copyCode'],
+      ['Copy Code'],
+    ],
+    ['authenticator that cannot give codes', 'otpauth://totp/a?secret=1', [], []],
+    ['boarding pass', 'M1DESMARAIS/LUC       EABC123 YULFRAAC 0834 326J001A0025 100', ['share'], ['Share']],
+  ])('%s', (_name, raw, types, labels) => {
+    const actions = QrActionDispatcher.getActions(scan(raw), en);
+    expect(actions.map((a) => a.type)).toEqual(types);
+    expect(actions.map((a) => a.label)).toEqual(labels);
+  });
+
+  it('a payment row stored before payments were read keeps its one action', () => {
+    expect(QrActionDispatcher.getActions(result('payment', {}), en).map((a) => a.type)).toEqual(['openApp']);
+  });
+
+  it('opens and copies the link without its trackers', async () => {
+    const raw = 'https://shop.example/p?id=7&utm_source=qr&fbclid=x#top';
+    expect((await perform(raw, 'openCleanLink')).opened).toEqual(['https://shop.example/p?id=7#top']);
+    expect((await perform(raw, 'copyCleanLink')).copied).toEqual(['https://shop.example/p?id=7#top']);
+  });
+
+  it.each([
+    ['upi://pay?pa=a@bank&pn=A%20B', 'upi://pay?pa=a@bank&pn=A%20B'],
+    [
+      '  BITCOIN:1BoatSLRHtKNngkdXEeobR76b53LETtpyT?amount=1 ',
+      'bitcoin:1BoatSLRHtKNngkdXEeobR76b53LETtpyT?amount=1',
+    ],
+    ['LNBC1XYZ', 'lightning:LNBC1XYZ'],
+  ])('hands %j to a payment app', async (raw, href) => {
+    expect((await perform(raw, 'openApp')).opened).toEqual([href]);
+  });
+
+  it('copies the IBAN without blanks and the current code', async () => {
+    const transfer = 'BCD\n002\n1\nSCT\n\nShop\nDE89 3704 0044 0532 0130 00';
+    expect((await perform(transfer, 'copyAccount')).copied).toEqual(['DE89370400440532013000']);
+    const { copied } = await perform('otpauth://totp/a?secret=GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ', 'copyCode');
+    expect(copied).toEqual([expect.stringMatching(/^\d{6}$/)]);
+  });
+
+  it('without a clipboard a copying action ends in the message', async () => {
+    const h = harness();
+    const r = scan('https://a.example/?gclid=1');
+    const found = QrActionDispatcher.getActions(r, en).find((a) => a.type === 'copyCleanLink');
+    if (!found) throw new Error('no action');
+    await QrActionDispatcher.dispatch(found, r, h.context);
+    expect(h.messages.map((m) => m.text)).toEqual(['No app found to handle this action.']);
+  });
+});

@@ -4,6 +4,7 @@ import {
   Calendar,
   Copy,
   CreditCard,
+  Eraser,
   Globe,
   type LucideIcon,
   Mail,
@@ -18,8 +19,11 @@ import {
 } from 'lucide-react';
 import type { AppLocalizations } from '../../app/l10n/app-localizations';
 import { encodeComponent, percentDecode } from '../../core/utils/component-encoding';
+import { canSign } from '../../platform/hmac';
 import type { ShareTextOutcome } from '../../platform/share-sheet';
 import type { UrlLauncher } from '../../platform/url-launcher';
+import { oneTimeCode, otpSetup } from '../recognition/one-time-code';
+import { findTrackers } from '../recognition/rules/link-trackers';
 import { readBool, readText, type ScanResultModel } from '../recognition/scan-result-model';
 
 export const ScanActionType = [
@@ -35,6 +39,10 @@ export const ScanActionType = [
   'openApp',
   'share',
   'copy',
+  'copyCode',
+  'copyAccount',
+  'openCleanLink',
+  'copyCleanLink',
 ] as const;
 export type ScanActionType = (typeof ScanActionType)[number];
 
@@ -58,6 +66,8 @@ export interface ActionContext {
   /** Asked before joining a network where the native side needs it; absent in a browser. */
   readonly ensureLocationPermission?: () => Promise<unknown>;
   readonly showMessage: (text: string, options?: MessageOptions) => void;
+  /** Puts text on the clipboard and tells the user; the screen's own copy. */
+  readonly copyText?: (text: string) => Promise<void>;
   /** False once the screen has closed: no message is shown then. */
   readonly isMounted: () => boolean;
 }
@@ -70,8 +80,17 @@ const action = (label: string, icon: LucideIcon, type: ScanActionType): ScanActi
 function getActions(result: ScanResultModel, l10n: AppLocalizations): ScanAction[] {
   const share = action(l10n.actionShare, Share, 'share');
   switch (result.contentType) {
-    case 'url':
-      return [action(l10n.actionOpenWebsite, Globe, 'openUrl'), share];
+    case 'url': {
+      const open = action(l10n.actionOpenWebsite, Globe, 'openUrl');
+      if (findTrackers(readText(result.parsedData, 'url', result.rawValue)).names.length === 0)
+        return [open, share];
+      return [
+        open,
+        action(l10n.actionOpenWithoutTrackers, Eraser, 'openCleanLink'),
+        action(l10n.actionCopyCleanLink, Copy, 'copyCleanLink'),
+        share,
+      ];
+    }
     case 'phone':
       return [action(l10n.actionDial, Phone, 'dial'), share];
     case 'sms':
@@ -95,11 +114,37 @@ function getActions(result: ScanResultModel, l10n: AppLocalizations): ScanAction
     case 'social':
       return [action(l10n.actionOpenLink, SquareArrowOutUpRight, 'openApp'), share];
     case 'payment':
-      return [action(l10n.actionOpenPaymentApp, CreditCard, 'openApp')];
+      return paymentActions(result, l10n, share);
+    case 'otp':
+      return otpSetup(result.parsedData) && canSign() ? [action(l10n.actionCopyCode, Copy, 'copyCode')] : [];
     case 'text':
     case 'unknown':
+    case 'boardingPass':
+    case 'idCard':
       return [share];
   }
+}
+
+/** Payment links that a wallet or bank app takes; other payment codes are copied or shared. */
+const APP_SCHEMES = new Set(['upi', 'bitcoin', 'lightning', 'ethereum']);
+
+function paymentActions(result: ScanResultModel, l10n: AppLocalizations, share: ScanAction): ScanAction[] {
+  const scheme = readText(result.parsedData, 'scheme');
+  const openApp = action(l10n.actionOpenPaymentApp, CreditCard, 'openApp');
+  // A row stored before payments were read names no scheme: it keeps the one action it had.
+  if (scheme === '') return [openApp];
+  const copyLabel: Readonly<Record<string, string>> = {
+    sepa: l10n.actionCopyIban,
+    upi: l10n.actionCopyUpiId,
+    pix: l10n.actionCopyPixKey,
+    bitcoin: l10n.actionCopyAddress,
+    ethereum: l10n.actionCopyAddress,
+    lightning: l10n.actionCopyInvoice,
+  };
+  const list: ScanAction[] = APP_SCHEMES.has(scheme) ? [openApp] : [];
+  const label = copyLabel[scheme];
+  if (label && readText(result.parsedData, 'account') !== '') list.push(action(label, Copy, 'copyAccount'));
+  return [...list, share];
 }
 
 const hasControl = (text: string) =>
@@ -118,6 +163,7 @@ function linkFor(type: ScanActionType, result: ScanResultModel): string | null {
     case 'openUrl':
       return readText(d, 'url', result.rawValue);
     case 'openApp': {
+      if (result.contentType === 'payment') return paymentLink(result);
       const link = readText(d, 'url', result.rawValue).trim();
       // Social links are recognised without a scheme ("instagram.com/name"): open them on the web.
       return result.contentType === 'social' && !HAS_SCHEME.test(link) ? `https://${link}` : link;
@@ -151,10 +197,41 @@ function linkFor(type: ScanActionType, result: ScanResultModel): string | null {
       return readText(d, 'mapsUrl') || null;
     case 'searchProduct':
       return readText(d, 'searchUrl') || null;
+    case 'openCleanLink':
+      return findTrackers(readText(d, 'url', result.rawValue)).cleanUrl;
     case 'connectWifi':
     case 'share':
     case 'copy':
+    case 'copyCode':
+    case 'copyAccount':
+    case 'copyCleanLink':
       return null;
+  }
+}
+
+function paymentLink(result: ScanResultModel): string {
+  const d = result.parsedData;
+  const raw = result.rawValue.trim();
+  // A bare Lightning invoice is handed over under its scheme.
+  if (readText(d, 'scheme') === 'lightning' && !/^lightning:/i.test(raw))
+    return `lightning:${readText(d, 'account')}`;
+  return raw;
+}
+
+/** The text a copying action puts on the clipboard, or undefined when there is none. */
+async function copiedText(type: ScanActionType, result: ScanResultModel): Promise<string | undefined> {
+  const d = result.parsedData;
+  switch (type) {
+    case 'copyCode': {
+      const setup = otpSetup(d);
+      return setup ? oneTimeCode(setup, Date.now()) : undefined;
+    }
+    case 'copyAccount':
+      return readText(d, 'account') || undefined;
+    case 'copyCleanLink':
+      return findTrackers(readText(d, 'url', result.rawValue)).cleanUrl;
+    default:
+      return undefined;
   }
 }
 
@@ -170,6 +247,14 @@ async function dispatch(action: ScanAction, result: ScanResultModel, context: Ac
       case 'copy':
         // Copying is the result screen's own button.
         return;
+      case 'copyCode':
+      case 'copyAccount':
+      case 'copyCleanLink': {
+        const text = await copiedText(action.type, result);
+        if (text === undefined || !context.copyText) throw new Error('nothing to copy');
+        await context.copyText(text);
+        return;
+      }
       default: {
         const link = linkFor(action.type, result);
         if (link !== null) await launchUrl(link, context);

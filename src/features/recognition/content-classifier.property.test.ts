@@ -5,6 +5,7 @@ import {
   type ParsedFieldKind,
   parsedFieldTable,
   type ScanResultModel,
+  sensitiveContentTypes,
   unparsedUrlKeys,
 } from './scan-result-model';
 
@@ -26,6 +27,17 @@ const PREFIXES = [
   'instagram.com/',
   'maps.google.com/',
   ' \uFEFF',
+  'otpauth://totp/',
+  'otpauth://hotp/',
+  'upi://pay?',
+  'bitcoin:',
+  'lightning:lnbc',
+  'ethereum:0x',
+  'BCD\n002\n1\nSCT\n',
+  '000201',
+  'M1',
+  '@\n\x1e\rANSI 636000090002DL00410278ZV03190008DL',
+  'MATMSG:',
 ];
 // Pieces that steer the parsers into their corners.
 const PIECES = [
@@ -69,6 +81,26 @@ const PIECES = [
   'ж',
   'é',
   '\u0085',
+  'secret=',
+  'JBSWY3DP',
+  '&digits=8',
+  '&counter=1',
+  'amount=',
+  'value=1e18',
+  '@1',
+  '/transfer',
+  'DE89370400440532013000',
+  'EUR12.3',
+  '26580014br.gov.bcb.pix',
+  '6304',
+  '5802BR',
+  'DAQ',
+  'DBB',
+  '\x1e',
+  'YULFRA',
+  'AC 0834 326J001A0025 100',
+  'TO:',
+  'SUB:',
 ];
 
 const anyCodeUnit = fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c));
@@ -92,7 +124,7 @@ const KIND_CHECK: Record<ParsedFieldKind, (v: unknown) => boolean> = {
 function expectWellShaped(r: ScanResultModel, format: string, raw: string) {
   expect(r.rawValue).toBe(raw);
   expect(r.format).toBe(format);
-  expect(r.isSensitive).toBe(r.contentType === 'wifi' || r.contentType === 'contact');
+  expect(r.isSensitive).toBe(sensitiveContentTypes.has(r.contentType));
   const table = parsedFieldTable[r.contentType];
   const keys = Object.keys(r.parsedData);
   const tableKeys = Object.keys(table);
@@ -100,7 +132,6 @@ function expectWellShaped(r: ScanResultModel, format: string, raw: string) {
     expect(keys).toEqual([...unparsedUrlKeys]);
   else expect(keys).toEqual(tableKeys);
   for (const key of keys) expect(KIND_CHECK[table[key]](r.parsedData[key]), key).toBe(true);
-  expect(r.contentType).not.toBe('payment');
   expect(r.contentType).not.toBe('unknown');
   // What the history stores must survive JSON.
   expect(JSON.parse(JSON.stringify(r.parsedData))).toEqual(r.parsedData);
@@ -138,6 +169,14 @@ describe('classify on any text', () => {
     ['long run of blanks before a word', `${'a'.repeat(n / 2)}${' \t'.repeat(n / 4)}@`],
     ['NUL characters', '\0'.repeat(n)],
     ['lone surrogates', '\uD800'.repeat(n)],
+    ['long authenticator label', `otpauth://totp/${'%41'.repeat(n / 3)}?secret=${'A'.repeat(n / 2)}`],
+    ['long transfer', `BCD\n002\n1\nSCT\n${'x\n'.repeat(n / 2)}`],
+    ['long EMV nesting', `000201${'2699'.repeat(n / 4)}`],
+    ['long boarding pass', `M4${'A'.repeat(n)}`],
+    ['long licence', `@\n\x1e\rANSI ${'DAQ1\n'.repeat(n / 5)}`],
+    ['long invoice', `lightning:lnbc1${'q'.repeat(n)}`],
+    ['long ether amount', `ethereum:0x${'0'.repeat(40)}?value=${'9'.repeat(n)}`],
+    ['long link with trackers', `https://a.example/?${'utm_x=1&'.repeat(n / 8)}`],
   ])('handles a 100,000-character %s', (_name, raw) => {
     const r = ContentClassifier.classify('qrCode', raw, 'gallery');
     expectWellShaped(r, 'qrCode', raw);

@@ -1,7 +1,12 @@
 // Decides what a scanned code holds: the first rule that accepts the text sets the content type
 // and fills the parsed fields. Pure and synchronous: no state, settings, input or output.
 import { isContact, parseContact } from './contact-card-parser';
+import { isAamva, parseAamva } from './rules/aamva-licence';
+import { isBoardingPass, parseBoardingPass } from './rules/boarding-pass';
+import { isEmvMerchant, parseEmvMerchant } from './rules/emv-merchant';
+import { isEpcTransfer, parseEpcTransfer } from './rules/epc-transfer';
 import { isUrl, parseSocial, parseUrl } from './rules/link-rules';
+import { isMatmsg, parseMatmsg } from './rules/matmsg';
 import {
   isEmail,
   isPhone,
@@ -11,6 +16,8 @@ import {
   parsePhone,
   parseSms,
 } from './rules/message-rules';
+import { isOtpAuth, parseOtpAuth } from './rules/otp-auth';
+import { isPaymentUri, parsePaymentUri } from './rules/payment-uris';
 import {
   isCalendarEvent,
   isLocation,
@@ -20,7 +27,13 @@ import {
 } from './rules/place-rules';
 import { trimWhiteSpace } from './rules/text-helpers';
 import { isWifi, parseWifi } from './rules/wifi-rules';
-import { type ParsedData, type ScanContentType, ScanResultModel, type ScanSource } from './scan-result-model';
+import {
+  type ParsedData,
+  type ScanContentType,
+  ScanResultModel,
+  type ScanSource,
+  sensitiveContentTypes,
+} from './scan-result-model';
 
 export { checkSuspiciousDomain } from './rules/link-rules';
 export { unescapeWifi } from './rules/wifi-rules';
@@ -44,7 +57,19 @@ function classifyText(format: string, rawValue: string): Classification {
   if (isProductFormat(format)) return { contentType: 'product', parsedData: parseProduct(rawValue, format) };
   const social = parseSocial(t, lower);
   if (social) return social;
-  return { contentType: 'text', parsedData: { text: rawValue } };
+  return classifyMore(t) ?? { contentType: 'text', parsedData: { text: rawValue } };
+}
+
+/** Kinds read after the everyday ones: each takes only texts that would otherwise be plain text. */
+function classifyMore(t: string): Classification | undefined {
+  if (isOtpAuth(t)) return { contentType: 'otp', parsedData: parseOtpAuth(t) };
+  if (isPaymentUri(t)) return { contentType: 'payment', parsedData: parsePaymentUri(t) };
+  if (isEpcTransfer(t)) return { contentType: 'payment', parsedData: parseEpcTransfer(t) };
+  if (isEmvMerchant(t)) return { contentType: 'payment', parsedData: parseEmvMerchant(t) };
+  if (isBoardingPass(t)) return { contentType: 'boardingPass', parsedData: parseBoardingPass(t) };
+  if (isAamva(t)) return { contentType: 'idCard', parsedData: parseAamva(t) };
+  if (isMatmsg(t)) return { contentType: 'email', parsedData: parseMatmsg(t) };
+  return undefined;
 }
 
 export const ContentClassifier = {
@@ -57,7 +82,7 @@ export const ContentClassifier = {
       source,
       timestamp: new Date(),
       parsedData,
-      isSensitive: contentType === 'wifi' || contentType === 'contact',
+      isSensitive: sensitiveContentTypes.has(contentType),
     });
   },
 } as const;

@@ -6,12 +6,15 @@ import {
   CreditCard,
   FileText,
   Globe,
+  IdCard,
+  KeyRound,
   type LucideIcon,
   Mail,
   MapPin,
   MessagesSquare,
   Package,
   Phone,
+  Plane,
   Share2,
   User,
   Wifi,
@@ -43,6 +46,9 @@ const looks: Readonly<Record<ScanContentType, ContentTypeLook>> = {
   social: { title: 'resultTypeSocial', icon: Share2, hue: 'blue' },
   text: { title: 'resultTypeText', icon: FileText, hue: 'grey' },
   unknown: { title: 'resultTypeUnknown', icon: CircleQuestionMark, hue: 'grey' },
+  otp: { title: 'resultTypeOtp', icon: KeyRound, hue: 'orange' },
+  boardingPass: { title: 'resultTypeBoardingPass', icon: Plane, hue: 'blue' },
+  idCard: { title: 'resultTypeIdCard', icon: IdCard, hue: 'red' },
 };
 
 export function contentTypeLook(type: ScanContentType): ContentTypeLook {

@@ -110,6 +110,9 @@ describe('enumerations', () => {
       'social',
       'text',
       'unknown',
+      'otp',
+      'boardingPass',
+      'idCard',
     ]);
     expect(ScanSource).toEqual(['camera', 'gallery']);
   });

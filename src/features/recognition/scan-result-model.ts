@@ -14,6 +14,9 @@ export const ScanContentType = [
   'social',
   'text',
   'unknown',
+  'otp',
+  'boardingPass',
+  'idCard',
 ] as const;
 export type ScanContentType = (typeof ScanContentType)[number];
 
@@ -45,9 +48,20 @@ export type ParsedData = Readonly<Record<string, ParsedValue>>;
 
 export type ParsedFieldKind = 'text' | 'boolean' | 'number' | 'list';
 
+/** Content types that hold private data: never shown or kept without the user's say. */
+export const sensitiveContentTypes: ReadonlySet<ScanContentType> = new Set<ScanContentType>([
+  'wifi',
+  'contact',
+  'payment',
+  'otp',
+  'boardingPass',
+  'idCard',
+]);
+
 /**
  * The parsed fields each content type carries, in the order the classifier writes them.
- * `payment` and `unknown` have no fixed keys: they hold only what a stored row holds.
+ * `unknown` has no fixed keys: it holds only what a stored row holds. A `payment` row stored
+ * before payments were read may hold other keys; readers treat missing ones as empty.
  */
 export const parsedFieldTable: Readonly<Record<ScanContentType, Readonly<Record<string, ParsedFieldKind>>>> =
   {
@@ -76,10 +90,65 @@ export const parsedFieldTable: Readonly<Record<ScanContentType, Readonly<Record<
     location: { latitude: 'number', longitude: 'number', displayCoords: 'text', mapsUrl: 'text' },
     event: { title: 'text', startDate: 'text', endDate: 'text', location: 'text', description: 'text' },
     product: { barcode: 'text', format: 'text', searchUrl: 'text' },
-    payment: {},
+    payment: {
+      scheme: 'text',
+      payee: 'text',
+      account: 'text',
+      bic: 'text',
+      amount: 'text',
+      currency: 'text',
+      reference: 'text',
+      message: 'text',
+      purpose: 'text',
+      city: 'text',
+      network: 'text',
+      asset: 'text',
+      expiresAt: 'number',
+      warnings: 'list',
+    },
     social: { platform: 'text', url: 'text' },
     text: { text: 'text' },
     unknown: {},
+    otp: {
+      otpType: 'text',
+      issuer: 'text',
+      account: 'text',
+      secret: 'text',
+      algorithm: 'text',
+      digits: 'number',
+      period: 'number',
+      counter: 'number',
+      problems: 'list',
+    },
+    boardingPass: {
+      passenger: 'text',
+      pnr: 'text',
+      from: 'text',
+      to: 'text',
+      carrier: 'text',
+      flight: 'text',
+      flightDay: 'text',
+      compartment: 'text',
+      seat: 'text',
+      sequence: 'text',
+      otherLegs: 'list',
+      legsMissing: 'number',
+    },
+    idCard: {
+      documentType: 'text',
+      name: 'text',
+      familyName: 'text',
+      givenNames: 'text',
+      dateOfBirth: 'text',
+      expiry: 'text',
+      issued: 'text',
+      address: 'text',
+      documentNumber: 'text',
+      sex: 'text',
+      jurisdiction: 'text',
+      country: 'text',
+      issuer: 'text',
+    },
   };
 
 /** Keys of a `url` result whose text could not be parsed as a link. */

@@ -7,6 +7,7 @@ import {
   type LiveList,
 } from '../../../core/storage/database';
 import { openMemoryDriver, type SqliteDriver } from '../../../core/storage/sqlite-driver';
+import { ContentClassifier } from '../../recognition/content-classifier';
 import { type ParsedData, ScanResultModel } from '../../recognition/scan-result-model';
 import { toScanResultModel } from '../domain/history-entry';
 import { HistoryRepository, historyRepositoryProvider } from './history-repository';
@@ -216,4 +217,37 @@ it('makes one repository on the supplied database', () => {
   const repo = store.get(historyRepositoryProvider);
   expect(repo).toBeInstanceOf(HistoryRepository);
   expect(store.get(historyRepositoryProvider)).toBe(repo);
+});
+
+describe('the further kinds in the history', () => {
+  const codes = {
+    otp: 'otpauth://totp/Bank:me?secret=JBSWY3DPEHPK3PXP&digits=8',
+    payment: 'BCD\n002\n1\nSCT\n\nShop\nDE89370400440532013000\nEUR12.5',
+    boardingPass: 'M1DESMARAIS/LUC       EABC123 YULFRAAC 0834 326J001A0025 100',
+    idCard: '@\n\x1e\rANSI 636000090002DL00410278\nDLDAQT64235789\nDCSSAMPLE\nDACMICHAEL\nDBB06061986\n',
+  };
+
+  it('come back exactly as classified, and searching a kind name finds its rows', async () => {
+    const { repo } = setup();
+    const scans = Object.values(codes).map((raw) => ContentClassifier.classify('qrCode', raw, 'camera'));
+    for (const s of scans) await repo.saveScanned(s);
+    const stored = await repo.search('');
+    for (const s of scans) {
+      const back = toScanResultModel(stored.find((i) => i.rawValue === s.rawValue) as HistoryItem);
+      expect(back.contentType).toBe(s.contentType);
+      expect(back.parsedData).toEqual(s.parsedData);
+      expect(back.isSensitive).toBe(true);
+    }
+    for (const [query, raw] of [
+      ['otp', codes.otp],
+      ['payment', codes.payment],
+      ['boarding', codes.boardingPass],
+      ['IDCARD', codes.idCard],
+    ]) {
+      expect(
+        (await repo.search(query)).map((i) => i.rawValue),
+        query,
+      ).toEqual([raw]);
+    }
+  });
 });

@@ -2,6 +2,19 @@
 // and the one save per visit.
 import { readList, readText, type ScanResultModel } from '../../recognition/scan-result-model';
 
+/**
+ * Whether the auto-save setting may store the result. An authenticator setup's secret key is
+ * never stored without the user asking (the star).
+ */
+export function autoSaves(result: ScanResultModel): boolean {
+  return result.contentType !== 'otp';
+}
+
+/** Whether the Share and Copy buttons are offered: never for what holds a password or a key. */
+export function offersShareAndCopy(result: ScanResultModel): boolean {
+  return result.contentType !== 'wifi' && result.contentType !== 'otp';
+}
+
 /** The text the Share and Copy buttons use. */
 export function getExtractedValue(result: ScanResultModel): string {
   const d = result.parsedData;

@@ -19,9 +19,20 @@ export function ActionsSection({
   const l10n = useAppLocalizations();
   const main = actions[0];
   const hasMain = main !== undefined && main.type !== 'share' && main.type !== 'copy';
+  // Further actions of their own (a clean link, copying an IBAN); plain share and copy are the row below.
+  const more = hasMain ? actions.slice(1).filter((a) => a.type !== 'share' && a.type !== 'copy') : [];
   return (
     <section className="result-actions">
       {hasMain && <PrimaryButton action={main} onClick={() => onAction(main)} />}
+      {more.map((a) => (
+        <ActionButton
+          key={a.type}
+          icon={a.icon}
+          label={a.label}
+          onClick={() => onAction(a)}
+          testId={`result.action.${a.type}`}
+        />
+      ))}
       {showShareAndCopy && (
         <div className="result-actions-row">
           <ActionButton icon={Share} label={l10n.resultShare} onClick={onShare} testId="result.share" />
@@ -68,13 +79,26 @@ function ActionButton({
 }
 
 export function SensitiveWarningCard({
+  neverAutoSaved = false,
   onOpenSettings,
   onEnableAutoSave,
 }: {
+  /** Content that auto-save never stores: the card says so and offers no auto-save. */
+  neverAutoSaved?: boolean;
   onOpenSettings: () => void;
   onEnableAutoSave: () => void;
 }) {
   const l10n = useAppLocalizations();
+  if (neverAutoSaved) {
+    return (
+      <section className="result-sensitive-card" data-testid="result.sensitive-card" aria-live="polite">
+        <div className="result-sensitive-line">
+          <ShieldAlert size={22} aria-hidden="true" className="result-sensitive-icon" />
+          <p className="result-sensitive-text">{l10n.otpNeverAutoSaved}</p>
+        </div>
+      </section>
+    );
+  }
   return (
     <section className="result-sensitive-card" data-testid="result.sensitive-card" aria-live="polite">
       <div className="result-sensitive-line">

@@ -1,12 +1,14 @@
 // The content card: the parsed fields of a result, in a form suited to its type.
-import { Copy, Eye, EyeOff, Fingerprint, ShieldAlert, UserRoundX } from 'lucide-react';
+import { Fingerprint, ShieldAlert, UserRoundX } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { Card } from '../../../ui';
 import { QrActionDispatcher } from '../../actions/action-dispatcher';
 import { readBool, readList, readText, type ScanResultModel } from '../../recognition/scan-result-model';
 import { inspectLink } from '../domain/result-values';
-import { InfoRow, Note, ScannedText, WarningRow } from './result-rows';
+import { OtpContent } from './otp-content';
+import { BoardingPassContent, IdCardContent, PaymentContent, TrackerRows } from './result-kind-content';
+import { InfoRow, Note, ScannedText, SecretRow, WarningRow } from './result-rows';
 
 export interface ContentProps {
   readonly result: ScanResultModel;
@@ -51,8 +53,20 @@ function buildContent(props: ViewProps): ReactNode {
       return <ProductContent {...props} />;
     case 'social':
       return <SocialContent {...props} />;
-    case 'text':
     case 'payment':
+      // A row stored before payments were read names no scheme and holds only its text.
+      return readText(props.result.parsedData, 'scheme') ? (
+        <PaymentContent {...props} />
+      ) : (
+        <TextContent {...props} />
+      );
+    case 'otp':
+      return <OtpContent {...props} />;
+    case 'boardingPass':
+      return <BoardingPassContent {...props} />;
+    case 'idCard':
+      return <IdCardContent {...props} />;
+    case 'text':
     case 'unknown':
       return <TextContent {...props} />;
   }
@@ -123,6 +137,7 @@ function UrlContent({ result, l10n }: ViewProps) {
         <WarningRow tone="danger" text={l10n.resultSuspiciousWarning} testId="result.warning.suspicious" />
       )}
       <LinkWarnings link={link} fallbackHost={host} l10n={l10n} />
+      <TrackerRows url={url} />
     </>
   );
 }
@@ -174,48 +189,15 @@ function WifiContent({ result, l10n, showPassword, onTogglePassword, onCopy }: V
         />
       )}
       {password && (
-        <InfoRow
+        <SecretRow
+          name="password"
           label={l10n.resultLabelPassword}
-          testId="result.row.password"
-          selectable={showPassword}
-          value={
-            showPassword ? (
-              <ScannedText text={password} dir="ltr" />
-            ) : (
-              <span className="result-password-mask" data-testid="result.password.masked">
-                ••••••••
-              </span>
-            )
-          }
-          trailing={
-            <>
-              <button
-                type="button"
-                className="result-icon-button"
-                title={l10n.resultRevealPassword}
-                aria-label={l10n.resultRevealPassword}
-                aria-pressed={showPassword}
-                onClick={onTogglePassword}
-                data-testid="result.password.reveal"
-              >
-                {showPassword ? (
-                  <EyeOff size={20} aria-hidden="true" />
-                ) : (
-                  <Eye size={20} aria-hidden="true" />
-                )}
-              </button>
-              <button
-                type="button"
-                className="result-icon-button"
-                title={l10n.resultCopy}
-                aria-label={l10n.resultCopy}
-                onClick={() => onCopy(password)}
-                data-testid="result.password.copy"
-              >
-                <Copy size={20} aria-hidden="true" />
-              </button>
-            </>
-          }
+          secret={password}
+          shown={showPassword}
+          revealLabel={l10n.resultRevealPassword}
+          copyLabel={l10n.resultCopy}
+          onToggle={onTogglePassword}
+          onCopy={onCopy}
         />
       )}
       <Note text={l10n.resultWifiNote} />

@@ -1,6 +1,6 @@
 // The rows of the content card: a label with its value, and a warning line.
 import type { LucideIcon } from 'lucide-react';
-import { TriangleAlert } from 'lucide-react';
+import { Copy, Eye, EyeOff, TriangleAlert } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { codePointLabel, splitHiddenCharacters } from '../domain/result-values';
 
@@ -96,4 +96,70 @@ export function WarningRow({
 
 export function Note({ text }: { text: string }) {
   return <p className="result-note">{text}</p>;
+}
+
+/**
+ * A secret (a password, a key): eight dots until revealed, whatever its length, with a reveal
+ * button and a copy button. Test ids: result.row.<name>, result.<name>.masked/.reveal/.copy.
+ */
+export function SecretRow({
+  name,
+  label,
+  secret,
+  shown,
+  revealLabel,
+  copyLabel,
+  onToggle,
+  onCopy,
+}: {
+  name: string;
+  label: string;
+  secret: string;
+  shown: boolean;
+  revealLabel: string;
+  copyLabel: string;
+  onToggle: () => void;
+  onCopy: (text: string) => void;
+}) {
+  return (
+    <InfoRow
+      label={label}
+      testId={`result.row.${name}`}
+      selectable={shown}
+      value={
+        shown ? (
+          <ScannedText text={secret} dir="ltr" />
+        ) : (
+          <span className="result-password-mask" data-testid={`result.${name}.masked`}>
+            ••••••••
+          </span>
+        )
+      }
+      trailing={
+        <>
+          <button
+            type="button"
+            className="result-icon-button"
+            title={revealLabel}
+            aria-label={revealLabel}
+            aria-pressed={shown}
+            onClick={onToggle}
+            data-testid={`result.${name}.reveal`}
+          >
+            {shown ? <EyeOff size={20} aria-hidden="true" /> : <Eye size={20} aria-hidden="true" />}
+          </button>
+          <button
+            type="button"
+            className="result-icon-button"
+            title={copyLabel}
+            aria-label={copyLabel}
+            onClick={() => onCopy(secret)}
+            data-testid={`result.${name}.copy`}
+          >
+            <Copy size={20} aria-hidden="true" />
+          </button>
+        </>
+      }
+    />
+  );
 }

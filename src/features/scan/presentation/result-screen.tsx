@@ -18,10 +18,11 @@ import {
   settingsNotifierProvider,
   useSettingsNotifier,
 } from '../../settings/presentation/settings-providers';
-import { getExtractedValue, ResultSaver } from '../domain/result-values';
+import { autoSaves, getExtractedValue, offersShareAndCopy, ResultSaver } from '../domain/result-values';
 import { ActionsSection, SensitiveWarningCard } from './result-actions';
 import { ContentDetailsCard } from './result-content';
 import { TypeHeader } from './result-header';
+import { PersonalDataCard } from './result-kind-content';
 import './result-screen.css';
 
 export function ResultScreen({ result }: { result: ScanResultModel }) {
@@ -67,8 +68,9 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
   // Runs on arrival and whenever the settings change while the screen is open.
   useEffect(() => {
     if (settings.state !== 'loaded' || !settings.value.autoSave || saver.savedOrSaving) return;
+    if (!autoSaves(result)) return;
     void store();
-  }, [settings, saver, store]);
+  }, [settings, saver, store, result]);
 
   const copyToClipboard = useCallback(
     async (text: string) => {
@@ -123,13 +125,15 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
       invokeMethod: (method, args) => systemChannel.invokeMethod(method, args),
       showMessage,
       isMounted: () => mounted.current,
+      copyText: copyToClipboard,
     }),
-    [l10n, showMessage],
+    [l10n, showMessage, copyToClipboard],
   );
 
   const actions = QrActionDispatcher.getActions(result, l10n);
   const autoSaveOn = settings.state === 'loaded' && settings.value.autoSave;
-  const showWarning = result.isSensitive && !autoSaveOn && !saved;
+  const neverAutoSaved = !autoSaves(result);
+  const showWarning = result.isSensitive && (!autoSaveOn || neverAutoSaved) && !saved;
 
   return (
     <div className="result-screen" data-testid="result.screen">
@@ -165,10 +169,12 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
         <TypeHeader contentType={result.contentType} />
         {showWarning && (
           <SensitiveWarningCard
+            neverAutoSaved={neverAutoSaved}
             onOpenSettings={() => void router.push('/settings-page')}
             onEnableAutoSave={() => void enableAutoSaveAndSave()}
           />
         )}
+        {result.contentType === 'idCard' && <PersonalDataCard />}
         <ContentDetailsCard
           result={result}
           showPassword={showPassword}
@@ -177,7 +183,7 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
         />
         <ActionsSection
           actions={actions}
-          showShareAndCopy={result.contentType !== 'wifi'}
+          showShareAndCopy={offersShareAndCopy(result)}
           onAction={(action: ScanAction) => void QrActionDispatcher.dispatch(action, result, context)}
           onShare={() => void QrActionDispatcher.shareTextFrom(context, getExtractedValue(result))}
           onCopy={() => void copyToClipboard(getExtractedValue(result))}

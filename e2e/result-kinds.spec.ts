@@ -1,0 +1,219 @@
+// The result screens of authenticator setups, payments, boarding passes, identity documents and
+// links with trackers, in English and Arabic, opened from real classified scans.
+import type { Page } from '@playwright/test';
+import { expect, screenshot, shotsFolder, test } from './fixtures';
+
+const OTP =
+  'otpauth://totp/ACME%20Co:alice@example.com?secret=GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ&issuer=ACME%20Co&period=86400';
+const TRANSFER =
+  'BCD\n002\n1\nSCT\nCOBADEFFXXX\nFrau Müller\nDE89370400440532013000\nEUR12.30\n\n\nInvoice 2026-17';
+const PIX_ALTERED =
+  '00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865405' +
+  '10.005802BR5913Fulano de Tal6008BRASILIA62070503***63041D3D';
+const UPI = 'upi://pay?pa=chai.point@okbank&pn=Chai%20Point&am=120.50&cu=INR&tn=Order%2042';
+const PASS = 'M1DESMARAIS/LUC       EABC123 YULFRAAC 0834 326J001A0025 100';
+const LICENCE =
+  '@\n\x1e\rANSI 636000090002DL00410278ZV03190008DLDAQT64235789\nDCSSAMPLE\nDACMICHAEL\nDADJOHN\n' +
+  'DBD06062019\nDBB06061986\nDBA12102024\nDBC1\nDAG2300 WEST BROAD STREET\nDAIRICHMOND\nDAJVA\nDAK232690000\nDCGUSA\n';
+const TRACKED = 'https://shop.example/p?id=7&utm_source=poster&fbclid=IwAR0x#reviews';
+
+async function openApp(
+  page: Page,
+  options: { autoSave?: boolean; language?: 'en' | 'ar'; dark?: boolean } = {},
+) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { zanvoOpened: string[] }).zanvoOpened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await page.goto('/e2e/pages/result-app.html');
+  await expect(page.getByTestId('app')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.zanvoResult.settingsLoaded())).toBe(true);
+  await page.evaluate(
+    async ({ autoSave, language, dark }) => {
+      await window.zanvoResult.setAutoSave(autoSave);
+      await window.zanvoResult.setLocale(language);
+      await window.zanvoResult.setThemeMode(dark ? 'dark' : 'light');
+    },
+    { autoSave: options.autoSave ?? false, language: options.language ?? 'en', dark: options.dark ?? false },
+  );
+  await expect(page.locator('html')).toHaveAttribute('lang', options.language ?? 'en');
+}
+
+const openScan = (page: Page, raw: string, format = 'qrCode') =>
+  page.evaluate(([text, f]) => void window.zanvoResult.openScan(text, f), [raw, format] as const);
+const back = (page: Page) => page.getByTestId('result.back').click();
+const row = (page: Page, name: string) => page.getByTestId(`result.row.${name}`);
+const opened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { zanvoOpened: string[] }).zanvoOpened);
+const rows = (page: Page) => page.evaluate(() => window.zanvoResult.rows());
+
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+test('an authenticator setup shows its live code, hides its key and is never saved on its own', async ({
+  page,
+}) => {
+  await openApp(page, { autoSave: true });
+  await openScan(page, OTP);
+  await expect(page.getByRole('heading', { name: 'One-Time Password' })).toBeVisible();
+  const code = page.getByTestId('result.otp.code');
+  await expect(code).toHaveText(/^\d{3} \d{3}$/);
+  await expect(page.getByTestId('result.otp.countdown')).toHaveText(/^Changes in \d+ s$/);
+  await expect(row(page, 'issuer')).toContainText('ACME Co');
+  await expect(row(page, 'account')).toContainText('alice@example.com');
+  await expect(row(page, 'secret')).toContainText('••••••••');
+  await expect(row(page, 'secret')).not.toContainText('GEZDGNBV');
+  await expect(page.getByTestId('result.share')).toHaveCount(0);
+  await expect(page.getByTestId('result.copy')).toHaveCount(0);
+  await expect(page.getByTestId('result.sensitive-card')).toContainText('never saved automatically');
+  await expect(page.getByTestId('result.enable-auto-save')).toHaveCount(0);
+
+  await page.getByTestId('result.main-action').click();
+  await expect(page.getByTestId('ui.snack-bar')).toHaveText('Copied to clipboard');
+  const shown = (await code.textContent())?.replace(' ', '');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
+  await page.getByTestId('result.secret.reveal').click();
+  await expect(row(page, 'secret')).toContainText('GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ');
+  await back(page);
+
+  // Auto-save is on: the next scan is stored, the setup before it was not.
+  await openScan(page, 'https://example.org/');
+  await expect.poll(() => rows(page)).toEqual([expect.objectContaining({ contentType: 'url' })]);
+  await back(page);
+
+  // The star is the way to keep it.
+  await openScan(page, OTP);
+  await page.getByTestId('result.star').click();
+  await expect.poll(async () => (await rows(page)).map((r) => r.contentType)).toEqual(['otp', 'url']);
+});
+
+test('payments show every field, warn on failed checks and hand over only payment links', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openScan(page, TRANSFER);
+  await expect(page.getByRole('heading', { name: 'Payment QR' })).toBeVisible();
+  await expect(row(page, 'payment-type')).toContainText('SEPA Credit Transfer');
+  await expect(row(page, 'payee')).toContainText('Frau Müller');
+  await expect(row(page, 'account')).toContainText('DE89 3704 0044 0532 0130 00');
+  await expect(row(page, 'amount')).toContainText('12.30 EUR');
+  await expect(page.getByTestId('result.content')).toContainText('Invoice 2026-17');
+  await expect(page.getByTestId('result.sensitive-card')).toBeVisible();
+  await expect(page.getByTestId('result.main-action')).toHaveText('Copy IBAN');
+  await page.getByTestId('result.main-action').click();
+  await expect(page.getByTestId('ui.snack-bar')).toHaveText('Copied to clipboard');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('DE89370400440532013000');
+  await back(page);
+
+  await openScan(page, TRANSFER.replace('DE89', 'DE88'));
+  await expect(page.getByTestId('result.warning.iban')).toHaveText(
+    "The IBAN's check digits do not match. Check the account before paying.",
+  );
+  await back(page);
+
+  await openScan(page, PIX_ALTERED);
+  await expect(row(page, 'payment-type')).toContainText('Pix');
+  await expect(row(page, 'amount')).toContainText('10.00 BRL');
+  await expect(page.getByTestId('result.warning.crc')).toBeVisible();
+  await back(page);
+
+  await openScan(page, UPI);
+  await expect(row(page, 'account')).toContainText('chai.point@okbank');
+  await page.getByTestId('result.main-action').click();
+  expect(await opened(page)).toEqual([UPI]);
+  await expect(page.getByTestId('result.action.copyAccount')).toHaveText('Copy UPI ID');
+});
+
+test('a boarding pass, an identity document and a tracked link', async ({ page }) => {
+  await openApp(page);
+  await openScan(page, PASS, 'pdf417');
+  await expect(page.getByRole('heading', { name: 'Boarding Pass' })).toBeVisible();
+  await expect(row(page, 'passenger')).toContainText('DESMARAIS/LUC');
+  await expect(row(page, 'flight')).toContainText('AC 834');
+  await expect(row(page, 'from')).toContainText('YUL');
+  await expect(row(page, 'to')).toContainText('FRA');
+  await expect(row(page, 'date')).toHaveText(/Date\s*2[12] November 20\d\d/);
+  await expect(row(page, 'seat')).toContainText('1A');
+  await expect(row(page, 'sequence')).toContainText('25');
+  await back(page);
+
+  await openScan(page, LICENCE, 'pdf417');
+  await expect(page.getByRole('heading', { name: 'Driving Licence / ID' })).toBeVisible();
+  await expect(page.getByTestId('result.personal-data')).toContainText('Contains personal data');
+  await expect(row(page, 'name')).toContainText('MICHAEL JOHN SAMPLE');
+  await expect(row(page, 'birth')).toContainText('6 June 1986');
+  await expect(row(page, 'expiry')).toContainText('10 December 2024');
+  await expect(page.getByTestId('result.warning.expired')).toBeVisible();
+  await expect(row(page, 'address')).toContainText('2300 WEST BROAD STREET, RICHMOND, VA 23269, USA');
+  await expect(row(page, 'document-number')).toContainText('T64235789');
+  await back(page);
+
+  await openScan(page, TRACKED);
+  await expect(row(page, 'trackers')).toContainText('utm_source, fbclid');
+  await page.getByTestId('result.action.openCleanLink').click();
+  expect(await opened(page)).toEqual(['https://shop.example/p?id=7#reviews']);
+  await page.getByTestId('result.action.copyCleanLink').click();
+  await expect(page.getByTestId('ui.snack-bar')).toHaveText('Copied to clipboard');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'https://shop.example/p?id=7#reviews',
+  );
+});
+
+test('the same screens in Arabic', async ({ page }) => {
+  await openApp(page, { language: 'ar' });
+  await openScan(page, OTP);
+  await expect(page.getByRole('heading', { name: 'رمز لمرة واحدة' })).toBeVisible();
+  await expect(page.getByTestId('result.otp.countdown')).toHaveText(/^يتغير خلال \d+ ث$/);
+  await expect(page.getByTestId('result.main-action')).toHaveText('نسخ الرمز');
+  await back(page);
+
+  await openScan(page, TRANSFER);
+  await expect(page.getByRole('heading', { name: 'رمز دفع' })).toBeVisible();
+  await expect(row(page, 'payee')).toContainText('المستفيد');
+  await expect(page.getByTestId('result.main-action')).toHaveText('نسخ IBAN');
+  await back(page);
+
+  await openScan(page, PASS, 'aztec');
+  await expect(page.getByRole('heading', { name: 'بطاقة صعود الطائرة' })).toBeVisible();
+  await expect(row(page, 'date')).toContainText('نوفمبر');
+  await back(page);
+
+  await openScan(page, LICENCE, 'pdf417');
+  await expect(page.getByTestId('result.personal-data')).toContainText('يحتوي على بيانات شخصية');
+  await expect(row(page, 'birth')).toContainText('6 يونيو 1986');
+  await back(page);
+
+  await openScan(page, TRACKED);
+  await expect(page.getByTestId('result.action.openCleanLink')).toHaveText('فتح بدون أدوات التتبع');
+  await expect(page.getByTestId('result.action.copyCleanLink')).toHaveText('نسخ الرابط النظيف');
+});
+
+test('pictures of each screen in both languages and themes', async ({ page }) => {
+  test.skip(!shotsFolder, 'only when pictures are asked for');
+  const screens: [string, string, string][] = [
+    ['otp', OTP, 'qrCode'],
+    ['payment-sepa', TRANSFER.replace('DE89', 'DE88'), 'qrCode'],
+    ['payment-pix', PIX_ALTERED, 'qrCode'],
+    ['payment-upi', UPI, 'qrCode'],
+    ['boarding-pass', PASS, 'pdf417'],
+    ['id-card', LICENCE, 'pdf417'],
+    ['link-trackers', TRACKED, 'qrCode'],
+  ];
+  await page.setViewportSize({ width: 390, height: 1100 });
+  for (const language of ['en', 'ar'] as const) {
+    for (const dark of [false, true]) {
+      await openApp(page, { language, dark });
+      for (const [name, raw, format] of screens) {
+        await openScan(page, raw, format);
+        await expect(page.getByTestId('result.content')).toBeVisible();
+        // The route slides in: picture it once it has settled.
+        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+        await screenshot(page, `result-kinds/${name}-${language}-${dark ? 'dark' : 'light'}`);
+        await back(page);
+      }
+    }
+  }
+});

@@ -1,0 +1,61 @@
+// The one shape of a payment's parsed fields, whatever scheme carried it: every key is present,
+// empty when the scheme has no such field, so stored rows and readers agree.
+import type { ParsedData } from '../scan-result-model';
+
+export type PaymentScheme = 'sepa' | 'upi' | 'pix' | 'emv' | 'bitcoin' | 'lightning' | 'ethereum';
+
+/** Checks that failed; the screen warns about each. */
+export type PaymentWarning = 'iban' | 'crc' | 'crcMissing' | 'amount' | 'bic' | 'checksum' | 'account';
+
+export interface PaymentFields {
+  scheme: PaymentScheme;
+  /** Who is paid: the account holder, merchant or label. */
+  payee: string;
+  /** IBAN, UPI ID, Pix key, wallet address or invoice. */
+  account: string;
+  bic: string;
+  /** The amount as a decimal text in `currency`, "" when the payer chooses it. */
+  amount: string;
+  currency: string;
+  reference: string;
+  message: string;
+  purpose: string;
+  city: string;
+  /** Chain, test network or the like. */
+  network: string;
+  /** A token contract or similar, when the payment is not in the network's own coin. */
+  asset: string;
+  /** Seconds since 1970 after which the request is void, or 0. */
+  expiresAt: number;
+  warnings: PaymentWarning[];
+}
+
+export function emptyPayment(scheme: PaymentScheme): PaymentFields {
+  return {
+    scheme,
+    payee: '',
+    account: '',
+    bic: '',
+    amount: '',
+    currency: '',
+    reference: '',
+    message: '',
+    purpose: '',
+    city: '',
+    network: '',
+    asset: '',
+    expiresAt: 0,
+    warnings: [],
+  };
+}
+
+export function paymentData(fields: PaymentFields): ParsedData {
+  return { ...fields, warnings: [...fields.warnings] };
+}
+
+const DECIMAL_AMOUNT = /^\d{1,15}(?:\.\d{1,18})?$/;
+
+/** A plain decimal amount ("12", "12.50"); scientific or signed forms are not amounts here. */
+export function isDecimalAmount(text: string): boolean {
+  return DECIMAL_AMOUNT.test(text);
+}

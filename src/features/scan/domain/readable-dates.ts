@@ -1,0 +1,60 @@
+// Dates as people read them: "14 March 2026" in English, "14 مارس 2026" in Arabic, with the
+// digits the rest of the app uses.
+import type { SupportedLanguage } from '../../../app/l10n/app-localizations';
+
+const LOCALE: Readonly<Record<SupportedLanguage, string>> = { en: 'en-GB', ar: 'ar-u-nu-latn' };
+
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormat(language: SupportedLanguage, timeZone: string | undefined): Intl.DateTimeFormat {
+  const key = `${language}|${timeZone ?? ''}`;
+  let format = dayFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(LOCALE[language], {
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+      timeZone,
+    });
+    dayFormats.set(key, format);
+  }
+  return format;
+}
+
+/** A calendar day (year, month 1-12, day), or undefined when there is no such day. */
+export function calendarDay(year: number, month: number, day: number): Date | undefined {
+  const date = new Date(Date.UTC(year, month - 1, day));
+  date.setUTCFullYear(year);
+  const real =
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return real ? date : undefined;
+}
+
+/** A day held as UTC midnight, in words. */
+export function formatDay(day: Date, language: SupportedLanguage): string {
+  return dayFormat(language, 'UTC').format(day);
+}
+
+/** "YYYY-MM-DD" in words, or undefined when the text is no real day. */
+export function formatIsoDay(text: string, language: SupportedLanguage): string | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  const day = m ? calendarDay(Number(m[1]), Number(m[2]), Number(m[3])) : undefined;
+  return day ? formatDay(day, language) : undefined;
+}
+
+/** The day of "YYYY-MM-DD" has ended before `now` (local time). */
+export function isPastDay(text: string, now: Date): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const end = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + 1);
+  return end.getTime() <= now.getTime();
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A moment in the device's time zone: "14 March 2026, 09:00" (Arabic: "14 مارس 2026، 09:00"). */
+export function formatDateTime(moment: Date, language: SupportedLanguage): string {
+  const day = dayFormat(language, undefined).format(moment);
+  const separator = language === 'ar' ? '، ' : ', ';
+  return `${day}${separator}${pad(moment.getHours())}:${pad(moment.getMinutes())}`;
+}

@@ -1,0 +1,223 @@
+// Content views of the kinds beyond the everyday ones: payments, boarding passes, identity
+// documents, and the trackers row of a link.
+import { IdCard } from 'lucide-react';
+import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
+import { flightDate } from '../../recognition/rules/boarding-pass';
+import { groupIban } from '../../recognition/rules/iban';
+import { findTrackers } from '../../recognition/rules/link-trackers';
+import { type ParsedData, readList, readNumber, readText } from '../../recognition/scan-result-model';
+import { formatDateTime, formatDay, formatIsoDay, isPastDay } from '../domain/readable-dates';
+import type { ContentProps } from './result-content';
+import { InfoRow, Note, type ValueDirection, WarningRow } from './result-rows';
+
+type Row = readonly [label: string, value: string, dir: ValueDirection, testId?: string];
+
+function Rows({ rows }: { rows: readonly Row[] }) {
+  return (
+    <>
+      {rows
+        .filter(([, value]) => value !== '')
+        .map(([label, value, dir, testId]) => (
+          <InfoRow key={testId ?? label} label={label} value={value} dir={dir} testId={testId} />
+        ))}
+    </>
+  );
+}
+
+const SCHEME_NAMES = {
+  sepa: 'paySchemeSepa',
+  upi: 'paySchemeUpi',
+  pix: 'paySchemePix',
+  emv: 'paySchemeEmv',
+  bitcoin: 'paySchemeBitcoin',
+  lightning: 'paySchemeLightning',
+  ethereum: 'paySchemeEthereum',
+} as const satisfies Record<string, keyof AppLocalizations>;
+
+function accountLabel(scheme: string, l10n: AppLocalizations): string {
+  switch (scheme) {
+    case 'sepa':
+      return l10n.payLabelIban;
+    case 'upi':
+      return l10n.payLabelUpiId;
+    case 'pix':
+      return l10n.payLabelPixKey;
+    case 'emv':
+      return l10n.payLabelMerchantAccount;
+    case 'lightning':
+      return l10n.payLabelInvoice;
+    default:
+      return l10n.payLabelAddress;
+  }
+}
+
+const PAYMENT_WARNINGS = {
+  iban: 'payWarningIban',
+  crc: 'payWarningCrc',
+  crcMissing: 'payWarningCrcMissing',
+  amount: 'payWarningAmount',
+  bic: 'payWarningBic',
+  checksum: 'payWarningChecksum',
+  account: 'payWarningAccount',
+} as const satisfies Record<string, keyof AppLocalizations>;
+
+// Tampering or a wrong account can lose money: those are dangers, the rest cautions.
+const DANGER = new Set(['iban', 'crc', 'checksum']);
+
+export function PaymentContent({ result }: ContentProps) {
+  const l10n = useAppLocalizations();
+  const d = result.parsedData;
+  const scheme = readText(d, 'scheme');
+  const name = SCHEME_NAMES[scheme as keyof typeof SCHEME_NAMES] ?? 'resultTypePayment';
+  const account = readText(d, 'account');
+  const amount = readText(d, 'amount');
+  const currency = readText(d, 'currency');
+  const expiresAt = readNumber(d, 'expiresAt');
+  const expired = expiresAt > 0 && expiresAt * 1000 < Date.now();
+  const rows: Row[] = [
+    [l10n.payLabelType, l10n[name], 'auto', 'result.row.payment-type'],
+    [l10n.payLabelPayee, readText(d, 'payee'), 'auto', 'result.row.payee'],
+    [
+      accountLabel(scheme, l10n),
+      scheme === 'sepa' ? groupIban(account) : account,
+      'ltr',
+      'result.row.account',
+    ],
+    [l10n.payLabelBic, readText(d, 'bic'), 'ltr'],
+    [
+      l10n.payLabelAmount,
+      amount ? `${amount} ${currency}`.trim() : l10n.payAnyAmount,
+      'ltr',
+      'result.row.amount',
+    ],
+    [l10n.payLabelReference, readText(d, 'reference'), 'ltr'],
+    [l10n.payLabelMessage, readText(d, 'message'), 'auto'],
+    [l10n.payLabelPurpose, readText(d, 'purpose'), 'ltr'],
+    [l10n.payLabelCity, readText(d, 'city'), 'auto'],
+    [l10n.payLabelNetwork, readText(d, 'network'), 'ltr'],
+    [l10n.payLabelToken, readText(d, 'asset'), 'ltr'],
+    [
+      l10n.payLabelExpires,
+      expiresAt > 0 ? formatDateTime(new Date(expiresAt * 1000), l10n.localeName) : '',
+      'auto',
+    ],
+  ];
+  return (
+    <>
+      <Rows rows={rows} />
+      {readList(d, 'warnings').map((w) =>
+        w in PAYMENT_WARNINGS ? (
+          <WarningRow
+            key={w}
+            tone={DANGER.has(w) ? 'danger' : 'caution'}
+            text={l10n[PAYMENT_WARNINGS[w as keyof typeof PAYMENT_WARNINGS]]}
+            testId={`result.warning.${w}`}
+          />
+        ) : null,
+      )}
+      {expired && <WarningRow tone="caution" text={l10n.payWarningExpired} testId="result.warning.expired" />}
+    </>
+  );
+}
+
+export function BoardingPassContent({ result }: ContentProps) {
+  const l10n = useAppLocalizations();
+  const d = result.parsedData;
+  const day = flightDate(readText(d, 'flightDay'), result.timestamp);
+  const flight = `${readText(d, 'carrier')} ${readText(d, 'flight')}`.trim();
+  const rows: Row[] = [
+    [l10n.passLabelPassenger, readText(d, 'passenger'), 'ltr', 'result.row.passenger'],
+    [l10n.passLabelFlight, flight, 'ltr', 'result.row.flight'],
+    [l10n.passLabelFrom, readText(d, 'from'), 'ltr', 'result.row.from'],
+    [l10n.passLabelTo, readText(d, 'to'), 'ltr', 'result.row.to'],
+    [l10n.passLabelDate, day ? formatDay(day, l10n.localeName) : '', 'auto', 'result.row.date'],
+    [l10n.passLabelClass, readText(d, 'compartment'), 'ltr'],
+    [l10n.passLabelSeat, readText(d, 'seat'), 'ltr', 'result.row.seat'],
+    [l10n.passLabelSequence, readText(d, 'sequence'), 'ltr', 'result.row.sequence'],
+    [l10n.passLabelBooking, readText(d, 'pnr'), 'ltr'],
+    ...readList(d, 'otherLegs').map(
+      (leg, i): Row => [l10n.passLabelNextFlight, leg, 'ltr', `result.row.leg${i + 2}`],
+    ),
+  ];
+  return (
+    <>
+      <Rows rows={rows} />
+      {readNumber(d, 'legsMissing') > 0 && (
+        <WarningRow tone="caution" text={l10n.passWarningPartial} testId="result.warning.partial" />
+      )}
+    </>
+  );
+}
+
+/** A stored day in words; a value that is no real day says so. */
+function readableDay(d: ParsedData, key: string, l10n: AppLocalizations): string {
+  const value = readText(d, key);
+  if (value === '') return '';
+  return formatIsoDay(value, l10n.localeName) ?? l10n.dateInvalid(value);
+}
+
+export function IdCardContent({ result }: ContentProps) {
+  const l10n = useAppLocalizations();
+  const d = result.parsedData;
+  const expiry = readText(d, 'expiry');
+  const issuedBy = [readText(d, 'jurisdiction'), readText(d, 'country')].filter((s) => s !== '').join(', ');
+  const rows: Row[] = [
+    [l10n.resultLabelName, readText(d, 'name'), 'auto', 'result.row.name'],
+    [l10n.idLabelDateOfBirth, readableDay(d, 'dateOfBirth', l10n), 'auto', 'result.row.birth'],
+    [l10n.idLabelExpiry, readableDay(d, 'expiry', l10n), 'auto', 'result.row.expiry'],
+    [l10n.idLabelIssued, readableDay(d, 'issued', l10n), 'auto'],
+    [l10n.resultLabelAddress, readText(d, 'address'), 'auto', 'result.row.address'],
+    [
+      readText(d, 'documentType') === 'ID' ? l10n.idLabelIdNumber : l10n.idLabelLicenceNumber,
+      readText(d, 'documentNumber'),
+      'ltr',
+      'result.row.document-number',
+    ],
+    [l10n.idLabelSex, readText(d, 'sex'), 'ltr'],
+    [l10n.idLabelIssuedBy, issuedBy, 'ltr'],
+  ];
+  return (
+    <>
+      <Rows rows={rows} />
+      {isPastDay(expiry, new Date()) && (
+        <WarningRow tone="caution" text={l10n.idWarningExpired} testId="result.warning.expired" />
+      )}
+    </>
+  );
+}
+
+export function PersonalDataCard() {
+  const l10n = useAppLocalizations();
+  return (
+    <section
+      className="result-personal-card"
+      data-testid="result.personal-data"
+      aria-labelledby="result-personal-title"
+    >
+      <IdCard size={22} aria-hidden="true" className="result-personal-icon" />
+      <div>
+        <h2 id="result-personal-title" className="result-personal-title">
+          {l10n.idPersonalDataTitle}
+        </h2>
+        <p className="result-personal-text">{l10n.idPersonalDataText}</p>
+      </div>
+    </section>
+  );
+}
+
+export function TrackerRows({ url }: { url: string }) {
+  const l10n = useAppLocalizations();
+  const { names } = findTrackers(url);
+  if (names.length === 0) return null;
+  return (
+    <>
+      <InfoRow
+        label={l10n.linkLabelTrackers}
+        value={names.join(', ')}
+        dir="ltr"
+        testId="result.row.trackers"
+      />
+      <Note text={l10n.linkTrackersNote} />
+    </>
+  );
+}
