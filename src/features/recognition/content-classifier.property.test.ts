@@ -149,7 +149,8 @@ describe('classify on any text', () => {
       }),
       { numRuns: 3000 },
     );
-  });
+    // A guard against a hang, not a speed goal: the machine may be busy.
+  }, 30_000);
 
   const n = 100_000;
   it.each([

@@ -26,7 +26,7 @@ describe('MATMSG e-mail', () => {
     expect(r.parsedData).toEqual({ ...mail, ...fields });
   });
 
-  it('a MATMSG that mentions a social site stays what it was before', () => {
-    expect(classify('MATMSG:TO:a@b.c;BODY:instagram.com/someone;;').contentType).toBe('social');
+  it('a MATMSG that mentions a map service stays what it was before', () => {
+    expect(classify('MATMSG:TO:a@b.c;BODY:see maps.google.com/?q=x;;').contentType).toBe('location');
   });
 });
