@@ -15,6 +15,7 @@ const PASS = 'M1DESMARAIS/LUC       EABC123 YULFRAAC 0834 326J001A0025 100';
 const LICENCE =
   '@\n\x1e\rANSI 636000090002DL00410278ZV03190008DLDAQT64235789\nDCSSAMPLE\nDACMICHAEL\nDADJOHN\n' +
   'DBD06062019\nDBB06061986\nDBA12102024\nDBC1\nDAG2300 WEST BROAD STREET\nDAIRICHMOND\nDAJVA\nDAK232690000\nDCGUSA\n';
+const GS1 = '(01)09506000134352(17)260314(10)AB-12(21)7781(3103)000189';
 const TRACKED = 'https://shop.example/p?id=7&utm_source=poster&fbclid=IwAR0x#reviews';
 
 async function openApp(
@@ -127,7 +128,7 @@ test('payments show every field, warn on failed checks and hand over only paymen
   await expect(page.getByTestId('result.action.copyAccount')).toHaveText('Copy UPI ID');
 });
 
-test('a boarding pass, an identity document and a tracked link', async ({ page }) => {
+test('a boarding pass, an identity document, a GS1 code and a tracked link', async ({ page }) => {
   await openApp(page);
   await openScan(page, PASS, 'pdf417');
   await expect(page.getByRole('heading', { name: 'Boarding Pass' })).toBeVisible();
@@ -149,6 +150,17 @@ test('a boarding pass, an identity document and a tracked link', async ({ page }
   await expect(page.getByTestId('result.warning.expired')).toBeVisible();
   await expect(row(page, 'address')).toContainText('2300 WEST BROAD STREET, RICHMOND, VA 23269, USA');
   await expect(row(page, 'document-number')).toContainText('T64235789');
+  await back(page);
+
+  await openScan(page, GS1, 'dataMatrix');
+  await expect(page.getByRole('heading', { name: 'GS1 Product Code' })).toBeVisible();
+  await expect(row(page, 'gtin')).toContainText('09506000134352');
+  await expect(row(page, 'batch')).toContainText('AB-12');
+  await expect(row(page, 'expiry')).toContainText('14 March 2026');
+  await expect(row(page, 'serial')).toContainText('7781');
+  await expect(row(page, 'gs1-0')).toContainText('(3103) 0.189');
+  await page.getByTestId('result.main-action').click();
+  expect((await opened(page)).at(-1)).toMatch(/\/search\?q=09506000134352$/);
   await back(page);
 
   await openScan(page, TRACKED);
@@ -186,6 +198,11 @@ test('the same screens in Arabic', async ({ page }) => {
   await expect(row(page, 'birth')).toContainText('6 يونيو 1986');
   await back(page);
 
+  await openScan(page, GS1, 'dataMatrix');
+  await expect(page.getByRole('heading', { name: 'رمز منتج GS1' })).toBeVisible();
+  await expect(row(page, 'expiry')).toContainText('14 مارس 2026');
+  await back(page);
+
   await openScan(page, TRACKED);
   await expect(page.getByTestId('result.action.openCleanLink')).toHaveText('فتح بدون أدوات التتبع');
   await expect(page.getByTestId('result.action.copyCleanLink')).toHaveText('نسخ الرابط النظيف');
@@ -201,6 +218,7 @@ test('pictures of each screen in both languages and themes', async ({ page }) =>
     ['boarding-pass', PASS, 'pdf417'],
     ['id-card', LICENCE, 'pdf417'],
     ['link-trackers', TRACKED, 'qrCode'],
+    ['gs1', GS1, 'dataMatrix'],
   ];
   await page.setViewportSize({ width: 390, height: 1100 });
   for (const language of ['en', 'ar'] as const) {

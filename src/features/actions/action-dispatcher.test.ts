@@ -454,6 +454,18 @@ describe('actions of the further kinds, on classified codes', () => {
       ['Copy Code'],
     ],
     ['authenticator that cannot give codes', 'otpauth://totp/a?secret=1', [], []],
+    [
+      'GS1 Digital Link',
+      'https://id.gs1.org/01/09506000134352',
+      ['searchProduct', 'openUrl', 'share'],
+      ['Search Product on Web', 'Open Website', 'Share'],
+    ],
+    [
+      'GS1 element string',
+      '(01)09506000134352(10)A',
+      ['searchProduct', 'share'],
+      ['Search Product on Web', 'Share'],
+    ],
     ['boarding pass', 'M1DESMARAIS/LUC       EABC123 YULFRAAC 0834 326J001A0025 100', ['share'], ['Share']],
   ])('%s', (_name, raw, types, labels) => {
     const actions = QrActionDispatcher.getActions(scan(raw), en);

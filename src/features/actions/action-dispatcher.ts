@@ -117,6 +117,13 @@ function getActions(result: ScanResultModel, l10n: AppLocalizations): ScanAction
       return paymentActions(result, l10n, share);
     case 'otp':
       return otpSetup(result.parsedData) && canSign() ? [action(l10n.actionCopyCode, Copy, 'copyCode')] : [];
+    case 'gs1': {
+      const list: ScanAction[] = [];
+      if (readText(result.parsedData, 'searchUrl'))
+        list.push(action(l10n.actionSearchProduct, Search, 'searchProduct'));
+      if (readText(result.parsedData, 'link')) list.push(action(l10n.actionOpenWebsite, Globe, 'openUrl'));
+      return [...list, share];
+    }
     case 'text':
     case 'unknown':
     case 'boardingPass':
@@ -161,7 +168,7 @@ function linkFor(type: ScanActionType, result: ScanResultModel): string | null {
   const d = result.parsedData;
   switch (type) {
     case 'openUrl':
-      return readText(d, 'url', result.rawValue);
+      return readText(d, result.contentType === 'gs1' ? 'link' : 'url', result.rawValue);
     case 'openApp': {
       if (result.contentType === 'payment') return paymentLink(result);
       const link = readText(d, 'url', result.rawValue).trim();

@@ -38,6 +38,9 @@ const PREFIXES = [
   'M1',
   '@\n\x1e\rANSI 636000090002DL00410278ZV03190008DL',
   'MATMSG:',
+  '(01)',
+  ']d2',
+  'https://id.gs1.org/01/',
 ];
 // Pieces that steer the parsers into their corners.
 const PIECES = [
@@ -101,6 +104,11 @@ const PIECES = [
   'AC 0834 326J001A0025 100',
   'TO:',
   'SUB:',
+  '09506000134352',
+  '\u001d',
+  '(10)',
+  '/10/',
+  '17260314',
 ];
 
 const anyCodeUnit = fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c));

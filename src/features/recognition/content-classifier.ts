@@ -5,6 +5,7 @@ import { isAamva, parseAamva } from './rules/aamva-licence';
 import { isBoardingPass, parseBoardingPass } from './rules/boarding-pass';
 import { isEmvMerchant, parseEmvMerchant } from './rules/emv-merchant';
 import { isEpcTransfer, parseEpcTransfer } from './rules/epc-transfer';
+import { digitalLinkElements, gs1Data, gs1TextElements } from './rules/gs1-rules';
 import { isUrl, parseSocial, parseUrl } from './rules/link-rules';
 import { isMatmsg, parseMatmsg } from './rules/matmsg';
 import {
@@ -45,7 +46,12 @@ interface Classification {
 
 function classifyText(format: string, rawValue: string): Classification {
   const t = trimWhiteSpace(rawValue);
-  if (isUrl(t)) return { contentType: 'url', parsedData: parseUrl(t) };
+  if (isUrl(t)) {
+    const link = digitalLinkElements(t);
+    return link
+      ? { contentType: 'gs1', parsedData: gs1Data(link, t) }
+      : { contentType: 'url', parsedData: parseUrl(t) };
+  }
   if (isPhone(t, format)) return { contentType: 'phone', parsedData: parsePhone(t) };
   if (isSms(t)) return { contentType: 'sms', parsedData: parseSms(t) };
   if (isEmail(t)) return { contentType: 'email', parsedData: parseEmail(t) };
@@ -69,6 +75,8 @@ function classifyMore(t: string): Classification | undefined {
   if (isBoardingPass(t)) return { contentType: 'boardingPass', parsedData: parseBoardingPass(t) };
   if (isAamva(t)) return { contentType: 'idCard', parsedData: parseAamva(t) };
   if (isMatmsg(t)) return { contentType: 'email', parsedData: parseMatmsg(t) };
+  const gs1 = gs1TextElements(t);
+  if (gs1) return { contentType: 'gs1', parsedData: gs1Data(gs1) };
   return undefined;
 }
 

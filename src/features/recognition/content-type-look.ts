@@ -15,6 +15,7 @@ import {
   Package,
   Phone,
   Plane,
+  ScanBarcode,
   Share2,
   User,
   Wifi,
@@ -49,6 +50,7 @@ const looks: Readonly<Record<ScanContentType, ContentTypeLook>> = {
   otp: { title: 'resultTypeOtp', icon: KeyRound, hue: 'orange' },
   boardingPass: { title: 'resultTypeBoardingPass', icon: Plane, hue: 'blue' },
   idCard: { title: 'resultTypeIdCard', icon: IdCard, hue: 'red' },
+  gs1: { title: 'resultTypeGs1', icon: ScanBarcode, hue: 'teal' },
 };
 
 export function contentTypeLook(type: ScanContentType): ContentTypeLook {

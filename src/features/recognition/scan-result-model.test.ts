@@ -113,6 +113,7 @@ describe('enumerations', () => {
       'otp',
       'boardingPass',
       'idCard',
+      'gs1',
     ]);
     expect(ScanSource).toEqual(['camera', 'gallery']);
   });

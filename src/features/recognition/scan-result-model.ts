@@ -17,6 +17,7 @@ export const ScanContentType = [
   'otp',
   'boardingPass',
   'idCard',
+  'gs1',
 ] as const;
 export type ScanContentType = (typeof ScanContentType)[number];
 
@@ -148,6 +149,15 @@ export const parsedFieldTable: Readonly<Record<ScanContentType, Readonly<Record<
       jurisdiction: 'text',
       country: 'text',
       issuer: 'text',
+    },
+    gs1: {
+      gtin: 'text',
+      batch: 'text',
+      expiry: 'text',
+      serial: 'text',
+      elements: 'list',
+      link: 'text',
+      searchUrl: 'text',
     },
   };
 

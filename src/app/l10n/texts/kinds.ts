@@ -6,6 +6,7 @@ export const kindsEn = {
   resultTypeOtp: 'One-Time Password',
   resultTypeBoardingPass: 'Boarding Pass',
   resultTypeIdCard: 'Driving Licence / ID',
+  resultTypeGs1: 'GS1 Product Code',
 
   // Authenticator setups
   otpLabelCode: 'Code',
@@ -94,6 +95,14 @@ export const kindsEn = {
   idLabelIssuedBy: 'Issued By',
   idWarningExpired: 'This document has expired.',
 
+  // GS1
+  gs1LabelGtin: 'GTIN',
+  gs1LabelBatch: 'Batch / Lot',
+  gs1LabelExpiry: 'Expiry',
+  gs1LabelSerial: 'Serial Number',
+  gs1LabelData: 'Further Data',
+  gs1LabelLink: 'Digital Link',
+
   // Links
   linkLabelTrackers: 'Trackers',
   linkTrackersNote: 'These parameters tell the site where the link was found. The link works without them.',
@@ -109,6 +118,7 @@ export const kindsAr: TextTable<typeof kindsEn> = {
   resultTypeOtp: 'رمز لمرة واحدة',
   resultTypeBoardingPass: 'بطاقة صعود الطائرة',
   resultTypeIdCard: 'رخصة قيادة / هوية',
+  resultTypeGs1: 'رمز منتج GS1',
 
   otpLabelCode: 'الرمز',
   otpLabelIssuer: 'الجهة المصدرة',
@@ -192,6 +202,13 @@ export const kindsAr: TextTable<typeof kindsEn> = {
   idLabelSex: 'الجنس',
   idLabelIssuedBy: 'جهة الإصدار',
   idWarningExpired: 'انتهت صلاحية هذه الوثيقة.',
+
+  gs1LabelGtin: 'GTIN',
+  gs1LabelBatch: 'رقم التشغيلة',
+  gs1LabelExpiry: 'تاريخ الانتهاء',
+  gs1LabelSerial: 'الرقم التسلسلي',
+  gs1LabelData: 'بيانات أخرى',
+  gs1LabelLink: 'الرابط الرقمي',
 
   linkLabelTrackers: 'أدوات التتبع',
   linkTrackersNote: 'تُخبر هذه المعاملات الموقع بمكان العثور على الرابط. يعمل الرابط بدونها.',

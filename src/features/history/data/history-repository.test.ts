@@ -224,6 +224,7 @@ describe('the further kinds in the history', () => {
     otp: 'otpauth://totp/Bank:me?secret=JBSWY3DPEHPK3PXP&digits=8',
     payment: 'BCD\n002\n1\nSCT\n\nShop\nDE89370400440532013000\nEUR12.5',
     boardingPass: 'M1DESMARAIS/LUC       EABC123 YULFRAAC 0834 326J001A0025 100',
+    gs1: '(01)09506000134352(10)AB1',
     idCard: '@\n\x1e\rANSI 636000090002DL00410278\nDLDAQT64235789\nDCSSAMPLE\nDACMICHAEL\nDBB06061986\n',
   };
 
@@ -236,13 +237,14 @@ describe('the further kinds in the history', () => {
       const back = toScanResultModel(stored.find((i) => i.rawValue === s.rawValue) as HistoryItem);
       expect(back.contentType).toBe(s.contentType);
       expect(back.parsedData).toEqual(s.parsedData);
-      expect(back.isSensitive).toBe(true);
+      expect(back.isSensitive).toBe(s.contentType !== 'gs1');
     }
     for (const [query, raw] of [
       ['otp', codes.otp],
       ['payment', codes.payment],
       ['boarding', codes.boardingPass],
       ['IDCARD', codes.idCard],
+      ['gs1', codes.gs1],
     ]) {
       expect(
         (await repo.search(query)).map((i) => i.rawValue),

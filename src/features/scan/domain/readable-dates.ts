@@ -42,6 +42,18 @@ export function formatIsoDay(text: string, language: SupportedLanguage): string 
   return day ? formatDay(day, language) : undefined;
 }
 
+/** "YYYY-MM" (a month, as GS1 writes a date whose day is 00) in words, or undefined. */
+export function formatIsoMonth(text: string, language: SupportedLanguage): string | undefined {
+  const m = /^(\d{4})-(\d{2})$/.exec(text);
+  const first = m ? calendarDay(Number(m[1]), Number(m[2]), 1) : undefined;
+  if (!first) return undefined;
+  return new Intl.DateTimeFormat(LOCALE[language], {
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).format(first);
+}
+
 /** The day of "YYYY-MM-DD" has ended before `now` (local time). */
 export function isPastDay(text: string, now: Date): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);

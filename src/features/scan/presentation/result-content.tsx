@@ -7,7 +7,14 @@ import { QrActionDispatcher } from '../../actions/action-dispatcher';
 import { readBool, readList, readText, type ScanResultModel } from '../../recognition/scan-result-model';
 import { inspectLink } from '../domain/result-values';
 import { OtpContent } from './otp-content';
-import { BoardingPassContent, IdCardContent, PaymentContent, TrackerRows } from './result-kind-content';
+import {
+  BoardingPassContent,
+  Gs1Content,
+  IdCardContent,
+  PaymentContent,
+  ProductGs1Rows,
+  TrackerRows,
+} from './result-kind-content';
 import { InfoRow, Note, ScannedText, SecretRow, WarningRow } from './result-rows';
 
 export interface ContentProps {
@@ -66,6 +73,8 @@ function buildContent(props: ViewProps): ReactNode {
       return <BoardingPassContent {...props} />;
     case 'idCard':
       return <IdCardContent {...props} />;
+    case 'gs1':
+      return <Gs1Content {...props} />;
     case 'text':
     case 'unknown':
       return <TextContent {...props} />;
@@ -267,6 +276,7 @@ function ProductContent({ result, l10n }: ViewProps) {
     <>
       <InfoRow label={l10n.resultLabelFormat} value={readText(d, 'format')} dir="ltr" />
       <InfoRow label={l10n.resultLabelBarcode} value={readText(d, 'barcode')} dir="ltr" selectable />
+      <ProductGs1Rows barcode={readText(d, 'barcode')} />
       <Note text={l10n.resultProductNote} />
     </>
   );

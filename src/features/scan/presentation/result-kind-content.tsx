@@ -3,10 +3,11 @@
 import { IdCard } from 'lucide-react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { flightDate } from '../../recognition/rules/boarding-pass';
+import { gs1Data, gs1TextElements } from '../../recognition/rules/gs1-rules';
 import { groupIban } from '../../recognition/rules/iban';
 import { findTrackers } from '../../recognition/rules/link-trackers';
 import { type ParsedData, readList, readNumber, readText } from '../../recognition/scan-result-model';
-import { formatDateTime, formatDay, formatIsoDay, isPastDay } from '../domain/readable-dates';
+import { formatDateTime, formatDay, formatIsoDay, formatIsoMonth, isPastDay } from '../domain/readable-dates';
 import type { ContentProps } from './result-content';
 import { InfoRow, Note, type ValueDirection, WarningRow } from './result-rows';
 
@@ -184,6 +185,36 @@ export function IdCardContent({ result }: ContentProps) {
       )}
     </>
   );
+}
+
+/** GTIN, batch, expiry, serial and the further elements of GS1 data, as rows. */
+export function Gs1Rows({ data }: { data: ParsedData }) {
+  const l10n = useAppLocalizations();
+  const expiry = readText(data, 'expiry');
+  const rows: Row[] = [
+    [l10n.gs1LabelGtin, readText(data, 'gtin'), 'ltr', 'result.row.gtin'],
+    [l10n.gs1LabelBatch, readText(data, 'batch'), 'ltr', 'result.row.batch'],
+    [
+      l10n.gs1LabelExpiry,
+      expiry && (formatIsoDay(expiry, l10n.localeName) ?? formatIsoMonth(expiry, l10n.localeName) ?? expiry),
+      'auto',
+      'result.row.expiry',
+    ],
+    [l10n.gs1LabelSerial, readText(data, 'serial'), 'ltr', 'result.row.serial'],
+    ...readList(data, 'elements').map((e, i): Row => [l10n.gs1LabelData, e, 'ltr', `result.row.gs1-${i}`]),
+    [l10n.gs1LabelLink, readText(data, 'link'), 'ltr', 'result.row.link'],
+  ];
+  return <Rows rows={rows} />;
+}
+
+export function Gs1Content({ result }: ContentProps) {
+  return <Gs1Rows data={result.parsedData} />;
+}
+
+/** A product barcode that carries GS1 data (GS1-128, DataBar): its elements below the barcode. */
+export function ProductGs1Rows({ barcode }: { barcode: string }) {
+  const elements = gs1TextElements(barcode);
+  return elements ? <Gs1Rows data={gs1Data(elements)} /> : null;
 }
 
 export function PersonalDataCard() {
