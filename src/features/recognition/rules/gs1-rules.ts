@@ -14,7 +14,8 @@ export function gs1CheckDigitOk(digits: string): boolean {
   return (10 - (sum % 10)) % 10 === Number(digits[digits.length - 1]);
 }
 
-const MARKED = /^(?:\](?:C1|e0|d2|Q3|J1|z[4-6])|\(\d{2,4}\))|\u001d/;
+const MARKED = /^(?:\](?:C1|e0|d2|Q3|J1|z[4-6])|\(\d{2,4}\))/;
+const GS = '\u001d';
 const KEYS = new Set(['gtin', 'sscc']);
 
 /**
@@ -26,7 +27,7 @@ export function gs1TextElements(t: string): Gs1Element[] | undefined {
   const elements = parseGs1ElementString(t);
   if (!elements) return undefined;
   const key = elements[0];
-  if (MARKED.test(t)) return elements;
+  if (MARKED.test(t) || t.includes(GS)) return elements;
   return KEYS.has(key.kind) && gs1CheckDigitOk(key.value) ? elements : undefined;
 }
 
