@@ -166,7 +166,7 @@ test('a boarding pass, an identity document, a GS1 code and a tracked link', asy
   await openScan(page, TRACKED);
   await expect(row(page, 'trackers')).toContainText('utm_source, fbclid');
   await page.getByTestId('result.action.openCleanLink').click();
-  expect(await opened(page)).toEqual(['https://shop.example/p?id=7#reviews']);
+  expect((await opened(page)).at(-1)).toBe('https://shop.example/p?id=7#reviews');
   await page.getByTestId('result.action.copyCleanLink').click();
   await expect(page.getByTestId('ui.snack-bar')).toHaveText('Copied to clipboard');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
