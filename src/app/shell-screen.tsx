@@ -1,7 +1,6 @@
 import { type ComponentType, type ReactNode, Suspense } from 'react';
 import { SettingsScreen } from '../features/settings/presentation/settings-screen';
 import { Haptics } from '../platform/haptics';
-import { AppBar } from '../ui';
 import { type AppLocalizations, useAppLocalizations } from './l10n/app-localizations';
 import { useRouter, useRouterState } from './router';
 import { ScreenLoadBoundary } from './screen-load-boundary';
@@ -18,7 +17,7 @@ interface TabDefinition {
   id: 'scan' | 'create' | 'history' | 'settings';
   label: (l10n: AppLocalizations) => string;
   icon: (selected: boolean) => ReactNode;
-  screen: ComponentType | null;
+  screen: ComponentType;
 }
 
 const tabs: readonly TabDefinition[] = [
@@ -37,15 +36,6 @@ const tabs: readonly TabDefinition[] = [
     screen: SettingsScreen,
   },
 ];
-
-/** A tab whose screen is not part of this build yet: its title bar only. */
-function PlaceholderPage({ title }: { title: string }) {
-  return (
-    <div className="shell-placeholder">
-      <AppBar title={title} />
-    </div>
-  );
-}
 
 function PageFallback() {
   return <div className="shell-page-loading" aria-busy="true" />;
@@ -79,7 +69,7 @@ export function ShellScreen() {
             <TabActiveContext value={shown}>
               <ScreenLoadBoundary>
                 <Suspense fallback={<PageFallback />}>
-                  {Screen ? <Screen /> : <PlaceholderPage title={tab.label(l10n)} />}
+                  <Screen />
                 </Suspense>
               </ScreenLoadBoundary>
             </TabActiveContext>

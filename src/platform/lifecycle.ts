@@ -4,6 +4,10 @@
 export const AppLifecycleState = ['resumed', 'inactive', 'hidden', 'paused', 'detached'] as const;
 export type AppLifecycleState = (typeof AppLifecycleState)[number];
 
+/** Whether the page is on screen: a hidden, frozen or unloading page is not. */
+export const isShownState = (state: AppLifecycleState): boolean =>
+  state === 'resumed' || state === 'inactive';
+
 export function currentLifecycleState(doc: Document = document): AppLifecycleState {
   if (doc.visibilityState === 'hidden') return 'hidden';
   return doc.hasFocus() ? 'resumed' : 'inactive';
@@ -42,6 +46,7 @@ export function observeLifecycle(
   const onPageShow = () => go(currentLifecycleState(doc));
   doc.addEventListener('visibilitychange', onVisibility);
   doc.addEventListener('freeze', onFreeze);
+  doc.addEventListener('resume', onPageShow);
   win.addEventListener('focus', onFocus);
   win.addEventListener('blur', onBlur);
   win.addEventListener('pagehide', onPageHide);
@@ -49,6 +54,7 @@ export function observeLifecycle(
   return () => {
     doc.removeEventListener('visibilitychange', onVisibility);
     doc.removeEventListener('freeze', onFreeze);
+    doc.removeEventListener('resume', onPageShow);
     win.removeEventListener('focus', onFocus);
     win.removeEventListener('blur', onBlur);
     win.removeEventListener('pagehide', onPageHide);

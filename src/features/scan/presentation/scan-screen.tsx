@@ -12,6 +12,7 @@ import {
   rememberedCamera,
 } from '../../../platform/camera-devices';
 import { CameraError, CameraScanner, DecoderUnavailableError } from '../../../platform/camera-scanner';
+import { currentLifecycleState, isShownState, observeLifecycle } from '../../../platform/lifecycle';
 import {
   cameraPermissionStatus,
   openAppSettings,
@@ -133,7 +134,7 @@ export function ScanScreen() {
         },
         {
           tabActive,
-          pageVisible: document.visibilityState !== 'hidden',
+          pageVisible: isShownState(currentLifecycleState()),
         },
       ),
   );
@@ -293,12 +294,9 @@ export function ScanScreen() {
     void life.set({ tabActive });
   }, [life, tabActive]);
 
-  // The page going to the background stops the camera; coming back starts it again.
-  useEffect(() => {
-    const onVisibility = () => void life.set({ pageVisible: document.visibilityState !== 'hidden' });
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
-  }, [life]);
+  // The page going to the background (hidden, frozen, kept in the back-forward cache) stops the
+  // camera; coming back starts it again. Losing focus alone keeps it running.
+  useEffect(() => observeLifecycle((state) => void life.set({ pageVisible: isShownState(state) })), [life]);
 
   const toggleTorch = () => {
     void scannerRef.current?.toggleTorch();

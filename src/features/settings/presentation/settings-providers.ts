@@ -90,11 +90,6 @@ export const defaultSettings = new AppSettings(
   ) as AppSettingsFields,
 );
 
-/** The preference key of each setting. */
-export const SettingsKeys = Object.fromEntries(
-  settingNames.map((name) => [name, settingsTable[name].key]),
-) as { readonly [K in SettingName]: string };
-
 export type SettingsState =
   | { readonly state: 'loading' }
   | { readonly state: 'loaded'; readonly value: AppSettings }
