@@ -62,6 +62,17 @@ describe('CameraLife', () => {
     expect(life.snapshot.status).toBe(running ? 'running' : 'off');
   });
 
+  it('acts on a change made in the same moment as one that needed nothing', async () => {
+    const camera = fakeCamera();
+    const life = new CameraLife(camera.deps, { ...granted, pageVisible: false });
+    await life.set({});
+    // A page coming back reports hidden, then shown, in one go.
+    void life.set({ pageVisible: false });
+    await life.set({ pageVisible: true });
+    expect(camera.live()).toBe('any');
+    expect(life.snapshot.status).toBe('running');
+  });
+
   it('follows each input back and forth, one start or stop per change', async () => {
     const camera = fakeCamera();
     const life = new CameraLife(camera.deps, granted);

@@ -45,6 +45,7 @@ export class CameraLife {
   private error: unknown = null;
   private runningDevice: string | null = null;
   private work: Promise<void> | null = null;
+  private dirty = false;
   private failedPending = false;
   private disposed = false;
 
@@ -108,9 +109,19 @@ export class CameraLife {
   }
 
   private settle(): Promise<void> {
-    this.work ??= this.loop().finally(() => {
-      this.work = null;
-    });
+    this.dirty = true;
+    // The loop runs again while changes arrive; `work` is cleared in the same step that finds
+    // nothing left, so a change made just after the last look is never lost.
+    this.work ??= (async () => {
+      try {
+        while (this.dirty) {
+          this.dirty = false;
+          await this.loop();
+        }
+      } finally {
+        this.work = null;
+      }
+    })();
     return this.work;
   }
 
