@@ -1,9 +1,10 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, policyOriginsFrom } from './scripts/static-server.mjs';
+import { shareFields, shareTargetPath } from './src/platform/share-inbox';
 
 // ZANVO_OUT_DIR lets parallel builds (tests, previews) write to their own folder.
 const outDir = process.env.ZANVO_OUT_DIR ?? 'dist';
@@ -56,6 +57,30 @@ const cspMeta: Plugin = {
   },
 };
 
+// pdf.js loads its wasm image decoders (JPEG 2000, JBIG2, colour profiles) from one folder of
+// fixed names; the build copies them to /pdfjs/wasm/ and dev serves them from node_modules.
+const pdfWasmDir = path.resolve(import.meta.dirname, 'node_modules/pdfjs-dist/wasm');
+const pdfWasmFiles = ['openjpeg.wasm', 'jbig2.wasm', 'qcms_bg.wasm'];
+const pdfWasm: Plugin = {
+  name: 'zanvo-pdf-wasm',
+  configureServer(server) {
+    server.middlewares.use((req, res, next) => {
+      const name = req.url?.startsWith('/pdfjs/wasm/') ? req.url.slice('/pdfjs/wasm/'.length) : '';
+      if (!pdfWasmFiles.includes(name)) return next();
+      res.setHeader('Content-Type', 'application/wasm');
+      res.end(readFileSync(path.join(pdfWasmDir, name)));
+    });
+  },
+  generateBundle() {
+    for (const name of pdfWasmFiles)
+      this.emitFile({
+        type: 'asset',
+        fileName: `pdfjs/wasm/${name}`,
+        source: readFileSync(path.join(pdfWasmDir, name)),
+      });
+  },
+};
+
 /** Origins of the privacy-policy endpoints other than our own, from the build settings. */
 function policyOrigins(): string[] {
   return policyOriginsFrom(loadEnv('production', import.meta.dirname, 'VITE_'));
@@ -76,9 +101,14 @@ export default defineConfig({
     react(),
     policyEndpoint,
     cspMeta,
+    pdfWasm,
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
+      // Our own worker (precache, navigation fallback, share target), built from TypeScript.
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'sw.ts',
       // The icons and brand pictures are in globPatterns already; listing them twice gave the
       // brand pictures two precache entries with different revisions, which stops the install.
       manifest: {
@@ -96,14 +126,39 @@ export default defineConfig({
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // Pictures, PDFs, links and text shared from other apps (the service worker takes the POST).
+        share_target: {
+          action: shareTargetPath,
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: {
+            ...shareFields,
+            files: [{ name: shareFields.files, accept: ['image/*', 'application/pdf', '.pdf'] }],
+          },
+        },
+        // "Open with Zanvo" for pictures and PDFs on desktops.
+        file_handlers: [
+          {
+            action: '/scan',
+            accept: {
+              'image/png': ['.png'],
+              'image/jpeg': ['.jpg', '.jpeg'],
+              'image/webp': ['.webp'],
+              'image/gif': ['.gif'],
+              'image/bmp': ['.bmp'],
+              'image/avif': ['.avif'],
+              'application/pdf': ['.pdf'],
+            },
+          },
+        ],
+        // A file opened or a share made while Zanvo runs goes to its window (see launch-queue.ts).
+        launch_handler: { client_mode: ['focus-existing', 'auto'] },
       },
-      workbox: {
+      injectManifest: {
+        // The pdf.js worker and its wasm decoders are precached too: a PDF may first arrive offline.
         globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,json,webmanifest}'],
         globIgnores: ['api/**'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//],
-        cleanupOutdatedCaches: true,
       },
     }),
   ],

@@ -78,6 +78,9 @@ test('every page answer carries the policy and the safety headers', async ({ req
     }
   }
   expect((await request.post('/', { data: 'x' })).status()).toBe(405);
+  // A share posted before the service worker runs lands on the Scan tab, which says it was lost.
+  const share = await request.post('/share-target', { multipart: { text: 'x' }, maxRedirects: 0 });
+  expect([share.status(), share.headers().location]).toEqual([303, '/scan?shared=failed']);
 });
 
 test('wasm, scripts and the policy endpoint are served with their types', async ({ request }) => {

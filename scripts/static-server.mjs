@@ -96,6 +96,13 @@ export async function startStaticServer({ root, host = '127.0.0.1', port = 0, tl
   const csp = contentSecurityPolicy(policyOrigins);
   const handler = async (req, res) => {
     try {
+      // A share that reaches the server (no service worker yet to take it) cannot be kept; the
+      // app opens and says so instead of the browser showing an error page.
+      if (req.method === 'POST' && new URL(req.url ?? '/', 'http://x').pathname === '/share-target') {
+        req.resume();
+        res.writeHead(303, { Location: '/scan?shared=failed', 'Cache-Control': 'no-store' }).end();
+        return;
+      }
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405, { Allow: 'GET, HEAD' }).end();
         return;

@@ -4,6 +4,7 @@ import { preloadScreens } from './app/screens';
 import { installThemeStyles } from './app/theme';
 import { pendingUpdateProvider } from './app/update-prompt';
 import { createBrowserDatabase, databaseProvider } from './core/storage/database';
+import { installIncomingScans } from './features/scan/presentation/incoming-scans';
 import { installNativeSystemChannel } from './platform/native-system-channel';
 import { lockPortrait } from './platform/orientation';
 import { registerServiceWorker } from './platform/service-worker';
@@ -21,6 +22,8 @@ async function main(): Promise<void> {
   store.set(databaseProvider, createBrowserDatabase());
 
   registerServiceWorker((update) => store.set(pendingUpdateProvider, () => update));
+  // Before the router reads the address: a share's parameter is taken out of it.
+  installIncomingScans(store);
 
   mountApp(store);
   preloadScreens();

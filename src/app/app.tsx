@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo } from 'react';
+import { FileDropTarget } from '../features/scan/presentation/file-drop-target';
 import { settingsProvider } from '../features/settings/presentation/settings-providers';
 import { OverlayProvider } from '../ui';
 import { AppLocalizationsContext, lookupAppLocalizations, resolveLanguage } from './l10n/app-localizations';
@@ -49,6 +50,7 @@ export function ZanvoApp() {
           </div>
           <RouteStack />
           <UpdatePrompt />
+          <FileDropTarget />
         </OverlayProvider>
       </div>
     </AppLocalizationsContext.Provider>

@@ -1,5 +1,27 @@
-// One file from the device (a picture from the gallery, a document from the files), through a
-// hidden file input.
+// Files from the device (pictures from the gallery, documents from the files), through a hidden
+// file input.
+
+function pick(accept: string, multiple: boolean, doc: Document): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = doc.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    input.style.display = 'none';
+    input.setAttribute('data-testid', 'photo-picker.input');
+    let settled = false;
+    const finish = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish([...(input.files ?? [])]));
+    input.addEventListener('cancel', () => finish([]));
+    doc.body.append(input);
+    input.click();
+  });
+}
 
 /** Resolves with the picked picture, or null when the user cancels. */
 export function pickImage(doc: Document = document): Promise<File | null> {
@@ -7,23 +29,11 @@ export function pickImage(doc: Document = document): Promise<File | null> {
 }
 
 /** Resolves with a picked file of the kinds `accept` names, or null when the user cancels. */
-export function pickFile(accept: string, doc: Document = document): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = doc.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.style.display = 'none';
-    input.setAttribute('data-testid', 'photo-picker.input');
-    let settled = false;
-    const finish = (file: File | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => finish(null));
-    doc.body.append(input);
-    input.click();
-  });
+export async function pickFile(accept: string, doc: Document = document): Promise<File | null> {
+  return (await pick(accept, false, doc))[0] ?? null;
+}
+
+/** Pictures and PDFs, several at once; an empty list when the user cancels. */
+export function pickImagesAndPdfs(doc: Document = document): Promise<File[]> {
+  return pick('image/*,application/pdf,.pdf', true, doc);
 }

@@ -8,6 +8,7 @@ import {
   easeOutCubic,
   type ScannedCode,
 } from './detection-pipeline';
+import type { CollectedCodes } from './file-codes';
 import type { Rect } from './frame-geometry';
 
 const code = (rawValue: string | null, corners = 4): ScannedCode => ({
@@ -61,10 +62,17 @@ function harness(overrides: Partial<DetectionPipelineDeps> = {}) {
       log.push('stop');
     },
     chooseCode: async () => undefined,
-    pickImage: async () => null,
-    analyzeImage: async () => null,
+    pickFiles: async () => [],
+    readFiles: async () => ({ codes: [], problems: [], capped: [] }),
+    setProgress: (p) => log.push(p ? `progress ${p.fileIndex + 1}/${p.fileCount}` : 'progress done'),
     showMessage: (text) => log.push(`message ${text}`),
-    texts: { noCodeFound: 'none found', couldNotRead: 'unreadable' },
+    texts: {
+      noCodeFound: 'none found',
+      couldNotRead: 'unreadable',
+      unreadablePdf: 'bad pdf',
+      lockedPdf: 'locked pdf',
+      pagesCapped: (name, count, read) => `${name}: ${read} of ${count} pages`,
+    },
     ...overrides,
   };
   const pipeline = new DetectionPipeline(deps);
@@ -137,45 +145,99 @@ describe('DetectionPipeline.onDetect', () => {
   });
 });
 
-describe('DetectionPipeline.pickFromGallery', () => {
-  const picked = async (): Promise<Blob | null> => new Blob(['x']);
+describe('DetectionPipeline.pickFromGallery and scanFiles', () => {
+  const picked = async () => [new File(['x'], 'a.png'), new File(['y'], 'b.pdf')];
+  const found = (rawValue: string, fileName: string, page?: number) => ({
+    ...code(rawValue),
+    fileName,
+    page,
+  });
+  const read =
+    (collected: Partial<CollectedCodes>): DetectionPipelineDeps['readFiles'] =>
+    async (files, onProgress) => {
+      onProgress({ fileIndex: files.length - 1, fileCount: files.length });
+      return { codes: [], problems: [], capped: [], ...collected };
+    };
   const cases: [string, Partial<DetectionPipelineDeps>, string[]][] = [
-    ['cancelled', { pickImage: async () => null }, []],
-    ['nothing found', { pickImage: picked, analyzeImage: async () => null }, ['message none found']],
+    ['cancelled', {}, []],
     [
-      'a code without text',
-      { pickImage: picked, analyzeImage: async () => one(code('')) },
-      ['message none found'],
+      'nothing found',
+      { pickFiles: picked, readFiles: read({}) },
+      ['progress 2/2', 'progress done', 'message none found'],
     ],
     [
-      'an unreadable file',
+      'one code in one of the files opens it, with the gallery source',
+      { pickFiles: picked, readFiles: read({ codes: [found('https://example.org', 'b.pdf', 2)] }) },
+      ['progress 2/2', 'progress done', 'feedback', 'stop', 'result gallery https://example.org'],
+    ],
+    [
+      'a long PDF with no code says both',
+      { pickFiles: picked, readFiles: read({ capped: [{ fileName: 'b.pdf', pageCount: 200 }] }) },
+      ['progress 2/2', 'progress done', 'message none found b.pdf: 50 of 200 pages'],
+    ],
+    [
+      'a long PDF with a code says it and opens the code',
       {
-        pickImage: picked,
-        analyzeImage: async () => {
+        pickFiles: picked,
+        readFiles: read({ codes: [found('x', 'b.pdf', 3)], capped: [{ fileName: 'b.pdf', pageCount: 200 }] }),
+      },
+      [
+        'progress 2/2',
+        'progress done',
+        'message b.pdf: 50 of 200 pages',
+        'feedback',
+        'stop',
+        'result gallery x',
+      ],
+    ],
+    [
+      'every file broken',
+      {
+        pickFiles: picked,
+        readFiles: read({
+          problems: [
+            { fileName: 'a.png', problem: 'lockedPdf' },
+            { fileName: 'b.pdf', problem: 'lockedPdf' },
+          ],
+        }),
+      },
+      ['progress 2/2', 'progress done', 'message locked pdf'],
+    ],
+    [
+      'the reader failing',
+      {
+        pickFiles: picked,
+        readFiles: async () => {
           throw new Error('broken');
         },
       },
-      ['message unreadable'],
+      ['progress done', 'message unreadable'],
     ],
   ];
-  it.each(cases)('%s', async (_, deps, messages) => {
+  it.each(cases)('%s', async (_, deps, log) => {
     const h = harness(deps);
-    await h.pipeline.pickFromGallery();
-    expect(h.log.filter((l) => l.startsWith('message'))).toEqual(messages);
+    void h.pipeline.pickFromGallery();
+    await h.settle();
+    expect(h.log.filter((l) => !l.startsWith('flags'))).toEqual(
+      log.map((l) => (l.startsWith('result ') ? 'result' : l)),
+    );
+    expect(h.opened.map((m) => `result ${m.source} ${m.rawValue}`)).toEqual(
+      log.filter((l) => l.startsWith('result ')),
+    );
     expect(h.pipeline.isProcessing).toBe(false);
   });
 
   it('a code reader that cannot start says so, offers Try Again, and the retry reads the same picture', async () => {
-    const file = new Blob(['picture']);
+    const file = new File(['picture'], 'a.png');
     const seen: Blob[] = [];
     let readerUp = false;
     let retry: (() => void) | undefined;
     const h = harness({
-      pickImage: async () => file,
-      analyzeImage: async (f) => {
-        seen.push(f);
+      pickFiles: async () => [file],
+      readFiles: async (files) => {
+        seen.push(...files);
         if (!readerUp) throw new Error('reader down');
-        return one(code('https://example.org/after-retry'));
+        return { codes: [found('https://example.org/after-retry', 'a.png')], problems: [], capped: [] };
       },
       isDecoderFailure: (error) => (error as Error).message === 'reader down',
       showMessage: (text, action) => {
@@ -187,6 +249,9 @@ describe('DetectionPipeline.pickFromGallery', () => {
         couldNotRead: 'unreadable',
         decoderFailed: 'reader failed',
         retry: 'Try Again',
+        unreadablePdf: 'bad pdf',
+        lockedPdf: 'locked pdf',
+        pagesCapped: () => '',
       },
     });
     await h.pipeline.pickFromGallery();
@@ -199,6 +264,30 @@ describe('DetectionPipeline.pickFromGallery', () => {
     expect(h.opened.map((m) => [m.rawValue, m.source])).toEqual([
       ['https://example.org/after-retry', 'gallery'],
     ]);
+  });
+
+  it('several codes open the sheet, each with its file; the chosen one keeps the gallery source', async () => {
+    const codes = [found('one', 'a.png'), found('two', 'b.pdf', 2)];
+    let offered: readonly ScannedCode[] = [];
+    const h = harness({
+      readFiles: read({ codes }),
+      chooseCode: async (list) => {
+        offered = list;
+        return list[1];
+      },
+    });
+    void h.pipeline.scanFiles([new File(['x'], 'a.png'), new File(['y'], 'b.pdf')]);
+    await h.settle();
+    expect(offered).toEqual(codes);
+    expect(h.opened.map((m) => [m.rawValue, m.source])).toEqual([['two', 'gallery']]);
+  });
+
+  it('shared or pasted text opens as the result of a code holding it', async () => {
+    const h = harness();
+    void h.pipeline.scanText('WIFI:T:WPA;S:Home;P:secret;;');
+    await h.settle();
+    expect(h.opened.map((m) => [m.contentType, m.format, m.source])).toEqual([['wifi', 'qrCode', 'gallery']]);
+    expect(h.log).toEqual(['stop', 'result']);
   });
 });
 

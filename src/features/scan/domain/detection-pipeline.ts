@@ -2,6 +2,13 @@
 // sequence that slides the viewfinder onto the code and back, the choice among several codes.
 // No React here: the scan screen hands in what the pipeline needs and mirrors its flags.
 import type { ScanResultModel, ScanSource } from '../../recognition/scan-result-model';
+import {
+  type CollectedCodes,
+  type FileProgress,
+  type FileScanMessage,
+  fileScanOutcome,
+  maxPdfPages,
+} from './file-codes';
 import { calculateScreenRect, getDefaultFrameRect, type Rect, rectsEqual, type Size } from './frame-geometry';
 
 /** One code as the scanner reports it; the text may be missing. */
@@ -47,9 +54,12 @@ export interface DetectionPipelineDeps {
   stopScanner(): Promise<void> | void;
   /** The multiple-codes sheet; resolves with the chosen code, or undefined when dismissed. */
   chooseCode(codes: readonly ScannedCode[]): Promise<ScannedCode | undefined>;
-  pickImage(): Promise<Blob | null>;
-  /** Null when nothing was found. */
-  analyzeImage(file: Blob): Promise<Detection | null>;
+  /** Pictures and PDFs from the gallery or files; empty when the user cancels. */
+  pickFiles(): Promise<readonly File[]>;
+  /** Every code of the files, in order (see file-codes.ts). */
+  readFiles(files: readonly Blob[], onProgress: (progress: FileProgress) => void): Promise<CollectedCodes>;
+  /** What is being read, for the hint; null when done. */
+  setProgress(progress: FileProgress | null): void;
   /** A transient message, optionally with one button. */
   showMessage(text: string, action?: { readonly label: string; readonly onPress: () => void }): void;
   /** The error says the code reader itself could not start (not that the picture is bad). */
@@ -59,8 +69,15 @@ export interface DetectionPipelineDeps {
     readonly couldNotRead: string;
     readonly decoderFailed?: string;
     readonly retry?: string;
+    readonly unreadablePdf: string;
+    readonly lockedPdf: string;
+    /** Said when a PDF had more pages than were read. */
+    pagesCapped(fileName: string, pageCount: number, pagesRead: number): string;
   };
 }
+
+/** The format given to shared or pasted text, classified as a QR code holding that text would be. */
+export const textFormat = 'qrCode';
 
 export class DetectionPipeline {
   private lastScanTime: number | null = null;
@@ -156,53 +173,84 @@ export class DetectionPipeline {
 
   async pickFromGallery(): Promise<void> {
     const { deps } = this;
-    let file: Blob | null;
+    let files: readonly File[];
     try {
-      file = await deps.pickImage();
+      files = await deps.pickFiles();
     } catch {
       if (deps.mounted()) deps.showMessage(deps.texts.couldNotRead);
       return;
     }
-    if (!file || !deps.mounted()) return;
-    await this.scanPicture(file);
+    if (files.length > 0 && deps.mounted()) await this.scanFiles(files);
   }
 
-  /** Reads a picture's codes and goes on as a gallery pick does (message, sheet or result). */
-  async scanPicture(file: Blob): Promise<void> {
+  /**
+   * Pictures and PDFs from anywhere (picker, share, drop, paste, "Open with"): every code of every
+   * file; one opens its result, several the sheet, none a message. The gallery source throughout.
+   */
+  async scanFiles(files: readonly Blob[]): Promise<void> {
     const { deps } = this;
-    if (this.processing) return;
+    if (files.length === 0 || this.processing) return;
     this.setFlags(true, this.animating);
     try {
-      const found = await deps.analyzeImage(file);
+      const collected = await deps.readFiles(files, (progress) => {
+        if (deps.mounted()) deps.setProgress(progress);
+      });
       if (!deps.mounted()) return;
+      deps.setProgress(null);
       this.setFlags(false, this.animating);
-      const codes = found?.codes ?? [];
-      if (codes.length === 0) {
-        deps.showMessage(deps.texts.noCodeFound);
+      const capped = collected.capped[0];
+      const capNote = capped ? deps.texts.pagesCapped(capped.fileName, capped.pageCount, maxPdfPages) : null;
+      const outcome = fileScanOutcome(collected, files.length);
+      if (outcome.kind === 'message') {
+        const text = this.messageText(outcome.message);
+        deps.showMessage(capNote && outcome.message === 'noCodeFound' ? `${text} ${capNote}` : text);
         return;
       }
-      if (codes.length >= 2) {
-        await this.showMultipleCodesDialog(codes, 'gallery');
+      if (capNote) deps.showMessage(capNote);
+      if (outcome.kind === 'several') {
+        await this.showMultipleCodesDialog(outcome.codes, 'gallery');
         return;
       }
-      const code = codes[0];
-      if (!code.rawValue) {
-        deps.showMessage(deps.texts.noCodeFound);
-        return;
-      }
-      const model = deps.classify(code.format, code.rawValue, 'gallery');
+      const { code } = outcome;
+      const model = deps.classify(code.format, code.rawValue ?? '', 'gallery');
       deps.startFeedback();
-      if (!deps.mounted()) return;
-      await deps.stopScanner();
-      await deps.openResult(model);
-      if (deps.mounted() && deps.hasPermission()) await deps.startScanner();
+      await this.openModel(model);
     } catch (error) {
       if (!deps.mounted()) return;
+      deps.setProgress(null);
       this.setFlags(false, this.animating);
       const { decoderFailed, retry } = deps.texts;
       if (decoderFailed && retry && deps.isDecoderFailure?.(error))
-        deps.showMessage(decoderFailed, { label: retry, onPress: () => void this.scanPicture(file) });
+        deps.showMessage(decoderFailed, { label: retry, onPress: () => void this.scanFiles(files) });
       else deps.showMessage(deps.texts.couldNotRead);
+    }
+  }
+
+  /** Shared or pasted text (a link, a Wi-Fi string...) opens as the result of a code holding it. */
+  async scanText(text: string): Promise<void> {
+    if (!text || this.processing) return;
+    await this.openModel(this.deps.classify(textFormat, text, 'gallery'));
+  }
+
+  private async openModel(model: ScanResultModel): Promise<void> {
+    const { deps } = this;
+    if (!deps.mounted()) return;
+    await deps.stopScanner();
+    await deps.openResult(model);
+    if (deps.mounted() && deps.hasPermission()) await deps.startScanner();
+  }
+
+  private messageText(message: FileScanMessage): string {
+    const { texts } = this.deps;
+    switch (message) {
+      case 'noCodeFound':
+        return texts.noCodeFound;
+      case 'unreadablePdf':
+        return texts.unreadablePdf;
+      case 'lockedPdf':
+        return texts.lockedPdf;
+      case 'unreadableImage':
+        return texts.couldNotRead;
     }
   }
 }

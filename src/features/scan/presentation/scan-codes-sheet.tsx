@@ -1,6 +1,11 @@
-import { useAppLocalizations } from '../../../app/l10n/app-localizations';
+import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { SheetTitle } from '../../../ui';
 import type { ScannedCode } from '../domain/detection-pipeline';
+import type { FoundCode } from '../domain/file-codes';
+
+/** The file a code was found in, with its PDF page. */
+const fileLabel = (l10n: AppLocalizations, code: FoundCode) =>
+  code.page ? `${code.fileName}, ${l10n.scanCodePage(code.page)}` : code.fileName;
 
 /** The rows of the multiple-codes sheet, in the order found. */
 export function CodesSheet({
@@ -27,7 +32,15 @@ export function CodesSheet({
               <span className="scan-codes-text">
                 <bdi>{code.rawValue ?? ''}</bdi>
               </span>
-              <span className="scan-codes-format">{l10n.scanFormatName(code.format)}</span>
+              <span className="scan-codes-format">
+                {l10n.scanFormatName(code.format)}
+                {'fileName' in code && (
+                  <span className="scan-codes-file" data-testid="scan.codes.file">
+                    {' · '}
+                    <bdi>{fileLabel(l10n, code as FoundCode)}</bdi>
+                  </span>
+                )}
+              </span>
             </button>
           </li>
         ))}

@@ -1,14 +1,22 @@
-import { Camera } from 'lucide-react';
+import { Camera, ClipboardPaste, Images, ScreenShare } from 'lucide-react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 
 export function PermissionView({
   permanentlyDenied,
   onConfirm,
   onOpenSettings,
+  onGallery,
+  onPaste,
+  onScreen,
 }: {
   permanentlyDenied: boolean;
   onConfirm: () => void;
   onOpenSettings: () => void;
+  onGallery: () => void;
+  /** Absent where the browser cannot read the clipboard on a button press. */
+  onPaste?: () => void;
+  /** Absent where the browser cannot share a screen with the page. */
+  onScreen?: () => void;
 }) {
   const l10n = useAppLocalizations();
   return (
@@ -27,6 +35,40 @@ export function PermissionView({
       >
         {permanentlyDenied ? l10n.scanPermissionOpenSettings : l10n.scanPermissionConfirm}
       </button>
+      <p className="scan-permission-help">{l10n.scanPermissionAlternatives}</p>
+      <div className="scan-permission-alternatives">
+        <button
+          type="button"
+          className="scan-permission-alternative"
+          data-testid="scan.permission.gallery"
+          onClick={onGallery}
+        >
+          <Images size={18} aria-hidden="true" />
+          {l10n.scanPickFromGallery}
+        </button>
+        {onPaste && (
+          <button
+            type="button"
+            className="scan-permission-alternative"
+            data-testid="scan.permission.paste"
+            onClick={onPaste}
+          >
+            <ClipboardPaste size={18} aria-hidden="true" />
+            {l10n.scanPaste}
+          </button>
+        )}
+        {onScreen && (
+          <button
+            type="button"
+            className="scan-permission-alternative"
+            data-testid="scan.permission.screen"
+            onClick={onScreen}
+          >
+            <ScreenShare size={18} aria-hidden="true" />
+            {l10n.scanScreen}
+          </button>
+        )}
+      </div>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
-import { useRouter } from '../../../app/router';
+import { type AppLocalizations, isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
+import { useRouter, useRouterState } from '../../../app/router';
 import { useTabActive } from '../../../app/tab-active';
 import { resolveBrightness, usePlatformBrightness } from '../../../app/theme';
 import { ScannerFeedback } from '../../../core/utils/scanner-feedback';
@@ -18,8 +18,7 @@ import {
   openAppSettings,
   requestCameraPermission,
 } from '../../../platform/permissions';
-import { pickImage } from '../../../platform/photo-picker';
-import { readPictureCodes } from '../../../platform/picture-decoder';
+import { pickImagesAndPdfs } from '../../../platform/photo-picker';
 import { useShowBottomSheet, useShowMessage } from '../../../ui';
 import { ContentClassifier } from '../../recognition/content-classifier';
 import {
@@ -36,6 +35,7 @@ import {
   type PipelineFlags,
   type ScannedCode,
 } from '../domain/detection-pipeline';
+import type { FileProgress } from '../domain/file-codes';
 import {
   getDefaultFrameRect,
   lerpRect,
@@ -44,10 +44,13 @@ import {
   screenToPicture,
 } from '../domain/frame-geometry';
 import { CodesSheet } from './scan-codes-sheet';
+import { readFilesInBrowser } from './scan-file-readers';
 import { CameraErrorView, FocusRing, Hint, ProcessingLayer, type ScanFailure, ZoomSlider } from './scan-hud';
 import { OverlayLayer } from './scan-overlay-layer';
 import { PermissionView } from './scan-permission-view';
 import { TopBar } from './scan-top-bar';
+import { ScreenScanView, useScreenScan } from './screen-scan';
+import { useOutsideCodes } from './use-outside-codes';
 import './scan-screen.css';
 
 /** Follows the size of the element given to the returned ref. */
@@ -82,6 +85,7 @@ export function ScanScreen() {
   const showMessage = useShowMessage();
 
   const [scannerController, setScannerController] = useState<CameraScanner | null>(null);
+  const [progress, setProgress] = useState<FileProgress | null>(null);
   const [torchOn, setTorchOn] = useState(false);
   const [flags, setFlagsState] = useState<PipelineFlags>({ isProcessing: false, isAnimating: false });
   const [isInitializing, setIsInitializing] = useState(true);
@@ -183,8 +187,11 @@ export function ScanScreen() {
           showSheet<ScannedCode>((close) => <CodesSheet codes={codes} onPick={(code) => close(code)} />, {
             label: l10nRef.current.scanMultipleCodesTitle,
           }),
-        pickImage: () => pickImage(),
-        analyzeImage: (file) => readPictureCodes(file),
+        pickFiles: () => pickImagesAndPdfs(),
+        readFiles: readFilesInBrowser,
+        setProgress: (next) => {
+          if (mounted.current) setProgress(next);
+        },
         showMessage: (text, action) => showMessage(text, action && { action }),
         isDecoderFailure: (error) => error instanceof DecoderUnavailableError,
         texts: {
@@ -200,12 +207,37 @@ export function ScanScreen() {
           get retry() {
             return l10nRef.current.scanRetry;
           },
+          get unreadablePdf() {
+            return l10nRef.current.scanPdfUnreadable;
+          },
+          get lockedPdf() {
+            return l10nRef.current.scanPdfLocked;
+          },
+          pagesCapped: (name, count, read) => l10nRef.current.scanPdfPagesCapped(name, count, read),
         },
       }),
     [router, store, showSheet, showMessage, startScanner, stopScanner, setAnimatedRect],
   );
   const pipelineRef = useRef(pipeline);
   pipelineRef.current = pipeline;
+
+  const { overlays } = useRouterState();
+  const paste = useOutsideCodes({
+    pipeline,
+    active: tabActive && overlays.length === 0,
+    processing: flags.isProcessing,
+    showMessage,
+  });
+  const screenScan = useScreenScan({
+    onDetect: (capture) => pipelineRef.current.onDetect(capture),
+    coverCamera: (covered) => void life.set({ covered }),
+    onFailure: () => showMessage(l10nRef.current.scanScreenFailed),
+  });
+  const onScreen = screenScan && (() => (screenScan.scanner ? screenScan.stop() : void screenScan.start()));
+  const screenView = screenScan?.scanner && (
+    <ScreenScanView scanner={screenScan.scanner} onStop={screenScan.stop} />
+  );
+  const hint = flags.isProcessing ? progressText(l10n, progress) : l10n.scanHint;
 
   const losePermission = useCallback(
     (permanently: boolean) => {
@@ -369,7 +401,13 @@ export function ScanScreen() {
           permanentlyDenied={permanentlyDenied}
           onConfirm={() => void initCamera()}
           onOpenSettings={() => void onOpenSettings()}
+          onGallery={() => void pipeline.pickFromGallery()}
+          onPaste={paste && (() => void paste())}
+          onScreen={onScreen ?? undefined}
         />
+        {screenView}
+        {flags.isProcessing && <Hint text={hint} />}
+        {flags.isProcessing && <ProcessingLayer />}
       </div>
     );
   }
@@ -394,6 +432,7 @@ export function ScanScreen() {
           data-testid="scan.video"
         />
       )}
+      {screenView}
       {size.width > 0 && (
         <OverlayLayer
           size={size}
@@ -419,13 +458,25 @@ export function ScanScreen() {
         onTorch={toggleTorch}
         onGallery={() => void pipeline.pickFromGallery()}
         onSwitchCamera={cameras.length > 1 ? onSwitchCamera : undefined}
+        onPaste={paste && (() => void paste())}
+        onScreen={onScreen ?? undefined}
+        screenScanning={Boolean(screenScan?.scanner)}
         onTheme={() => void settingsNotifier.setThemeMode(isDark ? 'light' : 'dark').catch(() => {})}
       />
-      {!cameraError && <ZoomSlider zoom={zoom} onChange={onZoom} />}
-      {!cameraError && <Hint text={flags.isProcessing ? l10n.scanProcessing : l10n.scanHint} />}
+      {!cameraError && !screenView && <ZoomSlider zoom={zoom} onChange={onZoom} />}
+      {!cameraError && !screenView && <Hint text={hint} />}
       {flags.isProcessing && <ProcessingLayer />}
     </div>
   );
+}
+
+/** The hint while something is read: the PDF page or the file when there are several. */
+function progressText(l10n: AppLocalizations, progress: FileProgress | null): string {
+  if (progress?.page && progress.pageCount && progress.pageCount > 1)
+    return l10n.scanReadingPage(progress.page, progress.pageCount);
+  if (progress && progress.fileCount > 1)
+    return l10n.scanReadingFile(progress.fileIndex + 1, progress.fileCount);
+  return l10n.scanProcessing;
 }
 
 /** The error view to show for the camera's state, if any. */

@@ -1,4 +1,15 @@
-import { Images, Languages, Moon, Sun, SwitchCamera, Zap, ZapOff } from 'lucide-react';
+import {
+  ClipboardPaste,
+  Images,
+  Languages,
+  Moon,
+  ScreenShare,
+  ScreenShareOff,
+  Sun,
+  SwitchCamera,
+  Zap,
+  ZapOff,
+} from 'lucide-react';
 import { type ReactNode, useState } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { argbToCss } from '../../../core/utils/argb-color';
@@ -74,6 +85,11 @@ export interface TopBarProps {
   onLanguage: () => void;
   onTorch: () => void;
   onGallery: () => void;
+  /** Absent where the browser cannot read the clipboard on a button press. */
+  onPaste?: () => void;
+  /** Absent where the browser cannot share a screen with the page. */
+  onScreen?: () => void;
+  screenScanning?: boolean;
   onTheme: () => void;
   /** Moves to the next camera; left out when there is only one. */
   onSwitchCamera?: () => void;
@@ -86,6 +102,9 @@ export function TopBar({
   onLanguage,
   onTorch,
   onGallery,
+  onPaste,
+  onScreen,
+  screenScanning = false,
   onTheme,
   onSwitchCamera,
 }: TopBarProps) {
@@ -142,6 +161,27 @@ export function TopBar({
           label={l10n.scanPickFromGallery}
           onPressed={onGallery}
         />
+        {onPaste && (
+          <CircleButton
+            testId="scan.paste"
+            isDark={isDark}
+            icon={<ClipboardPaste size={size} />}
+            tooltip={l10n.scanPaste}
+            label={l10n.scanPaste}
+            onPressed={onPaste}
+          />
+        )}
+        {onScreen && (
+          <CircleButton
+            testId="scan.screen"
+            isDark={isDark}
+            icon={screenScanning ? <ScreenShareOff size={size} /> : <ScreenShare size={size} />}
+            tooltip={screenScanning ? l10n.scanScreenStop : l10n.scanScreen}
+            label={screenScanning ? l10n.scanScreenStop : l10n.scanScreen}
+            isActive={screenScanning}
+            onPressed={onScreen}
+          />
+        )}
         <CircleButton
           testId="scan.theme"
           isDark={isDark}

@@ -1,0 +1,36 @@
+/// <reference lib="webworker" />
+// The app's service worker: the precached app shell for offline use, the navigation fallback,
+// the update prompt's "skip waiting" message, and the share target's POST.
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { sharedParam, shareFailed, shareTargetPath, storeShare } from './share-inbox';
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: (string | { url: string; revision: string | null })[];
+};
+
+// Registered before the precache routes; they only answer GET requests.
+self.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url);
+  if (event.request.method !== 'POST' || url.origin !== self.location.origin) return;
+  if (url.pathname !== shareTargetPath) return;
+  event.respondWith(
+    (async () => {
+      let id = shareFailed;
+      try {
+        id = await storeShare(await event.request.formData());
+      } catch {
+        // The app says that the share could not be read.
+      }
+      return Response.redirect(`/scan?${sharedParam}=${encodeURIComponent(id)}`, 303);
+    })(),
+  );
+});
+
+self.addEventListener('message', (event) => {
+  if (event.data?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/api\//] }));
