@@ -66,9 +66,9 @@ test('two dropped pictures with three codes open one sheet listing each code wit
   await expect(rows).toHaveCount(3);
   await screenshot(page, 'scan-files/sheet-three-codes-en-light');
   expect(await rows.allInnerTexts()).toEqual([
-    expect.stringMatching(/first code[\s\S]*qrCode · left\.png/),
-    expect.stringMatching(/second code[\s\S]*qrCode · left\.png/),
-    expect.stringMatching(/https:\/\/third\.example\/[\s\S]*qrCode · right\.png/),
+    expect.stringMatching(/first code[\s\S]*QR Code · left\.png/),
+    expect.stringMatching(/second code[\s\S]*QR Code · left\.png/),
+    expect.stringMatching(/https:\/\/third\.example\/[\s\S]*QR Code · right\.png/),
   ]);
   await rows.nth(2).click();
   await expect(page.getByTestId('result.screen')).toBeVisible();
