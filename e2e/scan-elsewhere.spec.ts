@@ -49,9 +49,9 @@ const screenTracksLive = (page: Page) =>
   );
 
 test('Scan Screen: the camera rests while the shared screen is scanned; Stop brings it back', async ({
-  openCamera,
+  page,
 }) => {
-  const { page } = await openCamera(qrCameraVideo('unused'));
+  // The default fake camera shows a test pattern without any code.
   await stubScreenShare(page);
   await page.goto('/e2e/pages/scan-app.html');
   await expect.poll(async () => (await tracks(page)).live).toBe(1);

@@ -106,6 +106,15 @@ test('with several rear lenses the close-focusing one opens, the switch cycles t
 test('with one camera there is no switch', async ({ page }) => {
   await page.goto('/e2e/pages/scan-app.html');
   await expect(page.getByTestId('scan.video')).toBeVisible();
-  await expect(page.getByTestId('scan.top-bar').getByRole('button')).toHaveCount(4);
+  const buttons = page.getByTestId('scan.top-bar').getByRole('button');
+  await expect(buttons).toHaveCount(6);
+  expect(await buttons.evaluateAll((all) => all.map((b) => b.dataset.testid))).toEqual([
+    'scan.language',
+    'scan.flash',
+    'scan.gallery',
+    'scan.paste',
+    'scan.screen',
+    'scan.theme',
+  ]);
   await expect(page.getByTestId('scan.switch-camera')).toHaveCount(0);
 });
