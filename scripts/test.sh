@@ -10,6 +10,7 @@ step() { printf '\n== %s\n' "$1"; }
 
 step "Typecheck"
 npx tsc -p .
+npx tsc -p tsconfig.worker.json
 step "Lint"
 npx biome ci .
 step "Unit and component tests"

@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // Decodes camera frames and pictures off the page's thread. One wasm instance per worker,
 // loaded from our own origin and warmed up before the first frame; the page learns once whether
 // it loaded.
@@ -8,19 +7,19 @@ import { prepareBarcodeReader, setZXingWasmUrl } from './barcode-reader';
 import { bitmapFrame } from './bitmap-frame';
 import { cheapPass, completionPass, thoroughPass } from './decode-passes';
 
-const scope = self as unknown as DedicatedWorkerGlobalScope;
+declare const self: DedicatedWorkerGlobalScope;
 
 setZXingWasmUrl(wasmUrl);
 prepareBarcodeReader().then(
-  () => scope.postMessage({ type: 'ready' } satisfies DecoderStartReply),
+  () => self.postMessage({ type: 'ready' } satisfies DecoderStartReply),
   (error: unknown) =>
-    scope.postMessage({
+    self.postMessage({
       type: 'failed',
       error: error instanceof Error ? error.message : String(error),
     } satisfies DecoderStartReply),
 );
 
-scope.onmessage = async (event: MessageEvent<DecodeRequest>) => {
+self.onmessage = async (event: MessageEvent<DecodeRequest>) => {
   const { id, pass, bitmap, region } = event.data;
   let reply: DecodeReply;
   try {
@@ -33,5 +32,5 @@ scope.onmessage = async (event: MessageEvent<DecodeRequest>) => {
   } finally {
     bitmap.close();
   }
-  scope.postMessage(reply);
+  self.postMessage(reply);
 };

@@ -11,13 +11,8 @@ import {
   type WorkerMessage,
 } from './sqlite-protocol';
 
-interface WorkerScope {
-  postMessage(message: WorkerMessage): void;
-  onmessage: ((event: MessageEvent<StatementRequest>) => void) | null;
-}
-
-const scope = self as unknown as WorkerScope;
-const post = (message: WorkerMessage) => scope.postMessage(message);
+declare const self: DedicatedWorkerGlobalScope;
+const post = (message: WorkerMessage) => self.postMessage(message);
 
 interface Connection {
   readonly sqlite3: Sqlite3Static;
@@ -90,7 +85,7 @@ async function open(): Promise<Connection> {
 const connection = open();
 connection.catch(() => post({ status: 'failed' }));
 
-scope.onmessage = (event) => {
+self.onmessage = (event: MessageEvent<StatementRequest>) => {
   const request = event.data;
   const { id } = request;
   // Every message waits on the same promise, so statements run in arrival order.
