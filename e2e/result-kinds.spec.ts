@@ -51,6 +51,9 @@ const row = (page: Page, name: string) => page.getByTestId(`result.row.${name}`)
 const opened = (page: Page) =>
   page.evaluate(() => (window as unknown as { zanvoOpened: string[] }).zanvoOpened);
 const rows = (page: Page) => page.evaluate(() => window.zanvoResult.rows());
+// The route slides in: picture it once it has settled.
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -227,11 +230,64 @@ test('pictures of each screen in both languages and themes', async ({ page }) =>
       for (const [name, raw, format] of screens) {
         await openScan(page, raw, format);
         await expect(page.getByTestId('result.content')).toBeVisible();
-        // The route slides in: picture it once it has settled.
-        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+        await settled(page);
         await screenshot(page, `result-kinds/${name}-${language}-${dark ? 'dark' : 'light'}`);
         await back(page);
       }
     }
+  }
+});
+
+test.describe('calendar dates and addresses, on a phone set to Riyadh time', () => {
+  test.use({ timezoneId: 'Asia/Riyadh' });
+  const event = (start: string) => `BEGIN:VEVENT\nSUMMARY:Launch\n${start}\nEND:VEVENT`;
+  const CARD =
+    'BEGIN:VCARD\nVERSION:3.0\nFN:Huda\nADR;TYPE=WORK:;;King Fahd Rd 12;Riyadh;;11564;Saudi Arabia\nEND:VCARD';
+
+  for (const [language, cases, address] of [
+    [
+      'en',
+      [
+        ['DTSTART:20260314T090000', '14 March 2026, 09:00'],
+        ['DTSTART:20260314T090000Z', '14 March 2026, 12:00 (in your local time)'],
+        ['DTSTART;TZID=Europe/Paris:20260314T090000', '14 March 2026, 11:00 (in your local time)'],
+        ['DTSTART;VALUE=DATE:20260314', '14 March 2026'],
+        ['DTSTART:20260230T090000', '20260230T090000 (not a real date)'],
+      ],
+      'King Fahd Rd 12, Riyadh 11564, Saudi Arabia',
+    ],
+    [
+      'ar',
+      [
+        ['DTSTART:20260314T090000', '14 مارس 2026، 09:00'],
+        ['DTSTART:20260314T090000Z', '14 مارس 2026، 12:00 (بتوقيتك المحلي)'],
+        ['DTSTART:20260230T090000', '(ليس تاريخاً حقيقياً)'],
+      ],
+      'King Fahd Rd 12, Riyadh 11564, Saudi Arabia',
+    ],
+  ] as const) {
+    test(`events show readable dates, the raw value kept, and cards their address (${language})`, async ({
+      page,
+    }) => {
+      await openApp(page, { language });
+      for (const [start, shown] of cases) {
+        await openScan(page, event(start));
+        const startRow = row(page, 'start');
+        await expect(startRow).toContainText(shown);
+        const raw = start.slice(start.indexOf(':') + 1);
+        if (!shown.includes('(not') && !shown.includes('ليس'))
+          await expect(startRow.getByTestId('result.moment.raw')).toHaveText(raw);
+        await back(page);
+      }
+      await openScan(page, CARD);
+      await expect(row(page, 'address')).toHaveText(new RegExp(`${address}$`));
+      await settled(page);
+      await screenshot(page, `result-kinds/contact-${language}`);
+      await back(page);
+      await openScan(page, event('DTSTART:20260314T090000Z'));
+      await expect(row(page, 'start')).toBeVisible();
+      await settled(page);
+      await screenshot(page, `result-kinds/event-${language}`);
+    });
   }
 });

@@ -588,24 +588,32 @@ describe('places and events', () => {
   ])('%s', (...c) => check(c));
 
   const event = (
-    more: Partial<Record<'title' | 'startDate' | 'endDate' | 'location' | 'description', string>>,
+    more: Partial<
+      Record<
+        'title' | 'startDate' | 'endDate' | 'location' | 'description' | 'startTimeZone' | 'endTimeZone',
+        string
+      >
+    >,
   ) => ({
     title: '',
     startDate: '',
     endDate: '',
     location: '',
     description: '',
+    startTimeZone: '',
+    endTimeZone: '',
     ...more,
   });
   it.each<Case>([
     [
-      'time zone parameter dropped, CR LF lines',
+      'time zone parameter kept apart from the date, CR LF lines',
       'qrCode',
       'BEGIN:VCALENDAR\r\nBEGIN:VEVENT\r\nSUMMARY:Launch\r\nDTSTART;TZID=Europe/Paris:20250101T100000\r\nDTEND:20250101T110000Z\r\nLOCATION:Hall 1\r\nEND:VEVENT\r\nEND:VCALENDAR',
       'event',
       event({
         title: 'Launch',
         startDate: '20250101T100000',
+        startTimeZone: 'Europe/Paris',
         endDate: '20250101T110000Z',
         location: 'Hall 1',
       }),

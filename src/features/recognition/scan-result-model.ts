@@ -89,7 +89,15 @@ export const parsedFieldTable: Readonly<Record<ScanContentType, Readonly<Record<
       notes: 'text',
     },
     location: { latitude: 'number', longitude: 'number', displayCoords: 'text', mapsUrl: 'text' },
-    event: { title: 'text', startDate: 'text', endDate: 'text', location: 'text', description: 'text' },
+    event: {
+      title: 'text',
+      startDate: 'text',
+      endDate: 'text',
+      location: 'text',
+      description: 'text',
+      startTimeZone: 'text',
+      endTimeZone: 'text',
+    },
     product: { barcode: 'text', format: 'text', searchUrl: 'text' },
     payment: {
       scheme: 'text',

@@ -1,6 +1,7 @@
 import { encodeComponent } from '../../../core/utils/component-encoding';
 import type { ParsedData } from '../scan-result-model';
 import { MAP_HOSTS, mapsSearchLink, webSearchUrl } from '../service-hosts';
+import { tzidOf } from './ical-date';
 import { afterFirstColon, startsWithIgnoreCase, trimWhiteSpace } from './text-helpers';
 
 const COORDINATE_PAIR = /^-?([1-8]?\d(\.\d+)?|90(\.0+)?),\s*-?(180(\.0+)?|((1[0-7]\d)|([1-9]?\d))(\.\d+)?)$/;
@@ -60,13 +61,25 @@ export function isCalendarEvent(upper: string): boolean {
 }
 
 export function parseCalendarEvent(t: string): ParsedData {
-  const event = { title: '', startDate: '', endDate: '', location: '', description: '' };
+  const event = {
+    title: '',
+    startDate: '',
+    endDate: '',
+    location: '',
+    description: '',
+    startTimeZone: '',
+    endTimeZone: '',
+  };
   for (const raw of t.split('\n')) {
     const line = trimWhiteSpace(raw);
     if (line.startsWith('SUMMARY:')) event.title = line.slice(8);
-    else if (line.startsWith('DTSTART')) event.startDate = afterFirstColon(line);
-    else if (line.startsWith('DTEND')) event.endDate = afterFirstColon(line);
-    else if (line.startsWith('LOCATION:')) event.location = line.slice(9);
+    else if (line.startsWith('DTSTART')) {
+      event.startDate = afterFirstColon(line);
+      event.startTimeZone = tzidOf(line);
+    } else if (line.startsWith('DTEND')) {
+      event.endDate = afterFirstColon(line);
+      event.endTimeZone = tzidOf(line);
+    } else if (line.startsWith('LOCATION:')) event.location = line.slice(9);
     else if (line.startsWith('DESCRIPTION:')) event.description = line.slice(12);
   }
   return event;

@@ -1,6 +1,7 @@
 // Dates as people read them: "14 March 2026" in English, "14 مارس 2026" in Arabic, with the
 // digits the rest of the app uses.
 import type { SupportedLanguage } from '../../../app/l10n/app-localizations';
+import type { IcalMoment } from '../../recognition/rules/ical-date';
 
 const LOCALE: Readonly<Record<SupportedLanguage, string>> = { en: 'en-GB', ar: 'ar-u-nu-latn' };
 
@@ -69,4 +70,30 @@ export function formatDateTime(moment: Date, language: SupportedLanguage): strin
   const day = dayFormat(language, undefined).format(moment);
   const separator = language === 'ar' ? '، ' : ', ';
   return `${day}${separator}${pad(moment.getHours())}:${pad(moment.getMinutes())}`;
+}
+
+export interface ReadableMoment {
+  /** The date (and time) in words; undefined when the value is no real date. */
+  readonly text: string | undefined;
+  /** The time was given in UTC or a named zone and is shown in the device's time zone. */
+  readonly converted: boolean;
+}
+
+/** A calendar start or end as people read it; an all-day event shows its date alone. */
+export function readableMoment(moment: IcalMoment, language: SupportedLanguage): ReadableMoment {
+  switch (moment.kind) {
+    case 'date':
+      return {
+        text: formatDay(new Date(Date.UTC(moment.year, moment.month - 1, moment.day)), language),
+        converted: false,
+      };
+    case 'time': {
+      if (moment.instant !== undefined)
+        return { text: formatDateTime(new Date(moment.instant), language), converted: true };
+      const [y, m, d, h, min] = moment.wall;
+      return { text: formatDateTime(new Date(y, m - 1, d, h, min), language), converted: false };
+    }
+    case 'invalid':
+      return { text: undefined, converted: false };
+  }
 }

@@ -5,7 +5,9 @@ import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/ap
 import { Card } from '../../../ui';
 import { QrActionDispatcher } from '../../actions/action-dispatcher';
 import { readBool, readList, readText, type ScanResultModel } from '../../recognition/scan-result-model';
+import { readableAddress } from '../domain/readable-address';
 import { inspectLink } from '../domain/result-values';
+import { EventMoment } from './event-moment';
 import { OtpContent } from './otp-content';
 import {
   BoardingPassContent,
@@ -232,7 +234,13 @@ function ContactContent({ result, l10n }: ViewProps) {
         // biome-ignore lint/suspicious/noArrayIndexKey: a card may list the same address twice
         <InfoRow key={`e${i}`} label={l10n.resultLabelEmail} value={email} dir="ltr" />
       ))}
-      {optional(l10n.resultLabelAddress, 'address')}
+      {readText(d, 'address') && (
+        <InfoRow
+          label={l10n.resultLabelAddress}
+          value={readableAddress(readText(d, 'address'))}
+          testId="result.row.address"
+        />
+      )}
       {optional(l10n.resultLabelWebsite, 'url', 'ltr')}
       {optional(l10n.resultLabelNotes, 'notes')}
     </>
@@ -253,19 +261,24 @@ function LocationContent({ result, l10n }: ViewProps) {
 
 function EventContent({ result, l10n }: ViewProps) {
   const d = result.parsedData;
-  const rows: [string, string, 'ltr' | 'auto'][] = [
-    [l10n.resultLabelTitle, readText(d, 'title'), 'auto'],
-    [l10n.resultLabelDateTime, readText(d, 'startDate'), 'ltr'],
-    [l10n.resultLabelLocation, readText(d, 'location'), 'auto'],
-    [l10n.resultLabelDescription, readText(d, 'description'), 'auto'],
-  ];
+  const start = readText(d, 'startDate');
+  const optional = (label: string, key: string) => {
+    const value = readText(d, key);
+    return value ? <InfoRow key={key} label={label} value={value} /> : null;
+  };
   return (
     <>
-      {rows
-        .filter(([, value]) => value !== '')
-        .map(([label, value, dir]) => (
-          <InfoRow key={label} label={label} value={value} dir={dir} />
-        ))}
+      {optional(l10n.resultLabelTitle, 'title')}
+      {start && (
+        <InfoRow
+          label={l10n.resultLabelDateTime}
+          value={<EventMoment raw={start} timeZone={readText(d, 'startTimeZone')} />}
+          selectable
+          testId="result.row.start"
+        />
+      )}
+      {optional(l10n.resultLabelLocation, 'location')}
+      {optional(l10n.resultLabelDescription, 'description')}
     </>
   );
 }

@@ -1,0 +1,23 @@
+// A calendar start as people read it, with the value as written beneath it (selectable), and a
+// word when the time was converted to the device's time zone.
+import { useAppLocalizations } from '../../../app/l10n/app-localizations';
+import { parseIcalMoment } from '../../recognition/rules/ical-date';
+import { readableMoment } from '../domain/readable-dates';
+import { ScannedText } from './result-rows';
+
+export function EventMoment({ raw, timeZone }: { raw: string; timeZone: string }) {
+  const l10n = useAppLocalizations();
+  const { text, converted } = readableMoment(parseIcalMoment(raw, timeZone), l10n.localeName);
+  if (text === undefined) return <ScannedText text={l10n.dateInvalid(raw)} />;
+  return (
+    <span className="result-moment">
+      <ScannedText text={text} />
+      {converted && <span className="result-moment-note"> ({l10n.dateLocalTimeNote})</span>}
+      <span className="result-moment-raw">
+        <bdi dir="ltr" data-testid="result.moment.raw">
+          {raw}
+        </bdi>
+      </span>
+    </span>
+  );
+}
