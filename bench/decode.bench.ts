@@ -14,6 +14,7 @@ import {
   pixelFrame,
   quickReader,
   thoroughPass,
+  thoroughReader,
   viewfinderRegion,
 } from '../src/platform/decode-passes';
 
@@ -35,6 +36,18 @@ type Peer = (frame: FrameSource) => Promise<DetectedCode[]>;
 const peers: Record<string, Peer> = {
   'live cheap pass': (frame) => cheapPass(frame, viewfinderRegion(frame)),
   'live thorough pass': (frame) => thoroughPass(frame),
+  // The thorough pass before clean-ups were added: zxing's own retries only.
+  'zxing retries only': async (frame) => {
+    for (const reader of [
+      thoroughReader,
+      { ...thoroughReader, tryDenoise: true },
+      { ...thoroughReader, binarizer: 'GlobalHistogram' as const },
+    ]) {
+      const codes = await readCodes(frame.pixels(), { reader });
+      if (codes.length > 0) return codes;
+    }
+    return [];
+  },
   // zxing-wasm exactly as it comes: every format, its default (HRI) text mode.
   'zxing default options': async (frame) =>
     (await readBarcodes(frame.pixels() as ImageData)).flatMap((result) => {

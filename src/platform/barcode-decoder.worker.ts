@@ -5,7 +5,7 @@ import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { DecodeReply, DecodeRequest, DecoderStartReply } from './barcode-decoder-protocol';
 import { prepareBarcodeReader, setZXingWasmUrl } from './barcode-reader';
 import { bitmapFrame } from './bitmap-frame';
-import { cheapPass, completionPass, thoroughPass } from './decode-passes';
+import { cheapPass, completionPass, type FrameSource, pixelFrame, thoroughPass } from './decode-passes';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -23,10 +23,18 @@ self.onmessage = async (event: MessageEvent<DecodeRequest>) => {
   const { id, pass, bitmap, region } = event.data;
   let reply: DecodeReply;
   try {
-    const frame = bitmapFrame(bitmap);
-    let codes = pass === 'cheap' && region ? await cheapPass(frame, region) : await thoroughPass(frame);
-    if (pass === 'cheap' && codes.length > 0) codes = await completionPass(frame, codes);
-    reply = { id, codes, width: frame.width, height: frame.height };
+    let frame: FrameSource = bitmapFrame(bitmap);
+    if (pass === 'cheap') {
+      let codes = region ? await cheapPass(frame, region) : [];
+      if (codes.length > 0) codes = await completionPass(frame, codes);
+      reply = { id, codes, width: frame.width, height: frame.height };
+    } else {
+      // A long pass reads the pixels once and gives a camera frame back to the camera at once.
+      frame = pixelFrame(frame.pixels());
+      bitmap.close();
+      const codes = await thoroughPass(frame, { region });
+      reply = { id, codes, width: frame.width, height: frame.height };
+    }
   } catch (error) {
     reply = { id, error: error instanceof Error ? error.message : String(error) };
   } finally {

@@ -6,7 +6,7 @@ import { type Size, viewfinderRegion } from './decode-passes';
 import {
   type BarcodeCapture,
   barcodeDecoder,
-  type DecoderBridge,
+  DecoderBridge,
   DecoderUnavailableError,
 } from './decoder-bridge';
 import { readPictureCodes } from './picture-decoder';
@@ -72,12 +72,37 @@ export interface CameraScannerOptions {
   readonly onDecoderFailure?: (error: DecoderUnavailableError) => void;
   /** The decoder worker; the app's shared one by default. */
   readonly decoder?: DecoderBridge;
+  /** The worker of the thorough pass; a second one of the scanner's own by default. */
+  readonly thoroughDecoder?: DecoderBridge;
 }
 
 /** The same codes are reported again only after this long without any code in view. */
 const duplicateForgetMs = 800;
-/** The thorough pass runs at most this often, and takes at most a third of the decoder's time. */
+/** The thorough pass starts at most this often, and takes at most a third of its worker's time. */
 const thoroughIntervalMs = 500;
+
+/**
+ * How frames reach the decoder, for measuring one way beside another. `frames`: 'transfer' hands
+ * the worker the camera's own frame (a VideoFrame, no copy on this thread), 'bitmap' copies it
+ * into an ImageBitmap first (the way where VideoFrame is missing). `thorough`: 'ownWorker' runs
+ * the thorough pass in a second worker so cheap passes never wait for it; 'sharedFirst' runs it in
+ * the one worker between cheap passes, starting with the very first frame.
+ */
+export interface ScannerTuning {
+  readonly frames: 'transfer' | 'bitmap';
+  readonly thorough: 'ownWorker' | 'sharedFirst';
+}
+
+let tuning: ScannerTuning = { frames: 'transfer', thorough: 'ownWorker' };
+
+/** Changes how scanners made from now on work; only benchmarks use anything but the default. */
+export function setScannerTuning(next: Partial<ScannerTuning>): void {
+  tuning = { ...tuning, ...next };
+}
+
+function canTransferFrames(): boolean {
+  return typeof VideoFrame === 'function';
+}
 
 type TrackCapabilities = MediaTrackCapabilities & {
   torch?: boolean;
@@ -116,12 +141,15 @@ async function openCamera(deviceId: string | null): Promise<MediaStream> {
 
 export class CameraScanner {
   private readonly decoder: DecoderBridge;
+  private thoroughDecoder: DecoderBridge | null;
+  private readonly tuning = tuning;
   private frames = new AbortController();
   private video: HTMLVideoElement | null = null;
   private stream: MediaStream | null = null;
   private running = false;
   private generation = 0;
   private inFlight = false;
+  private thoroughInFlight = false;
   private recovering = false;
   private frameHandle = 0;
   private lastThoroughEnd = 0;
@@ -133,6 +161,14 @@ export class CameraScanner {
 
   constructor(private readonly options: CameraScannerOptions) {
     this.decoder = options.decoder ?? barcodeDecoder();
+    this.thoroughDecoder = options.thoroughDecoder ?? null;
+  }
+
+  /** The second worker, made at the first thorough pass; none while sharing the one worker. */
+  private thoroughWorker(): DecoderBridge | null {
+    if (this.tuning.thorough !== 'ownWorker') return null;
+    this.thoroughDecoder ??= new DecoderBridge();
+    return this.thoroughDecoder;
   }
 
   /** The <video> that shows the camera picture. */
@@ -162,6 +198,11 @@ export class CameraScanner {
     const generation = ++this.generation;
     this.frames = new AbortController();
     this.recovering = false;
+    this.inFlight = false;
+    this.thoroughInFlight = false;
+    // In a worker of its own the thorough pass starts with the first frame, beside the cheap one.
+    this.lastThoroughEnd = 0;
+    this.lastThoroughCost = 0;
     // The decoder loads while the camera opens.
     const decoderReady = this.decoder.start();
     decoderReady.catch(() => {});
@@ -332,6 +373,9 @@ export class CameraScanner {
   dispose(): void {
     this.disposed = true;
     void this.stop();
+    // The shared decoder stays for pictures; the thorough worker is this scanner's own.
+    if (!this.options.thoroughDecoder) this.thoroughDecoder?.dispose();
+    this.thoroughDecoder = null;
   }
 
   private cancelFrame(): void {
@@ -354,29 +398,59 @@ export class CameraScanner {
     else this.frameHandle = requestAnimationFrame(next);
   }
 
-  private async onFrame(generation: number): Promise<void> {
+  private onFrame(generation: number): void {
     const video = this.video;
     if (generation !== this.generation || !this.running || this.recovering) return;
-    if (this.inFlight || !video || video.readyState < 2 || video.videoWidth === 0) {
-      this.scheduleFrame(generation);
-      return;
+    this.scheduleFrame(generation);
+    if (!video || video.readyState < 2 || video.videoWidth === 0) return;
+    const now = performance.now();
+    const thoroughDue =
+      !this.thoroughInFlight &&
+      now - this.lastThoroughEnd >= Math.max(thoroughIntervalMs, 2 * this.lastThoroughCost);
+    // Sharing the one worker, a frame gets either pass: the thorough one on its schedule, which
+    // begins with the very first frame (kept to measure against).
+    const thoroughWorker = this.thoroughWorker();
+    const picture = { width: video.videoWidth, height: video.videoHeight };
+    const view = { width: video.clientWidth || picture.width, height: video.clientHeight || picture.height };
+    const region = viewfinderRegion(picture, view);
+    if (thoroughWorker) {
+      if (!this.inFlight) void this.decodeFrame(generation, video, 'cheap', this.decoder, region);
+      if (thoroughDue) void this.decodeFrame(generation, video, 'thorough', thoroughWorker, region);
+    } else if (!this.inFlight) {
+      void this.decodeFrame(generation, video, thoroughDue ? 'thorough' : 'cheap', this.decoder, region);
     }
-    this.inFlight = true;
+  }
+
+  /** The frame now in `video`, for the worker: the camera's own frame, or a copy where it must be. */
+  private async grabFrame(video: HTMLVideoElement): Promise<VideoFrame | ImageBitmap> {
+    if (this.tuning.frames === 'transfer' && canTransferFrames()) {
+      try {
+        return new VideoFrame(video);
+      } catch {
+        // No frame to wrap yet (or none this browser can wrap): copy it instead.
+      }
+    }
+    return createImageBitmap(video);
+  }
+
+  private async decodeFrame(
+    generation: number,
+    video: HTMLVideoElement,
+    pass: 'cheap' | 'thorough',
+    decoder: DecoderBridge,
+    region: ReturnType<typeof viewfinderRegion>,
+  ): Promise<void> {
+    const thorough = pass === 'thorough';
+    if (thorough) this.thoroughInFlight = true;
+    if (!thorough || decoder === this.decoder) this.inFlight = true;
     const started = performance.now();
-    const thorough =
-      started - this.lastThoroughEnd >= Math.max(thoroughIntervalMs, 3 * this.lastThoroughCost);
     try {
-      const bitmap = await createImageBitmap(video);
-      const picture = { width: bitmap.width, height: bitmap.height };
-      const view = {
-        width: video.clientWidth || picture.width,
-        height: video.clientHeight || picture.height,
-      };
-      this.scheduleFrame(generation);
-      const reply = await this.decoder.decode(thorough ? 'thorough' : 'cheap', bitmap, {
-        region: viewfinderRegion(picture, view),
-        signal: this.frames.signal,
-      });
+      const frame = await this.grabFrame(video);
+      if (generation !== this.generation) {
+        frame.close();
+        return;
+      }
+      const reply = await decoder.decode(pass, frame, { region, signal: this.frames.signal });
       if (thorough) {
         this.lastThoroughEnd = performance.now();
         this.lastThoroughCost = this.lastThoroughEnd - started;
@@ -385,11 +459,21 @@ export class CameraScanner {
       this.report(reply.codes, { width: reply.width, height: reply.height });
     } catch (error) {
       // A frame that cannot be grabbed or decoded is skipped; detection errors are not reported.
-      // A decoder that died is started afresh; one that cannot start stops the scanner.
-      if (error instanceof DecoderUnavailableError && generation === this.generation && !this.recovering)
+      // A decoder that died is started afresh; one that cannot start stops the scanner. The
+      // thorough worker is a nicety: without it the cheap passes go on alone.
+      if (thorough && decoder !== this.decoder) {
+        if (error instanceof DecoderUnavailableError) this.lastThoroughCost = 30_000;
+      } else if (
+        error instanceof DecoderUnavailableError &&
+        generation === this.generation &&
+        !this.recovering
+      )
         void this.recoverDecoder(generation, error);
     } finally {
-      if (generation === this.generation) this.inFlight = false;
+      if (generation === this.generation) {
+        if (thorough) this.thoroughInFlight = false;
+        if (!thorough || decoder === this.decoder) this.inFlight = false;
+      }
     }
   }
 

@@ -1,12 +1,13 @@
 // The decode passes of the live scanner. Every frame gets a cheap pass: only the part of the picture
 // under the viewfinder, scaled down, one symbol, no retries, which answers in a few milliseconds.
-// On a schedule a frame gets the thorough pass instead: the whole picture at full resolution with
+// On a schedule a frame also gets the thorough pass: the whole picture at full resolution with
 // every retry zxing has (harder search, rotated and inverted codes, downscaling) and, when that
-// still finds nothing, two more attempts with other image clean-ups. When the cheap pass hits, the
+// still finds nothing, further attempts on cleaned-up copies (thoroughSteps). When the cheap pass hits, the
 // whole frame is read once more for all its codes, so several codes in view reach the screen together.
 import type { ReaderOptions } from 'zxing-wasm/reader';
 import type { DetectedCode } from './barcode-formats';
 import { type PixelImage, type ReadCodesOptions, readCodes } from './barcode-reader';
+import { type GreyImage, normaliseContrast, resize, sharpen, toGrey, toPixels } from './image-cleanup';
 
 export interface Size {
   readonly width: number;
@@ -46,12 +47,6 @@ export const thoroughReader: Omit<ReaderOptions, 'formats'> = {
   tryInvert: true,
   tryDownscale: true,
 };
-
-// Tried one after the other, only while nothing has been found.
-const thoroughRetries: readonly Omit<ReaderOptions, 'formats'>[] = [
-  { ...thoroughReader, tryDenoise: true },
-  { ...thoroughReader, binarizer: 'GlobalHistogram' },
-];
 
 /**
  * The part of the picture under the resting viewfinder (a square of 0.72 of the view's width,
@@ -120,19 +115,59 @@ export async function completionPass(
   return [...all, ...hits.filter((hit) => !seen.has(key(hit)))];
 }
 
-/** The scheduled pass: the whole frame at full resolution with every retry. */
-export async function thoroughPass(frame: FrameSource, options: PassOptions = {}): Promise<DetectedCode[]> {
-  const image = frame.pixels();
-  let codes = await readCodes(image, {
-    formats: options.formats,
-    native: options.native,
-    reader: thoroughReader,
-  });
-  for (const reader of thoroughRetries) {
-    if (codes.length > 0) break;
-    codes = await readCodes(image, { formats: options.formats, native: false, reader });
+/** One attempt of the thorough pass on a frame (the viewfinder region given for the crops). */
+type ThoroughStep = (frame: FrameSource, region: Region, options: PassOptions) => Promise<DetectedCode[]>;
+
+/** A clean-up of the viewfinder region in grey levels, then a read with every zxing retry. */
+function cleanedRegion(cleanup: (grey: GreyImage) => GreyImage, scale = 1): ThoroughStep {
+  return async (frame, region, options) => {
+    const codes = await readCodes(toPixels(cleanup(toGrey(frame.pixels(region)))), {
+      formats: options.formats,
+      native: false,
+      reader: thoroughReader,
+    });
+    return mapCorners(codes, region, scale);
+  };
+}
+
+/**
+ * The attempts of the thorough pass, in the order that pays on hard camera frames; each runs
+ * only while nothing has been found. The whole frame with every zxing retry reads most; a
+ * 1.5× enlargement of the viewfinder then reads small codes and those in deep shadow; local
+ * contrast normalisation evens out shadows and glare; unsharp masking restores blurred edges;
+ * zxing's own denoising and its global binarizer come last.
+ */
+export const thoroughSteps: readonly ThoroughStep[] = [
+  (frame, _, options) =>
+    readCodes(frame.pixels(), { formats: options.formats, native: options.native, reader: thoroughReader }),
+  cleanedRegion((grey) => resize(grey, 1.5), 1.5),
+  cleanedRegion((grey) => normaliseContrast(grey, 24)),
+  cleanedRegion((grey) => sharpen(grey, 1, 1.5)),
+  (frame, _, options) =>
+    readCodes(frame.pixels(), {
+      formats: options.formats,
+      native: false,
+      reader: { ...thoroughReader, tryDenoise: true },
+    }),
+  (frame, _, options) =>
+    readCodes(frame.pixels(), {
+      formats: options.formats,
+      native: false,
+      reader: { ...thoroughReader, binarizer: 'GlobalHistogram' },
+    }),
+];
+
+/** The scheduled pass, and the one for pictures: every attempt in turn until one finds codes. */
+export async function thoroughPass(
+  frame: FrameSource,
+  options: PassOptions & { readonly region?: Region } = {},
+): Promise<DetectedCode[]> {
+  const region = options.region ?? viewfinderRegion(frame);
+  for (const step of thoroughSteps) {
+    const codes = await step(frame, region, options);
+    if (codes.length > 0) return codes;
   }
-  return codes;
+  return [];
 }
 
 /** A frame over plain pixels; crops and scales (area average) in JavaScript. */

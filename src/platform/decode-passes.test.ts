@@ -1,0 +1,114 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { describe, expect, it } from 'vitest';
+import { type PixelImage, readCodes } from './barcode-reader';
+import { pixelFrame, thoroughPass, thoroughReader } from './decode-passes';
+import { normaliseContrast, resize, sharpen, toGrey } from './image-cleanup';
+
+const imagesDir = path.join(import.meta.dirname, 'test-pictures');
+
+async function picture(file: string): Promise<PixelImage> {
+  const image = await loadImage(readFileSync(path.join(imagesDir, file)));
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  return context.getImageData(0, 0, image.width, image.height);
+}
+
+/** zxing's own retries, without the clean-ups the thorough pass adds. */
+async function zxingRetries(image: PixelImage) {
+  for (const reader of [
+    thoroughReader,
+    { ...thoroughReader, tryDenoise: true },
+    { ...thoroughReader, binarizer: 'GlobalHistogram' as const },
+  ]) {
+    const codes = await readCodes(image, { reader });
+    if (codes.length > 0) return codes;
+  }
+  return [];
+}
+
+describe('thoroughPass', () => {
+  it('reads a camera frame in deep shadow that zxing alone misses, with corners on the code', async () => {
+    const image = await picture('qrcode-synth__shadows_04.jpg');
+    expect(await zxingRetries(image)).toEqual([]);
+    const codes = await thoroughPass(pixelFrame(image));
+    expect(codes.map((c) => [c.format, c.rawValue])).toEqual([
+      ['qrCode', 'WIFI:T:WPA;S:Net434;P:70m21bf3;;'],
+    ]);
+    // Found on an enlarged crop: the corners must come back to the frame's own pixels.
+    const xs = codes[0].cornerPoints.map((p) => p.x);
+    const ys = codes[0].cornerPoints.map((p) => p.y);
+    expect(Math.min(...xs)).toBeGreaterThan(300);
+    expect(Math.max(...xs)).toBeLessThan(980);
+    expect(Math.min(...ys)).toBeGreaterThan(20);
+    expect(Math.max(...ys)).toBeLessThan(700);
+  });
+
+  it.each(['falsepositives-1__issue570.png', 'falsepositives-1__issue245.png'])(
+    'finds nothing in %s, however hard it looks',
+    async (file) => {
+      expect(await thoroughPass(pixelFrame(await picture(file)))).toEqual([]);
+    },
+  );
+});
+
+describe('image clean-ups', () => {
+  const grey = (rows: number[][]) => ({
+    data: Uint8Array.from(rows.flat()),
+    width: rows[0].length,
+    height: rows.length,
+  });
+
+  it('contrast normalisation gives a dark edge the same contrast in shadow as in light', () => {
+    // A dark-light edge twice: once in full light, once at a quarter of the light.
+    const lit = [40, 40, 40, 220, 220, 220];
+    const shaded = lit.map((v) => Math.round(v / 4));
+    const out = normaliseContrast(grey([[...lit, ...shaded]]), 2);
+    const [litDark, litLight] = [out.data[1], out.data[4]];
+    const [shadeDark, shadeLight] = [out.data[7], out.data[10]];
+    expect(litLight - litDark).toBeGreaterThan(80);
+    expect(Math.abs(shadeLight - shadeDark - (litLight - litDark))).toBeLessThan(25);
+  });
+
+  it('contrast normalisation leaves a flat area flat (no noise made up)', () => {
+    const out = normaliseContrast(grey([Array(20).fill(250), Array(20).fill(251)]), 3);
+    expect(Math.max(...out.data) - Math.min(...out.data)).toBeLessThan(12);
+  });
+
+  it('sharpening steepens a soft edge and keeps flat areas', () => {
+    const row = [50, 50, 50, 50, 130, 210, 210, 210, 210];
+    const out = sharpen(grey([row, row, row]), 1, 1.5);
+    const mid = out.data.subarray(9, 18);
+    // Each side of the edge moves away from the other.
+    expect(mid[3]).toBeLessThan(50);
+    expect(mid[5]).toBeGreaterThan(210);
+    expect([mid[0], mid[1], mid[7], mid[8]]).toEqual([50, 50, 210, 210]);
+  });
+
+  it.each([
+    [1.5, 6, 3],
+    [0.5, 2, 1],
+  ])('resize by %d gives %d × %d pixels', (factor, width, height) => {
+    const out = resize(
+      grey([
+        [0, 50, 100, 150],
+        [0, 50, 100, 150],
+      ]),
+      factor,
+    );
+    expect([out.width, out.height]).toEqual([width, height]);
+    expect(out.data.length).toBe(width * height);
+  });
+
+  it('grey levels follow the eye: green weighs most, blue least', () => {
+    const { data } = toGrey({
+      data: Uint8ClampedArray.from([255, 0, 0, 255, 0, 255, 0, 255, 0, 0, 255, 255]),
+      width: 3,
+      height: 1,
+    });
+    expect(data[1]).toBeGreaterThan(data[0]);
+    expect(data[0]).toBeGreaterThan(data[2]);
+  });
+});
