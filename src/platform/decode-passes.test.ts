@@ -29,7 +29,8 @@ async function zxingRetries(image: PixelImage) {
   return [];
 }
 
-describe('thoroughPass', () => {
+// Whole 1280 × 720 frames through every attempt: slow on a busy machine, so a generous limit.
+describe('thoroughPass', { timeout: 60_000 }, () => {
   it('reads a camera frame in deep shadow that zxing alone misses, with corners on the code', async () => {
     const image = await picture('qrcode-synth__shadows_04.jpg');
     expect(await zxingRetries(image)).toEqual([]);
