@@ -13,7 +13,8 @@ import { nativeDriver } from '../native-driver';
 import { measure, seedSql } from './history-ops';
 import { persistentPage } from './persistent-page';
 
-const sizes = [100_000, 1_000_000];
+// ZANVO_BENCH_ROWS=100000 runs one size only.
+const sizes = process.env.ZANVO_BENCH_ROWS ? [Number(process.env.ZANVO_BENCH_ROWS)] : [100_000, 1_000_000];
 const fmt = (ms: number) => `${ms.toFixed(ms < 10 ? 1 : 0).padStart(6)} ms`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -67,9 +68,10 @@ async function deleteTopCard(page: Page): Promise<{ hidden: number; refreshed: n
   );
 }
 
-async function searchTrip(page: Page, text: string): Promise<number> {
+/** From the keystroke to the frame that shows a first answer containing `mark`. */
+async function searchTrip(page: Page, text: string, mark: string): Promise<number> {
   return page.getByRole('searchbox').evaluate(
-    (input: HTMLInputElement, value) =>
+    (input: HTMLInputElement, [value, expected]) =>
       new Promise<number>((resolve) => {
         const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
         const start = performance.now();
@@ -77,13 +79,13 @@ async function searchTrip(page: Page, text: string): Promise<number> {
         input.dispatchEvent(new Event('input', { bubbles: true }));
         const check = () => {
           const card = document.querySelector('[aria-label="Search"] [data-testid^="history.card."]');
-          if (card?.textContent?.includes(value))
+          if (card?.textContent?.includes(expected))
             requestAnimationFrame(() => resolve(performance.now() - start));
           else requestAnimationFrame(check);
         };
         check();
       }),
-    text,
+    [text, mark] as const,
   );
 }
 
@@ -143,22 +145,27 @@ test('History screen beside better-sqlite3', async ({ appServer }) => {
     const { page: p, close } = await persistentPage(appServer.url, { reducedMotion: 'reduce' });
     await openHistoryApp(p);
     await p.evaluate((n) => window.zanvoHistory.bulk(n), rows);
+    console.log(`${rows} rows seeded`);
     const first = await tapToFirstCard(p);
     await p.waitForTimeout(300);
     const flung = await fling(p);
+    console.log('flung');
     await p.locator('[data-testid="history.panel.scanned"] .history-scroll').evaluate((el) => {
       el.scrollTop = 0;
     });
     await p
       .locator('[data-testid="history.panel.scanned"] li[data-index="1"] [data-testid^="history.card."]')
       .waitFor();
+    console.log('deleting');
     const deletes = [];
     for (let i = 0; i < 5; i++) deletes.push(await deleteTopCard(p));
+    console.log('inserting');
     const inserts = [];
     for (let i = 0; i < 5; i++) inserts.push(await insertTrip(p, `bench scan ${i} ${Date.now()}`));
+    console.log('searching');
     await p.getByRole('button', { name: 'Search', exact: true }).click();
-    const oneHit = await searchTrip(p, 'item/12345?');
-    const broad = await searchTrip(p, 'wifi');
+    const oneHit = await searchTrip(p, 'item/12345?', 'item/12345?');
+    const broad = await searchTrip(p, 'wifi', 'Wi-Fi');
     await close();
 
     const file = path.join(dir, `screen-${rows}.db`);

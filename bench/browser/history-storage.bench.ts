@@ -10,7 +10,8 @@ import { nativeDriver } from '../native-driver';
 import { measure, ops, seedSql } from './history-ops';
 import { persistentPage } from './persistent-page';
 
-const sizes = [100_000, 1_000_000];
+// ZANVO_BENCH_ROWS=100000 runs one size only.
+const sizes = process.env.ZANVO_BENCH_ROWS ? [Number(process.env.ZANVO_BENCH_ROWS)] : [100_000, 1_000_000];
 const repeat = 15;
 const fmt = (ms: number) => `${ms.toFixed(ms < 10 ? 2 : 1).padStart(7)} ms`;
 

@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactNode, Suspense } from 'react';
+import { HistoryDamageNotice } from '../features/history/presentation/history-damage-notice';
 import { SettingsScreen } from '../features/settings/presentation/settings-screen';
 import { Haptics } from '../platform/haptics';
 import { type AppLocalizations, useAppLocalizations } from './l10n/app-localizations';
@@ -76,6 +77,7 @@ export function ShellScreen() {
           </section>
         );
       })}
+      <HistoryDamageNotice />
       <nav className="shell-tab-bar" aria-label={l10n.tabBarLabel}>
         {tabs.map((tab, index) => (
           <AppleTabItem

@@ -11,7 +11,9 @@ import { type ChangeSource, type LiveList, liveList } from './live-list';
 import { latestSchemaVersion, migrationTransaction, pendingMigrations } from './migrations';
 import {
   createWorkerDriver,
+  DatabaseDamagedError,
   DatabaseUnavailableError,
+  type RunResult,
   type SqliteDriver,
   type SqlValue,
   type Statement,
@@ -19,7 +21,7 @@ import {
 
 export * from './history-items';
 export type { LiveList } from './live-list';
-export { DatabaseUnavailableError, SqliteError } from './sqlite-driver';
+export { DatabaseDamagedError, DatabaseUnavailableError, SqliteError } from './sqlite-driver';
 
 /** Where the history stands, for screens. */
 export const HistoryAvailability = ['idle', 'opening', 'open', 'waitingForOtherTab', 'failed'] as const;
@@ -64,12 +66,20 @@ export class AppDatabase {
   private availabilityNow: HistoryAvailability = 'idle';
   private readonly availabilityListeners = new Set<(a: HistoryAvailability) => void>();
   private readonly changeListeners = new Set<() => void>();
+  private readonly damageListeners = new Set<() => void>();
 
   constructor(private readonly driver: SqliteDriver) {
     driver.onStatus?.((status) => {
       if (status === 'waitingForOtherTab') this.setAvailability('waitingForOtherTab');
       else if (status === 'opening' && this.availabilityNow !== 'open') this.setAvailability('opening');
       else if (status === 'failed') this.setAvailability('failed');
+      else if (status === 'recovered') {
+        // A fresh file took the damaged one's place: it needs its schema, and every list
+        // shows what it holds now.
+        this.opening = undefined;
+        for (const l of [...this.damageListeners]) l();
+        this.notifyChange();
+      }
     });
   }
 
@@ -85,6 +95,15 @@ export class AppDatabase {
   onAvailabilityChange(listener: (availability: HistoryAvailability) => void): () => void {
     this.availabilityListeners.add(listener);
     return () => this.availabilityListeners.delete(listener);
+  }
+
+  /**
+   * Reports each time the history file was found damaged and set aside for a fresh one; gives
+   * the function that stops the reports.
+   */
+  onDamageRecovered(listener: () => void): () => void {
+    this.damageListeners.add(listener);
+    return () => this.damageListeners.delete(listener);
   }
 
   private setAvailability(next: HistoryAvailability): void {
@@ -160,7 +179,15 @@ export class AppDatabase {
 
   private async write(sql: string, params: readonly SqlValue[]) {
     await this.ready();
-    const result = await this.driver.run(sql, params);
+    let result: RunResult;
+    try {
+      result = await this.driver.run(sql, params);
+    } catch (e) {
+      if (!(e instanceof DatabaseDamagedError)) throw e;
+      // The write did not happen on the damaged file; it goes to the fresh one instead.
+      await this.ready();
+      result = await this.driver.run(sql, params);
+    }
     this.notifyChange();
     return result;
   }

@@ -46,6 +46,14 @@ export class DatabaseUnavailableError extends Error {
   }
 }
 
+/**
+ * The file was found damaged while this statement ran: it has been kept aside and a fresh,
+ * empty history put in its place. Nothing of this statement took effect.
+ */
+export class DatabaseDamagedError extends Error {
+  override readonly name = 'DatabaseDamagedError';
+}
+
 /** A statement failed inside SQLite (constraint, syntax...). */
 export class SqliteError extends Error {
   override readonly name = 'SqliteError';
@@ -56,7 +64,8 @@ function reasonOf(error: unknown): string {
 }
 
 function reviveError(error: StatementError): Error {
-  return error.unavailable ? new DatabaseUnavailableError(error.message) : new SqliteError(error.message);
+  if (error.unavailable) return new DatabaseUnavailableError(error.message);
+  return error.damaged ? new DatabaseDamagedError(error.message) : new SqliteError(error.message);
 }
 
 type Request = StatementRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;

@@ -33,6 +33,11 @@ export interface StatementError {
   readonly message: string;
   /** True when the database could not be opened at all (every statement fails the same way). */
   readonly unavailable?: boolean;
+  /**
+   * True when the file turned out to be damaged: it has been kept aside and a fresh, empty
+   * file put in its place (announced by a `recovered` status just before).
+   */
+  readonly damaged?: boolean;
 }
 
 /** Worker -> page: the answer to the request with the same id. */
@@ -41,9 +46,10 @@ export type StatementResponse =
 
 /**
  * Where the connection stands. The worker reports every change:
- * `waitingForOtherTab` while another tab of the app holds the database.
+ * `waitingForOtherTab` while another tab of the app holds the database; `recovered` when a
+ * damaged file has been kept aside and replaced by a fresh one (its schema still to be made).
  */
-export type ConnectionStatus = 'opening' | 'waitingForOtherTab' | 'open' | 'failed';
+export type ConnectionStatus = 'opening' | 'waitingForOtherTab' | 'open' | 'failed' | 'recovered';
 
 /** Worker -> page: a change of the connection's state (no id: not an answer). */
 export interface StatusMessage {
@@ -65,6 +71,17 @@ export const databaseFileName = '/zanvo.db';
 /** The text of every statement's error once opening has failed. */
 export function unavailableMessage(reason: string): string {
   return `The history database could not be opened: ${reason}`;
+}
+
+/** SQLite's primary result codes for a file that is not a database or is malformed. */
+const damageCodes = new Set([11 /* SQLITE_CORRUPT */, 26 /* SQLITE_NOTADB */]);
+
+/** True for an error that says the file itself is damaged. */
+export function isDamageError(error: unknown): boolean {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  if (typeof code === 'number') return damageCodes.has(code & 0xff);
+  const message = error instanceof Error ? error.message : String(error);
+  return /SQLITE_(CORRUPT|NOTADB)|malformed|not a database/i.test(message);
 }
 
 export function toStatementError(error: unknown, unavailable = false): StatementError {

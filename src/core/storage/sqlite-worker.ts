@@ -1,10 +1,12 @@
 // The one connection to the history file. Started by the page at its first statement; runs
 // statements one at a time in arrival order, on the origin-private file system.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { keepDamagedCopy } from '../../platform/damaged-history-files';
 import { executeRequest, tuneConnection } from './sqlite-exec';
 import {
   databaseFileName,
   databaseLockName,
+  isDamageError,
   type StatementRequest,
   toStatementError,
   unavailableMessage,
@@ -16,7 +18,8 @@ const post = (message: WorkerMessage) => self.postMessage(message);
 
 interface Connection {
   readonly sqlite3: Sqlite3Static;
-  readonly db: Database;
+  db: Database;
+  readonly pool: Pool;
 }
 
 /** Never settles: a lock returned with it is held until this worker ends with its tab. */
@@ -69,6 +72,37 @@ async function installPool(sqlite3: Sqlite3Static) {
   }
 }
 
+type Pool = Awaited<ReturnType<typeof installPool>>;
+
+function openFile(pool: Pool): Database {
+  const db = new pool.OpfsSAHPoolDb(databaseFileName);
+  try {
+    tuneConnection(db);
+    // Reads the header and the schema page: a file that is not a database fails here.
+    db.exec('SELECT count(*) FROM sqlite_master');
+    return db;
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+}
+
+/**
+ * Keeps the damaged file (and its log) aside, outside the pool, then removes it from the pool
+ * so that a fresh file takes its name. When the copy cannot be made nothing is removed.
+ */
+async function setAside(pool: Pool): Promise<void> {
+  const parts = new Map<string, Uint8Array>();
+  for (const name of pool.getFileNames()) {
+    if (name === databaseFileName || name.startsWith(`${databaseFileName}-`)) {
+      parts.set(name.slice(databaseFileName.length), pool.exportFile(name));
+    }
+  }
+  await keepDamagedCopy(parts);
+  for (const name of parts.keys()) pool.unlink(`${databaseFileName}${name}`);
+  post({ status: 'recovered' });
+}
+
 async function open(): Promise<Connection> {
   post({ status: 'opening' });
   // Loading the engine touches no storage, so it overlaps the wait for the lock.
@@ -76,33 +110,63 @@ async function open(): Promise<Connection> {
   await acquireLock();
   const sqlite3 = await engine;
   const pool = await installPool(sqlite3);
-  const db = new pool.OpfsSAHPoolDb(databaseFileName);
-  tuneConnection(db);
+  let db: Database;
+  try {
+    db = openFile(pool);
+  } catch (e) {
+    if (!isDamageError(e)) throw e;
+    await setAside(pool);
+    db = openFile(pool);
+  }
   post({ status: 'open' });
-  return { sqlite3, db };
+  return { sqlite3, db, pool };
 }
 
 const connection = open();
 connection.catch(() => post({ status: 'failed' }));
 
+async function handle(request: StatementRequest): Promise<void> {
+  const { id } = request;
+  let conn: Connection;
+  try {
+    conn = await connection;
+  } catch (e) {
+    const reason = e instanceof Error ? e.message : String(e);
+    post({
+      id,
+      error: { name: 'DatabaseUnavailableError', message: unavailableMessage(reason), unavailable: true },
+    });
+    return;
+  }
+  try {
+    post({ id, ...executeRequest(conn.sqlite3, conn.db, request) });
+  } catch (e) {
+    if (!isDamageError(e)) {
+      post({ id, error: toStatementError(e) });
+      return;
+    }
+    // Damage found in use: the file is kept aside and the history starts afresh.
+    try {
+      conn.db.close();
+      await setAside(conn.pool);
+      conn.db = openFile(conn.pool);
+      post({ id, error: { ...toStatementError(e), damaged: true } });
+    } catch (failure) {
+      // Nothing could be set aside, so nothing was removed: go on with the file as it is.
+      try {
+        conn.db = new conn.pool.OpfsSAHPoolDb(databaseFileName);
+        tuneConnection(conn.db);
+      } catch {
+        // Every later statement reports its own failure.
+      }
+      post({ id, error: toStatementError(failure) });
+    }
+  }
+}
+
+// Strictly one request at a time in arrival order, also while a damaged file is set aside.
+let queue: Promise<void> = Promise.resolve();
 self.onmessage = (event: MessageEvent<StatementRequest>) => {
   const request = event.data;
-  const { id } = request;
-  // Every message waits on the same promise, so statements run in arrival order.
-  connection.then(
-    ({ sqlite3, db }) => {
-      try {
-        post({ id, ...executeRequest(sqlite3, db, request) });
-      } catch (e) {
-        post({ id, error: toStatementError(e) });
-      }
-    },
-    (e: unknown) => {
-      const reason = e instanceof Error ? e.message : String(e);
-      post({
-        id,
-        error: { name: 'DatabaseUnavailableError', message: unavailableMessage(reason), unavailable: true },
-      });
-    },
-  );
+  queue = queue.then(() => handle(request));
 };

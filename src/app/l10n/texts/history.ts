@@ -33,6 +33,12 @@ export const historyEn = {
   historyImportBroken: 'This export is damaged or incomplete. Nothing was imported.',
   historyImportNewer: 'This export comes from a newer version of Zanvo. Update the app to import it.',
   historyImportFailed: 'The history could not be saved, so nothing was imported.',
+  historyDamagedTitle: 'Your history could not be read',
+  historyDamagedBody:
+    'The history file on this device was damaged. Zanvo kept it aside and started a new, empty history. You can save the damaged file to try to recover it elsewhere.',
+  historyDamagedSave: 'Save damaged file',
+  historyDamagedDismiss: 'OK',
+  historyClearFailed: 'The history could not be deleted. Please try again.',
   historyOtherTabTitle: 'History is open in another tab',
   historyOtherTabBody:
     'Zanvo can use its history in one tab at a time. Close the other tab to see and save your history here.',
@@ -71,6 +77,12 @@ export const historyAr: TextTable<typeof historyEn> = {
   historyImportBroken: 'هذا التصدير تالف أو غير مكتمل. لم يُستورد شيء.',
   historyImportNewer: 'هذا التصدير من إصدار أحدث من Zanvo. حدّث التطبيق لاستيراده.',
   historyImportFailed: 'تعذّر حفظ السجل، لذا لم يُستورد شيء.',
+  historyDamagedTitle: 'تعذّرت قراءة السجل',
+  historyDamagedBody:
+    'ملف السجل على هذا الجهاز تالف. احتفظ Zanvo به جانبًا وبدأ سجلًا جديدًا فارغًا. يمكنك حفظ الملف التالف لمحاولة استعادته في مكان آخر.',
+  historyDamagedSave: 'حفظ الملف التالف',
+  historyDamagedDismiss: 'حسنًا',
+  historyClearFailed: 'تعذّر حذف السجل. يُرجى المحاولة مرة أخرى.',
   historyOtherTabTitle: 'السجل مفتوح في علامة تبويب أخرى',
   historyOtherTabBody:
     'يستخدم Zanvo السجل في علامة تبويب واحدة في كل مرة. أغلق علامة التبويب الأخرى لعرض سجلك وحفظه هنا.',

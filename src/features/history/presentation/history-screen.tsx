@@ -7,7 +7,7 @@ import type { HistoryListName } from '../../../core/storage/database';
 import { AppBar } from '../../../ui';
 import { historyRepositoryProvider } from '../data/history-repository';
 import { toScanResultModel } from '../domain/history-entry';
-import { useConfirmClearAll } from './history-clear-dialog';
+import { useClearAllHistory } from './history-clear-dialog';
 import { HistoryList, type HistoryListActions, type WindowSource } from './history-list';
 import { HistoryOtherTabBanner } from './history-other-tab-banner';
 import { HistoryTabs } from './history-tabs';
@@ -18,7 +18,7 @@ export function HistoryScreen() {
   const l10n = useAppLocalizations();
   const repository = useAtomValue(historyRepositoryProvider);
   const router = useRouter();
-  const confirmClearAll = useConfirmClearAll();
+  const clearAll = useClearAllHistory();
 
   const [isSearching, setIsSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
@@ -48,14 +48,7 @@ export function HistoryScreen() {
     setIsSearching(!isSearching);
   };
 
-  const onClearAll = async () => {
-    if (!(await confirmClearAll())) return;
-    try {
-      await repository.clearAll();
-    } catch {
-      // The lists keep showing what is still stored.
-    }
-  };
+  const onClearAll = () => clearAll();
 
   const actions = useMemo<HistoryListActions>(
     () => ({

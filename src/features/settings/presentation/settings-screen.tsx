@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import {
   ChevronRight,
   FileDown,
@@ -14,13 +14,12 @@ import {
   Volume2,
   Zap,
 } from 'lucide-react';
-import { Fragment, type ReactNode, useEffect, useId, useRef } from 'react';
+import { Fragment, type ReactNode, useId } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { argbToCss } from '../../../core/utils/argb-color';
 import { ScannerFeedback } from '../../../core/utils/scanner-feedback';
 import { AppBar, Card, Dropdown, type DropdownItem, Switch, useShowBottomSheet } from '../../../ui';
-import { historyRepositoryProvider } from '../../history/data/history-repository';
-import { useConfirmClearAll } from '../../history/presentation/history-clear-dialog';
+import { useClearAllHistory } from '../../history/presentation/history-clear-dialog';
 import { useHistoryTransfer } from '../../history/presentation/history-transfer-flow';
 import { PrivacyPolicySheet } from './privacy-policy-sheet';
 import { settingsProvider, type ThemeMode, useSettingsNotifier } from './settings-providers';
@@ -37,17 +36,9 @@ export function SettingsScreen() {
   const l10n = useAppLocalizations();
   const settings = useAtomValue(settingsProvider);
   const notifier = useSettingsNotifier();
-  const store = useStore();
-  const confirmClearAll = useConfirmClearAll();
+  const clearAllHistory = useClearAllHistory();
   const showSheet = useShowBottomSheet();
   const transfer = useHistoryTransfer();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const themeItems: DropdownItem<ThemeMode>[] = [
     { value: 'system', label: l10n.settingsThemeSystem },
@@ -60,11 +51,8 @@ export function SettingsScreen() {
     { value: 'en', label: l10n.settingsLanguageEnglish },
   ];
 
-  const deleteAll = async () => {
-    if (!(await confirmClearAll()) || !mounted.current) return;
-    // The history lists empty themselves through their live queries.
-    await quietly(store.get(historyRepositoryProvider).clearAll());
-  };
+  // The history lists empty themselves through their live queries; a failure is reported.
+  const deleteAll = () => clearAllHistory();
 
   const showPrivacyPolicy = () =>
     void showSheet((close) => <PrivacyPolicySheet onClose={() => close()} />, {
