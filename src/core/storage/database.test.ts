@@ -78,9 +78,11 @@ describe('opening', () => {
     const tables = await driver.all("SELECT name FROM sqlite_master WHERE type IN ('table', 'index')");
     // sqlite_sequence is SQLite's own bookkeeping for AUTOINCREMENT.
     expect(tables.map((t) => t.name).sort()).toEqual([
+      'batch_entries',
       'history_items',
       'history_items_by_kind',
       'history_items_favorites',
+      'sqlite_autoindex_batch_entries_1',
       'sqlite_sequence',
     ]);
     expect(db.allSchemaEntities.map((t) => t.actualTableName)).toEqual(['history_items']);
@@ -96,7 +98,7 @@ describe('opening', () => {
     const db = new AppDatabase(driver);
     opened.push(db);
     const scans = await collect(db.watchScanned()).next();
-    expect(await driver.all('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await driver.all('PRAGMA user_version')).toEqual([{ user_version: db.schemaVersion }]);
     expect(await driver.all('SELECT * FROM history_items ORDER BY id')).toEqual(before);
     expect(await driver.all('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
     expect(scans.map((i) => i.rawValue)).toEqual([

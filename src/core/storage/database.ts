@@ -1,5 +1,6 @@
 // The history database: schema, migration and the statements the app runs.
 import { atom } from 'jotai';
+import { BatchEntriesDao } from './batch-entries';
 import {
   type HistoryItem,
   type HistoryItemData,
@@ -68,7 +69,15 @@ export class AppDatabase {
   private readonly changeListeners = new Set<() => void>();
   private readonly damageListeners = new Set<() => void>();
 
+  /** The batch being scanned (its own table, whose changes leave the history lists alone). */
+  readonly batchEntries: BatchEntriesDao;
+
   constructor(private readonly driver: SqliteDriver) {
+    this.batchEntries = new BatchEntriesDao({
+      driver,
+      ready: () => this.ready(),
+      historyChanged: () => this.notifyChange(),
+    });
     driver.onStatus?.((status) => {
       if (status === 'waitingForOtherTab') this.setAvailability('waitingForOtherTab');
       else if (status === 'opening' && this.availabilityNow !== 'open') this.setAvailability('opening');

@@ -43,6 +43,27 @@ export const migrations: readonly Migration[] = [
       },
     ],
   },
+  {
+    // The batch being scanned, kept until it is finished or discarded. A code (format and text)
+    // is one row: the unique key finds it again for counting, and two sightings that overlap
+    // cannot make two rows. Times are milliseconds, so codes scanned within one second keep
+    // their order.
+    version: 3,
+    statements: [
+      {
+        sql:
+          'CREATE TABLE IF NOT EXISTS "batch_entries" (' +
+          '"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
+          '"raw_value" TEXT NOT NULL, "format" TEXT NOT NULL, "content_type" TEXT NOT NULL, ' +
+          `"parsed_data_json" TEXT NOT NULL DEFAULT '{}', ` +
+          '"is_sensitive" INTEGER NOT NULL DEFAULT 0 CHECK ("is_sensitive" IN (0, 1)), ' +
+          '"first_seen" INTEGER NOT NULL, "last_seen" INTEGER NOT NULL, ' +
+          '"count" INTEGER NOT NULL DEFAULT 1 CHECK ("count" >= 1), ' +
+          `"note" TEXT NOT NULL DEFAULT '', ` +
+          'UNIQUE ("format", "raw_value"))',
+      },
+    ],
+  },
 ];
 
 /** The version of a file after every step. */
