@@ -1,6 +1,7 @@
 // Test page: the whole app, started as the real entry starts it, with a record of every page the
 // router was asked to open and of the camera tracks the page opened.
 import { type AppRouter, routerProvider } from '../../src/app/router';
+import { historyRepositoryProvider } from '../../src/features/history/data/history-repository';
 import type { ScanResultModel } from '../../src/features/recognition/scan-result-model';
 import type { ThemeMode } from '../../src/features/settings/presentation/settings-providers';
 import { mountApp, startAppStore } from './app-page';
@@ -49,6 +50,17 @@ const handle = {
   setThemeMode: (mode: ThemeMode) => settings.setThemeMode(mode),
   setHaptics: (on: boolean) => settings.setHaptics(on),
   setBeep: (on: boolean) => settings.setBeep(on),
+  setAutoSave: (on: boolean) => settings.setAutoSave(on),
+  /** The stored scans, newest first, as the history holds them. */
+  scannedRows: async () =>
+    (await store.get(historyRepositoryProvider).search('')).map((i) => ({
+      rawValue: i.rawValue,
+      format: i.format,
+      contentType: i.contentType,
+      source: i.source,
+      isSensitive: i.isSensitive,
+      isCreated: i.isCreated,
+    })),
   back: () => router.pop(),
   goTab: (index: number) => {
     router.goBranch(index);

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { TextTable } from './text-table';
+import { batchAr, batchEn } from './texts/batch';
 import { createAr, createEn } from './texts/create';
 import { createOutputAr, createOutputEn } from './texts/create-output';
 import { historyAr, historyEn } from './texts/history';
@@ -18,6 +19,7 @@ const enTexts = {
   ...createOutputEn,
   ...historyEn,
   ...kindsEn,
+  ...batchEn,
 };
 const arTexts: TextTable<typeof enTexts> = {
   ...shellAr,
@@ -28,6 +30,7 @@ const arTexts: TextTable<typeof enTexts> = {
   ...createOutputAr,
   ...historyAr,
   ...kindsAr,
+  ...batchAr,
 };
 
 export type AppTexts = TextTable<typeof enTexts>;

@@ -1,6 +1,8 @@
 // Pure logic of the history screen: how a stored row is shown and turned back into a result.
 import type { HistoryItem } from '../../../core/storage/database';
+import { maskOtpSecret } from '../../recognition/rules/otp-auth';
 import { shortestDouble } from '../../recognition/rules/place-rules';
+import { maskWifiPassword } from '../../recognition/rules/wifi-rules';
 import {
   type ParsedData,
   parsedFieldTable,
@@ -9,12 +11,25 @@ import {
   type ScanContentType,
   ScanResultModel,
 } from '../../recognition/scan-result-model';
+import { codePointLabel } from '../../scan/domain/result-values';
 
 /** The fields of a stored row that reopening reads; favourite and created flags are not carried. */
 export type StoredEntry = Pick<
   HistoryItem,
   'id' | 'rawValue' | 'format' | 'contentType' | 'source' | 'timestamp' | 'parsedDataJson' | 'isSensitive'
 >;
+
+// Direction overrides would reorder the preview (a link that reads as another one): show them as marks.
+const REORDERING = /[\u202A-\u202E\u2066-\u2069]/g;
+
+// A Wi-Fi password or an authenticator's secret key stays hidden in a list, as it is on the
+// result screen until asked for.
+const masked = (raw: string, contentType: string) =>
+  contentType === 'wifi' ? maskWifiPassword(raw) : contentType === 'otp' ? maskOtpSecret(raw) : raw;
+
+/** A stored text as a list shows it: secrets hidden, reordering characters shown as marks. */
+export const previewText = (raw: string, contentType: string): string =>
+  masked(raw, contentType).replace(REORDERING, (c) => `[${codePointLabel(c)}]`);
 
 const two = (n: number) => String(n).padStart(2, '0');
 

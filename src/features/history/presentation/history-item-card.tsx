@@ -3,20 +3,8 @@ import { type KeyboardEvent, memo, type PointerEvent, useEffect, useRef, useStat
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import type { HistoryItem } from '../../../core/storage/database';
 import { contentTypeColor, contentTypeLook, contentTypeTitle } from '../../recognition/content-type-look';
-import { maskOtpSecret } from '../../recognition/rules/otp-auth';
-import { maskWifiPassword } from '../../recognition/rules/wifi-rules';
 import { parseScanContentType } from '../../recognition/scan-result-model';
-import { codePointLabel } from '../../scan/domain/result-values';
-import { formatTimestamp, historyLookType } from '../domain/history-entry';
-
-// Direction overrides would reorder the preview (a link that reads as another one): show them as marks.
-const REORDERING = /[\u202A-\u202E\u2066-\u2069]/g;
-// A Wi-Fi password or an authenticator's secret key stays hidden in the list, as it is on the
-// result screen until asked for.
-const masked = (raw: string, contentType: string) =>
-  contentType === 'wifi' ? maskWifiPassword(raw) : contentType === 'otp' ? maskOtpSecret(raw) : raw;
-const previewText = (raw: string, contentType: string) =>
-  masked(raw, contentType).replace(REORDERING, (c) => `[${codePointLabel(c)}]`);
+import { formatTimestamp, historyLookType, previewText } from '../domain/history-entry';
 
 const slideMs = 200;
 const collapseMs = 300;

@@ -43,6 +43,8 @@ import {
   type Size,
   screenToPicture,
 } from '../domain/frame-geometry';
+import { BatchSheet } from './batch-sheet';
+import { BatchSwitch } from './batch-switch';
 import { CodesSheet } from './scan-codes-sheet';
 import { readFilesInBrowser } from './scan-file-readers';
 import { CameraErrorView, FocusRing, Hint, ProcessingLayer, type ScanFailure, ZoomSlider } from './scan-hud';
@@ -50,6 +52,7 @@ import { OverlayLayer } from './scan-overlay-layer';
 import { PermissionView } from './scan-permission-view';
 import { TopBar } from './scan-top-bar';
 import { ScreenScanView, useScreenScan } from './screen-scan';
+import { useBatch } from './use-batch';
 import { useOutsideCodes } from './use-outside-codes';
 import './scan-screen.css';
 
@@ -145,6 +148,15 @@ export function ScanScreen() {
 
   const startScanner = useCallback(() => life.set({ covered: false }), [life]);
   const stopScanner = useCallback(() => life.set({ covered: true }), [life]);
+
+  const batch = useBatch({
+    l10n,
+    screenSize: sizeRef,
+    setCovered: (covered) => life.set({ covered }),
+    openResult: (model) => router.push('/result', model),
+  });
+  const batchRef = useRef(batch);
+  batchRef.current = batch;
 
   const pipeline = useMemo(
     () =>
@@ -275,7 +287,11 @@ export function ScanScreen() {
     if (granted && !scannerRef.current) {
       const scanner = new CameraScanner({
         detectionSpeed: 'noDuplicates',
-        onDetect: (capture) => pipelineRef.current.onDetect(capture),
+        onDetect: (capture) => {
+          // Until the batch switch is known, a code could open a result the user did not want.
+          const { ready, on, onDetect } = batchRef.current;
+          if (ready) (on ? onDetect : pipelineRef.current.onDetect.bind(pipelineRef.current))(capture);
+        },
         onEnded: () => void onCameraEnded(),
         onDecoderFailure: (error) => void life.fail(error),
       });
@@ -412,7 +428,7 @@ export function ScanScreen() {
     );
   }
 
-  const frameRect = animatedRect ?? getDefaultFrameRect(size);
+  const frameRect = batch.highlight ?? animatedRect ?? getDefaultFrameRect(size);
   const cameraError = failureOf(lifeSnapshot);
   return (
     <div
@@ -421,6 +437,7 @@ export function ScanScreen() {
       data-testid="scan.camera"
       data-dark={isDark}
       onPointerUp={onTapPicture}
+      data-batch={batch.on}
     >
       {scannerController && (
         <video
@@ -438,7 +455,7 @@ export function ScanScreen() {
           size={size}
           frameRect={frameRect}
           isProcessing={flags.isProcessing}
-          isAnimating={flags.isAnimating}
+          isAnimating={flags.isAnimating || batch.highlight !== null}
         />
       )}
       {focusPoint && (
@@ -462,9 +479,11 @@ export function ScanScreen() {
         onScreen={onScreen ?? undefined}
         screenScanning={Boolean(screenScan?.scanner)}
         onTheme={() => void settingsNotifier.setThemeMode(isDark ? 'light' : 'dark').catch(() => {})}
+        leading={batch.ready && <BatchSwitch on={batch.on} isDark={isDark} onChange={batch.setOn} />}
       />
       {!cameraError && !screenView && <ZoomSlider zoom={zoom} onChange={onZoom} />}
       {!cameraError && !screenView && <Hint text={hint} />}
+      {batch.on && <BatchSheet {...batch.sheet} />}
       {flags.isProcessing && <ProcessingLayer />}
     </div>
   );

@@ -93,6 +93,8 @@ export interface TopBarProps {
   onTheme: () => void;
   /** Moves to the next camera; left out when there is only one. */
   onSwitchCamera?: () => void;
+  /** Shown before the round buttons (the batch switch). */
+  leading?: ReactNode;
 }
 
 export function TopBar({
@@ -107,6 +109,7 @@ export function TopBar({
   screenScanning = false,
   onTheme,
   onSwitchCamera,
+  leading,
 }: TopBarProps) {
   const l10n = useAppLocalizations();
   const size = 19;
@@ -122,6 +125,7 @@ export function TopBar({
       />
       <span className="scan-app-title">{l10n.scanAppName}</span>
       <span className="scan-top-bar-space" />
+      {leading}
       <div className="scan-top-bar-buttons">
         <CircleButton
           testId="scan.language"

@@ -1,0 +1,76 @@
+// Detections while the batch is on: every code with text in the frame is classified and goes
+// into the batch (a repeat only counted when asked), one at a time, so two sightings that
+// overlap never decide from the same old list. No React here.
+import type { ScanResultModel, ScanSource } from '../../recognition/scan-result-model';
+import { type BatchChange, type BatchEntry, changeForScan, entryKey } from './batch-session';
+import type { Detection, ScannedCode } from './detection-pipeline';
+import type { Size } from './frame-geometry';
+
+export type Sighting = 'added' | 'counted' | 'seen';
+
+export interface BatchCollectorDeps {
+  now(): Date;
+  classify(format: string, rawValue: string, source: ScanSource): ScanResultModel;
+  /** The batch as last delivered by its store. */
+  entries(): readonly BatchEntry[];
+  countRepeats(): boolean;
+  /** Stores a new code, or counts a known one again; gives the stored entry. */
+  store(model: ScanResultModel, count: boolean): Promise<BatchEntry>;
+  /** Vibration and beep as the settings allow; not awaited. */
+  startFeedback(): void;
+  /** Shows the sighting: the code in the viewfinder, its row in the list. */
+  show(sighting: Sighting, entry: BatchEntry, code: ScannedCode, pictureSize: Size | null): void;
+  /** Storing failed (the database could not be written). */
+  onError(error: unknown): void;
+}
+
+export class BatchCollector {
+  private queue: Promise<void> = Promise.resolve();
+  /** Entries stored by this collector that the delivered list may not hold yet. */
+  private readonly recent = new Map<string, BatchEntry>();
+
+  constructor(private readonly deps: BatchCollectorDeps) {}
+
+  /** A new list arrived from the store: it is the truth again (deletions included). */
+  entriesChanged(): void {
+    this.recent.clear();
+  }
+
+  /** Every camera detection while the batch is on; returns at once. */
+  onDetect(detection: Detection): Promise<void> {
+    const seen = new Set<string>();
+    for (const code of detection.codes) {
+      if (!code.rawValue) continue;
+      const key = entryKey(code.format, code.rawValue);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      this.queue = this.queue.then(() => this.collect(code, detection.size));
+    }
+    return this.queue;
+  }
+
+  private known(): BatchEntry[] {
+    const listed = this.deps.entries();
+    const extra = [...this.recent.values()].filter((r) => !listed.some((e) => e.id === r.id));
+    return [...extra, ...listed];
+  }
+
+  private async collect(code: ScannedCode, size: Size | null): Promise<void> {
+    const { deps } = this;
+    if (!code.rawValue) return;
+    const model = deps.classify(code.format, code.rawValue, 'camera');
+    const change: BatchChange = changeForScan(this.known(), model, deps.countRepeats(), deps.now());
+    if (change.kind === 'seen') {
+      deps.show('seen', change.entry, code, size);
+      return;
+    }
+    try {
+      const entry = await deps.store(model, change.kind === 'count');
+      this.recent.set(entryKey(entry.format, entry.rawValue), entry);
+      deps.startFeedback();
+      deps.show(change.kind === 'add' ? 'added' : 'counted', entry, code, size);
+    } catch (error) {
+      deps.onError(error);
+    }
+  }
+}
