@@ -22,6 +22,7 @@ export function BatchSwitch({
       type="button"
       role="switch"
       aria-checked={on}
+      aria-label={l10n.batchSwitch}
       className="batch-switch"
       title={l10n.batchSwitchHint}
       style={on ? active : idle}
@@ -32,7 +33,7 @@ export function BatchSwitch({
       }}
     >
       <ListChecks size={17} aria-hidden="true" />
-      {l10n.batchSwitch}
+      <span className="batch-switch-text">{l10n.batchSwitch}</span>
     </button>
   );
 }
