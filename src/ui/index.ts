@@ -5,6 +5,7 @@ export { Card } from './card';
 export { Dialog, DialogContent, useShowDialog } from './dialog';
 export { Dropdown, type DropdownItem } from './dropdown';
 export type { CloseModal, ModalOptions } from './modal-host';
+export { useOnScreen, useWhileOnScreen } from './on-screen';
 export { type MessageOptions, OverlayProvider, useShowMessage } from './overlay-host';
 export { type Segment, SegmentedControl } from './segmented-control';
 export { Switch } from './switch';

@@ -1,4 +1,4 @@
-import { type ReactNode, useDeferredValue } from 'react';
+import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import type { CreateCategory } from '../domain/create-category';
 import { CategoryForm } from './category-form';
@@ -16,12 +16,12 @@ export interface CreateFormViewProps extends StyleOptionsProps {
 
 /**
  * The fixed live preview above a scrolling column with the category's form and the style
- * options. The previews follow the payload at a lower priority than the keystrokes, so a long
- * text never makes typing stutter.
+ * options. The previews follow every keystroke in the same frame: only the codes on screen
+ * repaint, so that stays cheap even with every tile mounted.
  */
 export function CreateFormView({ category, onDataChanged, exportCard, ...style }: CreateFormViewProps) {
   const l10n = useAppLocalizations();
-  const data = useDeferredValue(style.data);
+  const data = style.data;
   const written = useCodeSymbol(style.design.format, data);
   return (
     <div className="create-form-view">

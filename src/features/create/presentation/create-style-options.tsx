@@ -1,8 +1,8 @@
 import { Image as ImageIcon, Layers, Pipette, Sparkles, Trash2 } from 'lucide-react';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { argbToCss, withOpacity } from '../../../core/utils/argb-color';
-import { Card, SegmentedControl } from '../../../ui';
+import { Card, SegmentedControl, useWhileOnScreen } from '../../../ui';
 import { isSquareFormat } from '../domain/barcode-input';
 import type { CreateDesign, DesignAction } from '../domain/create-design';
 import { type QrLevel, type QrShape, qrLevelOf } from '../domain/qr-code-painter';
@@ -250,8 +250,11 @@ const ThemeTile = memo(function ThemeTile({
   selected: boolean;
   onSelected: (moduleShape: QrShape, eyeShape: QrShape) => void;
 }) {
+  const tile = useRef<HTMLButtonElement>(null);
+  const shownData = useWhileOnScreen(data, tile);
   return (
     <button
+      ref={tile}
       type="button"
       role="option"
       aria-selected={selected}
@@ -261,7 +264,7 @@ const ThemeTile = memo(function ThemeTile({
     >
       <span className="create-theme-tile-code" style={{ background: argbToCss(bgColor) }}>
         <QrCodeView
-          data={data}
+          data={shownData}
           level={0}
           moduleShape={theme.moduleShape}
           eyeShape={theme.eyeShape}

@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useOnScreen } from '../../../ui';
 import {
   encodeQr,
   logoRatio,
@@ -42,10 +43,12 @@ export const QrCodeView = memo(function QrCodeView(p: QrCodeViewProps) {
   const matrix = useMemo(() => tryEncode(p.data, p.level), [p.data, p.level]);
   const logo = useDecodedImage(p.logoFile);
   const waitingForLogo = p.logoFile !== null && logo.state === 'loading';
+  // Off-screen codes (tiles scrolled away, a hidden tab) wait until they are seen again.
+  const onScreen = useOnScreen(canvas);
 
   useLayoutEffect(() => {
     const el = canvas.current;
-    if (!el || !matrix) return;
+    if (!el || !matrix || !onScreen) return;
     const density = Math.min(3, Math.max(1, window.devicePixelRatio || 1));
     const px = Math.ceil(p.size * density);
     if (el.width !== px) {
@@ -85,7 +88,7 @@ export const QrCodeView = memo(function QrCodeView(p: QrCodeViewProps) {
       ctx.drawImage(logo.image, (p.size - w) / 2, (p.size - h) / 2, w, h);
     }
     el.dataset.payload = p.data;
-  }, [matrix, p.color, p.moduleShape, p.eyeShape, p.padding, p.size, p.data, logo, waitingForLogo]);
+  }, [matrix, p.color, p.moduleShape, p.eyeShape, p.padding, p.size, p.data, logo, waitingForLogo, onScreen]);
 
   if (!matrix) return null;
   return (

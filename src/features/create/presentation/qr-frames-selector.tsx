@@ -1,6 +1,7 @@
 import { GalleryThumbnails } from 'lucide-react';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
+import { useWhileOnScreen } from '../../../ui';
 import type { CreateDesign, DesignAction } from '../domain/create-design';
 import type { FrameValues } from '../domain/frame-values';
 import {
@@ -108,13 +109,16 @@ function tileDesign(design: CreateDesign, config: QrFrameConfig, selected: boole
 }
 
 const FrameTile = memo(function FrameTile({ config, selected, arabic, data, design, onTap }: FrameTileProps) {
-  const look = useMemo(
-    () => tileDesign(design, config, selected, arabic),
-    [design, config, selected, arabic],
+  const tile = useRef<HTMLButtonElement>(null);
+  const look = useWhileOnScreen(
+    useMemo(() => tileDesign(design, config, selected, arabic), [design, config, selected, arabic]),
+    tile,
   );
+  const shownData = useWhileOnScreen(data, tile);
   const label = arabic ? config.nameAr : config.nameEn;
   return (
     <button
+      ref={tile}
       type="button"
       role="option"
       aria-selected={selected}
@@ -124,7 +128,7 @@ const FrameTile = memo(function FrameTile({ config, selected, arabic, data, desi
       onClick={() => onTap(config)}
     >
       <span className="create-frame-tile-thumb">
-        <FramedQrPreview data={data} design={look} isThumbnail />
+        <FramedQrPreview data={shownData} design={look} isThumbnail />
       </span>
       <span className="create-frame-tile-label">{label}</span>
     </button>

@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef } from 'react';
+import { useOnScreen } from '../../../ui';
 import type { CodeSymbol } from '../domain/barcode-writer';
 import { paintSymbol } from '../domain/symbol-painter';
 
@@ -15,9 +16,10 @@ export const SymbolView = memo(function SymbolView({
   height: number;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const onScreen = useOnScreen(canvas);
   useLayoutEffect(() => {
     const el = canvas.current;
-    if (!el) return;
+    if (!el || !onScreen) return;
     const density = Math.min(3, Math.max(1, window.devicePixelRatio || 1));
     el.width = Math.ceil(width * density);
     el.height = Math.ceil(height * density);
@@ -26,7 +28,7 @@ export const SymbolView = memo(function SymbolView({
     ctx.clearRect(0, 0, el.width, el.height);
     paintSymbol(ctx, symbol, { left: 0, top: 0, right: el.width, bottom: el.height }, color);
     el.dataset.payload = symbol.text;
-  }, [symbol, color, width, height]);
+  }, [symbol, color, width, height, onScreen]);
   return (
     <canvas
       ref={canvas}

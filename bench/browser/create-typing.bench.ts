@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test } from '../../e2e/fixtures';
 
 // Measures, without asserting on it, how long a keystroke takes to reach the screen: from the
-// key event to the frame that shows the new text in the large preview and in every thumbnail.
+// key event to the frame that shows the new text in the large preview and in every thumbnail
+// that is on screen (the others repaint when they are scrolled into view). Run with
+// `npm run bench:browser -- create-typing`.
 
 async function installProbe(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -12,9 +14,21 @@ async function installProbe(page: Page): Promise<void> {
     const field = root.querySelector<HTMLTextAreaElement | HTMLInputElement>('textarea, input')!;
     let t0 = 0;
     let expected = '';
+    const seen = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const b = p.getBoundingClientRect();
+        if (r.bottom <= b.top || r.top >= b.bottom || r.right <= b.left || r.left >= b.right) return false;
+      }
+      return true;
+    };
+    (window as unknown as { __seen: (el: Element) => boolean }).__seen = seen;
     const settle = () => {
       if (!t0) return;
-      const canvases = [...root.querySelectorAll<HTMLCanvasElement>('canvas')];
+      const canvases = [...root.querySelectorAll<HTMLCanvasElement>('canvas')].filter(seen);
       const large = root.querySelector<HTMLCanvasElement>('[data-testid="create-preview"] canvas');
       if (large?.dataset.payload !== expected || canvases.some((c) => c.dataset.payload !== expected)) return;
       const start = t0;
@@ -62,9 +76,13 @@ for (const [label, prefill] of [
       .poll(() => page.evaluate(() => (window as unknown as { __samples: unknown[] }).__samples.length))
       .toBeGreaterThan(15);
     const samples = await page.evaluate(() => (window as unknown as { __samples: number[] }).__samples);
-    const canvases = await page.getByTestId('create-screen').locator('canvas').count();
+    const [canvases, shown] = await page.evaluate(() => {
+      const all = [...document.querySelectorAll('[data-testid="create-screen"] canvas')];
+      const seen = (window as unknown as { __seen: (el: Element) => boolean }).__seen;
+      return [all.length, all.filter(seen).length];
+    });
     const line =
-      `${label}: ${samples.length} keystrokes, ${canvases} codes repainted each; keystroke to the frame ` +
+      `${label}: ${samples.length} keystrokes, ${shown} of ${canvases} codes on screen and repainted each; keystroke to the frame ` +
       `showing them: median ${median(samples).toFixed(1)} ms, p95 ${p95(samples).toFixed(1)} ms, ` +
       `max ${Math.max(...samples).toFixed(1)} ms`;
     console.log(line);
