@@ -1,26 +1,24 @@
-// The decoder on the page's own thread, for short checks of pictures we just drew (the camera's
-// frames go to the decoder worker). Its wasm comes from our own origin, loaded on first use.
+// Reads back pictures the app has just drawn (to check they scan). In a browser the pixels go to
+// the app's one decoder worker; in Node the same reader runs in place.
+import type { DetectedCode, ScanFormat } from './barcode-formats';
+import type { PixelImage } from './barcode-reader';
 
-import type { DetectedCode } from './barcode-formats';
-import { type PixelImage, type ReadCodesOptions, readCodes, setZXingWasmUrl } from './barcode-reader';
+const inNode = (): boolean =>
+  Boolean((globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node);
 
-let located: Promise<void> | null = null;
-
-function locateWasm(): Promise<void> {
-  // Node finds the wasm in the installed package by itself.
-  const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
-  if (proc?.versions?.node) return Promise.resolve();
-  located ??= import('zxing-wasm/reader/zxing_reader.wasm?url').then(({ default: url }) =>
-    setZXingWasmUrl(url),
-  );
-  return located;
-}
-
-/** `readCodes` on this thread, without the browser's own detector (its results vary by device). */
+/** The codes of the formats asked for, as our reader finds them in the picture. */
 export async function readCodesHere(
   image: PixelImage,
-  options: ReadCodesOptions = {},
+  options: { formats?: readonly ScanFormat[] } = {},
 ): Promise<DetectedCode[]> {
-  await locateWasm();
-  return readCodes(image, { native: false, ...options });
+  if (inNode()) {
+    const { readCodes } = await import('./barcode-reader');
+    return readCodes(image, { native: false, formats: options.formats });
+  }
+  const { barcodeDecoder } = await import('./decoder-bridge');
+  const pixels = new ImageData(new Uint8ClampedArray(image.data), image.width, image.height);
+  const bitmap = await createImageBitmap(pixels);
+  const { codes } = await barcodeDecoder().decode('picture', bitmap);
+  const wanted = options.formats ? new Set<string>(options.formats) : null;
+  return wanted ? codes.filter((c) => wanted.has(c.format)) : codes;
 }

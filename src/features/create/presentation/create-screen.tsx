@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { ChevronLeft, Download, Share } from 'lucide-react';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { gallerySaver } from '../../../platform/gallery-saver';
 import { readCodesHere } from '../../../platform/page-reader';
@@ -24,6 +24,7 @@ import {
   sharePng as runQrShare,
 } from '../domain/qr-export';
 import { effectiveLevel, luminance, type ScanFix } from '../domain/scannability';
+import { BulkCard } from './bulk-card';
 import { CategoryGrid } from './category-form';
 import { browserRenderDeps } from './create-export-deps';
 import { CreateFormView } from './create-form-view';
@@ -48,6 +49,7 @@ export function CreateScreen() {
   const [exportKind, setExportKind] = useState<ExportKind>('png');
   const [exportSize, setExportSize] = useState<ExportSize>('x1');
   const warn = useScanWarning();
+  const output = useMemo(() => exportOutput(exportKind, exportSize), [exportKind, exportSize]);
 
   const history = useAtomValue(historyRepositoryProvider);
   const showMessage = useShowMessage();
@@ -87,7 +89,7 @@ export function CreateScreen() {
     shareFiles,
     gallery: gallerySaver,
     render: browserRenderDeps,
-    output: exportOutput(exportKind, exportSize),
+    output,
     scanCheck: {
       read: (image, formats) => readCodesHere(image, { formats }),
       confirm: async (issues) => {
@@ -165,12 +167,15 @@ export function CreateScreen() {
           onPickCenterLogo={pickCenterLogo}
           onPickBgImage={pickBgImage}
           exportCard={
-            <ExportCard
-              kind={exportKind}
-              size={exportSize}
-              onKindChanged={setExportKind}
-              onSizeChanged={setExportSize}
-            />
+            <>
+              <ExportCard
+                kind={exportKind}
+                size={exportSize}
+                onKindChanged={setExportKind}
+                onSizeChanged={setExportSize}
+              />
+              <BulkCard design={design} output={output} />
+            </>
           }
         />
       )}

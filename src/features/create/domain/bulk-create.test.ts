@@ -1,0 +1,97 @@
+import { unzipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationsEn } from '../../../app/l10n/app-localizations';
+import { readCodes } from '../../../platform/barcode-reader';
+import { decodeBytes, makeCanvas, pixelsOf } from '../test-support/node-canvas';
+import { nodeRenderDeps } from '../test-support/node-render-deps';
+import { buildBulkZip, parseBulkCsv, safeFileName } from './bulk-create';
+import { initialDesign } from './create-design';
+import { frameValuesReducer, initialFrameValues } from './frame-values';
+import { QrFrameConfig } from './qr-frame-model';
+
+const en = new AppLocalizationsEn();
+const csv = [
+  'banner text,Text,File name',
+  'Table 1,https://zanvo.example/menu?t=1,table-1',
+  '"Hello, world",Plain text with a comma,table/2',
+  'امسح للقائمة,"Line one\nLine two",table-1',
+  '',
+].join('\r\n');
+
+async function textsOf(png: Uint8Array): Promise<string[]> {
+  const image = await decodeBytes(png);
+  const { canvas, ctx } = makeCanvas(image.width, image.height);
+  ctx.drawImage(image as unknown as CanvasImageSource, 0, 0);
+  return (await readCodes(pixelsOf(canvas), { native: false })).map((c) => c.rawValue);
+}
+
+describe('bulk create', () => {
+  it('reads a header in any order, quoted fields and line breaks; rows without text are left out', async () => {
+    expect(await parseBulkCsv(csv)).toEqual([
+      { text: 'https://zanvo.example/menu?t=1', fileName: 'table-1', bannerText: 'Table 1' },
+      { text: 'Plain text with a comma', fileName: 'table/2', bannerText: 'Hello, world' },
+      { text: 'Line one\nLine two', fileName: 'table-1', bannerText: 'امسح للقائمة' },
+    ]);
+    expect(await parseBulkCsv('one,\r\ntwo,two.png\r\n,\r\n')).toEqual([
+      { text: 'one', fileName: '', bannerText: '' },
+      { text: 'two', fileName: 'two.png', bannerText: '' },
+    ]);
+    expect(safeFileName('../a:b*c')).toBe('_a_b_c');
+  });
+
+  it('a 3-row CSV gives a ZIP of PNGs that decode to the rows, with safe, unique names', async () => {
+    const rows = await parseBulkCsv(csv);
+    const ticket = QrFrameConfig.presets.find((p) => p.id === 'badge-ticket')!;
+    const design = {
+      ...initialDesign,
+      frame: frameValuesReducer(initialFrameValues, { type: 'frameSelected', config: ticket, arabic: false }),
+    };
+    const progress: string[] = [];
+    const result = await buildBulkZip(rows, design, { kind: 'png', scale: 1 }, en, nodeRenderDeps(), (d, t) =>
+      progress.push(`${d}/${t}`),
+    );
+    expect(progress).toEqual(['1/3', '2/3', '3/3']);
+    expect([result.written, result.skipped]).toEqual([3, 0]);
+    const files = unzipSync(result.zip);
+    expect(Object.keys(files)).toEqual(['table-1.png', 'table_2.png', 'table-1_2.png']);
+    expect(await textsOf(files['table-1.png'])).toEqual([rows[0].text]);
+    expect(await textsOf(files['table_2.png'])).toEqual([rows[1].text]);
+    expect(await textsOf(files['table-1_2.png'])).toEqual([rows[2].text]);
+  });
+
+  it('as SVG files, with each banner text; rows the code type cannot hold are counted, not written', async () => {
+    const rows = [
+      ...(await parseBulkCsv('text,banner\n400638133393,A\nnot digits,B\n')),
+      { text: '5901234123457', fileName: '', bannerText: '' },
+    ];
+    const result = await buildBulkZip(
+      rows,
+      { ...initialDesign, format: 'ean13' },
+      { kind: 'svg', scale: 1 },
+      en,
+      nodeRenderDeps(),
+      () => {},
+    );
+    expect([result.written, result.skipped]).toEqual([2, 1]);
+    const files = unzipSync(result.zip);
+    expect(Object.keys(files)).toEqual(['zanvo_001.svg', 'zanvo_003.svg']);
+    const svg = new TextDecoder().decode(files['zanvo_001.svg']);
+    expect(svg).toContain('>4006381333931</text>');
+  });
+
+  it('stops when cancelled', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(
+      buildBulkZip(
+        [{ text: 'x', fileName: '', bannerText: '' }],
+        initialDesign,
+        { kind: 'png', scale: 1 },
+        en,
+        nodeRenderDeps(),
+        () => {},
+        controller.signal,
+      ),
+    ).rejects.toThrow();
+  });
+});

@@ -1,0 +1,115 @@
+// Many codes from one list: a CSV with a code a row (its text first; optional columns for the
+// file name and the banner text), all drawn with the current design into one ZIP.
+import { zipSync } from 'fflate';
+import type { AppLocalizations } from '../../../app/l10n/app-localizations';
+import { parseCsv } from '../../../core/utils/csv';
+import { checkBarcodeInput } from './barcode-input';
+import type { CreateDesign } from './create-design';
+import { type ExportOutput, generateFile, type RenderDeps } from './qr-export';
+
+export interface BulkRow {
+  readonly text: string;
+  /** File name without extension, as given (made safe when written). */
+  readonly fileName: string;
+  /** Banner text for this code; empty keeps the design's own. */
+  readonly bannerText: string;
+}
+
+const headerNames = {
+  text: /^(text|data|content|value|code|payload|url|نص|المحتوى)$/i,
+  fileName: /^(file ?name|filename|file|name|اسم الملف)$/i,
+  bannerText: /^(banner( text)?|caption|label|نص الشريط)$/i,
+};
+
+/**
+ * The rows of the list. A first row whose cells name the columns ("text", "file name",
+ * "banner text") is a header and may put them in any order; otherwise the columns are text,
+ * file name and banner text in that order. Rows without a text are left out.
+ */
+export async function parseBulkCsv(csv: string): Promise<BulkRow[]> {
+  const records = await parseCsv(csv);
+  if (records.length === 0) return [];
+  const first = records[0].map((c) => c.trim());
+  const textAt = first.findIndex((c) => headerNames.text.test(c));
+  const hasHeader = textAt >= 0;
+  const column = {
+    text: hasHeader ? textAt : 0,
+    fileName: hasHeader ? first.findIndex((c) => headerNames.fileName.test(c)) : 1,
+    bannerText: hasHeader ? first.findIndex((c) => headerNames.bannerText.test(c)) : 2,
+  };
+  const cell = (record: string[], at: number) => (at >= 0 ? (record[at] ?? '') : '');
+  return (hasHeader ? records.slice(1) : records)
+    .map((record) => ({
+      text: cell(record, column.text),
+      fileName: cell(record, column.fileName).trim(),
+      bannerText: cell(record, column.bannerText),
+    }))
+    .filter((row) => row.text !== '');
+}
+
+/** A file name that any system accepts, without folders or reserved characters. */
+export function safeFileName(name: string): string {
+  const cleaned = name
+    .replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_')
+    .replace(/^\.+/, '')
+    .trim()
+    .slice(0, 80);
+  return cleaned || 'code';
+}
+
+/** The design with this row's banner text; the style itself is kept (no custom copy). */
+export const designForRow = (design: CreateDesign, row: BulkRow): CreateDesign =>
+  row.bannerText === '' ? design : { ...design, frame: { ...design.frame, frameText: row.bannerText } };
+
+export interface BulkResult {
+  readonly zip: Uint8Array;
+  readonly written: number;
+  /** Rows whose text the code type cannot hold. */
+  readonly skipped: number;
+}
+
+/**
+ * Draws every row with the design and packs the files into a ZIP, reporting progress after
+ * each file; stops with an AbortError when `signal` is aborted.
+ */
+export async function buildBulkZip(
+  rows: readonly BulkRow[],
+  design: CreateDesign,
+  output: ExportOutput,
+  l10n: AppLocalizations,
+  deps: RenderDeps,
+  onProgress: (done: number, total: number) => void,
+  signal?: AbortSignal,
+): Promise<BulkResult> {
+  const files: Record<string, Uint8Array> = {};
+  const used = new Set<string>();
+  let skipped = 0;
+  for (let i = 0; i < rows.length; i++) {
+    signal?.throwIfAborted();
+    const row = rows[i];
+    const file = checkBarcodeInput(design.format, row.text).ok
+      ? await generateFile(
+          { category: 'text', data: row.text, design: designForRow(design, row) },
+          l10n,
+          deps,
+          output,
+          false,
+        ).catch(() => null)
+      : null;
+    if (file) {
+      const base = safeFileName(row.fileName || `zanvo_${String(i + 1).padStart(3, '0')}`);
+      let name = `${base}.${output.kind}`;
+      for (let n = 2; used.has(name.toLowerCase()); n++) name = `${base}_${n}.${output.kind}`;
+      used.add(name.toLowerCase());
+      files[name] = new Uint8Array(await file.arrayBuffer());
+    } else {
+      skipped++;
+    }
+    onProgress(i + 1, rows.length);
+    // Lets the progress reach the screen between files.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  // PNG is compressed already; SVG text shrinks well.
+  const zip = zipSync(files, { level: output.kind === 'png' ? 0 : 6 });
+  return { zip, written: Object.keys(files).length, skipped };
+}
