@@ -49,8 +49,9 @@ export async function parseBulkCsv(csv: string): Promise<BulkRow[]> {
 
 /** A file name that any system accepts, without folders or reserved characters. */
 export function safeFileName(name: string): string {
-  const cleaned = name
-    .replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_')
+  const cleaned = [...name]
+    .map((c) => (c.charCodeAt(0) < 0x20 || '\\/:*?"<>|'.includes(c) ? '_' : c))
+    .join('')
     .replace(/^\.+/, '')
     .trim()
     .slice(0, 80);

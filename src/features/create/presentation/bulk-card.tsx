@@ -27,7 +27,10 @@ export const BulkCard = memo(function BulkCard({
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
   const running = useRef<AbortController | null>(null);
   const previews = useMemo(
-    () => (rows ?? []).slice(0, previewCount).map((row) => ({ row, look: designForRow(design, row) })),
+    () =>
+      (rows ?? [])
+        .slice(0, previewCount)
+        .map((row, i) => ({ key: `${i}:${row.text}`, row, look: designForRow(design, row) })),
     [rows, design],
   );
 
@@ -91,8 +94,8 @@ export const BulkCard = memo(function BulkCard({
             {l10n.bulkRows(rows.length)} · {l10n.bulkPreview}
           </p>
           <div className="create-bulk-preview">
-            {previews.map(({ row, look }, i) => (
-              <figure key={`${i}:${row.text}`} className="create-bulk-item">
+            {previews.map(({ key, row, look }) => (
+              <figure key={key} className="create-bulk-item">
                 <FramedQrPreview data={row.text} design={look} isThumbnail />
                 <figcaption dir="auto">{row.fileName || row.text}</figcaption>
               </figure>
