@@ -177,6 +177,27 @@ test('a boarding pass, an identity document, a GS1 code and a tracked link', asy
   );
 });
 
+test('an enterprise Wi-Fi network and a MATMSG e-mail read as the everyday kinds', async ({ page }) => {
+  await openApp(page);
+  await openScan(page, 'WIFI:T:WPA2-EAP;S:Corp;E:PEAP;I:alice@corp.example;PH2:MSCHAPV2;P:pw;;');
+  await expect(page.getByRole('heading', { name: 'Wi-Fi Network' })).toBeVisible();
+  await expect(row(page, 'eapMethod')).toContainText('EAP MethodPEAP');
+  await expect(row(page, 'identity')).toContainText('alice@corp.example');
+  await expect(row(page, 'phase2')).toContainText('MSCHAPV2');
+  await expect(page.getByTestId('result.warning.enterprise')).toBeVisible();
+  await back(page);
+  await page.evaluate(() => window.zanvoResult.setLocale('ar'));
+  await openScan(page, 'WIFI:T:WPA2-EAP;S:Corp;E:PEAP;I:alice@corp.example;;');
+  await expect(row(page, 'eapMethod')).toContainText('طريقة EAP');
+  await expect(row(page, 'identity')).toContainText('الهوية');
+  await back(page);
+  await openScan(page, 'MATMSG:TO:info@example.com;SUB:Order 42;BODY:Hello;;');
+  await expect(page.getByRole('heading', { name: 'بريد إلكتروني' })).toBeVisible();
+  await expect(page.getByTestId('result.main-action')).toHaveText('إرسال بريد');
+  await page.getByTestId('result.main-action').click();
+  expect(await opened(page)).toEqual(['mailto:info@example.com?subject=Order%2042&body=Hello']);
+});
+
 test('the same screens in Arabic', async ({ page }) => {
   await openApp(page, { language: 'ar' });
   await openScan(page, OTP);

@@ -398,12 +398,24 @@ describe('SMS and e-mail', () => {
 });
 
 describe('Wi-Fi', () => {
-  const wifi = (ssid: string, password: string, security = 'WPA', hidden = false, isEnterprise = false) => ({
+  const wifi = (
+    ssid: string,
+    password: string,
+    security = 'WPA',
+    hidden = false,
+    isEnterprise = false,
+    enterprise: Partial<Record<'eapMethod' | 'identity' | 'anonymousIdentity' | 'phase2', string>> = {},
+  ) => ({
     ssid,
     password,
     security,
     hidden,
     isEnterprise,
+    eapMethod: '',
+    identity: '',
+    anonymousIdentity: '',
+    phase2: '',
+    ...enterprise,
   });
   it.each<Case>([
     [
@@ -416,6 +428,25 @@ describe('Wi-Fi', () => {
     ['no type, no password', 'qrCode', 'WIFI:S:Cafe;;', 'wifi', wifi('Cafe', '')],
     ['empty type is open', 'qrCode', 'WIFI:T:;S:x;;', 'wifi', wifi('x', '', 'OPEN')],
     ['enterprise type', 'qrCode', 'WIFI:T:wpa2-eap;S:x;;', 'wifi', wifi('x', '', 'WPA2-EAP', false, true)],
+    [
+      'enterprise fields: method, identity, outer identity, inner method, escapes undone',
+      'qrCode',
+      'WIFI:T:WPA2-EAP;S:Corp;E:peap;I:dom\\\\alice;A:anon\\;ymous;PH2:mschapv2;P:pw;;',
+      'wifi',
+      wifi('Corp', 'pw', 'WPA2-EAP', false, true, {
+        eapMethod: 'PEAP',
+        identity: 'dom\\alice',
+        anonymousIdentity: 'anon;ymous',
+        phase2: 'MSCHAPV2',
+      }),
+    ],
+    [
+      'an identity holding "P:" keeps the password apart',
+      'qrCode',
+      'WIFI:T:EAP;S:x;I:P:me@corp.example;P:real;e:ttls;;',
+      'wifi',
+      wifi('x', 'real', 'EAP', false, true, { identity: 'P:me@corp.example', eapMethod: 'TTLS' }),
+    ],
     [
       'fields in any order, prefix in any case',
       'qrCode',

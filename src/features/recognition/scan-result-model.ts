@@ -78,7 +78,17 @@ export const parsedFieldTable: Readonly<Record<ScanContentType, Readonly<Record<
     phone: { number: 'text', displayNumber: 'text' },
     sms: { recipient: 'text', body: 'text' },
     email: { to: 'text', subject: 'text', body: 'text', cc: 'text', bcc: 'text' },
-    wifi: { ssid: 'text', password: 'text', security: 'text', hidden: 'boolean', isEnterprise: 'boolean' },
+    wifi: {
+      ssid: 'text',
+      password: 'text',
+      security: 'text',
+      hidden: 'boolean',
+      isEnterprise: 'boolean',
+      eapMethod: 'text',
+      identity: 'text',
+      anonymousIdentity: 'text',
+      phase2: 'text',
+    },
     contact: {
       name: 'text',
       phones: 'list',

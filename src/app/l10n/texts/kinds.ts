@@ -95,6 +95,12 @@ export const kindsEn = {
   idLabelIssuedBy: 'Issued By',
   idWarningExpired: 'This document has expired.',
 
+  // Wi-Fi enterprise networks
+  wifiLabelEapMethod: 'EAP Method',
+  wifiLabelIdentity: 'Identity',
+  wifiLabelAnonymousIdentity: 'Anonymous Identity',
+  wifiLabelPhase2: 'Phase 2',
+
   // GS1
   gs1LabelGtin: 'GTIN',
   gs1LabelBatch: 'Batch / Lot',
@@ -202,6 +208,11 @@ export const kindsAr: TextTable<typeof kindsEn> = {
   idLabelSex: 'الجنس',
   idLabelIssuedBy: 'جهة الإصدار',
   idWarningExpired: 'انتهت صلاحية هذه الوثيقة.',
+
+  wifiLabelEapMethod: 'طريقة EAP',
+  wifiLabelIdentity: 'الهوية',
+  wifiLabelAnonymousIdentity: 'الهوية المجهولة',
+  wifiLabelPhase2: 'المرحلة الثانية',
 
   gs1LabelGtin: 'GTIN',
   gs1LabelBatch: 'رقم التشغيلة',

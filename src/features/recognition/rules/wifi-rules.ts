@@ -82,5 +82,10 @@ export function parseWifi(t: string): ParsedData {
     security,
     hidden: (value('H') ?? '').toLowerCase() === 'true',
     isEnterprise,
+    // Enterprise networks: the EAP method, who signs in, the outer name and the inner method.
+    eapMethod: (value('E') ?? '').toUpperCase(),
+    identity: value('I') ?? '',
+    anonymousIdentity: value('A') ?? '',
+    phase2: (value('PH2') ?? '').toUpperCase(),
   };
 }

@@ -192,6 +192,18 @@ function WifiContent({ result, l10n, showPassword, onTogglePassword, onCopy }: V
     <>
       <InfoRow label={l10n.resultLabelSsid} value={readText(d, 'ssid')} testId="result.row.ssid" />
       <InfoRow label={l10n.resultLabelSecurityType} value={readText(d, 'security')} dir="ltr" />
+      {(
+        [
+          [l10n.wifiLabelEapMethod, 'eapMethod', 'ltr'],
+          [l10n.wifiLabelIdentity, 'identity', 'auto'],
+          [l10n.wifiLabelAnonymousIdentity, 'anonymousIdentity', 'auto'],
+          [l10n.wifiLabelPhase2, 'phase2', 'ltr'],
+        ] as const
+      ).map(([label, key, dir]) =>
+        readText(d, key) ? (
+          <InfoRow key={key} label={label} value={readText(d, key)} dir={dir} testId={`result.row.${key}`} />
+        ) : null,
+      )}
       {readBool(d, 'isEnterprise') && (
         <WarningRow
           tone="caution"
