@@ -18,15 +18,15 @@ test('scan a Wi-Fi code, save it from the card, find it in History, reopen it an
   // Auto-save is off on a fresh install, and a password is never stored without asking.
   await expect(result.getByTestId('result.sensitive-card')).toBeVisible();
   await screenshot(page, 'journeys/wifi-result-en-light');
-  await result.getByTestId('result.enable-auto-save').click();
-  await expect(page.getByTestId('ui.snack-bar')).toHaveText('Auto-save enabled and saved to history ✨');
+  await result.getByTestId('result.save-this').click();
+  await expect(page.getByTestId('ui.snack-bar')).toHaveText('Saved to history');
   await expect(result.getByTestId('result.sensitive-card')).toHaveCount(0);
   await result.getByTestId('result.back').click();
   await expect(result).toHaveCount(0);
 
-  // The setting stuck: the Settings tab shows auto-save on.
+  // Only this result was saved: auto-save is still off.
   await goTab(page, 'settings');
-  await expect(page.getByRole('switch', { name: /Auto-save/ })).toBeChecked();
+  await expect(page.getByRole('switch', { name: /Auto-save/ })).not.toBeChecked();
 
   await goTab(page, 'history');
   const scanned = await historyTab(page, 'scanned');

@@ -47,12 +47,12 @@ test('a Wi-Fi result with auto-save off warns, masks the password and is stored 
   await page.getByTestId('result.password.reveal').click();
   await screenshot(page, 'result/wifi-en-light');
 
-  await page.getByTestId('result.enable-auto-save').click();
-  await expect(page.getByTestId('ui.snack-bar')).toHaveText('Auto-save enabled and saved to history ✨');
+  await page.getByTestId('result.save-this').click();
+  await expect(page.getByTestId('ui.snack-bar')).toHaveText('Saved to history');
   await expect(card).toHaveCount(0);
   await expect.poll(() => rows(page)).toHaveLength(1);
-  expect(await page.evaluate(() => window.zanvoResult.autoSave())).toBe(true);
-  // The settings change also wakes the automatic save: it must not add a second row.
+  // This one result, not auto-save for everything.
+  expect(await page.evaluate(() => window.zanvoResult.autoSave())).toBe(false);
   await page.getByTestId('result.star').click();
   await expect.poll(async () => (await rows(page))[0]?.isFavorite).toBe(true);
   expect(await rows(page)).toEqual([
@@ -66,15 +66,24 @@ test('a Wi-Fi result with auto-save off warns, masks the password and is stored 
   );
 });
 
-test('with auto-save on a result is stored on arrival and a sensitive one shows no card', async ({
+test('with auto-save on a plain result is stored on arrival, a sensitive one only on request', async ({
   page,
 }) => {
   await openApp(page, { autoSave: true });
+  await openScan(page, 'Plain words');
+  await expect.poll(() => rows(page)).toEqual([expect.objectContaining({ contentType: 'text' })]);
+  await page.getByTestId('result.back').click();
+
+  for (const raw of ['WIFI:S:Home;T:WPA;P:pw;;', 'BEGIN:VCARD\nVERSION:3.0\nFN:Ann\nEND:VCARD']) {
+    await openScan(page, raw);
+    // The promise of the settings holds: never stored without the user's own tap.
+    await expect(page.getByTestId('result.sensitive-card')).toBeVisible();
+    expect(await rows(page)).toHaveLength(1);
+    await page.getByTestId('result.back').click();
+  }
   await openScan(page, 'WIFI:S:Home;T:WPA;P:pw;;');
-  await expect(page.getByTestId('result.screen')).toBeVisible();
-  await expect
-    .poll(() => rows(page))
-    .toEqual([expect.objectContaining({ contentType: 'wifi', isFavorite: false })]);
+  await page.getByTestId('result.save-this').click();
+  await expect.poll(() => rows(page)).toHaveLength(2);
   await expect(page.getByTestId('result.sensitive-card')).toHaveCount(0);
 });
 

@@ -131,8 +131,8 @@ for (const payload of hostilePayloads) {
       await main.click();
       await page.waitForTimeout(200);
     }
-    // Stored: automatically, or (private content) through the star.
-    if ((await rows(page)).length === 0) await page.getByTestId('result.star').click();
+    // Stored: automatically, or (private content, never stored by itself) through its card's offer.
+    if ((await rows(page)).length === 0) await page.getByTestId('result.save-this').click();
     await expect.poll(async () => (await rows(page)).length).toBe(1);
     const [row] = await rows(page);
     expect(row.rawValue, 'stored text').toBe(payload.raw);

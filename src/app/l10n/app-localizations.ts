@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { TextTable } from './text-table';
 import { batchAr, batchEn } from './texts/batch';
+import { codeDataAr, codeDataEn } from './texts/code-data';
 import { createAr, createEn } from './texts/create';
 import { createOutputAr, createOutputEn } from './texts/create-output';
 import { historyAr, historyEn } from './texts/history';
@@ -13,6 +14,7 @@ import { shellAr, shellEn } from './texts/shell';
 const enTexts = {
   ...shellEn,
   ...settingsEn,
+  ...codeDataEn,
   ...scanEn,
   ...resultEn,
   ...createEn,
@@ -24,6 +26,7 @@ const enTexts = {
 const arTexts: TextTable<typeof enTexts> = {
   ...shellAr,
   ...settingsAr,
+  ...codeDataAr,
   ...scanAr,
   ...resultAr,
   ...createAr,

@@ -199,6 +199,20 @@ export function readList(data: ParsedData, key: string): string[] {
   return Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : [];
 }
 
+/**
+ * What the decoder knew about the code beyond its text. Carried while the result is shown; not
+ * part of the stored row or of equality.
+ */
+export interface ScannedCodeDetails {
+  /** 'text', 'binary', 'mixed', 'gs1', 'iso15434' or 'unknownEci'. */
+  readonly contentKind?: string;
+  /** The data bytes as encoded. */
+  readonly bytes?: Uint8Array;
+  /** "]cm" of ISO/IEC 15424. */
+  readonly symbologyIdentifier?: string;
+  readonly hasEci?: boolean;
+}
+
 export interface ScanResultInit {
   rawValue: string;
   format: string;
@@ -208,6 +222,7 @@ export interface ScanResultInit {
   parsedData: ParsedData;
   isSensitive?: boolean;
   historyId?: number;
+  code?: ScannedCodeDetails;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -231,6 +246,7 @@ export class ScanResultModel {
   readonly parsedData: ParsedData;
   readonly isSensitive: boolean;
   readonly historyId?: number;
+  readonly code?: ScannedCodeDetails;
 
   constructor(init: ScanResultInit) {
     this.rawValue = init.rawValue;
@@ -246,7 +262,14 @@ export class ScanResultModel {
     ) as ParsedData;
     this.isSensitive = init.isSensitive ?? false;
     this.historyId = init.historyId;
+    if (init.code) this.code = Object.freeze({ ...init.code });
     Object.freeze(this);
+  }
+
+  /** The same result carrying what the decoder knew about its code. */
+  withCode(code: ScannedCodeDetails | undefined): ScanResultModel {
+    if (!code) return this;
+    return new ScanResultModel({ ...this, code });
   }
 
   static create(init: ScanResultInit): ScanResultModel {

@@ -43,8 +43,8 @@ export const resultEn = {
   // Sensitive warning card
   resultSensitiveWarning: 'This content is sensitive and will not be auto-saved.',
   resultSettingsLink: 'Settings',
-  resultEnableAutoSaveNow: 'Enable Auto-Save Now',
-  resultAutoSaveEnabledSaved: 'Auto-save enabled and saved to history ✨',
+  resultSaveThisOne: 'Save This Result',
+  resultSavedThisOne: 'Saved to history',
 
   // Content rows
   resultLabelWebsite: 'Website',
@@ -133,8 +133,8 @@ export const resultAr: TextTable<typeof resultEn> = {
 
   resultSensitiveWarning: 'هذا المحتوى حساس ولن يُحفظ تلقائياً.',
   resultSettingsLink: 'الإعدادات',
-  resultEnableAutoSaveNow: 'تفعيل الحفظ التلقائي الآن',
-  resultAutoSaveEnabledSaved: 'تم تفعيل الحفظ التلقائي وحفظ العنصر في السجل بنجاح ✨',
+  resultSaveThisOne: 'حفظ هذه النتيجة',
+  resultSavedThisOne: 'تم الحفظ في السجل',
 
   resultLabelWebsite: 'الموقع',
   resultLabelUrl: 'URL',

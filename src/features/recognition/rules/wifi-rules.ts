@@ -27,20 +27,22 @@ export interface WifiField {
 export function wifiFields(t: string): WifiField[] {
   const fields: WifiField[] = [];
   let start = 5;
+  let colon = -1; // the first ":" of the current piece; found while scanning, so this stays linear
   const take = (end: number) => {
-    const colon = t.indexOf(':', start);
-    if (colon >= 0 && colon < end) {
+    if (colon >= 0)
       fields.push({
         key: t.slice(start, colon).toUpperCase(),
         raw: t.slice(colon + 1, end),
         start: colon + 1,
       });
-    }
     start = end + 1;
+    colon = -1;
   };
   for (let i = 5; i < t.length; i++) {
-    if (t[i] === '\\') i++;
-    else if (t[i] === ';') take(i);
+    const c = t[i];
+    if (c === '\\') i++;
+    else if (c === ';') take(i);
+    else if (c === ':' && colon < 0) colon = i;
   }
   if (start < t.length) take(t.length);
   return fields;

@@ -1,7 +1,7 @@
 // From a detection (or a gallery picture) to the result route: the 500 ms rule, the capture
 // sequence that slides the viewfinder onto the code and back, the choice among several codes.
 // No React here: the scan screen hands in what the pipeline needs and mirrors its flags.
-import type { ScanResultModel, ScanSource } from '../../recognition/scan-result-model';
+import type { ScannedCodeDetails, ScanResultModel, ScanSource } from '../../recognition/scan-result-model';
 import {
   type CollectedCodes,
   type FileProgress,
@@ -12,10 +12,19 @@ import {
 import { calculateScreenRect, getDefaultFrameRect, type Rect, rectsEqual, type Size } from './frame-geometry';
 
 /** One code as the scanner reports it; the text may be missing. */
-export interface ScannedCode {
+export interface ScannedCode extends ScannedCodeDetails {
   readonly rawValue?: string | null;
   readonly format: string;
   readonly cornerPoints: readonly { readonly x: number; readonly y: number }[];
+  /** Present on one part of a message spread over several symbols. */
+  readonly sequence?: { readonly id: string; readonly index: number; readonly size: number };
+}
+
+/** The decoder's knowledge of a code, for the result it becomes. */
+function detailsOf(code: ScannedCode): ScannedCodeDetails | undefined {
+  const { contentKind, bytes, symbologyIdentifier, hasEci } = code;
+  if (contentKind === undefined && bytes === undefined) return undefined;
+  return { contentKind, bytes, symbologyIdentifier, hasEci };
 }
 
 export interface Detection {
@@ -147,7 +156,7 @@ export class DetectionPipeline {
   async processBarcode(code: ScannedCode, source: ScanSource = 'camera'): Promise<void> {
     const { deps } = this;
     if (!code.rawValue) return;
-    const model = deps.classify(code.format, code.rawValue, source);
+    const model = deps.classify(code.format, code.rawValue, source).withCode(detailsOf(code));
     await deps.stopScanner();
     if (!deps.mounted()) return;
     await deps.openResult(model);
@@ -212,7 +221,7 @@ export class DetectionPipeline {
         return;
       }
       const { code } = outcome;
-      const model = deps.classify(code.format, code.rawValue ?? '', 'gallery');
+      const model = deps.classify(code.format, code.rawValue ?? '', 'gallery').withCode(detailsOf(code));
       deps.startFeedback();
       await this.openModel(model);
     } catch (error) {

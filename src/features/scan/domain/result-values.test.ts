@@ -8,6 +8,7 @@ import {
   getExtractedValue,
   inspectLink,
   ResultSaver,
+  savesOnArrival,
   splitHiddenCharacters,
 } from './result-values';
 
@@ -155,6 +156,46 @@ describe('hidden characters', () => {
     ]);
     expect(codePointLabel('\u202E')).toBe('U+202E');
     expect(codePointLabel('\u{E0041}')).toBe('U+E0041');
+  });
+
+  const hiddenIn = (text: string, keepBenign: boolean) =>
+    splitHiddenCharacters(text, keepBenign)
+      .filter((p) => p.hidden)
+      .map((p) => codePointLabel(p.text));
+  it.each([
+    [
+      'control characters, not tab or line breaks',
+      'a\tb\r\nc\u001d\u0000\u0085',
+      ['U+001D', 'U+0000', 'U+0085'],
+    ],
+    ['isolates and overrides', '\u2067x\u2069\u202Dy', ['U+2067', 'U+2069', 'U+202D']],
+    ['a joiner between Latin letters', 'pay\u200Dpal', ['U+200D']],
+    ['a joiner inside an emoji sequence', '\u{1F469}\u200D\u{1F4BB}', []],
+    ['an emoji presentation selector', '\u2764\uFE0F', []],
+    ['a selector after a letter', 'a\uFE0F', ['U+FE0F']],
+    ['a non-joiner inside a Persian word', 'می\u200Cخواهم', []],
+    ['a non-joiner at the start', '\u200Cabc', ['U+200C']],
+    ['zero-width space anywhere', 'می\u200Bخ', ['U+200B']],
+  ])('%s', (_, text, labels) => {
+    expect(hiddenIn(text, true)).toEqual(labels);
+  });
+
+  it('shows every joiner in strict mode', () => {
+    expect(hiddenIn('\u{1F469}\u200D\u{1F4BB}\u2764\uFE0F', false)).toEqual(['U+200D', 'U+FE0F']);
+  });
+});
+
+describe('savesOnArrival', () => {
+  const plain = model('text', { text: 'x' });
+  const sensitive = new ScanResultModel({ ...plain, contentType: 'contact', isSensitive: true });
+  const stored = new ScanResultModel({ ...plain, historyId: 7 });
+  it.each([
+    ['a plain result with auto-save on', plain, true, true],
+    ['a plain result with auto-save off', plain, false, false],
+    ['a sensitive result, even with auto-save on', sensitive, true, false],
+    ['a result from the history', stored, true, false],
+  ])('%s: %s', (_, result, autoSave, expected) => {
+    expect(savesOnArrival(result, autoSave)).toBe(expected);
   });
 });
 

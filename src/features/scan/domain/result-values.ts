@@ -2,14 +2,6 @@
 // and the one save per visit.
 import { readList, readText, type ScanResultModel } from '../../recognition/scan-result-model';
 
-/**
- * Whether the auto-save setting may store the result. An authenticator setup's secret key is
- * never stored without the user asking (the star).
- */
-export function autoSaves(result: ScanResultModel): boolean {
-  return result.contentType !== 'otp';
-}
-
 /** Whether the Share and Copy buttons are offered: never for what holds a password or a key. */
 export function offersShareAndCopy(result: ScanResultModel): boolean {
   return result.contentType !== 'wifi' && result.contentType !== 'otp';
@@ -47,10 +39,12 @@ export function getExtractedValue(result: ScanResultModel): string {
 }
 
 // Characters that draw nothing or reorder text: bidirectional controls, zero-width marks,
-// invisible fillers, variation selectors and tag characters.
+// invisible fillers, variation selectors, tag characters, and control characters other than
+// tab and line breaks (a code's text now carries them as they are).
 const HIDDEN_RANGES =
+  '\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F' +
   '\\u00AD\\u034F\\u061C\\u115F\\u1160\\u17B4\\u17B5\\u180B-\\u180F\\u200B-\\u200F\\u202A-\\u202E' +
-  '\\u2060-\\u2064\\u2066-\\u206F\\u3164\\uFE00-\\uFE0F\\uFEFF\\uFFA0\\u{E0000}-\\u{E007F}';
+  '\\u2028\\u2029\\u2060-\\u2064\\u2066-\\u206F\\u3164\\uFE00-\\uFE0F\\uFEFF\\uFFA0\\u{E0000}-\\u{E007F}';
 const HIDDEN = new RegExp(`[${HIDDEN_RANGES}]`, 'u');
 const HIDDEN_G = new RegExp(`[${HIDDEN_RANGES}]`, 'gu');
 
@@ -58,12 +52,44 @@ export function hasHiddenCharacters(text: string): boolean {
   return HIDDEN.test(text);
 }
 
-/** Splits `text` so that every hidden character stands alone, to be shown as a visible mark. */
-export function splitHiddenCharacters(text: string): { text: string; hidden: boolean }[] {
+const PICTOGRAPH = /\p{Extended_Pictographic}/u;
+const NON_LATIN_LETTER = /^(?![\p{Script=Latin}\p{Script=Common}])[\p{L}\p{M}]$/u;
+
+/**
+ * A joiner or selector doing the job it exists for, which paints nothing false: a zero-width
+ * joiner inside an emoji sequence, an emoji presentation selector after a pictograph, a joiner or
+ * non-joiner between letters of scripts that shape with them (Arabic, Persian, Indic). Between
+ * Latin letters ("pay\u200Dpal") they are still shown.
+ */
+function isBenign(ch: string, before: string, after: string): boolean {
+  if (ch === '\uFE0F' || ch === '\uFE0E') return PICTOGRAPH.test(before);
+  if (ch === '\u200D' && PICTOGRAPH.test(before) && PICTOGRAPH.test(after)) return true;
+  if (ch === '\u200C' || ch === '\u200D')
+    return NON_LATIN_LETTER.test(before) && NON_LATIN_LETTER.test(after);
+  return false;
+}
+
+const lastCodePoint = (text: string, end: number) => {
+  const cp = text.codePointAt(end - 1) ?? 0;
+  if (end >= 2 && cp >= 0xdc00 && cp <= 0xdfff) return String.fromCodePoint(text.codePointAt(end - 2) ?? 0);
+  return String.fromCodePoint(cp);
+};
+
+/**
+ * Splits `text` so that every hidden character stands alone, to be shown as a visible mark.
+ * With `keepBenign`, joiners and selectors that only shape emoji or letters stay in the text.
+ */
+export function splitHiddenCharacters(text: string, keepBenign = false): { text: string; hidden: boolean }[] {
   const parts: { text: string; hidden: boolean }[] = [];
   let last = 0;
   for (const m of text.matchAll(HIDDEN_G)) {
     const at = m.index ?? 0;
+    if (
+      keepBenign &&
+      at > 0 &&
+      isBenign(m[0], lastCodePoint(text, at), String.fromCodePoint(text.codePointAt(at + m[0].length) ?? 0))
+    )
+      continue;
     if (at > last) parts.push({ text: text.slice(last, at), hidden: false });
     parts.push({ text: m[0], hidden: true });
     last = at + m[0].length;
@@ -115,6 +141,15 @@ export function inspectLink(link: string, fallbackHost: string): LinkFacts {
     hasHiddenCharacters: hidden,
     isPunycode: host.split('.').some((label) => label.toLowerCase().startsWith('xn--')),
   };
+}
+
+/**
+ * Whether a result is stored the moment it opens. Sensitive content (Wi-Fi, contacts) and an
+ * authenticator setup's secret key never are, whatever the setting: only the user's own tap
+ * stores them. A result from the history is stored already.
+ */
+export function savesOnArrival(result: ScanResultModel, autoSave: boolean): boolean {
+  return autoSave && !result.isSensitive && result.contentType !== 'otp' && result.historyId === undefined;
 }
 
 /**

@@ -81,47 +81,42 @@ function ActionButton({
 export function SensitiveWarningCard({
   neverAutoSaved = false,
   onOpenSettings,
-  onEnableAutoSave,
+  onSave,
 }: {
-  /** Content that auto-save never stores: the card says so and offers no auto-save. */
+  /** Content the auto-save setting has no say over: the card says so and links no setting. */
   neverAutoSaved?: boolean;
   onOpenSettings: () => void;
-  onEnableAutoSave: () => void;
+  /** Stores this one result; the auto-save setting stays as it is. */
+  onSave: () => void;
 }) {
   const l10n = useAppLocalizations();
-  if (neverAutoSaved) {
-    return (
-      <section className="result-sensitive-card" data-testid="result.sensitive-card" aria-live="polite">
-        <div className="result-sensitive-line">
-          <ShieldAlert size={22} aria-hidden="true" className="result-sensitive-icon" />
-          <p className="result-sensitive-text">{l10n.otpNeverAutoSaved}</p>
-        </div>
-      </section>
-    );
-  }
   return (
     <section className="result-sensitive-card" data-testid="result.sensitive-card" aria-live="polite">
       <div className="result-sensitive-line">
         <ShieldAlert size={22} aria-hidden="true" className="result-sensitive-icon" />
-        <p className="result-sensitive-text">{l10n.resultSensitiveWarning}</p>
-        <button
-          type="button"
-          className="result-sensitive-link"
-          onClick={onOpenSettings}
-          data-testid="result.sensitive-card.settings"
-        >
-          <span>{l10n.resultSettingsLink}</span>
-          <ChevronRight size={16} aria-hidden="true" className="ui-mirror-rtl" />
-        </button>
+        <p className="result-sensitive-text">
+          {neverAutoSaved ? l10n.otpNeverAutoSaved : l10n.resultSensitiveWarning}
+        </p>
+        {!neverAutoSaved && (
+          <button
+            type="button"
+            className="result-sensitive-link"
+            onClick={onOpenSettings}
+            data-testid="result.sensitive-card.settings"
+          >
+            <span>{l10n.resultSettingsLink}</span>
+            <ChevronRight size={16} aria-hidden="true" className="ui-mirror-rtl" />
+          </button>
+        )}
       </div>
       <button
         type="button"
         className="result-enable-auto-save"
-        onClick={onEnableAutoSave}
-        data-testid="result.enable-auto-save"
+        onClick={onSave}
+        data-testid="result.save-this"
       >
         <Save size={18} aria-hidden="true" />
-        <span>{l10n.resultEnableAutoSaveNow}</span>
+        <span>{l10n.resultSaveThisOne}</span>
       </button>
     </section>
   );

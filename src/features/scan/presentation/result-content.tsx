@@ -134,10 +134,14 @@ function UrlContent({ result, l10n }: ViewProps) {
   const isHttps = typeof d.isHttps === 'boolean' ? d.isHttps : facts.protocol === 'https:';
   return (
     <>
-      <InfoRow label={l10n.resultLabelWebsite} value={host} dir="ltr" testId="result.row.website" />
+      <InfoRow
+        label={l10n.resultLabelWebsite}
+        value={<ScannedText text={host} dir="ltr" strict />}
+        testId="result.row.website"
+      />
       <InfoRow
         label={l10n.resultLabelUrl}
-        value={<ScannedText text={url} dir="ltr" revealHidden />}
+        value={<ScannedText text={url} dir="ltr" strict />}
         selectable
         testId="result.row.url"
       />
@@ -316,7 +320,7 @@ function SocialContent({ result, l10n }: ViewProps) {
       <InfoRow label={l10n.resultLabelPlatform} value={readText(d, 'platform')} />
       <InfoRow
         label={l10n.resultLabelUrl}
-        value={<ScannedText text={url} dir="ltr" revealHidden />}
+        value={<ScannedText text={url} dir="ltr" strict />}
         selectable
         testId="result.row.url"
       />

@@ -10,27 +10,32 @@ import { codePointLabel, splitHiddenCharacters } from '../domain/result-values';
  */
 export type ValueDirection = 'ltr' | 'auto';
 
+const maxMarkElements = 2000;
+
 /**
- * A scanned value, always as plain text. With `revealHidden` (links) invisible and reordering
- * characters show as visible marks instead of acting; free text keeps them (emoji, Arabic marks).
+ * A scanned value, always as plain text, with its invisible, reordering and control characters
+ * shown as visible marks instead of acting, so that no value paints as another. Joiners that only
+ * shape emoji or Arabic letters stay, except in links (`strict`), where every one shows.
  */
 export function ScannedText({
   text,
   dir = 'auto',
-  revealHidden = false,
+  strict = false,
 }: {
   text: string;
   dir?: ValueDirection;
-  revealHidden?: boolean;
+  strict?: boolean;
 }) {
-  if (!revealHidden) {
+  const parts = splitHiddenCharacters(text, !strict);
+  // A huge text full of marks stays one text node: thousands of elements would stall the page.
+  if (parts.length > maxMarkElements) {
+    const joined = parts.map((p) => (p.hidden ? `[${codePointLabel(p.text)}]` : p.text)).join('');
     return (
       <bdi dir={dir} className="result-value-text">
-        {text}
+        {joined}
       </bdi>
     );
   }
-  const parts = splitHiddenCharacters(text);
   return (
     <bdi dir={dir} className="result-value-text">
       {parts.map((p, i) =>

@@ -14,12 +14,10 @@ import { type ActionContext, QrActionDispatcher, type ScanAction } from '../../a
 import { historyRepositoryProvider } from '../../history/data/history-repository';
 import { contentTypeTitle } from '../../recognition/content-type-look';
 import type { ScanResultModel } from '../../recognition/scan-result-model';
-import {
-  settingsNotifierProvider,
-  useSettingsNotifier,
-} from '../../settings/presentation/settings-providers';
-import { autoSaves, getExtractedValue, offersShareAndCopy, ResultSaver } from '../domain/result-values';
+import { settingsNotifierProvider } from '../../settings/presentation/settings-providers';
+import { getExtractedValue, offersShareAndCopy, ResultSaver, savesOnArrival } from '../domain/result-values';
 import { ActionsSection, SensitiveWarningCard } from './result-actions';
+import { CodeDataCards } from './result-code-data';
 import { ContentDetailsCard } from './result-content';
 import { TypeHeader } from './result-header';
 import { PersonalDataCard } from './result-kind-content';
@@ -29,7 +27,6 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
   const l10n = useAppLocalizations();
   const router = useRouter();
   const settings = useAtomValue(settingsNotifierProvider);
-  const settingsNotifier = useSettingsNotifier();
   const repository = useAtomValue(historyRepositoryProvider);
   const showMessage = useShowMessage();
 
@@ -67,10 +64,10 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
 
   // Runs on arrival and whenever the settings change while the screen is open.
   useEffect(() => {
-    if (settings.state !== 'loaded' || !settings.value.autoSave || saver.savedOrSaving) return;
-    if (!autoSaves(result)) return;
+    if (settings.state !== 'loaded' || !savesOnArrival(result, settings.value.autoSave)) return;
+    if (saver.savedOrSaving) return;
     void store();
-  }, [settings, saver, store, result]);
+  }, [settings, result, saver, store]);
 
   const copyToClipboard = useCallback(
     async (text: string) => {
@@ -84,18 +81,13 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
     [showMessage],
   );
 
-  const enableAutoSaveAndSave = useCallback(async () => {
-    try {
-      await settingsNotifier.setAutoSave(true);
-      const id = await store();
-      // Saying "saved" after a failed save would be false; the card is gone, so stay quiet.
-      if (id !== undefined && mounted.current) {
-        showMessage(l10nRef.current.resultAutoSaveEnabledSaved, { duration: 2000 });
-      }
-    } catch {
-      // Ends silently; the card stays while auto-save is off.
+  // The sensitive card's offer: this one result, not auto-save for everything.
+  const saveThisOne = useCallback(async () => {
+    const id = await store();
+    if (id !== undefined && mounted.current) {
+      showMessage(l10nRef.current.resultSavedThisOne, { duration: 2000 });
     }
-  }, [settingsNotifier, store, showMessage]);
+  }, [store, showMessage]);
 
   const toggleFavorite = useCallback(async () => {
     const next = !favoriteRef.current;
@@ -131,9 +123,7 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
   );
 
   const actions = QrActionDispatcher.getActions(result, l10n);
-  const autoSaveOn = settings.state === 'loaded' && settings.value.autoSave;
-  const neverAutoSaved = !autoSaves(result);
-  const showWarning = result.isSensitive && (!autoSaveOn || neverAutoSaved) && !saved;
+  const showWarning = result.isSensitive && !saved;
 
   return (
     <div className="result-screen" data-testid="result.screen">
@@ -169,9 +159,9 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
         <TypeHeader contentType={result.contentType} />
         {showWarning && (
           <SensitiveWarningCard
-            neverAutoSaved={neverAutoSaved}
+            neverAutoSaved={result.contentType === 'otp'}
             onOpenSettings={() => void router.push('/settings-page')}
-            onEnableAutoSave={() => void enableAutoSaveAndSave()}
+            onSave={() => void saveThisOne()}
           />
         )}
         {result.contentType === 'idCard' && <PersonalDataCard />}
@@ -181,6 +171,7 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
           onTogglePassword={() => setShowPassword((v) => !v)}
           onCopy={(text) => void copyToClipboard(text)}
         />
+        <CodeDataCards result={result} l10n={l10n} />
         <ActionsSection
           actions={actions}
           showShareAndCopy={offersShareAndCopy(result)}

@@ -1,0 +1,60 @@
+// What the code holds beyond its text: GS1 application identifiers as rows, binary data as hex.
+import type { AppLocalizations } from '../../../app/l10n/app-localizations';
+import { Card } from '../../../ui';
+import { parseGs1ElementString } from '../../recognition/rules/gs1-element-string';
+import type { ScanResultModel } from '../../recognition/scan-result-model';
+import { InfoRow } from './result-rows';
+import './result-code-data.css';
+
+// Formats whose data is always GS1 element strings, also when reopened from the history.
+const GS1_FORMATS = new Set(['dataBar', 'dataBarExpanded', 'dataBarLimited']);
+
+/** The GS1 elements of a result whose code holds GS1 data; null for any other code. */
+export function gs1ElementsOf(result: ScanResultModel) {
+  const gs1 =
+    result.code?.contentKind === 'gs1' ||
+    GS1_FORMATS.has(result.format) ||
+    (result.contentType as string) === 'gs1';
+  return gs1 ? parseGs1ElementString(result.rawValue) : null;
+}
+
+const hex = (bytes: Uint8Array) =>
+  Array.from(bytes, (b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ');
+
+export function CodeDataCards({ result, l10n }: { result: ScanResultModel; l10n: AppLocalizations }) {
+  const elements = gs1ElementsOf(result);
+  const bytes = result.code?.contentKind === 'binary' ? result.code.bytes : undefined;
+  return (
+    <>
+      {elements && (
+        <Card className="result-content-card" data-testid="result.gs1">
+          <h2 className="result-card-title">{l10n.codeDataGs1Title}</h2>
+          {elements.map((e, i) => (
+            <InfoRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: an identifier may repeat
+              key={i}
+              label={l10n.codeDataGs1Label(e.kind, e.ai)}
+              value={e.date || e.decimal || e.value}
+              dir="ltr"
+              selectable
+              testId={`result.gs1.${e.ai}`}
+            />
+          ))}
+        </Card>
+      )}
+      {bytes && (
+        <Card className="result-content-card" data-testid="result.binary">
+          <h2 className="result-card-title">{l10n.codeDataBinaryTitle}</h2>
+          <InfoRow label={l10n.codeDataLength} value={l10n.codeDataBinaryLength(bytes.length)} />
+          <InfoRow
+            label={l10n.codeDataHex}
+            value={hex(bytes)}
+            dir="ltr"
+            selectable
+            testId="result.binary.hex"
+          />
+        </Card>
+      )}
+    </>
+  );
+}
