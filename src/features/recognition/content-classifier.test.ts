@@ -275,6 +275,17 @@ describe('phones, products', () => {
       { number: '%zz%FF1', displayNumber: '%zz%FF1' },
     ],
     [
+      'GS1 DataBar holding a GTIN is a product, not a phone number',
+      'dataBar',
+      '0109506000134352',
+      'product',
+      {
+        barcode: '0109506000134352',
+        format: 'DATABAR',
+        searchUrl: 'https://www.google.com/search?q=0109506000134352',
+      },
+    ],
+    [
       'EAN-13 barcode',
       'ean13',
       '4006381333931',

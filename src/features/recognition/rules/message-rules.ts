@@ -16,6 +16,10 @@ const PRODUCT_FORMATS = new Set([
   'code93',
   'itf',
   'codabar',
+  // The retail GS1 DataBar family: linear product codes too.
+  'databar',
+  'databarexpanded',
+  'databarlimited',
 ]);
 
 /** A linear barcode format; the scanner's ITF-14 counts as ITF. */

@@ -9,12 +9,13 @@ import './result-code-data.css';
 // Formats whose data is always GS1 element strings, also when reopened from the history.
 const GS1_FORMATS = new Set(['dataBar', 'dataBarExpanded', 'dataBarLimited']);
 
-/** The GS1 elements of a result whose code holds GS1 data; null for any other code. */
+/**
+ * The GS1 elements of a result whose code holds GS1 data that its own rows do not show already
+ * (a GS1 result and a product barcode show them); null otherwise.
+ */
 export function gs1ElementsOf(result: ScanResultModel) {
-  const gs1 =
-    result.code?.contentKind === 'gs1' ||
-    GS1_FORMATS.has(result.format) ||
-    (result.contentType as string) === 'gs1';
+  if (result.contentType === 'gs1' || result.contentType === 'product') return null;
+  const gs1 = result.code?.contentKind === 'gs1' || GS1_FORMATS.has(result.format);
   return gs1 ? parseGs1ElementString(result.rawValue) : null;
 }
 
