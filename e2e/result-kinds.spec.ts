@@ -1,7 +1,9 @@
 // The result screens of authenticator setups, payments, boarding passes, identity documents and
 // links with trackers, in English and Arabic, opened from real classified scans.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, screenshot, shotsFolder, test } from './fixtures';
+import { card, openHistoryApp, panel, showHistoryTab } from './history-helpers';
 
 const OTP =
   'otpauth://totp/ACME%20Co:alice@example.com?secret=GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ&issuer=ACME%20Co&period=86400';
@@ -230,6 +232,68 @@ test('the same screens in Arabic', async ({ page }) => {
   await openScan(page, TRACKED);
   await expect(page.getByTestId('result.action.openCleanLink')).toHaveText('فتح بدون أدوات التتبع');
   await expect(page.getByTestId('result.action.copyCleanLink')).toHaveText('نسخ الرابط النظيف');
+});
+
+test('the new screens have no accessibility violations, in either language', async ({ page }) => {
+  for (const language of ['en', 'ar'] as const) {
+    await openApp(page, { language, dark: language === 'ar' });
+    for (const [raw, format] of [
+      [OTP, 'qrCode'],
+      [PIX_ALTERED, 'qrCode'],
+      [PASS, 'pdf417'],
+      [LICENCE, 'pdf417'],
+      [GS1, 'dataMatrix'],
+      [TRACKED, 'qrCode'],
+    ]) {
+      await openScan(page, raw, format);
+      await expect(page.getByTestId('result.content')).toBeVisible();
+      await settled(page);
+      const { violations } = await new AxeBuilder({ page })
+        .include('[data-testid="result.screen"]')
+        .analyze();
+      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+      await back(page);
+    }
+  }
+});
+
+test('history cards never show a setup key in clear, and reopen each kind as stored', async ({ page }) => {
+  await openHistoryApp(page);
+  const t = Date.now();
+  await page.evaluate(
+    ([otp, pass, now]) =>
+      window.zanvoHistory.insert([
+        {
+          rawValue: otp,
+          contentType: 'otp',
+          isSensitive: true,
+          timestamp: now - 1000,
+          parsedDataJson: JSON.stringify({
+            otpType: 'totp',
+            issuer: 'ACME Co',
+            account: 'alice@example.com',
+            secret: 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ',
+            algorithm: 'SHA1',
+            digits: 6,
+            period: 86400,
+            counter: 0,
+            problems: [],
+          }),
+        },
+        { rawValue: pass, contentType: 'boardingPass', isSensitive: true, timestamp: now },
+      ]),
+    [OTP, PASS, t] as const,
+  );
+  await showHistoryTab(page);
+  const scanned = panel(page, 'scanned');
+  const otpCard = scanned.locator('[data-testid^="history.card."]').filter({ hasText: 'One-Time Password' });
+  await expect(otpCard).toContainText('secret=••••••••');
+  await expect(otpCard).not.toContainText('GEZDGNBV');
+  await expect(card(scanned, PASS)).toContainText('Boarding Pass');
+  await otpCard.click();
+  await expect(page.getByRole('heading', { name: 'One-Time Password' })).toBeVisible();
+  await expect(page.getByTestId('result.otp.code')).toHaveText(/^\d{3} \d{3}$/);
+  await expect(page.getByTestId('result.sensitive-card')).toHaveCount(0);
 });
 
 test('pictures of each screen in both languages and themes', async ({ page }) => {
