@@ -28,6 +28,21 @@ export const hostilePayloads: HostilePayload[] = [
     name: 'markup in an event',
     raw: `BEGIN:VEVENT\nSUMMARY:<iframe src=javascript:${pwn}>\nDTSTART:20270101T100000Z\nEND:VEVENT`,
   },
+  {
+    name: 'markup in an authenticator setup',
+    raw: `otpauth://totp/<img src=x onerror=${pwn}>:a?secret=JBSWY3DPEHPK3PXP&issuer=<script>${pwn}</script>`,
+    shows: { 'result.row.issuer': '<script>' },
+  },
+  {
+    name: 'payment link smuggling markup and a line break',
+    raw: `upi://pay?pa=shop@bank&pn=<script>${pwn}</script>&tn=%0Ajavascript:alert(1)&am=1`,
+    shows: { 'result.row.payee': '<script>' },
+  },
+  {
+    name: 'boarding pass whose name turns the text around',
+    raw: 'M1DOE/JOHN\u202Eevil       EABC123 YULFRAAC 0834 326J001A0025 100',
+    shows: { 'result.row.flight': 'AC 834' },
+  },
   // Links that are not links.
   { name: 'javascript: social link', raw: 'javascript://instagram.com/%0Aalert(1)' },
   { name: 'mixed-case javascript:', raw: 'JaVaScRiPt:alert(document.domain)//instagram.com/x' },

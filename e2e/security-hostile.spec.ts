@@ -8,7 +8,18 @@ import { expect, test } from './fixtures';
 import { hostilePayloads } from './hostile-payloads';
 
 const app = '/e2e/pages/result-app.html';
-const HANDED_OVER = new Set(['http:', 'https:', 'tel:', 'sms:', 'mailto:']);
+// What the launcher hands over: web, phone, message and mail links, and payment links for wallets.
+const HANDED_OVER = new Set([
+  'http:',
+  'https:',
+  'tel:',
+  'sms:',
+  'mailto:',
+  'upi:',
+  'bitcoin:',
+  'lightning:',
+  'ethereum:',
+]);
 const REORDERING = /[\u202A-\u202E\u2066-\u2069]/;
 
 /** A PNG of `raw` as a QR code, or null when it does not fit in one. */
@@ -140,7 +151,8 @@ for (const payload of hostilePayloads) {
     // Its history row shows without breaking the list.
     await page.getByTestId('result.back').click();
     await page.getByTestId('shell.tab.history').click();
-    const card = page.getByTestId(`history.card.${row.id}`);
+    // A starred row is also listed under Favorites: look at the scanned list.
+    const card = page.getByTestId('history.panel.scanned').getByTestId(`history.card.${row.id}`);
     await expect(card).toBeVisible();
     await expectNoSideways(page, '[data-testid="history.panel.scanned"]');
     expect(await card.innerText(), 'history row reordered by a direction override').not.toMatch(REORDERING);
