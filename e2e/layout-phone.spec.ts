@@ -133,8 +133,10 @@ for (const [lang, theme] of looks) {
       expect(await unplugCamera(page)).toBe(1);
       await expect(page.getByTestId('scan.camera-error')).toBeVisible();
       await screenshot(page, `layout/camera-error-${lang}-${theme}`);
-      const title = page.locator('.scan-app-title');
-      expect(await weakestContrast(page, title)).toBeGreaterThanOrEqual(4.5);
+      // The top bar's texts that are on screen (its title gives way when the buttons need the room).
+      const texts = page.getByTestId('scan.top-bar').locator('.scan-app-title, .batch-switch-text');
+      for (const text of await texts.all())
+        if (await text.isVisible()) expect(await weakestContrast(page, text)).toBeGreaterThanOrEqual(4.5);
       expect(
         await weakestContrast(page, page.getByTestId('scan.camera-error').locator('h2')),
       ).toBeGreaterThanOrEqual(4.5);
