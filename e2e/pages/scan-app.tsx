@@ -2,7 +2,9 @@
 // router was asked to open and of the camera tracks the page opened.
 import { type AppRouter, routerProvider } from '../../src/app/router';
 import { historyRepositoryProvider } from '../../src/features/history/data/history-repository';
+import { ContentClassifier } from '../../src/features/recognition/content-classifier';
 import type { ScanResultModel } from '../../src/features/recognition/scan-result-model';
+import { batchRepositoryProvider } from '../../src/features/scan/data/batch-repository';
 import type { ThemeMode } from '../../src/features/settings/presentation/settings-providers';
 import { mountApp, startAppStore } from './app-page';
 
@@ -61,6 +63,20 @@ const handle = {
       isSensitive: i.isSensitive,
       isCreated: i.isCreated,
     })),
+  /** Puts `count` codes into the batch through its store, as scanning them would. */
+  seedBatch: async (count: number, prefix = 'ITEM') => {
+    const batch = store.get(batchRepositoryProvider);
+    await Promise.all(
+      Array.from({ length: count }, (_, i) =>
+        batch.add(
+          ContentClassifier.classify('qrCode', `${prefix}-${String(i).padStart(6, '0')}`, 'camera'),
+          false,
+        ),
+      ),
+    );
+  },
+  addToBatch: (text: string) =>
+    store.get(batchRepositoryProvider).add(ContentClassifier.classify('qrCode', text, 'camera'), false),
   back: () => router.pop(),
   goTab: (index: number) => {
     router.goBranch(index);
