@@ -142,14 +142,24 @@ test('a sensitive code is stored only when the user says so; an entry opens its 
   await openBatch(page, { autoSave: true });
   await expect(rows(page)).toHaveCount(4, { timeout: 30_000 });
 
-  // Opening a row shows the normal result screen; back leads to the same batch.
-  await rows(page).filter({ hasText: sku }).getByTestId('batch.row.open').click();
+  // Opening a row (here from the keyboard) shows the normal result screen; back leads to the
+  // same batch.
+  await rows(page).filter({ hasText: sku }).getByTestId('batch.row.open').focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('result.screen')).toBeVisible();
   expect((await page.evaluate(() => window.zanvoScan.pushed())).map((p) => p.model)).toEqual([
     { rawValue: sku, format: 'qrCode', contentType: 'text', source: 'camera' },
   ]);
   await page.getByTestId('result.back').click();
   await expect(page.getByTestId('batch.sheet')).toBeVisible();
+  await expect(rows(page)).toHaveCount(4);
+
+  // Another tab pauses the batch (no camera); coming back goes on with the same list.
+  const liveTracks = async () => (await page.evaluate(() => window.zanvoScan.cameraTracks())).live;
+  await page.getByTestId('shell.tab.create').click();
+  await expect.poll(liveTracks).toBe(0);
+  await page.getByTestId('shell.tab.scan').click();
+  await expect.poll(liveTracks).toBe(1);
   await expect(rows(page)).toHaveCount(4);
 
   // A note, and a deletion.
