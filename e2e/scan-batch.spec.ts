@@ -7,6 +7,7 @@ import Papa from 'papaparse';
 import { axeReport, controls } from './a11y/axe';
 import { cameraFrame, makeCameraVideo, qrItem } from './camera-video';
 import { expect, screenshot, test } from './fixtures';
+import { ean13Png } from './scan-pictures';
 
 const link = 'https://example.org/item/1';
 const sku = 'SKU-0042, "blue"';
@@ -212,6 +213,21 @@ test('the switch shows the batch and is kept over a reload; Discard asks first',
   await page.getByTestId('scan.batch').click();
   await expect(page.getByTestId('batch.sheet')).toHaveCount(0);
   await expect(page.getByTestId('result.screen')).toBeVisible({ timeout: 20_000 });
+});
+
+test('a code from a picture joins the batch instead of opening its result', async ({ page }) => {
+  await openBatch(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('scan.gallery').click();
+  await (await chooser).setFiles({
+    name: 'box.png',
+    mimeType: 'image/png',
+    buffer: ean13Png('4006381333931'),
+  });
+  await expect(rows(page)).toHaveCount(1);
+  await expect(page.getByTestId('batch.row.type')).toHaveText('Product Barcode');
+  await expect(page.getByTestId('batch.row.value')).toHaveText('4006381333931');
+  expect(await page.evaluate(() => window.zanvoScan.pushed())).toEqual([]);
 });
 
 test('a repeat is only noticed until "Count repeats" is on, then counted', async ({ openCamera }) => {

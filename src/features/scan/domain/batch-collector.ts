@@ -18,8 +18,8 @@ export interface BatchCollectorDeps {
   store(model: ScanResultModel, count: boolean): Promise<BatchEntry>;
   /** Vibration and beep as the settings allow; not awaited. */
   startFeedback(): void;
-  /** Shows the sighting: the code in the viewfinder, its row in the list. */
-  show(sighting: Sighting, entry: BatchEntry, code: ScannedCode, pictureSize: Size | null): void;
+  /** Shows the sighting: its row in the list, and the code in the viewfinder when it came from there. */
+  show(sighting: Sighting, entry: BatchEntry, code: ScannedCode | null, pictureSize: Size | null): void;
   /** Storing failed (the database could not be written). */
   onError(error: unknown): void;
 }
@@ -55,10 +55,27 @@ export class BatchCollector {
     return [...extra, ...listed];
   }
 
+  /**
+   * A code read elsewhere (a picture, the clipboard, a shared file) goes into the batch too;
+   * its feedback was already given where it was read.
+   */
+  add(model: ScanResultModel): Promise<void> {
+    this.queue = this.queue.then(() => this.place(model, null, null, false));
+    return this.queue;
+  }
+
   private async collect(code: ScannedCode, size: Size | null): Promise<void> {
-    const { deps } = this;
     if (!code.rawValue) return;
-    const model = deps.classify(code.format, code.rawValue, 'camera');
+    await this.place(this.deps.classify(code.format, code.rawValue, 'camera'), code, size, true);
+  }
+
+  private async place(
+    model: ScanResultModel,
+    code: ScannedCode | null,
+    size: Size | null,
+    feedback: boolean,
+  ): Promise<void> {
+    const { deps } = this;
     const change: BatchChange = changeForScan(this.known(), model, deps.countRepeats(), deps.now());
     if (change.kind === 'seen') {
       deps.show('seen', change.entry, code, size);
@@ -67,7 +84,7 @@ export class BatchCollector {
     try {
       const entry = await deps.store(model, change.kind === 'count');
       this.recent.set(entryKey(entry.format, entry.rawValue), entry);
-      deps.startFeedback();
+      if (feedback) deps.startFeedback();
       deps.show(change.kind === 'add' ? 'added' : 'counted', entry, code, size);
     } catch (error) {
       deps.onError(error);

@@ -186,7 +186,9 @@ export function ScanScreen() {
             requestAnimationFrame(tick);
           }),
         classify: (format, rawValue, source) => ContentClassifier.classify(format, rawValue, source),
-        openResult: (model) => router.push('/result', model),
+        // While the batch is on, a code from a picture or the clipboard joins it instead.
+        openResult: (model) =>
+          batchRef.current.on ? batchRef.current.add(model) : router.push('/result', model),
         startFeedback: () => {
           const state = store.get(settingsNotifierProvider);
           const haptics = state.state === 'loaded' ? state.value.hapticsEnabled : true;

@@ -19,7 +19,7 @@ import { batchRepositoryProvider } from '../data/batch-repository';
 import { BatchCollector, type Sighting } from '../domain/batch-collector';
 import { batchFileName, batchToCsv, batchToJson, batchToText } from '../domain/batch-export';
 import { type BatchEntry, cleanNote, entriesToKeep, entryResult } from '../domain/batch-session';
-import type { Detection } from '../domain/detection-pipeline';
+import type { Detection, ScannedCode } from '../domain/detection-pipeline';
 import { calculateScreenRect, type Rect, type Size } from '../domain/frame-geometry';
 import { useAskNote, useConfirmDiscard } from './batch-dialogs';
 import { type BatchFileKind, BatchFinishSheet, type KeepChoice } from './batch-finish-sheet';
@@ -47,6 +47,8 @@ export interface BatchController {
   /** Where the viewfinder shows the code just seen, while it does. */
   readonly highlight: Rect | null;
   onDetect(detection: Detection): void;
+  /** Puts a code read elsewhere (a picture, the clipboard) into the batch. */
+  add(model: ScanResultModel): Promise<void>;
   readonly sheet: BatchSheetProps;
 }
 
@@ -120,12 +122,7 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
   const collector = useMemo(() => {
     let serial = 0;
     let highlightTimer: ReturnType<typeof setTimeout> | undefined;
-    const show = (
-      sighting: Sighting,
-      entry: BatchEntry,
-      code: Detection['codes'][number],
-      size: Size | null,
-    ) => {
+    const show = (sighting: Sighting, entry: BatchEntry, code: ScannedCode | null, size: Size | null) => {
       if (!mounted.current) return;
       const t = l10nRef.current;
       const type = contentTypeTitle(t, entry.contentType);
@@ -137,7 +134,8 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
             ? t.batchCounted(type, entry.count)
             : t.batchAlreadyIn(type),
       );
-      const rect = calculateScreenRect(code, size, screenSize.current, { swapLandscapePicture: false });
+      const rect =
+        code && calculateScreenRect(code, size, screenSize.current, { swapLandscapePicture: false });
       if (rect) {
         setHighlight(rect);
         clearTimeout(highlightTimer);
@@ -175,6 +173,7 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
   }, [prefs.on, repository, collector, showMessage]);
 
   const onDetect = useCallback((detection: Detection) => void collector.onDetect(detection), [collector]);
+  const add = useCallback((model: ScanResultModel) => collector.add(model), [collector]);
 
   const whileCovered = useCallback(
     async <T,>(run: () => Promise<T>): Promise<T> => {
@@ -281,6 +280,7 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
     setOn: (on) => prefs.set('on', on),
     highlight,
     onDetect,
+    add,
     sheet: {
       entries,
       countRepeats: prefs.countRepeats,
