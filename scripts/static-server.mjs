@@ -65,7 +65,8 @@ function headersFor(rel, csp) {
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
-    'Permissions-Policy': 'camera=(self), microphone=(), geolocation=()',
+    // Geolocation only for the place form's "use my location", asked on a tap.
+    'Permissions-Policy': 'camera=(self), microphone=(), geolocation=(self)',
     'Cross-Origin-Opener-Policy': 'same-origin',
   };
   // Worker scripts take their policy from their own answer, so scripts carry it too.

@@ -24,6 +24,7 @@ import {
   type FieldKeyboard,
 } from '../domain/create-category';
 import { buildPayload, defaultWifiOptions, wifiSecurityChoices } from '../domain/payload-builder';
+import { CategoryHelpers } from './category-helpers';
 import './category-form.css';
 
 const categoryIcons: Readonly<Record<CreateCategory, LucideIcon>> = {
@@ -167,6 +168,11 @@ export function CategoryForm({
   return (
     <Card className="create-category-form" data-testid="create.form">
       {categoryFields[category].map(field)}
+      <CategoryHelpers
+        category={category}
+        values={values}
+        onSet={(changes) => rebuild({ values: { ...latest.current.values, ...changes } })}
+      />
       {category === 'wifi' && (
         <>
           <div className="create-form-row">
