@@ -33,8 +33,8 @@ function EventPickers({ values, onSet }: { values: Values; onSet: (changes: Valu
           ['end', l10n.createFieldEnd],
         ] as const
       ).map(([key, label]) => (
-        <label key={key} className="create-date-picker">
-          <span className="create-date-picker-label">
+        <div key={key} className="create-date-picker">
+          <span className="create-date-picker-label" aria-hidden="true">
             <CalendarClock size={16} aria-hidden="true" /> {label}
           </span>
           <input
@@ -46,7 +46,7 @@ function EventPickers({ values, onSet }: { values: Values; onSet: (changes: Valu
             value={pickerFromCalendar(values[key] ?? '')}
             onChange={(e) => onSet({ [key]: calendarFromPicker(e.target.value) })}
           />
-        </label>
+        </div>
       ))}
     </div>
   );
