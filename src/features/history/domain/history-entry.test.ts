@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { decodeParsedData, formatTimestamp, type StoredEntry, toScanResultModel } from './history-entry';
+import {
+  decodeParsedData,
+  formatTimestamp,
+  historyTitle,
+  type StoredEntry,
+  toScanResultModel,
+} from './history-entry';
 
 const row = (over: Partial<StoredEntry>): StoredEntry => ({
   id: 7,
@@ -120,5 +126,23 @@ describe('toScanResultModel', () => {
     expect(model.contentType).toBe('url');
     expect(model.parsedData).toEqual({});
     expect(model.historyId).toBe(7);
+  });
+});
+
+describe('historyTitle', () => {
+  const row = (rawValue: string, contentType: string, parsedDataJson = '{}') => ({
+    rawValue,
+    format: 'qrCode',
+    contentType,
+    parsedDataJson,
+  });
+  it.each([
+    ['a scan by its stored fields', row('WIFI:S:x;;', 'wifi', '{"ssid":"Office"}'), 'Office'],
+    ['a created code read afresh', row('WIFI:T:WPA;S:Home;P:pw;;', 'wifi'), 'Home'],
+    ['a created link read afresh', row('https://example.com/a/b', 'url'), 'example.com/a/b'],
+    ['text by nothing', row('hello', 'text', '{"text":"hello"}'), ''],
+    ['broken stored fields read afresh', row('tel:+15550100', 'phone', 'not json'), '+15550100'],
+  ])('shows %s', (_name, item, title) => {
+    expect(historyTitle(item)).toBe(title);
   });
 });

@@ -1,5 +1,7 @@
 // Pure logic of the history screen: how a stored row is shown and turned back into a result.
 import type { HistoryItem } from '../../../core/storage/database';
+import { ContentClassifier } from '../../recognition/content-classifier';
+import { recognisableTitle } from '../../recognition/recognisable-title';
 import { maskOtpSecret } from '../../recognition/rules/otp-auth';
 import { shortestDouble } from '../../recognition/rules/place-rules';
 import { maskWifiPassword } from '../../recognition/rules/wifi-rules';
@@ -28,8 +30,9 @@ const masked = (raw: string, contentType: string) =>
   contentType === 'wifi' ? maskWifiPassword(raw) : contentType === 'otp' ? maskOtpSecret(raw) : raw;
 
 /** A stored text as a list shows it: secrets hidden, reordering characters shown as marks. */
-export const previewText = (raw: string, contentType: string): string =>
-  masked(raw, contentType).replace(REORDERING, (c) => `[${codePointLabel(c)}]`);
+const showMarks = (text: string) => text.replace(REORDERING, (c) => `[${codePointLabel(c)}]`);
+
+export const previewText = (raw: string, contentType: string): string => showMarks(masked(raw, contentType));
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -90,4 +93,18 @@ export function toScanResultModel(entry: StoredEntry): ScanResultModel {
     isSensitive: entry.isSensitive,
     historyId: entry.id,
   });
+}
+
+/**
+ * What the card leads with (a network's name, a link's host and path...), or '' when nothing
+ * beats the raw text. A row stored without parsed fields (a created code) is read afresh.
+ */
+export function historyTitle(
+  item: Pick<HistoryItem, 'rawValue' | 'format' | 'contentType' | 'parsedDataJson'>,
+): string {
+  const data = decodeParsedData(item.parsedDataJson);
+  if (Object.keys(data).length > 0)
+    return showMarks(recognisableTitle(parseScanContentType(item.contentType), data));
+  const fresh = ContentClassifier.classify(item.format, item.rawValue, 'camera');
+  return showMarks(recognisableTitle(fresh.contentType, fresh.parsedData));
 }

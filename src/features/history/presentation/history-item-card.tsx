@@ -1,10 +1,10 @@
 import { Star, Trash2 } from 'lucide-react';
-import { type KeyboardEvent, memo, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, memo, type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import type { HistoryItem } from '../../../core/storage/database';
 import { contentTypeColor, contentTypeLook, contentTypeTitle } from '../../recognition/content-type-look';
 import { parseScanContentType } from '../../recognition/scan-result-model';
-import { formatTimestamp, historyLookType, previewText } from '../domain/history-entry';
+import { formatTimestamp, historyLookType, historyTitle, previewText } from '../domain/history-entry';
 
 const slideMs = 200;
 const collapseMs = 300;
@@ -29,6 +29,8 @@ interface Props {
   onOpen: (item: HistoryItem) => void;
   /** Called once the removal animation has run; the row is then deleted. */
   onDismissed: (item: HistoryItem, hadFocus: boolean) => void;
+  /** Say whether the row was scanned or created (where both kinds are listed together). */
+  showOrigin?: boolean;
 }
 
 const reducedMotion = () =>
@@ -38,7 +40,12 @@ const reducedMotion = () =>
  * One row as a card. Dragging it from the end edge towards the start edge uncovers the delete
  * background; letting go past 40 % of its width (or flinging it) deletes the row.
  */
-export const HistoryItemCard = memo(function HistoryItemCard({ item, onOpen, onDismissed }: Props) {
+export const HistoryItemCard = memo(function HistoryItemCard({
+  item,
+  onOpen,
+  onDismissed,
+  showOrigin,
+}: Props) {
   const l10n = useAppLocalizations();
   // Towards the start edge: left in a left-to-right layout, right in Arabic.
   const towardsStart = isArabic(l10n) ? 1 : -1;
@@ -46,6 +53,7 @@ export const HistoryItemCard = memo(function HistoryItemCard({ item, onOpen, onD
   const Icon = contentTypeLook(lookType).icon;
   const typeColor = contentTypeColor(lookType);
   const label = contentTypeTitle(l10n, parseScanContentType(item.contentType));
+  const title = useMemo(() => historyTitle(item), [item]);
 
   const [offset, setOffset] = useState(0);
   const [phase, setPhase] = useState<Phase>('idle');
@@ -192,10 +200,20 @@ export const HistoryItemCard = memo(function HistoryItemCard({ item, onOpen, onD
             <Icon size={22} aria-hidden />
           </span>
           <span className="history-card-text">
+            {title && (
+              <span className="history-card-title" dir="auto">
+                {title}
+              </span>
+            )}
             <span className="history-card-label" style={{ color: typeColor }}>
               {label}
+              {showOrigin && (
+                <span className="history-card-origin" data-testid="history.origin">
+                  {item.isCreated ? l10n.historyCreatedMark : l10n.historyScannedMark}
+                </span>
+              )}
             </span>
-            <span className="history-card-value" dir="auto">
+            <span className={`history-card-value${title ? ' is-secondary' : ''}`} dir="auto">
               {previewText(item.rawValue, item.contentType)}
             </span>
             <span className="history-card-time">

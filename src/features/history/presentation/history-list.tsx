@@ -22,6 +22,8 @@ interface Props extends HistoryListActions {
   query?: string;
   /** Hears the list's length whenever it is known anew. */
   onTotal?: (total: number) => void;
+  /** The list mixes scanned and created rows: each card says which it is. */
+  showOrigin?: boolean;
 }
 
 type Delivery = { readonly source: WindowSource; readonly window?: HistoryWindow; readonly failed?: true };
@@ -33,7 +35,7 @@ const top = windowAround(0, 12);
  * from the database, and a new stretch is asked for as the list scrolls. A spinner shows until
  * the first stretch arrives; rows not yet arrived show as blank cards.
  */
-export function HistoryList({ source, label, query, onTotal, onOpen, onDelete }: Props) {
+export function HistoryList({ source, label, query, onTotal, showOrigin, onOpen, onDelete }: Props) {
   const [held, setHeld] = useState<{ source: WindowSource; range: WindowRange }>({ source, range: top });
   const range = held.source === source ? held.range : top;
   const [delivery, setDelivery] = useState<Delivery | undefined>(undefined);
@@ -76,6 +78,7 @@ export function HistoryList({ source, label, query, onTotal, onOpen, onDelete }:
       window={current.window}
       label={label}
       query={query}
+      showOrigin={showOrigin}
       onVisible={onVisible}
       onOpen={onOpen}
       onDelete={onDelete}
@@ -129,10 +132,11 @@ interface BodyProps extends HistoryListActions {
   window: HistoryWindow;
   label: string;
   query?: string;
+  showOrigin?: boolean;
   onVisible: (first: number, last: number, total: number) => void;
 }
 
-function ListBody({ window, label, query, onVisible, onOpen, onDelete }: BodyProps) {
+function ListBody({ window, label, query, showOrigin, onVisible, onOpen, onDelete }: BodyProps) {
   // Rows swiped away stay hidden while their deletion runs, and come back if it fails.
   const [gone, setGone] = useState<ReadonlySet<number>>(() => new Set());
   const listRef = useRef<HTMLDivElement>(null);
@@ -203,6 +207,7 @@ function ListBody({ window, label, query, onVisible, onOpen, onDelete }: BodyPro
           window={window}
           gone={gone}
           label={label}
+          showOrigin={showOrigin}
           onVisible={onVisible}
           onOpen={onOpen}
           onDismissed={onDismissed}
@@ -216,12 +221,13 @@ interface CardsProps {
   window: HistoryWindow;
   gone: ReadonlySet<number>;
   label: string;
+  showOrigin?: boolean;
   onVisible: (first: number, last: number, total: number) => void;
   onOpen: (item: HistoryItem) => void;
   onDismissed: (item: HistoryItem, hadFocus: boolean) => void;
 }
 
-function VirtualCards({ window, gone, label, onVisible, onOpen, onDismissed }: CardsProps) {
+function VirtualCards({ window, gone, label, showOrigin, onVisible, onOpen, onDismissed }: CardsProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: window.total,
@@ -256,7 +262,12 @@ function VirtualCards({ window, gone, label, onVisible, onOpen, onDismissed }: C
               {item === undefined ? (
                 <div className="history-card-placeholder" />
               ) : gone.has(item.id) ? null : (
-                <HistoryItemCard item={item} onOpen={onOpen} onDismissed={onDismissed} />
+                <HistoryItemCard
+                  item={item}
+                  onOpen={onOpen}
+                  onDismissed={onDismissed}
+                  showOrigin={showOrigin}
+                />
               )}
             </li>
           );

@@ -109,12 +109,24 @@ export function HistoryScreen() {
           hidden={showingResults}
           counts={counts}
           renderPage={(list, label) => (
-            <HistoryList source={listSources[list]} label={label} onTotal={countSetters[list]} {...actions} />
+            <HistoryList
+              source={listSources[list]}
+              label={label}
+              onTotal={countSetters[list]}
+              showOrigin={list === 'favorites'}
+              {...actions}
+            />
           )}
         />
         {showingResults && (
           <div className="history-search-results">
-            <HistoryList source={searchSource} label={l10n.historySearch} query={searchText} {...actions} />
+            <HistoryList
+              source={searchSource}
+              label={l10n.historySearch}
+              query={searchText}
+              showOrigin
+              {...actions}
+            />
           </div>
         )}
       </div>

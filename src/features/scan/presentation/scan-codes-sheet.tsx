@@ -1,5 +1,8 @@
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { SheetTitle } from '../../../ui';
+import { ContentClassifier } from '../../recognition/content-classifier';
+import { contentTypeTitle } from '../../recognition/content-type-look';
+import { recognisableTitle } from '../../recognition/recognisable-title';
 import type { ScannedCode } from '../domain/detection-pipeline';
 import type { FoundCode } from '../domain/file-codes';
 
@@ -20,30 +23,42 @@ export function CodesSheet({
     <div className="scan-codes-sheet">
       <SheetTitle>{l10n.scanMultipleCodesTitle}</SheetTitle>
       <ul className="scan-codes-list">
-        {codes.map((code, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: two codes may carry the same text
-          <li key={index}>
-            <button
-              type="button"
-              className="scan-codes-row"
-              data-testid="scan.codes.row"
-              onClick={() => onPick(code)}
-            >
-              <span className="scan-codes-text">
-                <bdi>{code.rawValue ?? ''}</bdi>
-              </span>
-              <span className="scan-codes-format">
-                {l10n.scanFormatName(code.format)}
-                {'fileName' in code && (
-                  <span className="scan-codes-file" data-testid="scan.codes.file">
-                    {' · '}
-                    <bdi>{fileLabel(l10n, code as FoundCode)}</bdi>
+        {codes.map((code, index) => {
+          // What a person recognises leads; the raw text and the kind follow.
+          const result = ContentClassifier.classify(code.format, code.rawValue ?? '', 'camera');
+          const title = recognisableTitle(result.contentType, result.parsedData);
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: two codes may carry the same text
+            <li key={index}>
+              <button
+                type="button"
+                className="scan-codes-row"
+                data-testid="scan.codes.row"
+                onClick={() => onPick(code)}
+              >
+                {title && (
+                  <span className="scan-codes-title" data-testid="scan.codes.title">
+                    <bdi>{title}</bdi>
                   </span>
                 )}
-              </span>
-            </button>
-          </li>
-        ))}
+                <span className="scan-codes-text">
+                  <bdi>{code.rawValue ?? ''}</bdi>
+                </span>
+                <span className="scan-codes-format">
+                  {contentTypeTitle(l10n, result.contentType)}
+                  {' · '}
+                  {l10n.scanFormatName(code.format)}
+                  {'fileName' in code && (
+                    <span className="scan-codes-file" data-testid="scan.codes.file">
+                      {' · '}
+                      <bdi>{fileLabel(l10n, code as FoundCode)}</bdi>
+                    </span>
+                  )}
+                </span>
+              </button>
+            </li>
+          );
+        })}
       </ul>
     </div>
   );

@@ -1,0 +1,47 @@
+// The words a person recognises a code by, before its type and raw text: a network's name, a
+// contact's name, a link's host and path, a phone number, an event's title.
+import { type ParsedData, readList, readText, type ScanContentType } from './scan-result-model';
+
+function hostAndPath(url: string): string {
+  try {
+    const u = new URL(url);
+    if (!u.host) return '';
+    const path = u.pathname === '/' ? '' : u.pathname.replace(/\/$/, '');
+    return `${u.host}${path}`;
+  } catch {
+    return '';
+  }
+}
+
+const joined = (...parts: string[]) => parts.filter(Boolean).join(' · ');
+
+/** The title, or '' when the content has nothing better than its raw text. */
+export function recognisableTitle(type: ScanContentType, data: ParsedData): string {
+  const t = (key: string) => readText(data, key).trim();
+  switch (type) {
+    case 'wifi':
+      return t('ssid');
+    case 'contact':
+      return t('name') || t('organization') || readList(data, 'phones')[0] || '';
+    case 'url':
+      return hostAndPath(t('url')) || t('host');
+    case 'social':
+      return hostAndPath(t('url'));
+    case 'phone':
+      return t('displayNumber') || t('number');
+    case 'sms':
+      return t('recipient');
+    case 'email':
+      return t('to');
+    case 'event':
+      return t('title');
+    case 'location':
+      return t('displayCoords');
+    case 'payment':
+      return t('payee');
+    case 'otp':
+      return joined(t('issuer'), t('account'));
+    default:
+      return '';
+  }
+}
