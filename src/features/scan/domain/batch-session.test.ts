@@ -8,6 +8,7 @@ import {
   cleanNote,
   entriesToKeep,
   entryResult,
+  keptOnlyOnRequest,
   maxNoteLength,
 } from './batch-session';
 
@@ -89,18 +90,19 @@ describe('totals and order', () => {
 });
 
 describe('entriesToKeep', () => {
-  const wifi = entry(2, 'WIFI:T:WPA;S:Cafe;P:secret1;;');
-  const entries = [entry(3, 'https://example.org/'), wifi, entry(1, 'plain text')];
+  const wifi = 'WIFI:T:WPA;S:Cafe;P:secret1;;';
+  const otp = 'otpauth://totp/Example:alice?secret=JBSWY3DPEHPK3PXP&issuer=Example';
+  const entries = [entry(4, otp), entry(3, 'https://example.org/'), entry(2, wifi), entry(1, 'plain text')];
 
-  it('knows the Wi-Fi code as sensitive', () => {
-    expect(wifi.isSensitive).toBe(true);
+  it('keeps the Wi-Fi network and the authenticator secret only on request, as the result screen does', () => {
+    expect(entries.filter(keptOnlyOnRequest).map((e) => e.contentType)).toEqual(['otp', 'wifi']);
   });
 
   it.each([
     [false, false, []],
     [true, false, ['plain text', 'https://example.org/']],
-    [false, true, ['WIFI:T:WPA;S:Cafe;P:secret1;;']],
-    [true, true, ['plain text', 'WIFI:T:WPA;S:Cafe;P:secret1;;', 'https://example.org/']],
+    [false, true, [wifi, otp]],
+    [true, true, ['plain text', wifi, 'https://example.org/', otp]],
   ])('codes kept %s, sensitive kept %s', (keepCodes, keepSensitive, kept) => {
     expect(entriesToKeep(entries, { keepCodes, keepSensitive }).map((e) => e.rawValue)).toEqual(kept);
   });

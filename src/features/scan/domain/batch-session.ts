@@ -3,6 +3,7 @@
 // changes these functions compute.
 import type { ParsedData, ScanContentType } from '../../recognition/scan-result-model';
 import { ScanResultModel } from '../../recognition/scan-result-model';
+import { savesOnArrival } from './result-values';
 
 export interface BatchEntry {
   /** Row id in the store; entries are told apart by it. */
@@ -79,14 +80,24 @@ export function batchTotals(entries: readonly BatchEntry[]): BatchTotals {
 }
 
 /**
+ * A code that the history keeps only on the user's own say-so (sensitive content, an
+ * authenticator's secret), by the rule the result screen follows for saving on arrival.
+ */
+export function keptOnlyOnRequest(entry: BatchEntry): boolean {
+  return !savesOnArrival(entryResult(entry), true);
+}
+
+/**
  * Which entries finishing stores in the history, oldest first: every code when the history is
- * kept, except sensitive ones, which only the user's own choice keeps.
+ * kept, except those kept only on request, which the user's own choice keeps.
  */
 export function entriesToKeep(
   entries: readonly BatchEntry[],
   choice: { readonly keepCodes: boolean; readonly keepSensitive: boolean },
 ): BatchEntry[] {
-  return chronological(entries).filter((e) => (e.isSensitive ? choice.keepSensitive : choice.keepCodes));
+  return chronological(entries).filter((e) =>
+    keptOnlyOnRequest(e) ? choice.keepSensitive : choice.keepCodes,
+  );
 }
 
 /** Oldest first, the order codes were scanned in (exports and the history). */

@@ -4,7 +4,7 @@ import { Copy, Download, Share2 } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { Button, SheetTitle, Switch } from '../../../ui';
-import type { BatchEntry } from '../domain/batch-session';
+import { type BatchEntry, keptOnlyOnRequest } from '../domain/batch-session';
 import { totalText } from './batch-sheet';
 
 export type BatchFileKind = 'csv' | 'json';
@@ -39,7 +39,7 @@ export function BatchFinishSheet({
   const keepId = useId();
   const sensitiveId = useId();
   const explainedId = useId();
-  const sensitive = entries.filter((e) => e.isSensitive).length;
+  const sensitive = entries.filter(keptOnlyOnRequest).length;
   const file = (kind: BatchFileKind, share: boolean) => {
     const Icon = share ? Share2 : Download;
     const text =

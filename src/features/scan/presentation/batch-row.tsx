@@ -3,7 +3,7 @@ import { memo, useEffect, useRef } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { previewText } from '../../history/domain/history-entry';
 import { contentTypeColor, contentTypeLook, contentTypeTitle } from '../../recognition/content-type-look';
-import type { BatchEntry } from '../domain/batch-session';
+import { type BatchEntry, keptOnlyOnRequest } from '../domain/batch-session';
 
 export interface BatchRowActions {
   onOpen: (entry: BatchEntry) => void;
@@ -50,7 +50,7 @@ export const BatchRow = memo(function BatchRow({ entry, flash, onOpen, onNote, o
         <span className="batch-row-text">
           <span className="batch-row-type">
             <span data-testid="batch.row.type">{label}</span>
-            {entry.isSensitive && (
+            {keptOnlyOnRequest(entry) && (
               <ShieldAlert
                 size={13}
                 className="batch-row-sensitive"
