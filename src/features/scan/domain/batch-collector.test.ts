@@ -24,6 +24,8 @@ const frame = (...texts: (string | null)[]): Detection => ({
   size: { width: 640, height: 480 },
 });
 
+let clock = 0;
+
 function setUp(options: { countRepeats?: boolean; failStore?: boolean } = {}) {
   const db = new AppDatabase(openMemoryDriver());
   opened.push(db);
@@ -33,7 +35,7 @@ function setUp(options: { countRepeats?: boolean; failStore?: boolean } = {}) {
   const errors: unknown[] = [];
   let feedback = 0;
   const collector = new BatchCollector({
-    now: () => new Date(),
+    now: () => new Date(Date.UTC(2026, 11, 20) + clock),
     classify: (format, raw, source) => ContentClassifier.classify(format, raw, source),
     // The list as the screen last received it: never updated here, so the collector must not
     // rely on it to know what it has just stored.
@@ -65,6 +67,8 @@ function setUp(options: { countRepeats?: boolean; failStore?: boolean } = {}) {
     },
   };
 }
+
+const texts = (list: readonly BatchEntry[]) => list.map((e) => e.rawValue);
 
 describe('BatchCollector', () => {
   it('takes every code with text in a frame once, and a repeat that comes before the list does', async () => {
@@ -106,6 +110,20 @@ describe('BatchCollector', () => {
     expect(t.shown.map(([s]) => s)).toEqual(['added', 'added']);
     const [again] = await t.stored();
     expect(again.id).not.toBe(first.id);
+  });
+
+  it('leaves out the codes of an ended batch while they stay in view, for a while', async () => {
+    const t = setUp();
+    await t.collector.onDetect(frame('A', 'B'));
+    const list = await t.stored();
+    await t.repository.discard(list);
+    t.deliver(await t.stored());
+    t.collector.ended(list, 3000);
+    await t.collector.onDetect(frame('A', 'C'));
+    expect(texts(await t.stored())).toEqual(['C']);
+    clock += 3000;
+    await t.collector.onDetect(frame('A'));
+    expect(texts(await t.stored())).toEqual(['A', 'C']);
   });
 
   it('reports a store that fails, gives no feedback and goes on with the next code', async () => {

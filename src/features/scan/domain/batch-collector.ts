@@ -28,6 +28,8 @@ export class BatchCollector {
   private queue: Promise<void> = Promise.resolve();
   /** Entries stored by this collector that the delivered list may not hold yet. */
   private readonly recent = new Map<string, BatchEntry>();
+  /** Codes of a batch just ended, still under the camera: not the start of the next one. */
+  private quiet: { keys: ReadonlySet<string>; until: number } | null = null;
 
   constructor(private readonly deps: BatchCollectorDeps) {}
 
@@ -36,17 +38,35 @@ export class BatchCollector {
     this.recent.clear();
   }
 
+  /**
+   * The batch of `entries` has ended (finished or discarded). The code still in view when the
+   * user ended it would otherwise start the next batch at once, so for `quietMs` the camera's
+   * sightings of those codes are left out.
+   */
+  ended(entries: readonly BatchEntry[], quietMs: number): void {
+    this.quiet = {
+      keys: new Set(entries.map((e) => entryKey(e.format, e.rawValue))),
+      until: this.deps.now().getTime() + quietMs,
+    };
+  }
+
   /** Every camera detection while the batch is on; returns at once. */
   onDetect(detection: Detection): Promise<void> {
     const seen = new Set<string>();
     for (const code of detection.codes) {
       if (!code.rawValue) continue;
       const key = entryKey(code.format, code.rawValue);
-      if (seen.has(key)) continue;
+      if (seen.has(key) || this.justEnded(key)) continue;
       seen.add(key);
       this.queue = this.queue.then(() => this.collect(code, detection.size));
     }
     return this.queue;
+  }
+
+  private justEnded(key: string): boolean {
+    if (!this.quiet) return false;
+    if (this.deps.now().getTime() >= this.quiet.until) this.quiet = null;
+    return this.quiet?.keys.has(key) ?? false;
   }
 
   private known(): BatchEntry[] {

@@ -29,6 +29,8 @@ export const batchPreferenceKeys = { on: 'batch_mode', countRepeats: 'batch_coun
 
 /** How long the viewfinder shows a code it has just put into the batch. */
 const highlightMs = 650;
+/** How long the codes of an ended batch, still under the camera, stay out of the next one. */
+const endedQuietMs = 3000;
 
 export interface BatchScreenHooks {
   l10n: AppLocalizations;
@@ -215,11 +217,12 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
     if (!(await confirmDiscard(l10nRef.current.batchCodes(list.length)))) return;
     try {
       await repository.discard(list);
+      collector.ended(list, endedQuietMs);
       if (mounted.current) showMessage(l10nRef.current.batchDiscarded);
     } catch {
       if (mounted.current) showMessage(l10nRef.current.batchFailed);
     }
-  }, [confirmDiscard, repository, showMessage]);
+  }, [confirmDiscard, repository, collector, showMessage]);
 
   const exportFile = useCallback(
     async (list: readonly BatchEntry[], kind: BatchFileKind, share: boolean) => {
@@ -264,6 +267,7 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
       );
       if (!answer) return null;
       const added = await repository.finish(entriesToKeep(list, answer), list);
+      collector.ended(list, endedQuietMs);
       return { added };
     }).catch(() => {
       if (mounted.current) showMessage(l10nRef.current.batchFailed);
@@ -272,7 +276,7 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
     if (!choice || !mounted.current) return;
     const t = l10nRef.current;
     showMessage(choice.added > 0 ? t.batchEndedSaved(t.batchCodes(choice.added)) : t.batchEnded);
-  }, [whileCovered, store, showSheet, showMessage, exportFile, repository]);
+  }, [whileCovered, store, showSheet, showMessage, exportFile, repository, collector]);
 
   return {
     ready: prefs.ready,
