@@ -17,6 +17,7 @@ import {
   thoroughReader,
   viewfinderRegion,
 } from '../src/platform/decode-passes';
+import { makeHardFrames } from './hard-frames';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 const imagesDir = process.env.ZANVO_BENCH_IMAGES ?? path.resolve(repoRoot, '../shared/bench-images');
@@ -132,7 +133,7 @@ async function evaluate(items: Item[], frames: FrameSource[]): Promise<void> {
       const codes = await peers[name](frames[i]);
       const elapsed = performance.now() - started;
       cost[name].all += elapsed;
-      if (item.set === 'synth') cost[name].camera += elapsed;
+      if (item.set !== 'zxingcpp') cost[name].camera += elapsed;
       if (item.negative) {
         if (codes.length > 0) falsePositives[name]++;
         continue;
@@ -140,13 +141,19 @@ async function evaluate(items: Item[], frames: FrameSource[]): Promise<void> {
       const hit = found(item, codes);
       for (const code of misreads(item, codes))
         misread[name].push(`${item.file}: ${code.format} ${JSON.stringify(code.rawValue.slice(0, 80))}`);
-      add('total', item.set === 'synth' ? 'camera frames (synth)' : 'real pictures (zxingcpp)', name, hit);
+      const set =
+        item.set === 'synth'
+          ? 'camera frames (synth)'
+          : item.set === 'made'
+            ? 'camera frames made here'
+            : 'real pictures (zxingcpp)';
+      add('total', set, name, hit);
       add('total', 'all positives', name, hit);
       add('format', item.format, name, hit);
       add('category', item.category, name, hit);
     }
   }
-  const cameraCount = items.filter((i) => i.set === 'synth').length;
+  const cameraCount = items.filter((i) => i.set !== 'zxingcpp').length;
   const header = ['', ...names].join(' | ');
   const lines: string[] = [];
   for (const table of ['total', 'format', 'category']) {
@@ -188,17 +195,30 @@ async function evaluate(items: Item[], frames: FrameSource[]): Promise<void> {
   console.log(lines.join('\n'));
 }
 
-if (!haveImages) {
-  console.log(`decode.bench: skipped, no benchmark pictures at ${imagesDir}`);
-  describe.skip('decode', () => {
-    bench('skipped', () => {});
-  });
-} else {
-  const items = (JSON.parse(readFileSync(path.join(imagesDir, 'manifest.json'), 'utf8')) as { items: Item[] })
-    .items;
-  const frames = await Promise.all(items.map(async (item) => pixelFrame(await loadPixels(item.file))));
+{
+  // Without the shared pictures the frames made here are still scored.
+  if (!haveImages) console.log(`decode.bench: no benchmark pictures at ${imagesDir}; frames made here only`);
+  const shared = haveImages
+    ? (JSON.parse(readFileSync(path.join(imagesDir, 'manifest.json'), 'utf8')) as { items: Item[] }).items
+    : [];
+  const made = makeHardFrames(8);
+  const items: Item[] = [
+    ...shared,
+    ...made.map((frame, i) => ({
+      file: `made-${i}`,
+      format: 'QRCode',
+      expected: frame.text,
+      negative: false,
+      category: frame.kind,
+      set: 'made',
+    })),
+  ];
+  const frames = [
+    ...(await Promise.all(shared.map(async (item) => pixelFrame(await loadPixels(item.file))))),
+    ...made.map((frame) => pixelFrame(frame.image)),
+  ];
   await evaluate(items, frames);
-  const camera = frames.filter((_, i) => items[i].set === 'synth' && !items[i].negative);
+  const camera = frames.filter((_, i) => items[i].set !== 'zxingcpp' && !items[i].negative);
   describe('per 1280x720 camera frame', () => {
     for (const [name, peer] of Object.entries(peers)) {
       let next = 0;

@@ -87,6 +87,9 @@ test('live scanner, nothing in view: main thread, long tasks, decoded frames', a
         [
           `CPU ${rate}x`.padEnd(7),
           variant.name.padEnd(60),
+          `frame callbacks ${pct((count1.frameCallbackMs - count0.frameCallbackMs) / 1000 / seconds)}`.padEnd(
+            23,
+          ),
           `main thread busy ${pct((tasks1 - tasks0) / seconds)}`.padEnd(24),
           `long tasks ${long.length}${long.length ? ` (max ${Math.round(Math.max(...long))} ms)` : ''}`.padEnd(
             26,

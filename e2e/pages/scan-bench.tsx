@@ -12,7 +12,35 @@ setScannerTuning({
   thorough: (query.get('thorough') as ScannerTuning['thorough'] | null) ?? 'ownWorker',
 });
 
-const counts = { cheap: 0, thorough: 0, firstCodeAt: null as number | null, resultAt: null as number | null };
+const counts = {
+  cheap: 0,
+  thorough: 0,
+  firstCodeAt: null as number | null,
+  resultAt: null as number | null,
+  /** Time spent in the scanner's per-frame callbacks, including any copy they make. */
+  frameCallbackMs: 0,
+};
+
+// Time the frame callbacks themselves: what the page's thread spends on each camera frame.
+const requestFrame = HTMLVideoElement.prototype.requestVideoFrameCallback;
+HTMLVideoElement.prototype.requestVideoFrameCallback = function (this: HTMLVideoElement, callback) {
+  return requestFrame.call(this, (now, metadata) => {
+    const started = performance.now();
+    try {
+      callback(now, metadata);
+    } finally {
+      counts.frameCallbackMs += performance.now() - started;
+    }
+  });
+};
+const bitmapOf = window.createImageBitmap.bind(window) as (...args: unknown[]) => Promise<ImageBitmap>;
+// The copy of a video frame is made inside createImageBitmap, partly after the callback returns.
+window.createImageBitmap = ((...args: unknown[]) => {
+  const started = performance.now();
+  const result = bitmapOf(...args);
+  counts.frameCallbackMs += performance.now() - started;
+  return result;
+}) as typeof window.createImageBitmap;
 const longTasks: number[] = [];
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) longTasks.push(entry.duration);

@@ -4,8 +4,15 @@
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { DecodeReply, DecodeRequest, DecoderStartReply } from './barcode-decoder-protocol';
 import { prepareBarcodeReader, setZXingWasmUrl } from './barcode-reader';
-import { bitmapFrame } from './bitmap-frame';
-import { cheapPass, completionPass, type FrameSource, pixelFrame, thoroughPass } from './decode-passes';
+import { bitmapFrame, videoFrameLuma } from './bitmap-frame';
+import {
+  cheapPass,
+  completionPass,
+  type FrameSource,
+  greyFrame,
+  pixelFrame,
+  thoroughPass,
+} from './decode-passes';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -23,14 +30,17 @@ self.onmessage = async (event: MessageEvent<DecodeRequest>) => {
   const { id, pass, bitmap, region } = event.data;
   let reply: DecodeReply;
   try {
-    let frame: FrameSource = bitmapFrame(bitmap);
+    // A camera frame's luminance is copied out at once and the frame given back to the camera.
+    const luma = 'codedWidth' in bitmap ? await videoFrameLuma(bitmap).catch(() => null) : null;
+    if (luma) bitmap.close();
+    let frame: FrameSource = luma ? greyFrame(luma) : bitmapFrame(bitmap);
     if (pass === 'cheap') {
       let codes = region ? await cheapPass(frame, region) : [];
       if (codes.length > 0) codes = await completionPass(frame, codes);
       reply = { id, codes, width: frame.width, height: frame.height };
     } else {
       // A long pass reads the pixels once and gives a camera frame back to the camera at once.
-      frame = pixelFrame(frame.pixels());
+      if (!luma) frame = pixelFrame(frame.pixels());
       bitmap.close();
       const codes = await thoroughPass(frame, { region });
       reply = { id, codes, width: frame.width, height: frame.height };

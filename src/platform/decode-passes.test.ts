@@ -3,7 +3,15 @@ import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { type PixelImage, readCodes } from './barcode-reader';
-import { pixelFrame, thoroughPass, thoroughReader } from './decode-passes';
+import {
+  cheapPass,
+  completionPass,
+  greyFrame,
+  pixelFrame,
+  thoroughPass,
+  thoroughReader,
+  viewfinderRegion,
+} from './decode-passes';
 import { normaliseContrast, resize, sharpen, toGrey } from './image-cleanup';
 
 const imagesDir = path.join(import.meta.dirname, 'test-pictures');
@@ -53,6 +61,22 @@ describe('thoroughPass', { timeout: 60_000 }, () => {
       expect(await thoroughPass(pixelFrame(await picture(file)))).toEqual([]);
     },
   );
+});
+
+describe('a camera frame given as its luminance', () => {
+  it('reads in the cheap and completion passes as the colour frame does, corners included', async () => {
+    const image = await picture('qrcode-synth__nominal_00.jpg');
+    const fromColour = await cheapPass(pixelFrame(image), viewfinderRegion(image));
+    const grey = greyFrame(toGrey(image));
+    const fromGrey = await cheapPass(grey, viewfinderRegion(image));
+    expect(fromGrey.map((c) => c.rawValue)).toEqual(['WIFI:T:WPA;S:Net790;P:6gyc7ycg;;']);
+    expect(fromGrey.map((c) => c.rawValue)).toEqual(fromColour.map((c) => c.rawValue));
+    fromGrey[0].cornerPoints.forEach((p, i) => {
+      expect(Math.abs(p.x - fromColour[0].cornerPoints[i].x)).toBeLessThan(4);
+      expect(Math.abs(p.y - fromColour[0].cornerPoints[i].y)).toBeLessThan(4);
+    });
+    expect((await completionPass(grey, fromGrey)).map((c) => c.rawValue)).toEqual([fromGrey[0].rawValue]);
+  });
 });
 
 describe('image clean-ups', () => {

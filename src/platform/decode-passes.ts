@@ -118,43 +118,48 @@ export async function completionPass(
 /** One attempt of the thorough pass on a frame (the viewfinder region given for the crops). */
 type ThoroughStep = (frame: FrameSource, region: Region, options: PassOptions) => Promise<DetectedCode[]>;
 
-/** A clean-up of the viewfinder region in grey levels, then a read with every zxing retry. */
-function cleanedRegion(cleanup: (grey: GreyImage) => GreyImage, scale = 1): ThoroughStep {
+/** Longest side of the region a clean-up works on: enough for a code, bounded in cost. */
+const cleanupMaxSide = 960;
+
+/**
+ * A clean-up of the viewfinder region in grey levels, then a read with every zxing retry. A big
+ * region (a photo, a document page) is shrunk to cleanupMaxSide first; `enlarge` grows it again
+ * by that factor, and is skipped where the region already has the pixels.
+ */
+function cleanedRegion(cleanup: (grey: GreyImage) => GreyImage, enlarge = 1): ThoroughStep {
   return async (frame, region, options) => {
-    const codes = await readCodes(toPixels(cleanup(toGrey(frame.pixels(region)))), {
+    const longest = Math.max(region.width, region.height);
+    if (enlarge > 1 && longest * enlarge > cleanupMaxSide * 1.25) return [];
+    const shrink = Math.min(1, cleanupMaxSide / longest);
+    const codes = await readCodes(toPixels(cleanup(toGrey(frame.pixels(region, shrink)))), {
       formats: options.formats,
       native: false,
       reader: thoroughReader,
     });
-    return mapCorners(codes, region, scale);
+    return mapCorners(codes, region, shrink * enlarge);
   };
 }
 
 /**
- * The attempts of the thorough pass, in the order that pays on hard camera frames; each runs
- * only while nothing has been found. The whole frame with every zxing retry reads most; a
- * 1.5× enlargement of the viewfinder then reads small codes and those in deep shadow; local
- * contrast normalisation evens out shadows and glare; unsharp masking restores blurred edges;
- * zxing's own denoising and its global binarizer come last.
+ * The attempts of the thorough pass, in the order that pays on real pictures and hard camera
+ * frames; each runs only while nothing has been found. The whole frame with every zxing retry
+ * reads most; local contrast normalisation of the viewfinder then evens out shadows and glare; a
+ * 1.5× enlargement reads small codes and some in deep shadow; zxing's global binarizer reads a
+ * few flat, evenly lit ones; unsharp masking reads some small, soft ones. (zxing's own
+ * denoising was measured too: it read nothing that these miss, at the cost of a whole read.)
  */
 export const thoroughSteps: readonly ThoroughStep[] = [
   (frame, _, options) =>
     readCodes(frame.pixels(), { formats: options.formats, native: options.native, reader: thoroughReader }),
-  cleanedRegion((grey) => resize(grey, 1.5), 1.5),
   cleanedRegion((grey) => normaliseContrast(grey, 24)),
-  cleanedRegion((grey) => sharpen(grey, 1, 1.5)),
-  (frame, _, options) =>
-    readCodes(frame.pixels(), {
-      formats: options.formats,
-      native: false,
-      reader: { ...thoroughReader, tryDenoise: true },
-    }),
+  cleanedRegion((grey) => resize(grey, 1.5), 1.5),
   (frame, _, options) =>
     readCodes(frame.pixels(), {
       formats: options.formats,
       native: false,
       reader: { ...thoroughReader, binarizer: 'GlobalHistogram' },
     }),
+  cleanedRegion((grey) => sharpen(grey, 1, 1.5)),
 ];
 
 /** The scheduled pass, and the one for pictures: every attempt in turn until one finds codes. */
@@ -168,6 +173,51 @@ export async function thoroughPass(
     if (codes.length > 0) return codes;
   }
   return [];
+}
+
+/** A frame over grey levels (a camera frame's luminance); crops and scales in JavaScript. */
+export function greyFrame(grey: GreyImage): FrameSource {
+  let full: PixelImage | null = null;
+  return {
+    width: grey.width,
+    height: grey.height,
+    pixels(region, scale = 1) {
+      const whole =
+        !region ||
+        (region.left === 0 &&
+          region.top === 0 &&
+          region.width === grey.width &&
+          region.height === grey.height);
+      if (whole && scale === 1) {
+        full ??= toPixels(grey);
+        return full;
+      }
+      return toPixels(cropScaleGrey(grey, region ?? { left: 0, top: 0, ...size(grey) }, scale));
+    },
+  };
+}
+
+/** cropScale on grey levels: a 2 × 2 average per output pixel when shrinking, nearest otherwise. */
+export function cropScaleGrey(grey: GreyImage, region: Region, scale: number): GreyImage {
+  const outWidth = Math.max(1, Math.round(region.width * scale));
+  const outHeight = Math.max(1, Math.round(region.height * scale));
+  const out = new Uint8Array(outWidth * outHeight);
+  const { data: src, width, height } = grey;
+  const step = region.width / outWidth;
+  const stepY = region.height / outHeight;
+  const offX = step >= 2 ? Math.floor(step / 2) : step >= 1.5 ? 1 : 0;
+  const offY = stepY >= 2 ? Math.floor(stepY / 2) : stepY >= 1.5 ? 1 : 0;
+  let o = 0;
+  for (let y = 0; y < outHeight; y++) {
+    const sy = Math.min(height - 1 - offY, region.top + Math.floor(y * stepY));
+    const row0 = sy * width;
+    const row1 = (sy + offY) * width;
+    for (let x = 0; x < outWidth; x++) {
+      const sx = Math.min(width - 1 - offX, region.left + Math.floor(x * step));
+      out[o++] = (src[row0 + sx] + src[row0 + sx + offX] + src[row1 + sx] + src[row1 + sx + offX] + 2) >> 2;
+    }
+  }
+  return { data: out, width: outWidth, height: outHeight };
 }
 
 /** A frame over plain pixels; crops and scales (area average) in JavaScript. */
