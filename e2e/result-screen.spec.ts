@@ -29,7 +29,9 @@ const opened = (page: Page) =>
 
 test('a Wi-Fi result with auto-save off warns, masks the password and is stored once on request', async ({
   page,
+  context,
 }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openApp(page, { autoSave: false });
   await openScan(page, 'WIFI:S:Cafe Luna;T:WPA;P:s3cret!;;');
 
@@ -40,7 +42,8 @@ test('a Wi-Fi result with auto-save off warns, masks the password and is stored 
   await expect(page.getByTestId('result.row.password')).not.toContainText('s3cret');
   await expect(page.getByTestId('result.share')).toHaveCount(0);
   await expect(page.getByTestId('result.copy')).toHaveCount(0);
-  await expect(page.getByTestId('result.main-action')).toHaveText('Connect to Wi-Fi');
+  // A browser cannot join a network: the action says what it does here.
+  await expect(page.getByTestId('result.main-action')).toHaveText('Copy Password to Join');
 
   await page.getByTestId('result.password.reveal').click();
   await expect(page.getByTestId('result.row.password')).toContainText('s3cret!');
@@ -59,11 +62,12 @@ test('a Wi-Fi result with auto-save off warns, masks the password and is stored 
     expect.objectContaining({ contentType: 'wifi', rawValue: 'WIFI:S:Cafe Luna;T:WPA;P:s3cret!;;' }),
   ]);
 
-  // A browser cannot join the network: say so rather than claim to connect.
+  // It copies the password and gives the steps; it never claims to connect.
   await page.getByTestId('result.main-action').click();
-  await expect(page.getByTestId('ui.snack-bar')).toHaveText(
-    "“Cafe Luna” can't be joined from here. Join it in your phone's Wi-Fi settings; you can copy the password from this screen.",
+  await expect(page.getByTestId('ui.snack-bar').last()).toHaveText(
+    "Password copied. To join, open your phone's Settings, go to Wi-Fi, choose “Cafe Luna” and paste the password.",
   );
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('s3cret!');
 });
 
 test('with auto-save on a plain result is stored on arrival, a sensitive one only on request', async ({

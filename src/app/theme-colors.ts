@@ -43,6 +43,9 @@ export type ColorRole =
   | 'outlinedButtonFill'
   /** Text and icons laid on a filled hue or error colour. */
   | 'onHue'
+  /** Warning text on its own light tint: a shade of orange or red that keeps 4.5:1. */
+  | 'cautionText'
+  | 'dangerText'
   | Hue;
 
 /** The signal hues that content types, warnings and stars are drawn in. */
@@ -99,6 +102,9 @@ export const lightColors: ColorScheme = {
   inputFill: 0xfff2f2f7,
   outlinedButtonFill: 0xffe5e5ea,
   onHue: 0xffffffff,
+  // Darker shades of the signal hues: the bright ones read at about 2:1 on light tints.
+  cautionText: 0xffa02a00,
+  dangerText: 0xffc00012,
   ...hues,
 };
 
@@ -142,6 +148,8 @@ export const darkColors: ColorScheme = {
   inputFill: 0x80000000,
   outlinedButtonFill: 0xff2c2c2e,
   onHue: 0xffffffff,
+  cautionText: 0xffff9500,
+  dangerText: 0xffff6961,
   ...hues,
 };
 

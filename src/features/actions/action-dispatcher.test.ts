@@ -28,8 +28,10 @@ function harness(
     channel?: Record<string, () => unknown>;
     share?: () => Promise<ShareTextOutcome>;
     canShareFiles?: boolean;
+    canJoinWifi?: boolean;
   } = {},
 ) {
+  const copiedTexts: string[] = [];
   const opened: string[] = [];
   const downloaded: File[] = [];
   const sharedFiles: File[] = [];
@@ -63,6 +65,8 @@ function harness(
     },
     showMessage: (text, o) => messages.push({ text, duration: o?.duration }),
     isMounted: () => mounted,
+    canJoinWifi: options.canJoinWifi ?? true,
+    writeClipboard: async (text) => void copiedTexts.push(text),
   };
   return {
     context,
@@ -72,6 +76,7 @@ function harness(
     sharedTexts,
     calls,
     messages,
+    copiedTexts,
     close: () => (mounted = false),
   };
 }
@@ -92,7 +97,7 @@ describe('getActions', () => {
     ['phone', ['dial', 'share'], ['Dial', 'Share']],
     ['sms', ['sms', 'share'], ['Compose SMS', 'Share']],
     ['email', ['email', 'share'], ['Compose Email', 'Share']],
-    ['wifi', ['connectWifi'], ['Connect to Wi-Fi']],
+    ['wifi', ['connectWifi'], ['How to Join']],
     ['contact', ['addContact', 'share'], ['Add Contact', 'Share']],
     ['location', ['openMaps', 'copy', 'share'], ['Open Maps', 'Copy Coordinates', 'Share']],
     ['event', ['addEvent', 'share'], ['Add Event', 'Share']],
@@ -405,6 +410,36 @@ describe('connect to Wi-Fi', () => {
   });
 });
 
+describe('Wi-Fi in a browser', () => {
+  const scan = (raw: string) => ContentClassifier.classify('qrCode', raw, 'camera');
+  it.each([
+    [
+      'a network with a password',
+      'WIFI:S:Cafe;T:WPA;P:pw-1;;',
+      'Copy Password to Join',
+      ['pw-1'],
+      "Password copied. To join, open your phone's Settings, go to Wi-Fi, choose “Cafe” and paste the password.",
+    ],
+    [
+      'an open network',
+      'WIFI:S:Lobby;T:nopass;;',
+      'How to Join',
+      [],
+      "To join, open your phone's Settings, go to Wi-Fi and choose “Lobby”.",
+    ],
+  ])('%s: the action says what it does and does only that', async (_, raw, label, copied, message) => {
+    const r = scan(raw);
+    const h = harness({ canJoinWifi: false });
+    const [main] = QrActionDispatcher.getActions(r, en, { canJoinWifi: false });
+    expect(main.label).toBe(label);
+    await QrActionDispatcher.dispatch(main, r, h.context);
+    expect(h.copiedTexts).toEqual(copied);
+    expect(h.calls).toEqual([]);
+    expect(h.messages.map((m) => m.text)).toEqual([message]);
+    expect(QrActionDispatcher.getActions(r, en, { canJoinWifi: true })[0].label).toBe('Connect to Wi-Fi');
+  });
+});
+
 describe('actions of the further kinds, on classified codes', () => {
   const scan = (raw: string) => ContentClassifier.classify('qrCode', raw, 'camera');
   const copying = (h: ReturnType<typeof harness>) => {
@@ -508,5 +543,55 @@ describe('actions of the further kinds, on classified codes', () => {
     if (!found) throw new Error('no action');
     await QrActionDispatcher.dispatch(found, r, h.context);
     expect(h.messages.map((m) => m.text)).toEqual(['No app found to handle this action.']);
+  });
+});
+
+describe('risky links ask first', () => {
+  const classify = (raw: string) => ContentClassifier.classify('qrCode', raw, 'camera');
+  it.each([
+    ['plain HTTP to an IP address', 'http://192.168.1.20/admin', '192.168.1.20'],
+    ['slashes before an IP address', 'http://\\\\10.0.0.1/x', '10.0.0.1'],
+    ['HTTPS to an IP address (suspicious)', 'https://1.2.3.4/login', '1.2.3.4'],
+    ['a Cyrillic host', 'https://аpple.com/', 'xn--pple-43d.com'],
+    ['plain HTTP to an IPv6 address', 'http://[::1]:8080/', '::1'],
+  ])('%s shows the host that opens, and opens only on "Open anyway"', async (_, raw, host) => {
+    for (const answer of [false, true]) {
+      const asked: string[] = [];
+      const h = harness();
+      const context = {
+        ...h.context,
+        confirmRiskyLink: async (shown: string) => {
+          asked.push(shown);
+          return answer;
+        },
+      };
+      await QrActionDispatcher.dispatch(
+        QrActionDispatcher.getActions(classify(raw), en)[0],
+        classify(raw),
+        context,
+      );
+      expect(asked).toEqual([host]);
+      expect(h.opened).toEqual(answer ? [new URL(raw).href] : []);
+      expect(h.messages).toEqual([]);
+    }
+  });
+
+  it.each(['https://example.com/a', 'http://example.com/'])('%s opens at once', async (raw) => {
+    const asked: string[] = [];
+    const h = harness();
+    const context = { ...h.context, confirmRiskyLink: async (host: string) => (asked.push(host), false) };
+    await QrActionDispatcher.dispatch(
+      QrActionDispatcher.getActions(classify(raw), en)[0],
+      classify(raw),
+      context,
+    );
+    expect(asked).toEqual([]);
+    expect(h.opened).toEqual([new URL(raw).href]);
+  });
+
+  it('without a screen to ask on, a risky link does not open', async () => {
+    const r = classify('http://10.0.0.1/');
+    const h = await run('openUrl', r);
+    expect(h.opened).toEqual([]);
   });
 });

@@ -70,6 +70,41 @@ export interface ActionContext {
   readonly copyText?: (text: string) => Promise<void>;
   /** False once the screen has closed: no message is shown then. */
   readonly isMounted: () => boolean;
+  /**
+   * Asks before a risky link opens, showing the host that will open; true to open it. Without
+   * it (no screen to ask on) a risky link is not opened at all.
+   */
+  readonly confirmRiskyLink?: (host: string) => Promise<boolean>;
+  /**
+   * A native shell that joins networks when asked. A browser cannot: there the Wi-Fi action
+   * copies the password and says how to join in the phone's settings.
+   */
+  readonly canJoinWifi?: boolean;
+  /** Puts text on the clipboard without a message of its own. */
+  readonly writeClipboard?: (text: string) => Promise<void>;
+}
+
+/** What the screen can do beyond what every browser can. */
+export interface ActionAbilities {
+  readonly canJoinWifi?: boolean;
+}
+
+const IP_HOST = /^(?:\d{1,3}(?:\.\d{1,3}){3}|\[[0-9a-f:.]+\])$/i;
+
+/**
+ * The host of a link that must not open without a confirmation: one the classifier found
+ * suspicious, or one that goes to an IP address without HTTPS. Null for a link that opens at once.
+ */
+export function riskyLinkHost(result: ScanResultModel, link: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return null;
+  }
+  const suspicious = result.contentType === 'url' && readBool(result.parsedData, 'isSuspicious');
+  const plainToIp = url.protocol === 'http:' && IP_HOST.test(url.hostname);
+  return suspicious || plainToIp ? url.hostname.replace(/^\[(.*)\]$/, '$1') : null;
 }
 
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
@@ -77,7 +112,17 @@ const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 const action = (label: string, icon: LucideIcon, type: ScanActionType): ScanAction =>
   Object.freeze({ label, icon, type });
 
-function getActions(result: ScanResultModel, l10n: AppLocalizations): ScanAction[] {
+/** The Wi-Fi action's label says what it does where the app runs. */
+function wifiLabel(result: ScanResultModel, l10n: AppLocalizations, abilities: ActionAbilities): string {
+  if (abilities.canJoinWifi) return l10n.actionConnectWifi;
+  return readText(result.parsedData, 'password') ? l10n.wifiCopyPasswordToJoin : l10n.wifiHowToJoin;
+}
+
+function getActions(
+  result: ScanResultModel,
+  l10n: AppLocalizations,
+  abilities: ActionAbilities = {},
+): ScanAction[] {
   const share = action(l10n.actionShare, Share, 'share');
   switch (result.contentType) {
     case 'url': {
@@ -98,7 +143,7 @@ function getActions(result: ScanResultModel, l10n: AppLocalizations): ScanAction
     case 'email':
       return [action(l10n.actionComposeEmail, Mail, 'email'), share];
     case 'wifi':
-      return [action(l10n.actionConnectWifi, Wifi, 'connectWifi')];
+      return [action(wifiLabel(result, l10n, abilities), Wifi, 'connectWifi')];
     case 'contact':
       return [action(l10n.actionAddContact, UserPlus, 'addContact'), share];
     case 'location':
@@ -264,7 +309,11 @@ async function dispatch(action: ScanAction, result: ScanResultModel, context: Ac
       }
       default: {
         const link = linkFor(action.type, result);
-        if (link !== null) await launchUrl(link, context);
+        if (link === null) return;
+        const risky =
+          action.type === 'openUrl' || action.type === 'openApp' ? riskyLinkHost(result, link) : null;
+        if (risky !== null && !(await context.confirmRiskyLink?.(risky))) return;
+        await launchUrl(link, context);
       }
     }
   } catch {
@@ -301,6 +350,27 @@ async function connectWifi(context: ActionContext, result: ScanResultModel): Pro
   const d = result.parsedData;
   const ssid = readText(d, 'ssid');
   const password = readText(d, 'password');
+  if (!context.canJoinWifi) {
+    // What a browser can do: the password on the clipboard, and the steps to join.
+    let copied = false;
+    if (password && context.writeClipboard) {
+      try {
+        await context.writeClipboard(password);
+        copied = true;
+      } catch {
+        copied = false;
+      }
+    }
+    if (!context.isMounted()) return;
+    const { l10n } = context;
+    const text = copied
+      ? l10n.wifiPasswordCopiedSteps(ssid)
+      : password
+        ? l10n.actionWifiJoinUnavailable(ssid, true)
+        : l10n.wifiJoinSteps(ssid);
+    context.showMessage(text, { duration: 8000 });
+    return;
+  }
   const args = { ssid, password, security: readText(d, 'security', 'WPA'), isHidden: readBool(d, 'hidden') };
   let outcome: 'joining' | 'settings' | 'unavailable';
   try {

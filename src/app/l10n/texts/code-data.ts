@@ -1,6 +1,7 @@
 import type { TextTable } from '../text-table';
 
-// What a code holds beyond plain text: GS1 application identifiers and binary data.
+// What a code holds beyond plain text (GS1 application identifiers, binary data), and the
+// confirmation before a risky link opens.
 const gs1En: Readonly<Record<string, string>> = {
   sscc: 'SSCC',
   gtin: 'GTIN',
@@ -93,6 +94,15 @@ export const codeDataEn = {
   codeDataBinaryLength: (bytes: number) => (bytes === 1 ? '1 byte' : `${bytes} bytes`),
   codeDataLength: 'Length',
   codeDataHex: 'Bytes (hex)',
+  riskyLinkTitle: 'Open this link?',
+  riskyLinkMessage: (host: string) => `It opens ${host}. Links like this are often used to trick people.`,
+  riskyLinkOpen: 'Open anyway',
+  riskyLinkCancel: 'Cancel',
+  wifiCopyPasswordToJoin: 'Copy Password to Join',
+  wifiHowToJoin: 'How to Join',
+  wifiPasswordCopiedSteps: (ssid: string) =>
+    `Password copied. To join, open your phone's Settings, go to Wi-Fi, choose “${ssid}” and paste the password.`,
+  wifiJoinSteps: (ssid: string) => `To join, open your phone's Settings, go to Wi-Fi and choose “${ssid}”.`,
 } as const;
 
 export const codeDataAr: TextTable<typeof codeDataEn> = {
@@ -103,4 +113,14 @@ export const codeDataAr: TextTable<typeof codeDataEn> = {
     bytes === 1 ? 'بايت واحد' : bytes === 2 ? 'بايتان' : bytes <= 10 ? `${bytes} بايتات` : `${bytes} بايت`,
   codeDataLength: 'الطول',
   codeDataHex: 'البايتات (ست عشري)',
+  riskyLinkTitle: 'فتح هذا الرابط؟',
+  riskyLinkMessage: (host: string) =>
+    `يفتح هذا الرابط \u2068${host}\u2069. كثيراً ما تُستخدم روابط كهذه للاحتيال.`,
+  riskyLinkOpen: 'فتح على أي حال',
+  riskyLinkCancel: 'إلغاء',
+  wifiCopyPasswordToJoin: 'نسخ كلمة المرور للانضمام',
+  wifiHowToJoin: 'طريقة الانضمام',
+  wifiPasswordCopiedSteps: (ssid: string) =>
+    `تم نسخ كلمة المرور. للانضمام افتح الإعدادات في هاتفك، ثم Wi-Fi، واختر «\u2068${ssid}\u2069» والصق كلمة المرور.`,
+  wifiJoinSteps: (ssid: string) => `للانضمام افتح الإعدادات في هاتفك، ثم Wi-Fi، واختر «\u2068${ssid}\u2069».`,
 };

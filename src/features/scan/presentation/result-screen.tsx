@@ -9,7 +9,7 @@ import { copyText } from '../../../platform/clipboard';
 import { systemChannel } from '../../../platform/method-channel';
 import { shareText } from '../../../platform/share-sheet';
 import { urlLauncher } from '../../../platform/url-launcher';
-import { AppBar, useShowMessage } from '../../../ui';
+import { AppBar, Button, DialogContent, useShowDialog, useShowMessage } from '../../../ui';
 import { type ActionContext, QrActionDispatcher, type ScanAction } from '../../actions/action-dispatcher';
 import { historyRepositoryProvider } from '../../history/data/history-repository';
 import { contentTypeTitle } from '../../recognition/content-type-look';
@@ -29,6 +29,7 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
   const settings = useAtomValue(settingsNotifierProvider);
   const repository = useAtomValue(historyRepositoryProvider);
   const showMessage = useShowMessage();
+  const showDialog = useShowDialog();
 
   const [saved, setSaved] = useState(result.historyId !== undefined);
   const [isFavorite, setIsFavorite] = useState(false);
@@ -118,8 +119,29 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
       showMessage,
       isMounted: () => mounted.current,
       copyText: copyToClipboard,
+      writeClipboard: copyText,
+      confirmRiskyLink: async (host) =>
+        (await showDialog<boolean>(
+          (close) => (
+            <DialogContent
+              title={l10n.riskyLinkTitle}
+              message={l10n.riskyLinkMessage(host)}
+              actions={
+                <>
+                  <Button variant="text" onClick={() => close(false)} data-testid="result.risky.cancel">
+                    {l10n.riskyLinkCancel}
+                  </Button>
+                  <Button variant="filled" onClick={() => close(true)} data-testid="result.risky.open">
+                    {l10n.riskyLinkOpen}
+                  </Button>
+                </>
+              }
+            />
+          ),
+          { label: l10n.riskyLinkTitle },
+        )) === true,
     }),
-    [l10n, showMessage, copyToClipboard],
+    [l10n, showMessage, copyToClipboard, showDialog],
   );
 
   const actions = QrActionDispatcher.getActions(result, l10n);
