@@ -144,7 +144,9 @@ test('starring a fresh result stores and marks it; starring again clears the mar
   expect(await rows(page)).toHaveLength(1);
 });
 
-test('plain HTTP to an IPv4 host shows the orange row, then the red one', async ({ page }) => {
+test('plain HTTP to an IPv4 host shows the orange row, then the red one, and opens only when confirmed', async ({
+  page,
+}) => {
   await openApp(page);
   await openScan(page, 'http://192.168.1.10/login');
   const warnings = page.locator('.result-warning-row');
@@ -152,12 +154,31 @@ test('plain HTTP to an IPv4 host shows the orange row, then the red one', async 
   await expect(warnings.nth(0)).toHaveText('This link does not use HTTPS. Proceed with caution.');
   await expect(warnings.nth(1)).toHaveText('This link may be suspicious. Verify before opening.');
   const colors = await warnings.evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
-  expect(colors).toEqual(['rgb(255, 149, 0)', 'rgb(255, 59, 48)']);
+  // Darker shades of orange and red, readable on their tints.
+  expect(colors).toEqual(['rgb(160, 42, 0)', 'rgb(192, 0, 18)']);
   await expect(page.getByTestId('result.row.website')).toContainText('192.168.1.10');
   await screenshot(page, 'result/url-en-light');
 
+  // The confirmation names the host that will open; Cancel opens nothing.
   await page.getByTestId('result.main-action').click();
-  expect(await opened(page)).toEqual(['http://192.168.1.10/login']);
+  const dialog = page.getByTestId('ui.dialog');
+  await expect(dialog).toContainText('Open this link?');
+  await expect(dialog).toContainText('It opens 192.168.1.10.');
+  await screenshot(page, 'result/risky-link-en-light');
+  await page.getByTestId('result.risky.cancel').click();
+  await expect(dialog).toHaveCount(0);
+  expect(await opened(page)).toEqual([]);
+  await page.getByTestId('result.main-action').click();
+  await page.getByTestId('result.risky.open').click();
+  await expect.poll(() => opened(page)).toEqual(['http://192.168.1.10/login']);
+});
+
+test('a plain HTTPS link opens at once, without a question', async ({ page }) => {
+  await openApp(page);
+  await openScan(page, 'https://example.org/page');
+  await page.getByTestId('result.main-action').click();
+  await expect.poll(() => opened(page)).toEqual(['https://example.org/page']);
+  await expect(page.getByTestId('ui.dialog')).toHaveCount(0);
 });
 
 test('a link that hides its host shows the real one and warns', async ({ page }) => {

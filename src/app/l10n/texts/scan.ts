@@ -38,6 +38,17 @@ const formatNamesAr: Readonly<Record<string, string>> = {
   dataBarLimited: 'GS1 DataBar المحدود',
   dxFilmEdge: 'رمز حافة فيلم DX',
 };
+/** 1-based part numbers as a list: "2", "2 and 3", "1, 2 and 4" (or with the Arabic "و"). */
+const partList = (indices: readonly number[], and: string) => {
+  const n = indices.map((i) => String(i + 1));
+  return n.length <= 1 ? n.join('') : `${n.slice(0, -1).join(', ')} ${and} ${n[n.length - 1]}`;
+};
+interface Parts {
+  readonly size: number;
+  readonly have: readonly number[];
+  readonly missing: readonly number[];
+}
+
 const formatName = (names: Readonly<Record<string, string>>) => (format: string) =>
   Object.hasOwn(names, format) ? names[format] : format;
 
@@ -83,6 +94,9 @@ export const scanEn = {
   scanDecoderFailedPicture: 'The code reader could not start.',
   scanSwitchCamera: 'Switch Camera',
   scanFormatName: formatName(formatNamesEn),
+  scanPartsMissing: ({ size, have, missing }: Parts) =>
+    `Read part${have.length > 1 ? 's' : ''} ${partList(have, 'and')} of a code in ${size || 'several'} parts. ` +
+    `Still missing: part${missing.length > 1 ? 's' : ''} ${partList(missing, 'and')}. Scan ${missing.length > 1 ? 'them' : 'it'} to see the whole text.`,
   scanPaste: 'Paste',
   scanPasteNothing: 'The clipboard holds no picture, link or text to scan.',
   scanPasteDenied: 'Zanvo was not allowed to read the clipboard.',
@@ -143,6 +157,9 @@ export const scanAr: TextTable<typeof scanEn> = {
   scanDecoderFailedPicture: 'تعذر تشغيل قارئ الرموز.',
   scanSwitchCamera: 'تبديل الكاميرا',
   scanFormatName: formatName(formatNamesAr),
+  scanPartsMissing: ({ size, have, missing }: Parts) =>
+    `تمت قراءة ${have.length > 1 ? 'الأجزاء' : 'الجزء'} ${partList(have, 'و')} من رمز مقسّم إلى ${size || 'عدة'} أجزاء. ` +
+    `${missing.length > 1 ? 'الأجزاء الناقصة' : 'الجزء الناقص'}: ${partList(missing, 'و')}. امسحها لرؤية النص كاملاً.`,
   scanPaste: 'لصق',
   scanPasteNothing: 'لا تحتوي الحافظة على صورة أو رابط أو نص لمسحه.',
   scanPasteDenied: 'لم يُسمح لـ Zanvo بقراءة الحافظة.',

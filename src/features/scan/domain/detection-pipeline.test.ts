@@ -298,3 +298,66 @@ describe('easeOutCubic', () => {
     expect(easeOutCubic(0.5)).toBeGreaterThan(0.8);
   });
 });
+
+describe('messages spread over several codes', () => {
+  const part = (text: string, index: number, size: number): ScannedCode => ({
+    ...code(text),
+    contentKind: 'text',
+    sequence: { id: '42', index, size },
+  });
+  const texts = (extra: Partial<DetectionPipelineDeps['texts']> = {}) => ({
+    noCodeFound: 'none found',
+    couldNotRead: 'unreadable',
+    unreadablePdf: 'bad pdf',
+    lockedPdf: 'locked pdf',
+    pagesCapped: () => '',
+    partsMissing: (p: { have: readonly number[]; missing: readonly number[] }) =>
+      `have ${p.have.join(',')} missing ${p.missing.join(',')}`,
+    ...extra,
+  });
+
+  it('joins parts seen over camera frames; until then says which are missing, once each', async () => {
+    const h = harness({ texts: texts() });
+    h.pipeline.onDetect(one(part('https://exa', 0, 2)));
+    h.at(100);
+    h.pipeline.onDetect(one(part('https://exa', 0, 2)));
+    await h.settle();
+    expect(h.opened).toEqual([]);
+    expect(h.log).toEqual(['message have 0 missing 1']);
+    h.at(200);
+    h.pipeline.onDetect(one(part('mple.org/', 1, 2)));
+    await h.settle();
+    expect(h.opened.map((m) => [m.rawValue, m.contentType])).toEqual([['https://example.org/', 'url']]);
+  });
+
+  it('a picture with a whole set opens it; one with parts missing says so and offers no fragment', async () => {
+    for (const [codes, opened, chosen] of [
+      [[part('ab', 0, 2), part('cd', 1, 2)], ['abcd'], 0],
+      [[part('ab', 0, 3), part('ef', 2, 3)], [], 0],
+      [[code('other'), part('ab', 0, 2)], [], 1],
+    ] as const) {
+      const offered: unknown[] = [];
+      const h = harness({
+        texts: texts(),
+        pickFiles: async () => [new File(['x'], 'a.png')],
+        readFiles: async () => ({
+          codes: codes.map((c) => ({ ...c, fileName: 'a.png' })),
+          problems: [],
+          capped: [],
+        }),
+        chooseCode: async (list, incomplete) => {
+          offered.push([list.map((c) => c.rawValue), incomplete?.map((s) => s.missing)]);
+          return undefined;
+        },
+      });
+      void h.pipeline.pickFromGallery();
+      await h.settle();
+      await h.settle();
+      expect(h.opened.map((m) => m.rawValue)).toEqual(opened);
+      expect(offered.length).toBe(chosen);
+      if (codes.length === 2 && opened.length === 0 && chosen === 0)
+        expect(h.log).toContain('message have 0,2 missing 1');
+      if (chosen) expect(offered).toEqual([[['other'], [[1]]]]);
+    }
+  });
+});

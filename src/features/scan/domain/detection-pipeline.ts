@@ -10,6 +10,7 @@ import {
   maxPdfPages,
 } from './file-codes';
 import { calculateScreenRect, getDefaultFrameRect, type Rect, rectsEqual, type Size } from './frame-geometry';
+import { joinSequences, type MissingParts, SequenceCollector } from './structured-append';
 
 /** One code as the scanner reports it; the text may be missing. */
 export interface ScannedCode extends ScannedCodeDetails {
@@ -61,8 +62,14 @@ export interface DetectionPipelineDeps {
   startFeedback(): void;
   startScanner(): Promise<void> | void;
   stopScanner(): Promise<void> | void;
-  /** The multiple-codes sheet; resolves with the chosen code, or undefined when dismissed. */
-  chooseCode(codes: readonly ScannedCode[]): Promise<ScannedCode | undefined>;
+  /**
+   * The multiple-codes sheet; resolves with the chosen code, or undefined when dismissed. Sets of
+   * parts still missing some are listed as such, never as fragments.
+   */
+  chooseCode(
+    codes: readonly ScannedCode[],
+    incomplete?: readonly MissingParts[],
+  ): Promise<ScannedCode | undefined>;
   /** Pictures and PDFs from the gallery or files; empty when the user cancels. */
   pickFiles(): Promise<readonly File[]>;
   /** Every code of the files, in order (see file-codes.ts). */
@@ -82,6 +89,8 @@ export interface DetectionPipelineDeps {
     readonly lockedPdf: string;
     /** Said when a PDF had more pages than were read. */
     pagesCapped(fileName: string, pageCount: number, pagesRead: number): string;
+    /** Said when only some parts of a message spread over several codes were read. */
+    partsMissing?(parts: MissingParts): string;
   };
 }
 
@@ -92,6 +101,9 @@ export class DetectionPipeline {
   private lastScanTime: number | null = null;
   private processing = false;
   private animating = false;
+  /** Parts of messages seen over successive camera frames. */
+  private readonly sequences = new SequenceCollector();
+  private lastMissingText: string | null = null;
 
   constructor(private readonly deps: DetectionPipelineDeps) {}
 
@@ -114,17 +126,28 @@ export class DetectionPipeline {
     if (this.processing || this.animating) return;
     const now = this.deps.now();
     if (this.lastScanTime !== null && Math.floor(now - this.lastScanTime) < minDetectionIntervalMs) return;
-    const { codes } = detection;
-    if (codes.length === 0) return;
+    const { codes, incomplete } = this.sequences.add(detection.codes, now);
+    if (codes.length === 0) {
+      if (incomplete.length > 0) this.tellMissing(incomplete[0]);
+      return;
+    }
     if (codes.length >= 2) {
       this.lastScanTime = now;
-      void this.showMultipleCodesDialog(codes);
+      void this.showMultipleCodesDialog(codes, 'camera', incomplete);
       return;
     }
     const code = codes[0];
     if (!code.rawValue) return;
     this.lastScanTime = now;
     void this.captureWithSurroundAnimation(code, detection.size);
+  }
+
+  /** Says which parts are still missing; once for each new state of the set. */
+  private tellMissing(parts: MissingParts): void {
+    const text = this.deps.texts.partsMissing?.(parts);
+    if (!text || text === this.lastMissingText) return;
+    this.lastMissingText = text;
+    this.deps.showMessage(text);
   }
 
   async captureWithSurroundAnimation(code: ScannedCode, pictureSize: Size | null): Promise<void> {
@@ -164,12 +187,16 @@ export class DetectionPipeline {
   }
 
   /** The choice among several codes; a code chosen from a gallery picture keeps the gallery source. */
-  async showMultipleCodesDialog(codes: readonly ScannedCode[], source: ScanSource = 'camera'): Promise<void> {
+  async showMultipleCodesDialog(
+    codes: readonly ScannedCode[],
+    source: ScanSource = 'camera',
+    incomplete: readonly MissingParts[] = [],
+  ): Promise<void> {
     const { deps } = this;
     await deps.stopScanner();
     let chosen: ScannedCode | undefined;
     try {
-      chosen = await deps.chooseCode(codes);
+      chosen = await deps.chooseCode(codes, incomplete);
     } finally {
       // A chosen code restarts the camera when its result closes; a dismissed sheet restarts it now.
       if (!chosen && deps.mounted()) await deps.startScanner();
@@ -209,15 +236,23 @@ export class DetectionPipeline {
       this.setFlags(false, this.animating);
       const capped = collected.capped[0];
       const capNote = capped ? deps.texts.pagesCapped(capped.fileName, capped.pageCount, maxPdfPages) : null;
-      const outcome = fileScanOutcome(collected, files.length);
+      // The parts of a message spread over several codes become one code; a set with parts
+      // missing says which, instead of offering its fragments.
+      const joined = joinSequences(collected.codes);
+      const missingText = joined.incomplete[0] && deps.texts.partsMissing?.(joined.incomplete[0]);
+      if (joined.codes.length === 0 && missingText) {
+        deps.showMessage(missingText);
+        return;
+      }
+      const outcome = fileScanOutcome({ ...collected, codes: joined.codes }, files.length);
       if (outcome.kind === 'message') {
         const text = this.messageText(outcome.message);
         deps.showMessage(capNote && outcome.message === 'noCodeFound' ? `${text} ${capNote}` : text);
         return;
       }
       if (capNote) deps.showMessage(capNote);
-      if (outcome.kind === 'several') {
-        await this.showMultipleCodesDialog(outcome.codes, 'gallery');
+      if (outcome.kind === 'several' || (outcome.kind === 'one' && joined.incomplete.length > 0)) {
+        await this.showMultipleCodesDialog(joined.codes, 'gallery', joined.incomplete);
         return;
       }
       const { code } = outcome;

@@ -197,10 +197,11 @@ export function ScanScreen() {
         },
         startScanner: () => startScanner(),
         stopScanner,
-        chooseCode: (codes) =>
-          showSheet<ScannedCode>((close) => <CodesSheet codes={codes} onPick={(code) => close(code)} />, {
-            label: l10nRef.current.scanMultipleCodesTitle,
-          }),
+        chooseCode: (codes, incomplete) =>
+          showSheet<ScannedCode>(
+            (close) => <CodesSheet codes={codes} incomplete={incomplete} onPick={(code) => close(code)} />,
+            { label: l10nRef.current.scanMultipleCodesTitle },
+          ),
         pickFiles: () => pickImagesAndPdfs(),
         readFiles: readFilesInBrowser,
         setProgress: (next) => {
@@ -228,6 +229,7 @@ export function ScanScreen() {
             return l10nRef.current.scanPdfLocked;
           },
           pagesCapped: (name, count, read) => l10nRef.current.scanPdfPagesCapped(name, count, read),
+          partsMissing: (parts) => l10nRef.current.scanPartsMissing(parts),
         },
       }),
     [router, store, showSheet, showMessage, startScanner, stopScanner, setAnimatedRect],
