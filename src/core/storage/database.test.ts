@@ -429,6 +429,24 @@ describe('statements', () => {
     expect(await db.clearAllHistory()).toBe(0);
   });
 
+  it('stars and deletes chosen rows together, and nothing for none or unknown ids', async () => {
+    const { db } = fresh();
+    const ids: number[] = [];
+    for (const text of ['a', 'b', 'c', 'd']) ids.push(await db.insertHistoryItem(scan(text)));
+    expect(await db.setFavorites([ids[0], ids[2], 999], true)).toBe(2);
+    expect(await db.setFavorites([ids[0], ids[2]], true)).toBe(0);
+    expect(
+      (await db.searchHistory(''))
+        .filter((i) => i.isFavorite)
+        .map((i) => i.rawValue)
+        .sort(),
+    ).toEqual(['a', 'c']);
+    expect(await db.setFavorites([], false)).toBe(0);
+    expect(await db.deleteItems([ids[1], ids[2], 999])).toBe(2);
+    expect(await db.deleteItems([])).toBe(0);
+    expect((await db.searchHistory('')).map((i) => i.rawValue).sort()).toEqual(['a', 'd']);
+  });
+
   it('never reuses an id, even after clearing everything', async () => {
     const { db } = fresh();
     const ids = [await db.insertHistoryItem(scan('a')), await db.insertHistoryItem(scan('b'))];

@@ -339,6 +339,26 @@ export class AppDatabase {
     return (await this.write(`DELETE FROM ${table} WHERE "id" = ?`, [id])).changes;
   }
 
+  /** Sets the flag on every row of `ids`; gives the number of rows that changed. */
+  async setFavorites(ids: readonly number[], isFavorite: boolean): Promise<number> {
+    if (ids.length === 0) return 0;
+    const { changes } = await this.write(
+      `UPDATE ${table} SET "is_favorite" = ?1 WHERE "is_favorite" != ?1 AND "id" IN (SELECT value FROM json_each(?2))`,
+      [isFavorite ? 1 : 0, JSON.stringify(ids)],
+    );
+    return changes;
+  }
+
+  /** Deletes every row of `ids` in one statement; gives the number of rows deleted. */
+  async deleteItems(ids: readonly number[]): Promise<number> {
+    if (ids.length === 0) return 0;
+    return (
+      await this.write(`DELETE FROM ${table} WHERE "id" IN (SELECT value FROM json_each(?1))`, [
+        JSON.stringify(ids),
+      ])
+    ).changes;
+  }
+
   /** Number of rows deleted. */
   async clearAllHistory(): Promise<number> {
     return (await this.write(`DELETE FROM ${table}`, [])).changes;

@@ -19,6 +19,17 @@ export const historyEn = {
   historyFavoriteMark: 'Favorite',
   historyCreatedMark: 'Created',
   historyScannedMark: 'Scanned',
+  historySelect: 'Select',
+  historySelectedCount: (count: number) => (count === 1 ? '1 selected' : `${count} selected`),
+  historyCancelSelection: 'Cancel selection',
+  historyAddFavorites: 'Add to favorites',
+  historyRemoveFavorites: 'Remove from favorites',
+  historyCopySelection: 'Copy',
+  historyShareSelection: 'Share',
+  historyDeleteSelectedMessage: (count: number) =>
+    count === 1
+      ? 'Delete this entry? This cannot be undone.'
+      : `Delete these ${count} entries? This cannot be undone.`,
   historyExport: 'Export history',
   historyExportSelection: (count: number) => (count === 1 ? 'Export 1 entry' : `Export ${count} entries`),
   historyExportFormat: 'Format',
@@ -65,6 +76,17 @@ export const historyAr: TextTable<typeof historyEn> = {
   historyFavoriteMark: 'مفضلة',
   historyCreatedMark: 'مُنشأ',
   historyScannedMark: 'ممسوح',
+  historySelect: 'تحديد',
+  historySelectedCount: (count: number) => (count === 1 ? 'عنصر واحد محدد' : `${count} محددة`),
+  historyCancelSelection: 'إلغاء التحديد',
+  historyAddFavorites: 'إضافة إلى المفضلة',
+  historyRemoveFavorites: 'إزالة من المفضلة',
+  historyCopySelection: 'نسخ',
+  historyShareSelection: 'مشاركة',
+  historyDeleteSelectedMessage: (count: number) =>
+    count === 1
+      ? 'حذف هذا العنصر؟ لا يمكن التراجع عن هذا.'
+      : `حذف هذه العناصر (${count})؟ لا يمكن التراجع عن هذا.`,
   historyExport: 'تصدير السجل',
   historyExportSelection: (count: number) => (count === 1 ? 'تصدير عنصر واحد' : `تصدير ${count} عناصر`),
   historyExportFormat: 'الصيغة',

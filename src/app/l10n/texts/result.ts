@@ -45,6 +45,11 @@ export const resultEn = {
   resultSettingsLink: 'Settings',
   resultSaveThisOne: 'Save This Result',
   resultSavedThisOne: 'Saved to history',
+  resultHistoryOfferTitle: 'Keep a history of your scans?',
+  resultHistoryOfferBody:
+    'Zanvo can save each scan on this device so you can find it again. You can change this in Settings.',
+  resultHistoryOfferYes: 'Keep history',
+  resultHistoryOfferNo: 'Not now',
 
   // Content rows
   resultLabelWebsite: 'Website',
@@ -135,6 +140,11 @@ export const resultAr: TextTable<typeof resultEn> = {
   resultSettingsLink: 'الإعدادات',
   resultSaveThisOne: 'حفظ هذه النتيجة',
   resultSavedThisOne: 'تم الحفظ في السجل',
+  resultHistoryOfferTitle: 'هل تريد الاحتفاظ بسجل لعمليات المسح؟',
+  resultHistoryOfferBody:
+    'يمكن لـ Zanvo حفظ كل عملية مسح على هذا الجهاز لتجدها لاحقًا. يمكنك تغيير ذلك من الإعدادات.',
+  resultHistoryOfferYes: 'الاحتفاظ بالسجل',
+  resultHistoryOfferNo: 'ليس الآن',
 
   resultLabelWebsite: 'الموقع',
   resultLabelUrl: 'URL',

@@ -92,6 +92,16 @@ export class HistoryRepository {
     await this.db.deleteItem(id);
   }
 
+  /** Marks or unmarks the chosen rows as favourites, in one statement. */
+  async setFavorites(ids: readonly number[], isFavorite: boolean): Promise<void> {
+    await this.db.setFavorites(ids, isFavorite);
+  }
+
+  /** Deletes the chosen rows, in one statement. */
+  async deleteItems(ids: readonly number[]): Promise<void> {
+    await this.db.deleteItems(ids);
+  }
+
   /** Deletes every row, scanned and created, favourites included. */
   async clearAll(): Promise<void> {
     await this.db.clearAllHistory();

@@ -1,16 +1,27 @@
-import { Star, Trash2 } from 'lucide-react';
-import { type KeyboardEvent, memo, type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { Circle, CircleCheck, Star, Trash2 } from 'lucide-react';
+import {
+  type KeyboardEvent,
+  memo,
+  type PointerEvent,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import type { HistoryItem } from '../../../core/storage/database';
 import { contentTypeColor, contentTypeLook, contentTypeTitle } from '../../recognition/content-type-look';
 import { parseScanContentType } from '../../recognition/scan-result-model';
 import { formatTimestamp, historyLookType, historyTitle, previewText } from '../domain/history-entry';
+import { HistorySelectionContext } from './history-selection-context';
 
 const slideMs = 200;
 const collapseMs = 300;
 const dismissFraction = 0.4;
 const flingSpeed = 0.7; // px per ms
 const dragSlop = 8;
+const longPressMs = 500;
 
 type Phase = 'idle' | 'dragging' | 'settling' | 'leaving' | 'collapsing';
 
@@ -54,6 +65,14 @@ export const HistoryItemCard = memo(function HistoryItemCard({
   const typeColor = contentTypeColor(lookType);
   const label = contentTypeTitle(l10n, parseScanContentType(item.contentType));
   const title = useMemo(() => historyTitle(item), [item]);
+  const selection = useContext(HistorySelectionContext);
+  const selecting = selection.selecting;
+  const selected = selecting && selection.selection.has(item.id);
+  const pressTimer = useRef<number | undefined>(undefined);
+  const cancelPress = () => {
+    clearTimeout(pressTimer.current);
+    pressTimer.current = undefined;
+  };
 
   const [offset, setOffset] = useState(0);
   const [phase, setPhase] = useState<Phase>('idle');
@@ -66,6 +85,7 @@ export const HistoryItemCard = memo(function HistoryItemCard({
   useEffect(
     () => () => {
       for (const t of timers.current) clearTimeout(t);
+      clearTimeout(pressTimer.current);
     },
     [],
   );
@@ -92,9 +112,17 @@ export const HistoryItemCard = memo(function HistoryItemCard({
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (phase !== 'idle' && phase !== 'settling') return;
+    // While choosing rows a card is only tapped, never swiped.
+    if (selecting || (phase !== 'idle' && phase !== 'settling')) return;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     suppressClick.current = false;
+    cancelPress();
+    pressTimer.current = window.setTimeout(() => {
+      pressTimer.current = undefined;
+      drag.current = null;
+      suppressClick.current = true;
+      selection.start(item);
+    }, longPressMs);
     drag.current = {
       pointerId: e.pointerId,
       startX: e.clientX,
@@ -113,6 +141,7 @@ export const HistoryItemCard = memo(function HistoryItemCard({
     const dy = e.clientY - d.startY;
     if (d.horizontal === undefined) {
       if (Math.abs(dx) < dragSlop && Math.abs(dy) < dragSlop) return;
+      cancelPress();
       d.horizontal = Math.abs(dx) > Math.abs(dy);
       if (!d.horizontal) {
         drag.current = null;
@@ -131,6 +160,7 @@ export const HistoryItemCard = memo(function HistoryItemCard({
   };
 
   const endDrag = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    cancelPress();
     const d = drag.current;
     if (!d || d.pointerId !== e.pointerId) return;
     drag.current = null;
@@ -147,6 +177,7 @@ export const HistoryItemCard = memo(function HistoryItemCard({
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
+    if (selecting) return;
     if (e.key === 'Delete' || e.key === 'Backspace') {
       e.preventDefault();
       dismiss(false);
@@ -185,11 +216,24 @@ export const HistoryItemCard = memo(function HistoryItemCard({
               suppressClick.current = false;
               return;
             }
-            onOpen(item);
+            if (selecting) selection.toggle(item);
+            else onOpen(item);
+          }}
+          onContextMenu={(e) => {
+            // A long press that the browser turns into a context menu chooses the row instead.
+            e.preventDefault();
+            cancelPress();
+            if (!selecting) selection.start(item);
           }}
           onKeyDown={onKeyDown}
-          aria-keyshortcuts="Delete"
+          aria-keyshortcuts={selecting ? undefined : 'Delete'}
+          aria-pressed={selecting ? selected : undefined}
         >
+          {selecting && (
+            <span className={`history-card-check${selected ? ' is-checked' : ''}`} aria-hidden>
+              {selected ? <CircleCheck size={22} /> : <Circle size={22} />}
+            </span>
+          )}
           <span
             className="history-card-badge"
             style={{
@@ -230,16 +274,18 @@ export const HistoryItemCard = memo(function HistoryItemCard({
             />
           )}
         </button>
-        <button
-          type="button"
-          className="history-card-delete"
-          aria-label={l10n.historyDelete}
-          title={l10n.historyDelete}
-          tabIndex={removing ? -1 : undefined}
-          onClick={() => dismiss(false)}
-        >
-          <Trash2 size={18} aria-hidden />
-        </button>
+        {!selecting && (
+          <button
+            type="button"
+            className="history-card-delete"
+            aria-label={l10n.historyDelete}
+            title={l10n.historyDelete}
+            tabIndex={removing ? -1 : undefined}
+            onClick={() => dismiss(false)}
+          >
+            <Trash2 size={18} aria-hidden />
+          </button>
+        )}
       </div>
     </div>
   );

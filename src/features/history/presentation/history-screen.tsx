@@ -1,15 +1,18 @@
 import { useAtomValue } from 'jotai';
-import { Search, Trash2, X } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { ListChecks, Search, Trash2, X } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { useRouter } from '../../../app/router';
 import type { HistoryListName } from '../../../core/storage/database';
 import { AppBar } from '../../../ui';
 import { historyRepositoryProvider } from '../data/history-repository';
 import { toScanResultModel } from '../domain/history-entry';
+import { type HistorySelection, noSelection, toggled } from '../domain/history-selection';
 import { useClearAllHistory } from './history-clear-dialog';
 import { HistoryList, type HistoryListActions, type WindowSource } from './history-list';
 import { HistoryOtherTabBanner } from './history-other-tab-banner';
+import { HistorySelectionBar } from './history-selection-bar';
+import { type HistorySelectionApi, HistorySelectionContext } from './history-selection-context';
 import { HistoryTabs } from './history-tabs';
 import './history.css';
 
@@ -23,6 +26,35 @@ export function HistoryScreen() {
   const [isSearching, setIsSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [counts, setCounts] = useState<Partial<Record<HistoryListName, number>>>({});
+  const [selecting, setSelecting] = useState(false);
+  const [selection, setSelection] = useState<HistorySelection>(noSelection);
+  const selectionApi = useMemo<HistorySelectionApi>(
+    () => ({
+      selecting,
+      selection,
+      toggle: (item) => setSelection((s) => toggled(s, item)),
+      start: (item) => {
+        setSelecting(true);
+        setSelection((s) => (s.has(item.id) ? s : toggled(s, item)));
+      },
+    }),
+    [selecting, selection],
+  );
+  const endSelection = useCallback(() => {
+    setSelecting(false);
+    setSelection(noSelection);
+  }, []);
+  // Escape leaves choosing, wherever the focus is (the Select button it started from is gone).
+  useEffect(() => {
+    if (!selecting) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      e.preventDefault();
+      endSelection();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [selecting, endSelection]);
   const opening = useRef(false);
 
   const listSources = useMemo(() => {
@@ -70,66 +102,82 @@ export function HistoryScreen() {
   return (
     <div className="history-screen">
       <div className={isSearching ? 'history-bar is-searching' : 'history-bar'}>
-        <AppBar
-          title={
-            isSearching ? (
-              <SearchField value={searchText} onChange={setSearchText} onLeave={toggleSearch} />
-            ) : (
-              l10n.historyTitle
-            )
-          }
-          trailing={
-            <>
-              <button
-                type="button"
-                className="history-icon-button"
-                aria-label={isSearching ? l10n.historyCloseSearch : l10n.historySearch}
-                title={isSearching ? l10n.historyCloseSearch : l10n.historySearch}
-                onClick={toggleSearch}
-              >
-                {isSearching ? <X size={22} aria-hidden /> : <Search size={22} aria-hidden />}
-              </button>
-              <button
-                type="button"
-                className="history-icon-button"
-                aria-label={l10n.historyClearAll}
-                title={l10n.historyClearAll}
-                onClick={() => void onClearAll()}
-              >
-                <Trash2 size={22} aria-hidden />
-              </button>
-            </>
-          }
-        />
-      </div>
-      <HistoryOtherTabBanner />
-      <div className="history-body">
-        <HistoryTabs
-          showTabBar={!isSearching}
-          hidden={showingResults}
-          counts={counts}
-          renderPage={(list, label) => (
-            <HistoryList
-              source={listSources[list]}
-              label={label}
-              onTotal={countSetters[list]}
-              showOrigin={list === 'favorites'}
-              {...actions}
-            />
-          )}
-        />
-        {showingResults && (
-          <div className="history-search-results">
-            <HistoryList
-              source={searchSource}
-              label={l10n.historySearch}
-              query={searchText}
-              showOrigin
-              {...actions}
-            />
-          </div>
+        {selecting ? (
+          <HistorySelectionBar selection={selection} onDone={endSelection} />
+        ) : (
+          <AppBar
+            title={
+              isSearching ? (
+                <SearchField value={searchText} onChange={setSearchText} onLeave={toggleSearch} />
+              ) : (
+                l10n.historyTitle
+              )
+            }
+            trailing={
+              <>
+                <button
+                  type="button"
+                  className="history-icon-button"
+                  aria-label={isSearching ? l10n.historyCloseSearch : l10n.historySearch}
+                  title={isSearching ? l10n.historyCloseSearch : l10n.historySearch}
+                  onClick={toggleSearch}
+                >
+                  {isSearching ? <X size={22} aria-hidden /> : <Search size={22} aria-hidden />}
+                </button>
+                <button
+                  type="button"
+                  className="history-icon-button"
+                  aria-label={l10n.historySelect}
+                  title={l10n.historySelect}
+                  onClick={() => setSelecting(true)}
+                  data-testid="history.select"
+                >
+                  <ListChecks size={22} aria-hidden />
+                </button>
+                <button
+                  type="button"
+                  className="history-icon-button"
+                  aria-label={l10n.historyClearAll}
+                  title={l10n.historyClearAll}
+                  onClick={() => void onClearAll()}
+                >
+                  <Trash2 size={22} aria-hidden />
+                </button>
+              </>
+            }
+          />
         )}
       </div>
+      <HistoryOtherTabBanner />
+      <HistorySelectionContext value={selectionApi}>
+        <div className="history-body">
+          <HistoryTabs
+            showTabBar={!isSearching}
+            hidden={showingResults}
+            counts={counts}
+            renderPage={(list, label) => (
+              <HistoryList
+                source={listSources[list]}
+                label={label}
+                onTotal={countSetters[list]}
+                showOrigin={list === 'favorites'}
+                {...actions}
+              />
+            )}
+          />
+          {showingResults && (
+            <div className="history-search-results">
+              <HistoryList
+                source={searchSource}
+                label={l10n.historySearch}
+                query={searchText}
+                showOrigin
+                {...actions}
+              />
+            </div>
+          )}
+        </div>
+      </HistorySelectionContext>
     </div>
   );
 }

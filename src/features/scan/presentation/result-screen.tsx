@@ -14,12 +14,16 @@ import { type ActionContext, QrActionDispatcher, type ScanAction } from '../../a
 import { historyRepositoryProvider } from '../../history/data/history-repository';
 import { contentTypeTitle } from '../../recognition/content-type-look';
 import type { ScanResultModel } from '../../recognition/scan-result-model';
-import { settingsNotifierProvider } from '../../settings/presentation/settings-providers';
+import {
+  settingsNotifierProvider,
+  useSettingsNotifier,
+} from '../../settings/presentation/settings-providers';
 import { getExtractedValue, offersShareAndCopy, ResultSaver, savesOnArrival } from '../domain/result-values';
 import { ActionsSection, SensitiveWarningCard } from './result-actions';
 import { CodeDataCards } from './result-code-data';
 import { ContentDetailsCard } from './result-content';
 import { TypeHeader } from './result-header';
+import { HistoryOfferCard } from './result-history-offer';
 import { PersonalDataCard } from './result-kind-content';
 import './result-screen.css';
 
@@ -27,6 +31,7 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
   const l10n = useAppLocalizations();
   const router = useRouter();
   const settings = useAtomValue(settingsNotifierProvider);
+  const notifier = useSettingsNotifier();
   const repository = useAtomValue(historyRepositoryProvider);
   const showMessage = useShowMessage();
   const showDialog = useShowDialog();
@@ -144,6 +149,23 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
     [l10n, showMessage, copyToClipboard, showDialog],
   );
 
+  // Asked once, on the first fresh result, when the history is not being kept already.
+  const offerHistory =
+    settings.state === 'loaded' &&
+    !settings.value.historyOfferAnswered &&
+    !settings.value.autoSave &&
+    result.historyId === undefined;
+  const answerOffer = (keep: boolean) => {
+    // Auto-save first: the answered flag hides the card, and this result is then saved by the
+    // auto-save rule above (which still leaves sensitive results to the user).
+    void notifier
+      .setAutoSave(keep)
+      .then(() => notifier.setHistoryOfferAnswered(true))
+      .catch(() => {
+        if (mounted.current) showMessage(l10nRef.current.resultSaveFailed);
+      });
+  };
+
   const actions = QrActionDispatcher.getActions(result, l10n);
   const showWarning = result.isSensitive && !saved;
 
@@ -179,6 +201,7 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
       />
       <div className="result-body">
         <TypeHeader contentType={result.contentType} />
+        {offerHistory && <HistoryOfferCard onAnswer={answerOffer} />}
         {showWarning && (
           <SensitiveWarningCard
             neverAutoSaved={result.contentType === 'otp'}

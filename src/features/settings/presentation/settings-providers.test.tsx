@@ -64,6 +64,7 @@ describe('loading the settings', () => {
         beepEnabled: true,
         defaultFlash: false,
         autoSave: true,
+        historyOfferAnswered: false,
       }),
     ],
   ])('%j loads as %o', async (seed, expected) => {
@@ -117,6 +118,7 @@ describe('the setters', () => {
     await notifier.setBeep(false);
     await notifier.setDefaultFlash(true);
     await notifier.setAutoSave(true);
+    await notifier.setHistoryOfferAnswered(true);
     const seed = Object.fromEntries(
       Array.from({ length: storage.length }, (_, i) => storage.key(i)!).map((k) => [k, storage.getItem(k)!]),
     );
@@ -129,6 +131,7 @@ describe('the setters', () => {
         beepEnabled: false,
         defaultFlash: true,
         autoSave: true,
+        historyOfferAnswered: true,
       }),
     );
   });

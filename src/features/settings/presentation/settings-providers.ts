@@ -61,6 +61,8 @@ const settingsTable = {
   beepEnabled: flag('beep', true, 'setBeep'),
   defaultFlash: flag('default_flash', false, 'setDefaultFlash'),
   autoSave: flag('auto_save', false, 'setAutoSave'),
+  /** Whether the first result has asked if scans should be kept. */
+  historyOfferAnswered: flag('history_offer_answered', false, 'setHistoryOfferAnswered'),
 };
 
 type Table = typeof settingsTable;
