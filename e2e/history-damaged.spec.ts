@@ -1,7 +1,7 @@
 // A history file damaged on disk: it is kept aside, a fresh history starts, and the user is
 // told once, with the damaged file to save.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, screenshot, test } from './fixtures';
 import { openHistoryApp, showHistoryTab } from './history-helpers';
 
 /**
@@ -71,6 +71,7 @@ test('a damaged history file is kept aside, a fresh history starts, and the user
   await expect(dialog.getByRole('heading', { name: 'Your history could not be read' })).toBeVisible();
   await expect(dialog).toContainText('kept it aside and started a new, empty history');
   await expect(page.getByTestId('history.panel.scanned')).toContainText('No history yet');
+  await screenshot(page, 'history/damaged-en-light');
 
   const [download] = await Promise.all([
     page.waitForEvent('download'),

@@ -68,11 +68,47 @@ for (const language of ['en', 'ar'] as const) {
       await page.keyboard.type('wifi');
       await page.waitForTimeout(300);
       await shot('search');
+      await page.keyboard.press('Control+A');
+      await page.keyboard.type('zzzz');
+      await page.waitForTimeout(300);
+      await shot('no-results');
+      await page.keyboard.press('Escape');
+
+      await page.getByTestId('history.select').click();
+      await card(panel(page, 'scanned'), 'tel:+966501234567').locator('.history-card-main').click();
+      await card(panel(page, 'scanned'), 'geo:24.7136,46.6753').locator('.history-card-main').click();
+      await page.waitForTimeout(300);
+      await shot('select');
+      await page.getByTestId('history.selection.export').click();
+      await page.waitForTimeout(400);
+      await shot('export');
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
       await page.keyboard.press('Escape');
 
       await page.getByRole('button', { name: rtl ? 'مسح الكل' : 'Clear All' }).click();
       await page.waitForTimeout(400);
       await shot('dialog');
+    });
+  }
+}
+
+for (const language of ['en', 'ar'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`keep-history question picture, ${language}, ${theme}`, async ({ page }) => {
+      test.skip(!shotsFolder, 'set ZANVO_SHOTS to take the pictures');
+      await openHistoryApp(page);
+      await page.evaluate(
+        async ([l, m]) => {
+          await window.zanvoHistory.setLocale(l);
+          await window.zanvoHistory.setThemeMode(m);
+        },
+        [language, theme] as const,
+      );
+      await page.evaluate(() => window.zanvoHistory.openScan('https://www.example.com/menu/today'));
+      await page.getByTestId('result.history-offer').waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, `history/offer-${language}-${theme}`);
     });
   }
 }
