@@ -137,6 +137,37 @@ test('files opened with the app reach its window through the launch queue, also 
   await expect(page.getByTestId('shell.branch.scan')).toHaveAttribute('aria-hidden', 'false');
 });
 
+test('a share sent to the open window (the launch handler) is taken there, without a second window', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { zanvoLaunch?: (p: unknown) => void };
+    Object.defineProperty(window, 'launchQueue', {
+      configurable: true,
+      value: {
+        setConsumer: (consumer: (p: unknown) => void) => {
+          w.zanvoLaunch = consumer;
+        },
+      },
+    });
+  });
+  await openApp(page, '/history');
+  await serviceWorkerReady(page);
+  await page.waitForFunction(() => 'zanvoLaunch' in window);
+  // The service worker keeps the share and names it in the address it sends the launch to.
+  const target = await page.evaluate(async () => {
+    const form = new FormData();
+    form.append('url', 'https://shared.example/to-the-open-window');
+    return (await fetch('/share-target', { method: 'POST', body: form })).url;
+  });
+  expect(new URL(target).pathname).toBe('/scan');
+  await page.evaluate((url) => {
+    (window as unknown as { zanvoLaunch: (p: unknown) => void }).zanvoLaunch({ targetURL: url, files: [] });
+  }, target);
+  await expect(page.getByTestId('result.screen')).toContainText('https://shared.example/to-the-open-window');
+  expect(await inboxKeys(page)).toBe(0);
+});
+
 test('offline, a PDF is read with pdf.js from the service worker cache', async ({
   page,
   context,
