@@ -111,6 +111,12 @@ test('a two-page PDF with a small code on page 2 opens it; pdf.js and its worker
   expect(asked.some((u) => /\/assets\/pdf-reader\.worker-[^/]+\.js$/.test(u.pathname))).toBe(true);
 });
 
+test('a picture named like a PDF is read as the picture it is', async ({ page }) => {
+  await pick(page, { name: 'scan.pdf', mimeType: 'application/pdf', buffer: ean13Png('4006381333931') });
+  await expect(page.getByTestId('result.screen')).toBeVisible();
+  expect((await pushed(page)).map((p) => p.model?.rawValue)).toEqual(['4006381333931']);
+});
+
 test('the same code on every page of a PDF and one on a picture beside it open the sheet with pages', async ({
   page,
 }) => {

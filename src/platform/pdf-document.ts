@@ -1,6 +1,7 @@
 // PDF pages as pictures for the decoder. pdf.js is loaded only when the first PDF arrives; it
 // parses in its own worker and draws each page on a canvas, all from our own origin (its wasm
 // image decoders are served at /pdfjs/wasm/), so no script or wasm comes from anywhere else.
+import { readPictureSize } from './picture-size';
 
 /** The file is no PDF pdf.js can read (broken, truncated, not a PDF). */
 export class UnreadablePdfError extends Error {
@@ -26,12 +27,15 @@ export interface PdfDocument {
   close(): Promise<void>;
 }
 
-/** The PDF header, which pdf.js also looks for in the first kilobyte. */
+/**
+ * Whether to read the file as a PDF: its header says so (pdf.js looks in the first kilobyte), or
+ * its type or name does and its bytes are not a picture's (a photo saved as "scan.pdf").
+ */
 export async function looksLikePdf(file: Blob): Promise<boolean> {
-  if (file.type === 'application/pdf') return true;
-  if ('name' in file && /\.pdf$/i.test(String(file.name))) return true;
-  const head = new TextDecoder('latin1').decode(await file.slice(0, 1024).arrayBuffer());
-  return head.includes('%PDF-');
+  const bytes = new Uint8Array(await file.slice(0, 1024).arrayBuffer());
+  if (new TextDecoder('latin1').decode(bytes).includes('%PDF-')) return true;
+  const claimed = file.type === 'application/pdf' || ('name' in file && /\.pdf$/i.test(String(file.name)));
+  return claimed && readPictureSize(bytes) === null;
 }
 
 type PdfJs = typeof import('pdfjs-dist');
