@@ -1,4 +1,4 @@
-// PDF files for the browser tests, written at test time: A4 pages, each optionally holding QR
+// PDF files for the browser tests, written at test time: pages (A4 unless sized), each holding QR
 // codes drawn as vector squares at a given size on the page (as a ticket PDF draws them).
 import QRCode from 'qrcode';
 
@@ -13,15 +13,16 @@ export interface PdfCode {
 
 export interface PdfPage {
   readonly codes?: readonly PdfCode[];
+  /** The page size in millimetres; A4 when absent. */
+  readonly sizeMm?: { readonly width: number; readonly height: number };
   /** A line of text at the top of the page. */
   readonly caption?: string;
 }
 
 const mm = 72 / 25.4;
-const pageWidth = 595.28;
-const pageHeight = 841.89;
+const a4 = { width: 210, height: 297 };
 
-function codeOps(code: PdfCode): string {
+function codeOps(code: PdfCode, pageHeight: number): string {
   const qr = QRCode.create(code.text, { errorCorrectionLevel: 'M' });
   const count = qr.modules.size;
   const quiet = 4;
@@ -53,7 +54,9 @@ export function makePdf(pages: readonly PdfPage[]): Buffer {
   const font = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
   const kids: number[] = [];
   for (const page of pages) {
-    const parts = (page.codes ?? []).map(codeOps);
+    const pageWidth = (page.sizeMm ?? a4).width * mm;
+    const pageHeight = (page.sizeMm ?? a4).height * mm;
+    const parts = (page.codes ?? []).map((code) => codeOps(code, pageHeight));
     if (page.caption)
       parts.push(`BT /F1 14 Tf 56 ${(pageHeight - 56).toFixed(2)} Td (${escapeText(page.caption)}) Tj ET`);
     const content = parts.join('\n');
@@ -62,7 +65,7 @@ export function makePdf(pages: readonly PdfPage[]): Buffer {
     );
     kids.push(
       add(
-        `<< /Type /Page /Parent ${pagesObj} 0 R /MediaBox [0 0 ${pageWidth} ${pageHeight}] /Resources << /Font << /F1 ${font} 0 R >> >> /Contents ${stream} 0 R >>`,
+        `<< /Type /Page /Parent ${pagesObj} 0 R /MediaBox [0 0 ${pageWidth.toFixed(2)} ${pageHeight.toFixed(2)}] /Resources << /Font << /F1 ${font} 0 R >> >> /Contents ${stream} 0 R >>`,
       ),
     );
   }

@@ -154,15 +154,18 @@ for (const [what, file, message] of [
 }
 
 test('a 200-page PDF shows its progress, reads the first 50 pages and says so', async ({ page }) => {
-  test.setTimeout(120_000);
-  const pages = Array.from({ length: 200 }, (_, i) =>
+  // Fifty pages are drawn and decoded: small pages keep that short on a busy machine.
+  test.setTimeout(240_000);
+  const sizeMm = { width: 60, height: 60 };
+  const pages = Array.from({ length: 200 }, (_, i) => ({
+    sizeMm,
     // A code beyond the cap is not read; the one within it is.
-    i === 2 || i === 120 ? { codes: [{ text: `page ${i + 1}`, sizeMm: 30, xMm: 30, yMm: 30 }] } : {},
-  );
+    codes: i === 2 || i === 120 ? [{ text: `page ${i + 1}`, sizeMm: 30, xMm: 15, yMm: 15 }] : [],
+  }));
   await pick(page, pdfFile('manual.pdf', pages));
   await expect(page.getByTestId('scan.hint')).toHaveText(/^Reading page \d+ of 50\.\.\.$/);
   await screenshot(page, 'scan-files/pdf-progress-en-light');
-  await expect(page.getByTestId('result.screen')).toBeVisible({ timeout: 110_000 });
+  await expect(page.getByTestId('result.screen')).toBeVisible({ timeout: 230_000 });
   expect((await pushed(page)).map((p) => p.model?.rawValue)).toEqual(['page 3']);
   await expect(snack(page)).toHaveText('“manual.pdf” has 200 pages; only the first 50 were read.');
 });

@@ -16,7 +16,7 @@ export class LockedPdfError extends Error {
 /** Pages are drawn at this many dots per inch: a 1.5 cm code of 25 modules gets 5 pixels a module. */
 export const pdfRenderDpi = 200;
 /** A small page (a ticket, a label) is drawn at least this large on its longest side... */
-const minPageSide = 1600;
+const minPageSide = 1200;
 /** ...and no page larger than this, the same limit as for gallery pictures. */
 const maxPageSide = 3200;
 
