@@ -67,7 +67,7 @@ test('an authenticator setup shows its live code, hides its key and is never sav
   await expect(page.getByRole('heading', { name: 'One-Time Password' })).toBeVisible();
   const code = page.getByTestId('result.otp.code');
   await expect(code).toHaveText(/^\d{3} \d{3}$/);
-  await expect(page.getByTestId('result.otp.countdown')).toHaveText(/^Changes in \d+ s$/);
+  await expect(page.getByTestId('result.otp.countdown')).toHaveText(/^Changes in (\d+ s|\d+:\d\d(:\d\d)?)$/);
   await expect(row(page, 'issuer')).toContainText('ACME Co');
   await expect(row(page, 'account')).toContainText('alice@example.com');
   await expect(row(page, 'secret')).toContainText('••••••••');
@@ -204,7 +204,7 @@ test('the same screens in Arabic', async ({ page }) => {
   await openApp(page, { language: 'ar' });
   await openScan(page, OTP);
   await expect(page.getByRole('heading', { name: 'رمز لمرة واحدة' })).toBeVisible();
-  await expect(page.getByTestId('result.otp.countdown')).toHaveText(/^يتغير خلال \d+ ث$/);
+  await expect(page.getByTestId('result.otp.countdown')).toHaveText(/^يتغير خلال (\d+ ث|\d+:\d\d(:\d\d)?)$/);
   await expect(page.getByTestId('result.main-action')).toHaveText('نسخ الرمز');
   await back(page);
 

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { parseIcalMoment } from '../../recognition/rules/ical-date';
 import { readableAddress } from './readable-address';
-import { formatDateTime, formatIsoDay, formatIsoMonth, isPastDay, readableMoment } from './readable-dates';
+import {
+  countdownText,
+  formatDateTime,
+  formatIsoDay,
+  formatIsoMonth,
+  isPastDay,
+  readableMoment,
+} from './readable-dates';
 
 describe('dates as people read them', () => {
   it.each([
@@ -34,6 +41,19 @@ describe('dates as people read them', () => {
     expect(isPastDay('2024-12-10', new Date(2024, 11, 11, 0, 0))).toBe(true);
     expect(isPastDay('not a day', new Date())).toBe(false);
   });
+});
+
+it('a countdown in seconds, or as a clock once it is long', () => {
+  const s = (n: number) => `${n} s`;
+  expect([1, 30, 119, 120, 245, 3600, 54511].map((n) => countdownText(n, s))).toEqual([
+    '1 s',
+    '30 s',
+    '119 s',
+    '2:00',
+    '4:05',
+    '1:00:00',
+    '15:08:31',
+  ]);
 });
 
 describe('addresses without empty parts', () => {

@@ -97,3 +97,13 @@ export function readableMoment(moment: IcalMoment, language: SupportedLanguage):
       return { text: undefined, converted: false };
   }
 }
+
+/** Seconds left as "12 s" under two minutes, else as a clock ("4:05", "15:08:31"). */
+export function countdownText(seconds: number, asSeconds: (s: number) => string): string {
+  if (seconds < 120) return asSeconds(seconds);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const h = Math.floor(seconds / 3600);
+  const m = Math.floor((seconds % 3600) / 60);
+  const s = seconds % 60;
+  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${m}:${two(s)}`;
+}

@@ -6,6 +6,7 @@ import { canSign } from '../../../platform/hmac';
 import { oneTimeCode, otpSetup } from '../../recognition/one-time-code';
 import { secondsLeft, totpCounter } from '../../recognition/rules/otp-auth';
 import { readList, readNumber, readText } from '../../recognition/scan-result-model';
+import { countdownText } from '../domain/readable-dates';
 import type { ContentProps } from './result-content';
 import { InfoRow, Note, SecretRow, WarningRow } from './result-rows';
 
@@ -74,7 +75,7 @@ export function OtpContent({ result, showPassword, onTogglePassword, onCopy }: C
                 style={{ inlineSize: `${(left / setup.period) * 100}%` }}
                 aria-hidden="true"
               />
-              <span>{l10n.otpChangesIn(left)}</span>
+              <span>{l10n.otpChangesIn(countdownText(left, l10n.otpSeconds))}</span>
             </div>
           ) : (
             <Note text={l10n.otpCounterNote} />
