@@ -33,6 +33,23 @@ const corpus: [format: string, raw: string][] = [
   ['qrCode', longText],
 ];
 
+// Codes of the further kinds: they are tried after every everyday rule has declined.
+const furtherKinds: [format: string, raw: string][] = [
+  ['qrCode', 'otpauth://totp/ACME:alice@example.com?secret=JBSWY3DPEHPK3PXP&issuer=ACME'],
+  ['qrCode', 'BCD\n002\n1\nSCT\nCOBADEFFXXX\nShop\nDE89370400440532013000\nEUR12.30\n\n\nInvoice 17'],
+  [
+    'qrCode',
+    '00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865802BR5913Fulano de Tal6008BRASILIA62070503***63041D3D',
+  ],
+  ['qrCode', 'upi://pay?pa=shop@bank&pn=Shop&am=120.50&cu=INR'],
+  ['qrCode', 'bitcoin:bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq?amount=0.0015&label=Shop'],
+  ['pdf417', 'M1DESMARAIS/LUC       EABC123 YULFRAAC 0834 326J001A0025 100'],
+  ['pdf417', '@\n\x1e\rANSI 636000090002DL00410278\nDLDAQT64235789\nDCSSAMPLE\nDACMICHAEL\nDBB06061986\n'],
+  ['dataMatrix', '(01)09506000134352(17)260314(10)AB-12(21)7781'],
+  ['qrCode', 'https://id.gs1.org/01/09506000134352/10/AB1'],
+  ['qrCode', 'MATMSG:TO:info@example.com;SUB:Order;BODY:Hello;;'],
+];
+
 const WEB_PREFIX = /^(?:https?|ftp):\/\//i;
 
 function floorPeer(raw: string): boolean {
@@ -54,6 +71,16 @@ describe(`mixed corpus (${corpus.length} payloads per iteration)`, () => {
   });
   bench('floor: new URL() + regex test', () => {
     for (const [, raw] of corpus) sink += floorPeer(raw) ? 1 : 0;
+  });
+});
+
+describe(`further kinds (${furtherKinds.length} payloads per iteration)`, () => {
+  bench('ContentClassifier.classify', () => {
+    for (const [format, raw] of furtherKinds)
+      sink += ContentClassifier.classify(format, raw, 'camera').contentType.length;
+  });
+  bench('floor: new URL() + regex test', () => {
+    for (const [, raw] of furtherKinds) sink += floorPeer(raw) ? 1 : 0;
   });
 });
 
