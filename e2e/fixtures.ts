@@ -32,6 +32,22 @@ export const shotsFolder: string | undefined = (() => {
 })();
 
 /**
+ * Resolves once the page has no transition or animation running that will end by itself, and a
+ * frame has been drawn since: the state to take a picture of or to measure contrast in.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = () =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    for (let running = finite(); running.length; running = finite())
+      await Promise.all(running.map((a) => a.finished.catch(() => {})));
+    await new Promise((next) => requestAnimationFrame(() => requestAnimationFrame(next)));
+  });
+}
+
+/**
  * The one way tests take screenshots: `name` may hold sub-folders (`result/wifi-en-light`).
  * Does nothing unless ZANVO_SHOTS is set, so a test must assert what it shows by other means.
  */

@@ -1,4 +1,4 @@
-import { expect, screenshot, shotsFolder, test } from './fixtures';
+import { expect, screenshot, settled, shotsFolder, test } from './fixtures';
 
 // Screenshots of the settings screen for a person to look at (not compared by the test).
 
@@ -26,11 +26,12 @@ for (const language of ['en', 'ar'] as const) {
         await screenshot(page, `settings/settings-${language}-${theme}-bottom`);
         await page.getByTestId('settings.privacy').click();
         await expect(page.getByTestId('privacy.sheet')).toBeVisible();
-        await page.waitForTimeout(400);
+        await settled(page);
         await screenshot(page, `settings/privacy-${language}-${theme}`);
         await page.keyboard.press('Escape');
         await page.getByTestId('settings.delete-all').click();
-        await page.waitForTimeout(300);
+        await expect(page.getByTestId('ui.dialog')).toBeVisible();
+        await settled(page);
         await screenshot(page, `settings/clear-dialog-${language}-${theme}`);
       }
     });

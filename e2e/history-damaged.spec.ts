@@ -22,24 +22,20 @@ async function damageHistoryFile(page: Page, offset: number, length: number): Pr
       };
       // The pool keeps each file under a random name; its first bytes hold the name it stands for.
       let size: number | undefined;
-      for await (const handle of walk(await navigator.storage.getDirectory())) {
-        const file = await handle.getFile();
-        const name = decoder.decode(await file.slice(0, 512).arrayBuffer()).split('\0')[0];
-        if (name !== '/zanvo.db' && name !== '/zanvo.db-wal') continue;
-        for (let attempt = 0; ; attempt++) {
-          try {
-            const writable = await handle.createWritable({ keepExistingData: true });
-            await writable.write({ type: 'write', position: 4096 + at, data: new Uint8Array(n).fill(0xa5) });
-            await writable.close();
-            if (name === '/zanvo.db') size = file.size - 4096;
-            break;
-          } catch (e) {
-            // The closed page's worker may hold the file for a moment longer.
-            if (attempt > 50) throw e;
-            await new Promise((r) => setTimeout(r, 100));
-          }
+      // The database worker holds this lock for its whole life: once it is free, no worker has the
+      // files open, and holding it keeps a new one from opening them while they are damaged.
+      const damage = async () => {
+        for await (const handle of walk(await navigator.storage.getDirectory())) {
+          const file = await handle.getFile();
+          const name = decoder.decode(await file.slice(0, 512).arrayBuffer()).split('\0')[0];
+          if (name !== '/zanvo.db' && name !== '/zanvo.db-wal') continue;
+          const writable = await handle.createWritable({ keepExistingData: true });
+          await writable.write({ type: 'write', position: 4096 + at, data: new Uint8Array(n).fill(0xa5) });
+          await writable.close();
+          if (name === '/zanvo.db') size = file.size - 4096;
         }
-      }
+      };
+      await navigator.locks.request('zanvo-history-database', damage);
       if (size === undefined) throw new Error('no history file');
       return size;
     },

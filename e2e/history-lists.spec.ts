@@ -104,26 +104,37 @@ test.describe('on a touch screen in Arabic', () => {
 
 test('a card can be deleted from the keyboard: the Delete key, or its Delete button', async ({ page }) => {
   await openHistoryApp(page);
+  // Newest first: top, middle, bottom. Three rows, so "the next row" and "the previous row" differ.
   await page.evaluate(() =>
     window.zanvoHistory.insert([
-      { rawValue: 'first', contentType: 'text', timestamp: Date.now() - 60_000 },
-      { rawValue: 'second', contentType: 'url' },
+      { rawValue: 'bottom row', contentType: 'text', timestamp: Date.now() - 120_000 },
+      { rawValue: 'middle row', contentType: 'text', timestamp: Date.now() - 60_000 },
+      { rawValue: 'top row', contentType: 'url' },
     ]),
   );
   await showHistoryTab(page);
-  const second = card(panel(page, 'scanned'), 'second');
-  await second.getByRole('button', { name: /second/ }).focus();
-  await page.keyboard.press('Delete');
-  await expect(second).toHaveCount(0);
-  await expect(card(panel(page, 'scanned'), 'first').getByRole('button', { name: /first/ })).toBeFocused();
+  const row = (text: string) => card(panel(page, 'scanned'), text);
+  const main = (text: string) => row(text).getByRole('button', { name: new RegExp(text) });
+  await expect(panel(page, 'scanned').locator('[data-testid^="history.card."]')).toHaveCount(3);
 
-  const first = card(panel(page, 'scanned'), 'first');
+  // A row in the middle: the focus moves on to the row below, which took its place.
+  await main('middle row').focus();
+  await page.keyboard.press('Delete');
+  await expect(row('middle row')).toHaveCount(0);
+  await expect(main('bottom row')).toBeFocused();
+
+  // The last row: with nothing below, the focus goes to the row above.
+  await page.keyboard.press('Delete');
+  await expect(row('bottom row')).toHaveCount(0);
+  await expect(main('top row')).toBeFocused();
+
+  // The card's own Delete button, reached with Tab.
   await page.keyboard.press('Tab');
-  const deleteButton = first.getByRole('button', { name: 'Delete' });
+  const deleteButton = row('top row').getByRole('button', { name: 'Delete' });
   await expect(deleteButton).toBeFocused();
   await expect(deleteButton).toBeVisible();
   await page.keyboard.press('Enter');
-  await expect(first).toHaveCount(0);
+  await expect(row('top row')).toHaveCount(0);
   await expect(panel(page, 'scanned').getByText('No history yet')).toBeVisible();
   expect(await rows(page)).toEqual([]);
 });
@@ -167,14 +178,14 @@ test.describe('swiping the lists', () => {
       const y = box.y + box.height / 2;
       const x0 = box.x + box.width / 2;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-      // A finger moves over several frames; a burst of moves on a busy machine can end before the
-      // scroll has begun, which then snaps back.
+      // A finger moves over several frames, one move a frame; a burst of moves on a busy machine can
+      // end before the scroll has begun, which then snaps back.
       for (let i = 1; i <= 10; i++) {
         await cdp.send('Input.dispatchTouchEvent', {
           type: 'touchMove',
           touchPoints: [{ x: x0 + (dx * i) / 10, y }],
         });
-        await page.waitForTimeout(16);
+        await page.evaluate(() => new Promise((next) => requestAnimationFrame(next)));
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await cdp.detach();

@@ -1,5 +1,6 @@
 // Pictures of the History tab for looking at by eye: set ZANVO_SHOTS to take them.
-import { screenshot, shotsFolder, test } from './fixtures';
+import { lookupAppLocalizations } from '../src/app/l10n/app-localizations';
+import { expect, screenshot, settled, shotsFolder, test } from './fixtures';
 import { card, openHistoryApp, panel, showHistoryTab } from './history-helpers';
 
 const sample = (t: number) => [
@@ -28,7 +29,11 @@ for (const language of ['en', 'ar'] as const) {
   for (const theme of ['light', 'dark'] as const) {
     test(`history pictures, ${language}, ${theme}`, async ({ page }) => {
       test.skip(!shotsFolder, 'set ZANVO_SHOTS to take the pictures');
-      const shot = (name: string) => screenshot(page, `history/${name}-${language}-${theme}`);
+      const shot = async (name: string) => {
+        await settled(page);
+        await screenshot(page, `history/${name}-${language}-${theme}`);
+      };
+      await page.emulateMedia({ reducedMotion: 'reduce' });
       await openHistoryApp(page);
       await page.evaluate(
         async ([l, m]) => {
@@ -38,11 +43,11 @@ for (const language of ['en', 'ar'] as const) {
         [language, theme] as const,
       );
       await showHistoryTab(page);
-      await page.waitForTimeout(300);
+      await expect(panel(page, 'scanned')).toContainText(lookupAppLocalizations(language).historyEmpty);
       await shot('empty');
 
       await page.evaluate((rows) => window.zanvoHistory.insert(rows), sample(Date.now()));
-      await page.waitForTimeout(300);
+      await expect(panel(page, 'scanned').locator('[data-testid^="history.card."]')).toHaveCount(9);
       await shot('list');
 
       const target = card(panel(page, 'scanned'), 'tel:+966501234567');
@@ -53,20 +58,19 @@ for (const language of ['en', 'ar'] as const) {
       await page.mouse.down();
       for (let i = 1; i <= 8; i++)
         await page.mouse.move(from + (rtl ? 1 : -1) * 16 * i, box.y + box.height / 2);
-      await page.waitForTimeout(100);
       await shot('swipe');
       await page.mouse.move(from, box.y + box.height / 2);
       await page.mouse.up();
 
       await page.getByTestId(`history.tab.favorites`).click();
-      await page.waitForTimeout(600);
+      await expect(panel(page, 'favorites').locator('[data-testid^="history.card."]')).toHaveCount(2);
       await shot('favorites');
       await page.getByTestId(`history.tab.scanned`).click();
-      await page.waitForTimeout(600);
+      await expect(page.getByTestId('history.tab.scanned')).toHaveAttribute('aria-selected', 'true');
 
       await page.getByRole('button', { name: rtl ? 'بحث' : 'Search', exact: true }).click();
       await page.keyboard.type('wifi');
-      await page.waitForTimeout(300);
+      await expect(page.locator('.history-search-results [data-testid^="history.card."]')).toHaveCount(1);
       await shot('search');
       await page.keyboard.press('Control+A');
       await page.keyboard.type('zzzz');
@@ -87,7 +91,7 @@ for (const language of ['en', 'ar'] as const) {
       await page.keyboard.press('Escape');
 
       await page.getByRole('button', { name: rtl ? 'مسح الكل' : 'Clear All' }).click();
-      await page.waitForTimeout(400);
+      await expect(page.getByTestId('ui.dialog')).toBeVisible();
       await shot('dialog');
     });
   }

@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, screenshot, test } from './fixtures';
+import { lookupAppLocalizations } from '../src/app/l10n/app-localizations';
+import { contentTypeTitle } from '../src/features/recognition/content-type-look';
+import { expect, screenshot, settled, test } from './fixtures';
 
 async function openApp(page: Page, options: { autoSave?: boolean } = {}) {
   // Records what would have been handed to another app instead of leaving the page.
@@ -292,14 +294,14 @@ test('the result screen has no accessibility violations', async ({ page }) => {
   for (const raw of ['WIFI:S:Cafe;T:WPA;P:pw;;', 'http://192.168.1.10/login']) {
     await openScan(page, raw);
     await expect(page.getByTestId('result.screen')).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     const { violations } = await new AxeBuilder({ page }).include('[data-testid="result.screen"]').analyze();
     expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
     await page.getByTestId('result.back').click();
   }
 });
 
-test('screenshots in both languages and themes', async ({ page }) => {
+test('each kind shows its title and badge in both languages and themes', async ({ page }) => {
   await openApp(page, { autoSave: false });
   for (const [lang, theme] of [
     ['en', 'dark'],
@@ -313,18 +315,24 @@ test('screenshots in both languages and themes', async ({ page }) => {
       },
       { l: lang, t: theme },
     );
-    for (const [name, raw] of [
-      ['wifi', 'WIFI:S:Cafe Luna;T:WPA;P:s3cret!;;'],
-      ['url', 'http://192.168.1.10/login'],
-      ['hostile', 'https://paypal.example@xn--pple-43d.com/\u202Egnp.exe'],
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+    const l10n = lookupAppLocalizations(lang);
+    for (const [name, type, raw] of [
+      ['wifi', 'wifi', 'WIFI:S:Cafe Luna;T:WPA;P:s3cret!;;'],
+      ['url', 'url', 'http://192.168.1.10/login'],
+      ['hostile', 'url', 'https://paypal.example@xn--pple-43d.com/\u202Egnp.exe'],
       [
+        'contact',
         'contact',
         'BEGIN:VCARD\nVERSION:3.0\nFN:Ana Lima\nORG:Zanvo\nTEL:+1 555 0100\nEMAIL:ana@example.org\nEND:VCARD',
       ],
     ] as const) {
       await openScan(page, raw);
-      await expect(page.getByTestId('result.screen')).toBeVisible();
-      await page.waitForTimeout(350);
+      const result = page.getByTestId('result.screen');
+      await expect(result.getByRole('heading', { name: contentTypeTitle(l10n, type) })).toBeVisible();
+      await expect(result.getByTestId('result.type-badge')).toHaveAttribute('data-type', type);
+      await settled(page);
       await screenshot(page, `result/${name}-${lang}-${theme}`);
       await page.getByTestId('result.back').click();
       await expect(page.getByTestId('result.screen')).toHaveCount(0);

@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 
 const pushed = (page: Page) => page.evaluate(() => window.zanvoScan.pushed());
 const tracks = (page: Page) => page.evaluate(() => window.zanvoScan.cameraTracks());
+const decoderAnswers = (page: Page) => page.evaluate(() => window.zanvoScan.decoderAnswers());
 
 async function openScanApp(page: Page) {
   await page.goto('/e2e/pages/scan-app.html');
@@ -31,7 +32,9 @@ test('a QR code in view opens its result after the viewfinder has moved onto it'
   await expect(page.getByTestId('scan.camera')).toBeVisible();
   await expect.poll(async () => (await tracks(page)).live).toBe(1);
   await expect(page.getByTestId('scan.overlay')).toHaveAttribute('data-captured', 'false');
-  await page.waitForTimeout(1000);
+  // Ten more frames read with the code still in view.
+  const read = await decoderAnswers(page);
+  await expect.poll(() => decoderAnswers(page)).toBeGreaterThanOrEqual(read + 10);
   expect((await pushed(page)).length).toBe(1);
 });
 
@@ -82,8 +85,8 @@ test('codes that follow each other within 500 ms open only the first', async ({ 
   const { page } = await openCamera(video);
   await openScanApp(page);
   await expect(page.getByTestId('result.screen')).toBeVisible();
-  // Give the second code every chance to be seen before looking again.
-  await page.waitForTimeout(1500);
+  // Under the result the camera is off, so the second code can no longer be read.
+  await expect.poll(async () => (await tracks(page)).live).toBe(0);
   expect((await pushed(page)).length).toBe(1);
 });
 

@@ -90,6 +90,9 @@ async function probe(page: Page, otherOrigin: string) {
   return page.evaluate(async (other) => {
     const w = window as unknown as { zanvoInline?: number };
     document.body.insertAdjacentHTML('beforeend', '<img src="data:," onerror="window.zanvoInline=1">');
+    // The picture's load fails after this task; its own handler (blocked) would have run by then.
+    const img = document.body.lastElementChild as HTMLImageElement;
+    const failed = new Promise((done) => img.addEventListener('error', done, { once: true }));
     const script = document.createElement('script');
     script.textContent = 'window.zanvoInline = 2';
     document.body.append(script);
@@ -115,7 +118,7 @@ async function probe(page: Page, otherOrigin: string) {
       fetchResult = (e as Error).name;
     }
     const own = (await fetch('/api/privacy-policy', { cache: 'no-store' })).status;
-    await new Promise((r) => setTimeout(r, 100));
+    await failed;
     return { inline: w.zanvoInline ?? null, evalResult, fnResult, fetchResult, own };
   }, otherOrigin);
 }

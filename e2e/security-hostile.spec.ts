@@ -139,8 +139,19 @@ for (const payload of hostilePayloads) {
     // Act on it: the main action may open only a handed-over kind of link.
     const main = page.getByTestId('result.main-action');
     if (await main.count()) {
+      // Acting on it ends in a link handed over, a file shared or a message.
+      const before = (await traps(page)).opened.length;
+      let files = 0;
+      page.on('download', () => files++);
       await main.click();
-      await page.waitForTimeout(200);
+      await expect
+        .poll(
+          async () =>
+            files > 0 ||
+            (await traps(page)).opened.length > before ||
+            (await page.getByTestId('ui.snack-bar').count()) > 0,
+        )
+        .toBe(true);
     }
     // Stored: automatically, or (private content, never stored by itself) through its card's offer.
     if ((await rows(page)).length === 0) await page.getByTestId('result.save-this').click();

@@ -2,6 +2,7 @@
 // accessible names of every control from Chromium's own accessibility tree.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { settled } from '../fixtures';
 
 export type Lang = 'en' | 'ar';
 export type Theme = 'light' | 'dark';
@@ -67,14 +68,7 @@ export interface AxeReport {
 /** Runs axe on the page as it is shown. */
 export async function axeReport(page: Page): Promise<AxeReport> {
   // Let enter transitions finish: axe measures contrast on the colours it sees.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const running = document.getAnimations().filter((a) => a.playState === 'running');
-        const finite = running.filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
-        void Promise.all(finite.map((a) => a.finished.catch(() => {}))).then(() => resolve());
-      }),
-  );
+  await settled(page);
   // The empty overlay layer covers the page without taking pointer events; axe would count it
   // as hiding everything below and give up on contrast, so it is left out while axe looks.
   await page.evaluate(() => {

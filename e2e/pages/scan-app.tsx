@@ -25,6 +25,17 @@ navigator.mediaDevices.getUserMedia = async (constraints) => {
   return stream;
 };
 
+// Counts the decoder's answers, so a test can wait until frames were really looked at instead of
+// waiting for a while.
+let decoderAnswers = 0;
+const PageWorker = window.Worker;
+window.Worker = class extends PageWorker {
+  constructor(url: string | URL, options?: WorkerOptions) {
+    super(url, options);
+    if (String(url).includes('barcode-decoder')) this.addEventListener('message', () => decoderAnswers++);
+  }
+};
+
 const router = store.get(routerProvider);
 const recording: AppRouter = {
   ...router,
@@ -48,6 +59,8 @@ const handle = {
   pushed: () => pushed,
   /** How many camera tracks the page opened, and how many of them are still live. */
   cameraTracks: () => ({ opened: tracks.length, live: tracks.filter((t) => t.readyState === 'live').length }),
+  /** How many messages the decoder worker has sent back (frames read, and its start-up). */
+  decoderAnswers: () => decoderAnswers,
   setLocale: (language: string) => settings.setLocale(language),
   setThemeMode: (mode: ThemeMode) => settings.setThemeMode(mode),
   setHaptics: (on: boolean) => settings.setHaptics(on),
