@@ -161,15 +161,15 @@ export const darkColors: ColorScheme = {
 export const lightHighContrast: Partial<ColorScheme> = {
   primary: 0xff0040dd,
   error: 0xffc00012,
-  tertiary: 0xff6c6c70,
-  onSurfaceVariant: 0xff6c6c70,
-  tabInactive: 0xff6c6c70,
+  tertiary: 0xff5f5f63,
+  onSurfaceVariant: 0xff5f5f63,
+  tabInactive: 0xff5f5f63,
   blue: 0xff0040dd,
   green: 0xff166a2c,
   teal: 0xff00628f,
   red: 0xffc00012,
   orange: 0xffa02a00,
-  grey: 0xff6c6c70,
+  grey: 0xff5f5f63,
 };
 
 export const darkHighContrast: Partial<ColorScheme> = {
