@@ -74,20 +74,20 @@ for (const language of ['en', 'ar'] as const) {
       await shot('search');
       await page.keyboard.press('Control+A');
       await page.keyboard.type('zzzz');
-      await page.waitForTimeout(300);
+      await expect(page.locator('.history-search-results [data-testid^="history.card."]')).toHaveCount(0);
       await shot('no-results');
       await page.keyboard.press('Escape');
 
       await page.getByTestId('history.select').click();
       await card(panel(page, 'scanned'), 'tel:+966501234567').locator('.history-card-main').click();
       await card(panel(page, 'scanned'), 'geo:24.7136,46.6753').locator('.history-card-main').click();
-      await page.waitForTimeout(300);
+      await expect(panel(page, 'scanned').locator('.history-card-main[aria-pressed="true"]')).toHaveCount(2);
       await shot('select');
       await page.getByTestId('history.selection.export').click();
-      await page.waitForTimeout(400);
+      await expect(page.getByTestId('history.export.save')).toBeVisible();
       await shot('export');
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(300);
+      await expect(page.getByTestId('history.export.save')).toHaveCount(0);
       await page.keyboard.press('Escape');
 
       await page.getByRole('button', { name: rtl ? 'مسح الكل' : 'Clear All' }).click();
@@ -111,7 +111,7 @@ for (const language of ['en', 'ar'] as const) {
       );
       await page.evaluate(() => window.zanvoHistory.openScan('https://www.example.com/menu/today'));
       await page.getByTestId('result.history-offer').waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot(page, `history/offer-${language}-${theme}`);
     });
   }
