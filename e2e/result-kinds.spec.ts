@@ -234,8 +234,8 @@ test('the same screens in Arabic', async ({ page }) => {
   await expect(page.getByTestId('result.action.copyCleanLink')).toHaveText('نسخ الرابط النظيف');
 });
 
-test('the new screens have no accessibility violations, in either language', async ({ page }) => {
-  for (const language of ['en', 'ar'] as const) {
+for (const language of ['en', 'ar'] as const) {
+  test(`the new screens have no accessibility violations (${language})`, async ({ page }) => {
     await openApp(page, { language, dark: language === 'ar' });
     for (const [raw, format] of [
       [OTP, 'qrCode'],
@@ -254,8 +254,8 @@ test('the new screens have no accessibility violations, in either language', asy
       expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
       await back(page);
     }
-  }
-});
+  });
+}
 
 test('history cards never show a setup key in clear, and reopen each kind as stored', async ({ page }) => {
   await openHistoryApp(page);
