@@ -16,13 +16,17 @@ const previewCount = 3;
 export const BulkCard = memo(function BulkCard({
   design,
   output,
+  rows,
+  onRowsChanged,
 }: {
   design: CreateDesign;
   output: ExportOutput;
+  /** The imported list, kept by the screen (the print sheet can use it too). */
+  rows: readonly BulkRow[] | null;
+  onRowsChanged: (rows: readonly BulkRow[] | null) => void;
 }) {
   const l10n = useAppLocalizations();
   const showMessage = useShowMessage();
-  const [rows, setRows] = useState<readonly BulkRow[] | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
   const running = useRef<AbortController | null>(null);
@@ -39,10 +43,10 @@ export const BulkCard = memo(function BulkCard({
     if (!file) return;
     try {
       const parsed = await parseBulkCsv(await file.text());
-      setRows(parsed.length > 0 ? parsed : null);
+      onRowsChanged(parsed.length > 0 ? parsed : null);
       setProblem(parsed.length > 0 ? null : l10n.bulkEmpty);
     } catch (error) {
-      setRows(null);
+      onRowsChanged(null);
       setProblem(error instanceof Error ? error.message : String(error));
     }
   };

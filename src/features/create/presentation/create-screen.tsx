@@ -5,10 +5,12 @@ import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { gallerySaver } from '../../../platform/gallery-saver';
 import { readCodesHere } from '../../../platform/page-reader';
 import { pickImage } from '../../../platform/photo-picker';
+import { canPrint } from '../../../platform/printer';
 import { shareFiles } from '../../../platform/share-sheet';
 import { AppBar, useShowMessage } from '../../../ui';
 import { historyRepositoryProvider } from '../../history/data/history-repository';
 import { checkBarcodeInput } from '../domain/barcode-input';
+import type { BulkRow } from '../domain/bulk-create';
 import type { CreateCategory } from '../domain/create-category';
 import {
   type CreateDesign,
@@ -29,6 +31,7 @@ import { CategoryGrid } from './category-form';
 import { browserRenderDeps } from './create-export-deps';
 import { CreateFormView } from './create-form-view';
 import { ExportCard, type ExportKind } from './export-card';
+import { usePrintSheet } from './print-view';
 import { useScanWarning } from './scan-warning';
 import './create-screen.css';
 
@@ -49,6 +52,8 @@ export function CreateScreen() {
   const [exportKind, setExportKind] = useState<ExportKind>('png');
   const [exportSize, setExportSize] = useState<ExportSize>('x1');
   const warn = useScanWarning();
+  const print = usePrintSheet();
+  const [bulkRows, setBulkRows] = useState<readonly BulkRow[] | null>(null);
   const output = useMemo(() => exportOutput(exportKind, exportSize), [exportKind, exportSize]);
 
   const history = useAtomValue(historyRepositoryProvider);
@@ -173,8 +178,13 @@ export function CreateScreen() {
                 size={exportSize}
                 onKindChanged={setExportKind}
                 onSizeChanged={setExportSize}
+                onPrint={
+                  canPrint() && (canExport || bulkRows)
+                    ? () => void print({ category, data, design }, bulkRows)
+                    : undefined
+                }
               />
-              <BulkCard design={design} output={output} />
+              <BulkCard design={design} output={output} rows={bulkRows} onRowsChanged={setBulkRows} />
             </>
           }
         />

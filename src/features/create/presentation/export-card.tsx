@@ -1,6 +1,7 @@
+import { Printer } from 'lucide-react';
 import { useId } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
-import { Card, Dropdown, SegmentedControl } from '../../../ui';
+import { Button, Card, Dropdown, SegmentedControl } from '../../../ui';
 import { ExportSize, printWidthMm } from '../domain/export-sizes';
 
 export type ExportKind = 'png' | 'svg';
@@ -11,11 +12,14 @@ export function ExportCard({
   size,
   onKindChanged,
   onSizeChanged,
+  onPrint,
 }: {
   kind: ExportKind;
   size: ExportSize;
   onKindChanged: (kind: ExportKind) => void;
   onSizeChanged: (size: ExportSize) => void;
+  /** Opens the print sheet; left out where the browser cannot print or nothing is typed yet. */
+  onPrint?: () => void;
 }) {
   const l10n = useAppLocalizations();
   const sizeLabel = useId();
@@ -47,6 +51,11 @@ export function ExportCard({
           onChange={onSizeChanged}
         />
       </div>
+      {onPrint && (
+        <Button variant="outlined" onClick={onPrint} data-testid="create.print">
+          <Printer size={18} aria-hidden="true" /> {l10n.printOpen}
+        </Button>
+      )}
     </Card>
   );
 }
