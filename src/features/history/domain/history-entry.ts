@@ -32,7 +32,15 @@ const masked = (raw: string, contentType: string) =>
 /** A stored text as a list shows it: secrets hidden, reordering characters shown as marks. */
 const showMarks = (text: string) => text.replace(REORDERING, (c) => `[${codePointLabel(c)}]`);
 
-export const previewText = (raw: string, contentType: string): string => showMarks(masked(raw, contentType));
+/** Characters of a preview: a list shows two lines, and a megabyte would stall its layout. */
+const previewLength = 600;
+
+export const previewText = (raw: string, contentType: string): string => {
+  const text = masked(raw, contentType);
+  if (text.length <= previewLength) return showMarks(text);
+  const cut = /[\uD800-\uDBFF]/.test(text[previewLength - 1]) ? 1 : 0;
+  return showMarks(`${text.slice(0, previewLength - cut)}…`);
+};
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -3,6 +3,7 @@ import type { LucideIcon } from 'lucide-react';
 import { Copy, Eye, EyeOff, TriangleAlert } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { codePointLabel, splitHiddenCharacters } from '../domain/result-values';
+import './result-rows.css';
 
 /**
  * How a value sits inside the page's direction: `ltr` for links, numbers, addresses and codes
@@ -11,6 +12,45 @@ import { codePointLabel, splitHiddenCharacters } from '../domain/result-values';
 export type ValueDirection = 'ltr' | 'auto';
 
 const maxMarkElements = 2000;
+
+/** Texts longer than this are laid out in blocks, and only the blocks in view are laid out. */
+const longText = 4000;
+const blockLength = 2000;
+
+/**
+ * A long text cut into blocks of about `blockLength` characters, at a blank or line break where
+ * one is near, never inside a surrogate pair. Laying out a megabyte as one paragraph takes the
+ * browser many seconds; blocks that skip layout while out of view open at once.
+ */
+export function textBlocks(text: string): string[] {
+  const blocks: string[] = [];
+  let start = 0;
+  while (start < text.length) {
+    let end = Math.min(text.length, start + blockLength);
+    if (end < text.length) {
+      const window = text.slice(end - 200, end);
+      const blank = Math.max(window.lastIndexOf(' '), window.lastIndexOf('\n'));
+      if (blank >= 0) end = end - 200 + blank + 1;
+      else if (/[\uD800-\uDBFF]/.test(text[end - 1])) end--;
+    }
+    blocks.push(text.slice(start, end));
+    start = end;
+  }
+  return blocks;
+}
+
+function LongText({ text, dir }: { text: string; dir: ValueDirection }) {
+  return (
+    <bdi dir={dir} className="result-value-text">
+      {textBlocks(text).map((block, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: blocks never reorder
+        <span key={i} className="result-text-block">
+          {block}
+        </span>
+      ))}
+    </bdi>
+  );
+}
 
 /**
  * A scanned value, always as plain text, with its invisible, reordering and control characters
@@ -27,14 +67,11 @@ export function ScannedText({
   strict?: boolean;
 }) {
   const parts = splitHiddenCharacters(text, !strict);
-  // A huge text full of marks stays one text node: thousands of elements would stall the page.
-  if (parts.length > maxMarkElements) {
+  // A long text, or one full of marks, is plain text in blocks: thousands of mark elements or
+  // one huge paragraph would stall the page.
+  if (parts.length > maxMarkElements || text.length > longText) {
     const joined = parts.map((p) => (p.hidden ? `[${codePointLabel(p.text)}]` : p.text)).join('');
-    return (
-      <bdi dir={dir} className="result-value-text">
-        {joined}
-      </bdi>
-    );
+    return <LongText text={joined} dir={dir} />;
   }
   return (
     <bdi dir={dir} className="result-value-text">
