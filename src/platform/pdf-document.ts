@@ -23,7 +23,7 @@ const maxPageSide = 3200;
 export interface PdfDocument {
   readonly pageCount: number;
   /** Page `pageNumber` (from 1) drawn on white as a bitmap; the caller closes it. */
-  renderPage(pageNumber: number): Promise<ImageBitmap>;
+  renderPage(pageNumber: number, dpi?: number): Promise<ImageBitmap>;
   close(): Promise<void>;
 }
 
@@ -75,12 +75,12 @@ export async function openPdf(file: Blob): Promise<PdfDocument> {
   }
   return {
     pageCount: doc.numPages,
-    async renderPage(pageNumber) {
+    async renderPage(pageNumber, dpi = pdfRenderDpi) {
       const page = await doc.getPage(pageNumber);
       try {
         const base = page.getViewport({ scale: 1 });
         const longest = Math.max(base.width, base.height, 1);
-        const scale = Math.min(maxPageSide / longest, Math.max(pdfRenderDpi / 72, minPageSide / longest));
+        const scale = Math.min(maxPageSide / longest, Math.max(dpi / 72, minPageSide / longest));
         const viewport = page.getViewport({ scale });
         const canvas = document.createElement('canvas');
         canvas.width = Math.max(1, Math.floor(viewport.width));

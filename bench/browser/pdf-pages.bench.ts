@@ -1,0 +1,44 @@
+// PDF pages in Chromium: how long drawing an A4 page and reading it take at several resolutions,
+// and the smallest printed QR code each resolution still reads (the app draws at 200 dpi). Each
+// resolution is printed beside the others; nothing is asserted.
+import { test } from '../../e2e/fixtures';
+import { makePdf } from '../../e2e/pdf-files';
+
+const resolutions = [100, 150, 200, 300];
+const sizesMm = [5, 6, 8, 10, 15];
+const runs = 3;
+
+test('PDF pages: time per page and the smallest code read, by resolution', async ({ page }) => {
+  test.setTimeout(600_000);
+  await page.goto('/e2e/pages/pdf-bench.html');
+  await page.waitForFunction(() => 'zanvoPdf' in window);
+  // One A4 page per code size, each code a 40-character link near a corner, as tickets print them.
+  const pdf = makePdf(
+    sizesMm.map((sizeMm) => ({
+      caption: `${sizeMm} mm`,
+      codes: [{ text: `https://tickets.example/booking/${sizeMm}-ABCDEFGH`, sizeMm, xMm: 160, yMm: 240 }],
+    })),
+  ).toString('base64');
+  const rows: string[] = [];
+  for (const dpi of resolutions) {
+    const render: number[] = [];
+    const decode: number[] = [];
+    let read: number[] = [];
+    let pixels = 0;
+    for (let run = 0; run < runs; run++) {
+      const pages = await page.evaluate(({ data, dpi }) => window.zanvoPdf.read(data, dpi), {
+        data: pdf,
+        dpi,
+      });
+      render.push(...pages.map((p) => p.renderMs));
+      decode.push(...pages.map((p) => p.decodeMs));
+      pixels = pages[0].pixels;
+      read = sizesMm.filter((_, i) => pages[i].codes.length > 0);
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    rows.push(
+      `${String(dpi).padStart(4)} dpi  ${(pixels / 1e6).toFixed(1).padStart(4)} MP  draw ${median(render).toFixed(0).padStart(5)} ms  read ${median(decode).toFixed(0).padStart(5)} ms  smallest read: ${read.length ? `${Math.min(...read)} mm` : 'none'} (read: ${read.join(', ') || '-'})`,
+    );
+  }
+  console.log(`\nPDF pages, A4, median per page over ${runs} runs:\n${rows.join('\n')}\n`);
+});

@@ -1,0 +1,44 @@
+// Bench page: a PDF's pages drawn by the app's pdf.js module at a given resolution and read by the
+// app's decoder, with the time each step took.
+import { barcodeDecoder } from '../../src/platform/decoder-bridge';
+import { openPdf } from '../../src/platform/pdf-document';
+
+interface PageRead {
+  renderMs: number;
+  decodeMs: number;
+  pixels: number;
+  codes: string[];
+}
+
+async function read(base64: string, dpi: number): Promise<PageRead[]> {
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  const pdf = await openPdf(new Blob([bytes], { type: 'application/pdf' }));
+  const decoder = barcodeDecoder();
+  await decoder.start();
+  const out: PageRead[] = [];
+  try {
+    for (let page = 1; page <= pdf.pageCount; page++) {
+      const t0 = performance.now();
+      const bitmap = await pdf.renderPage(page, dpi);
+      const pixels = bitmap.width * bitmap.height;
+      const t1 = performance.now();
+      const { codes } = await decoder.decode('picture', bitmap);
+      out.push({
+        renderMs: t1 - t0,
+        decodeMs: performance.now() - t1,
+        pixels,
+        codes: codes.map((c) => c.rawValue),
+      });
+    }
+  } finally {
+    await pdf.close();
+  }
+  return out;
+}
+
+declare global {
+  interface Window {
+    zanvoPdf: { read: typeof read };
+  }
+}
+window.zanvoPdf = { read };
