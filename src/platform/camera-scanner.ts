@@ -195,6 +195,9 @@ export class CameraScanner {
       return;
     }
     this.running = true;
+    // Time spent stopped (a result on screen) does not count towards forgetting the last code:
+    // a code still in view when the camera comes back is not reported again.
+    this.lastCodeSeenAt = performance.now();
     const generation = ++this.generation;
     this.frames = new AbortController();
     this.recovering = false;

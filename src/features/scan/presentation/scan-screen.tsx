@@ -84,6 +84,8 @@ export function ScanScreen() {
   const settings = useAtomValue(settingsProvider);
   const isDark = resolveBrightness(settings.themeMode, usePlatformBrightness()) === 'dark';
   const tabActive = useTabActive();
+  const tabActiveRef = useRef(tabActive);
+  tabActiveRef.current = tabActive;
   const showSheet = useShowBottomSheet();
   const showMessage = useShowMessage();
 
@@ -187,8 +189,13 @@ export function ScanScreen() {
           }),
         classify: (format, rawValue, source) => ContentClassifier.classify(format, rawValue, source),
         // While the batch is on, a code from a picture or the clipboard joins it instead.
-        openResult: (model) =>
-          batchRef.current.on ? batchRef.current.add(model) : router.push('/result', model),
+        openResult: async (model) => {
+          if (batchRef.current.on) return batchRef.current.add(model);
+          // A camera code whose viewfinder animation outlived the tab (the user went elsewhere)
+          // does not pull them back.
+          if (model.source === 'camera' && !tabActiveRef.current) return;
+          await router.push('/result', model);
+        },
         startFeedback: () => {
           const state = store.get(settingsNotifierProvider);
           const haptics = state.state === 'loaded' ? state.value.hapticsEnabled : true;
