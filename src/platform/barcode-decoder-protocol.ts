@@ -18,6 +18,16 @@ export type DecodeReply =
   | { readonly id: number; readonly codes: DetectedCode[]; readonly width: number; readonly height: number }
   | { readonly id: number; readonly error: string };
 
-/** Sent once by the worker: the decoder loaded (ready) or could not load (failed). */
+/**
+ * The page's first message to a new worker: the decoder's compiled wasm when another worker has
+ * already made it (so it is fetched and compiled once per page), or nothing.
+ */
+export interface DecoderInit {
+  readonly type: 'init';
+  readonly wasmModule?: WebAssembly.Module;
+}
+
+/** Sent once by the worker: the decoder loaded (ready, with its compiled wasm) or could not (failed). */
 export type DecoderStartReply =
-  { readonly type: 'ready' } | { readonly type: 'failed'; readonly error: string };
+  | { readonly type: 'ready'; readonly wasmModule?: WebAssembly.Module }
+  | { readonly type: 'failed'; readonly error: string };

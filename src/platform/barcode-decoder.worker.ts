@@ -2,8 +2,8 @@
 // loaded from our own origin and warmed up before the first frame; the page learns once whether
 // it loaded.
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { DecodeReply, DecodeRequest, DecoderStartReply } from './barcode-decoder-protocol';
-import { prepareBarcodeReader, setZXingWasmUrl } from './barcode-reader';
+import type { DecodeReply, DecodeRequest, DecoderInit, DecoderStartReply } from './barcode-decoder-protocol';
+import { prepareBarcodeReader, setZXingWasmModule, setZXingWasmUrl } from './barcode-reader';
 import { bitmapFrame, videoFrameLuma } from './bitmap-frame';
 import {
   cheapPass,
@@ -16,17 +16,41 @@ import {
 
 declare const self: DedicatedWorkerGlobalScope;
 
-setZXingWasmUrl(wasmUrl);
-prepareBarcodeReader().then(
-  () => self.postMessage({ type: 'ready' } satisfies DecoderStartReply),
-  (error: unknown) =>
-    self.postMessage({
-      type: 'failed',
-      error: error instanceof Error ? error.message : String(error),
-    } satisfies DecoderStartReply),
-);
+/** The decoder's wasm, compiled while it downloads where the server allows. */
+async function compileDecoder(): Promise<WebAssembly.Module> {
+  try {
+    return await WebAssembly.compileStreaming(fetch(wasmUrl));
+  } catch {
+    return WebAssembly.compile(await (await fetch(wasmUrl)).arrayBuffer());
+  }
+}
 
-self.onmessage = async (event: MessageEvent<DecodeRequest>) => {
+async function start(given: WebAssembly.Module | undefined): Promise<void> {
+  try {
+    const wasmModule = given ?? (await compileDecoder());
+    setZXingWasmModule(wasmModule);
+    await prepareBarcodeReader();
+    self.postMessage({ type: 'ready', wasmModule } satisfies DecoderStartReply);
+  } catch (error) {
+    // One more way: let the decoder fetch its wasm itself.
+    try {
+      setZXingWasmUrl(wasmUrl);
+      await prepareBarcodeReader();
+      self.postMessage({ type: 'ready' } satisfies DecoderStartReply);
+    } catch {
+      self.postMessage({
+        type: 'failed',
+        error: error instanceof Error ? error.message : String(error),
+      } satisfies DecoderStartReply);
+    }
+  }
+}
+
+self.onmessage = async (event: MessageEvent<DecodeRequest | DecoderInit>) => {
+  if (event.data.type === 'init') {
+    void start(event.data.wasmModule);
+    return;
+  }
   const { id, pass, bitmap, region } = event.data;
   let reply: DecodeReply;
   try {

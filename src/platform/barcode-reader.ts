@@ -38,7 +38,10 @@ export interface ReadCodesOptions {
   readonly fallbackToZXing?: boolean;
 }
 
-type WasmSource = { readonly wasmUrl: string } | { readonly wasmBinary: ArrayBuffer };
+type WasmSource =
+  | { readonly wasmUrl: string }
+  | { readonly wasmBinary: ArrayBuffer }
+  | { readonly wasmModule: WebAssembly.Module };
 
 let wasmSource: WasmSource | null = null;
 let ready: Promise<void> | null = null;
@@ -49,6 +52,12 @@ let ready: Promise<void> | null = null;
  */
 export function setZXingWasmUrl(wasmUrl: string): void {
   wasmSource = { wasmUrl };
+  ready = null;
+}
+
+/** The decoder's wasm already compiled (by another worker), so it is neither fetched nor compiled again. */
+export function setZXingWasmModule(wasmModule: WebAssembly.Module): void {
+  wasmSource = { wasmModule };
   ready = null;
 }
 
@@ -69,7 +78,20 @@ async function load(): Promise<void> {
           locateFile: (path: string, prefix: string) =>
             path.endsWith('.wasm') ? source.wasmUrl : prefix + path,
         }
-      : { wasmBinary: source.wasmBinary };
+      : 'wasmModule' in source
+        ? {
+            // Emscripten's hook for a module compiled elsewhere.
+            instantiateWasm: (
+              imports: WebAssembly.Imports,
+              receive: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+            ) => {
+              void WebAssembly.instantiate(source.wasmModule, imports).then((instance) =>
+                receive(instance, source.wasmModule),
+              );
+              return {};
+            },
+          }
+        : { wasmBinary: source.wasmBinary };
   await prepareZXingModule({ overrides, fireImmediately: true });
   // The first read pays for lazy set-up inside the module; do it on a tiny blank picture.
   await readBarcodes(

@@ -12,6 +12,7 @@ class FakeWorker implements DecoderWorker {
     this.onmessage?.({ data } as MessageEvent);
   }
   postMessage(message: unknown) {
+    if ((message as { type: string }).type === 'init') return;
     this.received.push(message as DecodeRequest);
   }
   terminate() {

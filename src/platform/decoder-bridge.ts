@@ -2,7 +2,13 @@
 // worker starts at the first call; calls go one at a time, so the worker never holds a queue and
 // a call waiting its turn can still be cancelled; a worker that crashes is replaced at the next
 // call, and one that cannot start fails its calls with DecoderUnavailableError instead of hanging.
-import type { DecodePass, DecodeReply, DecodeRequest, DecoderStartReply } from './barcode-decoder-protocol';
+import type {
+  DecodePass,
+  DecodeReply,
+  DecodeRequest,
+  DecoderInit,
+  DecoderStartReply,
+} from './barcode-decoder-protocol';
 import type { DetectedCode } from './barcode-formats';
 import type { Region } from './decode-passes';
 
@@ -63,6 +69,9 @@ export function createDecoderWorker(): DecoderWorker {
     name: 'barcode-decoder',
   });
 }
+
+/** The decoder's wasm as the first worker compiled it; later workers of the page reuse it. */
+let compiledWasm: WebAssembly.Module | undefined;
 
 export class DecoderBridge {
   private worker: DecoderWorker | null = null;
@@ -153,6 +162,7 @@ export class DecoderBridge {
       }
       this.worker = worker;
       let started = false;
+      worker.postMessage({ type: 'init', wasmModule: compiledWasm } satisfies DecoderInit, []);
       const timer = setTimeout(() => {
         if (!started)
           this.crashed(worker, new DecoderUnavailableError('The decoder did not start'), reject, false);
@@ -163,6 +173,7 @@ export class DecoderBridge {
           clearTimeout(timer);
           if (data.type === 'ready') {
             started = true;
+            compiledWasm ??= data.wasmModule;
             resolve(worker);
           } else this.crashed(worker, new DecoderUnavailableError(data.error), reject, false);
           return;
