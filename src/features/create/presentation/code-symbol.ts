@@ -1,8 +1,13 @@
 // The written symbol of a non-QR code for the screen, and what is wrong with the input: the
 // input check answers at once as the user types; the writer follows when the text is sound.
 import { useEffect, useState } from 'react';
-import type { AppLocalizations } from '../../../app/l10n/app-localizations';
-import { type CreateFormat, checkBarcodeInput, describeBarcodeProblem } from '../domain/barcode-input';
+import { type AppLocalizations, AppLocalizationsEn } from '../../../app/l10n/app-localizations';
+import {
+  type CreateFormat,
+  checkBarcodeInput,
+  describeBarcodeProblem,
+  formatNames,
+} from '../domain/barcode-input';
 import { type CodeSymbol, writeSymbol } from '../domain/barcode-writer';
 
 export type SymbolState =
@@ -48,5 +53,11 @@ export function inputProblem(
   if (format === 'qrCode' || data === '') return null;
   const input = checkBarcodeInput(format, data);
   if (!input.ok) return describeBarcodeProblem(l10n, format, input.problem);
-  return written.status === 'failed' ? written.message : null;
+  if (written.status !== 'failed') return null;
+  // The writer speaks English; its one problem of its own is said in the user's language.
+  return written.message === english.formatNoReadBack(formatNames[format])
+    ? l10n.formatNoReadBack(formatNames[format])
+    : written.message;
 }
+
+const english = new AppLocalizationsEn();
