@@ -177,21 +177,21 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
   const onDetect = useCallback((detection: Detection) => void collector.onDetect(detection), [collector]);
   const add = useCallback((model: ScanResultModel) => collector.add(model), [collector]);
 
-  const whileCovered = useCallback(
-    async <T,>(run: () => Promise<T>): Promise<T> => {
-      await setCovered(true);
-      try {
-        return await run();
-      } finally {
-        if (mounted.current) await setCovered(false);
-      }
-    },
-    [setCovered],
-  );
+  // The screen's callbacks through refs, so the rows' actions stay the same between renders.
+  const screenRef = useRef({ setCovered, openResult });
+  screenRef.current = { setCovered, openResult };
+  const whileCovered = useCallback(async <T,>(run: () => Promise<T>): Promise<T> => {
+    await screenRef.current.setCovered(true);
+    try {
+      return await run();
+    } finally {
+      if (mounted.current) await screenRef.current.setCovered(false);
+    }
+  }, []);
 
   const onOpen = useCallback(
-    (entry: BatchEntry) => void whileCovered(() => openResult(entryResult(entry))),
-    [whileCovered, openResult],
+    (entry: BatchEntry) => void whileCovered(() => screenRef.current.openResult(entryResult(entry))),
+    [whileCovered],
   );
 
   const onNote = useCallback(
@@ -204,6 +204,8 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
     },
     [askNote, repository, showMessage],
   );
+
+  const onNoteAction = useCallback((entry: BatchEntry) => void onNote(entry), [onNote]);
 
   const onDelete = useCallback(
     (entry: BatchEntry) => {
@@ -295,7 +297,7 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
       onFinish: () => void onFinish(),
       onDiscard: () => void onDiscard(),
       onOpen,
-      onNote: (entry) => void onNote(entry),
+      onNote: onNoteAction,
       onDelete,
       announcement,
     },
