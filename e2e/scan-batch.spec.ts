@@ -207,6 +207,7 @@ test('the switch shows the batch and is kept over a reload; Discard asks first',
 
   await page.getByTestId('batch.discard').click();
   await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('ui.dialog')).toHaveCount(0);
   await expect(rows(page)).toHaveCount(1);
   await page.getByTestId('batch.discard').click();
   await expect(page.getByRole('heading', { name: 'Discard this batch?' })).toBeVisible();
