@@ -85,7 +85,7 @@ const modals: ModalCase[] = [
     modal: dialog,
     open: async (page) => {
       await seededHistory(page);
-      return page.locator('.history-icon-button').nth(1);
+      return page.getByTestId('history.clear-all');
     },
   },
   {

@@ -186,7 +186,7 @@ export const screens: ScreenCase[] = [
     name: 'history clear-all dialog',
     open: async (page) => {
       await seededHistory(page);
-      await page.locator('.history-icon-button').nth(1).click();
+      await page.getByTestId('history.clear-all').click();
       await dialogOpen(page);
     },
   },

@@ -140,6 +140,7 @@ export function HistoryScreen() {
                   aria-label={l10n.historyClearAll}
                   title={l10n.historyClearAll}
                   onClick={() => void onClearAll()}
+                  data-testid="history.clear-all"
                 >
                   <Trash2 size={22} aria-hidden />
                 </button>
