@@ -22,6 +22,7 @@ import { encodeComponent, percentDecode } from '../../core/utils/component-encod
 import { canSign } from '../../platform/hmac';
 import type { ShareTextOutcome } from '../../platform/share-sheet';
 import type { UrlLauncher } from '../../platform/url-launcher';
+import { contactAsVcard, parseMecard } from '../recognition/contact-card-parser';
 import { oneTimeCode, otpSetup } from '../recognition/one-time-code';
 import { findTrackers } from '../recognition/rules/link-trackers';
 import { readBool, readText, type ScanResultModel } from '../recognition/scan-result-model';
@@ -241,8 +242,13 @@ function linkFor(type: ScanActionType, result: ScanResultModel): string | null {
       if (body) query.push(`body=${encodeComponent(body)}`);
       return `mailto:${escapeOutside(to, MAIL_ADDRESS_KEEP)}${query.length > 0 ? `?${query.join('&')}` : ''}`;
     }
-    case 'addContact':
-      return `data:text/vcard;charset=utf-8,${encodeComponent(result.rawValue)}`;
+    case 'addContact': {
+      // A MECARD goes out as the vCard it stands for; a vCard as written.
+      const text = /^\s*mecard:/i.test(result.rawValue)
+        ? contactAsVcard(parseMecard(result.rawValue.trim()))
+        : result.rawValue;
+      return `data:text/vcard;charset=utf-8,${encodeComponent(text)}`;
+    }
     case 'addEvent':
       return `data:text/calendar;charset=utf-8,${encodeComponent(result.rawValue)}`;
     case 'openMaps':

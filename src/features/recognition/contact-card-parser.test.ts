@@ -52,17 +52,29 @@ describe('vCard', () => {
       vcard('ADR;TYPE=HOME:;;1 Main St;Springfield;;12345;USA'),
       card({ address: ', , 1 Main St, Springfield, , 12345, USA' }),
     ],
-    ['an ORG value holding TEL is a phone', vcard('ORG:HOTEL ROYAL'), card({ phones: ['HOTEL ROYAL'] })],
+    // Properties are told apart by their name, not by letters anywhere in the line.
     [
-      'properties with parameters other than TEL, EMAIL, ADR are not read',
-      vcard('FN;CHARSET=UTF-8:Jane', 'ORG;TYPE=x:Acme', 'URL;TYPE=work:https://a'),
-      card({}),
+      'an ORG value holding TEL stays the organisation',
+      vcard('ORG:HOTEL ROYAL'),
+      card({ organization: 'HOTEL ROYAL' }),
     ],
+    ['an X- property holding EMAIL is not an address', vcard('X-EMAIL-NOTE:a@b'), card({})],
+    [
+      'properties with parameters are read',
+      vcard('FN;CHARSET=UTF-8:Jane', 'ORG;TYPE=x:Acme', 'URL;TYPE=work:https://a'),
+      card({ name: 'Jane', organization: 'Acme', url: 'https://a' }),
+    ],
+    [
+      'names in any case, with a group prefix',
+      vcard('fn:Jane', 'item1.tel;type=cell:+1 555', 'Email:j@x.example'),
+      card({ name: 'Jane', phones: ['+1 555'], emails: ['j@x.example'] }),
+    ],
+    ['lone CR line ends', 'BEGIN:VCARD\rFN:Jane\rTEL:1\rEND:VCARD', card({ name: 'Jane', phones: ['1'] })],
     ['NOTE, values as written', vcard('NOTE:line\\nnext\\, more'), card({ notes: 'line\\nnext\\, more' })],
     [
-      'CR LF reads as LF; folded lines stay apart',
-      'BEGIN:VCARD\r\nFN:Jane\r\nNOTE:first\r\n second\r\nEND:VCARD\r\n',
-      card({ name: 'Jane', notes: 'first' }),
+      'CR LF reads as LF; folded lines are unfolded',
+      'BEGIN:VCARD\r\nFN:Jane\r\nNOTE:first\r\n second\r\n\tthird\r\nEND:VCARD\r\n',
+      card({ name: 'Jane', notes: 'firstsecondthird' }),
     ],
   ])('%s', (_name, text, expected) => {
     expect(parseContact(text)).toEqual(expected);

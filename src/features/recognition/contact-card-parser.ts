@@ -1,6 +1,7 @@
 // Contact cards in the two forms QR codes carry: vCard text and the one-line MECARD form.
-// Simple line and field scanners: values are taken as written (no unfolding, unescaping or decoding).
-import { afterFirstColon, trimWhiteSpace, upperStartsWith } from './rules/text-helpers';
+// Line and field scanners: folded lines are unfolded, property names read in any case and with
+// parameters ("FN;CHARSET=UTF-8:"); values are taken as written (no unescaping or decoding).
+import { contentLine, trimWhiteSpace, unfoldedLines, upperStartsWith } from './rules/text-helpers';
 
 export interface ContactFields {
   name: string;
@@ -26,34 +27,32 @@ export function parseContact(t: string): ContactFields {
 
 export function parseVcard(t: string): ContactFields {
   const card = emptyContact();
-  for (const raw of t.split('\n')) {
-    const line = trimWhiteSpace(raw);
-    if (line.startsWith('FN:')) {
-      card.name = line.slice(3);
-    } else if (line.startsWith('N:') && card.name === '') {
+  for (const raw of unfoldedLines(t)) {
+    const line = contentLine(raw);
+    if (!line) continue;
+    const { name, value } = line;
+    if (name === 'FN') {
+      card.name = value;
+    } else if (name === 'N' && card.name === '') {
       // Family name, then given name; the other components are left out.
-      const parts = line.slice(2).split(';');
+      const parts = value.split(';');
       card.name = trimWhiteSpace(
         parts
           .slice(0, 2)
           .filter((p) => p !== '')
           .join(' '),
       );
-    } else if (line.includes('TEL')) {
-      const value = afterFirstColon(line);
-      if (value !== '') card.phones.push(value);
-    } else if (line.includes('EMAIL')) {
-      const value = afterFirstColon(line);
-      if (value !== '') card.emails.push(value);
-    } else if (line.startsWith('ORG:')) {
-      card.organization = line.slice(4);
-    } else if (line.startsWith('URL:')) {
-      card.url = line.slice(4);
-    } else if (line.startsWith('ADR:') || line.startsWith('ADR;')) {
-      const colon = line.indexOf(':');
-      card.address = colon < 0 ? '' : trimWhiteSpace(line.slice(colon + 1).replaceAll(';', ', '));
-    } else if (line.startsWith('NOTE:')) {
-      card.notes = line.slice(5);
+    } else if (name === 'TEL' || name === 'EMAIL') {
+      const trimmed = trimWhiteSpace(value);
+      if (trimmed !== '') (name === 'TEL' ? card.phones : card.emails).push(trimmed);
+    } else if (name === 'ORG') {
+      card.organization = value;
+    } else if (name === 'URL') {
+      card.url = value;
+    } else if (name === 'ADR') {
+      card.address = trimWhiteSpace(value.replaceAll(';', ', '));
+    } else if (name === 'NOTE') {
+      card.notes = value;
     }
   }
   return card;
@@ -73,4 +72,32 @@ export function parseMecard(t: string): ContactFields {
     else if (piece.startsWith('NOTE:')) card.notes = piece.slice(5);
   }
   return card;
+}
+
+const escapeVcard = (value: string) =>
+  value
+    .replace(/\\/g, '\\\\')
+    .replace(/\r\n|\r|\n/g, '\\n')
+    .replace(/,/g, '\\,')
+    .replace(/;/g, '\\;');
+
+/**
+ * A contact as a vCard 3.0 file's text, for contacts apps: a file holding MECARD text imports
+ * nowhere. Holds exactly the fields the result screen shows.
+ */
+export function contactAsVcard(card: ContactFields): string {
+  const lines = [
+    'BEGIN:VCARD',
+    'VERSION:3.0',
+    `FN:${escapeVcard(card.name)}`,
+    `N:${escapeVcard(card.name)};;;;`,
+  ];
+  for (const phone of card.phones) lines.push(`TEL:${escapeVcard(phone)}`);
+  for (const email of card.emails) lines.push(`EMAIL:${escapeVcard(email)}`);
+  if (card.organization) lines.push(`ORG:${escapeVcard(card.organization)}`);
+  if (card.url) lines.push(`URL:${escapeVcard(card.url)}`);
+  if (card.address) lines.push(`ADR:;;${escapeVcard(card.address)};;;;`);
+  if (card.notes) lines.push(`NOTE:${escapeVcard(card.notes)}`);
+  lines.push('END:VCARD');
+  return `${lines.join('\r\n')}\r\n`;
 }

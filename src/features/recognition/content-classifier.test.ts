@@ -661,6 +661,13 @@ describe('places and events', () => {
       }),
     ],
     [
+      'folded lines, names in any case, parameters, lone CR line ends',
+      'qrCode',
+      'BEGIN:VEVENT\rsummary;LANGUAGE=en:Long\r  title\rDescription:a\r\tb\rdtstart:20250101T100000Z\rEND:VEVENT',
+      'event',
+      event({ title: 'Long title', description: 'ab', startDate: '20250101T100000Z' }),
+    ],
+    [
       'the later event wins',
       'qrCode',
       'BEGIN:VEVENT\nSUMMARY:A\nDTSTART:1\nEND:VEVENT\nBEGIN:VEVENT\nSUMMARY:B\nEND:VEVENT',
@@ -675,11 +682,11 @@ describe('places and events', () => {
       event({ description: 'line one', location: ' moved' }),
     ],
     [
-      'DTSTART without a colon, lower-case begin',
+      'DTSTART without a colon, lower-case names',
       'qrCode',
       'begin:vevent\nDTSTART\nsummary:x',
       'event',
-      event({}),
+      event({ title: 'x' }),
     ],
   ])('%s', (...c) => check(c));
 });

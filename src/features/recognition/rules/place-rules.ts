@@ -2,7 +2,7 @@ import { encodeComponent } from '../../../core/utils/component-encoding';
 import type { ParsedData } from '../scan-result-model';
 import { MAP_HOSTS, mapsSearchLink, webSearchUrl } from '../service-hosts';
 import { tzidOf } from './ical-date';
-import { afterFirstColon, startsWithIgnoreCase, trimWhiteSpace } from './text-helpers';
+import { contentLine, startsWithIgnoreCase, trimWhiteSpace, unfoldedLines } from './text-helpers';
 
 const COORDINATE_PAIR = /^-?([1-8]?\d(\.\d+)?|90(\.0+)?),\s*-?(180(\.0+)?|((1[0-7]\d)|([1-9]?\d))(\.\d+)?)$/;
 
@@ -70,17 +70,21 @@ export function parseCalendarEvent(t: string): ParsedData {
     startTimeZone: '',
     endTimeZone: '',
   };
-  for (const raw of t.split('\n')) {
+  // Folded lines unfolded; property names in any case and with parameters ("SUMMARY;LANGUAGE=en:").
+  for (const raw of unfoldedLines(t)) {
     const line = trimWhiteSpace(raw);
-    if (line.startsWith('SUMMARY:')) event.title = line.slice(8);
-    else if (line.startsWith('DTSTART')) {
-      event.startDate = afterFirstColon(line);
+    const property = contentLine(line);
+    if (!property) continue;
+    const { name, value } = property;
+    if (name === 'SUMMARY') event.title = value;
+    else if (name === 'DTSTART') {
+      event.startDate = trimWhiteSpace(value);
       event.startTimeZone = tzidOf(line);
-    } else if (line.startsWith('DTEND')) {
-      event.endDate = afterFirstColon(line);
+    } else if (name === 'DTEND') {
+      event.endDate = trimWhiteSpace(value);
       event.endTimeZone = tzidOf(line);
-    } else if (line.startsWith('LOCATION:')) event.location = line.slice(9);
-    else if (line.startsWith('DESCRIPTION:')) event.description = line.slice(12);
+    } else if (name === 'LOCATION') event.location = value;
+    else if (name === 'DESCRIPTION') event.description = value;
   }
   return event;
 }

@@ -31,3 +31,39 @@ export function afterFirstColon(line: string): string {
 export function upperStartsWith(text: string, upperPrefix: string): boolean {
   return text.slice(0, upperPrefix.length).toUpperCase().startsWith(upperPrefix);
 }
+
+/**
+ * The logical lines of vCard / iCalendar text (RFC 6350, RFC 5545): CR LF, LF or a lone CR end
+ * a line; a line that starts with a blank or a tab continues the one before (folding).
+ */
+export function unfoldedLines(text: string): string[] {
+  const lines: string[] = [];
+  for (const line of text.split(/\r\n|\r|\n/)) {
+    if ((line.startsWith(' ') || line.startsWith('\t')) && lines.length > 0) {
+      lines[lines.length - 1] += line.slice(1);
+    } else lines.push(line);
+  }
+  return lines;
+}
+
+/** One content line: its property name (upper case, group prefix dropped), parameters and value (as written). */
+export interface ContentLine {
+  readonly name: string;
+  readonly params: string;
+  readonly value: string;
+}
+
+/** "item1.TEL;TYPE=CELL:+1 555" as name TEL, params "TYPE=CELL", value "+1 555"; null without ":". */
+export function contentLine(line: string): ContentLine | null {
+  const colon = line.indexOf(':');
+  if (colon < 0) return null;
+  const head = line.slice(0, colon);
+  const semicolon = head.indexOf(';');
+  const fullName = (semicolon < 0 ? head : head.slice(0, semicolon)).trim().toUpperCase();
+  const dot = fullName.lastIndexOf('.');
+  return {
+    name: dot < 0 ? fullName : fullName.slice(dot + 1),
+    params: semicolon < 0 ? '' : head.slice(semicolon + 1),
+    value: line.slice(colon + 1),
+  };
+}
