@@ -133,6 +133,13 @@ const cases: readonly Case[] = [
     },
   },
   {
+    name: 'contact, organisation spelled with TEL',
+    category: 'contact',
+    fields: { name: 'Desk', org: 'HOTEL ROYAL' },
+    type: 'contact',
+    parsed: { name: 'Desk', phones: [], organization: 'HOTEL ROYAL' },
+  },
+  {
     name: 'contact, Arabic name only',
     category: 'contact',
     fields: { name: 'سارة العلي 🌷' },
@@ -198,14 +205,6 @@ const knownGaps: readonly (Case & { readonly why: string })[] = [
     fields: { url: 'https://www.instagram.com/zanvo.app' },
     type: 'url',
     parsed: { host: 'www.instagram.com' },
-  },
-  {
-    name: 'contact, organisation spelled with TEL',
-    why: 'the vCard reader takes any line holding "TEL" for a phone',
-    category: 'contact',
-    fields: { name: 'Desk', org: 'HOTEL ROYAL' },
-    type: 'contact',
-    parsed: { name: 'Desk', phones: ['HOTEL ROYAL'], organization: '' },
   },
 ];
 
