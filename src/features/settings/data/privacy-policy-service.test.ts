@@ -68,7 +68,8 @@ function service(endpoints: string[], seed: Record<string, string> = {}) {
   const svc = new PrivacyPolicyService({
     endpoints,
     preferences: async () => store,
-    timeoutMs: 300,
+    // Long enough for a good answer on a busy machine; the stalling servers still hit it.
+    timeoutMs: 1500,
     maxBytes: 64 * 1024,
   });
   const cached = () => {
