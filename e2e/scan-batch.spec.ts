@@ -246,8 +246,9 @@ test('a repeat is only noticed until "Count repeats" is on, then counted', async
   });
   await expect(page.getByTestId('batch.row.count')).toHaveCount(0);
   await page.getByTestId('batch.count-repeats').click();
-  await expect(page.getByTestId('batch.row.count')).toContainText('×2', { timeout: 20_000 });
-  await expect(page.getByTestId('batch.total')).toHaveText('1 code · 2 scans');
+  // The looping video brings the code back every few seconds: each return now counts.
+  await expect(page.getByTestId('batch.row.count')).toContainText(/×([2-9]|\d{2,})/, { timeout: 20_000 });
+  await expect(page.getByTestId('batch.total')).toHaveText(/^1 code · ([2-9]|\d{2,}) scans$/);
   await expect(rows(page)).toHaveCount(1);
 });
 
