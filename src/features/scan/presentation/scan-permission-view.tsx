@@ -37,38 +37,37 @@ export function PermissionView({
       </button>
       <p className="scan-permission-help">{l10n.scanPermissionAlternatives}</p>
       <div className="scan-permission-alternatives">
-        <button
-          type="button"
-          className="scan-permission-alternative"
-          data-testid="scan.permission.gallery"
-          onClick={onGallery}
-        >
-          <Images size={18} aria-hidden="true" />
-          {l10n.scanPickFromGallery}
-        </button>
-        {onPaste && (
-          <button
-            type="button"
-            className="scan-permission-alternative"
-            data-testid="scan.permission.paste"
-            onClick={onPaste}
-          >
-            <ClipboardPaste size={18} aria-hidden="true" />
-            {l10n.scanPaste}
-          </button>
-        )}
+        <Alternative id="gallery" icon={Images} label={l10n.scanPickFromGallery} onClick={onGallery} />
+        {onPaste && <Alternative id="paste" icon={ClipboardPaste} label={l10n.scanPaste} onClick={onPaste} />}
         {onScreen && (
-          <button
-            type="button"
-            className="scan-permission-alternative"
-            data-testid="scan.permission.screen"
-            onClick={onScreen}
-          >
-            <ScreenShare size={18} aria-hidden="true" />
-            {l10n.scanScreen}
-          </button>
+          <Alternative id="screen" icon={ScreenShare} label={l10n.scanScreen} onClick={onScreen} />
         )}
       </div>
     </div>
+  );
+}
+
+/** One way in other than the camera. */
+function Alternative({
+  id,
+  icon: Icon,
+  label,
+  onClick,
+}: {
+  id: string;
+  icon: typeof Images;
+  label: string;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="scan-permission-alternative"
+      data-testid={`scan.permission.${id}`}
+      onClick={onClick}
+    >
+      <Icon size={18} aria-hidden="true" />
+      {label}
+    </button>
   );
 }
