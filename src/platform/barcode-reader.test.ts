@@ -3,6 +3,7 @@ import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
+import { joinSequences } from '../features/scan/domain/structured-append';
 import { type PixelImage, readCodes } from './barcode-reader';
 import { completionPass, pixelFrame, thoroughPass } from './decode-passes';
 
@@ -141,6 +142,37 @@ describe('exact contents of written codes', () => {
     const image = await picture('microqr.png', writtenDir);
     expect(await readCodes(image, { formats: ['qrCode'] })).toEqual([]);
     expect((await readCodes(image, { formats: ['microQrCode'] })).map((c) => c.rawValue)).toEqual(['HELLO']);
+  });
+});
+
+describe('structured append on written pictures', () => {
+  const dir = path.join(imagesDir, 'structured-append');
+  const sa = JSON.parse(readFileSync(path.join(dir, 'parts.json'), 'utf8')) as {
+    message: string;
+    count: number;
+    parity: number;
+    parts: string[];
+  };
+
+  it('reads each part with its place in the message, in the live and thorough passes too', async () => {
+    const image = await picture('all-parts.png', dir);
+    for (const codes of [await readCodes(image), await thoroughPass(pixelFrame(image))]) {
+      const parts = [...codes].sort((a, b) => (a.sequence?.index ?? 0) - (b.sequence?.index ?? 0));
+      expect(parts.map((c) => [c.rawValue, c.sequence])).toEqual(
+        sa.parts.map((text, index) => [text, { id: String(sa.parity), index, size: sa.count }]),
+      );
+    }
+  });
+
+  it.each([
+    ['all-parts.png', [sa.message], []],
+    ['parts-1-and-3.png', [], [1]],
+    ['part-2-beside-a-phone-number.png', ['tel:+15551234567'], [0, 2]],
+  ])('%s joins into the whole text or says what is missing', async (file, texts, missing) => {
+    const joined = joinSequences(await readCodes(await picture(file, dir)));
+    expect(joined.codes.map((c) => c.rawValue)).toEqual(texts);
+    expect(joined.incomplete.flatMap((s) => s.missing)).toEqual(missing);
+    if (texts[0] === sa.message) expect(new TextDecoder().decode(joined.codes[0].bytes)).toBe(sa.message);
   });
 });
 
