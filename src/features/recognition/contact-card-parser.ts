@@ -1,7 +1,8 @@
 // Contact cards in the two forms QR codes carry: vCard text and the one-line MECARD form.
 // Line and field scanners: folded lines are unfolded, property names read in any case and with
 // parameters ("FN;CHARSET=UTF-8:"); values are taken as written (no unescaping or decoding).
-import { contentLine, trimWhiteSpace, unfoldedLines, upperStartsWith } from './rules/text-helpers';
+import { blocksNamed, contentParts, ownLines } from './rules/content-blocks';
+import { contentLine, trimWhiteSpace, upperStartsWith } from './rules/text-helpers';
 
 export interface ContactFields {
   name: string;
@@ -25,17 +26,46 @@ export function parseContact(t: string): ContactFields {
   return upperStartsWith(t, 'MECARD:') ? parseMecard(t) : parseVcard(t);
 }
 
+/** The first card's fields; none when the text holds no BEGIN:VCARD block. */
 export function parseVcard(t: string): ContactFields {
+  const card = blocksNamed(contentParts(t), 'VCARD')[0];
+  return readVcardLines(card ? ownLines(card) : []).fields;
+}
+
+/** Which fields a line or piece supplies: the last one of a single field wins. */
+type Source = Partial<Record<'name' | 'organization' | 'url' | 'address' | 'notes', number>>;
+
+/** A card's fields, and for each of its lines whether the screen shows what it holds. */
+export interface ReadCard {
+  readonly fields: ContactFields;
+  readonly shown: readonly boolean[];
+}
+
+function shownLines(count: number, source: Source, listed: readonly number[]): boolean[] {
+  const shown = new Array<boolean>(count).fill(false);
+  for (const i of [...Object.values(source), ...listed]) shown[i] = true;
+  return shown;
+}
+
+const words = (text: string) => text.split(/[\s,]+/).filter((w) => w !== '');
+
+export function readVcardLines(lines: readonly string[]): ReadCard {
   const card = emptyContact();
-  for (const raw of unfoldedLines(t)) {
+  const source: Source = {};
+  const listed: number[] = [];
+  const names: { at: number; parts: string[] }[] = [];
+  lines.forEach((raw, at) => {
     const line = contentLine(raw);
-    if (!line) continue;
+    if (!line) return;
     const { name, value } = line;
     if (name === 'FN') {
       card.name = value;
-    } else if (name === 'N' && card.name === '') {
-      // Family name, then given name; the other components are left out.
+      source.name = at;
+    } else if (name === 'N') {
       const parts = value.split(';');
+      names.push({ at, parts });
+      if (card.name !== '') return;
+      // Family name, then given name; the other components are left out.
       card.name = trimWhiteSpace(
         parts
           .slice(0, 2)
@@ -45,33 +75,60 @@ export function parseVcard(t: string): ContactFields {
     } else if (name === 'TEL' || name === 'EMAIL') {
       const trimmed = trimWhiteSpace(value);
       if (trimmed !== '') (name === 'TEL' ? card.phones : card.emails).push(trimmed);
-    } else if (name === 'ORG') {
-      card.organization = value;
-    } else if (name === 'URL') {
-      card.url = value;
+      listed.push(at);
+    } else if (name === 'ORG' || name === 'URL' || name === 'NOTE') {
+      const key = name === 'ORG' ? 'organization' : name === 'URL' ? 'url' : 'notes';
+      card[key] = value;
+      source[key] = at;
     } else if (name === 'ADR') {
       card.address = trimWhiteSpace(value.replaceAll(';', ', '));
-    } else if (name === 'NOTE') {
-      card.notes = value;
+      source.address = at;
     }
-  }
-  return card;
+  });
+  // N says nothing more when every component it holds is already in the shown name.
+  const nameWords = new Set(words(card.name));
+  for (const n of names) if (n.parts.every((p) => words(p).every((w) => nameWords.has(w)))) listed.push(n.at);
+  return { fields: card, shown: shownLines(lines.length, source, listed) };
 }
 
 export function parseMecard(t: string): ContactFields {
-  const card = emptyContact();
+  return readMecardPieces(mecardPieces(t)).fields;
+}
+
+/** The ";"-separated pieces of a MECARD after its "MECARD:" prefix. */
+export function mecardPieces(t: string): string[] {
   let body = t.slice(7);
   if (body.endsWith(';;')) body = body.slice(0, -2);
-  for (const piece of body.split(';')) {
-    if (piece.startsWith('N:')) card.name = piece.slice(2);
-    else if (piece.startsWith('TEL:')) card.phones.push(piece.slice(4));
-    else if (piece.startsWith('EMAIL:')) card.emails.push(piece.slice(6));
-    else if (piece.startsWith('ORG:')) card.organization = piece.slice(4);
-    else if (piece.startsWith('URL:')) card.url = piece.slice(4);
-    else if (piece.startsWith('ADR:')) card.address = piece.slice(4);
-    else if (piece.startsWith('NOTE:')) card.notes = piece.slice(5);
-  }
-  return card;
+  return body.split(';');
+}
+
+export function readMecardPieces(pieces: readonly string[]): ReadCard {
+  const card = emptyContact();
+  const source: Source = {};
+  const listed: number[] = [];
+  const single = {
+    'N:': 'name',
+    'ORG:': 'organization',
+    'URL:': 'url',
+    'ADR:': 'address',
+    'NOTE:': 'notes',
+  } as const;
+  pieces.forEach((piece, at) => {
+    if (piece.startsWith('TEL:')) {
+      card.phones.push(piece.slice(4));
+      listed.push(at);
+    } else if (piece.startsWith('EMAIL:')) {
+      card.emails.push(piece.slice(6));
+      listed.push(at);
+    } else {
+      for (const [prefix, key] of Object.entries(single)) {
+        if (!piece.startsWith(prefix)) continue;
+        card[key] = piece.slice(prefix.length);
+        source[key] = at;
+      }
+    }
+  });
+  return { fields: card, shown: shownLines(pieces.length, source, listed) };
 }
 
 const escapeVcard = (value: string) =>

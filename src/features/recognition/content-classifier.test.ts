@@ -668,11 +668,11 @@ describe('places and events', () => {
       event({ title: 'Long title', description: 'ab', startDate: '20250101T100000Z' }),
     ],
     [
-      'the later event wins',
+      'the first event is stored, without the lines of its alarm',
       'qrCode',
-      'BEGIN:VEVENT\nSUMMARY:A\nDTSTART:1\nEND:VEVENT\nBEGIN:VEVENT\nSUMMARY:B\nEND:VEVENT',
+      'BEGIN:VEVENT\nSUMMARY:A\nDTSTART:1\nBEGIN:VALARM\nDESCRIPTION:Alarm\nEND:VALARM\nEND:VEVENT\nBEGIN:VEVENT\nSUMMARY:B\nEND:VEVENT',
       'event',
-      event({ title: 'B', startDate: '1' }),
+      event({ title: 'A', startDate: '1' }),
     ],
     [
       'only the first description line; a continuation may overwrite',

@@ -1,8 +1,9 @@
 import { encodeComponent } from '../../../core/utils/component-encoding';
 import type { ParsedData } from '../scan-result-model';
 import { MAP_HOSTS, mapsSearchLink, webSearchUrl } from '../service-hosts';
+import { blocksNamed, contentParts, ownLines } from './content-blocks';
 import { tzidOf } from './ical-date';
-import { contentLine, startsWithIgnoreCase, trimWhiteSpace, unfoldedLines } from './text-helpers';
+import { contentLine, startsWithIgnoreCase, trimWhiteSpace } from './text-helpers';
 
 const COORDINATE_PAIR = /^-?([1-8]?\d(\.\d+)?|90(\.0+)?),\s*-?(180(\.0+)?|((1[0-7]\d)|([1-9]?\d))(\.\d+)?)$/;
 
@@ -60,8 +61,25 @@ export function isCalendarEvent(upper: string): boolean {
   return upper.includes('BEGIN:VCALENDAR') || upper.includes('BEGIN:VEVENT');
 }
 
+export interface EventFields {
+  title: string;
+  startDate: string;
+  endDate: string;
+  location: string;
+  description: string;
+  startTimeZone: string;
+  endTimeZone: string;
+}
+
+/** The first event's fields; none when the text holds no BEGIN:VEVENT block. */
 export function parseCalendarEvent(t: string): ParsedData {
-  const event = {
+  const event = blocksNamed(contentParts(t), 'VEVENT')[0];
+  return { ...readEventLines(event ? ownLines(event) : []).fields };
+}
+
+/** An event's fields, and for each of its lines whether the screen shows what it holds. */
+export function readEventLines(lines: readonly string[]): { fields: EventFields; shown: boolean[] } {
+  const event: EventFields = {
     title: '',
     startDate: '',
     endDate: '',
@@ -70,23 +88,35 @@ export function parseCalendarEvent(t: string): ParsedData {
     startTimeZone: '',
     endTimeZone: '',
   };
-  // Folded lines unfolded; property names in any case and with parameters ("SUMMARY;LANGUAGE=en:").
-  for (const raw of unfoldedLines(t)) {
+  // The line each shown field came from: the last one of a kind wins. The end is not shown.
+  const source: Partial<Record<'title' | 'startDate' | 'location' | 'description', number>> = {};
+  // Property names in any case and with parameters ("SUMMARY;LANGUAGE=en:").
+  lines.forEach((raw, at) => {
     const line = trimWhiteSpace(raw);
     const property = contentLine(line);
-    if (!property) continue;
+    if (!property) return;
     const { name, value } = property;
-    if (name === 'SUMMARY') event.title = value;
-    else if (name === 'DTSTART') {
+    if (name === 'SUMMARY') {
+      event.title = value;
+      source.title = at;
+    } else if (name === 'DTSTART') {
       event.startDate = trimWhiteSpace(value);
       event.startTimeZone = tzidOf(line);
+      source.startDate = at;
     } else if (name === 'DTEND') {
       event.endDate = trimWhiteSpace(value);
       event.endTimeZone = tzidOf(line);
-    } else if (name === 'LOCATION') event.location = value;
-    else if (name === 'DESCRIPTION') event.description = value;
-  }
-  return event;
+    } else if (name === 'LOCATION') {
+      event.location = value;
+      source.location = at;
+    } else if (name === 'DESCRIPTION') {
+      event.description = value;
+      source.description = at;
+    }
+  });
+  const shown = new Array<boolean>(lines.length).fill(false);
+  for (const at of Object.values(source)) shown[at] = true;
+  return { fields: event, shown };
 }
 
 export function parseProduct(rawValue: string, format: string): ParsedData {

@@ -1,0 +1,153 @@
+// Every contact card and every calendar event of a text, each with the fields the result screen
+// shows and everything else it holds, so that nothing goes to a contacts or calendar app unseen.
+import {
+  type ContactFields,
+  mecardPieces,
+  type ReadCard,
+  readMecardPieces,
+  readVcardLines,
+} from './contact-card-parser';
+import { type BlockPart, blocksNamed, contentParts, type Part } from './rules/content-blocks';
+import { type EventFields, readEventLines } from './rules/place-rules';
+import { contentLine, trimWhiteSpace, upperStartsWith } from './rules/text-helpers';
+
+/** A property, a block (VALARM with its own items) or a line that is no property. */
+export interface ExtraItem {
+  readonly kind: 'property' | 'block' | 'line';
+  /** Upper case ("ATTENDEE", "X-SOCIAL", "VALARM"); "" for a line that is no property. */
+  readonly name: string;
+  /** The parameters as written ("ROLE=CHAIR;CN=Ann"), shortened when huge. */
+  readonly params: string;
+  /** The value as written, shortened when huge. */
+  readonly value: string;
+  /** The value's length as written; more than `value` holds when it was shortened. */
+  readonly length: number;
+  readonly shortened: boolean;
+  readonly items: readonly ExtraItem[];
+}
+
+export interface CardEntry<F> {
+  readonly fields: F;
+  readonly extras: readonly ExtraItem[];
+}
+
+export interface CardContents<F> {
+  readonly entries: readonly CardEntry<F>[];
+  /** What the text holds outside every card or event, which an importing app may still take. */
+  readonly outside: readonly ExtraItem[];
+}
+
+/** Values longer than this are shown by their start and their length (a PHOTO in base64). */
+export const longValue = 300;
+const keptStart = 80;
+
+function shortened(text: string): { text: string; shortened: boolean } {
+  if (text.length <= longValue) return { text, shortened: false };
+  // Never cut a surrogate pair in two.
+  const end = /[\uD800-\uDBFF]/.test(text[keptStart - 1]) ? keptStart - 1 : keptStart;
+  return { text: `${text.slice(0, end)}…`, shortened: true };
+}
+
+function lineItem(line: string): ExtraItem {
+  const property = contentLine(line);
+  const value = property ? property.value : line;
+  const shown = shortened(value);
+  return {
+    kind: property ? 'property' : 'line',
+    name: property?.name ?? '',
+    params: property ? shortened(property.params).text : '',
+    value: shown.text,
+    length: value.length,
+    shortened: shown.shortened,
+    items: [],
+  };
+}
+
+function blockItem(block: BlockPart, skip: (part: Part) => boolean = () => false): ExtraItem {
+  return {
+    kind: 'block',
+    name: block.name,
+    params: '',
+    value: '',
+    length: 0,
+    shortened: false,
+    items: partItems(block.parts, skip),
+  };
+}
+
+const isBlank = (line: string) => trimWhiteSpace(line) === '';
+
+function partItems(parts: readonly Part[], skip: (part: Part) => boolean): ExtraItem[] {
+  return parts.flatMap((p) => {
+    if (skip(p)) return [];
+    if (p.kind === 'block') return [blockItem(p)];
+    return isBlank(p.line) ? [] : [lineItem(p.line)];
+  });
+}
+
+const propertyName = (part: Part) => (part.kind === 'line' ? contentLine(part.line)?.name : undefined);
+
+/** Lines that only frame the content; no app takes anything from them. */
+const structural = (names: readonly string[]) => (part: Part) => {
+  const name = propertyName(part);
+  return name !== undefined && names.includes(name);
+};
+const cardStructure = structural(['VERSION', 'PRODID']);
+const calendarStructure = structural(['VERSION', 'PRODID', 'CALSCALE', 'METHOD']);
+
+/** A card or event read from its block: the lines the screen does not show, and nested blocks. */
+function entryOf<F>(
+  block: BlockPart,
+  read: (lines: readonly string[]) => { fields: F; shown: readonly boolean[] },
+) {
+  const lineParts = block.parts.filter((p) => p.kind === 'line');
+  const { fields, shown } = read(lineParts.map((p) => p.line));
+  const notShown = new Set(lineParts.filter((_, i) => !shown[i]));
+  return {
+    fields,
+    extras: partItems(block.parts, (p) => (p.kind === 'line' && !notShown.has(p)) || cardStructure(p)),
+  };
+}
+
+/** Every vCard of `text` (or its one MECARD), in order. */
+export function contactCards(text: string): CardContents<ContactFields> {
+  const t = trimWhiteSpace(text);
+  if (upperStartsWith(t, 'MECARD:')) return { entries: [mecardEntry(t)], outside: [] };
+  const parts = contentParts(t);
+  const cards = blocksNamed(parts, 'VCARD');
+  return {
+    entries: cards.map((card) => entryOf(card, readVcardLines)),
+    outside: partItems(parts, (p) => p.kind === 'block' && p.name === 'VCARD'),
+  };
+}
+
+function mecardEntry(t: string): CardEntry<ContactFields> {
+  const pieces = mecardPieces(t);
+  const read: ReadCard = readMecardPieces(pieces);
+  const extras = pieces.flatMap((piece, i) => {
+    if (read.shown[i] || piece === '') return [];
+    const item = lineItem(piece);
+    // A MECARD field name stays as written: "BDAY", "NICKNAME", or "n", which is not read as N.
+    const colon = piece.indexOf(':');
+    return [colon < 0 ? item : { ...item, name: piece.slice(0, colon) }];
+  });
+  return { fields: read.fields, extras };
+}
+
+/** Every VEVENT of `text`, in order, and the other things a calendar would import. */
+export function calendarEvents(text: string): CardContents<EventFields> {
+  const parts = contentParts(trimWhiteSpace(text));
+  const entries: CardEntry<EventFields>[] = [];
+  const outside: ExtraItem[] = [];
+  const visit = (list: readonly Part[], inCalendar: boolean) => {
+    for (const part of list) {
+      if (part.kind === 'block' && part.name === 'VEVENT') entries.push(entryOf(part, readEventLines));
+      else if (part.kind === 'block' && part.name === 'VCALENDAR') visit(part.parts, true);
+      // Time zone definitions only say how to read the events' times.
+      else if (part.kind === 'block' && part.name === 'VTIMEZONE') continue;
+      else if (!(inCalendar && calendarStructure(part))) outside.push(...partItems([part], () => false));
+    }
+  };
+  visit(parts, false);
+  return { entries, outside };
+}

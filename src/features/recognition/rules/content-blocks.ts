@@ -1,0 +1,72 @@
+// vCard and iCalendar text as a tree: BEGIN:X … END:X blocks holding their content lines and
+// the blocks nested in them, in order. Lines are unfolded first.
+import { contentLine, trimWhiteSpace, unfoldedLines } from './text-helpers';
+
+export interface LinePart {
+  readonly kind: 'line';
+  readonly line: string;
+}
+
+export interface BlockPart {
+  readonly kind: 'block';
+  /** The name after BEGIN:, upper case ("VCARD", "VEVENT", "VALARM"). */
+  readonly name: string;
+  readonly parts: readonly Part[];
+}
+
+export type Part = LinePart | BlockPart;
+
+interface OpenBlock {
+  readonly name: string;
+  readonly parts: Part[];
+}
+
+const marker = (line: string, word: 'BEGIN' | 'END'): string | undefined => {
+  const property = contentLine(line);
+  return property && property.name === word && property.params === ''
+    ? trimWhiteSpace(property.value).toUpperCase()
+    : undefined;
+};
+
+/**
+ * The parts of `text`. A block without its END runs to the end of the text; an END that closes no
+ * open block is an ordinary line. vCards do not nest: a BEGIN:VCARD inside an open card closes it.
+ */
+export function contentParts(text: string): Part[] {
+  const root: Part[] = [];
+  const open: OpenBlock[] = [];
+  const current = () => (open.length > 0 ? open[open.length - 1].parts : root);
+  for (const line of unfoldedLines(text)) {
+    const begin = marker(line, 'BEGIN');
+    if (begin !== undefined && begin !== '') {
+      if (begin === 'VCARD') {
+        const card = open.findIndex((b) => b.name === 'VCARD');
+        if (card >= 0) open.length = card;
+      }
+      const block: OpenBlock = { name: begin, parts: [] };
+      current().push({ kind: 'block', name: block.name, parts: block.parts });
+      open.push(block);
+      continue;
+    }
+    const end = marker(line, 'END');
+    const closes = end === undefined ? -1 : open.map((b) => b.name).lastIndexOf(end);
+    if (closes >= 0) open.length = closes;
+    else current().push({ kind: 'line', line });
+  }
+  return root;
+}
+
+/** The blocks named `name`, at any depth, in order (not looking inside a found one). */
+export function blocksNamed(parts: readonly Part[], name: string): BlockPart[] {
+  const found: BlockPart[] = [];
+  for (const part of parts) {
+    if (part.kind !== 'block') continue;
+    if (part.name === name) found.push(part);
+    else found.push(...blocksNamed(part.parts, name));
+  }
+  return found;
+}
+
+/** The content lines directly inside a block. */
+export const ownLines = (block: BlockPart): string[] =>
+  block.parts.flatMap((p) => (p.kind === 'line' ? [p.line] : []));
