@@ -13,4 +13,6 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   outputDir: '.tmp/bench-results',
+  // Recording a trace of every test (the tests' setting) would skew the figures.
+  use: { ...base.use, trace: 'off' },
 });

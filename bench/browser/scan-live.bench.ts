@@ -94,6 +94,7 @@ test('live scanner, nothing in view: main thread, long tasks, decoded frames', a
           `long tasks ${long.length}${long.length ? ` (max ${Math.round(Math.max(...long))} ms)` : ''}`.padEnd(
             26,
           ),
+          `camera frames ${((count1.frames - count0.frames) / seconds).toFixed(1)}/s`.padEnd(22),
           `cheap passes ${((count1.cheap - count0.cheap) / seconds).toFixed(1)}/s`.padEnd(22),
           `thorough ${((count1.thorough - count0.thorough) / seconds).toFixed(1)}/s`,
         ].join(' | '),

@@ -17,6 +17,8 @@ const counts = {
   thorough: 0,
   firstCodeAt: null as number | null,
   resultAt: null as number | null,
+  /** Camera frames the page was handed (frame callbacks run). */
+  frames: 0,
   /** Time spent in the scanner's per-frame callbacks, including any copy they make. */
   frameCallbackMs: 0,
 };
@@ -26,6 +28,7 @@ const requestFrame = HTMLVideoElement.prototype.requestVideoFrameCallback;
 HTMLVideoElement.prototype.requestVideoFrameCallback = function (this: HTMLVideoElement, callback) {
   return requestFrame.call(this, (now, metadata) => {
     const started = performance.now();
+    counts.frames++;
     try {
       callback(now, metadata);
     } finally {
