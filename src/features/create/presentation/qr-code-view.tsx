@@ -142,11 +142,12 @@ function modulePixels(matrix: QrMatrix, color: number): HTMLCanvasElement {
   const ctx = sprite.getContext('2d');
   if (!ctx) return sprite;
   const image = ctx.createImageData(n, n);
-  const [r, g, b, a] = [(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff, color >>> 24];
-  for (let i = 0; i < n * n; i++) {
-    if (!matrix.modules[i]) continue;
-    image.data.set([r, g, b, a], i * 4);
-  }
+  const rgba = new Uint8Array([(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff, color >>> 24]);
+  // One 32-bit store a module: the pixel's four bytes in memory order, whatever the platform's.
+  const pixel = new Uint32Array(rgba.buffer)[0];
+  const pixels = new Uint32Array(image.data.buffer);
+  const modules = matrix.modules;
+  for (let i = 0; i < n * n; i++) if (modules[i]) pixels[i] = pixel;
   ctx.putImageData(image, 0, 0);
   return sprite;
 }
