@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { TextTable } from './text-table';
 import { batchAr, batchEn } from './texts/batch';
+import { cardsAr, cardsEn } from './texts/cards';
 import { codeDataAr, codeDataEn } from './texts/code-data';
 import { createAr, createEn } from './texts/create';
 import { createOutputAr, createOutputEn } from './texts/create-output';
@@ -22,6 +23,7 @@ const enTexts = {
   ...historyEn,
   ...kindsEn,
   ...batchEn,
+  ...cardsEn,
 };
 const arTexts: TextTable<typeof enTexts> = {
   ...shellAr,
@@ -34,6 +36,7 @@ const arTexts: TextTable<typeof enTexts> = {
   ...historyAr,
   ...kindsAr,
   ...batchAr,
+  ...cardsAr,
 };
 
 export type AppTexts = TextTable<typeof enTexts>;

@@ -258,15 +258,19 @@ describe('links handed over', () => {
     },
   );
 
-  it('a MECARD goes out as a real vCard holding what the screen shows', async () => {
-    const raw = 'MECARD:N:Ana Lima;TEL:+1 555;EMAIL:ana@x.example;ORG:Acme, Inc;NOTE:hi;;';
-    const h = await run('addContact', ContentClassifier.classify('qrCode', raw, 'camera'));
-    expect(h.downloaded.map((f) => [f.name, f.type])).toEqual([['contact.vcf', 'text/vcard']]);
-    expect(await h.downloaded[0].text()).toBe(
-      'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Ana Lima\r\nN:Ana Lima;;;;\r\nTEL:+1 555\r\nEMAIL:ana@x.example\r\n' +
-        'ORG:Acme\\, Inc\r\nNOTE:hi\r\nEND:VCARD\r\n',
-    );
-  });
+  // Led by any blank the classifier ignores (U+0085 is none of the pattern's \\s).
+  it.each(['', '\u0085 '])(
+    'a MECARD (after %j) goes out as a real vCard holding what the screen shows',
+    async (lead) => {
+      const raw = `${lead}MECARD:N:Ana Lima;TEL:+1 555;EMAIL:ana@x.example;ORG:Acme, Inc;NOTE:hi;;`;
+      const h = await run('addContact', ContentClassifier.classify('qrCode', raw, 'camera'));
+      expect(h.downloaded.map((f) => [f.name, f.type])).toEqual([['contact.vcf', 'text/vcard']]);
+      expect(await h.downloaded[0].text()).toBe(
+        'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Ana Lima\r\nN:Ana Lima;;;;\r\nTEL:+1 555\r\nEMAIL:ana@x.example\r\n' +
+          'ORG:Acme\\, Inc\r\nNOTE:hi\r\nEND:VCARD\r\n',
+      );
+    },
+  );
 
   it.each<[string, ScanActionType]>([
     ['maps', 'openMaps'],

@@ -22,9 +22,10 @@ import { encodeComponent, percentDecode } from '../../core/utils/component-encod
 import { canSign } from '../../platform/hmac';
 import type { ShareTextOutcome } from '../../platform/share-sheet';
 import type { UrlLauncher } from '../../platform/url-launcher';
-import { contactAsVcard, parseMecard } from '../recognition/contact-card-parser';
+import { contactAsVcard, isMecard, parseMecard } from '../recognition/contact-card-parser';
 import { oneTimeCode, otpSetup } from '../recognition/one-time-code';
 import { findTrackers } from '../recognition/rules/link-trackers';
+import { trimWhiteSpace } from '../recognition/rules/text-helpers';
 import { readBool, readText, type ScanResultModel } from '../recognition/scan-result-model';
 
 export const ScanActionType = [
@@ -244,8 +245,8 @@ function linkFor(type: ScanActionType, result: ScanResultModel): string | null {
     }
     case 'addContact': {
       // A MECARD goes out as the vCard it stands for; a vCard as written.
-      const text = /^\s*mecard:/i.test(result.rawValue)
-        ? contactAsVcard(parseMecard(result.rawValue.trim()))
+      const text = isMecard(result.rawValue)
+        ? contactAsVcard(parseMecard(trimWhiteSpace(result.rawValue)))
         : result.rawValue;
       return `data:text/vcard;charset=utf-8,${encodeComponent(text)}`;
     }

@@ -22,6 +22,11 @@ export function isContact(t: string): boolean {
   return upperStartsWith(t, 'BEGIN:VCARD') || upperStartsWith(t, 'MECARD:');
 }
 
+/** Whether a code's text is a MECARD, read as the classifier reads it (blanks around it ignored). */
+export function isMecard(text: string): boolean {
+  return upperStartsWith(trimWhiteSpace(text), 'MECARD:');
+}
+
 export function parseContact(t: string): ContactFields {
   return upperStartsWith(t, 'MECARD:') ? parseMecard(t) : parseVcard(t);
 }

@@ -1,20 +1,5 @@
+import { countAr as ar, countEn as en } from '../counts';
 import type { TextTable } from '../text-table';
-
-const en = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-
-// Arabic counts: one and two have their own words; 3–10 take the plural, 11–99 the singular
-// accusative, 100 and up (and 0) the singular.
-function ar(
-  n: number,
-  forms: { one: string; two: string; few: string; many: string; other: string },
-): string {
-  if (n === 1) return forms.one;
-  if (n === 2) return forms.two;
-  const r = n % 100;
-  if (r >= 3 && r <= 10) return `${n} ${forms.few}`;
-  if (r >= 11 && r <= 99) return `${n} ${forms.many}`;
-  return `${n} ${forms.other}`;
-}
 
 const arCodes = (n: number) =>
   ar(n, { one: 'رمز واحد', two: 'رمزان', few: 'رموز', many: 'رمزًا', other: 'رمز' });

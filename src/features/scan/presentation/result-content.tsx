@@ -4,10 +4,9 @@ import type { ReactNode } from 'react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { Card } from '../../../ui';
 import { QrActionDispatcher } from '../../actions/action-dispatcher';
-import { readBool, readList, readText, type ScanResultModel } from '../../recognition/scan-result-model';
-import { readableAddress } from '../domain/readable-address';
+import { readBool, readText, type ScanResultModel } from '../../recognition/scan-result-model';
 import { inspectLink } from '../domain/result-values';
-import { EventMoment } from './event-moment';
+import { ContactContent, EventContent } from './card-content';
 import { OtpContent } from './otp-content';
 import {
   BoardingPassContent,
@@ -232,37 +231,6 @@ function WifiContent({ result, l10n, showPassword, onTogglePassword, onCopy }: V
   );
 }
 
-function ContactContent({ result, l10n }: ViewProps) {
-  const d = result.parsedData;
-  const optional = (label: string, key: string, dir: 'ltr' | 'auto' = 'auto') => {
-    const value = readText(d, key);
-    return value ? <InfoRow key={key} label={label} value={value} dir={dir} /> : null;
-  };
-  return (
-    <>
-      {optional(l10n.resultLabelName, 'name')}
-      {optional(l10n.resultLabelOrganization, 'organization')}
-      {readList(d, 'phones').map((phone, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a card may list the same number twice
-        <InfoRow key={`p${i}`} label={l10n.resultLabelPhone} value={phone} dir="ltr" />
-      ))}
-      {readList(d, 'emails').map((email, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a card may list the same address twice
-        <InfoRow key={`e${i}`} label={l10n.resultLabelEmail} value={email} dir="ltr" />
-      ))}
-      {readText(d, 'address') && (
-        <InfoRow
-          label={l10n.resultLabelAddress}
-          value={readableAddress(readText(d, 'address'))}
-          testId="result.row.address"
-        />
-      )}
-      {optional(l10n.resultLabelWebsite, 'url', 'ltr')}
-      {optional(l10n.resultLabelNotes, 'notes')}
-    </>
-  );
-}
-
 function LocationContent({ result, l10n }: ViewProps) {
   return (
     <InfoRow
@@ -272,30 +240,6 @@ function LocationContent({ result, l10n }: ViewProps) {
       selectable
       testId="result.row.coordinates"
     />
-  );
-}
-
-function EventContent({ result, l10n }: ViewProps) {
-  const d = result.parsedData;
-  const start = readText(d, 'startDate');
-  const optional = (label: string, key: string) => {
-    const value = readText(d, key);
-    return value ? <InfoRow key={key} label={label} value={value} /> : null;
-  };
-  return (
-    <>
-      {optional(l10n.resultLabelTitle, 'title')}
-      {start && (
-        <InfoRow
-          label={l10n.resultLabelDateTime}
-          value={<EventMoment raw={start} timeZone={readText(d, 'startTimeZone')} />}
-          selectable
-          testId="result.row.start"
-        />
-      )}
-      {optional(l10n.resultLabelLocation, 'location')}
-      {optional(l10n.resultLabelDescription, 'description')}
-    </>
   );
 }
 

@@ -1,0 +1,254 @@
+// Codes holding several contact cards or calendar events, written by zxing-wasm's writer and read
+// through the real gallery road: every card and event is painted with what else it holds, and the
+// .vcf / .ics handed over is the code's text exactly.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import AxeBuilder from '@axe-core/playwright';
+import type { Download, Page } from '@playwright/test';
+import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
+import { expect, screenshot, settled, test } from './fixtures';
+
+const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm'));
+const writerReady = prepareZXingModule({
+  overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
+  fireImmediately: true,
+});
+
+async function qrPicture(text: string): Promise<Buffer> {
+  await writerReady;
+  const written = await writeBarcode(text, { format: 'QRCode', scale: 3 });
+  if (written.error || !written.image) throw new Error(written.error);
+  return Buffer.from(await written.image.arrayBuffer());
+}
+
+async function openApp(page: Page, options: { language?: string; theme?: 'dark' } = {}): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('auto_save', 'true'));
+  await page.goto('/e2e/pages/result-app.html');
+  await expect.poll(() => page.evaluate(() => window.zanvoResult?.settingsLoaded() ?? false)).toBe(true);
+  if (options.language) await page.evaluate((l) => window.zanvoResult.setLocale(l), options.language);
+  if (options.theme) await page.evaluate((t) => window.zanvoResult.setThemeMode(t), options.theme);
+}
+
+async function pick(page: Page, text: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('scan.gallery').click();
+  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await qrPicture(text) });
+  await expect(page.getByTestId('result.screen')).toBeVisible();
+}
+
+async function handedOver(page: Page): Promise<{ name: string; body: string }> {
+  const download = page.waitForEvent('download');
+  await page.getByTestId('result.main-action').click();
+  const file: Download = await download;
+  const chunks: Buffer[] = [];
+  for await (const c of await file.createReadStream()) chunks.push(c as Buffer);
+  return { name: file.suggestedFilename(), body: Buffer.concat(chunks).toString('utf8') };
+}
+
+const itemTexts = (page: Page, section: string) =>
+  page.getByTestId(section).locator(':scope > ul > [data-testid="result.extra"]').allInnerTexts();
+
+const photo = 'R0lGODlh'.repeat(150);
+const contacts = [
+  'BEGIN:VCARD',
+  'VERSION:3.0',
+  'FN:Ann Roe',
+  'N:Roe;Ann;;;',
+  'TEL;TYPE=CELL:+1 555 0100',
+  'ORG:Acme',
+  'X-SOCIALPROFILE;TYPE=x:\u202Etxt.exe',
+  `PHOTO;ENCODING=b;TYPE=GIF:${photo}`,
+  'END:VCARD',
+  'BEGIN:VCARD',
+  'VERSION:3.0',
+  'FN:Bob Lee',
+  'TEL:+44 20 7946 0000',
+  'NOTE:Shown note',
+  'NOTE:Second note',
+  'BDAY:1990-01-01',
+  'NICKNAME:Bobby',
+  'X-A:1',
+  'X-B:2',
+  'X-C:3',
+  'END:VCARD',
+  '',
+].join('\r\n');
+
+test('two contacts in one code: both painted, every other property listed, the .vcf holds the text', async ({
+  page,
+}) => {
+  await openApp(page);
+  await pick(page, contacts);
+  await expect(page.getByTestId('result.cards.count')).toHaveText('2 contacts in this code');
+  const first = page.getByTestId('result.card.0');
+  await expect(first.getByRole('heading', { level: 2 })).toHaveText('Contact 1 of 2');
+  await expect(first.locator('.result-info-row')).toHaveText([
+    'NameAnn Roe',
+    'OrganizationAcme',
+    'Phone+1 555 0100',
+  ]);
+  // N says nothing the name does not; the override is a mark; the photo is its start and length.
+  expect(await itemTexts(page, 'result.extras.0')).toEqual([
+    'X-SOCIALPROFILE\nTYPE=x\nU+202Etxt.exe',
+    `PHOTO\nENCODING=b;TYPE=GIF\n${photo.slice(0, 80)}… (1200 characters in all)`,
+  ]);
+  await expect(first.locator('img')).toHaveCount(0);
+
+  const second = page.getByTestId('result.card.1');
+  await expect(second.locator('.result-info-row')).toHaveText([
+    'NameBob Lee',
+    'Phone+44 20 7946 0000',
+    'NotesSecond note',
+  ]);
+  // Six more: folded to three behind a button that says how many there are.
+  const toggle = page.getByTestId('result.extras.1').getByTestId('result.extras.toggle');
+  await expect(toggle).toHaveText('Show all 6');
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+  expect(await itemTexts(page, 'result.extras.1')).toEqual([
+    'NOTE\nShown note',
+    'BDAY\n1990-01-01',
+    'NICKNAME\nBobby',
+  ]);
+  await toggle.focus();
+  await page.keyboard.press('Enter');
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  await expect(toggle).toHaveText('Show fewer');
+  expect(await itemTexts(page, 'result.extras.1')).toEqual([
+    'NOTE\nShown note',
+    'BDAY\n1990-01-01',
+    'NICKNAME\nBobby',
+    'X-A\n1',
+    'X-B\n2',
+    'X-C\n3',
+  ]);
+  await settled(page);
+  await screenshot(page, 'cards/contacts-en-light');
+
+  expect(await handedOver(page)).toEqual({ name: 'contact.vcf', body: contacts });
+});
+
+const events = [
+  'BEGIN:VCALENDAR',
+  'VERSION:2.0',
+  'PRODID:-//Example//Cal//EN',
+  'BEGIN:VTIMEZONE',
+  'TZID:Asia/Riyadh',
+  'BEGIN:STANDARD',
+  'TZOFFSETFROM:+0300',
+  'TZOFFSETTO:+0300',
+  'DTSTART:19700101T000000',
+  'END:STANDARD',
+  'END:VTIMEZONE',
+  'BEGIN:VEVENT',
+  'UID:a@example.com',
+  'SUMMARY:Team sync',
+  'DTSTART;TZID=Asia/Riyadh:20260105T100000',
+  'DTEND;TZID=Asia/Riyadh:20260105T110000',
+  'RRULE:FREQ=WEEKLY;COUNT=10',
+  'ATTENDEE;CN="Ann Roe";ROLE=CHAIR:mailto:ann@example.com',
+  'BEGIN:VALARM',
+  'ACTION:DISPLAY',
+  'TRIGGER:-PT15M',
+  'DESCRIPTION:Reminder',
+  'END:VALARM',
+  'END:VEVENT',
+  'BEGIN:VEVENT',
+  'SUMMARY:Launch',
+  'DTSTART:20260110T090000Z',
+  'LOCATION:Hall 2',
+  'END:VEVENT',
+  'BEGIN:VEVENT',
+  'SUMMARY:Dinner',
+  'DTSTART:20260111T180000Z',
+  'END:VEVENT',
+  'BEGIN:VTODO',
+  'SUMMARY:Book the room',
+  'END:VTODO',
+  'END:VCALENDAR',
+  '',
+].join('\r\n');
+
+test('three events in one code: each painted with its alarm, rule and guests; the .ics holds the text', async ({
+  page,
+}) => {
+  await openApp(page);
+  await pick(page, events);
+  await expect(page.getByTestId('result.cards.count')).toHaveText('3 events in this code');
+  await expect(page.locator('.card-group-title')).toHaveText([
+    'Event 1 of 3',
+    'Event 2 of 3',
+    'Event 3 of 3',
+  ]);
+  await expect(page.getByTestId('result.card.1').locator('.result-info-row').first()).toHaveText(
+    'TitleLaunch',
+  );
+  await expect(page.getByTestId('result.card.1')).toContainText('Hall 2');
+  // Five items: folded, then all of them, the alarm with its own lines.
+  await page.getByTestId('result.extras.0').getByTestId('result.extras.toggle').click();
+  expect(await itemTexts(page, 'result.extras.0')).toEqual([
+    'UID\na@example.com',
+    'DTEND\nTZID=Asia/Riyadh\n20260105T110000',
+    'RRULE\nFREQ=WEEKLY;COUNT=10',
+    'ATTENDEE\nCN="Ann Roe";ROLE=CHAIR\nmailto:ann@example.com',
+    'VALARM\nACTION\nDISPLAY\nTRIGGER\n-PT15M\nDESCRIPTION\nReminder',
+  ]);
+  await expect(page.getByTestId('result.extras.1')).toHaveCount(0);
+  // The to-do goes into the calendar too; the time zone only says how to read the times.
+  expect(await itemTexts(page, 'result.extras.outside')).toEqual(['VTODO\nSUMMARY\nBook the room']);
+  await expect(page.getByTestId('result.content')).not.toContainText('TZOFFSETTO');
+  await settled(page);
+  await screenshot(page, 'cards/events-en-light');
+
+  await expect.poll(async () => (await page.evaluate(() => window.zanvoResult.rows())).length).toBe(1);
+  expect((await page.evaluate(() => window.zanvoResult.rows()))[0].rawValue).toBe(events);
+  expect(await handedOver(page)).toEqual({ name: 'event.ics', body: events });
+});
+
+test('in Arabic and dark, the counts take their plural forms and the sections their names', async ({
+  page,
+}) => {
+  await openApp(page, { language: 'ar', theme: 'dark' });
+  await pick(page, events);
+  await expect(page.getByTestId('result.cards.count')).toHaveText('3 أحداث في هذا الرمز');
+  await expect(page.getByTestId('result.extras.0').getByRole('heading')).toHaveText('أيضًا في هذا الحدث');
+  await expect(page.getByTestId('result.extras.outside').getByRole('heading')).toHaveText(
+    'أيضًا في هذا الرمز',
+  );
+  await expect(page.getByTestId('result.extras.0').getByTestId('result.extras.toggle')).toHaveText(
+    'عرض الكل (5)',
+  );
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
+  await settled(page);
+  await screenshot(page, 'cards/events-ar-dark');
+  const { violations } = await new AxeBuilder({ page }).include('[data-testid="result.screen"]').analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  await page.getByTestId('result.back').click();
+
+  await pick(page, contacts);
+  await expect(page.getByTestId('result.cards.count')).toHaveText('جهتا اتصال في هذا الرمز');
+  await expect(page.getByTestId('result.extras.0')).toContainText('1200 حرف في المجموع');
+  await settled(page);
+  await screenshot(page, 'cards/contacts-ar-dark');
+});
+
+test('one card with nothing more shows no count and no section; a MECARD says what Add Contact leaves out', async ({
+  page,
+}) => {
+  await openApp(page);
+  await pick(page, 'BEGIN:VCARD\nVERSION:3.0\nFN:Ann Roe\nN:Roe;Ann\nTEL:+1 555 0100\nEND:VCARD');
+  await expect(page.getByTestId('result.content')).toContainText('Ann Roe');
+  await expect(page.getByTestId('result.cards.count')).toHaveCount(0);
+  await expect(page.locator('.also-in')).toHaveCount(0);
+  await page.getByTestId('result.back').click();
+
+  await pick(page, 'MECARD:N:Roe,Ann;TEL:+15550100;BDAY:19900101;NICKNAME:Annie;;');
+  const extras = page.getByTestId('result.extras.0');
+  await expect(extras).toContainText('“Add Contact” adds only the fields above.');
+  expect(await itemTexts(page, 'result.extras.0')).toEqual(['BDAY\n19900101', 'NICKNAME\nAnnie']);
+  await settled(page);
+  await screenshot(page, 'cards/mecard-en-light');
+  const { body } = await handedOver(page);
+  expect(body).toBe(
+    'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Roe\\,Ann\r\nN:Roe\\,Ann;;;;\r\nTEL:+15550100\r\nEND:VCARD\r\n',
+  );
+});

@@ -1,0 +1,111 @@
+// What a contact card or calendar event holds beyond its rows: every other property, block and
+// line, each through `ScannedText`, so that nothing goes to another app unseen.
+import { useId, useState } from 'react';
+import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
+import type { ExtraItem } from '../../recognition/card-contents';
+import { ScannedText } from './result-rows';
+import './card-content.css';
+
+/** A list longer than this starts folded, showing its first `preview` items. */
+const foldedAbove = 4;
+const preview = 3;
+/** Unfolded, a list lays out this many items at a time, so a huge one never stalls the page. */
+export const pageSize = 100;
+
+export function AlsoInSection({
+  title,
+  items,
+  note,
+  level,
+  testId,
+}: {
+  title: string;
+  items: readonly ExtraItem[];
+  note?: string;
+  /** The heading's level: 2 under the screen's title, 3 inside a card's or event's group. */
+  level: 2 | 3;
+  testId: string;
+}) {
+  const id = useId();
+  if (items.length === 0) return null;
+  const Heading = level === 2 ? 'h2' : 'h3';
+  return (
+    <section className="also-in" aria-labelledby={id} data-testid={testId}>
+      <Heading id={id} className="also-in-title">
+        {title}
+      </Heading>
+      {note && <p className="result-note">{note}</p>}
+      <ExtraList items={items} />
+    </section>
+  );
+}
+
+/** A list of items, folded when long, with a button that unfolds it (and one that lays out more). */
+function ExtraList({ items }: { items: readonly ExtraItem[] }) {
+  const l10n = useAppLocalizations();
+  const id = useId();
+  const [open, setOpen] = useState(false);
+  const [limit, setLimit] = useState(pageSize);
+  const folds = items.length > foldedAbove;
+  const shown = !folds ? items : open ? items.slice(0, limit) : items.slice(0, preview);
+  return (
+    <>
+      <ul id={id} className="also-in-list">
+        {shown.map((item, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: items never reorder
+          <ExtraRow key={i} item={item} l10n={l10n} />
+        ))}
+      </ul>
+      {folds && open && limit < items.length && (
+        <button
+          type="button"
+          className="also-in-toggle"
+          onClick={() => setLimit((n) => n + pageSize)}
+          data-testid="result.extras.more"
+        >
+          {l10n.cardsShowMore}
+        </button>
+      )}
+      {folds && (
+        <button
+          type="button"
+          className="also-in-toggle"
+          aria-expanded={open}
+          aria-controls={id}
+          onClick={() => {
+            setOpen(!open);
+            setLimit(pageSize);
+          }}
+          data-testid="result.extras.toggle"
+        >
+          {open ? l10n.cardsShowFewer : l10n.cardsShowAll(items.length)}
+        </button>
+      )}
+    </>
+  );
+}
+
+function ExtraRow({ item, l10n }: { item: ExtraItem; l10n: AppLocalizations }) {
+  return (
+    <li className={`also-in-item also-in-${item.kind}`} data-testid="result.extra">
+      {item.name !== '' && (
+        <div className="also-in-name">
+          <ScannedText text={item.name} dir="ltr" strict />
+        </div>
+      )}
+      {item.params !== '' && (
+        <div className="also-in-params">
+          <ScannedText text={item.params} dir="ltr" strict />
+        </div>
+      )}
+      {item.kind === 'block' ? (
+        item.items.length > 0 && <ExtraList items={item.items} />
+      ) : (
+        <div className="also-in-value result-selectable">
+          <ScannedText text={item.value} />
+          {item.shortened && <span className="also-in-length"> ({l10n.cardsValueLength(item.length)})</span>}
+        </div>
+      )}
+    </li>
+  );
+}

@@ -1,0 +1,212 @@
+// Contacts and calendar events: every card or event the code holds, each as its own group of rows
+// with what else it holds beneath. Read from the raw text, which is what "Add Contact" and "Add
+// Event" hand over; a stored row's fields stand in only when the text holds no card or event.
+import { type ReactNode, useMemo, useState } from 'react';
+import type { AppLocalizations } from '../../../app/l10n/app-localizations';
+import { type CardContents, calendarEvents, contactCards } from '../../recognition/card-contents';
+import { type ContactFields, isMecard } from '../../recognition/contact-card-parser';
+import type { EventFields } from '../../recognition/rules/place-rules';
+import {
+  type ParsedData,
+  readList,
+  readText,
+  type ScanResultModel,
+} from '../../recognition/scan-result-model';
+import { readableAddress } from '../domain/readable-address';
+import { AlsoInSection } from './also-in-card';
+import { EventMoment } from './event-moment';
+import { InfoRow } from './result-rows';
+
+interface CardViewProps {
+  readonly result: ScanResultModel;
+  readonly l10n: AppLocalizations;
+}
+
+/** Groups beyond this many are laid out on request, so a code of thousands stays usable. */
+const groupsAtOnce = 20;
+
+export function ContactContent({ result, l10n }: CardViewProps) {
+  const contents = useMemo(() => contactCards(result.rawValue), [result.rawValue]);
+  // A MECARD goes out as the vCard of its rows: what is listed beneath is not added.
+  const note = isMecard(result.rawValue) ? l10n.cardsMecardNote : undefined;
+  return (
+    <CardGroups
+      contents={withFallback(contents, () => storedContact(result.parsedData))}
+      count={l10n.cardsContactCount}
+      number={l10n.cardsContactNumber}
+      alsoIn={l10n.cardsAlsoInCard}
+      note={note}
+      l10n={l10n}
+      rows={(fields) => <ContactRows fields={fields} l10n={l10n} />}
+    />
+  );
+}
+
+export function EventContent({ result, l10n }: CardViewProps) {
+  const contents = useMemo(() => calendarEvents(result.rawValue), [result.rawValue]);
+  return (
+    <CardGroups
+      contents={withFallback(contents, () => storedEvent(result.parsedData))}
+      count={l10n.cardsEventCount}
+      number={l10n.cardsEventNumber}
+      alsoIn={l10n.cardsAlsoInEvent}
+      l10n={l10n}
+      rows={(fields) => <EventRows fields={fields} l10n={l10n} />}
+    />
+  );
+}
+
+function withFallback<F>(contents: CardContents<F>, stored: () => F): CardContents<F> {
+  return contents.entries.length > 0
+    ? contents
+    : { entries: [{ fields: stored(), extras: [] }], outside: contents.outside };
+}
+
+function CardGroups<F>({
+  contents,
+  count,
+  number,
+  alsoIn,
+  note,
+  l10n,
+  rows,
+}: {
+  contents: CardContents<F>;
+  count: (n: number) => string;
+  number: (i: number, n: number) => string;
+  alsoIn: string;
+  note?: string;
+  l10n: AppLocalizations;
+  rows: (fields: F) => ReactNode;
+}) {
+  const [limit, setLimit] = useState(groupsAtOnce);
+  const { entries, outside } = contents;
+  const outsideSection = (
+    <AlsoInSection title={l10n.cardsAlsoInCode} items={outside} level={2} testId="result.extras.outside" />
+  );
+  if (entries.length === 1) {
+    return (
+      <>
+        {rows(entries[0].fields)}
+        <AlsoInSection
+          title={alsoIn}
+          items={entries[0].extras}
+          note={note}
+          level={2}
+          testId="result.extras.0"
+        />
+        {outsideSection}
+      </>
+    );
+  }
+  return (
+    <>
+      <p className="card-count" data-testid="result.cards.count">
+        {count(entries.length)}
+      </p>
+      {entries.slice(0, limit).map((entry, i) => (
+        <section
+          // biome-ignore lint/suspicious/noArrayIndexKey: entries never reorder
+          key={i}
+          className="card-group"
+          aria-label={number(i + 1, entries.length)}
+          data-testid={`result.card.${i}`}
+        >
+          <h2 className="card-group-title">{number(i + 1, entries.length)}</h2>
+          {rows(entry.fields)}
+          <AlsoInSection
+            title={alsoIn}
+            items={entry.extras}
+            note={note}
+            level={3}
+            testId={`result.extras.${i}`}
+          />
+        </section>
+      ))}
+      {limit < entries.length && (
+        <button
+          type="button"
+          className="also-in-toggle"
+          onClick={() => setLimit((n) => n + groupsAtOnce)}
+          data-testid="result.cards.more"
+        >
+          {l10n.cardsShowMore}
+        </button>
+      )}
+      {outsideSection}
+    </>
+  );
+}
+
+function storedContact(d: ParsedData): ContactFields {
+  const t = (key: string) => readText(d, key);
+  return {
+    name: t('name'),
+    phones: readList(d, 'phones'),
+    emails: readList(d, 'emails'),
+    organization: t('organization'),
+    url: t('url'),
+    address: t('address'),
+    notes: t('notes'),
+  };
+}
+
+function storedEvent(d: ParsedData): EventFields {
+  const t = (key: string) => readText(d, key);
+  return {
+    title: t('title'),
+    startDate: t('startDate'),
+    endDate: t('endDate'),
+    location: t('location'),
+    description: t('description'),
+    startTimeZone: t('startTimeZone'),
+    endTimeZone: t('endTimeZone'),
+  };
+}
+
+function ContactRows({ fields, l10n }: { fields: ContactFields; l10n: AppLocalizations }) {
+  const optional = (label: string, value: string, dir: 'ltr' | 'auto' = 'auto') =>
+    value ? <InfoRow label={label} value={value} dir={dir} /> : null;
+  return (
+    <>
+      {optional(l10n.resultLabelName, fields.name)}
+      {optional(l10n.resultLabelOrganization, fields.organization)}
+      {fields.phones.map((phone, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a card may list the same number twice
+        <InfoRow key={`p${i}`} label={l10n.resultLabelPhone} value={phone} dir="ltr" />
+      ))}
+      {fields.emails.map((email, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a card may list the same address twice
+        <InfoRow key={`e${i}`} label={l10n.resultLabelEmail} value={email} dir="ltr" />
+      ))}
+      {fields.address && (
+        <InfoRow
+          label={l10n.resultLabelAddress}
+          value={readableAddress(fields.address)}
+          testId="result.row.address"
+        />
+      )}
+      {optional(l10n.resultLabelWebsite, fields.url, 'ltr')}
+      {optional(l10n.resultLabelNotes, fields.notes)}
+    </>
+  );
+}
+
+function EventRows({ fields, l10n }: { fields: EventFields; l10n: AppLocalizations }) {
+  const optional = (label: string, value: string) => (value ? <InfoRow label={label} value={value} /> : null);
+  return (
+    <>
+      {optional(l10n.resultLabelTitle, fields.title)}
+      {fields.startDate && (
+        <InfoRow
+          label={l10n.resultLabelDateTime}
+          value={<EventMoment raw={fields.startDate} timeZone={fields.startTimeZone} />}
+          selectable
+          testId="result.row.start"
+        />
+      )}
+      {optional(l10n.resultLabelLocation, fields.location)}
+      {optional(l10n.resultLabelDescription, fields.description)}
+    </>
+  );
+}
