@@ -9,6 +9,7 @@ import { type DetectedCode, mapZXingResult } from '../src/platform/barcode-forma
 import { type PixelImage, prepareBarcodeReader, readCodes } from '../src/platform/barcode-reader';
 import {
   cheapPass,
+  completionPass,
   cropScale,
   type FrameSource,
   pixelFrame,
@@ -35,7 +36,12 @@ interface Item {
 type Peer = (frame: FrameSource) => Promise<DetectedCode[]>;
 
 const peers: Record<string, Peer> = {
-  'live cheap pass': (frame) => cheapPass(frame, viewfinderRegion(frame)),
+  // What the decoder worker answers for a camera frame: the cheap pass, and after a hit the whole
+  // frame read again for every code in view.
+  'live cheap pass': async (frame) => {
+    const hits = await cheapPass(frame, viewfinderRegion(frame));
+    return hits.length > 0 ? completionPass(frame, hits) : hits;
+  },
   'live thorough pass': (frame) => thoroughPass(frame),
   // The thorough pass before clean-ups were added: zxing's own retries only.
   'zxing retries only': async (frame) => {

@@ -27,6 +27,23 @@ export const ScanFormat = [
 ] as const;
 export type ScanFormat = (typeof ScanFormat)[number];
 
+/** Bar codes, read along a line (and so readable in part when a picture cuts them off). */
+export const linearFormats: ReadonlySet<ScanFormat> = new Set([
+  'ean13',
+  'ean8',
+  'upcA',
+  'upcE',
+  'code128',
+  'code39',
+  'code93',
+  'itf14',
+  'codabar',
+  'dataBar',
+  'dataBarExpanded',
+  'dataBarLimited',
+  'dxFilmEdge',
+]);
+
 export interface CornerPoint {
   readonly x: number;
   readonly y: number;

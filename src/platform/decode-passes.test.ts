@@ -63,6 +63,29 @@ describe('thoroughPass', { timeout: 60_000 }, () => {
   );
 });
 
+describe('completionPass', () => {
+  it('drops a bar code the viewfinder crop cut short once the whole frame shows it whole', async () => {
+    // The crop ends inside this ITF's bars; zxing takes the crop's edge for a quiet zone.
+    const image = await picture('itf-1__8.webp');
+    const frame = pixelFrame(image);
+    const hits = await cheapPass(frame, viewfinderRegion(image));
+    expect(hits.map((c) => c.rawValue)).toEqual(['022829']);
+    expect((await completionPass(frame, hits)).map((c) => c.rawValue)).toEqual(['0829220874']);
+  });
+
+  it('keeps a hit the whole frame does not find, beside the codes it does', async () => {
+    const image = await picture('itf-1__8.webp');
+    // Below the ITF, clear of it.
+    const line = [115, 118].flatMap((y) => [
+      { x: 30, y },
+      { x: 200, y },
+    ]);
+    const below = { rawValue: '4006381333931', format: 'ean13' as const, cornerPoints: line };
+    const codes = await completionPass(pixelFrame(image), [below]);
+    expect(codes.map((c) => c.rawValue)).toEqual(['0829220874', '4006381333931']);
+  });
+});
+
 describe('a camera frame given as its luminance', () => {
   it('reads in the cheap and completion passes as the colour frame does, corners included', async () => {
     const image = await picture('qrcode-synth__nominal_00.jpg');

@@ -5,7 +5,7 @@
 // still finds nothing, further attempts on cleaned-up copies (thoroughSteps). When the cheap pass hits, the
 // whole frame is read once more for all its codes, so several codes in view reach the screen together.
 import type { ReaderOptions } from 'zxing-wasm/reader';
-import type { DetectedCode } from './barcode-formats';
+import { type DetectedCode, linearFormats } from './barcode-formats';
 import { type PixelImage, type ReadCodesOptions, readCodes } from './barcode-reader';
 import { type GreyImage, normaliseContrast, resize, sharpen, toGrey, toPixels } from './image-cleanup';
 
@@ -98,7 +98,30 @@ export async function cheapPass(
   return mapCorners(codes, region, scale);
 }
 
-/** After a cheap hit: every code of the whole frame, quick options; keeps the hit if the reread misses it. */
+function bounds(code: DetectedCode): Region {
+  const xs = code.cornerPoints.map((p) => p.x);
+  const ys = code.cornerPoints.map((p) => p.y);
+  const left = Math.min(...xs);
+  const top = Math.min(...ys);
+  return { left, top, width: Math.max(...xs) - left, height: Math.max(...ys) - top };
+}
+
+function overlap(a: Region, b: Region): boolean {
+  return (
+    a.left <= b.left + b.width &&
+    b.left <= a.left + a.width &&
+    a.top <= b.top + b.height &&
+    b.top <= a.top + a.height
+  );
+}
+
+/**
+ * After a cheap hit: every code of the whole frame, quick options; keeps the hit if the reread
+ * misses it. A bar code the reread finds where the hit lies wins over it: the crop may have cut
+ * the hit's bars short (zxing takes the crop's edge for a quiet zone), and the whole frame shows
+ * the whole symbol. Two-dimensional symbols are read whole or not at all, so they are only
+ * matched by their text (one code may sit inside another).
+ */
 export async function completionPass(
   frame: FrameSource,
   hits: readonly DetectedCode[],
@@ -112,7 +135,10 @@ export async function completionPass(
   });
   const key = (c: DetectedCode) => `${c.format}\u0000${c.rawValue}`;
   const seen = new Set(all.map(key));
-  return [...all, ...hits.filter((hit) => !seen.has(key(hit)))];
+  const bars = all.filter((c) => linearFormats.has(c.format) && c.cornerPoints.length > 0).map(bounds);
+  const cutShort = (hit: DetectedCode) =>
+    linearFormats.has(hit.format) && hit.cornerPoints.length > 0 && bars.some((b) => overlap(b, bounds(hit)));
+  return [...all, ...hits.filter((hit) => !seen.has(key(hit)) && !cutShort(hit))];
 }
 
 /** One attempt of the thorough pass on a frame (the viewfinder region given for the crops). */
