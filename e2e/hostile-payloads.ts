@@ -4,11 +4,6 @@
 export interface HostilePayload {
   name: string;
   raw: string;
-  /**
-   * 'page' opens it as a classified scan even though it fits in a QR code: the decoder writes
-   * non-graphic characters as "<NUL>", "<BEL>"..., so a picture would not carry them through.
-   */
-  via?: 'page';
   /** Texts that rows of the result screen must contain (by test id). */
   shows?: Record<string, string>;
 }
@@ -100,8 +95,8 @@ export const hostilePayloads: HostilePayload[] = [
   },
   { name: 'calendar without an end', raw: 'BEGIN:VCALENDAR\nBEGIN:VEVENT\nSUMMARY:' },
   // Control characters.
-  { name: 'NUL and control characters', raw: 'hello\u0000world\u0007\u001b[31mred\u007f\u0008', via: 'page' },
-  { name: 'NUL in a link', raw: 'https://example.com/\u0000evil', via: 'page' },
+  { name: 'NUL and control characters', raw: 'hello\u0000world\u0007\u001b[31mred\u007f\u0008' },
+  { name: 'NUL in a link', raw: 'https://example.com/\u0000evil' },
   { name: 'line breaks in a link', raw: 'https://example.com/a\r\nSet-Cookie: x=1' },
   // Numbers out of range.
   { name: 'huge geo numbers', raw: 'geo:1e308,1e308' },

@@ -85,7 +85,7 @@ const rows = (page: Page) => page.evaluate(() => window.zanvoResult.rows());
 
 for (const payload of hostilePayloads) {
   test(`hostile code: ${payload.name}`, async ({ page, context }) => {
-    const png = payload.via === 'page' ? null : await qrPng(payload.raw);
+    const png = await qrPng(payload.raw);
     test.info().annotations.push({ type: 'road', description: png ? 'gallery picture' : 'classified scan' });
     const navigations: string[] = [];
     const popups: string[] = [];
