@@ -236,12 +236,15 @@ function VirtualCards({ window, gone, label, showOrigin, onVisible, onOpen, onDi
     overscan: 6,
     paddingStart: 12,
     paddingEnd: 24,
-    getItemKey: (index) => itemAt(window, index)?.id ?? `at-${index}`,
+    // Rows are keyed by position, the default: a key function that reads the window would make
+    // the virtualizer lay out every row of the list again each time it changes (a million at
+    // a million rows). The card inside is keyed by its row, so no card's state passes to another.
   });
   const rows = virtualizer.getVirtualItems();
   const first = rows[0]?.index ?? 0;
   const last = rows.at(-1)?.index ?? 0;
-  useEffect(() => onVisible(first, last, window.total), [first, last, window.total, onVisible]);
+  // Asked again when a stretch arrives: a scroll made while the last one was on its way is served then.
+  useEffect(() => onVisible(first, last, window.total), [first, last, window, onVisible]);
 
   return (
     <div ref={scrollRef} className="history-scroll">
@@ -263,6 +266,7 @@ function VirtualCards({ window, gone, label, showOrigin, onVisible, onOpen, onDi
                 <div className="history-card-placeholder" />
               ) : gone.has(item.id) ? null : (
                 <HistoryItemCard
+                  key={item.id}
                   item={item}
                   onOpen={onOpen}
                   onDismissed={onDismissed}
