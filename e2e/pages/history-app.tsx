@@ -1,6 +1,7 @@
 // Test page: the whole app, started as the real entry starts it, on its real database, plus a
 // handle that puts rows into that database the way the app's own writers do.
 import { routerProvider } from '../../src/app/router';
+import { preloadScreens } from '../../src/app/screens';
 import { AppDatabase, HistoryItemsCompanion } from '../../src/core/storage/database';
 import { createWorkerDriver } from '../../src/core/storage/sqlite-driver';
 import { historyRepositoryProvider } from '../../src/features/history/data/history-repository';
@@ -109,3 +110,4 @@ declare global {
 window.zanvoHistory = handle;
 
 mountApp(store);
+preloadScreens();
