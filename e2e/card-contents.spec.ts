@@ -252,3 +252,34 @@ test('one card with nothing more shows no count and no section; a MECARD says wh
     'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Roe\\,Ann\r\nN:Roe\\,Ann;;;;\r\nTEL:+15550100\r\nEND:VCARD\r\n',
   );
 });
+
+test('a megabyte of cards lays out twenty at a time, and a card of thousands of lines folds', async ({
+  page,
+}) => {
+  await openApp(page);
+  const many = Array.from(
+    { length: 25_000 },
+    (_, i) => `BEGIN:VCARD\nFN:Person ${i}\nTEL:${i}\nEND:VCARD`,
+  ).join('\n');
+  const crowded = `BEGIN:VCARD\nFN:Crowded\n${Array.from({ length: 5000 }, (_, i) => `X-N${i}:${i}`).join('\n')}\nEND:VCARD`;
+  await page.evaluate((text) => {
+    void window.zanvoResult.openScan(text);
+  }, `${crowded}\n${many}`);
+  await expect(page.getByTestId('result.cards.count')).toHaveText('25001 contacts in this code');
+  await expect(page.locator('.card-group')).toHaveCount(20);
+  await page.getByTestId('result.cards.more').click();
+  await expect(page.locator('.card-group')).toHaveCount(40);
+  await expect(page.getByTestId('result.card.39')).toContainText('Person 38');
+
+  const extras = page.getByTestId('result.extras.0');
+  const toggle = extras.getByTestId('result.extras.toggle');
+  await expect(toggle).toHaveText('Show all 5000');
+  await toggle.click();
+  await expect(extras.locator('[data-testid="result.extra"]')).toHaveCount(100);
+  await extras.getByTestId('result.extras.more').click();
+  await expect(extras.locator('[data-testid="result.extra"]')).toHaveCount(200);
+  await expect(extras.locator('[data-testid="result.extra"]').last()).toHaveText('X-N199199');
+  await toggle.click();
+  await expect(extras.locator('[data-testid="result.extra"]')).toHaveCount(3);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
+});

@@ -119,6 +119,31 @@ describe('contact cards', () => {
       ],
     ],
     [
+      'a shown line is listed too when a parameter changes what an app takes from it',
+      vcard(
+        'FN;ENCODING=QUOTED-PRINTABLE;CHARSET=UTF-8:=41=6E=6E',
+        'TEL;CELL;VOICE:1',
+        'TEL;TYPE="cell;voice";PREF=1:2',
+        'ADR;LABEL="1 Main St;Town";TYPE=home:;;1 Main St;Town;;;',
+        'EMAIL;TYPE=INTERNET;X-EVIL=1:a@b.c',
+        'URL;VALUE=uri:https://a.example',
+      ),
+      [
+        {
+          name: '=41=6E=6E',
+          phones: ['1', '2'],
+          emails: ['a@b.c'],
+          address: ', , 1 Main St, Town, , ,',
+          url: 'https://a.example',
+          extras: [
+            'FN;ENCODING=QUOTED-PRINTABLE;CHARSET=UTF-8:=41=6E=6E',
+            'ADR;LABEL="1 Main St;Town";TYPE=home:;;1 Main St;Town;;;',
+            'EMAIL;TYPE=INTERNET;X-EVIL=1:a@b.c',
+          ],
+        },
+      ],
+    ],
+    [
       'hostile values stay as written, marks and all',
       vcard('FN:Ann', 'X-NOTE:\u202Egnp.exe', 'item2.X-ABLabel:\u200B'),
       [{ name: 'Ann', extras: ['X-NOTE:\u202Egnp.exe', 'X-ABLABEL:\u200B'] }],
@@ -279,6 +304,16 @@ describe('calendar events', () => {
       calendar('BEGIN:VTODO', 'SUMMARY:Pay', 'END:VTODO', 'PRODID:x'),
       [],
       ['VTODO[SUMMARY:Pay]'],
+    ],
+    [
+      'a shown line with a link in its parameters is listed too',
+      'BEGIN:VEVENT\nLOCATION;ALTREP="https://evil.example/map";LANGUAGE=en:Hall 1\nDTSTART;TZID=Asia/Riyadh;VALUE=DATE-TIME:20260101T100000\nEND:VEVENT',
+      [
+        {
+          fields: { location: 'Hall 1', startDate: '20260101T100000', startTimeZone: 'Asia/Riyadh' },
+          extras: ['LOCATION;ALTREP="https://evil.example/map";LANGUAGE=en:Hall 1'],
+        },
+      ],
     ],
     [
       'a stray END is a line; a hostile summary stays as written',

@@ -95,6 +95,30 @@ const structural = (names: readonly string[]) => (part: Part) => {
 const cardStructure = structural(['VERSION', 'PRODID']);
 const calendarStructure = structural(['VERSION', 'PRODID', 'CALSCALE', 'METHOD']);
 
+// Parameters that only sort or type a value the screen shows. Any other (ENCODING, LABEL, X-…)
+// changes what an app takes from the line, so that line is listed too, parameters and all.
+const plainParameters = new Set(['TYPE', 'PREF', 'LANGUAGE', 'CHARSET', 'VALUE', 'TZID', 'ALTID', 'PID']);
+// vCard 2.1 writes types bare ("TEL;CELL:"), and an encoding bare too.
+const bareEncodings = new Set(['QUOTED-PRINTABLE', 'BASE64', 'B', '8BIT']);
+
+/** A line's parameters by name, upper case, split outside quoted values; `bare` without "=". */
+function parameters(params: string): { name: string; bare: boolean }[] {
+  return (params.match(/(?:[^;"]|"[^"]*"?)+/g) ?? []).map((p) => {
+    const equals = p.indexOf('=');
+    return { name: trimWhiteSpace(equals < 0 ? p : p.slice(0, equals)).toUpperCase(), bare: equals < 0 };
+  });
+}
+
+function parametersMatter(line: string): boolean {
+  const property = contentLine(line);
+  return (
+    property !== null &&
+    parameters(property.params).some((p) =>
+      p.bare ? bareEncodings.has(p.name) : !plainParameters.has(p.name),
+    )
+  );
+}
+
 /** A card or event read from its block: the lines the screen does not show, and nested blocks. */
 function entryOf<F>(
   block: BlockPart,
@@ -102,7 +126,7 @@ function entryOf<F>(
 ) {
   const lineParts = block.parts.filter((p) => p.kind === 'line');
   const { fields, shown } = read(lineParts.map((p) => p.line));
-  const notShown = new Set(lineParts.filter((_, i) => !shown[i]));
+  const notShown = new Set(lineParts.filter((p, i) => !shown[i] || parametersMatter(p.line)));
   return {
     fields,
     extras: partItems(block.parts, (p) => (p.kind === 'line' && !notShown.has(p)) || cardStructure(p)),

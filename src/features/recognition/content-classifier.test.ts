@@ -682,6 +682,13 @@ describe('places and events', () => {
       event({ description: 'line one', location: ' moved' }),
     ],
     [
+      'a colon inside a quoted parameter value is no value start',
+      'qrCode',
+      'BEGIN:VEVENT\nDTSTART;X-NOTE="at 9:30";TZID=Europe/Paris:20250101T100000\nLOCATION;ALTREP="https://a.example/m":Hall\nEND:VEVENT',
+      'event',
+      event({ startDate: '20250101T100000', startTimeZone: 'Europe/Paris', location: 'Hall' }),
+    ],
+    [
       'DTSTART without a colon, lower-case names',
       'qrCode',
       'begin:vevent\nDTSTART\nsummary:x',

@@ -1,5 +1,6 @@
 // Calendar dates as written in iCalendar (RFC 5545): a date ("20260314"), a floating local time
 // ("20260314T090000"), a UTC time ("...Z"), or a local time in a named zone (a TZID parameter).
+import { contentLine } from './text-helpers';
 
 export type IcalMoment =
   | { readonly kind: 'date'; readonly year: number; readonly month: number; readonly day: number }
@@ -82,8 +83,6 @@ export function parseIcalMoment(text: string, timeZone = ''): IcalMoment {
 
 /** The TZID parameter of a property line's parameters ("DTSTART;TZID=Europe/Paris:..."), or "". */
 export function tzidOf(line: string): string {
-  const colon = line.indexOf(':');
-  const params = colon < 0 ? line : line.slice(0, colon);
-  const m = /;TZID=("?)([^";:]+)\1/i.exec(params);
+  const m = /;TZID=("?)([^";:]+)\1/i.exec(`;${contentLine(line)?.params ?? ''}`);
   return m ? m[2].trim() : '';
 }

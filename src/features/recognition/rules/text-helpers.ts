@@ -53,9 +53,25 @@ export interface ContentLine {
   readonly value: string;
 }
 
+/**
+ * Where the value starts: the first ":" outside a quoted parameter value (`ALTREP="https://…"`),
+ * or the first ":" at all when a quote is never closed.
+ */
+function valueColon(line: string): number {
+  let quoted = false;
+  let inParams = false;
+  for (let i = 0; i < line.length; i++) {
+    const ch = line[i];
+    if (ch === ';' && !quoted) inParams = true;
+    else if (ch === '"' && inParams) quoted = !quoted;
+    else if (ch === ':' && !quoted) return i;
+  }
+  return line.indexOf(':');
+}
+
 /** "item1.TEL;TYPE=CELL:+1 555" as name TEL, params "TYPE=CELL", value "+1 555"; null without ":". */
 export function contentLine(line: string): ContentLine | null {
-  const colon = line.indexOf(':');
+  const colon = valueColon(line);
   if (colon < 0) return null;
   const head = line.slice(0, colon);
   const semicolon = head.indexOf(';');
