@@ -101,4 +101,12 @@ test('the camera joins parts seen one after another into one result', async ({ o
   const { page } = await openCamera(makeCameraVideo(frames, { fps: 10, holdFrames: 5 }));
   await openScanApp(page);
   await expectWholeMessage(page, 'camera');
+  // Back on the camera with the parts still passing by, the same message does not open again.
+  await page.getByTestId('result.back').click();
+  await expect(page.getByTestId('scan.camera')).toBeVisible();
+  const answers = () => page.evaluate(() => window.zanvoScan.decoderAnswers());
+  const read = await answers();
+  // Thirty frames read (two rounds of all three parts), unless the result opened again first.
+  await expect.poll(async () => (await pushed(page)).length > 1 || (await answers()) >= read + 30).toBe(true);
+  expect(await pushed(page)).toHaveLength(1);
 });

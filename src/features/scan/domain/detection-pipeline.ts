@@ -142,6 +142,11 @@ export class DetectionPipeline {
     void this.captureWithSurroundAnimation(code, detection.size);
   }
 
+  private restartScanner(): Promise<void> | void {
+    this.sequences.resume(this.deps.now());
+    return this.deps.startScanner();
+  }
+
   /** Says which parts are still missing; once for each new state of the set. */
   private tellMissing(parts: MissingParts): void {
     const text = this.deps.texts.partsMissing?.(parts);
@@ -183,7 +188,7 @@ export class DetectionPipeline {
     await deps.stopScanner();
     if (!deps.mounted()) return;
     await deps.openResult(model);
-    if (deps.mounted() && deps.hasPermission()) await deps.startScanner();
+    if (deps.mounted() && deps.hasPermission()) await this.restartScanner();
   }
 
   /** The choice among several codes; a code chosen from a gallery picture keeps the gallery source. */
@@ -199,11 +204,11 @@ export class DetectionPipeline {
       chosen = await deps.chooseCode(codes, incomplete);
     } finally {
       // A chosen code restarts the camera when its result closes; a dismissed sheet restarts it now.
-      if (!chosen && deps.mounted()) await deps.startScanner();
+      if (!chosen && deps.mounted()) await this.restartScanner();
     }
     if (chosen && deps.mounted()) {
       if (chosen.rawValue) await this.processBarcode(chosen, source);
-      else if (deps.hasPermission()) await deps.startScanner();
+      else if (deps.hasPermission()) await this.restartScanner();
     }
   }
 
@@ -281,7 +286,7 @@ export class DetectionPipeline {
     if (!deps.mounted()) return;
     await deps.stopScanner();
     await deps.openResult(model);
-    if (deps.mounted() && deps.hasPermission()) await deps.startScanner();
+    if (deps.mounted() && deps.hasPermission()) await this.restartScanner();
   }
 
   private messageText(message: FileScanMessage): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScannedCode } from './detection-pipeline';
-import { joinSequences, SequenceCollector, sequenceMemoryMs } from './structured-append';
+import { finishedMemoryMs, joinSequences, SequenceCollector, sequenceMemoryMs } from './structured-append';
 
 const part = (text: string, index: number, size: number, id = '7', x = index * 100): ScannedCode => ({
   rawValue: text,
@@ -62,8 +62,26 @@ describe('SequenceCollector over camera frames', () => {
     expect(collector.add([part('cd', 1, 3)], 100).incomplete[0].missing).toEqual([2]);
     const last = collector.add([part('ef', 2, 3)], 200);
     expect(last.codes.map((c) => c.rawValue)).toEqual(['abcdef']);
-    // The set is done: the next frame of one part starts again.
-    expect(collector.add([part('ef', 2, 3)], 300).codes).toEqual([]);
+  });
+
+  it('does not join a message again while its parts stay in view', () => {
+    const collector = new SequenceCollector();
+    const all = [part('ab', 0, 2), part('cd', 1, 2)];
+    expect(collector.add(all, 0).codes).toHaveLength(1);
+    // Still in view, part by part: neither the message nor a missing part is reported.
+    for (let t = 100; t <= 3000; t += 100)
+      expect(collector.add([all[(t / 100) % 2]], t)).toEqual({ codes: [], incomplete: [] });
+    // Gone for a while, then seen again: a new reading.
+    expect(collector.add([all[0]], 3000 + finishedMemoryMs + 1).incomplete[0].missing).toEqual([1]);
+  });
+
+  it('does not count the time the camera was off as the parts being away', () => {
+    const collector = new SequenceCollector();
+    const all = [part('ab', 0, 2), part('cd', 1, 2)];
+    collector.add(all, 0);
+    // A result was open for ten seconds; the camera starts again with the parts in view.
+    collector.resume(10_000);
+    expect(collector.add(all, 10_100).codes).toEqual([]);
   });
 
   it('forgets parts not seen for a while', () => {

@@ -22,6 +22,12 @@ interface PartSet<T> {
 /** Parts not seen again for this long are forgotten. */
 export const sequenceMemoryMs = 60_000;
 
+/**
+ * A message just joined is not joined again while its parts stay in view (as a single code still
+ * in view does not open twice); once none of them has been seen for this long, it can be.
+ */
+export const finishedMemoryMs = 1_000;
+
 /** The whole message: the first part's other details (file, page), all the parts' text and bytes. */
 function joinParts<T extends ScannedCode>(parts: readonly T[]): T {
   const first = parts[0];
@@ -52,6 +58,8 @@ function joinParts<T extends ScannedCode>(parts: readonly T[]): T {
 
 export class SequenceCollector<T extends ScannedCode = ScannedCode> {
   private readonly sets = new Map<string, PartSet<T>>();
+  /** Messages already joined, by key, with the time a part of them was last seen. */
+  private readonly finished = new Map<string, number>();
 
   /**
    * Takes the codes of one picture or frame. Gives the codes to act on (plain codes, and whole
@@ -59,6 +67,7 @@ export class SequenceCollector<T extends ScannedCode = ScannedCode> {
    */
   add(codes: readonly T[], now = 0): { codes: T[]; incomplete: MissingParts[] } {
     for (const [key, set] of this.sets) if (now - set.seenAt > sequenceMemoryMs) this.sets.delete(key);
+    for (const [key, seenAt] of this.finished) if (now - seenAt > finishedMemoryMs) this.finished.delete(key);
     const out: T[] = [];
     const touched: string[] = [];
     for (const code of codes) {
@@ -68,6 +77,10 @@ export class SequenceCollector<T extends ScannedCode = ScannedCode> {
         continue;
       }
       const key = `${code.format}\u0000${seq.id}\u0000${seq.size}`;
+      if (this.finished.has(key)) {
+        this.finished.set(key, now);
+        continue;
+      }
       let set = this.sets.get(key);
       if (!set) {
         set = { format: code.format, size: seq.size, parts: new Map(), seenAt: now };
@@ -87,6 +100,7 @@ export class SequenceCollector<T extends ScannedCode = ScannedCode> {
       if (missing.length === 0) {
         out.push(joinParts(have.map((i) => set.parts.get(i) as T)));
         this.sets.delete(key);
+        this.finished.set(key, now);
       } else {
         incomplete.push({ format: set.format, size: set.size, have, missing });
       }
@@ -94,8 +108,14 @@ export class SequenceCollector<T extends ScannedCode = ScannedCode> {
     return { codes: out, incomplete };
   }
 
+  /** The camera starts again: the time it was off (under a result) is not time the parts were away. */
+  resume(now: number): void {
+    for (const key of this.finished.keys()) this.finished.set(key, now);
+  }
+
   clear(): void {
     this.sets.clear();
+    this.finished.clear();
   }
 }
 
