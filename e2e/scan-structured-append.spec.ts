@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadImage } from '@napi-rs/canvas';
 import type { Page } from '@playwright/test';
-import { cameraFrame, imageItem, makeCameraVideo } from './camera-video';
+import { cameraFrame, imageItem, makeCameraVideo, type RgbaFrame } from './camera-video';
 import { expect, screenshot, test } from './fixtures';
 
 const dir = path.resolve(import.meta.dirname, '../src/platform/test-pictures/structured-append');
@@ -88,25 +88,47 @@ test('beside another code, the sheet lists that code and the missing parts, in b
   expect(await stored(page)).toEqual([]);
 });
 
-test('the camera joins parts seen one after another into one result', async ({ openCamera }) => {
-  // Each part alone in view for half a second, in turn.
-  const frames = await Promise.all(
-    sa.parts.map(async (_, i) => {
-      const image = await loadImage(readFileSync(path.join(dir, `part-${i + 1}.png`)));
-      return cameraFrame([
-        imageItem(image, 320 - image.width, 240 - image.height, image.width * 2, image.height * 2),
-      ]);
-    }),
-  );
-  const { page } = await openCamera(makeCameraVideo(frames, { fps: 10, holdFrames: 5 }));
-  await openScanApp(page);
-  await expectWholeMessage(page, 'camera');
-  // Back on the camera with the parts still passing by, the same message does not open again.
-  await page.getByTestId('result.back').click();
-  await expect(page.getByTestId('scan.camera')).toBeVisible();
-  const answers = () => page.evaluate(() => window.zanvoScan.decoderAnswers());
-  const read = await answers();
-  // Thirty frames read (two rounds of all three parts), unless the result opened again first.
-  await expect.poll(async () => (await pushed(page)).length > 1 || (await answers()) >= read + 30).toBe(true);
-  expect(await pushed(page)).toHaveLength(1);
-});
+const picture = (file: string) => loadImage(readFileSync(path.join(dir, file)));
+
+// What the camera shows: frames, each held for half a second, looping.
+const views: [string, () => Promise<RgbaFrame[]>][] = [
+  [
+    'parts seen one after another',
+    () =>
+      Promise.all(
+        sa.parts.map(async (_, i) => {
+          const image = await picture(`part-${i + 1}.png`);
+          return cameraFrame([
+            imageItem(image, 320 - image.width, 240 - image.height, image.width * 2, image.height * 2),
+          ]);
+        }),
+      ),
+  ],
+  [
+    'all parts in one frame',
+    async () => {
+      const image = await picture('all-parts.png');
+      const w = 600;
+      const h = (image.height * w) / image.width;
+      return [cameraFrame([imageItem(image, 20, 240 - h / 2, w, h)])];
+    },
+  ],
+];
+
+for (const [name, view] of views)
+  test(`the camera joins ${name} into one result`, async ({ openCamera }) => {
+    const frames = await view();
+    const { page } = await openCamera(makeCameraVideo(frames, { fps: 10, holdFrames: 5 }));
+    await openScanApp(page);
+    await expectWholeMessage(page, 'camera');
+    // Back on the camera with the parts still passing by, the same message does not open again.
+    await page.getByTestId('result.back').click();
+    await expect(page.getByTestId('scan.camera')).toBeVisible();
+    const answers = () => page.evaluate(() => window.zanvoScan.decoderAnswers());
+    const read = await answers();
+    // Thirty frames read (two rounds of every frame), unless the result opened again first.
+    await expect
+      .poll(async () => (await pushed(page)).length > 1 || (await answers()) >= read + 30)
+      .toBe(true);
+    expect(await pushed(page)).toHaveLength(1);
+  });
