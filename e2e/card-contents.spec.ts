@@ -198,6 +198,8 @@ test('three events in one code: each painted with its alarm, rule and guests; th
   await expect(page.getByTestId('result.content')).not.toContainText('TZOFFSETTO');
   await settled(page);
   await screenshot(page, 'cards/events-en-light');
+  const { violations } = await new AxeBuilder({ page }).include('[data-testid="result.screen"]').analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 
   await expect.poll(async () => (await page.evaluate(() => window.zanvoResult.rows())).length).toBe(1);
   expect((await page.evaluate(() => window.zanvoResult.rows()))[0].rawValue).toBe(events);

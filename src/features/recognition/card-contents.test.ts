@@ -179,6 +179,19 @@ describe('contact cards', () => {
     expect(uri.extras.map(said)).toEqual(['PHOTO;VALUE=uri:https://img.example/a.jpg']);
   });
 
+  it('reads blocks nested beyond any real card as lines, and shortens a huge name', () => {
+    const deep = `BEGIN:VCARD\nFN:Ann\n${'BEGIN:X\n'.repeat(50_000)}${'Y'.repeat(1000)}:1\nEND:VCARD`;
+    const [entry] = contactCards(deep).entries;
+    let depth = 0;
+    let items = entry.extras;
+    for (; items[0]?.kind === 'block'; items = items[0].items) depth++;
+    expect(depth).toBe(31);
+    expect(items.length).toBe(50_000 - 31 + 1);
+    expect(items[0]).toMatchObject({ kind: 'property', name: 'BEGIN', value: 'X' });
+    expect(items.at(-1)).toMatchObject({ name: `${'Y'.repeat(80)}…`, value: '1' });
+    expect(entry.fields.name).toBe('Ann');
+  });
+
   it('never cuts a character in two when shortening', () => {
     const [entry] = contactCards(vcard(`X-EMOJI:${'a'.repeat(79)}${'😀'.repeat(200)}`)).entries;
     expect(entry.extras[0].value).toBe(`${'a'.repeat(79)}…`);

@@ -54,7 +54,7 @@ function lineItem(line: string): ExtraItem {
   const shown = shortened(value);
   return {
     kind: property ? 'property' : 'line',
-    name: property?.name ?? '',
+    name: property ? shortened(property.name).text : '',
     params: property ? shortened(property.params).text : '',
     value: shown.text,
     length: value.length,
@@ -66,7 +66,7 @@ function lineItem(line: string): ExtraItem {
 function blockItem(block: BlockPart, skip: (part: Part) => boolean = () => false): ExtraItem {
   return {
     kind: 'block',
-    name: block.name,
+    name: shortened(block.name).text,
     params: '',
     value: '',
     length: 0,

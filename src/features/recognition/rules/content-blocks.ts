@@ -28,6 +28,9 @@ const marker = (line: string, word: 'BEGIN' | 'END'): string | undefined => {
     : undefined;
 };
 
+/** Deeper BEGIN lines are ordinary lines: real cards nest a few levels, and readers of the tree recurse. */
+export const maxDepth = 32;
+
 /**
  * The parts of `text`. A block without its END runs to the end of the text; an END that closes no
  * open block is an ordinary line. vCards do not nest: a BEGIN:VCARD inside an open card closes it.
@@ -38,7 +41,7 @@ export function contentParts(text: string): Part[] {
   const current = () => (open.length > 0 ? open[open.length - 1].parts : root);
   for (const line of unfoldedLines(text)) {
     const begin = marker(line, 'BEGIN');
-    if (begin !== undefined && begin !== '') {
+    if (begin !== undefined && begin !== '' && open.length < maxDepth) {
       if (begin === 'VCARD') {
         const card = open.findIndex((b) => b.name === 'VCARD');
         if (card >= 0) open.length = card;

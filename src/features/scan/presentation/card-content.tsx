@@ -1,7 +1,7 @@
 // Contacts and calendar events: every card or event the code holds, each as its own group of rows
 // with what else it holds beneath. Read from the raw text, which is what "Add Contact" and "Add
 // Event" hand over; a stored row's fields stand in only when the text holds no card or event.
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useId, useMemo, useState } from 'react';
 import type { AppLocalizations } from '../../../app/l10n/app-localizations';
 import { type CardContents, calendarEvents, contactCards } from '../../recognition/card-contents';
 import { type ContactFields, isMecard } from '../../recognition/contact-card-parser';
@@ -105,14 +105,8 @@ function CardGroups<F>({
         {count(entries.length)}
       </p>
       {entries.slice(0, limit).map((entry, i) => (
-        <section
-          // biome-ignore lint/suspicious/noArrayIndexKey: entries never reorder
-          key={i}
-          className="card-group"
-          aria-label={number(i + 1, entries.length)}
-          data-testid={`result.card.${i}`}
-        >
-          <h2 className="card-group-title">{number(i + 1, entries.length)}</h2>
+        // biome-ignore lint/suspicious/noArrayIndexKey: entries never reorder
+        <CardGroup key={i} index={i} title={number(i + 1, entries.length)}>
           {rows(entry.fields)}
           <AlsoInSection
             title={alsoIn}
@@ -121,7 +115,7 @@ function CardGroups<F>({
             level={3}
             testId={`result.extras.${i}`}
           />
-        </section>
+        </CardGroup>
       ))}
       {limit < entries.length && (
         <button
@@ -135,6 +129,18 @@ function CardGroups<F>({
       )}
       {outsideSection}
     </>
+  );
+}
+
+function CardGroup({ index, title, children }: { index: number; title: string; children: ReactNode }) {
+  const id = useId();
+  return (
+    <section className="card-group" aria-labelledby={id} data-testid={`result.card.${index}`}>
+      <h2 id={id} className="card-group-title">
+        {title}
+      </h2>
+      {children}
+    </section>
   );
 }
 
