@@ -13,10 +13,14 @@ import { afterAll, bench, describe } from 'vitest';
 import { prepareZXingModule, writeBarcode as zxingWrite } from 'zxing-wasm/writer';
 import { AppLocalizationsEn } from '../src/app/l10n/app-localizations';
 import { initialDesign } from '../src/features/create/domain/create-design';
+import {
+  checkExport,
+  generateQrFile,
+  type QrExportState,
+} from '../src/features/create/domain/export-painting';
 import { frameValuesReducer, initialFrameValues } from '../src/features/create/domain/frame-values';
 import { buildPayload } from '../src/features/create/domain/payload-builder';
 import { encodeQr, paintQrModules } from '../src/features/create/domain/qr-code-painter';
-import { checkExport, generateQrFile, type QrExportState } from '../src/features/create/domain/qr-export';
 import { QrFrameConfig } from '../src/features/create/domain/qr-frame-model';
 import { renderSvg } from '../src/features/create/domain/svg-export';
 import { makeCanvas, pixelsOf } from '../src/features/create/test-support/node-canvas';

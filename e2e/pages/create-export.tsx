@@ -4,12 +4,12 @@ import { lookupAppLocalizations } from '../../src/app/l10n/app-localizations';
 import { installThemeStyles } from '../../src/app/theme';
 import type { CreateFormat } from '../../src/features/create/domain/barcode-input';
 import { initialDesign, type PickedPicture } from '../../src/features/create/domain/create-design';
+import { generateQrFile } from '../../src/features/create/domain/export-painting';
 import {
   type FrameAction,
   frameValuesReducer,
   initialFrameValues,
 } from '../../src/features/create/domain/frame-values';
-import { generateQrFile } from '../../src/features/create/domain/qr-export';
 import { QrFrameConfig } from '../../src/features/create/domain/qr-frame-model';
 import { generateSvgFile } from '../../src/features/create/domain/svg-export';
 import { browserRenderDeps } from '../../src/features/create/presentation/create-export-deps';

@@ -11,8 +11,8 @@ import {
 } from './barcode-input';
 import { symbolPixels, writeBarcode, writeSymbol } from './barcode-writer';
 import { initialDesign } from './create-design';
+import { generateQrFile } from './export-painting';
 import { frameValuesReducer, initialFrameValues } from './frame-values';
-import { generateQrFile } from './qr-export';
 import { QrFrameConfig } from './qr-frame-model';
 
 // [format, typed text, what the code must hold and read back as]

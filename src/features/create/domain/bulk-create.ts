@@ -5,7 +5,8 @@ import type { AppLocalizations } from '../../../app/l10n/app-localizations';
 import { parseCsv } from '../../../core/utils/csv';
 import { checkBarcodeInput } from './barcode-input';
 import type { CreateDesign } from './create-design';
-import { type ExportOutput, generateFile, type RenderDeps } from './qr-export';
+import type { RenderDeps } from './export-painting';
+import { type ExportOutput, generateFile } from './qr-export';
 
 export interface BulkRow {
   readonly text: string;

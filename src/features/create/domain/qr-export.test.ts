@@ -20,16 +20,10 @@ import {
 } from '../test-support/node-canvas';
 import { nodeRenderDeps } from '../test-support/node-render-deps';
 import { type CreateDesign, initialDesign } from './create-design';
+import { generateQrFile, type QrExportState } from './export-painting';
 import { type FrameAction, frameValuesReducer, initialFrameValues } from './frame-values';
 import { encodeQr } from './qr-code-painter';
-import {
-  type ExportEnvironment,
-  generateFile,
-  generateQrFile,
-  type QrExportState,
-  saveToGallery,
-  sharePng,
-} from './qr-export';
+import { type ExportEnvironment, generateFile, saveToGallery, sharePng } from './qr-export';
 import { QrFrameConfig } from './qr-frame-model';
 
 const en = new AppLocalizationsEn();

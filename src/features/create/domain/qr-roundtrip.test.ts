@@ -9,10 +9,10 @@ import { decodeBytes, makeCanvas, pixelsOf } from '../test-support/node-canvas';
 import { nodeRenderDeps } from '../test-support/node-render-deps';
 import type { CreateCategory } from './create-category';
 import { initialDesign, type PickedPicture } from './create-design';
+import { generateQrFile, type QrExportState } from './export-painting';
 import { type FrameAction, frameValuesReducer, initialFrameValues } from './frame-values';
 import { buildPayload, type WifiOptions } from './payload-builder';
 import { encodeQr, QrShape } from './qr-code-painter';
-import { generateQrFile, type QrExportState } from './qr-export';
 import { QrFrameConfig } from './qr-frame-model';
 
 interface Case {

@@ -3,9 +3,9 @@ import { AppLocalizationsEn } from '../../../app/l10n/app-localizations';
 import { readCodes } from '../../../platform/barcode-reader';
 import { nodeRenderDeps } from '../test-support/node-render-deps';
 import { type CreateDesign, initialDesign } from './create-design';
+import { checkExport } from './export-painting';
 import { frameValuesReducer, initialFrameValues } from './frame-values';
 import { QrShape } from './qr-code-painter';
-import { checkExport } from './qr-export';
 import { QrFrameConfig } from './qr-frame-model';
 import { cameraView, designIssues, fixesFor, type Reader } from './scannability';
 

@@ -8,7 +8,7 @@ import {
   paintExport,
   type QrExportState,
   type RenderDeps,
-} from './qr-export';
+} from './export-painting';
 import { SvgCanvas, type SvgTextUse } from './svg-canvas';
 
 /** The font files an SVG may embed: the Latin and the Arabic family, at the weights drawn. */

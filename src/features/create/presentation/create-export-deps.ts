@@ -3,7 +3,7 @@ import inter600 from '@fontsource/inter/files/inter-latin-600-normal.woff2?url';
 import inter700 from '@fontsource/inter/files/inter-latin-700-normal.woff2?url';
 import arabic600 from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-600-normal.woff2?url';
 import arabic700 from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-700-normal.woff2?url';
-import type { RenderDeps } from '../domain/qr-export';
+import type { RenderDeps } from '../domain/export-painting';
 
 // The same files the page's font faces use, so they come from the cache when offline.
 const fontUrls: Record<string, string> = {

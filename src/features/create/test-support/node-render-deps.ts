@@ -1,7 +1,7 @@
 // The export's canvas, codecs and fonts for Node: Skia canvases and the app's own font files.
 import { readFileSync } from 'node:fs';
 import type { Canvas } from '@napi-rs/canvas';
-import type { RenderDeps } from '../domain/qr-export';
+import type { RenderDeps } from '../domain/export-painting';
 import { decodeBytes, makeCanvas, registerAppFonts } from './node-canvas';
 
 export interface NodeRenderDeps extends RenderDeps {
