@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, lazy, useState } from 'react';
+import { whenIdle } from '../platform/idle';
 
 // The feature screens load on demand, so the decoder and SQLite stay out of the first paint.
 // Once the first screen is up, `preloadScreens` fetches the others in idle time; a screen whose
@@ -69,6 +70,5 @@ export function preloadScreens(): void {
   const run = () => {
     for (const name of Object.keys(loaders) as ScreenName[]) void load(name).catch(() => undefined);
   };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1500);
+  whenIdle(run, 3000);
 }

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { CircleAlert, Clock, SearchX } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
@@ -24,6 +24,8 @@ interface Props extends HistoryListActions {
   onTotal?: (total: number) => void;
   /** The list mixes scanned and created rows: each card says which it is. */
   showOrigin?: boolean;
+  /** False while the cards need not be drawn yet: the list is still followed and its length heard. */
+  drawn?: boolean;
 }
 
 type Delivery = { readonly source: WindowSource; readonly window?: HistoryWindow; readonly failed?: true };
@@ -35,7 +37,16 @@ const top = windowAround(0, 12);
  * from the database, and a new stretch is asked for as the list scrolls. A spinner shows until
  * the first stretch arrives; rows not yet arrived show as blank cards.
  */
-export function HistoryList({ source, label, query, onTotal, showOrigin, onOpen, onDelete }: Props) {
+export function HistoryList({
+  source,
+  label,
+  query,
+  onTotal,
+  showOrigin,
+  drawn = true,
+  onOpen,
+  onDelete,
+}: Props) {
   const [held, setHeld] = useState<{ source: WindowSource; range: WindowRange }>({ source, range: top });
   const range = held.source === source ? held.range : top;
   const [delivery, setDelivery] = useState<Delivery | undefined>(undefined);
@@ -72,7 +83,7 @@ export function HistoryList({ source, label, query, onTotal, showOrigin, onOpen,
   );
 
   if (current?.failed) return <HistoryFailed />;
-  if (!current?.window) return <HistorySpinner />;
+  if (!current?.window || !drawn) return <HistorySpinner />;
   return (
     <ListBody
       window={current.window}
@@ -227,12 +238,32 @@ interface CardsProps {
   onDismissed: (item: HistoryItem, hadFocus: boolean) => void;
 }
 
+/** A card with its gap, as drawn at the default text size; rows are measured as they are drawn. */
+const cardHeight = 92;
+
+/**
+ * A row's height as the resize observer reports it after the browser's own layout. When a row
+ * mounts there is no report yet: reading its box then would force a layout for every row, so
+ * the height it had (or the usual one) stands until the report comes, before that frame is drawn.
+ */
+function sizeFromObserver(
+  element: HTMLLIElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, HTMLLIElement>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const key = instance.options.getItemKey(instance.indexFromElement(element));
+  return instance.itemSizeCache.get(key) ?? cardHeight;
+}
+
 function VirtualCards({ window, gone, label, showOrigin, onVisible, onOpen, onDismissed }: CardsProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: window.total,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 92,
+    estimateSize: () => cardHeight,
+    measureElement: sizeFromObserver,
     overscan: 6,
     paddingStart: 12,
     paddingEnd: 24,

@@ -156,10 +156,11 @@ export function HistoryScreen() {
             showTabBar={!isSearching}
             hidden={showingResults}
             counts={counts}
-            renderPage={(list, label) => (
+            renderPage={(list, label, _shown, live) => (
               <HistoryList
                 source={listSources[list]}
                 label={label}
+                drawn={live}
                 onTotal={countSetters[list]}
                 showOrigin={list === 'favorites'}
                 {...actions}

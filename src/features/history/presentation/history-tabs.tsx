@@ -1,6 +1,7 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import type { HistoryListName } from '../../../core/storage/database';
+import { whenIdle } from '../../../platform/idle';
 import { initialPager, type PagerEvent, pagerStep } from '../domain/history-pager';
 
 interface Props {
@@ -8,8 +9,11 @@ interface Props {
   hidden: boolean;
   /** Rows in each list, once known, for the tab labels. */
   counts: Readonly<Partial<Record<HistoryListName, number>>>;
-  /** The page of one list. */
-  renderPage: (list: HistoryListName, label: string, shown: boolean) => ReactNode;
+  /**
+   * The page of one list. `live`: its cards are drawn (the page is in view, was in view, or
+   * the user may reach it); before that it only needs to follow its list's length.
+   */
+  renderPage: (list: HistoryListName, label: string, shown: boolean, live: boolean) => ReactNode;
 }
 
 const tabIds = ['scanned', 'created', 'favorites'] as const satisfies readonly HistoryListName[];
@@ -25,6 +29,16 @@ export function HistoryTabs({ showTabBar, hidden, counts, renderPage }: Props) {
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const rtl = isArabic(l10n);
+  // The page in view draws its cards first, alone; the others follow once its list is known and
+  // the browser is idle, or at once when the user reaches for the pager.
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const openAll = () => setOpened((o) => (o.size === tabIds.length ? o : new Set(tabIds.keys())));
+  useEffect(() => setOpened((o) => (o.has(index) ? o : new Set(o).add(index))), [index]);
+  const shownKnown = counts[tabIds[index]] !== undefined;
+  useEffect(() => {
+    if (!shownKnown || opened.size === tabIds.length) return;
+    return whenIdle(() => setOpened(new Set(tabIds.keys())), 2000);
+  }, [shownKnown, opened]);
 
   const pageOffset = (i: number) => (pager.current?.clientWidth ?? 0) * i * (rtl ? -1 : 1);
   const pageInView = (el: HTMLDivElement) =>
@@ -55,13 +69,14 @@ export function HistoryTabs({ showTabBar, hidden, counts, renderPage }: Props) {
     if (focus) tabRefs.current[i]?.focus();
   };
 
-  // Keep the shown page when the width or the direction changes.
+  // Keep the shown page when the width or the direction changes. The observer's first report,
+  // made once the page is laid out, aligns it at the start: reading the width here would force
+  // a layout of the whole screen before its lists are drawn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: re-align only on direction and visibility
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
     const align = () => send({ type: 'resize' });
-    align();
     const observer = new ResizeObserver(align);
     observer.observe(el);
     return () => observer.disconnect();
@@ -84,7 +99,10 @@ export function HistoryTabs({ showTabBar, hidden, counts, renderPage }: Props) {
     else return;
     e.preventDefault();
   };
-  const grab = () => send({ type: 'grab' });
+  const grab = () => {
+    openAll();
+    send({ type: 'grab' });
+  };
 
   return (
     <div className="history-tabs" hidden={hidden}>
@@ -141,7 +159,7 @@ export function HistoryTabs({ showTabBar, hidden, counts, renderPage }: Props) {
             tabIndex={i === index ? 0 : -1}
             inert={i !== index}
           >
-            {renderPage(list, labels[i], i === index && !hidden)}
+            {renderPage(list, labels[i], i === index && !hidden, i === index || opened.has(i))}
           </section>
         ))}
       </div>
