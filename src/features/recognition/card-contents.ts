@@ -63,7 +63,7 @@ function lineItem(line: string): ExtraItem {
   };
 }
 
-function blockItem(block: BlockPart, skip: (part: Part) => boolean = () => false): ExtraItem {
+function blockItem(block: BlockPart): ExtraItem {
   return {
     kind: 'block',
     name: shortened(block.name).text,
@@ -71,7 +71,7 @@ function blockItem(block: BlockPart, skip: (part: Part) => boolean = () => false
     value: '',
     length: 0,
     shortened: false,
-    items: partItems(block.parts, skip),
+    items: partItems(block.parts, () => false),
   };
 }
 
