@@ -127,6 +127,8 @@ describe('contact cards', () => {
         'ADR;LABEL="1 Main St;Town";TYPE=home:;;1 Main St;Town;;;',
         'EMAIL;TYPE=INTERNET;X-EVIL=1:a@b.c',
         'URL;VALUE=uri:https://a.example',
+        'ORG;CHARSET=utf-8:Acme',
+        'NOTE;CHARSET=SHIFT_JIS:x',
       ),
       [
         {
@@ -135,10 +137,13 @@ describe('contact cards', () => {
           emails: ['a@b.c'],
           address: ', , 1 Main St, Town, , ,',
           url: 'https://a.example',
+          organization: 'Acme',
+          notes: 'x',
           extras: [
             'FN;ENCODING=QUOTED-PRINTABLE;CHARSET=UTF-8:=41=6E=6E',
             'ADR;LABEL="1 Main St;Town";TYPE=home:;;1 Main St;Town;;;',
             'EMAIL;TYPE=INTERNET;X-EVIL=1:a@b.c',
+            'NOTE;CHARSET=SHIFT_JIS:x',
           ],
         },
       ],

@@ -101,22 +101,25 @@ const plainParameters = new Set(['TYPE', 'PREF', 'LANGUAGE', 'CHARSET', 'VALUE',
 // vCard 2.1 writes types bare ("TEL;CELL:"), and an encoding bare too.
 const bareEncodings = new Set(['QUOTED-PRINTABLE', 'BASE64', 'B', '8BIT']);
 
-/** A line's parameters by name, upper case, split outside quoted values; `bare` without "=". */
-function parameters(params: string): { name: string; bare: boolean }[] {
+/** A line's parameters, names upper case, split outside quoted values; `bare` without "=". */
+function parameters(params: string): { name: string; value: string; bare: boolean }[] {
   return (params.match(/(?:[^;"]|"[^"]*"?)+/g) ?? []).map((p) => {
     const equals = p.indexOf('=');
-    return { name: trimWhiteSpace(equals < 0 ? p : p.slice(0, equals)).toUpperCase(), bare: equals < 0 };
+    const name = trimWhiteSpace(equals < 0 ? p : p.slice(0, equals)).toUpperCase();
+    return { name, value: equals < 0 ? '' : trimWhiteSpace(p.slice(equals + 1)), bare: equals < 0 };
   });
+}
+
+function parameterMatters(p: { name: string; value: string; bare: boolean }): boolean {
+  if (p.bare) return bareEncodings.has(p.name);
+  // Another character set makes an app read the same bytes as other letters.
+  if (p.name === 'CHARSET') return !/^"?(?:UTF-8|US-ASCII)"?$/i.test(p.value);
+  return !plainParameters.has(p.name);
 }
 
 function parametersMatter(line: string): boolean {
   const property = contentLine(line);
-  return (
-    property !== null &&
-    parameters(property.params).some((p) =>
-      p.bare ? bareEncodings.has(p.name) : !plainParameters.has(p.name),
-    )
-  );
+  return property !== null && parameters(property.params).some(parameterMatters);
 }
 
 /** A card or event read from its block: the lines the screen does not show, and nested blocks. */
