@@ -30,9 +30,9 @@ export function sheetLayout(options: SheetOptions, aspect: number): SheetLayout 
   const caption = options.captionMm ?? 7;
   const width = Math.min(options.codeMm, page.width - 2 * margin);
   const height = width * aspect;
-  const fit = (space: number, size: number) => Math.max(1, Math.floor((space + gap) / (size + gap)));
-  const columns = fit(page.width - 2 * margin, width);
-  const rows = fit(page.height - 2 * margin, height + caption);
+  const across = (space: number, size: number) => Math.max(1, Math.floor((space + gap) / (size + gap)));
+  const columns = across(page.width - 2 * margin, width);
+  const rows = across(page.height - 2 * margin, height + caption);
   return { columns, rows, perPage: columns * rows, cellHeightMm: height };
 }
 
