@@ -82,10 +82,22 @@ export const HistoryItemCard = memo(function HistoryItemCard({
   const suppressClick = useRef(false);
   const timers = useRef<number[]>([]);
 
+  // A deletion once asked for is carried out even when the card leaves the page before its
+  // animation ends: the list may move the row to another slot, or it may scroll away.
+  const dismissing = useRef<{ hadFocus: boolean } | null>(null);
+  const latest = useRef({ item, onDismissed });
+  latest.current = { item, onDismissed };
+  const finishDismissal = (hadFocus: boolean) => {
+    if (!dismissing.current) return;
+    dismissing.current = null;
+    latest.current.onDismissed(latest.current.item, hadFocus);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the card leaves
   useEffect(
     () => () => {
       for (const t of timers.current) clearTimeout(t);
       clearTimeout(pressTimer.current);
+      if (dismissing.current) finishDismissal(dismissing.current.hadFocus);
     },
     [],
   );
@@ -96,13 +108,14 @@ export const HistoryItemCard = memo(function HistoryItemCard({
 
   const dismiss = (slide: boolean) => {
     if (phase === 'leaving' || phase === 'collapsing') return;
+    dismissing.current = { hadFocus: rootRef.current?.contains(document.activeElement) ?? false };
     const width = rootRef.current?.offsetWidth ?? 400;
     const collapse = () => {
       setHeight(rootRef.current?.offsetHeight ?? 0);
       setPhase('collapsing');
       // Two frames: the measured height must be drawn before it can animate to zero.
       requestAnimationFrame(() => requestAnimationFrame(() => setHeight(0)));
-      later(collapseMs, () => onDismissed(item, rootRef.current?.contains(document.activeElement) ?? false));
+      later(collapseMs, () => finishDismissal(rootRef.current?.contains(document.activeElement) ?? false));
     };
     if (slide) {
       setPhase('leaving');

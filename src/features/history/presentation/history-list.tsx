@@ -267,9 +267,10 @@ function VirtualCards({ window, gone, label, showOrigin, onVisible, onOpen, onDi
     overscan: 6,
     paddingStart: 12,
     paddingEnd: 24,
-    // Rows are keyed by position, the default: a key function that reads the window would make
-    // the virtualizer lay out every row of the list again each time it changes (a million at
-    // a million rows). The card inside is keyed by its row, so no card's state passes to another.
+    // The virtualizer keys rows by position, its default: a key function that reads the window
+    // would make it lay out every row of the list again each time it changes (a million at a
+    // million rows). React keys them by their row instead, so a card that moves up when a row
+    // above it goes keeps its element, its focus and its state.
   });
   const rows = virtualizer.getVirtualItems();
   const first = rows[0]?.index ?? 0;
@@ -284,8 +285,10 @@ function VirtualCards({ window, gone, label, showOrigin, onVisible, onOpen, onDi
           const item = itemAt(window, row.index);
           return (
             <li
-              key={row.key}
-              ref={virtualizer.measureElement}
+              key={item ? `row-${item.id}` : `slot-${row.index}`}
+              // Handed over at each render, so an element that moved to another position is
+              // measured there afresh.
+              ref={(element) => virtualizer.measureElement(element)}
               data-index={row.index}
               aria-setsize={window.total}
               aria-posinset={row.index + 1}
