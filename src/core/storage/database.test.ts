@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import fc from 'fast-check';
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
@@ -12,6 +13,7 @@ import {
   InvalidDataError,
   UnimplementedError,
 } from './database';
+import { migrations, migrationTransaction } from './migrations';
 import { openMemoryDriver, type SqliteDriver } from './sqlite-driver';
 
 const opened: AppDatabase[] = [];
@@ -27,6 +29,11 @@ function fresh(): { db: AppDatabase; driver: SqliteDriver } {
 }
 
 const at = (iso: string) => new Date(iso);
+
+/** The search index holds exactly what the table holds (FTS5's own check against the table). */
+async function expectSearchIndexSound(driver: SqliteDriver) {
+  await driver.run(`INSERT INTO "history_search" ("history_search", rank) VALUES ('integrity-check', 1)`);
+}
 
 function scan(rawValue: string, extra: Partial<Parameters<typeof HistoryItemsCompanion.insert>[0]> = {}) {
   return HistoryItemsCompanion.insert({
@@ -82,6 +89,11 @@ describe('opening', () => {
       'history_items',
       'history_items_by_kind',
       'history_items_favorites',
+      'history_search',
+      'history_search_config',
+      'history_search_data',
+      'history_search_docsize',
+      'history_search_idx',
       'sqlite_autoindex_batch_entries_1',
       'sqlite_sequence',
     ]);
@@ -109,6 +121,41 @@ describe('opening', () => {
     ]);
     // Row 5 was deleted before the upgrade: its id stays used.
     expect(await db.insertHistoryItem(scan('after'))).toBe(7);
+  });
+
+  it('upgrades a version-3 file with rows, keeping every row and finding them through the search index', async () => {
+    const driver = openMemoryDriver();
+    for (const step of migrations.filter((m) => m.version <= 3)) {
+      await driver.transaction(migrationTransaction(step));
+    }
+    const texts = [
+      'WIFI:S:بيت;T:WPA;P:سر;;',
+      'https://Example.com/a',
+      'line one\r\nline "two", \u0001 \u{1F600}x',
+      'gone',
+    ];
+    for (const [i, text] of texts.entries()) {
+      await driver.run(
+        'INSERT INTO history_items (raw_value, format, content_type, source, timestamp, is_favorite) VALUES (?, ?, ?, ?, ?, ?)',
+        [text, 'qrCode', i === 0 ? 'wifi' : 'text', 'camera', 1_700_000_000 + i, i % 2],
+      );
+    }
+    await driver.run("DELETE FROM history_items WHERE raw_value = 'gone'");
+    const before = await driver.all('SELECT * FROM history_items ORDER BY id');
+
+    const db = new AppDatabase(driver);
+    opened.push(db);
+    const found = async (query: string) => (await db.searchHistory(query)).map((i) => i.rawValue);
+    expect(await found('بيت;')).toEqual([texts[0]]);
+    expect(await found('EXAMPLE.COM')).toEqual([texts[1]]);
+    expect(await found('"two", \u0001 \u{1F600}')).toEqual([texts[2]]);
+    expect(await found('WIF')).toEqual([texts[0]]);
+    expect(await found('gone')).toEqual([]);
+    expect(await driver.all('PRAGMA user_version')).toEqual([{ user_version: db.schemaVersion }]);
+    expect(await driver.all('SELECT * FROM history_items ORDER BY id')).toEqual(before);
+    await expectSearchIndexSound(driver);
+    // The deleted row's id stays used.
+    expect(await db.insertHistoryItem(scan('after'))).toBe(5);
   });
 
   it('leaves a file of a newer version at its version', async () => {
@@ -457,6 +504,93 @@ describe('statements', () => {
   });
 
   describe('search', () => {
+    it('finds exactly what LIKE finds, through the index or without it, as rows come and go', async () => {
+      const { db, driver } = fresh();
+      const texts = [
+        'WIFI:S:Home;T:WPA;P:secret;;',
+        'https://shop.Example.com/item/12345?ref=a_b',
+        'مرحبا بالعالم 😀 café',
+        'ÉCOLE école Ecole',
+        '100% juice_box "quoted" \'single\'',
+        'line one\r\nline two\u0001',
+        '😀😀😀 emoji 👍🏽 thumbs',
+        'BEGIN:VCARD\nFN:سارة\nEND:VCARD',
+      ];
+      const kinds = ['wifi', 'url', 'text', 'text', 'product', 'text', 'text', 'contact'];
+      const ids = [];
+      for (const [i, text] of texts.entries())
+        ids.push(await db.insertHistoryItem(scan(text, { contentType: kinds[i] })));
+      await db.deleteItem(ids[3]);
+      await db.insertHistoryItem(scan('ÉCOLE again', { contentType: 'text' }));
+
+      // Pieces of the stored texts, in other ASCII cases and with wildcards put in.
+      const random = fc
+        .sample(
+          fc.tuple(
+            fc.constantFrom(...texts, ...kinds),
+            fc.nat(),
+            fc.integer({ min: 1, max: 9 }),
+            fc.constantFrom('same', 'upper', 'lower', 'percent', 'underscore'),
+          ),
+          { numRuns: 300, seed: 17 },
+        )
+        .map(([text, start, length, change]) => {
+          const chars = [...text];
+          const from = start % chars.length;
+          let piece = chars.slice(from, from + length).join('');
+          if (change === 'upper') piece = piece.toUpperCase();
+          if (change === 'lower') piece = piece.toLowerCase();
+          if (change === 'percent') piece = piece.replace(/^(.)(.)/u, '$1%$2');
+          if (change === 'underscore') piece = piece.replace(/^(.)./u, '$1_');
+          return piece;
+        });
+      const fixed = [
+        'wif',
+        'WIFI',
+        'é',
+        'É',
+        'école',
+        'ECOLE',
+        '😀😀',
+        '😀 c',
+        'سار',
+        'item/12345?',
+        '%',
+        '_',
+        'a_b',
+        'e_o',
+        '"quoted"',
+        "'single'",
+        'nothing here',
+        'one\r\nline',
+        'x\u0000y',
+        '',
+        'cat',
+      ];
+      const like = async (query: string) =>
+        (
+          await driver.all('SELECT id FROM history_items WHERE raw_value LIKE ?1 OR content_type LIKE ?1', [
+            `%${query}%`,
+          ])
+        )
+          .map((r) => Number(r.id))
+          .sort((a, b) => a - b);
+      for (const query of [...fixed, ...random]) {
+        const found = (await db.searchHistory(query)).map((i) => i.id).sort((a, b) => a - b);
+        expect(found, JSON.stringify(query)).toEqual(await like(query));
+        const window = await collect(db.watchSearchWindow(query, 0, 3)).next();
+        expect(window.total, JSON.stringify(query)).toBe(found.length);
+      }
+      await expectSearchIndexSound(driver);
+
+      // Clearing everything empties the index too; it then follows new rows again.
+      await db.clearAllHistory();
+      await expectSearchIndexSound(driver);
+      await db.insertHistoryItem(scan('after clearing'));
+      expect((await db.searchHistory('CLEARING')).map((i) => i.rawValue)).toEqual(['after clearing']);
+      await expectSearchIndexSound(driver);
+    });
+
     const rows: [string, string][] = [
       ['WIFI:S:Home;T:WPA;P:secret;;', 'wifi'],
       ['https://example.com/café', 'url'],

@@ -8,6 +8,7 @@ import {
   HistoryItemsTable,
   historyColumns,
 } from './history-items';
+import { searchFilter } from './history-search';
 import { type ChangeSource, type LiveList, liveList } from './live-list';
 import { latestSchemaVersion, migrationTransaction, pendingMigrations } from './migrations';
 import {
@@ -42,8 +43,6 @@ const listConditions: Readonly<Record<HistoryListName, string>> = {
   created: '"is_created" = 1',
   favorites: '"is_favorite" = 1',
 };
-
-const searchCondition = '("raw_value" LIKE ?1 OR "content_type" LIKE ?1)';
 
 function checkWindow(offset: number, limit: number): void {
   if (!Number.isInteger(offset) || offset < 0 || !Number.isInteger(limit) || limit < 0) {
@@ -186,6 +185,31 @@ export class AppDatabase {
     };
   }
 
+  /**
+   * As `selectWindow`, in one statement that counts the rows it sorts: for a query that reads
+   * every candidate row anyway (a search), one pass instead of two.
+   */
+  private async selectCountedWindow(
+    condition: string,
+    params: readonly SqlValue[],
+    offset: number,
+    limit: number,
+  ): Promise<HistoryWindow> {
+    await this.ready();
+    const rows = await this.driver.all(
+      `SELECT ${allColumns}, count(*) OVER () AS "total" FROM ${table} WHERE ${condition} ` +
+        `ORDER BY ${newestFirst} LIMIT ?${params.length + 1} OFFSET ?${params.length + 2}`,
+      [...params, limit, offset],
+    );
+    // A stretch past the end has no row to carry the count.
+    if (rows.length === 0 && offset > 0) return this.selectWindow(condition, params, offset, limit);
+    return {
+      total: Number(rows[0]?.total ?? 0),
+      offset,
+      items: rows.map((r) => this.historyItems.map(r)),
+    };
+  }
+
   private async write(sql: string, params: readonly SqlValue[]) {
     await this.ready();
     let result: RunResult;
@@ -251,10 +275,8 @@ export class AppDatabase {
   /** As `watchWindow`, over the rows `searchHistory(query)` finds. */
   watchSearchWindow(query: string, offset: number, limit: number): LiveList<HistoryWindow> {
     checkWindow(offset, limit);
-    return liveList(
-      () => this.selectWindow(searchCondition, [`%${query}%`], offset, limit),
-      this.tableChanges,
-    );
+    const { condition, params } = searchFilter(query);
+    return liveList(() => this.selectCountedWindow(condition, params, offset, limit), this.tableChanges);
   }
 
   /**
@@ -263,7 +285,8 @@ export class AppDatabase {
    * The query is always bound as a parameter.
    */
   searchHistory(query: string): Promise<HistoryItem[]> {
-    return this.select(searchCondition, [`%${query}%`]);
+    const { condition, params } = searchFilter(query);
+    return this.select(condition, params);
   }
 
   /** Every row, newest first. */
@@ -361,7 +384,22 @@ export class AppDatabase {
 
   /** Number of rows deleted. */
   async clearAllHistory(): Promise<number> {
-    return (await this.write(`DELETE FROM ${table}`, [])).changes;
+    // The search index is emptied at once, so the rows deleted after it cost no index work each.
+    const statements = [
+      { sql: `INSERT INTO "history_search" ("history_search") VALUES ('delete-all')` },
+      { sql: `DELETE FROM ${table}` },
+    ];
+    await this.ready();
+    let changesEach: readonly number[];
+    try {
+      changesEach = await this.driver.transaction(statements);
+    } catch (e) {
+      if (!(e instanceof DatabaseDamagedError)) throw e;
+      await this.ready();
+      changesEach = await this.driver.transaction(statements);
+    }
+    this.notifyChange();
+    return changesEach[1];
   }
 
   /** Closes the connection (tests and benchmarks). */

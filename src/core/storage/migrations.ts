@@ -64,6 +64,44 @@ export const migrations: readonly Migration[] = [
       },
     ],
   },
+  {
+    // Search finds a piece of text anywhere in a row through a trigram index of the text and the
+    // kind, which holds no copy of them (it reads them from the table). Triggers keep it in step
+    // with every write. A deleted row leaves the index only when the index holds it: removing a
+    // row it does not hold would spoil it, and after the whole index is emptied at once (clearing
+    // everything) the rows then deleted need no work each.
+    version: 4,
+    statements: [
+      {
+        sql:
+          'CREATE VIRTUAL TABLE IF NOT EXISTS "history_search" USING fts5("raw_value", "content_type", ' +
+          `content='history_items', content_rowid='id', tokenize='trigram')`,
+      },
+      {
+        sql:
+          'CREATE TRIGGER IF NOT EXISTS "history_search_insert" AFTER INSERT ON "history_items" BEGIN ' +
+          'INSERT INTO "history_search" (rowid, "raw_value", "content_type") ' +
+          'VALUES (new."id", new."raw_value", new."content_type"); END',
+      },
+      {
+        sql:
+          'CREATE TRIGGER IF NOT EXISTS "history_search_delete" AFTER DELETE ON "history_items" ' +
+          'WHEN EXISTS (SELECT 1 FROM "history_search_docsize" WHERE "id" = old."id") BEGIN ' +
+          `INSERT INTO "history_search" ("history_search", rowid, "raw_value", "content_type") ` +
+          `VALUES ('delete', old."id", old."raw_value", old."content_type"); END`,
+      },
+      {
+        sql:
+          'CREATE TRIGGER IF NOT EXISTS "history_search_update" AFTER UPDATE OF "raw_value", "content_type" ' +
+          'ON "history_items" BEGIN ' +
+          `INSERT INTO "history_search" ("history_search", rowid, "raw_value", "content_type") ` +
+          `VALUES ('delete', old."id", old."raw_value", old."content_type"); ` +
+          'INSERT INTO "history_search" (rowid, "raw_value", "content_type") ' +
+          'VALUES (new."id", new."raw_value", new."content_type"); END',
+      },
+      { sql: `INSERT INTO "history_search" ("history_search") VALUES ('rebuild')` },
+    ],
+  },
 ];
 
 /** The version of a file after every step. */

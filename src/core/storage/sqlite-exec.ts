@@ -3,6 +3,16 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue, Statement, StatementRequest, StatementResult } from './sqlite-protocol';
 
+/**
+ * Rows the statement just run changed itself. The connection's total moves with every change,
+ * so an unmoved total means none (a query, where sqlite3_changes would still report the last
+ * write); a moved one counts what triggers did too, so the statement's own count is taken then.
+ */
+function changesOf(db: Database, totalBefore: number | bigint): number {
+  if (db.changes(true, true) === totalBefore) return 0;
+  return Number(db.changes(false, true));
+}
+
 export function executeStatement(
   sqlite3: Sqlite3Static,
   db: Database,
@@ -17,9 +27,7 @@ export function executeStatement(
     rowMode: 'object',
     resultRows: rows as Record<string, SqlValue>[],
   });
-  // The difference of the connection's total counts what this statement did, also for a query
-  // (where sqlite3_changes would still report the last write).
-  const changes = Number(db.changes(true, true) - before);
+  const changes = changesOf(db, before);
   const lastInsertRowid = Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
   return { rows, changes, lastInsertRowid };
 }
@@ -50,7 +58,7 @@ export function executeTransaction(
         // Rows of a statement inside a transaction are not returned.
       }
       stmt.reset(true);
-      changesEach.push(Number(db.changes(true, true) - before));
+      changesEach.push(changesOf(db, before));
     }
     for (const stmt of prepared.values()) stmt.finalize();
     prepared.clear();
