@@ -52,6 +52,7 @@ export const ops: Readonly<Record<string, Op>> = {
   'window at 45 % of the list': (db, rows) =>
     timed(() => first(db.watchWindow('scanned', Math.floor(rows * 0.45 * 0.9), 60))),
   'search window: 60 rows + count': (db) => timed(() => first(db.watchSearchWindow('number 12345', 0, 60))),
+  'search window, 1/8 of rows match': (db) => timed(() => first(db.watchSearchWindow('wifi', 0, 60))),
   'insert one row': (db) => timed(() => db.insertHistoryItem(record())),
   'favourite one row': async (db) => {
     const id = await db.insertHistoryItem(record());

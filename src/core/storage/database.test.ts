@@ -576,10 +576,13 @@ describe('statements', () => {
           .map((r) => Number(r.id))
           .sort((a, b) => a - b);
       for (const query of [...fixed, ...random]) {
-        const found = (await db.searchHistory(query)).map((i) => i.id).sort((a, b) => a - b);
-        expect(found, JSON.stringify(query)).toEqual(await like(query));
-        const window = await collect(db.watchSearchWindow(query, 0, 3)).next();
-        expect(window.total, JSON.stringify(query)).toBe(found.length);
+        const newestFirst = (await db.searchHistory(query)).map((i) => i.id);
+        expect([...newestFirst].sort((a, b) => a - b), JSON.stringify(query)).toEqual(await like(query));
+        for (const offset of [0, 2, 20]) {
+          const window = await collect(db.watchSearchWindow(query, offset, 3)).next();
+          expect(window.total, JSON.stringify(query)).toBe(newestFirst.length);
+          expect(window.items.map((i) => i.id)).toEqual(newestFirst.slice(offset, offset + 3));
+        }
       }
       await expectSearchIndexSound(driver);
 

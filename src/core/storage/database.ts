@@ -186,8 +186,9 @@ export class AppDatabase {
   }
 
   /**
-   * As `selectWindow`, in one statement that counts the rows it sorts: for a query that reads
-   * every candidate row anyway (a search), one pass instead of two.
+   * As `selectWindow`, in one statement: for a condition that reads every candidate row anyway
+   * (a search), one pass finds the matching rows' ids and times, which are then counted and
+   * sorted without carrying whole rows; only the stretch's rows are read in full.
    */
   private async selectCountedWindow(
     condition: string,
@@ -197,8 +198,10 @@ export class AppDatabase {
   ): Promise<HistoryWindow> {
     await this.ready();
     const rows = await this.driver.all(
-      `SELECT ${allColumns}, count(*) OVER () AS "total" FROM ${table} WHERE ${condition} ` +
-        `ORDER BY ${newestFirst} LIMIT ?${params.length + 1} OFFSET ?${params.length + 2}`,
+      `WITH "hits" AS MATERIALIZED (SELECT "id", "timestamp" FROM ${table} WHERE ${condition}) ` +
+        `SELECT ${allColumns}, (SELECT count(*) FROM "hits") AS "total" FROM ${table} WHERE "id" IN ` +
+        `(SELECT "id" FROM "hits" ORDER BY ${newestFirst} LIMIT ?${params.length + 1} OFFSET ?${params.length + 2}) ` +
+        `ORDER BY ${newestFirst}`,
       [...params, limit, offset],
     );
     // A stretch past the end has no row to carry the count.
