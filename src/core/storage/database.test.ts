@@ -577,7 +577,10 @@ describe('statements', () => {
           .sort((a, b) => a - b);
       for (const query of [...fixed, ...random]) {
         const newestFirst = (await db.searchHistory(query)).map((i) => i.id);
-        expect([...newestFirst].sort((a, b) => a - b), JSON.stringify(query)).toEqual(await like(query));
+        expect(
+          [...newestFirst].sort((a, b) => a - b),
+          JSON.stringify(query),
+        ).toEqual(await like(query));
         for (const offset of [0, 2, 20]) {
           const window = await collect(db.watchSearchWindow(query, offset, 3)).next();
           expect(window.total, JSON.stringify(query)).toBe(newestFirst.length);
