@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import type { Download, Page } from '@playwright/test';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
-import { expect, screenshot, settled, test } from './fixtures';
+import { expect, pickFromGallery, screenshot, settled, test } from './fixtures';
 
 const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm'));
 const writerReady = prepareZXingModule({
@@ -30,9 +30,7 @@ async function openApp(page: Page, options: { language?: string; theme?: 'dark' 
 }
 
 async function pick(page: Page, text: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('scan.gallery').click();
-  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await qrPicture(text) });
+  await pickFromGallery(page, { name: 'code.png', mimeType: 'image/png', buffer: await qrPicture(text) });
   await expect(page.getByTestId('result.screen')).toBeVisible();
 }
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { unzipSync } from 'fflate';
 import { readCodes } from '../src/platform/barcode-reader';
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, startIn, test } from './fixtures';
 
 const csv =
   'text,file name,banner text\r\nhttps://zanvo.example/a,first,Table A\r\nSecond code,second,\r\nثالث,third,امسح\r\n';
@@ -14,16 +14,7 @@ for (const [language, theme] of [
   test(`a CSV becomes a ZIP of codes that read back as its rows (${language}, ${theme})`, async ({
     page,
   }) => {
-    await page.addInitScript(
-      ([lang, mode]) => {
-        if (!localStorage.getItem('zanvo_test_seeded')) {
-          localStorage.setItem('locale', JSON.stringify(lang));
-          localStorage.setItem('theme_mode', String(mode === 'dark' ? 2 : 1));
-          localStorage.setItem('zanvo_test_seeded', '1');
-        }
-      },
-      [language, theme] as const,
-    );
+    await startIn(page, language, theme);
     await page.goto('/create');
     await page.getByTestId('create.category.text').click();
     const chooser = page.waitForEvent('filechooser');

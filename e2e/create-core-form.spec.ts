@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, startIn, test } from './fixtures';
 
 /** The payloads the code views on the page currently show. */
 const payloads = (page: Page) =>
@@ -12,16 +12,7 @@ const payloads = (page: Page) =>
 for (const language of ['en', 'ar'] as const) {
   for (const theme of ['light', 'dark'] as const) {
     test(`category grid and Wi-Fi form in ${language}, ${theme}`, async ({ page }) => {
-      await page.addInitScript(
-        ([lang, mode]) => {
-          if (!localStorage.getItem('zanvo_test_seeded')) {
-            localStorage.setItem('locale', JSON.stringify(lang));
-            localStorage.setItem('theme_mode', String(mode === 'dark' ? 2 : 1));
-            localStorage.setItem('zanvo_test_seeded', '1');
-          }
-        },
-        [language, theme] as const,
-      );
+      await startIn(page, language, theme);
       await page.goto('/create');
       const wifi = page.getByTestId('create.category.wifi');
       await expect(page.getByTestId('create.category.text')).toBeVisible();

@@ -2,24 +2,17 @@ import { readFileSync } from 'node:fs';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Page } from '@playwright/test';
 import { readCodes } from '../src/platform/barcode-reader';
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, startIn, test } from './fixtures';
 
 const screen = (page: Page) => page.getByTestId('create-screen');
 const saveButton = (page: Page) => screen(page).getByRole('button', { name: 'Save to Gallery' });
 const message = (page: Page) => page.getByTestId('create.format.message');
 
 async function seed(page: Page, language: 'en' | 'ar', theme: 'light' | 'dark'): Promise<void> {
-  await page.addInitScript(
-    ([lang, mode]) => {
-      if (!localStorage.getItem('zanvo_test_seeded')) {
-        localStorage.setItem('locale', JSON.stringify(lang));
-        localStorage.setItem('theme_mode', String(mode === 'dark' ? 2 : 1));
-        localStorage.setItem('zanvo_test_seeded', '1');
-      }
-      delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
-    },
-    [language, theme] as const,
-  );
+  await startIn(page, language, theme);
+  await page.addInitScript(() => {
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  });
 }
 
 async function decodePng(bytes: Buffer) {

@@ -1,4 +1,4 @@
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, startIn, test } from './fixtures';
 
 for (const [language, theme] of [
   ['en', 'light'],
@@ -9,16 +9,7 @@ for (const [language, theme] of [
   test(`frame and colour controls take a 44-point touch, nothing is cut off (${language}, ${theme})`, async ({
     page,
   }) => {
-    await page.addInitScript(
-      ([lang, mode]) => {
-        if (!localStorage.getItem('zanvo_test_seeded')) {
-          localStorage.setItem('locale', JSON.stringify(lang));
-          localStorage.setItem('theme_mode', String(mode === 'dark' ? 2 : 1));
-          localStorage.setItem('zanvo_test_seeded', '1');
-        }
-      },
-      [language, theme] as const,
-    );
+    await startIn(page, language, theme);
     await page.goto('/create');
     await page.getByTestId('create.category.text').click();
     await page.locator('[data-frame-id="custom"]').click();

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, screenshot, test } from './fixtures';
+import { expect, pickFromGallery, screenshot, test } from './fixtures';
 
 const writtenDir = path.resolve(import.meta.dirname, '../src/platform/test-pictures/written');
 const written = JSON.parse(readFileSync(path.join(writtenDir, 'codes.json'), 'utf8')) as {
@@ -24,9 +24,7 @@ async function openApp(page: Page): Promise<void> {
 }
 
 async function pick(page: Page, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('scan.gallery').click();
-  await (await chooser).setFiles({
+  await pickFromGallery(page, {
     name: file,
     mimeType: 'image/png',
     buffer: readFileSync(path.join(writtenDir, file)),

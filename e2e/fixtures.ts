@@ -56,6 +56,37 @@ export async function screenshot(target: Page | Locator, name: string): Promise<
   await target.screenshot({ path: path.join(shotsFolder, `${name}.png`) });
 }
 
+/**
+ * Starts the page in `language` and `theme`, set once before the app's first load, so that what
+ * the test changes later (a setting, a reload) is not set back.
+ */
+export async function startIn(page: Page, language: 'en' | 'ar', theme: 'light' | 'dark'): Promise<void> {
+  await page.addInitScript(
+    ([lang, mode]) => {
+      if (!localStorage.getItem('zanvo_test_seeded')) {
+        localStorage.setItem('locale', JSON.stringify(lang));
+        localStorage.setItem('theme_mode', String(mode === 'dark' ? 2 : 1));
+        localStorage.setItem('zanvo_test_seeded', '1');
+      }
+    },
+    [language, theme] as const,
+  );
+}
+
+/** A picture file as the file chooser takes it. */
+export interface PickedFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly buffer: Buffer;
+}
+
+/** Picks `files` through the scan screen's gallery button and its file chooser. */
+export async function pickFromGallery(page: Page, ...files: PickedFile[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('scan.gallery').click();
+  await (await chooser).setFiles(files);
+}
+
 export interface NetLog {
   /** Every URL requested by pages and workers of the watched contexts. */
   readonly requests: string[];

@@ -1,20 +1,11 @@
-import { expect, screenshot, settled, shotsFolder, test } from './fixtures';
+import { expect, screenshot, settled, shotsFolder, startIn, test } from './fixtures';
 
 // Screenshots of the settings screen for a person to look at (not compared by the test).
 
 for (const language of ['en', 'ar'] as const) {
   for (const theme of ['light', 'dark'] as const) {
     test(`settings screen in ${language}, ${theme}`, async ({ page }) => {
-      await page.addInitScript(
-        ([lang, mode]) => {
-          if (!localStorage.getItem('zanvo_test_seeded')) {
-            localStorage.setItem('locale', JSON.stringify(lang));
-            localStorage.setItem('theme_mode', String(mode === 'dark' ? 2 : 1));
-            localStorage.setItem('zanvo_test_seeded', '1');
-          }
-        },
-        [language, theme] as const,
-      );
+      await startIn(page, language, theme);
       await page.goto('/settings');
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
       await expect(page.locator('html')).toHaveAttribute('data-theme', theme);

@@ -1,17 +1,11 @@
 // Codes from files: several pictures at once, PDFs page by page, drag and drop, paste (the Paste
 // button over the real clipboard, and Ctrl+V), all into the gallery's sheet, messages and source.
 import type { Page } from '@playwright/test';
-import { expect, screenshot, test } from './fixtures';
+import { expect, type PickedFile, pickFromGallery, screenshot, test } from './fixtures';
 import { makePdf, pdfFile } from './pdf-files';
 import { blankPng, ean13Png, qrCodesPng } from './scan-pictures';
 
-interface FileData {
-  name: string;
-  mimeType: string;
-  buffer: Buffer;
-}
-
-const png = (name: string, texts: string[]): FileData => ({
+const png = (name: string, texts: string[]): PickedFile => ({
   name,
   mimeType: 'image/png',
   buffer: qrCodesPng(texts),
@@ -19,14 +13,8 @@ const png = (name: string, texts: string[]): FileData => ({
 const pushed = (page: Page) => page.evaluate(() => window.zanvoScan.pushed());
 const snack = (page: Page) => page.getByTestId('ui.snack-bar');
 
-async function pick(page: Page, ...files: FileData[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('scan.gallery').click();
-  await (await chooser).setFiles(files);
-}
-
 /** Drags `files` over the app (the drop target shows), then drops them. */
-async function drop(page: Page, files: FileData[]) {
+async function drop(page: Page, files: PickedFile[]) {
   const list = files.map((f) => ({ name: f.name, type: f.mimeType, data: f.buffer.toString('base64') }));
   await page.evaluate((items) => {
     const transfer = new DataTransfer();
@@ -78,7 +66,7 @@ test('two dropped pictures with three codes open one sheet listing each code wit
 });
 
 test('several picked files holding one code between them open that code', async ({ page }) => {
-  await pick(
+  await pickFromGallery(
     page,
     { name: 'sky.png', mimeType: 'image/png', buffer: blankPng() },
     { name: 'box.png', mimeType: 'image/png', buffer: ean13Png('4006381333931') },
@@ -94,7 +82,7 @@ test('a two-page PDF with a small code on page 2 opens it; pdf.js and its worker
   netLog,
 }) => {
   const before = netLog.requests.length;
-  await pick(
+  await pickFromGallery(
     page,
     pdfFile('ticket.pdf', [
       { caption: 'Your ticket' },
@@ -112,7 +100,11 @@ test('a two-page PDF with a small code on page 2 opens it; pdf.js and its worker
 });
 
 test('a picture named like a PDF is read as the picture it is', async ({ page }) => {
-  await pick(page, { name: 'scan.pdf', mimeType: 'application/pdf', buffer: ean13Png('4006381333931') });
+  await pickFromGallery(page, {
+    name: 'scan.pdf',
+    mimeType: 'application/pdf',
+    buffer: ean13Png('4006381333931'),
+  });
   await expect(page.getByTestId('result.screen')).toBeVisible();
   expect((await pushed(page)).map((p) => p.model?.rawValue)).toEqual(['4006381333931']);
 });
@@ -121,7 +113,11 @@ test('the same code on every page of a PDF and one on a picture beside it open t
   page,
 }) => {
   const code = { text: 'BOARDING 14C', sizeMm: 40, xMm: 20, yMm: 20 };
-  await pick(page, pdfFile('pass.pdf', [{ codes: [code] }, { codes: [code] }]), png('extra.png', ['extra']));
+  await pickFromGallery(
+    page,
+    pdfFile('pass.pdf', [{ codes: [code] }, { codes: [code] }]),
+    png('extra.png', ['extra']),
+  );
   const rows = page.getByTestId('scan.codes.row');
   await expect(rows).toHaveCount(2);
   await expect(page.getByTestId('scan.codes.file')).toHaveText([' · pass.pdf, page 1', ' · extra.png']);
@@ -145,10 +141,14 @@ for (const [what, file, message] of [
   ],
 ] as const) {
   test(`${what} says "${message}" and the next file is read`, async ({ page }) => {
-    await pick(page, { ...file, buffer: Buffer.from(file.buffer) });
+    await pickFromGallery(page, { ...file, buffer: Buffer.from(file.buffer) });
     await expect(snack(page)).toHaveText(message, { timeout: 30_000 });
     await expect(page.getByTestId('scan.processing')).toHaveCount(0);
-    await pick(page, { name: 'box.png', mimeType: 'image/png', buffer: ean13Png('4006381333931') });
+    await pickFromGallery(page, {
+      name: 'box.png',
+      mimeType: 'image/png',
+      buffer: ean13Png('4006381333931'),
+    });
     await expect(page.getByTestId('result.screen')).toBeVisible();
   });
 }
@@ -162,7 +162,7 @@ test('a 200-page PDF shows its progress, reads the first 50 pages and says so', 
     // A code beyond the cap is not read; the one within it is.
     codes: i === 2 || i === 120 ? [{ text: `page ${i + 1}`, sizeMm: 30, xMm: 15, yMm: 15 }] : [],
   }));
-  await pick(page, pdfFile('manual.pdf', pages));
+  await pickFromGallery(page, pdfFile('manual.pdf', pages));
   await expect(page.getByTestId('scan.hint')).toHaveText(/^Reading page \d+ of 50\.\.\.$/);
   await screenshot(page, 'scan-files/pdf-progress-en-light');
   await expect(page.getByTestId('result.screen')).toBeVisible({ timeout: 230_000 });

@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, pickFromGallery, test } from './fixtures';
 import { blankPng, ean13Png, hugeJpeg, qrCodesPng } from './scan-pictures';
 
 const pushed = (page: Page) => page.evaluate(() => window.zanvoScan.pushed());
-
-async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('scan.gallery').click();
-  await (await chooser).setFiles(file);
-}
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/e2e/pages/scan-app.html');
@@ -16,7 +10,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a picture with one EAN-13 opens a product result from the gallery', async ({ page }) => {
-  await pick(page, { name: 'box.png', mimeType: 'image/png', buffer: ean13Png('4006381333931') });
+  await pickFromGallery(page, { name: 'box.png', mimeType: 'image/png', buffer: ean13Png('4006381333931') });
   await expect(page.getByTestId('result.screen')).toBeVisible();
   expect((await pushed(page)).map((p) => p.model)).toEqual([
     { rawValue: '4006381333931', format: 'ean13', contentType: 'product', source: 'gallery' },
@@ -26,7 +20,7 @@ test('a picture with one EAN-13 opens a product result from the gallery', async 
 test('a picture with two codes opens the sheet; the chosen code keeps the gallery source', async ({
   page,
 }) => {
-  await pick(page, {
+  await pickFromGallery(page, {
     name: 'two.png',
     mimeType: 'image/png',
     buffer: qrCodesPng(['left code', 'right code']),
@@ -39,7 +33,11 @@ test('a picture with two codes opens the sheet; the chosen code keeps the galler
 });
 
 test('a 50-megapixel photo is scaled down and read', async ({ page }) => {
-  await pick(page, { name: 'huge.jpg', mimeType: 'image/jpeg', buffer: hugeJpeg('https://example.org/big') });
+  await pickFromGallery(page, {
+    name: 'huge.jpg',
+    mimeType: 'image/jpeg',
+    buffer: hugeJpeg('https://example.org/big'),
+  });
   await expect(page.getByTestId('result.screen')).toBeVisible({ timeout: 30_000 });
   expect((await pushed(page))[0].model?.rawValue).toBe('https://example.org/big');
 });
@@ -68,12 +66,16 @@ for (const [what, file, message] of [
   ],
 ] as const) {
   test(`${what} gives "${message}" and the screen stays usable`, async ({ page }) => {
-    await pick(page, { ...file, buffer: Buffer.from(file.buffer) });
+    await pickFromGallery(page, { ...file, buffer: Buffer.from(file.buffer) });
     await expect(page.getByTestId('ui.snack-bar')).toHaveText(message);
     await expect(page.getByTestId('scan.processing')).toHaveCount(0);
     await expect(page.getByTestId('scan.hint')).toHaveText('Point camera at a QR code or barcode');
     // Still works: the next picture is read.
-    await pick(page, { name: 'box.png', mimeType: 'image/png', buffer: ean13Png('4006381333931') });
+    await pickFromGallery(page, {
+      name: 'box.png',
+      mimeType: 'image/png',
+      buffer: ean13Png('4006381333931'),
+    });
     await expect(page.getByTestId('result.screen')).toBeVisible();
   });
 }

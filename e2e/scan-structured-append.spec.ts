@@ -6,7 +6,7 @@ import path from 'node:path';
 import { loadImage } from '@napi-rs/canvas';
 import type { Page } from '@playwright/test';
 import { cameraFrame, imageItem, makeCameraVideo, type RgbaFrame } from './camera-video';
-import { expect, screenshot, test } from './fixtures';
+import { expect, pickFromGallery, screenshot, test } from './fixtures';
 
 const dir = path.resolve(import.meta.dirname, '../src/platform/test-pictures/structured-append');
 const sa = JSON.parse(readFileSync(path.join(dir, 'parts.json'), 'utf8')) as {
@@ -24,9 +24,7 @@ async function openScanApp(page: Page) {
 }
 
 async function pick(page: Page, file: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('scan.gallery').click();
-  await (await chooser).setFiles({
+  await pickFromGallery(page, {
     name: file,
     mimeType: 'image/png',
     buffer: readFileSync(path.join(dir, file)),
