@@ -223,6 +223,9 @@ export function greyFrame(grey: GreyImage): FrameSource {
   };
 }
 
+/** How far the second sample of an output pixel's 2 × 2 block lies from the first, per source step. */
+const blockOffset = (step: number): number => (step >= 2 ? Math.floor(step / 2) : step >= 1.5 ? 1 : 0);
+
 /** cropScale on grey levels: a 2 × 2 average per output pixel when shrinking, nearest otherwise. */
 export function cropScaleGrey(grey: GreyImage, region: Region, scale: number): GreyImage {
   const outWidth = Math.max(1, Math.round(region.width * scale));
@@ -231,8 +234,8 @@ export function cropScaleGrey(grey: GreyImage, region: Region, scale: number): G
   const { data: src, width, height } = grey;
   const step = region.width / outWidth;
   const stepY = region.height / outHeight;
-  const offX = step >= 2 ? Math.floor(step / 2) : step >= 1.5 ? 1 : 0;
-  const offY = stepY >= 2 ? Math.floor(stepY / 2) : stepY >= 1.5 ? 1 : 0;
+  const offX = blockOffset(step);
+  const offY = blockOffset(stepY);
   let o = 0;
   for (let y = 0; y < outHeight; y++) {
     const sy = Math.min(height - 1 - offY, region.top + Math.floor(y * stepY));
@@ -272,8 +275,8 @@ export function cropScale(image: PixelImage, region: Region, scale: number): Pix
   const stepY = region.height / outHeight;
   // Average a block of up to 2 × 2 source pixels per output pixel: enough against aliasing at the
   // scales used here, and much cheaper than a full box filter.
-  const offX = step >= 2 ? Math.floor(step / 2) : step >= 1.5 ? 1 : 0;
-  const offY = stepY >= 2 ? Math.floor(stepY / 2) : stepY >= 1.5 ? 1 : 0;
+  const offX = blockOffset(step);
+  const offY = blockOffset(stepY);
   let o = 0;
   for (let y = 0; y < outHeight; y++) {
     const sy = Math.min(image.height - 1 - offY, region.top + Math.floor(y * stepY));
