@@ -300,7 +300,6 @@ function VirtualCards({ window, gone, label, showOrigin, onVisible, onOpen, onDi
                 <div className="history-card-placeholder" />
               ) : gone.has(item.id) ? null : (
                 <HistoryItemCard
-                  key={item.id}
                   item={item}
                   onOpen={onOpen}
                   onDismissed={onDismissed}
