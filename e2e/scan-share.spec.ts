@@ -97,11 +97,12 @@ test('a share the server received (no service worker yet) opens the app saying i
   await expect(page).toHaveURL(/\/scan$/);
 });
 
-test('files opened with the app reach its window through the launch queue, also over an open result', async ({
-  page,
-}) => {
+/**
+ * Chromium has a launch queue, which only an installed app's launches fill: stands in for one,
+ * whose consumer the test calls as `window.zanvoLaunch`.
+ */
+async function fakeLaunchQueue(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    // Chromium has a launch queue, which only an installed app's launches fill: stand in for one.
     const w = window as unknown as { zanvoLaunch?: (p: unknown) => void };
     Object.defineProperty(window, 'launchQueue', {
       configurable: true,
@@ -112,6 +113,12 @@ test('files opened with the app reach its window through the launch queue, also 
       },
     });
   });
+}
+
+test('files opened with the app reach its window through the launch queue, also over an open result', async ({
+  page,
+}) => {
+  await fakeLaunchQueue(page);
   await openApp(page, '/create');
   await page.waitForFunction(() => 'zanvoLaunch' in window);
   /** Launches with a real file handle (from the page's private file system) holding `png`. */
@@ -140,17 +147,7 @@ test('files opened with the app reach its window through the launch queue, also 
 test('a share sent to the open window (the launch handler) is taken there, without a second window', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { zanvoLaunch?: (p: unknown) => void };
-    Object.defineProperty(window, 'launchQueue', {
-      configurable: true,
-      value: {
-        setConsumer: (consumer: (p: unknown) => void) => {
-          w.zanvoLaunch = consumer;
-        },
-      },
-    });
-  });
+  await fakeLaunchQueue(page);
   await openApp(page, '/history');
   await serviceWorkerReady(page);
   await page.waitForFunction(() => 'zanvoLaunch' in window);
