@@ -6,6 +6,7 @@ import {
   DetectionPipeline,
   type DetectionPipelineDeps,
   easeOutCubic,
+  leftViewMs,
   type ScannedCode,
 } from './detection-pipeline';
 import type { CollectedCodes } from './file-codes';
@@ -359,5 +360,67 @@ describe('messages spread over several codes', () => {
         expect(h.log).toContain('message have 0,2 missing 1');
       if (chosen) expect(offered).toEqual([[['other'], [[1]]]]);
     }
+  });
+});
+
+describe('a code still in view after its result closes', () => {
+  it('does not open again until it has left the view; other codes open as usual', async () => {
+    const h = harness();
+    h.pipeline.onDetect(one(code('https://example.org')));
+    await h.settle();
+    h.at(10_000);
+    await h.close();
+    // Seen again and again while it stays under the camera, however long that lasts.
+    for (const t of [10_600, 11_500, 12_900, 14_300]) {
+      h.at(t);
+      h.pipeline.onDetect(one(code('https://example.org')));
+      await h.settle();
+    }
+    expect(h.opened).toHaveLength(1);
+    // Out of view for a while, then back: a new scan.
+    h.at(14_300 + leftViewMs);
+    h.pipeline.onDetect(one(code('https://example.org')));
+    await h.settle();
+    expect(h.opened).toHaveLength(2);
+  });
+
+  it('holds every code of the sheet, and tells formats apart', async () => {
+    const a = code('a');
+    const b = code('b');
+    const h = harness({ chooseCode: async () => a });
+    h.pipeline.onDetect({ codes: [a, b], size: null });
+    await h.settle();
+    h.at(5_000);
+    await h.close();
+    h.at(5_600);
+    h.pipeline.onDetect({ codes: [a, b], size: null });
+    await h.settle();
+    expect(h.opened.map((m) => m.rawValue)).toEqual(['a']);
+    h.at(6_200);
+    h.pipeline.onDetect(one({ ...b, format: 'dataMatrix' }));
+    await h.settle();
+    expect(h.opened.map((m) => [m.rawValue, m.format])).toEqual([
+      ['a', 'qrCode'],
+      ['b', 'dataMatrix'],
+    ]);
+  });
+
+  it('a gallery result holds nothing', async () => {
+    const picked = code('https://example.org');
+    const h = harness({
+      pickFiles: async () => [new File(['x'], 'x.png')],
+      readFiles: async () => ({
+        codes: [{ ...picked, fileIndex: 0, fileName: 'x.png' }],
+        problems: [],
+        capped: [],
+      }),
+    });
+    void h.pipeline.pickFromGallery();
+    await h.settle();
+    await h.close();
+    h.at(5_000);
+    h.pipeline.onDetect(one(picked));
+    await h.settle();
+    expect(h.opened).toHaveLength(2);
   });
 });

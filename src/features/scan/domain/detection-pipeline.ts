@@ -36,6 +36,8 @@ export interface Detection {
 export const minDetectionIntervalMs = 500;
 export const frameAnimationMs = 280;
 export const resultPauseMs = 160;
+/** A code shown, then still seen within this time after its last sighting, has not left the view. */
+export const leftViewMs = 1500;
 
 export interface PipelineFlags {
   readonly isProcessing: boolean;
@@ -104,6 +106,11 @@ export class DetectionPipeline {
   /** Parts of messages seen over successive camera frames. */
   private readonly sequences = new SequenceCollector();
   private lastMissingText: string | null = null;
+  /**
+   * The codes of the result or sheet just closed, with when each was last seen. Back on the
+   * camera they are still in view, and must not open again until they have left it.
+   */
+  private readonly held = new Map<string, number>();
 
   constructor(private readonly deps: DetectionPipelineDeps) {}
 
@@ -126,7 +133,7 @@ export class DetectionPipeline {
     if (this.processing || this.animating) return;
     const now = this.deps.now();
     if (this.lastScanTime !== null && Math.floor(now - this.lastScanTime) < minDetectionIntervalMs) return;
-    const { codes, incomplete } = this.sequences.add(detection.codes, now);
+    const { codes, incomplete } = this.sequences.add(this.withoutHeld(detection.codes, now), now);
     if (codes.length === 0) {
       if (incomplete.length > 0) this.tellMissing(incomplete[0]);
       return;
@@ -145,6 +152,23 @@ export class DetectionPipeline {
   private restartScanner(): Promise<void> | void {
     this.sequences.resume(this.deps.now());
     return this.deps.startScanner();
+  }
+
+  /** Holds the codes just shown from the camera until they have left the view. */
+  private hold(codes: readonly ScannedCode[]): void {
+    const now = this.deps.now();
+    for (const code of codes) if (code.rawValue) this.held.set(heldKey(code), now);
+  }
+
+  private withoutHeld(codes: readonly ScannedCode[], now: number): readonly ScannedCode[] {
+    if (this.held.size === 0) return codes;
+    for (const [key, seen] of this.held) if (now - seen >= leftViewMs) this.held.delete(key);
+    return codes.filter((c) => {
+      const key = heldKey(c);
+      if (!c.rawValue || !this.held.has(key)) return true;
+      this.held.set(key, now);
+      return false;
+    });
   }
 
   /** Says which parts are still missing; once for each new state of the set. */
@@ -181,13 +205,18 @@ export class DetectionPipeline {
   }
 
   /** Classifies a code and shows its result; resolves when the result has closed. */
-  async processBarcode(code: ScannedCode, source: ScanSource = 'camera'): Promise<void> {
+  async processBarcode(
+    code: ScannedCode,
+    source: ScanSource = 'camera',
+    inView: readonly ScannedCode[] = [code],
+  ): Promise<void> {
     const { deps } = this;
     if (!code.rawValue) return;
     const model = deps.classify(code.format, code.rawValue, source).withCode(detailsOf(code));
     await deps.stopScanner();
     if (!deps.mounted()) return;
     await deps.openResult(model);
+    if (source === 'camera') this.hold(inView);
     if (deps.mounted() && deps.hasPermission()) await this.restartScanner();
   }
 
@@ -203,11 +232,12 @@ export class DetectionPipeline {
     try {
       chosen = await deps.chooseCode(codes, incomplete);
     } finally {
+      if (source === 'camera') this.hold(codes);
       // A chosen code restarts the camera when its result closes; a dismissed sheet restarts it now.
       if (!chosen && deps.mounted()) await this.restartScanner();
     }
     if (chosen && deps.mounted()) {
-      if (chosen.rawValue) await this.processBarcode(chosen, source);
+      if (chosen.rawValue) await this.processBarcode(chosen, source, codes);
       else if (deps.hasPermission()) await this.restartScanner();
     }
   }
@@ -303,6 +333,8 @@ export class DetectionPipeline {
     }
   }
 }
+
+const heldKey = (code: ScannedCode) => `${code.format}\n${code.rawValue ?? ''}`;
 
 /** A cubic Bézier easing curve through (0, 0), (x1, y1), (x2, y2), (1, 1). */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
