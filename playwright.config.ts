@@ -31,7 +31,10 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
+  // On CI a failed test runs once more, only to tell a flaky test from a broken one in the
+  // summary: a test that passes on its retry still fails the run.
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: true,
   reporter: [['list'], ['json', { outputFile: '.tmp/playwright-results.json' }]],
   outputDir: 'test-results',
   use: {
