@@ -173,6 +173,16 @@ test.describe('swiping the lists', () => {
     await showHistoryTab(page);
     const pager = page.locator('.history-pager');
     const swipePage = async (dx: number) => {
+      // A finger lands on a pager at rest: after a swipe or a change of direction the pager still
+      // glides onto its page for a moment, and a touch in that moment stops the glide instead.
+      await expect
+        .poll(() =>
+          pager.evaluate((el) => {
+            const page = Math.abs(el.scrollLeft) / el.clientWidth;
+            return Math.abs(page - Math.round(page)) < 0.01;
+          }),
+        )
+        .toBe(true);
       const box = (await pager.boundingBox())!;
       const cdp = await page.context().newCDPSession(page);
       const y = box.y + box.height / 2;
