@@ -12,7 +12,7 @@ step "Typecheck"
 npx tsc -p .
 npx tsc -p tsconfig.worker.json
 step "Lint"
-npx biome ci .
+npx biome ci --error-on-warnings .
 step "Unit and component tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/vitest-results.json
 step "Production build"

@@ -85,7 +85,7 @@ export function normaliseContrast(grey: GreyImage, radius: number, minSpread = 1
         mean * mean;
       const spread = Math.max(minSpread, Math.sqrt(Math.max(0, variance)));
       const v = 128 + ((data[y * width + x] - mean) * 64) / spread;
-      out[y * width + x] = v < 0 ? 0 : v > 255 ? 255 : v;
+      out[y * width + x] = Math.min(255, Math.max(0, v));
     }
   }
   return { data: out, width, height };
@@ -106,7 +106,7 @@ export function sharpen(grey: GreyImage, radius = 1, amount = 1.5): GreyImage {
       const n = (x1 - x0) * (y1 - y0);
       const mean = (sum[y1 * w1 + x1] - sum[y0 * w1 + x1] - sum[y1 * w1 + x0] + sum[y0 * w1 + x0]) / n;
       const v = data[y * width + x] + amount * (data[y * width + x] - mean);
-      out[y * width + x] = v < 0 ? 0 : v > 255 ? 255 : v;
+      out[y * width + x] = Math.min(255, Math.max(0, v));
     }
   }
   return { data: out, width, height };

@@ -593,7 +593,13 @@ describe('risky links ask first', () => {
   it.each(['https://example.com/a', 'http://example.com/'])('%s opens at once', async (raw) => {
     const asked: string[] = [];
     const h = harness();
-    const context = { ...h.context, confirmRiskyLink: async (host: string) => (asked.push(host), false) };
+    const context = {
+      ...h.context,
+      confirmRiskyLink: async (host: string) => {
+        asked.push(host);
+        return false;
+      },
+    };
     await QrActionDispatcher.dispatch(
       QrActionDispatcher.getActions(classify(raw), en)[0],
       classify(raw),

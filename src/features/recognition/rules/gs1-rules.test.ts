@@ -11,7 +11,7 @@ describe('GS1 codes', () => {
   it.each([
     [
       'element string with a separator after the batch',
-      `010950600013435217260314` + `10AB1${GS}21S123`,
+      `01095060001343521726031410AB1${GS}21S123`,
       { gtin: '09506000134352', expiry: '2026-03-14', batch: 'AB1', serial: 'S123' },
     ],
     [
