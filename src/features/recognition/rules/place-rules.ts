@@ -8,8 +8,21 @@ import { contentLine, startsWithIgnoreCase, trimWhiteSpace } from './text-helper
 const COORDINATE_PAIR = /^-?([1-8]?\d(\.\d+)?|90(\.0+)?),\s*-?(180(\.0+)?|((1[0-7]\d)|([1-9]?\d))(\.\d+)?)$/;
 
 export function isLocation(t: string, lower: string): boolean {
+  if (startsWithIgnoreCase(t, 'geo:')) return !impossibleGeoPoint(t);
+  return MAP_HOSTS.some((h) => lower.includes(h)) || COORDINATE_PAIR.test(t);
+}
+
+/**
+ * A geo link whose latitude or longitude is no number on the globe (out of range, infinite,
+ * hexadecimal, a word): it names no place, so it is text, never a place that opens in Maps.
+ */
+function impossibleGeoPoint(t: string): boolean {
+  const pieces = t.slice(4).split(',');
+  if (pieces.length < 2) return false;
+  const latitude = parseDecimal(pieces[0].split(';')[0]);
+  const longitude = parseDecimal(pieces[1].split(/[;?]/)[0]);
   return (
-    startsWithIgnoreCase(t, 'geo:') || MAP_HOSTS.some((h) => lower.includes(h)) || COORDINATE_PAIR.test(t)
+    latitude === undefined || longitude === undefined || Math.abs(latitude) > 90 || Math.abs(longitude) > 180
   );
 }
 
