@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, policyOriginsFrom } from './scripts/static-server.mjs';
-import { shareFields, shareTargetPath } from './src/platform/share-inbox';
+import { shareFields, shareTargetPath } from './src/platform/share-inbox.ts';
 
 // ZANVO_OUT_DIR lets parallel builds (tests, previews) write to their own folder.
 const outDir = process.env.ZANVO_OUT_DIR ?? 'dist';
@@ -155,6 +155,8 @@ export default defineConfig({
         launch_handler: { client_mode: ['focus-existing', 'auto'] },
       },
       injectManifest: {
+        // One classic script, as the worker is registered: no module output to flatten.
+        rollupFormat: 'iife',
         // The pdf.js worker and its wasm decoders are precached too: a PDF may first arrive offline.
         globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,json,webmanifest}'],
         globIgnores: ['api/**'],

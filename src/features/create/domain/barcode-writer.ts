@@ -1,6 +1,7 @@
 // Writes any Create format with the zxing-cpp writer: the symbol's modules for our painters and a
 // plain SVG of them. Input the format cannot hold is refused with the reason, before writing.
 import { AppLocalizationsEn } from '../../../app/l10n/app-localizations';
+import { readCodesHere } from '../../../platform/page-reader';
 import { loadZXingWriter } from '../../../platform/zxing-writer';
 import {
   type CreateFormat,
@@ -88,7 +89,6 @@ async function write(format: string, text: string): Promise<CodeSymbol> {
 
 /** ITF is easy to misread (short scans of it are valid too): keep only what reads back whole. */
 async function requireReadBack(symbol: CodeSymbol): Promise<void> {
-  const { readCodesHere } = await import('../../../platform/page-reader');
   const codes = await readCodesHere(symbolPixels(symbol, 3), { formats: [symbol.format] });
   if (!codes.some((c) => c.rawValue === symbol.text)) {
     throw new Error(english.formatNoReadBack(formatNames[symbol.format]));
