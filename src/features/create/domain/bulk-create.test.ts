@@ -36,7 +36,24 @@ describe('bulk create', () => {
       { text: 'one', fileName: '', bannerText: '' },
       { text: 'two', fileName: 'two.png', bannerText: '' },
     ]);
-    expect(safeFileName('../a:b*c')).toBe('_a_b_c');
+  });
+
+  it.each([
+    ['../a:b*c', '_a_b_c'],
+    ['CON', '_CON'],
+    ['nul.txt', '_nul.txt'],
+    ['Com1', '_Com1'],
+    ['lpt9.tar', '_lpt9.tar'],
+    ['console', 'console'],
+    ['menu. . ', 'menu'],
+    ['  .hidden', 'hidden'],
+    ['photo\u202egnp.exe', 'photognp.exe'],
+    ['a\u200bb\u2066c\u2069\u061c', 'abc'],
+    ['tab\there\u007f', 'tab_here_'],
+    ['...', 'code'],
+    [`${'x'.repeat(79)}😀😀`, `${'x'.repeat(79)}😀`],
+  ])('safe file name of %j is %j', (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
   });
 
   it('a 3-row CSV gives a ZIP of PNGs that decode to the rows, with safe, unique names', async () => {

@@ -48,15 +48,23 @@ export async function parseBulkCsv(csv: string): Promise<BulkRow[]> {
     .filter((row) => row.text !== '');
 }
 
-/** A file name that any system accepts, without folders or reserved characters. */
+// Invisible characters that change how a name reads ("photo\u202Egnp.exe" shows as "photoexe.png").
+const INVISIBLE = /[\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
+// Names Windows keeps for devices, whatever extension follows them.
+const RESERVED = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])(\.|$)/i;
+
+/**
+ * A file name that any system accepts: no folders, reserved or invisible characters, no name a
+ * system keeps for a device, no leading or trailing dots and blanks (Windows drops the latter).
+ */
 export function safeFileName(name: string): string {
-  const cleaned = [...name]
-    .map((c) => (c.charCodeAt(0) < 0x20 || '\\/:*?"<>|'.includes(c) ? '_' : c))
+  const cleaned = [...name.replace(INVISIBLE, '')]
+    .map((c) => (c.charCodeAt(0) < 0x20 || c === '\u007f' || '\\/:*?"<>|'.includes(c) ? '_' : c))
+    .slice(0, 80)
     .join('')
-    .replace(/^\.+/, '')
-    .trim()
-    .slice(0, 80);
-  return cleaned || 'code';
+    .replace(/^[\s.]+|[\s.]+$/g, '');
+  if (cleaned === '') return 'code';
+  return RESERVED.test(cleaned) ? `_${cleaned}` : cleaned;
 }
 
 /** The design with this row's banner text; the style itself is kept (no custom copy). */
