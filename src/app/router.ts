@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
-import type { ScanResultModel } from '../features/recognition/scan-result-model';
+import type { ScanResultModel } from '../features/recognition';
 
 export const tabLocations = ['/scan', '/create', '/history', '/settings'] as const;
 export type TabLocation = (typeof tabLocations)[number];

@@ -2,9 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizationsAr, AppLocalizationsEn } from '../../app/l10n/app-localizations';
 import type { ShareTextOutcome } from '../../platform/share-sheet';
 import { createUrlLauncher, type LaunchHost } from '../../platform/url-launcher';
-import { ContentClassifier } from '../recognition/content-classifier';
-import { type ParsedData, type ScanContentType, ScanResultModel } from '../recognition/scan-result-model';
-import { MAP_SEARCH_HOST, mapsSearchLink, mapsSearchUrl, webSearchUrl } from '../recognition/service-hosts';
+import {
+  ContentClassifier,
+  MAP_SEARCH_HOST,
+  mapsSearchLink,
+  mapsSearchUrl,
+  type ParsedData,
+  type ScanContentType,
+  ScanResultModel,
+  webSearchUrl,
+} from '../recognition';
 import { type ActionContext, QrActionDispatcher, type ScanActionType } from './action-dispatcher';
 
 const en = new AppLocalizationsEn();

@@ -22,11 +22,18 @@ import { encodeComponent, percentDecode } from '../../core/utils/component-encod
 import { canSign } from '../../platform/hmac';
 import type { ShareTextOutcome } from '../../platform/share-sheet';
 import type { UrlLauncher } from '../../platform/url-launcher';
-import { contactAsVcard, isMecard, parseMecard } from '../recognition/contact-card-parser';
-import { oneTimeCode, otpSetup } from '../recognition/one-time-code';
-import { findTrackers } from '../recognition/rules/link-trackers';
-import { trimWhiteSpace } from '../recognition/rules/text-helpers';
-import { readBool, readText, type ScanResultModel } from '../recognition/scan-result-model';
+import {
+  contactAsVcard,
+  findTrackers,
+  isMecard,
+  oneTimeCode,
+  otpSetup,
+  parseMecard,
+  readBool,
+  readText,
+  type ScanResultModel,
+  trimWhiteSpace,
+} from '../recognition';
 
 export const ScanActionType = [
   'openUrl',

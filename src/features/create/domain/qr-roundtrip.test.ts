@@ -3,8 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsAr, AppLocalizationsEn } from '../../../app/l10n/app-localizations';
 import { readCodes } from '../../../platform/barcode-reader';
-import { ContentClassifier } from '../../recognition/content-classifier';
-import type { ScanContentType } from '../../recognition/scan-result-model';
+import { ContentClassifier, type ScanContentType } from '../../recognition';
 import { decodeBytes, makeCanvas, pixelsOf } from '../test-support/node-canvas';
 import { nodeRenderDeps } from '../test-support/node-render-deps';
 import type { CreateCategory } from './create-category';

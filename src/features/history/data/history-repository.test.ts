@@ -7,8 +7,7 @@ import {
   type LiveList,
 } from '../../../core/storage/database';
 import { openMemoryDriver, type SqliteDriver } from '../../../core/storage/sqlite-driver';
-import { ContentClassifier } from '../../recognition/content-classifier';
-import { type ParsedData, ScanResultModel } from '../../recognition/scan-result-model';
+import { ContentClassifier, type ParsedData, ScanResultModel } from '../../recognition';
 import { toScanResultModel } from '../domain/history-entry';
 import { HistoryRepository, historyRepositoryProvider } from './history-repository';
 

@@ -10,7 +10,7 @@ import {
   type HistoryWindow,
   type LiveList,
 } from '../../../core/storage/database';
-import type { ScanResultModel } from '../../recognition/scan-result-model';
+import type { ScanResultModel } from '../../recognition';
 import { encodeParsedData } from '../domain/history-entry';
 
 /** Format stored for every created code. */

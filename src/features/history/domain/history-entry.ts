@@ -1,18 +1,18 @@
 // Pure logic of the history screen: how a stored row is shown and turned back into a result.
 import type { HistoryItem } from '../../../core/storage/database';
-import { ContentClassifier } from '../../recognition/content-classifier';
-import { recognisableTitle } from '../../recognition/recognisable-title';
-import { maskOtpSecret } from '../../recognition/rules/otp-auth';
-import { shortestDouble } from '../../recognition/rules/place-rules';
-import { maskWifiPassword } from '../../recognition/rules/wifi-rules';
 import {
+  ContentClassifier,
+  maskOtpSecret,
+  maskWifiPassword,
   type ParsedData,
   parsedFieldTable,
   parseScanContentType,
   parseScanSource,
+  recognisableTitle,
   type ScanContentType,
   ScanResultModel,
-} from '../../recognition/scan-result-model';
+  shortestDouble,
+} from '../../recognition';
 import { codePointLabel } from '../../scan/domain/result-values';
 
 /** The fields of a stored row that reopening reads; favourite and created flags are not carried. */

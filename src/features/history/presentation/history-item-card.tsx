@@ -11,8 +11,7 @@ import {
 } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import type { HistoryItem } from '../../../core/storage/database';
-import { contentTypeColor, contentTypeLook, contentTypeTitle } from '../../recognition/content-type-look';
-import { parseScanContentType } from '../../recognition/scan-result-model';
+import { contentTypeColor, contentTypeLook, contentTypeTitle, parseScanContentType } from '../../recognition';
 import { formatTimestamp, historyLookType, historyTitle, previewText } from '../domain/history-entry';
 import { HistorySelectionContext } from './history-selection-context';
 

@@ -5,8 +5,7 @@ import { AppDatabase, type HistoryItem } from '../../../core/storage/database';
 import { openMemoryDriver, type SqliteDriver } from '../../../core/storage/sqlite-driver';
 import { HistoryRepository } from '../../history/data/history-repository';
 import { encodeParsedData } from '../../history/domain/history-entry';
-import { ContentClassifier } from '../../recognition/content-classifier';
-import { ScanResultModel } from '../../recognition/scan-result-model';
+import { ContentClassifier, ScanResultModel } from '../../recognition';
 import { type BatchEntry, entriesToKeep, entryResult } from '../domain/batch-session';
 import { BatchRepository } from './batch-repository';
 

@@ -4,7 +4,7 @@ import { atom } from 'jotai';
 import type { BatchEntriesDao, BatchRow } from '../../../core/storage/batch-entries';
 import { databaseProvider, type LiveList } from '../../../core/storage/database';
 import { decodeParsedData, encodeParsedData } from '../../history/domain/history-entry';
-import { parseScanContentType, type ScanResultModel } from '../../recognition/scan-result-model';
+import { parseScanContentType, type ScanResultModel } from '../../recognition';
 import type { BatchEntry } from '../domain/batch-session';
 
 export function entryOf(row: BatchRow): BatchEntry {

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../../core/storage/database';
 import { openMemoryDriver } from '../../../core/storage/sqlite-driver';
-import { ContentClassifier } from '../../recognition/content-classifier';
+import { ContentClassifier } from '../../recognition';
 import { BatchRepository } from '../data/batch-repository';
 import { BatchCollector, type Sighting } from './batch-collector';
 import type { BatchEntry } from './batch-session';

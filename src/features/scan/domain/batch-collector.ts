@@ -1,7 +1,7 @@
 // Detections while the batch is on: every code with text in the frame is classified and goes
 // into the batch (a repeat only counted when asked), one at a time, so two sightings that
 // overlap never decide from the same old list. No React here.
-import type { ScanResultModel, ScanSource } from '../../recognition/scan-result-model';
+import type { ScanResultModel, ScanSource } from '../../recognition';
 import { type BatchChange, type BatchEntry, changeForScan, entryKey } from './batch-session';
 import type { Detection, ScannedCode } from './detection-pipeline';
 import type { Size } from './frame-geometry';

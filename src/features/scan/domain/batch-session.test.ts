@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ContentClassifier } from '../../recognition/content-classifier';
+import { ContentClassifier } from '../../recognition';
 import {
   type BatchEntry,
   batchTotals,

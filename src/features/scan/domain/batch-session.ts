@@ -1,8 +1,7 @@
 // A batch of codes scanned in a row: one entry per code (format and text), newest first, with a
 // count of repeats for inventory and a short note. Pure: the store and the screen apply the
 // changes these functions compute.
-import type { ParsedData, ScanContentType } from '../../recognition/scan-result-model';
-import { ScanResultModel } from '../../recognition/scan-result-model';
+import { type ParsedData, type ScanContentType, ScanResultModel } from '../../recognition';
 import { savesOnArrival } from './result-values';
 
 export interface BatchEntry {

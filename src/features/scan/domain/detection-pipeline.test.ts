@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ContentClassifier } from '../../recognition/content-classifier';
-import type { ScanResultModel } from '../../recognition/scan-result-model';
+import { ContentClassifier, type ScanResultModel } from '../../recognition';
 import {
   type Detection,
   DetectionPipeline,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseIcalMoment } from '../../recognition/rules/ical-date';
+import { parseIcalMoment } from '../../recognition';
 import { readableAddress } from './readable-address';
 import {
   countdownText,

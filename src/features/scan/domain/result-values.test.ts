@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../../core/storage/database';
 import { openMemoryDriver } from '../../../core/storage/sqlite-driver';
 import { HistoryRepository } from '../../history/data/history-repository';
-import { type ParsedData, type ScanContentType, ScanResultModel } from '../../recognition/scan-result-model';
+import { type ParsedData, type ScanContentType, ScanResultModel } from '../../recognition';
 import {
   codePointLabel,
   getExtractedValue,

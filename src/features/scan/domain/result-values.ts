@@ -1,6 +1,6 @@
 // Pure logic of the result screen: the value Share and Copy use, what a link really points at,
 // and the one save per visit.
-import { readList, readText, type ScanResultModel } from '../../recognition/scan-result-model';
+import { readList, readText, type ScanResultModel } from '../../recognition';
 
 /** Whether the Share and Copy buttons are offered: never for what holds a password or a key. */
 export function offersShareAndCopy(result: ScanResultModel): boolean {

@@ -2,7 +2,7 @@
 // line, each through `ScannedText`, so that nothing goes to another app unseen.
 import { useId, useState } from 'react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
-import type { ExtraItem } from '../../recognition/card-contents';
+import type { ExtraItem } from '../../recognition';
 import { ScannedText } from './result-rows';
 import './card-content.css';
 

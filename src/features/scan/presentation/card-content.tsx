@@ -3,15 +3,18 @@
 // Event" hand over; a stored row's fields stand in only when the text holds no card or event.
 import { type ReactNode, useId, useMemo, useState } from 'react';
 import type { AppLocalizations } from '../../../app/l10n/app-localizations';
-import { type CardContents, calendarEvents, contactCards } from '../../recognition/card-contents';
-import { type ContactFields, isMecard } from '../../recognition/contact-card-parser';
-import type { EventFields } from '../../recognition/rules/place-rules';
 import {
+  type CardContents,
+  type ContactFields,
+  calendarEvents,
+  contactCards,
+  type EventFields,
+  isMecard,
   type ParsedData,
   readList,
   readText,
   type ScanResultModel,
-} from '../../recognition/scan-result-model';
+} from '../../recognition';
 import { readableAddress } from '../domain/readable-address';
 import { AlsoInSection } from './also-in-card';
 import { EventMoment } from './event-moment';

@@ -1,7 +1,7 @@
 // A calendar start as people read it, with the value as written beneath it (selectable), and a
 // word when the time was converted to the device's time zone.
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
-import { parseIcalMoment } from '../../recognition/rules/ical-date';
+import { parseIcalMoment } from '../../recognition';
 import { readableMoment } from '../domain/readable-dates';
 import { ScannedText } from './result-rows';
 

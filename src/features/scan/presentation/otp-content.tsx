@@ -3,9 +3,15 @@
 import { useEffect, useMemo, useState } from 'react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { canSign } from '../../../platform/hmac';
-import { oneTimeCode, otpSetup } from '../../recognition/one-time-code';
-import { secondsLeft, totpCounter } from '../../recognition/rules/otp-auth';
-import { readList, readNumber, readText } from '../../recognition/scan-result-model';
+import {
+  oneTimeCode,
+  otpSetup,
+  readList,
+  readNumber,
+  readText,
+  secondsLeft,
+  totpCounter,
+} from '../../recognition';
 import { countdownText } from '../domain/readable-dates';
 import type { ContentProps } from './result-content';
 import { InfoRow, Note, SecretRow, WarningRow } from './result-rows';

@@ -1,8 +1,7 @@
 // What the code holds beyond its text: GS1 application identifiers as rows, binary data as hex.
 import type { AppLocalizations } from '../../../app/l10n/app-localizations';
 import { Card } from '../../../ui';
-import { parseGs1ElementString } from '../../recognition/rules/gs1-element-string';
-import type { ScanResultModel } from '../../recognition/scan-result-model';
+import { parseGs1ElementString, type ScanResultModel } from '../../recognition';
 import { InfoRow } from './result-rows';
 import './result-code-data.css';
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { Card } from '../../../ui';
 import { QrActionDispatcher } from '../../actions/action-dispatcher';
-import { readBool, readText, type ScanResultModel } from '../../recognition/scan-result-model';
+import { readBool, readText, type ScanResultModel } from '../../recognition';
 import { inspectLink } from '../domain/result-values';
 import { ContactContent, EventContent } from './card-content';
 import { OtpContent } from './otp-content';

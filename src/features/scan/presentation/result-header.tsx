@@ -1,7 +1,6 @@
 // The type badge above the result's title.
 import type { CSSProperties } from 'react';
-import { contentTypeColor, contentTypeLook } from '../../recognition/content-type-look';
-import type { ScanContentType } from '../../recognition/scan-result-model';
+import { contentTypeColor, contentTypeLook, type ScanContentType } from '../../recognition';
 
 export function TypeHeader({ contentType }: { contentType: ScanContentType }) {
   const { icon: Icon } = contentTypeLook(contentType);

@@ -2,11 +2,17 @@
 // documents, and the trackers row of a link.
 import { IdCard } from 'lucide-react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
-import { flightDate } from '../../recognition/rules/boarding-pass';
-import { gs1Data, gs1TextElements } from '../../recognition/rules/gs1-rules';
-import { groupIban } from '../../recognition/rules/iban';
-import { findTrackers } from '../../recognition/rules/link-trackers';
-import { type ParsedData, readList, readNumber, readText } from '../../recognition/scan-result-model';
+import {
+  findTrackers,
+  flightDate,
+  groupIban,
+  gs1Data,
+  gs1TextElements,
+  type ParsedData,
+  readList,
+  readNumber,
+  readText,
+} from '../../recognition';
 import { formatDateTime, formatDay, formatIsoDay, formatIsoMonth, isPastDay } from '../domain/readable-dates';
 import type { ContentProps } from './result-content';
 import { InfoRow, Note, type ValueDirection, WarningRow } from './result-rows';

@@ -12,8 +12,7 @@ import { urlLauncher } from '../../../platform/url-launcher';
 import { AppBar, Button, DialogContent, useShowDialog, useShowMessage } from '../../../ui';
 import { type ActionContext, QrActionDispatcher, type ScanAction } from '../../actions/action-dispatcher';
 import { historyRepositoryProvider } from '../../history/data/history-repository';
-import { contentTypeTitle } from '../../recognition/content-type-look';
-import type { ScanResultModel } from '../../recognition/scan-result-model';
+import { contentTypeTitle, type ScanResultModel } from '../../recognition';
 import {
   settingsNotifierProvider,
   useSettingsNotifier,

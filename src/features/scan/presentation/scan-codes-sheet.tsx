@@ -1,9 +1,13 @@
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { SheetTitle } from '../../../ui';
 import { previewText } from '../../history/domain/history-entry';
-import { ContentClassifier } from '../../recognition/content-classifier';
-import { contentTypeColor, contentTypeLook, contentTypeTitle } from '../../recognition/content-type-look';
-import { recognisableTitle } from '../../recognition/recognisable-title';
+import {
+  ContentClassifier,
+  contentTypeColor,
+  contentTypeLook,
+  contentTypeTitle,
+  recognisableTitle,
+} from '../../recognition';
 import type { ScannedCode } from '../domain/detection-pipeline';
 import type { FoundCode } from '../domain/file-codes';
 import type { MissingParts } from '../domain/structured-append';

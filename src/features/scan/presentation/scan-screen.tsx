@@ -20,7 +20,7 @@ import {
 } from '../../../platform/permissions';
 import { pickImagesAndPdfs } from '../../../platform/photo-picker';
 import { useShowBottomSheet, useShowMessage } from '../../../ui';
-import { ContentClassifier } from '../../recognition/content-classifier';
+import { ContentClassifier } from '../../recognition';
 import {
   settingsNotifierProvider,
   settingsProvider,

@@ -8,9 +8,7 @@ import { copyText } from '../../../platform/clipboard';
 import { downloadFile } from '../../../platform/file-download';
 import { canShareFiles, shareFiles } from '../../../platform/share-sheet';
 import { useShowBottomSheet, useShowMessage } from '../../../ui';
-import { ContentClassifier } from '../../recognition/content-classifier';
-import { contentTypeTitle } from '../../recognition/content-type-look';
-import type { ScanResultModel } from '../../recognition/scan-result-model';
+import { ContentClassifier, contentTypeTitle, type ScanResultModel } from '../../recognition';
 import {
   preferenceStoreProvider,
   settingsNotifierProvider,

@@ -1,0 +1,42 @@
+// Recognition: what a read code holds. It turns a code's text into a `ScanResultModel` (content
+// type, parsed fields, sensitivity) and offers the pieces other rooms show or act on: titles and
+// looks of each kind, contact cards and events, one-time codes, trackers in links. Pure logic,
+// no screens; it imports no other feature room.
+
+export { type CardContents, calendarEvents, contactCards, type ExtraItem } from './card-contents';
+export { type ContactFields, contactAsVcard, isMecard, parseMecard } from './contact-card-parser';
+export { ContentClassifier } from './content-classifier';
+export {
+  type ContentTypeLook,
+  contentTypeColor,
+  contentTypeLook,
+  contentTypeTitle,
+} from './content-type-look';
+export { type OtpSetup, oneTimeCode, otpSetup } from './one-time-code';
+export { recognisableTitle } from './recognisable-title';
+export { flightDate } from './rules/boarding-pass';
+export { parseGs1ElementString } from './rules/gs1-element-string';
+export { gs1Data, gs1TextElements } from './rules/gs1-rules';
+export { groupIban } from './rules/iban';
+export { type IcalMoment, parseIcalMoment } from './rules/ical-date';
+export { findTrackers } from './rules/link-trackers';
+export { maskOtpSecret, secondsLeft, totpCounter } from './rules/otp-auth';
+export { type EventFields, shortestDouble } from './rules/place-rules';
+export { trimWhiteSpace } from './rules/text-helpers';
+export { maskWifiPassword } from './rules/wifi-rules';
+export {
+  type ParsedData,
+  type ParsedValue,
+  parsedFieldTable,
+  parseScanContentType,
+  parseScanSource,
+  readBool,
+  readList,
+  readNumber,
+  readText,
+  ScanContentType,
+  type ScannedCodeDetails,
+  ScanResultModel,
+  ScanSource,
+} from './scan-result-model';
+export { MAP_SEARCH_HOST, mapsSearchLink, mapsSearchUrl, webSearchUrl } from './service-hosts';
