@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo } from 'react';
-import { FileDropTarget } from '../features/scan/presentation/file-drop-target';
-import { settingsProvider } from '../features/settings/presentation/settings-providers';
+import { FileDropTarget } from '../features/scan';
+import { settingsProvider } from '../features/settings';
 import { OverlayProvider } from '../ui';
 import { AppLocalizationsContext, lookupAppLocalizations, resolveLanguage } from './l10n/app-localizations';
 import { RouteStack } from './route-stack';

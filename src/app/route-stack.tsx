@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import { SettingsScreen } from '../features/settings/presentation/settings-screen';
+import { SettingsScreen } from '../features/settings';
 import { AppBarBackContext } from '../ui';
 import { useAppLocalizations } from './l10n/app-localizations';
 import { type OverlayRoute, useRouter, useRouterState } from './router';

@@ -1,6 +1,6 @@
 import { type ComponentType, type ReactNode, Suspense } from 'react';
-import { HistoryDamageNotice } from '../features/history/presentation/history-damage-notice';
-import { SettingsScreen } from '../features/settings/presentation/settings-screen';
+import { HistoryDamageNotice } from '../features/history';
+import { SettingsScreen } from '../features/settings';
 import { Haptics } from '../platform/haptics';
 import { type AppLocalizations, useAppLocalizations } from './l10n/app-localizations';
 import { useRouter, useRouterState } from './router';

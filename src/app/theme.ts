@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ThemeMode } from '../features/settings/presentation/settings-providers';
+import type { ThemeMode } from '../features/settings';
 import {
   type ColorScheme,
   darkColors,

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { joinSequences } from '../features/scan/domain/structured-append';
+import { joinSequences } from '../features/scan';
 import { type PixelImage, readCodes } from './barcode-reader';
 import { completionPass, pixelFrame, thoroughPass } from './decode-passes';
 

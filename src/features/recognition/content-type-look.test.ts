@@ -1,8 +1,6 @@
-import { CircleQuestionMark, CreditCard, Wifi } from 'lucide-react';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsAr, AppLocalizationsEn } from '../../app/l10n/app-localizations';
 import { darkColors, darkHighContrast, lightColors, lightHighContrast } from '../../app/theme-colors';
-import { historyLookType } from '../history/domain/history-entry';
 import { contentTypeColor, contentTypeLook, contentTypeTitle } from './content-type-look';
 import { parseScanContentType, ScanContentType } from './scan-result-model';
 
@@ -36,12 +34,5 @@ describe('content type looks', () => {
         expect(palette[hue], `${type}: ${hue}`).toBeTypeOf('number');
       expect(contentTypeTitle(ar, type)).toMatch(/[\u0600-\u06ff]/);
     }
-  });
-
-  it('draws a payment row in the history with the neutral look, unlike the result screen', () => {
-    expect(contentTypeLook('payment').icon).toBe(CreditCard);
-    expect(contentTypeLook(historyLookType('payment')).icon).toBe(CircleQuestionMark);
-    expect(contentTypeLook(historyLookType('nothing')).icon).toBe(CircleQuestionMark);
-    expect(contentTypeLook(historyLookType('wifi')).icon).toBe(Wifi);
   });
 });

@@ -13,6 +13,7 @@ export {
   contentTypeTitle,
 } from './content-type-look';
 export { type OtpSetup, oneTimeCode, otpSetup } from './one-time-code';
+export { decodeParsedData, encodeParsedData } from './parsed-data-json';
 export { recognisableTitle } from './recognisable-title';
 export { flightDate } from './rules/boarding-pass';
 export { parseGs1ElementString } from './rules/gs1-element-string';
@@ -21,7 +22,7 @@ export { groupIban } from './rules/iban';
 export { type IcalMoment, parseIcalMoment } from './rules/ical-date';
 export { findTrackers } from './rules/link-trackers';
 export { maskOtpSecret, secondsLeft, totpCounter } from './rules/otp-auth';
-export { type EventFields, shortestDouble } from './rules/place-rules';
+export type { EventFields } from './rules/place-rules';
 export { trimWhiteSpace } from './rules/text-helpers';
 export { maskWifiPassword } from './rules/wifi-rules';
 export {

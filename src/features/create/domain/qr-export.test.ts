@@ -4,11 +4,10 @@ import {
   AppLocalizationsAr,
   AppLocalizationsEn,
 } from '../../../app/l10n/app-localizations';
-import { AppDatabase, type HistoryItem } from '../../../core/storage/database';
-import { openMemoryDriver } from '../../../core/storage/sqlite-driver';
+import { AppDatabase, type HistoryItem, openMemoryDriver } from '../../../core/storage';
 import { readCodes, type ScanFormat } from '../../../platform/barcode-reader';
 import { type GallerySaver, GallerySaverError } from '../../../platform/gallery-saver';
-import { HistoryRepository } from '../../history/data/history-repository';
+import { HistoryRepository } from '../../history';
 import {
   alphaAt,
   argbAt,

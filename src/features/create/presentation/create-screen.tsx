@@ -8,7 +8,7 @@ import { pickImage } from '../../../platform/photo-picker';
 import { canPrint } from '../../../platform/printer';
 import { shareFiles } from '../../../platform/share-sheet';
 import { AppBar, useShowMessage } from '../../../ui';
-import { historyRepositoryProvider } from '../../history/data/history-repository';
+import { historyRepositoryProvider } from '../../history';
 import { checkBarcodeInput } from '../domain/barcode-input';
 import type { BulkRow } from '../domain/bulk-create';
 import type { CreateCategory } from '../domain/create-category';

@@ -5,8 +5,9 @@ import {
   databaseProvider,
   type HistoryItem,
   type LiveList,
-} from '../../../core/storage/database';
-import { openMemoryDriver, type SqliteDriver } from '../../../core/storage/sqlite-driver';
+  openMemoryDriver,
+  type SqliteDriver,
+} from '../../../core/storage';
 import { ContentClassifier, type ParsedData, ScanResultModel } from '../../recognition';
 import { toScanResultModel } from '../domain/history-entry';
 import { HistoryRepository, historyRepositoryProvider } from './history-repository';

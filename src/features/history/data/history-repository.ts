@@ -9,9 +9,8 @@ import {
   type HistoryListName,
   type HistoryWindow,
   type LiveList,
-} from '../../../core/storage/database';
-import type { ScanResultModel } from '../../recognition';
-import { encodeParsedData } from '../domain/history-entry';
+} from '../../../core/storage';
+import { encodeParsedData, type ScanResultModel } from '../../recognition';
 
 /** Format stored for every created code. */
 export const createdCodeFormat = 'QR_CODE';

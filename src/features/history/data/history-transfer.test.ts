@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppDatabase, type HistoryItem, HistoryItemsCompanion } from '../../../core/storage/database';
-import { openMemoryDriver } from '../../../core/storage/sqlite-driver';
+import {
+  AppDatabase,
+  type HistoryItem,
+  HistoryItemsCompanion,
+  openMemoryDriver,
+} from '../../../core/storage';
 import { HistoryRepository } from './history-repository';
 import { exportHistory, exportItems, HistoryImportError, importHistory } from './history-transfer';
 

@@ -1,6 +1,6 @@
 // The history as a file and back: JSON with every column, for a restore, and CSV for
 // spreadsheets. An import merges the rows into the history in one transaction.
-import type { HistoryItem, HistoryItemData } from '../../../core/storage/database';
+import type { HistoryItem, HistoryItemData } from '../../../core/storage';
 import { CsvSyntaxError, parseCsv, toCsv } from '../../../core/utils/csv';
 import type { HistoryRepository } from './history-repository';
 

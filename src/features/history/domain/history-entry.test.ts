@@ -1,7 +1,9 @@
+import { CircleQuestionMark, CreditCard, Wifi } from 'lucide-react';
 import { describe, expect, it } from 'vitest';
+import { contentTypeLook, decodeParsedData } from '../../recognition';
 import {
-  decodeParsedData,
   formatTimestamp,
+  historyLookType,
   historyTitle,
   type StoredEntry,
   toScanResultModel,
@@ -144,5 +146,14 @@ describe('historyTitle', () => {
     ['broken stored fields read afresh', row('tel:+15550100', 'phone', 'not json'), '+15550100'],
   ])('shows %s', (_name, item, title) => {
     expect(historyTitle(item)).toBe(title);
+  });
+});
+
+describe('historyLookType', () => {
+  it('draws a payment row with the neutral look, unlike the result screen', () => {
+    expect(contentTypeLook('payment').icon).toBe(CreditCard);
+    expect(contentTypeLook(historyLookType('payment')).icon).toBe(CircleQuestionMark);
+    expect(contentTypeLook(historyLookType('nothing')).icon).toBe(CircleQuestionMark);
+    expect(contentTypeLook(historyLookType('wifi')).icon).toBe(Wifi);
   });
 });

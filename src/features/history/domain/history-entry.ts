@@ -1,19 +1,17 @@
 // Pure logic of the history screen: how a stored row is shown and turned back into a result.
-import type { HistoryItem } from '../../../core/storage/database';
+import type { HistoryItem } from '../../../core/storage';
+import { codePointLabel } from '../../../core/utils/code-point-label';
 import {
   ContentClassifier,
+  decodeParsedData,
   maskOtpSecret,
   maskWifiPassword,
-  type ParsedData,
-  parsedFieldTable,
   parseScanContentType,
   parseScanSource,
   recognisableTitle,
   type ScanContentType,
   ScanResultModel,
-  shortestDouble,
 } from '../../recognition';
-import { codePointLabel } from '../../scan/domain/result-values';
 
 /** The fields of a stored row that reopening reads; favourite and created flags are not carried. */
 export type StoredEntry = Pick<
@@ -59,31 +57,6 @@ export function formatTimestamp(time: Date): string {
     `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())} ` +
     `${two(time.getHours())}:${two(time.getMinutes())}`
   );
-}
-
-/**
- * The parsed fields as stored: JSON, with each floating-point field written as a floating-point
- * number even when it is whole ("latitude":40.0, not 40), as the stored format has it.
- */
-export function encodeParsedData(contentType: ScanContentType, data: ParsedData): string {
-  const kinds = parsedFieldTable[contentType] ?? {};
-  const members = Object.entries(data).map(([key, value]) => {
-    const float = kinds[key] === 'number' && typeof value === 'number' && Number.isFinite(value);
-    return `${JSON.stringify(key)}:${float ? shortestDouble(value) : JSON.stringify(value)}`;
-  });
-  return `{${members.join(',')}}`;
-}
-
-/** The stored parsed fields; anything that is not a JSON object gives an empty map. */
-export function decodeParsedData(json: string): ParsedData {
-  let value: unknown;
-  try {
-    value = JSON.parse(json);
-  } catch {
-    return {};
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
-  return value as ParsedData;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { HistoryItem } from '../../../core/storage/database';
+import { HistoryItem } from '../../../core/storage';
 import { favoriteTarget, noSelection, selectedItems, selectionText, toggled } from './history-selection';
 
 const item = (id: number, seconds: number, isFavorite = false) =>

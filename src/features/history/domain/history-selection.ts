@@ -1,6 +1,6 @@
 // The rows chosen in the History lists, kept whole so that an action can still reach a row
 // that has scrolled out of the stretch on screen.
-import type { HistoryItem } from '../../../core/storage/database';
+import type { HistoryItem } from '../../../core/storage';
 
 export type HistorySelection = ReadonlyMap<number, HistoryItem>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HistoryItem } from '../../../core/storage/database';
+import { HistoryItem } from '../../../core/storage';
 import { itemAt, windowAround, windowServes } from './history-window';
 
 describe('windowAround', () => {

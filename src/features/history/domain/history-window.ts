@@ -1,6 +1,6 @@
 // Which stretch of a long list to hold: the rows on screen and a margin either side, in steps
 // of whole blocks so that small scrolls keep the same stretch.
-import type { HistoryItem, HistoryWindow } from '../../../core/storage/database';
+import type { HistoryItem, HistoryWindow } from '../../../core/storage';
 
 export interface WindowRange {
   readonly offset: number;

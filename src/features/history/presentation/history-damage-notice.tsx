@@ -3,7 +3,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
-import { databaseProvider } from '../../../core/storage/database';
+import { databaseProvider } from '../../../core/storage';
 import { damagedCopies } from '../../../platform/damaged-history-files';
 import { downloadFile } from '../../../platform/file-download';
 import { getPreferences } from '../../../platform/preferences';

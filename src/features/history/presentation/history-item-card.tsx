@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
-import type { HistoryItem } from '../../../core/storage/database';
+import type { HistoryItem } from '../../../core/storage';
 import { contentTypeColor, contentTypeLook, contentTypeTitle, parseScanContentType } from '../../recognition';
 import { formatTimestamp, historyLookType, historyTitle, previewText } from '../domain/history-entry';
 import { HistorySelectionContext } from './history-selection-context';

@@ -2,7 +2,7 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { CircleAlert, Clock, SearchX } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
-import type { HistoryItem, HistoryWindow, LiveList } from '../../../core/storage/database';
+import type { HistoryItem, HistoryWindow, LiveList } from '../../../core/storage';
 import { itemAt, type WindowRange, windowAround, windowServes } from '../domain/history-window';
 import { HistoryItemCard } from './history-item-card';
 

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { MonitorSmartphone } from 'lucide-react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
-import { historyAvailabilityProvider } from '../../../core/storage/database';
+import { historyAvailabilityProvider } from '../../../core/storage';
 
 /** Shown while another tab of the app holds the history: this tab waits for it. */
 export function HistoryOtherTabBanner() {

@@ -3,7 +3,7 @@ import { ListChecks, Search, Trash2, X } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { useRouter } from '../../../app/router';
-import type { HistoryListName } from '../../../core/storage/database';
+import type { HistoryListName } from '../../../core/storage';
 import { AppBar } from '../../../ui';
 import { historyRepositoryProvider } from '../data/history-repository';
 import { toScanResultModel } from '../domain/history-entry';

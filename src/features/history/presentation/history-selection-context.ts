@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import type { HistoryItem } from '../../../core/storage/database';
+import type { HistoryItem } from '../../../core/storage';
 import { type HistorySelection, noSelection } from '../domain/history-selection';
 
 /** Whether the lists are choosing rows, which are chosen, and how cards change that. */

@@ -1,6 +1,6 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
-import type { HistoryListName } from '../../../core/storage/database';
+import type { HistoryListName } from '../../../core/storage';
 import { whenIdle } from '../../../platform/idle';
 import { initialPager, type PagerEvent, pagerStep } from '../domain/history-pager';
 

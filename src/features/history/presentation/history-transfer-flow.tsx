@@ -3,7 +3,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
-import type { HistoryItem } from '../../../core/storage/database';
+import type { HistoryItem } from '../../../core/storage';
 import { downloadFile } from '../../../platform/file-download';
 import { pickFile } from '../../../platform/photo-picker';
 import { canShareFiles, shareFiles } from '../../../platform/share-sheet';

@@ -1,11 +1,9 @@
 // The batch in real SQLite (the wasm build, in memory): one row per code, counts, notes, and
 // finishing into the history all or nothing.
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppDatabase, type HistoryItem } from '../../../core/storage/database';
-import { openMemoryDriver, type SqliteDriver } from '../../../core/storage/sqlite-driver';
-import { HistoryRepository } from '../../history/data/history-repository';
-import { encodeParsedData } from '../../history/domain/history-entry';
-import { ContentClassifier, ScanResultModel } from '../../recognition';
+import { AppDatabase, type HistoryItem, openMemoryDriver, type SqliteDriver } from '../../../core/storage';
+import { HistoryRepository } from '../../history';
+import { ContentClassifier, encodeParsedData, ScanResultModel } from '../../recognition';
 import { type BatchEntry, entriesToKeep, entryResult } from '../domain/batch-session';
 import { BatchRepository } from './batch-repository';
 

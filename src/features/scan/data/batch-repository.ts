@@ -1,10 +1,13 @@
 // The batch's one door to storage: entries in and out of their table, and finishing into the
 // history.
 import { atom } from 'jotai';
-import type { BatchEntriesDao, BatchRow } from '../../../core/storage/batch-entries';
-import { databaseProvider, type LiveList } from '../../../core/storage/database';
-import { decodeParsedData, encodeParsedData } from '../../history/domain/history-entry';
-import { parseScanContentType, type ScanResultModel } from '../../recognition';
+import { type BatchEntriesDao, type BatchRow, databaseProvider, type LiveList } from '../../../core/storage';
+import {
+  decodeParsedData,
+  encodeParsedData,
+  parseScanContentType,
+  type ScanResultModel,
+} from '../../recognition';
 import type { BatchEntry } from '../domain/batch-session';
 
 export function entryOf(row: BatchRow): BatchEntry {

@@ -1,7 +1,6 @@
 // The collector over the real batch store (SQLite wasm in memory) and the real classifier.
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppDatabase } from '../../../core/storage/database';
-import { openMemoryDriver } from '../../../core/storage/sqlite-driver';
+import { AppDatabase, openMemoryDriver } from '../../../core/storage';
 import { ContentClassifier } from '../../recognition';
 import { BatchRepository } from '../data/batch-repository';
 import { BatchCollector, type Sighting } from './batch-collector';

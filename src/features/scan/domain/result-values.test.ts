@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppDatabase } from '../../../core/storage/database';
-import { openMemoryDriver } from '../../../core/storage/sqlite-driver';
-import { HistoryRepository } from '../../history/data/history-repository';
+import { AppDatabase, openMemoryDriver } from '../../../core/storage';
+import { codePointLabel } from '../../../core/utils/code-point-label';
+import { HistoryRepository } from '../../history';
 import { type ParsedData, type ScanContentType, ScanResultModel } from '../../recognition';
 import {
-  codePointLabel,
   getExtractedValue,
   inspectLink,
   ResultSaver,

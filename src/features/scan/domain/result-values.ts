@@ -98,11 +98,6 @@ export function splitHiddenCharacters(text: string, keepBenign = false): { text:
   return parts;
 }
 
-/** "U+202E" for a hidden character. */
-export function codePointLabel(ch: string): string {
-  return `U+${(ch.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`;
-}
-
 export interface LinkFacts {
   /** The host the browser would contact (international names in their xn-- form). */
   readonly host: string;

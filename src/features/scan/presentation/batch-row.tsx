@@ -1,7 +1,7 @@
 import { Pencil, ShieldAlert, StickyNote, Trash2 } from 'lucide-react';
 import { memo, useEffect, useRef } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
-import { previewText } from '../../history/domain/history-entry';
+import { previewText } from '../../history';
 import { contentTypeColor, contentTypeLook, contentTypeTitle } from '../../recognition';
 import { type BatchEntry, keptOnlyOnRequest } from '../domain/batch-session';
 

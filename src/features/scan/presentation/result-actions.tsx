@@ -1,7 +1,7 @@
 // The main action and the Share / Copy row, plus the sensitive-content card above the details.
 import { ChevronRight, Copy, Save, Share, ShieldAlert } from 'lucide-react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
-import type { ScanAction } from '../../actions/action-dispatcher';
+import type { ScanAction } from '../../actions';
 
 export function ActionsSection({
   actions,

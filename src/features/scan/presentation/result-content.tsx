@@ -3,7 +3,7 @@ import { Fingerprint, ShieldAlert, UserRoundX } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { Card } from '../../../ui';
-import { QrActionDispatcher } from '../../actions/action-dispatcher';
+import { QrActionDispatcher } from '../../actions';
 import { readBool, readText, type ScanResultModel } from '../../recognition';
 import { inspectLink } from '../domain/result-values';
 import { ContactContent, EventContent } from './card-content';

@@ -2,7 +2,8 @@
 import type { LucideIcon } from 'lucide-react';
 import { Copy, Eye, EyeOff, TriangleAlert } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { codePointLabel, splitHiddenCharacters } from '../domain/result-values';
+import { codePointLabel } from '../../../core/utils/code-point-label';
+import { splitHiddenCharacters } from '../domain/result-values';
 import './result-rows.css';
 
 /**

@@ -10,13 +10,10 @@ import { systemChannel } from '../../../platform/method-channel';
 import { shareText } from '../../../platform/share-sheet';
 import { urlLauncher } from '../../../platform/url-launcher';
 import { AppBar, Button, DialogContent, useShowDialog, useShowMessage } from '../../../ui';
-import { type ActionContext, QrActionDispatcher, type ScanAction } from '../../actions/action-dispatcher';
-import { historyRepositoryProvider } from '../../history/data/history-repository';
+import { type ActionContext, QrActionDispatcher, type ScanAction } from '../../actions';
+import { historyRepositoryProvider } from '../../history';
 import { contentTypeTitle, type ScanResultModel } from '../../recognition';
-import {
-  settingsNotifierProvider,
-  useSettingsNotifier,
-} from '../../settings/presentation/settings-providers';
+import { settingsNotifierProvider, useSettingsNotifier } from '../../settings';
 import { getExtractedValue, offersShareAndCopy, ResultSaver, savesOnArrival } from '../domain/result-values';
 import { ActionsSection, SensitiveWarningCard } from './result-actions';
 import { CodeDataCards } from './result-code-data';

@@ -1,6 +1,6 @@
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { SheetTitle } from '../../../ui';
-import { previewText } from '../../history/domain/history-entry';
+import { previewText } from '../../history';
 import {
   ContentClassifier,
   contentTypeColor,

@@ -21,11 +21,7 @@ import {
 import { pickImagesAndPdfs } from '../../../platform/photo-picker';
 import { useShowBottomSheet, useShowMessage } from '../../../ui';
 import { ContentClassifier } from '../../recognition';
-import {
-  settingsNotifierProvider,
-  settingsProvider,
-  useSettingsNotifier,
-} from '../../settings/presentation/settings-providers';
+import { settingsNotifierProvider, settingsProvider, useSettingsNotifier } from '../../settings';
 import { chooseCamera, nextCamera } from '../domain/camera-choice';
 import { CameraLife, type CameraLifeSnapshot } from '../domain/camera-life';
 import {

@@ -9,10 +9,7 @@ import { downloadFile } from '../../../platform/file-download';
 import { canShareFiles, shareFiles } from '../../../platform/share-sheet';
 import { useShowBottomSheet, useShowMessage } from '../../../ui';
 import { ContentClassifier, contentTypeTitle, type ScanResultModel } from '../../recognition';
-import {
-  preferenceStoreProvider,
-  settingsNotifierProvider,
-} from '../../settings/presentation/settings-providers';
+import { preferenceStoreProvider, settingsNotifierProvider } from '../../settings';
 import { batchRepositoryProvider } from '../data/batch-repository';
 import { BatchCollector, type Sighting } from '../domain/batch-collector';
 import { batchFileName, batchToCsv, batchToJson, batchToText } from '../domain/batch-export';

@@ -3,12 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsContext, lookupAppLocalizations } from '../../../app/l10n/app-localizations';
-import { AppDatabase, databaseProvider } from '../../../core/storage/database';
-import { openMemoryDriver } from '../../../core/storage/sqlite-driver';
+import { AppDatabase, databaseProvider, openMemoryDriver } from '../../../core/storage';
 import { setMethodCallHandler, systemChannelName } from '../../../platform/method-channel';
 import { createPreferenceStore } from '../../../platform/preferences';
 import { OverlayProvider } from '../../../ui';
-import { HistoryRepository } from '../../history/data/history-repository';
+import { HistoryRepository } from '../../history';
 import { preferenceStoreProvider, readSettingsState } from './settings-providers';
 import { SettingsScreen } from './settings-screen';
 

@@ -1,0 +1,14 @@
+// Settings: the person's choices (theme, language, feedback, auto-save...) as stored
+// preferences and live providers, the settings screen, and the privacy policy.
+
+export { PrivacyPolicyData, PrivacySectionItem } from './data/privacy-policy-data';
+export { PrivacyPolicyService } from './data/privacy-policy-service';
+export {
+  AppSettings,
+  preferenceStoreProvider,
+  settingsNotifierProvider,
+  settingsProvider,
+  ThemeMode,
+  useSettingsNotifier,
+} from './presentation/settings-providers';
+export { SettingsScreen } from './presentation/settings-screen';
