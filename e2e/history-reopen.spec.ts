@@ -45,6 +45,7 @@ test('stored rows open as stored: payment, an unknown kind and source, broken pa
     (t) =>
       window.zanvoHistory.insert([
         { rawValue: 'upi://pay?pa=shop@bank', contentType: 'payment', timestamp: t - 3000 },
+        { rawValue: 'upi://pay?pa=shop@bank&am=1&am=100', contentType: 'payment', timestamp: t - 2500 },
         { rawValue: 'hologram data', contentType: 'hologram', source: 'satellite', timestamp: t - 2000 },
         {
           rawValue: 'https://broken.example/',
@@ -64,6 +65,13 @@ test('stored rows open as stored: payment, an unknown kind and source, broken pa
   await payment.click();
   await expect(result.getByRole('heading', { name: 'Payment QR' })).toBeVisible();
   await expect(result.getByTestId('result.raw-text')).toHaveText('upi://pay?pa=shop@bank');
+  await page.getByTestId('result.back').click();
+
+  // A row from before payments were read is read again: one with two amounts is refused.
+  await card(scanned, 'upi://pay?pa=shop@bank&am=1&am=100').click();
+  await expect(result.getByTestId('result.warning.ambiguous')).toHaveText('This payment link is ambiguous');
+  await expect(result.getByTestId('result.raw-text')).toHaveText('upi://pay?pa=shop@bank&am=1&am=100');
+  await expect(result.getByTestId('result.main-action')).toHaveCount(0);
   await page.getByTestId('result.back').click();
 
   const unknown = card(scanned, 'hologram data');

@@ -129,8 +129,56 @@ test('payments show every field, warn on failed checks and hand over only paymen
   await openScan(page, UPI);
   await expect(row(page, 'account')).toContainText('chai.point@okbank');
   await page.getByTestId('result.main-action').click();
-  expect(await opened(page)).toEqual([UPI]);
+  await page.getByTestId('result.payment.open').click();
+  await expect.poll(() => opened(page)).toEqual([UPI]);
   await expect(page.getByTestId('result.action.copyAccount')).toHaveText('Copy UPI ID');
+});
+
+// Two amounts: a wallet that takes the last one would pay 10000 where the first reading says 10.
+const UPI_TWICE = 'upi://pay?pa=shop@bank&pn=Shop&am=10&am=10000';
+// Fields out of order, a "+" for a blank, a leading zero and a parameter the screen does not show.
+const UPI_LOOSE = 'upi://pay?am=0120.5&pa=chai.point@okbank&pn=Chai+Point&tn=Order%2042&mode=02';
+const UPI_CANONICAL = 'upi://pay?pa=chai.point@okbank&pn=Chai%20Point&am=120.5&cu=INR&tn=Order%2042';
+
+test('a payment link read two ways is refused; a plain one asks first and hands over its canonical link', async ({
+  page,
+}) => {
+  await openApp(page);
+  for (const raw of [UPI_TWICE, 'bitcoin:1BoatSLRHtKNngkdXEeobR76b53LETtpyT?amount=0.001&am%6Funt=50']) {
+    await openScan(page, raw);
+    await expect(page.getByTestId('result.warning.ambiguous')).toHaveText('This payment link is ambiguous');
+    await expect(page.getByTestId('result.raw-text')).toHaveText(raw);
+    await expect(page.getByTestId('result.main-action')).toHaveCount(0);
+    await expect(page.getByText('Open Payment App')).toHaveCount(0);
+    await expect(row(page, 'amount')).toHaveCount(0);
+    await expect(page.getByTestId('result.copy')).toBeVisible();
+    await back(page);
+  }
+
+  await openScan(page, UPI_LOOSE);
+  await expect(row(page, 'amount')).toContainText('120.5 INR');
+  const main = page.getByTestId('result.main-action');
+  await expect(main).toHaveText('Open Payment App');
+  // Cancelled: nothing leaves the app.
+  await main.click();
+  const dialog = page.getByTestId('ui.dialog');
+  await expect(dialog.getByRole('heading', { name: 'Open payment app?' })).toBeVisible();
+  await expect(dialog.getByTestId('result.payment.payee')).toContainText('Chai Point');
+  await expect(dialog.getByTestId('result.payment.account')).toContainText('chai.point@okbank');
+  await expect(dialog.getByTestId('result.payment.amount')).toContainText('120.5 INR');
+  await dialog.getByTestId('result.payment.cancel').click();
+  await expect(dialog).toHaveCount(0);
+  expect(await opened(page)).toEqual([]);
+  // Agreed: the link rebuilt from the shown fields, not the scanned text.
+  await main.click();
+  await page.getByTestId('result.payment.open').click();
+  await expect.poll(() => opened(page)).toEqual([UPI_CANONICAL]);
+  await back(page);
+
+  await openApp(page, { language: 'ar' });
+  await openScan(page, UPI_TWICE);
+  await expect(page.getByTestId('result.warning.ambiguous')).toHaveText('رابط الدفع هذا ملتبس');
+  await expect(page.getByTestId('result.main-action')).toHaveCount(0);
 });
 
 test('a boarding pass, an identity document, a GS1 code and a tracked link', async ({ page }) => {
@@ -303,6 +351,7 @@ test('pictures of each screen in both languages and themes', async ({ page }) =>
     ['payment-sepa', TRANSFER.replace('DE89', 'DE88'), 'qrCode'],
     ['payment-pix', PIX_ALTERED, 'qrCode'],
     ['payment-upi', UPI, 'qrCode'],
+    ['payment-ambiguous', UPI_TWICE, 'qrCode'],
     ['boarding-pass', PASS, 'pdf417'],
     ['id-card', LICENCE, 'pdf417'],
     ['link-trackers', TRACKED, 'qrCode'],
@@ -319,6 +368,13 @@ test('pictures of each screen in both languages and themes', async ({ page }) =>
         await screenshot(page, `result-kinds/${name}-${language}-${dark ? 'dark' : 'light'}`);
         await back(page);
       }
+      await openScan(page, UPI_LOOSE);
+      await page.getByTestId('result.main-action').click();
+      await expect(page.getByTestId('result.payment.confirm')).toBeVisible();
+      await settled(page);
+      await screenshot(page, `result-kinds/payment-confirm-${language}-${dark ? 'dark' : 'light'}`);
+      await page.getByTestId('result.payment.cancel').click();
+      await back(page);
     }
   }
 });

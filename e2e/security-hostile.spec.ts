@@ -144,14 +144,21 @@ for (const payload of hostilePayloads) {
       let files = 0;
       page.on('download', () => files++);
       await main.click();
+      // A payment app opens only once the payment, as the app will receive it, is agreed to.
+      const agree = page.getByTestId('result.payment.open');
       await expect
         .poll(
           async () =>
             files > 0 ||
             (await traps(page)).opened.length > before ||
-            (await page.getByTestId('ui.snack-bar').count()) > 0,
+            (await page.getByTestId('ui.snack-bar').count()) > 0 ||
+            (await agree.count()) > 0,
         )
         .toBe(true);
+      if (await agree.count()) {
+        await agree.click();
+        await expect.poll(async () => (await traps(page)).opened.length).toBeGreaterThan(before);
+      }
     }
     // Stored: automatically, or (private content, never stored by itself) through its card's offer.
     if ((await rows(page)).length === 0) await page.getByTestId('result.save-this').click();

@@ -8,6 +8,7 @@ import {
   mapsSearchLink,
   mapsSearchUrl,
   type ParsedData,
+  type PaymentRequest,
   type ScanContentType,
   ScanResultModel,
   webSearchUrl,
@@ -110,7 +111,8 @@ describe('getActions', () => {
     ['event', ['addEvent', 'share'], ['Add Event', 'Share']],
     ['product', ['searchProduct', 'share'], ['Search Product on Web', 'Share']],
     ['social', ['openApp', 'share'], ['Open Link', 'Share']],
-    ['payment', ['openApp'], ['Open Payment App']],
+    // A payment with nothing a wallet could take: no payment app opens.
+    ['payment', [], []],
     ['text', ['share'], ['Share']],
     ['unknown', ['share'], ['Share']],
   ])('%s offers %j', (type, types, labels) => {
@@ -199,7 +201,6 @@ describe('links handed over', () => {
       '',
       'https://instagram.com/someone',
     ],
-    ['payment link', 'openApp', 'payment', {}, 'https://pay.example/i/42', 'https://pay.example/i/42'],
   ])('%s', async (_name, type, contentType, data, raw, expected) => {
     const h = await run(type, result(contentType, data, raw));
     expect(h.opened).toEqual([expected]);
@@ -529,25 +530,18 @@ describe('actions of the further kinds, on classified codes', () => {
     expect(actions.map((a) => a.label)).toEqual(labels);
   });
 
-  it('a payment row stored before payments were read keeps its one action', () => {
-    expect(QrActionDispatcher.getActions(result('payment', {}), en).map((a) => a.type)).toEqual(['openApp']);
+  it.each([
+    ['a payment link', 'upi://pay?pa=a@bank&am=5', ['openApp']],
+    ['an ambiguous payment link', 'upi://pay?pa=a@bank&am=5&am=500', []],
+    ['a web page', 'https://pay.example/i/42', []],
+  ])('a payment row stored before payments were read, holding %s, is read again', (_name, raw, types) => {
+    expect(QrActionDispatcher.getActions(result('payment', {}, raw), en).map((a) => a.type)).toEqual(types);
   });
 
   it('opens and copies the link without its trackers', async () => {
     const raw = 'https://shop.example/p?id=7&utm_source=qr&fbclid=x#top';
     expect((await perform(raw, 'openCleanLink')).opened).toEqual(['https://shop.example/p?id=7#top']);
     expect((await perform(raw, 'copyCleanLink')).copied).toEqual(['https://shop.example/p?id=7#top']);
-  });
-
-  it.each([
-    ['upi://pay?pa=a@bank&pn=A%20B', 'upi://pay?pa=a@bank&pn=A%20B'],
-    [
-      '  BITCOIN:1BoatSLRHtKNngkdXEeobR76b53LETtpyT?amount=1 ',
-      'bitcoin:1BoatSLRHtKNngkdXEeobR76b53LETtpyT?amount=1',
-    ],
-    ['LNBC1XYZ', 'lightning:LNBC1XYZ'],
-  ])('hands %j to a payment app', async (raw, href) => {
-    expect((await perform(raw, 'openApp')).opened).toEqual([href]);
   });
 
   it('copies the IBAN without blanks and the current code', async () => {
@@ -620,5 +614,79 @@ describe('risky links ask first', () => {
     const r = classify('http://10.0.0.1/');
     const h = await run('openUrl', r);
     expect(h.opened).toEqual([]);
+  });
+});
+
+describe('payment apps open only with the canonical link, and only when the user agrees', () => {
+  const classify = (raw: string) => ContentClassifier.classify('qrCode', raw, 'camera');
+  const asking = (answer: boolean) => {
+    const h = harness();
+    const asked: PaymentRequest[] = [];
+    const context: ActionContext = {
+      ...h.context,
+      confirmPayment: async (request) => {
+        asked.push(request);
+        return answer;
+      },
+    };
+    return { ...h, asked, context };
+  };
+  const openApp = { type: 'openApp', label: 'Open Payment App', icon: () => null } as never;
+
+  it.each([
+    [
+      'upi://pay?am=10.00&pa=shop@bank&pn=Chai+Point&tn=Tea%20%E2%98%95&mode=02',
+      'upi://pay?pa=shop@bank&pn=Chai%20Point&am=10.00&cu=INR&tn=Tea%20%E2%98%95',
+      { payee: 'Chai Point', account: 'shop@bank', amount: '10.00', currency: 'INR' },
+    ],
+    [
+      '  BITCOIN:1BoatSLRHtKNngkdXEeobR76b53LETtpyT?amount=0001&label=Luke ',
+      'bitcoin:1BoatSLRHtKNngkdXEeobR76b53LETtpyT?amount=1&label=Luke',
+      { payee: 'Luke', account: '1BoatSLRHtKNngkdXEeobR76b53LETtpyT', amount: '1', currency: 'BTC' },
+    ],
+    ['LNBC1XYZ', 'lightning:LNBC1XYZ', { account: 'LNBC1XYZ' }],
+  ])('%j asks first, then hands over %j', async (raw, link, shown) => {
+    const r = classify(raw);
+    for (const answer of [false, true]) {
+      const h = asking(answer);
+      const [main] = QrActionDispatcher.getActions(r, en);
+      expect(main.type).toBe('openApp');
+      await QrActionDispatcher.dispatch(main, r, h.context);
+      expect(h.asked).toEqual([expect.objectContaining({ link, ...shown })]);
+      expect(h.opened).toEqual(answer ? [link] : []);
+      expect(h.messages).toEqual([]);
+    }
+  });
+
+  it('without a screen to ask on, no payment app opens', async () => {
+    const h = await run('openApp', classify('upi://pay?pa=shop@bank&am=1'));
+    expect(h.opened).toEqual([]);
+  });
+
+  it.each([
+    'bitcoin:1BoatSLRHtKNngkdXEeobR76b53LETtpyT?amount=0.001&am%6Funt=50',
+    'upi://pay?pa=shop@bank&pa=thief@bank',
+    'upi://pay?pa=shop@bank&am=10&am=10000',
+  ])('%j offers no payment app, and opens none even when asked to', async (raw) => {
+    const r = classify(raw);
+    expect(QrActionDispatcher.getActions(r, en).map((a) => a.type)).toEqual([]);
+    expect(QrActionDispatcher.linkFor('openApp', r)).toBeNull();
+    const h = asking(true);
+    await QrActionDispatcher.dispatch(openApp, r, h.context);
+    expect(h.asked).toEqual([]);
+    expect(h.opened).toEqual([]);
+    expect(h.messages.map((m) => m.text)).toEqual(['No app found to handle this action.']);
+  });
+
+  it('a stored row is confirmed and handed over as its fields show it, not as its text reads', async () => {
+    // Fields the screen shows for this row; its text, read today, would say more.
+    const r = result(
+      'payment',
+      { scheme: 'upi', account: 'shop@bank', payee: 'Shop', amount: '5', currency: 'INR' },
+      'upi://pay?pa=shop@bank&pn=Shop&am=5&tn=hidden%20note&orgid=1',
+    );
+    const h = asking(true);
+    await QrActionDispatcher.dispatch(QrActionDispatcher.getActions(r, en)[0], r, h.context);
+    expect(h.opened).toEqual(['upi://pay?pa=shop@bank&pn=Shop&am=5&cu=INR']);
   });
 });

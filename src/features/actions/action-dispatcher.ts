@@ -28,7 +28,9 @@ import {
   isMecard,
   oneTimeCode,
   otpSetup,
+  type PaymentRequest,
   parseMecard,
+  paymentHandover,
   readBool,
   readText,
   type ScanResultModel,
@@ -84,6 +86,11 @@ export interface ActionContext {
    * it (no screen to ask on) a risky link is not opened at all.
    */
   readonly confirmRiskyLink?: (host: string) => Promise<boolean>;
+  /**
+   * Asks before a payment app opens, showing the payment exactly as the app will receive it;
+   * true to open it. Without it (no screen to ask on) no payment app is opened.
+   */
+  readonly confirmPayment?: (request: PaymentRequest) => Promise<boolean>;
   /**
    * A native shell that joins networks when asked. A browser cannot: there the Wi-Fi action
    * copies the password and says how to join in the phone's settings.
@@ -186,14 +193,15 @@ function getActions(
   }
 }
 
-/** Payment links that a wallet or bank app takes; other payment codes are copied or shared. */
-const APP_SCHEMES = new Set(['upi', 'bitcoin', 'lightning', 'ethereum']);
-
 function paymentActions(result: ScanResultModel, l10n: AppLocalizations, share: ScanAction): ScanAction[] {
   const scheme = readText(result.parsedData, 'scheme');
-  const openApp = action(l10n.actionOpenPaymentApp, CreditCard, 'openApp');
-  // A row stored before payments were read names no scheme: it keeps the one action it had.
-  if (scheme === '') return [openApp];
+  const handover = paymentHandover(result);
+  // Only a link that reads one way opens a payment app; an ambiguous one offers nothing from its
+  // fields, only Share and Copy of its text.
+  const list: ScanAction[] =
+    handover.kind === 'request' ? [action(l10n.actionOpenPaymentApp, CreditCard, 'openApp')] : [];
+  // A row stored before payments were read names no scheme and holds only its text.
+  if (scheme === '' || handover.kind === 'ambiguous') return list;
   const copyLabel: Readonly<Record<string, string>> = {
     sepa: l10n.actionCopyIban,
     upi: l10n.actionCopyUpiId,
@@ -202,7 +210,6 @@ function paymentActions(result: ScanResultModel, l10n: AppLocalizations, share: 
     ethereum: l10n.actionCopyAddress,
     lightning: l10n.actionCopyInvoice,
   };
-  const list: ScanAction[] = APP_SCHEMES.has(scheme) ? [openApp] : [];
   const label = copyLabel[scheme];
   if (label && readText(result.parsedData, 'account') !== '') list.push(action(label, Copy, 'copyAccount'));
   return [...list, share];
@@ -275,13 +282,10 @@ function linkFor(type: ScanActionType, result: ScanResultModel): string | null {
   }
 }
 
-function paymentLink(result: ScanResultModel): string {
-  const d = result.parsedData;
-  const raw = result.rawValue.trim();
-  // A bare Lightning invoice is handed over under its scheme.
-  if (readText(d, 'scheme') === 'lightning' && !/^lightning:/i.test(raw))
-    return `lightning:${readText(d, 'account')}`;
-  return raw;
+/** The link rebuilt from the payment's shown fields, or null when it must not be handed over. */
+function paymentLink(result: ScanResultModel): string | null {
+  const handover = paymentHandover(result);
+  return handover.kind === 'request' ? handover.request.link : null;
 }
 
 /** The text a copying action puts on the clipboard, or undefined when there is none. */
@@ -322,6 +326,10 @@ async function dispatch(action: ScanAction, result: ScanResultModel, context: Ac
         return;
       }
       default: {
+        if (action.type === 'openApp' && result.contentType === 'payment') {
+          await openPaymentApp(result, context);
+          return;
+        }
         const link = linkFor(action.type, result);
         if (link === null) return;
         const risky =
@@ -333,6 +341,16 @@ async function dispatch(action: ScanAction, result: ScanResultModel, context: Ac
   } catch {
     showNoAppDialog(context);
   }
+}
+
+async function openPaymentApp(result: ScanResultModel, context: ActionContext): Promise<void> {
+  const handover = paymentHandover(result);
+  if (handover.kind !== 'request') {
+    showNoAppDialog(context);
+    return;
+  }
+  if (!(await context.confirmPayment?.(handover.request))) return;
+  await launchUrl(handover.request.link, context);
 }
 
 /**

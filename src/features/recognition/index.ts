@@ -14,6 +14,7 @@ export {
 } from './content-type-look';
 export { type OtpSetup, oneTimeCode, otpSetup } from './one-time-code';
 export { decodeParsedData, encodeParsedData } from './parsed-data-json';
+export { type PaymentHandover, type PaymentRequest, paymentHandover } from './payment-handover';
 export { recognisableTitle } from './recognisable-title';
 export { flightDate } from './rules/boarding-pass';
 export { parseGs1ElementString } from './rules/gs1-element-string';
@@ -22,6 +23,7 @@ export { groupIban } from './rules/iban';
 export { type IcalMoment, parseIcalMoment } from './rules/ical-date';
 export { findTrackers } from './rules/link-trackers';
 export { maskOtpSecret, secondsLeft, totpCounter } from './rules/otp-auth';
+export type { PaymentAmbiguity } from './rules/payment-fields';
 export type { EventFields } from './rules/place-rules';
 export { trimWhiteSpace } from './rules/text-helpers';
 export { maskWifiPassword } from './rules/wifi-rules';

@@ -124,6 +124,7 @@ export const parsedFieldTable: Readonly<Record<ScanContentType, Readonly<Record<
       asset: 'text',
       expiresAt: 'number',
       warnings: 'list',
+      ambiguities: 'list',
     },
     social: { platform: 'text', url: 'text' },
     text: { text: 'text' },

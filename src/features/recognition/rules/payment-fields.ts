@@ -7,6 +7,26 @@ export type PaymentScheme = 'sepa' | 'upi' | 'pix' | 'emv' | 'bitcoin' | 'lightn
 /** Checks that failed; the screen warns about each. */
 export type PaymentWarning = 'iban' | 'crc' | 'crcMissing' | 'amount' | 'bic' | 'checksum' | 'account';
 
+/**
+ * Why a payment link could be read in two ways, so that a wallet might pay another amount or
+ * payee than the screen shows. A link with any of these is never handed over.
+ */
+export const PaymentAmbiguity = [
+  'repeated',
+  'encoded-name',
+  'unknown-required',
+  'name-case',
+  'separator',
+  'fragment',
+  'second-query',
+  'bad-escape',
+  'plus',
+  'amount',
+  'encoded-address',
+  'extra-text',
+] as const;
+export type PaymentAmbiguity = (typeof PaymentAmbiguity)[number];
+
 export interface PaymentFields {
   scheme: PaymentScheme;
   /** Who is paid: the account holder, merchant or label. */
@@ -28,6 +48,8 @@ export interface PaymentFields {
   /** Seconds since 1970 after which the request is void, or 0. */
   expiresAt: number;
   warnings: PaymentWarning[];
+  /** Empty for codes that are not links handed to a wallet. */
+  ambiguities: PaymentAmbiguity[];
 }
 
 export function emptyPayment(scheme: PaymentScheme): PaymentFields {
@@ -46,11 +68,17 @@ export function emptyPayment(scheme: PaymentScheme): PaymentFields {
     asset: '',
     expiresAt: 0,
     warnings: [],
+    ambiguities: [],
   };
 }
 
 export function paymentData(fields: PaymentFields): ParsedData {
-  return { ...fields, warnings: [...fields.warnings] };
+  const found = new Set(fields.ambiguities);
+  return {
+    ...fields,
+    warnings: [...fields.warnings],
+    ambiguities: PaymentAmbiguity.filter((a) => found.has(a)),
+  };
 }
 
 const DECIMAL_AMOUNT = /^\d{1,15}(?:\.\d{1,18})?$/;

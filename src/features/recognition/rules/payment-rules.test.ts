@@ -22,6 +22,7 @@ const empty = {
   asset: '',
   expiresAt: 0,
   warnings: [],
+  ambiguities: [],
 };
 
 const PIX =
@@ -145,6 +146,7 @@ describe('payments', () => {
         amount: '1e-3',
         currency: 'BTC',
         warnings: ['amount'],
+        ambiguities: ['amount'],
       },
     ],
     [

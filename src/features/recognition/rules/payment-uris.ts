@@ -3,7 +3,7 @@
 import { tryPercentDecode } from '../../../core/utils/component-encoding';
 import type { ParsedData } from '../scan-result-model';
 import { decodeBolt11 } from './bolt11';
-import { emptyPayment, isDecimalAmount, type PaymentFields, paymentData } from './payment-fields';
+import { emptyPayment, type PaymentAmbiguity, type PaymentFields, paymentData } from './payment-fields';
 import { startsWithIgnoreCase } from './text-helpers';
 
 const UPI = /^upi:\/\/pay(?=[/?#]|$)/i;
@@ -19,41 +19,102 @@ export function isPaymentUri(t: string): boolean {
   );
 }
 
-/** The query's parameters, names lower-cased, first occurrence kept; "+" reads as a space. */
-function params(query: string): Map<string, string> {
-  const map = new Map<string, string>();
-  for (const part of query.split('&')) {
-    if (part === '') continue;
-    const eq = part.indexOf('=');
-    const name = tryPercentDecode(eq < 0 ? part : part.slice(0, eq));
-    const value = tryPercentDecode((eq < 0 ? '' : part.slice(eq + 1)).replaceAll('+', ' '));
-    if (name !== undefined && value !== undefined && !map.has(name.toLowerCase()))
-      map.set(name.toLowerCase(), value.trim());
-  }
-  return map;
+/** What the link's text says, field by field, and every way it could be read otherwise. */
+interface LinkReading {
+  path: string;
+  /** Parameter values by lower-cased name, first occurrence, "+" read as a space, trimmed. */
+  query: Map<string, string>;
+  /** The same parameters as written, before decoding. */
+  written: Map<string, string>;
+  ambiguities: Set<PaymentAmbiguity>;
 }
 
-/** Splits "scheme:path?query#fragment" into the path and the query's parameters. */
-function split(t: string, schemeLength: number): { path: string; query: Map<string, string> } {
+const LOOSE_PERCENT = /%(?![0-9a-f]{2})/i;
+
+/**
+ * Splits "scheme:path?query#fragment". `names` are the parameters the app reads, as their
+ * standard spells them; another spelling of one of them is an ambiguity, as is anything two
+ * wallets could read differently: a name given twice or escaped, a ";" separator, a fragment, a
+ * second "?", escapes that are not UTF-8, or a BIP 21 "req-" parameter (none is known here).
+ */
+function readLink(t: string, schemeLength: number, names: readonly string[]): LinkReading {
+  const ambiguities = new Set<PaymentAmbiguity>();
   const rest = t.slice(schemeLength);
   const hash = rest.indexOf('#');
+  if (hash >= 0) ambiguities.add('fragment');
   const body = hash < 0 ? rest : rest.slice(0, hash);
   const q = body.indexOf('?');
-  return { path: q < 0 ? body : body.slice(0, q), query: params(q < 0 ? '' : body.slice(q + 1)) };
+  const queryText = q < 0 ? '' : body.slice(q + 1);
+  if (queryText.includes('?')) ambiguities.add('second-query');
+  if (queryText.includes(';')) ambiguities.add('separator');
+  if (LOOSE_PERCENT.test(queryText)) ambiguities.add('bad-escape');
+  const query = new Map<string, string>();
+  const written = new Map<string, string>();
+  const seen = new Set<string>();
+  for (const part of queryText.split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    const rawName = eq < 0 ? part : part.slice(0, eq);
+    const rawValue = eq < 0 ? '' : part.slice(eq + 1);
+    if (rawName.includes('%')) ambiguities.add('encoded-name');
+    const name = tryPercentDecode(rawName);
+    const value = tryPercentDecode(rawValue.replaceAll('+', ' '));
+    if (name === undefined || value === undefined) ambiguities.add('bad-escape');
+    const key = (name ?? rawName).toLowerCase();
+    if (seen.has(key)) ambiguities.add('repeated');
+    seen.add(key);
+    if (key.startsWith('req-')) ambiguities.add('unknown-required');
+    const standard = names.find((n) => n.toLowerCase() === key);
+    if (standard !== undefined && standard !== name) ambiguities.add('name-case');
+    if (name !== undefined && value !== undefined && !query.has(key)) {
+      query.set(key, value.trim());
+      written.set(key, rawValue);
+    }
+  }
+  return { path: q < 0 ? body : body.slice(0, q), query, written, ambiguities };
 }
 
-function amountField(p: PaymentFields, text: string | undefined) {
-  if (text === undefined || text === '') return;
-  p.amount = text;
-  if (!isDecimalAmount(text)) p.warnings.push('amount');
+/** Parameters whose "+" one reader takes as a space and another as a plus: who is paid and how much. */
+function flagPlus(reading: LinkReading, names: readonly string[]) {
+  if (names.some((n) => reading.written.get(n)?.includes('+'))) reading.ambiguities.add('plus');
 }
+
+/**
+ * A plain decimal amount in its shortest form ("007.50" is "7.50", ".5" is "0.5", "5." is "5"),
+ * or undefined for anything else (signs, exponents, separators) or more decimals than the
+ * currency has: wallets read those differently or round them.
+ */
+export function plainAmount(text: string, maxDecimals: number): string | undefined {
+  const m = /^(\d*)(?:\.(\d*))?$/.exec(text.trim());
+  if (!m || (m[1] === '' && !m[2])) return undefined;
+  const whole = m[1].replace(/^0+(?=\d)/, '') || '0';
+  const fraction = m[2] ?? '';
+  if (whole.length > 15 || fraction.length > maxDecimals) return undefined;
+  return fraction ? `${whole}.${fraction}` : whole;
+}
+
+function amountField(p: PaymentFields, text: string | undefined, maxDecimals: number) {
+  if (text === undefined || text === '') return;
+  const plain = plainAmount(text, maxDecimals);
+  p.amount = plain ?? text;
+  if (plain === undefined) {
+    p.warnings.push('amount');
+    p.ambiguities.push('amount');
+  }
+}
+
+const UPI_NAMES = ['pa', 'pn', 'am', 'cu', 'tn', 'tr', 'tid', 'mc'] as const;
 
 function parseUpi(t: string): PaymentFields {
-  const { query } = split(t, 'upi://pay'.length);
+  const reading = readLink(t, 'upi://pay'.length, UPI_NAMES);
+  const { query } = reading;
+  flagPlus(reading, ['pa', 'am', 'cu']);
+  if (reading.path !== '' && reading.path !== '/') reading.ambiguities.add('extra-text');
   const p = emptyPayment('upi');
+  p.ambiguities = [...reading.ambiguities];
   p.account = query.get('pa') ?? '';
   p.payee = query.get('pn') ?? '';
-  amountField(p, query.get('am'));
+  amountField(p, query.get('am'), 2);
   p.currency = query.get('cu') ?? (p.amount ? 'INR' : '');
   p.message = query.get('tn') ?? '';
   p.reference = query.get('tr') ?? query.get('tid') ?? '';
@@ -62,11 +123,17 @@ function parseUpi(t: string): PaymentFields {
   return p;
 }
 
+const BITCOIN_NAMES = ['amount', 'label', 'message'] as const;
+
 function parseBitcoin(t: string): PaymentFields {
-  const { path, query } = split(t, 'bitcoin:'.length);
+  const reading = readLink(t, 'bitcoin:'.length, BITCOIN_NAMES);
+  const { path, query } = reading;
+  flagPlus(reading, ['amount']);
+  if (path.includes('%')) reading.ambiguities.add('encoded-address');
   const p = emptyPayment('bitcoin');
+  p.ambiguities = [...reading.ambiguities];
   p.account = (tryPercentDecode(path) ?? path).replace(/^\/\//, '').trim();
-  amountField(p, query.get('amount'));
+  amountField(p, query.get('amount'), 8);
   if (p.amount) p.currency = 'BTC';
   p.payee = query.get('label') ?? '';
   p.message = query.get('message') ?? '';
@@ -80,6 +147,8 @@ function parseLightning(t: string): PaymentFields {
   const invoice = body.replace(/^\/\//, '').trim();
   const p = emptyPayment('lightning');
   p.account = invoice;
+  // An invoice is one bech32 word: anything else in the link is for some wallets only.
+  if (!/^[0-9a-z]+$/i.test(invoice)) p.ambiguities.push('extra-text');
   if (invoice.toLowerCase().startsWith('lnurl')) return p;
   const decoded = decodeBolt11(invoice);
   if (!decoded) {
@@ -96,30 +165,49 @@ function parseLightning(t: string): PaymentFields {
   return p;
 }
 
-/** "2.014e18" wei as ether, exactly, without floating point. */
-export function weiToEther(text: string): string | undefined {
+/** A whole number written plainly or in EIP 681's scientific form ("2.014e18"), as digits. */
+export function wholeNumber(text: string): string | undefined {
   const m = /^(\d+)(?:\.(\d+))?(?:e(\d+))?$/i.exec(text);
   if (!m) return undefined;
   const exponent = Number(m[3] ?? '0');
   const fraction = m[2] ?? '';
   if (exponent > 80 || fraction.length > exponent) return undefined;
-  const wei = (m[1] + fraction.padEnd(exponent, '0')).replace(/^0+(?=\d)/, '');
+  return (m[1] + fraction.padEnd(exponent, '0')).replace(/^0+(?=\d)/, '');
+}
+
+/** "2.014e18" wei as ether, exactly, without floating point. */
+export function weiToEther(text: string): string | undefined {
+  const wei = wholeNumber(text);
+  if (wei === undefined) return undefined;
   const whole = wei.length > 18 ? wei.slice(0, -18) : '0';
   const part = wei.padStart(18, '0').slice(-18).replace(/0+$/, '');
   return part ? `${whole}.${part}` : whole;
 }
 
+const ETHEREUM_NAMES = ['value', 'address', 'uint256', 'gas', 'gasLimit', 'gasPrice'] as const;
+
 function parseEthereum(t: string): PaymentFields {
-  const { path, query } = split(t, 'ethereum:'.length);
+  const reading = readLink(t, 'ethereum:'.length, ETHEREUM_NAMES);
+  const { path, query } = reading;
+  flagPlus(reading, ['value', 'address', 'uint256']);
+  if (path.includes('%')) reading.ambiguities.add('encoded-address');
   const p = emptyPayment('ethereum');
+  p.ambiguities = [...reading.ambiguities];
   const m = /^(?:pay-)?([^@/]*)(?:@(\d+))?(?:\/(\w+))?$/.exec(path.trim());
   const target = m?.[1] ?? path;
   p.network = m?.[2] ?? '';
+  // A contract call other than a token transfer (an approval, say) is nothing the screen shows.
+  if (!m || (m[3] !== undefined && m[3] !== 'transfer')) p.ambiguities.push('extra-text');
   if (m?.[3] === 'transfer') {
     // A token transfer: the link names the token's contract, the payee is a parameter.
     p.asset = target;
     p.account = query.get('address') ?? '';
-    p.amount = query.get('uint256') ?? '';
+    const units = query.get('uint256') ?? '';
+    p.amount = units === '' ? '' : (wholeNumber(units) ?? units);
+    if (units !== '' && wholeNumber(units) === undefined) {
+      p.warnings.push('amount');
+      p.ambiguities.push('amount');
+    }
   } else {
     p.account = target;
     const value = query.get('value');
@@ -128,6 +216,7 @@ function parseEthereum(t: string): PaymentFields {
       if (ether === undefined) {
         p.amount = value;
         p.warnings.push('amount');
+        p.ambiguities.push('amount');
       } else p.amount = ether;
       p.currency = 'ETH';
     }

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { Card } from '../../../ui';
 import { QrActionDispatcher } from '../../actions';
-import { readBool, readText, type ScanResultModel } from '../../recognition';
+import { paymentHandover, readBool, readText, type ScanResultModel } from '../../recognition';
 import { inspectLink } from '../domain/result-values';
 import { ContactContent, EventContent } from './card-content';
 import { OtpContent } from './otp-content';
@@ -62,8 +62,10 @@ function buildContent(props: ViewProps): ReactNode {
     case 'social':
       return <SocialContent {...props} />;
     case 'payment':
-      // A row stored before payments were read names no scheme and holds only its text.
-      return readText(props.result.parsedData, 'scheme') ? (
+      // A row stored before payments were read names no scheme and holds only its text, unless
+      // that text is a payment link that could be read in two ways.
+      return readText(props.result.parsedData, 'scheme') ||
+        paymentHandover(props.result).kind === 'ambiguous' ? (
         <PaymentContent {...props} />
       ) : (
         <TextContent {...props} />

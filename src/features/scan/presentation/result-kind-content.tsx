@@ -9,13 +9,16 @@ import {
   gs1Data,
   gs1TextElements,
   type ParsedData,
+  type PaymentAmbiguity,
+  paymentHandover,
   readList,
   readNumber,
   readText,
+  type ScanResultModel,
 } from '../../recognition';
 import { formatDateTime, formatDay, formatIsoDay, formatIsoMonth, isPastDay } from '../domain/readable-dates';
 import type { ContentProps } from './result-content';
-import { InfoRow, Note, type ValueDirection, WarningRow } from './result-rows';
+import { InfoRow, Note, ScannedText, type ValueDirection, WarningRow } from './result-rows';
 
 type Row = readonly [label: string, value: string, dir: ValueDirection, testId?: string];
 
@@ -41,7 +44,7 @@ const SCHEME_NAMES = {
   ethereum: 'paySchemeEthereum',
 } as const satisfies Record<string, keyof AppLocalizations>;
 
-function accountLabel(scheme: string, l10n: AppLocalizations): string {
+export function accountLabel(scheme: string, l10n: AppLocalizations): string {
   switch (scheme) {
     case 'sepa':
       return l10n.payLabelIban;
@@ -71,18 +74,73 @@ const PAYMENT_WARNINGS = {
 // Tampering or a wrong account can lose money: those are dangers, the rest cautions.
 const DANGER = new Set(['iban', 'crc', 'checksum']);
 
+const AMBIGUITIES = {
+  repeated: 'payAmbiguityRepeated',
+  'encoded-name': 'payAmbiguityEncodedName',
+  'unknown-required': 'payAmbiguityUnknownRequired',
+  'name-case': 'payAmbiguityNameCase',
+  separator: 'payAmbiguitySeparator',
+  fragment: 'payAmbiguityFragment',
+  'second-query': 'payAmbiguitySecondQuery',
+  'bad-escape': 'payAmbiguityBadEscape',
+  plus: 'payAmbiguityPlus',
+  amount: 'payAmbiguityAmount',
+  'encoded-address': 'payAmbiguityEncodedAddress',
+  'extra-text': 'payAmbiguityExtraText',
+} as const satisfies Record<PaymentAmbiguity, keyof AppLocalizations>;
+
+export function schemeName(scheme: string, l10n: AppLocalizations): string {
+  return l10n[SCHEME_NAMES[scheme as keyof typeof SCHEME_NAMES] ?? 'resultTypePayment'];
+}
+
+/** A link that wallets could read in two ways: no reading of it is shown, only its text. */
+function AmbiguousPayment({
+  result,
+  reasons,
+}: {
+  result: ScanResultModel;
+  reasons: readonly PaymentAmbiguity[];
+}) {
+  const l10n = useAppLocalizations();
+  const scheme = readText(result.parsedData, 'scheme');
+  return (
+    <>
+      {scheme && (
+        <Rows rows={[[l10n.payLabelType, schemeName(scheme, l10n), 'auto', 'result.row.payment-type']]} />
+      )}
+      <WarningRow tone="danger" text={l10n.payAmbiguousTitle} testId="result.warning.ambiguous" />
+      <ul className="result-reasons" data-testid="result.ambiguities">
+        {reasons.map((r) => (
+          <li key={r} data-reason={r}>
+            {l10n[AMBIGUITIES[r]]}
+          </li>
+        ))}
+      </ul>
+      <Note text={l10n.payAmbiguousNote} />
+      <p className="result-raw-text result-selectable" data-testid="result.raw-text">
+        <ScannedText text={result.rawValue} dir="ltr" strict />
+      </p>
+    </>
+  );
+}
+
 export function PaymentContent({ result }: ContentProps) {
   const l10n = useAppLocalizations();
+  const handover = paymentHandover(result);
+  if (handover.kind === 'ambiguous') return <AmbiguousPayment result={result} reasons={handover.reasons} />;
+  return <PaymentFieldsContent result={result} l10n={l10n} />;
+}
+
+function PaymentFieldsContent({ result, l10n }: { result: ScanResultModel; l10n: AppLocalizations }) {
   const d = result.parsedData;
   const scheme = readText(d, 'scheme');
-  const name = SCHEME_NAMES[scheme as keyof typeof SCHEME_NAMES] ?? 'resultTypePayment';
   const account = readText(d, 'account');
   const amount = readText(d, 'amount');
   const currency = readText(d, 'currency');
   const expiresAt = readNumber(d, 'expiresAt');
   const expired = expiresAt > 0 && expiresAt * 1000 < Date.now();
   const rows: Row[] = [
-    [l10n.payLabelType, l10n[name], 'auto', 'result.row.payment-type'],
+    [l10n.payLabelType, schemeName(scheme, l10n), 'auto', 'result.row.payment-type'],
     [l10n.payLabelPayee, readText(d, 'payee'), 'auto', 'result.row.payee'],
     [
       accountLabel(scheme, l10n),

@@ -15,6 +15,7 @@ import { historyRepositoryProvider } from '../../history';
 import { contentTypeTitle, type ScanResultModel } from '../../recognition';
 import { settingsNotifierProvider, useSettingsNotifier } from '../../settings';
 import { getExtractedValue, offersShareAndCopy, ResultSaver, savesOnArrival } from '../domain/result-values';
+import { PaymentConfirmation } from './payment-confirmation';
 import { ActionsSection, SensitiveWarningCard } from './result-actions';
 import { CodeDataCards } from './result-code-data';
 import { ContentDetailsCard } from './result-content';
@@ -140,6 +141,11 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
             />
           ),
           { label: l10n.riskyLinkTitle },
+        )) === true,
+      confirmPayment: async (request) =>
+        (await showDialog<boolean>(
+          (close) => <PaymentConfirmation request={request} l10n={l10n} close={close} />,
+          { label: l10n.payConfirmTitle },
         )) === true,
     }),
     [l10n, showMessage, copyToClipboard, showDialog],
