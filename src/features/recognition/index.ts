@@ -1,7 +1,8 @@
 // Recognition: what a read code holds. It turns a code's text into a `ScanResultModel` (content
 // type, parsed fields, sensitivity) and offers the pieces other rooms show or act on: titles and
-// looks of each kind, contact cards and events, one-time codes, trackers in links. Pure logic,
-// no screens; it imports no other feature room.
+// looks of each kind, contact cards and events, one-time codes, trackers in links, and the one
+// judgement of every link the app can open (`assessLink`; its data is loaded only by the screens
+// that use it). Pure logic, no screens; it imports no other feature room.
 
 export { type CardContents, calendarEvents, contactCards, type ExtraItem } from './card-contents';
 export { type ContactFields, contactAsVcard, isMecard, parseMecard } from './contact-card-parser';
@@ -12,6 +13,7 @@ export {
   contentTypeLook,
   contentTypeTitle,
 } from './content-type-look';
+export { assessLink, type LinkRisk, type LinkRiskLevel, type LinkRiskReason } from './link-risk';
 export { type OtpSetup, oneTimeCode, otpSetup } from './one-time-code';
 export { decodeParsedData, encodeParsedData } from './parsed-data-json';
 export { type PaymentHandover, type PaymentRequest, paymentHandover } from './payment-handover';
