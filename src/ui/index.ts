@@ -1,3 +1,6 @@
+// Shared view primitives every screen is built from: app bar, sheets, dialogs, buttons, cards,
+// menus, switches, text fields, snack bar messages. They know no feature room and no app state.
+
 export { AppBar, AppBarBackContext } from './app-bar';
 export { BottomSheet, SheetTitle, useShowBottomSheet } from './bottom-sheet';
 export { Button, type ButtonProps, type ButtonVariant } from './button';
