@@ -27,7 +27,7 @@ import { QrFrameConfig } from './qr-frame-model';
 
 const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();
-const fontsReady = registerAppFonts();
+registerAppFonts();
 const preset = (id: string) => QrFrameConfig.presets.find((p) => p.id === id)!;
 
 const pngOf = async (argb: number) => {
@@ -95,30 +95,27 @@ describe('generateQrFile', () => {
     expect(Math.max(...xs)).toBeLessThan(510);
   });
 
-  it.skipIf(!fontsReady)(
-    'puts the credit line in the strip below the code, and only when sharing',
-    async () => {
-      const isInk = (c: number) => (c & 0xffffff) !== 0xffffff;
-      const shared = (await render(stateWith({ fgColor: 0xff0000ff }), true)).pixels!;
-      const ink = boundsWhere(shared, { left: 0, top: 505, right: 540, bottom: 596 }, isInk)!;
-      expect(ink.top).toBeGreaterThanOrEqual(552);
-      expect(ink.bottom).toBeLessThan(596 - 16);
-      expect(Math.abs((ink.left + ink.right) / 2 - 270)).toBeLessThan(3);
-      // Blue at 70 % over white.
-      const darkest = Math.min(
-        ...Array.from(
-          { length: ink.right - ink.left },
-          (_, i) => (argbAt(shared, ink.left + i, 565) >> 16) & 0xff,
-        ),
-      );
-      expect(darkest).toBeGreaterThan(60);
-      const saved = (await render(stateWith({ fgColor: 0xff0000ff }), false)).pixels!;
-      expect([saved.width, saved.height]).toEqual([540, 540]);
-      expect(boundsWhere(saved, { left: 0, top: 505, right: 540, bottom: 540 }, isInk)).toBeNull();
-    },
-  );
+  it('puts the credit line in the strip below the code, and only when sharing', async () => {
+    const isInk = (c: number) => (c & 0xffffff) !== 0xffffff;
+    const shared = (await render(stateWith({ fgColor: 0xff0000ff }), true)).pixels!;
+    const ink = boundsWhere(shared, { left: 0, top: 505, right: 540, bottom: 596 }, isInk)!;
+    expect(ink.top).toBeGreaterThanOrEqual(552);
+    expect(ink.bottom).toBeLessThan(596 - 16);
+    expect(Math.abs((ink.left + ink.right) / 2 - 270)).toBeLessThan(3);
+    // Blue at 70 % over white.
+    const darkest = Math.min(
+      ...Array.from(
+        { length: ink.right - ink.left },
+        (_, i) => (argbAt(shared, ink.left + i, 565) >> 16) & 0xff,
+      ),
+    );
+    expect(darkest).toBeGreaterThan(60);
+    const saved = (await render(stateWith({ fgColor: 0xff0000ff }), false)).pixels!;
+    expect([saved.width, saved.height]).toEqual([540, 540]);
+    expect(boundsWhere(saved, { left: 0, top: 505, right: 540, bottom: 540 }, isInk)).toBeNull();
+  });
 
-  it.skipIf(!fontsReady)('draws the neon credit line white at 70 % outside the panel', async () => {
+  it('draws the neon credit line white at 70 % outside the panel', async () => {
     const neon = { type: 'frameSelected', config: preset('neon-glow'), arabic: false } as const;
     const { pixels } = await render(stateWith({ fgColor: 0xffff0000 }, neon), true);
     const ink = boundsWhere(pixels!, { left: 0, top: 660, right: 540, bottom: 716 }, (c) => c >>> 24 > 0)!;

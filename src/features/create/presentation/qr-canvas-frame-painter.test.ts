@@ -11,7 +11,7 @@ import {
 import { bannerContentLayout, exportFont, QrCanvasFramePainter } from './qr-canvas-frame-painter';
 
 const preset = (id: string) => QrFrameConfig.presets.find((p) => p.id === id)!;
-const fontsReady = registerAppFonts();
+registerAppFonts();
 
 describe('computeLayout', () => {
   it.each<[string, QrFramePosition, number, [number, number, number, number]]>([
@@ -146,7 +146,7 @@ describe('paintFrame', () => {
   });
 });
 
-describe.skipIf(!fontsReady)('banner content', () => {
+describe('banner content', () => {
   const area = (b: (typeof banners)[string]) => ({ left: 0, top: b.top, right: 540, bottom: b.bottom });
 
   it.each([

@@ -1,36 +1,42 @@
 // Real 2-D canvases for Node tests and benchmarks (Skia through @napi-rs/canvas), with the app's
 // own fonts registered from the installed font packages.
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { type Canvas, createCanvas, GlobalFonts, Image } from '@napi-rs/canvas';
 import type { Canvas2D } from '../domain/canvas-shapes';
 
-const fontDirs = [
-  ['node_modules/@fontsource/inter/files', 'Inter', /^inter-latin-(600|700)-normal\.woff2$/],
-  [
-    'node_modules/@fontsource/noto-sans-arabic/files',
-    'Noto Sans Arabic',
-    /^noto-sans-arabic-arabic-(600|700)-normal\.woff2$/,
-  ],
-] as const;
+type AppFont = 'Inter' | 'Noto Sans Arabic';
 
-let fontsLoaded: boolean | null = null;
+const packageDir = (name: string) => dirname(createRequire(import.meta.url).resolve(`${name}/package.json`));
 
-/** True when the app's fonts could be registered; text pixel checks are skipped otherwise. */
-export function registerAppFonts(): boolean {
-  if (fontsLoaded !== null) return fontsLoaded;
-  try {
-    let count = 0;
-    for (const [dir, family, pattern] of fontDirs) {
-      for (const file of readdirSync(dir)) {
-        if (pattern.test(file) && GlobalFonts.registerFromPath(join(dir, file), family)) count++;
-      }
+/** The font file the app ships for `family` at `weight`, from its font package. */
+export function appFontFile(family: AppFont, weight: 600 | 700): string {
+  return family === 'Inter'
+    ? join(packageDir('@fontsource/inter'), 'files', `inter-latin-${weight}-normal.woff2`)
+    : join(
+        packageDir('@fontsource/noto-sans-arabic'),
+        'files',
+        `noto-sans-arabic-arabic-${weight}-normal.woff2`,
+      );
+}
+
+let fontsLoaded = false;
+
+/**
+ * Registers the app's own fonts (the same files the app ships) with the Node canvas, so text is
+ * drawn as in the app. Throws when one cannot be: a text pixel check must not pass on a stand-in.
+ */
+export function registerAppFonts(): void {
+  if (fontsLoaded) return;
+  for (const family of ['Inter', 'Noto Sans Arabic'] as const) {
+    for (const weight of [600, 700] as const) {
+      const file = appFontFile(family, weight);
+      if (!existsSync(file) || !GlobalFonts.registerFromPath(file, family))
+        throw new Error(`The app's font ${family} ${weight} could not be loaded from ${file}; run "npm ci".`);
     }
-    fontsLoaded = count === 4 && GlobalFonts.has('Inter') && GlobalFonts.has('Noto Sans Arabic');
-  } catch {
-    fontsLoaded = false;
   }
-  return fontsLoaded;
+  fontsLoaded = true;
 }
 
 export interface TestCanvas {

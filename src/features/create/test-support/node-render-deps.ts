@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import type { Canvas } from '@napi-rs/canvas';
 import type { RenderDeps } from '../domain/export-painting';
-import { decodeBytes, makeCanvas, registerAppFonts } from './node-canvas';
+import { appFontFile, decodeBytes, makeCanvas, registerAppFonts } from './node-canvas';
 
 export interface NodeRenderDeps extends RenderDeps {
   /** The canvas of the last picture made, to read its pixels directly. */
@@ -25,14 +25,7 @@ export function nodeRenderDeps(now = () => 1_700_000_000_000): NodeRenderDeps {
     loadFonts: async () => {
       registerAppFonts();
     },
-    loadFontFile: async (family, weight) =>
-      new Uint8Array(
-        readFileSync(
-          family === 'Inter'
-            ? `node_modules/@fontsource/inter/files/inter-latin-${weight}-normal.woff2`
-            : `node_modules/@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-${weight}-normal.woff2`,
-        ),
-      ),
+    loadFontFile: async (family, weight) => new Uint8Array(readFileSync(appFontFile(family, weight))),
     now,
   };
   return deps;
