@@ -187,6 +187,8 @@ export class DetectionPipeline {
       const target = calculateScreenRect(code, pictureSize, screen, { swapLandscapePicture: false });
       const resting = getDefaultFrameRect(screen);
       if (target) await deps.animateRect(deps.animatedRect() ?? resting, target);
+      // A screen left during the slide gives no beep or vibration.
+      if (!deps.mounted()) return;
       deps.startFeedback();
       await deps.delay(resultPauseMs);
       if (!deps.mounted()) return;

@@ -1,7 +1,7 @@
 // The batch on the scan screen: its switch and "count repeats" (kept as preferences), the list
 // from storage, what a sighting shows, and the actions of its rows and of Finish and Discard.
 import { useAtomValue, useStore } from 'jotai';
-import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppLocalizations } from '../../../app/l10n/app-localizations';
 import { ScannerFeedback } from '../../../core/utils/scanner-feedback';
 import { copyText } from '../../../platform/clipboard';
@@ -29,7 +29,7 @@ const endedQuietMs = 3000;
 
 export interface BatchScreenHooks {
   l10n: AppLocalizations;
-  screenSize: RefObject<Size>;
+  screenSize: () => Size;
   /** Covers the camera while a result or a sheet of the batch is shown (false uncovers it). */
   setCovered: (covered: boolean) => Promise<void>;
   /** Opens the result screen and resolves when it has closed. */
@@ -131,8 +131,7 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
             ? t.batchCounted(type, entry.count)
             : t.batchAlreadyIn(type),
       );
-      const rect =
-        code && calculateScreenRect(code, size, screenSize.current, { swapLandscapePicture: false });
+      const rect = code && calculateScreenRect(code, size, screenSize(), { swapLandscapePicture: false });
       if (rect) {
         setHighlight(rect);
         clearTimeout(highlightTimer);

@@ -12,7 +12,8 @@ import type { DetectionPipeline } from '../domain/detection-pipeline';
 import { incomingScansProvider } from './incoming-scans';
 
 interface OutsideCodesOptions {
-  readonly pipeline: DetectionPipeline;
+  /** What reads the codes: the scan session. */
+  readonly session: Pick<DetectionPipeline, 'scanFiles' | 'scanText' | 'isProcessing'>;
   /** The Scan tab is shown with nothing above it. */
   readonly active: boolean;
   /** A picture is being read: incoming items wait for it. */
@@ -25,7 +26,7 @@ interface OutsideCodesOptions {
  * by incoming-scans.ts), Ctrl/Cmd+V on the tab, and the Paste button. Returns the button's
  * action, or undefined where the browser cannot read the clipboard on a press.
  */
-export function useOutsideCodes({ pipeline, active, processing, showMessage }: OutsideCodesOptions) {
+export function useOutsideCodes({ session, active, processing, showMessage }: OutsideCodesOptions) {
   const l10n = useAppLocalizations();
   const store = useStore();
   const queue = useAtomValue(incomingScansProvider);
@@ -36,14 +37,14 @@ export function useOutsideCodes({ pipeline, active, processing, showMessage }: O
     if (queue.length === 0 || processing) return;
     const [next] = queue;
     store.set(incomingScansProvider, (items) => items.slice(1));
-    if (next.files.length > 0) void pipeline.scanFiles(next.files);
-    else if (next.text) void pipeline.scanText(next.text);
+    if (next.files.length > 0) void session.scanFiles(next.files);
+    else if (next.text) void session.scanText(next.text);
     else showMessage(l10nRef.current.scanShareFailed);
-  }, [queue, processing, pipeline, store, showMessage]);
+  }, [queue, processing, session, store, showMessage]);
 
   const scanClipboard = (content: ClipboardContent) => {
-    if (content.files.length > 0) void pipeline.scanFiles(content.files);
-    else if (content.text) void pipeline.scanText(content.text);
+    if (content.files.length > 0) void session.scanFiles(content.files);
+    else if (content.text) void session.scanText(content.text);
     else showMessage(l10nRef.current.scanPasteNothing);
   };
   const scanClipboardRef = useRef(scanClipboard);
@@ -52,13 +53,13 @@ export function useOutsideCodes({ pipeline, active, processing, showMessage }: O
   useEffect(() => {
     if (!active) return;
     return watchPaste(document, (content) => {
-      if (!pipeline.isProcessing) scanClipboardRef.current(content);
+      if (!session.isProcessing) scanClipboardRef.current(content);
     });
-  }, [active, pipeline]);
+  }, [active, session]);
 
   if (!canReadClipboard()) return undefined;
   return async () => {
-    if (pipeline.isProcessing) return;
+    if (session.isProcessing) return;
     try {
       scanClipboardRef.current(await readClipboard());
     } catch (error) {
