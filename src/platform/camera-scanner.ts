@@ -64,7 +64,7 @@ export function cameraErrorOf(error: unknown): CameraError {
 export interface CameraScannerOptions {
   readonly formats?: readonly ScanFormat[];
   readonly detectionSpeed?: DetectionSpeed;
-  /** Every detection; codes are never empty. */
+  /** Every frame read: its codes, none when the frame held no code (so the codes seen before are gone). */
   readonly onDetect: (capture: BarcodeCapture) => void;
   /** The camera ended by itself (unplugged, permission withdrawn); the scanner has stopped. */
   readonly onEnded?: () => void;
@@ -499,6 +499,8 @@ export class CameraScanner {
     const now = performance.now();
     if (codes.length === 0) {
       if (now - this.lastCodeSeenAt >= duplicateForgetMs) this.lastReportedKey = null;
+      // A frame with nothing in it is reported too: it tells that the codes seen before are gone.
+      this.options.onDetect({ codes, size });
       return;
     }
     this.lastCodeSeenAt = now;

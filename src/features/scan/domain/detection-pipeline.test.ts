@@ -10,6 +10,7 @@ import {
 } from './detection-pipeline';
 import type { CollectedCodes } from './file-codes';
 import type { Rect } from './frame-geometry';
+import { leftViewFrames } from './in-view-memory';
 
 const code = (rawValue: string | null, corners = 4): ScannedCode => ({
   rawValue,
@@ -22,6 +23,7 @@ const code = (rawValue: string | null, corners = 4): ScannedCode => ({
   ].slice(0, corners),
 });
 const one = (c: ScannedCode): Detection => ({ codes: [c], size: { width: 720, height: 1280 } });
+const nothing: Detection = { codes: [], size: { width: 720, height: 1280 } };
 
 /** The pipeline with the real classifier; screen, router and scanner record what they are asked. */
 function harness(overrides: Partial<DetectionPipelineDeps> = {}) {
@@ -369,15 +371,26 @@ describe('a code still in view after its result closes', () => {
     await h.settle();
     h.at(10_000);
     await h.close();
-    // Seen again and again while it stays under the camera, however long that lasts.
-    for (const t of [10_600, 11_500, 12_900, 14_300]) {
+    // Seen again and again while it stays under the camera, however slowly frames are read,
+    // with a few frames in between that held nothing (the camera waking up, a blurred frame).
+    for (const t of [10_600, 13_500, 16_900, 20_300]) {
+      h.at(t - 100);
+      for (let i = 0; i < leftViewFrames - 1; i++) h.pipeline.onDetect(nothing);
       h.at(t);
       h.pipeline.onDetect(one(code('https://example.org')));
       await h.settle();
     }
     expect(h.opened).toHaveLength(1);
-    // Out of view for a while, then back: a new scan.
-    h.at(14_300 + leftViewMs);
+    // Out of view for several frames, but only for a moment: still the same sighting.
+    for (let i = 0; i < leftViewFrames; i++) h.pipeline.onDetect(nothing);
+    h.at(20_400);
+    h.pipeline.onDetect(one(code('https://example.org')));
+    await h.settle();
+    expect(h.opened).toHaveLength(1);
+    // Out of view for several frames and a while, then back: a new scan.
+    for (let i = 0; i < leftViewFrames; i++) h.pipeline.onDetect(nothing);
+    h.at(20_400 + leftViewMs);
+    h.pipeline.onDetect(nothing);
     h.pipeline.onDetect(one(code('https://example.org')));
     await h.settle();
     expect(h.opened).toHaveLength(2);

@@ -10,6 +10,7 @@ import {
   maxPdfPages,
 } from './file-codes';
 import { calculateScreenRect, getDefaultFrameRect, type Rect, rectsEqual, type Size } from './frame-geometry';
+import { InViewMemory } from './in-view-memory';
 import { joinSequences, type MissingParts, SequenceCollector } from './structured-append';
 
 /** One code as the scanner reports it; the text may be missing. */
@@ -36,7 +37,7 @@ export interface Detection {
 export const minDetectionIntervalMs = 500;
 export const frameAnimationMs = 280;
 export const resultPauseMs = 160;
-/** A code shown, then still seen within this time after its last sighting, has not left the view. */
+/** A code shown that is seen again within this time (or a few frames) has not left the view. */
 export const leftViewMs = 1500;
 
 export interface PipelineFlags {
@@ -107,10 +108,10 @@ export class DetectionPipeline {
   private readonly sequences = new SequenceCollector();
   private lastMissingText: string | null = null;
   /**
-   * The codes of the result or sheet just closed, with when each was last seen. Back on the
-   * camera they are still in view, and must not open again until they have left it.
+   * The codes of the result or sheet just closed. Back on the camera they are still in view, and
+   * must not open again until they have left it.
    */
-  private readonly held = new Map<string, number>();
+  private readonly held = new InViewMemory(leftViewMs);
 
   constructor(private readonly deps: DetectionPipelineDeps) {}
 
@@ -128,12 +129,15 @@ export class DetectionPipeline {
     this.deps.setFlags({ isProcessing: processing, isAnimating: animating });
   }
 
-  /** Every detection of the camera scanner. */
+  /** Every frame the camera scanner reads, also those without a code. */
   onDetect(detection: Detection): void {
-    if (this.processing || this.animating) return;
     const now = this.deps.now();
+    const inFrame = new Set(detection.codes.filter((c) => c.rawValue).map(heldKey));
+    this.held.frame((key) => inFrame.has(key), now);
+    if (this.processing || this.animating) return;
     if (this.lastScanTime !== null && Math.floor(now - this.lastScanTime) < minDetectionIntervalMs) return;
-    const { codes, incomplete } = this.sequences.add(this.withoutHeld(detection.codes, now), now);
+    const fresh = detection.codes.filter((c) => !c.rawValue || !this.held.has(heldKey(c)));
+    const { codes, incomplete } = this.sequences.add(fresh, now);
     if (codes.length === 0) {
       if (incomplete.length > 0) this.tellMissing(incomplete[0]);
       return;
@@ -151,24 +155,14 @@ export class DetectionPipeline {
 
   private restartScanner(): Promise<void> | void {
     this.sequences.resume(this.deps.now());
+    this.held.resume(this.deps.now());
     return this.deps.startScanner();
   }
 
   /** Holds the codes just shown from the camera until they have left the view. */
   private hold(codes: readonly ScannedCode[]): void {
     const now = this.deps.now();
-    for (const code of codes) if (code.rawValue) this.held.set(heldKey(code), now);
-  }
-
-  private withoutHeld(codes: readonly ScannedCode[], now: number): readonly ScannedCode[] {
-    if (this.held.size === 0) return codes;
-    for (const [key, seen] of this.held) if (now - seen >= leftViewMs) this.held.delete(key);
-    return codes.filter((c) => {
-      const key = heldKey(c);
-      if (!c.rawValue || !this.held.has(key)) return true;
-      this.held.set(key, now);
-      return false;
-    });
+    for (const code of codes) if (code.rawValue) this.held.remember(heldKey(code), now);
   }
 
   /** Says which parts are still missing; once for each new state of the set. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScannedCode } from './detection-pipeline';
+import { leftViewFrames } from './in-view-memory';
 import { finishedMemoryMs, joinSequences, SequenceCollector, sequenceMemoryMs } from './structured-append';
 
 const part = (text: string, index: number, size: number, id = '7', x = index * 100): ScannedCode => ({
@@ -71,8 +72,17 @@ describe('SequenceCollector over camera frames', () => {
     // Still in view, part by part: neither the message nor a missing part is reported.
     for (let t = 100; t <= 3000; t += 100)
       expect(collector.add([all[(t / 100) % 2]], t)).toEqual({ codes: [], incomplete: [] });
-    // Gone for a while, then seen again: a new reading.
-    expect(collector.add([all[0]], 3000 + finishedMemoryMs + 1).incomplete[0].missing).toEqual([1]);
+    // Gone for a while and for several frames, then seen again: a new reading.
+    for (let i = 0; i < leftViewFrames; i++) collector.add([], 3000 + finishedMemoryMs + 1);
+    expect(collector.add([all[0]], 3000 + finishedMemoryMs + 2).incomplete[0].missing).toEqual([1]);
+  });
+
+  it('a slow camera, reading a frame every two seconds, still sees the parts as in view', () => {
+    const collector = new SequenceCollector();
+    const all = [part('ab', 0, 2), part('cd', 1, 2)];
+    expect(collector.add(all, 0).codes).toHaveLength(1);
+    for (let t = 2000; t <= 20_000; t += 2000)
+      expect(collector.add([all[(t / 2000) % 2]], t)).toEqual({ codes: [], incomplete: [] });
   });
 
   it('does not count the time the camera was off as the parts being away', () => {

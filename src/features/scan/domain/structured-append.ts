@@ -2,6 +2,7 @@
 // index and the number of parts. Parts seen in one picture, or over successive camera frames,
 // are joined into one code with the whole text; a set still missing parts says which ones.
 import type { ScannedCode } from './detection-pipeline';
+import { InViewMemory } from './in-view-memory';
 
 /** A set of parts of which some have not been seen yet (indices 0-based). */
 export interface MissingParts {
@@ -24,7 +25,8 @@ export const sequenceMemoryMs = 60_000;
 
 /**
  * A message just joined is not joined again while its parts stay in view (as a single code still
- * in view does not open twice); once none of them has been seen for this long, it can be.
+ * in view does not open twice); once none of them has been seen for this long (and for several
+ * frames read in a row), it can be.
  */
 export const finishedMemoryMs = 1_000;
 
@@ -58,16 +60,18 @@ function joinParts<T extends ScannedCode>(parts: readonly T[]): T {
 
 export class SequenceCollector<T extends ScannedCode = ScannedCode> {
   private readonly sets = new Map<string, PartSet<T>>();
-  /** Messages already joined, by key, with the time a part of them was last seen. */
-  private readonly finished = new Map<string, number>();
+  /** Messages already joined, by key, while a part of them stays in view. */
+  private readonly finished = new InViewMemory(finishedMemoryMs);
 
   /**
    * Takes the codes of one picture or frame. Gives the codes to act on (plain codes, and whole
    * messages in place of their parts, in the order first seen) and the sets still missing parts.
+   * A camera hands in every frame it reads, also those without a code.
    */
   add(codes: readonly T[], now = 0): { codes: T[]; incomplete: MissingParts[] } {
     for (const [key, set] of this.sets) if (now - set.seenAt > sequenceMemoryMs) this.sets.delete(key);
-    for (const [key, seenAt] of this.finished) if (now - seenAt > finishedMemoryMs) this.finished.delete(key);
+    const inFrame = new Set(codes.map(sequenceKey));
+    this.finished.frame((key) => inFrame.has(key), now);
     const out: T[] = [];
     const touched: string[] = [];
     for (const code of codes) {
@@ -76,11 +80,8 @@ export class SequenceCollector<T extends ScannedCode = ScannedCode> {
         out.push(code);
         continue;
       }
-      const key = `${code.format}\u0000${seq.id}\u0000${seq.size}`;
-      if (this.finished.has(key)) {
-        this.finished.set(key, now);
-        continue;
-      }
+      const key = sequenceKey(code);
+      if (this.finished.has(key)) continue;
       let set = this.sets.get(key);
       if (!set) {
         set = { format: code.format, size: seq.size, parts: new Map(), seenAt: now };
@@ -100,7 +101,7 @@ export class SequenceCollector<T extends ScannedCode = ScannedCode> {
       if (missing.length === 0) {
         out.push(joinParts(have.map((i) => set.parts.get(i) as T)));
         this.sets.delete(key);
-        this.finished.set(key, now);
+        this.finished.remember(key, now);
       } else {
         incomplete.push({ format: set.format, size: set.size, have, missing });
       }
@@ -110,13 +111,18 @@ export class SequenceCollector<T extends ScannedCode = ScannedCode> {
 
   /** The camera starts again: the time it was off (under a result) is not time the parts were away. */
   resume(now: number): void {
-    for (const key of this.finished.keys()) this.finished.set(key, now);
+    this.finished.resume(now);
   }
 
   clear(): void {
     this.sets.clear();
     this.finished.clear();
   }
+}
+
+function sequenceKey(code: ScannedCode): string {
+  const seq = code.sequence;
+  return seq ? `${code.format}\u0000${seq.id}\u0000${seq.size}` : '';
 }
 
 /** The codes of one picture with the parts of each message joined. */
