@@ -2,6 +2,7 @@
 // links with trackers, in English and Arabic, opened from real classified scans.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { axeReport } from './a11y/axe';
 import { expect, screenshot, shotsFolder, test } from './fixtures';
 import { card, openHistoryApp, panel, showHistoryTab } from './history-helpers';
 
@@ -166,6 +167,9 @@ test('a payment link read two ways is refused; a plain one asks first and hands 
   await expect(dialog.getByTestId('result.payment.payee')).toContainText('Chai Point');
   await expect(dialog.getByTestId('result.payment.account')).toContainText('chai.point@okbank');
   await expect(dialog.getByTestId('result.payment.amount')).toContainText('120.5 INR');
+  await expect(dialog.getByTestId('result.payment.message')).toContainText('Order 42');
+  // The dialog's own colours are the design's pairings; nothing else may fall short.
+  expect((await axeReport(page)).serious).toEqual([]);
   await dialog.getByTestId('result.payment.cancel').click();
   await expect(dialog).toHaveCount(0);
   expect(await opened(page)).toEqual([]);
@@ -288,6 +292,7 @@ for (const language of ['en', 'ar'] as const) {
     for (const [raw, format] of [
       [OTP, 'qrCode'],
       [PIX_ALTERED, 'qrCode'],
+      [UPI_TWICE, 'qrCode'],
       [PASS, 'pdf417'],
       [LICENCE, 'pdf417'],
       [GS1, 'dataMatrix'],

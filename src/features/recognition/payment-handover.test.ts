@@ -33,6 +33,8 @@ describe('ambiguous payment links are never handed over', () => {
     // A name in other capitals, which a wallet that compares names exactly ignores.
     ['upi://pay?PA=shop@bank', ['name-case']],
     [`bitcoin:${BTC}?Amount=1`, ['name-case']],
+    ['upi://pay?pa=shop@bank&am =10', ['name-case']],
+    ['upi://pay?pa=shop@bank&am=10& am=10000', ['repeated', 'name-case']],
     // BIP 21: a wallet must refuse a "req-" parameter it does not know, and this app knows none.
     [`bitcoin:${BTC}?amount=1&req-somethingnew=1`, ['unknown-required']],
     [`bitcoin:${BTC}?REQ-pj=x`, ['unknown-required']],
@@ -57,6 +59,9 @@ describe('ambiguous payment links are never handed over', () => {
     [`ethereum:${TOKEN}/approve?address=${ETH}&uint256=1`, ['extra-text']],
     [`lightning:${INVOICE}?amount=1`, ['extra-text']],
     ['upi://pay/extra?pa=shop@bank', ['extra-text']],
+    // A browser drops these from a link: "shop@ba\nnk" would be "shop@bank" to one reader.
+    ['upi://pay?pa=shop@ba\nnk&am=1', ['control-characters']],
+    [`bitcoin:${BTC}?amount=1\t0`, ['amount', 'control-characters']],
   ])('%j: %j', (raw, reasons) => {
     const r = classify(raw);
     expect(r.parsedData.ambiguities).toEqual(reasons);

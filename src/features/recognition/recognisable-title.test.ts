@@ -22,6 +22,8 @@ describe('recognisableTitle', () => {
       'BEGIN:VEVENT\nSUMMARY:Team lunch\nDTSTART:20260305T120000Z\nEND:VEVENT',
       'Team lunch',
     ],
+    ['a payment by its payee', 'upi://pay?pa=shop@bank&pn=Chai%20Point', 'Chai Point'],
+    ['an ambiguous payment by nothing but its text', 'upi://pay?pa=shop@bank&pn=Shop&pn=Thief', ''],
     ['plain text by nothing better than itself', 'just some words', ''],
   ])('shows %s', (_name, raw, title) => {
     const result = ContentClassifier.classify('qrCode', raw, 'camera');

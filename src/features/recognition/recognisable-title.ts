@@ -38,7 +38,8 @@ export function recognisableTitle(type: ScanContentType, data: ParsedData): stri
     case 'location':
       return t('displayCoords');
     case 'payment':
-      return t('payee');
+      // An ambiguous link's first payee is only one reading of it: its text says more.
+      return readList(data, 'ambiguities').length > 0 ? '' : t('payee');
     case 'otp':
       return joined(t('issuer'), t('account'));
     default:

@@ -24,6 +24,7 @@ export const PaymentAmbiguity = [
   'amount',
   'encoded-address',
   'extra-text',
+  'control-characters',
 ] as const;
 export type PaymentAmbiguity = (typeof PaymentAmbiguity)[number];
 

@@ -30,6 +30,8 @@ interface LinkReading {
 }
 
 const LOOSE_PERCENT = /%(?![0-9a-f]{2})/i;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds
+const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /**
  * Splits "scheme:path?query#fragment". `names` are the parameters the app reads, as their
@@ -40,6 +42,8 @@ const LOOSE_PERCENT = /%(?![0-9a-f]{2})/i;
 function readLink(t: string, schemeLength: number, names: readonly string[]): LinkReading {
   const ambiguities = new Set<PaymentAmbiguity>();
   const rest = t.slice(schemeLength);
+  // A browser's parser drops tabs and line breaks from a link; this reader keeps them.
+  if (CONTROL.test(rest)) ambiguities.add('control-characters');
   const hash = rest.indexOf('#');
   if (hash >= 0) ambiguities.add('fragment');
   const body = hash < 0 ? rest : rest.slice(0, hash);
@@ -60,7 +64,8 @@ function readLink(t: string, schemeLength: number, names: readonly string[]): Li
     const name = tryPercentDecode(rawName);
     const value = tryPercentDecode(rawValue.replaceAll('+', ' '));
     if (name === undefined || value === undefined) ambiguities.add('bad-escape');
-    const key = (name ?? rawName).toLowerCase();
+    // Blanks around a name count as another spelling of it: some readers trim them.
+    const key = (name ?? rawName).trim().toLowerCase();
     if (seen.has(key)) ambiguities.add('repeated');
     seen.add(key);
     if (key.startsWith('req-')) ambiguities.add('unknown-required');

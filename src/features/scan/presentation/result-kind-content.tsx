@@ -87,6 +87,7 @@ const AMBIGUITIES = {
   amount: 'payAmbiguityAmount',
   'encoded-address': 'payAmbiguityEncodedAddress',
   'extra-text': 'payAmbiguityExtraText',
+  'control-characters': 'payAmbiguityControlCharacters',
 } as const satisfies Record<PaymentAmbiguity, keyof AppLocalizations>;
 
 export function schemeName(scheme: string, l10n: AppLocalizations): string {
