@@ -83,3 +83,27 @@ test('a gallery pick while the code reader cannot start says so with Try Again, 
   ]);
   await context.close();
 });
+
+test('a code reader that never answers says so within seconds, and a gallery pick meanwhile is not left on Processing', async ({
+  browser,
+  netLog,
+}) => {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  await watchContext(context, netLog);
+  await context.grantPermissions(['camera']);
+  const page = await context.newPage();
+  // A worker script that loads and then says nothing, ever.
+  await page.route(decoderScript, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+  await page.goto('/e2e/pages/scan-app.html');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('scan.gallery').click();
+  await (await chooser).setFiles({
+    name: 'box.png',
+    mimeType: 'image/png',
+    buffer: ean13Png('4006381333931'),
+  });
+  await expect(page.getByTestId('ui.snack-bar')).toContainText('The code reader could not start.');
+  await expect(page.getByTestId('scan.processing')).toHaveCount(0);
+  await expect(page.getByTestId('scan.camera-error')).toContainText('Scanner Unavailable');
+  await context.close();
+});

@@ -27,7 +27,11 @@ export interface DecoderInit {
   readonly wasmModule?: WebAssembly.Module;
 }
 
-/** Sent once by the worker: the decoder loaded (ready, with its compiled wasm) or could not (failed). */
+/**
+ * Sent by the worker as it starts: alive as soon as it takes the init message, then once the
+ * decoder loaded (ready, with its compiled wasm) or could not (failed).
+ */
 export type DecoderStartReply =
+  | { readonly type: 'alive' }
   | { readonly type: 'ready'; readonly wasmModule?: WebAssembly.Module }
   | { readonly type: 'failed'; readonly error: string };

@@ -48,6 +48,8 @@ async function start(given: WebAssembly.Module | undefined): Promise<void> {
 
 self.onmessage = async (event: MessageEvent<DecodeRequest | DecoderInit>) => {
   if (event.data.type === 'init') {
+    // At once, before the slower decoder load: the page knows this worker runs and listens.
+    self.postMessage({ type: 'alive' } satisfies DecoderStartReply);
     void start(event.data.wasmModule);
     return;
   }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DecodeRequest } from './barcode-decoder-protocol';
-import { DecoderBridge, DecoderUnavailableError, type DecoderWorker } from './decoder-bridge';
+import { aliveTimeoutMs, DecoderBridge, DecoderUnavailableError, type DecoderWorker } from './decoder-bridge';
 
 /** A stand-in for the worker: records what reaches it and answers when the test says so. */
 class FakeWorker implements DecoderWorker {
@@ -147,5 +147,30 @@ describe('DecoderBridge', () => {
     workers[0].answer(1);
     await expect(good).resolves.toMatchObject({ width: 10 });
     expect(workers).toHaveLength(1);
+  });
+});
+
+describe('DecoderBridge start', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a worker that never answers fails its calls after a few seconds; one that answers may load longer', async () => {
+    vi.useFakeTimers();
+    const { bridge, workers } = harness();
+    const silent = bridge.decode('picture', image());
+    const outcome = silent.then(
+      () => 'decoded',
+      (e) => e,
+    );
+    await vi.advanceTimersByTimeAsync(aliveTimeoutMs);
+    expect(await outcome).toBeInstanceOf(DecoderUnavailableError);
+    expect(workers[0].terminated).toBe(true);
+
+    const slow = bridge.decode('picture', image());
+    workers[1].post({ type: 'alive' });
+    await vi.advanceTimersByTimeAsync(aliveTimeoutMs * 4);
+    workers[1].ready();
+    await vi.advanceTimersByTimeAsync(0);
+    workers[1].answer(0, 'late but read');
+    expect((await slow).codes.map((c) => c.rawValue)).toEqual(['late but read']);
   });
 });

@@ -39,7 +39,9 @@ export interface DecoderWorker {
   onmessageerror?: ((event: MessageEvent) => void) | null;
 }
 
-/** How long a worker may take to load its decoder before it counts as failed. */
+/** How long a new worker may take to answer at all: a worker that never does counts as failed. */
+export const aliveTimeoutMs = 5_000;
+/** How long a worker that answered may take to load its decoder before it counts as failed. */
 const startTimeoutMs = 30_000;
 
 interface Job {
@@ -163,15 +165,17 @@ export class DecoderBridge {
       this.worker = worker;
       let started = false;
       worker.postMessage({ type: 'init', wasmModule: compiledWasm } satisfies DecoderInit, []);
-      const timer = setTimeout(() => {
-        if (!started)
-          this.crashed(worker, new DecoderUnavailableError('The decoder did not start'), reject, false);
-      }, startTimeoutMs);
+      const giveUp = (why: string) => () => {
+        if (!started) this.crashed(worker, new DecoderUnavailableError(why), reject, false);
+      };
+      let timer = setTimeout(giveUp('The decoder did not answer'), aliveTimeoutMs);
       worker.onmessage = (event: MessageEvent<DecodeReply | DecoderStartReply>) => {
         const data = event.data;
         if ('type' in data) {
           clearTimeout(timer);
-          if (data.type === 'ready') {
+          if (data.type === 'alive') {
+            timer = setTimeout(giveUp('The decoder did not start'), startTimeoutMs);
+          } else if (data.type === 'ready') {
             started = true;
             compiledWasm ??= data.wasmModule;
             resolve(worker);
