@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Page } from '@playwright/test';
+import { isolate } from '../src/core/utils/bidi-isolate';
 import { readCodes } from '../src/platform/barcode-reader';
 import { expect, screenshot, startIn, test } from './fixtures';
 
@@ -38,10 +39,10 @@ test('EAN-13: the message follows the typing, the check digit is added, and the 
 
   const field = page.getByLabel('Text content');
   await field.pressSequentially('40063813339');
-  await expect(message(page)).toHaveText('EAN-13 takes 12 or 13 digits.');
+  await expect(message(page)).toHaveText(`${isolate('EAN-13')} takes ${isolate('12 or 13')} digits.`);
   await expect(saveButton(page)).toBeDisabled();
   await field.press('x');
-  await expect(message(page)).toHaveText('EAN-13 holds digits only.');
+  await expect(message(page)).toHaveText(`${isolate('EAN-13')} holds digits only.`);
   await field.press('Backspace');
   await field.press('3');
   await expect(message(page)).toHaveText('Encodes 4006381333931');
@@ -71,7 +72,9 @@ for (const [language, theme] of [
     const field = page.getByTestId('create.field.text');
     await field.fill('036000291453');
     await expect(message(page)).toHaveText(
-      language === 'ar' ? 'رقم التحقق يجب أن يكون 2 وليس 3.' : 'The check digit should be 2, not 3.',
+      language === 'ar'
+        ? `رقم التحقق يجب أن يكون ${isolate('2')} وليس ${isolate('3')}.`
+        : `The check digit should be ${isolate('2')}, not ${isolate('3')}.`,
     );
     await screenshot(page, `create/upca-problem-${language}-${theme}`);
     await select.selectOption('dataMatrix');
@@ -110,6 +113,6 @@ test('a pale design warns before saving; the fix darkens it and the next save as
   expect(file.suggestedFilename()).toMatch(/^zanvo_\d+\.svg$/);
   const svg = readFileSync((await file.path())!, 'utf8');
   expect(svg).toMatch(/width="50mm" height="50mm"/);
-  await expect(page.getByText(`Saved to Downloads as ${file.suggestedFilename()}`)).toBeVisible();
+  await expect(page.getByText(`Saved to Downloads as ${isolate(file.suggestedFilename())}`)).toBeVisible();
   await screenshot(page, 'create/export-card-en-light');
 });

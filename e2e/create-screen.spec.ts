@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Locator, Page } from '@playwright/test';
+import { isolate } from '../src/core/utils/bidi-isolate';
 import { readCodes } from '../src/platform/barcode-reader';
 import { expect, test } from './fixtures';
 
@@ -195,7 +196,7 @@ test('Save to Gallery writes a 540-wide PNG that decodes to the payload and reco
   expect(file.suggestedFilename()).toMatch(/^zanvo_\d+\.png$/);
   const picture = await decodePng(readFileSync((await file.path())!));
   expect(picture).toEqual({ width: 540, height: 540, texts: ['https://zanvo.test/save'] });
-  await expect(page.getByText(`Saved to Downloads as ${file.suggestedFilename()}`)).toBeVisible();
+  await expect(page.getByText(`Saved to Downloads as ${isolate(file.suggestedFilename())}`)).toBeVisible();
   await expect(saveButton(page)).toBeEnabled();
 
   const rows = await createdRows(page);

@@ -68,7 +68,9 @@ test('an authenticator setup shows its live code, hides its key and is never sav
   await expect(page.getByRole('heading', { name: 'One-Time Password' })).toBeVisible();
   const code = page.getByTestId('result.otp.code');
   await expect(code).toHaveText(/^\d{3} \d{3}$/);
-  await expect(page.getByTestId('result.otp.countdown')).toHaveText(/^Changes in (\d+ s|\d+:\d\d(:\d\d)?)$/);
+  await expect(page.getByTestId('result.otp.countdown')).toHaveText(
+    /^Changes in \u2068(\d+ s|\d+:\d\d(:\d\d)?)\u2069$/,
+  );
   await expect(row(page, 'issuer')).toContainText('ACME Co');
   await expect(row(page, 'account')).toContainText('alice@example.com');
   await expect(row(page, 'secret')).toContainText('••••••••');
@@ -256,7 +258,9 @@ test('the same screens in Arabic', async ({ page }) => {
   await openApp(page, { language: 'ar' });
   await openScan(page, OTP);
   await expect(page.getByRole('heading', { name: 'رمز لمرة واحدة' })).toBeVisible();
-  await expect(page.getByTestId('result.otp.countdown')).toHaveText(/^يتغير خلال (\d+ ث|\d+:\d\d(:\d\d)?)$/);
+  await expect(page.getByTestId('result.otp.countdown')).toHaveText(
+    /^يتغير خلال \u2068(\d+ ث|\d+:\d\d(:\d\d)?)\u2069$/,
+  );
   await expect(page.getByTestId('result.main-action')).toHaveText('نسخ الرمز');
   await back(page);
 

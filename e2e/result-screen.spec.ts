@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/app/l10n/app-localizations';
+import { isolate } from '../src/core/utils/bidi-isolate';
 import { contentTypeTitle } from '../src/features/recognition/content-type-look';
 import { expect, screenshot, settled, test } from './fixtures';
 
@@ -67,9 +68,37 @@ test('a Wi-Fi result with auto-save off warns, masks the password and is stored 
   // It copies the password and gives the steps; it never claims to connect.
   await page.getByTestId('result.main-action').click();
   await expect(page.getByTestId('ui.snack-bar').last()).toHaveText(
-    "Password copied. To join, open your phone's Settings, go to Wi-Fi, choose “Cafe Luna” and paste the password.",
+    lookupAppLocalizations('en').wifiPasswordCopiedSteps('Cafe Luna'),
   );
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('s3cret!');
+});
+
+test('a network name with a live right-to-left override cannot reverse the message that quotes it', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page);
+  await openScan(page, 'WIFI:S:Cafe\u202E Luna;T:WPA;P:s3cret\u202E!;;');
+  await page.getByTestId('result.main-action').click();
+  const message = page.getByTestId('ui.snack-bar').last();
+  await expect(message).toContainText('and paste the password.');
+  // Where the first and the last letter of each word after the name are painted: in order, left to right.
+  const spans = await message.evaluate((bar) => {
+    const node = [...bar.querySelectorAll('span')].map((s) => s.firstChild).find((n) => n?.nodeType === 3)!;
+    const text = node.textContent ?? '';
+    const x = (i: number) => {
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      return range.getBoundingClientRect().left;
+    };
+    return ['paste', 'password'].map((word) => {
+      const at = text.lastIndexOf(word);
+      return { word, first: x(at), last: x(at + word.length - 1) };
+    });
+  });
+  for (const { word, first, last } of spans) expect(first, word).toBeLessThan(last);
 });
 
 test('with auto-save on a plain result is stored on arrival, a sensitive one only on request', async ({
@@ -165,7 +194,7 @@ test('plain HTTP to an IPv4 host shows the orange row, then the red one, and ope
   await page.getByTestId('result.main-action').click();
   const dialog = page.getByTestId('ui.dialog');
   await expect(dialog).toContainText('Open this link?');
-  await expect(dialog).toContainText('It opens 192.168.1.10.');
+  await expect(dialog).toContainText(`It opens ${isolate('192.168.1.10')}.`);
   await screenshot(page, 'result/risky-link-en-light');
   await page.getByTestId('result.risky.cancel').click();
   await expect(dialog).toHaveCount(0);
@@ -189,7 +218,7 @@ test('a link that hides its host shows the real one and warns', async ({ page })
   await expect(page.getByTestId('result.row.website')).toContainText('evil.example');
   await expect(page.getByTestId('result.row.website')).not.toContainText('bank.example');
   await expect(page.getByTestId('result.warning.user-info')).toHaveText(
-    'This link opens evil.example. The text before “@” is not its address.',
+    `This link opens ${isolate('evil.example')}. The text before “@” is not its address.`,
   );
 });
 

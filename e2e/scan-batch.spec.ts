@@ -4,6 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import Papa from 'papaparse';
+import { isolate } from '../src/core/utils/bidi-isolate';
 import { axeReport, controls } from './a11y/axe';
 import { cameraFrame, makeCameraVideo, qrItem } from './camera-video';
 import { expect, screenshot, test } from './fixtures';
@@ -124,7 +125,7 @@ test('codes in a row make the batch list, which a reload keeps, and leave as tex
   await page.getByTestId('batch.keep-codes').click();
   await expect(page.getByTestId('batch.keep-sensitive')).toHaveAttribute('aria-checked', 'false');
   await page.getByTestId('batch.end').click();
-  await expect(page.getByText('Batch finished. 3 codes saved to the history.')).toBeVisible();
+  await expect(page.getByText(`Batch finished. ${isolate('3 codes')} saved to the history.`)).toBeVisible();
   expect(await page.evaluate(() => window.zanvoScan.scannedRows())).toEqual(
     [...order]
       .reverse()
@@ -241,9 +242,12 @@ test('a repeat is only noticed until "Count repeats" is on, then counted', async
   await openBatch(page);
   await expect(rows(page)).toHaveCount(1, { timeout: 20_000 });
   // The video loops: the code comes back and is recognised without being counted.
-  await expect(page.getByTestId('batch.announcement')).toHaveText('Text is already in the batch.', {
-    timeout: 20_000,
-  });
+  await expect(page.getByTestId('batch.announcement')).toHaveText(
+    `${isolate('Text')} is already in the batch.`,
+    {
+      timeout: 20_000,
+    },
+  );
   await expect(page.getByTestId('batch.row.count')).toHaveCount(0);
   await page.getByTestId('batch.count-repeats').click();
   // The looping video brings the code back every few seconds: each return now counts.

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { isolate } from '../../src/core/utils/bidi-isolate';
 import { expect } from '../fixtures';
 import { goTab, historyCard, historyTab } from './app';
 
@@ -44,7 +45,7 @@ export async function createContactCode(page: Page): Promise<{ name: string; png
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^zanvo_\d+\.png$/);
   const png = readFileSync((await file.path()) as string);
-  await expect(page.getByText(`Saved to Downloads as ${file.suggestedFilename()}`)).toBeVisible();
+  await expect(page.getByText(`Saved to Downloads as ${isolate(file.suggestedFilename())}`)).toBeVisible();
   return { name: file.suggestedFilename(), png };
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsAr, AppLocalizationsEn } from '../../app/l10n/app-localizations';
+import { isolate } from '../../core/utils/bidi-isolate';
 import type { ShareTextOutcome } from '../../platform/share-sheet';
 import { createUrlLauncher, type LaunchHost } from '../../platform/url-launcher';
 import {
@@ -382,7 +383,7 @@ describe('connect to Wi-Fi', () => {
       { method: 'connectToWifi', args: { ssid: 'Cafe', password: 'p:w;d', security: 'WPA', isHidden: true } },
     ]);
     expect(Object.keys(h.calls[0].args as object)).toEqual(['ssid', 'password', 'security', 'isHidden']);
-    expect(h.messages).toEqual([{ text: 'Connecting to Cafe directly...', duration: 3000 }]);
+    expect(h.messages).toEqual([{ text: `Connecting to ${isolate('Cafe')} directly...`, duration: 3000 }]);
   });
 
   it('uses the defaults for missing fields', async () => {
@@ -398,14 +399,16 @@ describe('connect to Wi-Fi', () => {
     const h = await run('connectWifi', wifi, harness({ channel: { openWifiSettings: () => null } }));
     expect(h.calls.map((c) => c.method)).toEqual(['connectToWifi', 'openWifiSettings']);
     expect(h.calls[1].args).toBeUndefined();
-    expect(h.messages.map((m) => m.text)).toEqual(['Wi-Fi settings opened. Join “Cafe” there.']);
+    expect(h.messages.map((m) => m.text)).toEqual([
+      `Wi-Fi settings opened. Join “${isolate('Cafe')}” there.`,
+    ]);
   });
 
   it('with no native side at all, says so instead of claiming to connect', async () => {
     const h = await run('connectWifi', wifi);
     expect(h.calls.map((c) => c.method)).toEqual(['connectToWifi', 'openWifiSettings']);
     expect(h.messages.map((m) => m.text)).toEqual([
-      "“Cafe” can't be joined from here. Join it in your phone's Wi-Fi settings; you can copy the password from this screen.",
+      `“${isolate('Cafe')}” can't be joined from here. Join it in your phone's Wi-Fi settings; you can copy the password from this screen.`,
     ]);
     const open = await run('connectWifi', result('wifi', { ssid: 'Open', password: '' }));
     expect(open.messages[0].text).not.toContain('password');
@@ -440,14 +443,14 @@ describe('Wi-Fi in a browser', () => {
       'WIFI:S:Cafe;T:WPA;P:pw-1;;',
       'Copy Password to Join',
       ['pw-1'],
-      "Password copied. To join, open your phone's Settings, go to Wi-Fi, choose “Cafe” and paste the password.",
+      `Password copied. To join, open your phone's Settings, go to Wi-Fi, choose “${isolate('Cafe')}” and paste the password.`,
     ],
     [
       'an open network',
       'WIFI:S:Lobby;T:nopass;;',
       'How to Join',
       [],
-      "To join, open your phone's Settings, go to Wi-Fi and choose “Lobby”.",
+      `To join, open your phone's Settings, go to Wi-Fi and choose “${isolate('Lobby')}”.`,
     ],
   ])('%s: the action says what it does and does only that', async (_, raw, label, copied, message) => {
     const r = scan(raw);

@@ -1,3 +1,4 @@
+import { isolate } from '../../../core/utils/bidi-isolate';
 import type { TextTable } from '../text-table';
 
 // What a code holds beyond plain text (GS1 application identifiers, binary data), and the
@@ -85,7 +86,7 @@ const gs1Ar: Readonly<Record<string, string>> = {
 };
 
 const label = (names: Readonly<Record<string, string>>) => (kind: string, ai: string) =>
-  `${Object.hasOwn(names, kind) ? names[kind] : names.other} (${ai})`;
+  `${Object.hasOwn(names, kind) ? names[kind] : names.other} (${isolate(ai)})`;
 
 export const codeDataEn = {
   codeDataGs1Title: 'GS1 data',
@@ -95,14 +96,16 @@ export const codeDataEn = {
   codeDataLength: 'Length',
   codeDataHex: 'Bytes (hex)',
   riskyLinkTitle: 'Open this link?',
-  riskyLinkMessage: (host: string) => `It opens ${host}. Links like this are often used to trick people.`,
+  riskyLinkMessage: (host: string) =>
+    `It opens ${isolate(host)}. Links like this are often used to trick people.`,
   riskyLinkOpen: 'Open anyway',
   riskyLinkCancel: 'Cancel',
   wifiCopyPasswordToJoin: 'Copy Password to Join',
   wifiHowToJoin: 'How to Join',
   wifiPasswordCopiedSteps: (ssid: string) =>
-    `Password copied. To join, open your phone's Settings, go to Wi-Fi, choose “${ssid}” and paste the password.`,
-  wifiJoinSteps: (ssid: string) => `To join, open your phone's Settings, go to Wi-Fi and choose “${ssid}”.`,
+    `Password copied. To join, open your phone's Settings, go to Wi-Fi, choose “${isolate(ssid)}” and paste the password.`,
+  wifiJoinSteps: (ssid: string) =>
+    `To join, open your phone's Settings, go to Wi-Fi and choose “${isolate(ssid)}”.`,
 } as const;
 
 export const codeDataAr: TextTable<typeof codeDataEn> = {
@@ -115,12 +118,12 @@ export const codeDataAr: TextTable<typeof codeDataEn> = {
   codeDataHex: 'البايتات (ست عشري)',
   riskyLinkTitle: 'فتح هذا الرابط؟',
   riskyLinkMessage: (host: string) =>
-    `يفتح هذا الرابط \u2068${host}\u2069. كثيراً ما تُستخدم روابط كهذه للاحتيال.`,
+    `يفتح هذا الرابط ${isolate(host)}. كثيراً ما تُستخدم روابط كهذه للاحتيال.`,
   riskyLinkOpen: 'فتح على أي حال',
   riskyLinkCancel: 'إلغاء',
   wifiCopyPasswordToJoin: 'نسخ كلمة المرور للانضمام',
   wifiHowToJoin: 'طريقة الانضمام',
   wifiPasswordCopiedSteps: (ssid: string) =>
-    `تم نسخ كلمة المرور. للانضمام افتح الإعدادات في هاتفك، ثم Wi-Fi، واختر «\u2068${ssid}\u2069» والصق كلمة المرور.`,
-  wifiJoinSteps: (ssid: string) => `للانضمام افتح الإعدادات في هاتفك، ثم Wi-Fi، واختر «\u2068${ssid}\u2069».`,
+    `تم نسخ كلمة المرور. للانضمام افتح الإعدادات في هاتفك، ثم Wi-Fi، واختر «${isolate(ssid)}» والصق كلمة المرور.`,
+  wifiJoinSteps: (ssid: string) => `للانضمام افتح الإعدادات في هاتفك، ثم Wi-Fi، واختر «${isolate(ssid)}».`,
 };

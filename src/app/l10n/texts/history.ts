@@ -1,3 +1,4 @@
+import { countAr } from '../counts';
 import type { TextTable } from '../text-table';
 
 export const historyEn = {
@@ -42,6 +43,10 @@ export const historyEn = {
   historyImport: 'Import history',
   historyImporting: 'Importing…',
   historyImportSummary: (added: number, skipped: number) => `${added} added, ${skipped} already there`,
+  historyImportReadAgain: (n: number) =>
+    n === 1
+      ? "The file's details of 1 entry did not match its content; it is shown as its content says."
+      : `The file's details of ${n} entries did not match their content; they are shown as their content says.`,
   historyImportNotExport: 'This file is not a Zanvo history export. Nothing was imported.',
   historyImportBroken: 'This export is damaged or incomplete. Nothing was imported.',
   historyImportNewer: 'This export comes from a newer version of Zanvo. Update the app to import it.',
@@ -99,6 +104,10 @@ export const historyAr: TextTable<typeof historyEn> = {
   historyImport: 'استيراد السجل',
   historyImporting: 'جارٍ الاستيراد…',
   historyImportSummary: (added: number, skipped: number) => `أُضيف ${added}، و${skipped} موجود مسبقًا`,
+  historyImportReadAgain: (n: number) =>
+    n === 1
+      ? 'لم تطابق بيانات الملف محتوى عنصر واحد، فيُعرض كما يقول محتواه.'
+      : `لم تطابق بيانات الملف محتوى ${countAr(n, { one: '', two: 'عنصرين', few: 'عناصر', many: 'عنصرًا', other: 'عنصر' })}، فتُعرض كما يقول محتواها.`,
   historyImportNotExport: 'هذا الملف ليس تصديرًا لسجل Zanvo. لم يُستورد شيء.',
   historyImportBroken: 'هذا التصدير تالف أو غير مكتمل. لم يُستورد شيء.',
   historyImportNewer: 'هذا التصدير من إصدار أحدث من Zanvo. حدّث التطبيق لاستيراده.',

@@ -1,3 +1,4 @@
+import { isolate } from '../../../core/utils/bidi-isolate';
 import type { TextTable } from '../text-table';
 
 // Texts of the content kinds beyond the everyday ones: authenticator setups, payments, boarding
@@ -19,7 +20,7 @@ export const kindsEn = {
   otpLabelCounter: 'Counter',
   otpLabelSecret: 'Secret Key',
   otpRevealSecret: 'Reveal Secret Key',
-  otpChangesIn: (left: string) => `Changes in ${left}`,
+  otpChangesIn: (left: string) => `Changes in ${isolate(left)}`,
   otpSeconds: (s: number) => `${s} s`,
   otpCounterNote: 'Counter-based: the code changes when the counter moves on.',
   otpUnavailable: "Codes can't be made in this browser.",
@@ -137,7 +138,8 @@ export const kindsEn = {
   actionCopyCleanLink: 'Copy clean link',
 
   // Dates
-  dateInvalid: (raw: string) => `${raw} (not a real date)`,
+  // Shown after the value as written, which the screen renders itself (marks and all).
+  dateInvalidNote: '(not a real date)',
   dateLocalTimeNote: 'in your local time',
 } as const;
 
@@ -157,7 +159,7 @@ export const kindsAr: TextTable<typeof kindsEn> = {
   otpLabelCounter: 'العداد',
   otpLabelSecret: 'المفتاح السري',
   otpRevealSecret: 'إظهار المفتاح السري',
-  otpChangesIn: (left: string) => `يتغير خلال ${left}`,
+  otpChangesIn: (left: string) => `يتغير خلال ${isolate(left)}`,
   otpSeconds: (s: number) => `${s} ث`,
   otpCounterNote: 'قائم على العداد: يتغير الرمز عندما يتقدم العداد.',
   otpUnavailable: 'لا يمكن توليد الرموز في هذا المتصفح.',
@@ -268,6 +270,6 @@ export const kindsAr: TextTable<typeof kindsEn> = {
   actionOpenWithoutTrackers: 'فتح بدون أدوات التتبع',
   actionCopyCleanLink: 'نسخ الرابط النظيف',
 
-  dateInvalid: (raw: string) => `\u2068${raw}\u2069 (ليس تاريخاً حقيقياً)`,
+  dateInvalidNote: '(ليس تاريخاً حقيقياً)',
   dateLocalTimeNote: 'بتوقيتك المحلي',
 };

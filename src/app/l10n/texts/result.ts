@@ -1,3 +1,4 @@
+import { isolate } from '../../../core/utils/bidi-isolate';
 import type { TextTable } from '../text-table';
 
 export const resultEn = {
@@ -16,10 +17,10 @@ export const resultEn = {
   actionOpenLink: 'Open Link',
   actionOpenPaymentApp: 'Open Payment App',
   actionNoAppFound: 'No app found to handle this action.',
-  actionConnectingTo: (ssid: string) => `Connecting to ${ssid} directly...`,
-  actionWifiSettingsOpened: (ssid: string) => `Wi-Fi settings opened. Join “${ssid}” there.`,
+  actionConnectingTo: (ssid: string) => `Connecting to ${isolate(ssid)} directly...`,
+  actionWifiSettingsOpened: (ssid: string) => `Wi-Fi settings opened. Join “${isolate(ssid)}” there.`,
   actionWifiJoinUnavailable: (ssid: string, hasPassword: boolean) =>
-    `“${ssid}” can't be joined from here. Join it in your phone's Wi-Fi settings` +
+    `“${isolate(ssid)}” can't be joined from here. Join it in your phone's Wi-Fi settings` +
     (hasPassword ? '; you can copy the password from this screen.' : '.'),
   actionSharedAsCopy: "Sharing isn't available here, so the text was copied to the clipboard.",
 
@@ -83,7 +84,8 @@ export const resultEn = {
   // Link warnings
   resultNoHttpsWarning: 'This link does not use HTTPS. Proceed with caution.',
   resultSuspiciousWarning: 'This link may be suspicious. Verify before opening.',
-  resultUserInfoWarning: (host: string) => `This link opens ${host}. The text before “@” is not its address.`,
+  resultUserInfoWarning: (host: string) =>
+    `This link opens ${isolate(host)}. The text before “@” is not its address.`,
   resultHiddenCharsWarning: 'This link contains hidden characters that can disguise where it leads.',
   resultPunycodeWarning: 'This address uses international letters that can imitate another site.',
 
@@ -97,7 +99,8 @@ export const resultEn = {
   resultSaveFailed: "Couldn't save to history. Your device may be out of storage.",
 } as const;
 
-// Values inside Arabic sentences sit between U+2068 and U+2069, so a Latin host or name keeps its order.
+// Every quoted value is an isolate (see bidi-isolate), so neither a Latin host nor a scanned
+// direction character reorders the sentence around it.
 export const resultAr: TextTable<typeof resultEn> = {
   actionOpenWebsite: 'فتح الموقع',
   actionShare: 'مشاركة',
@@ -113,10 +116,10 @@ export const resultAr: TextTable<typeof resultEn> = {
   actionOpenLink: 'فتح الرابط',
   actionOpenPaymentApp: 'فتح تطبيق الدفع',
   actionNoAppFound: 'لم يُعثر على تطبيق لتنفيذ هذا الإجراء.',
-  actionConnectingTo: (ssid: string) => `جاري الاتصال بشبكة ${ssid} مباشرة...`,
-  actionWifiSettingsOpened: (ssid: string) => `فُتحت إعدادات Wi-Fi. انضم إلى «\u2068${ssid}\u2069» من هناك.`,
+  actionConnectingTo: (ssid: string) => `جاري الاتصال بشبكة ${isolate(ssid)} مباشرة...`,
+  actionWifiSettingsOpened: (ssid: string) => `فُتحت إعدادات Wi-Fi. انضم إلى «${isolate(ssid)}» من هناك.`,
   actionWifiJoinUnavailable: (ssid: string, hasPassword: boolean) =>
-    `تعذّر الانضمام إلى «\u2068${ssid}\u2069» من هنا. انضم إليها من إعدادات Wi-Fi في هاتفك` +
+    `تعذّر الانضمام إلى «${isolate(ssid)}» من هنا. انضم إليها من إعدادات Wi-Fi في هاتفك` +
     (hasPassword ? '؛ يمكنك نسخ كلمة المرور من هذه الشاشة.' : '.'),
   actionSharedAsCopy: 'المشاركة غير متاحة هنا، لذا نُسخ النص إلى الحافظة.',
 
@@ -176,8 +179,7 @@ export const resultAr: TextTable<typeof resultEn> = {
 
   resultNoHttpsWarning: 'هذا الرابط لا يستخدم HTTPS. تعامل بحذر.',
   resultSuspiciousWarning: 'قد يكون هذا الرابط مشبوهاً. تحقق قبل الفتح.',
-  resultUserInfoWarning: (host: string) =>
-    `يفتح هذا الرابط \u2068${host}\u2069. النص الذي يسبق «@» ليس عنوانه.`,
+  resultUserInfoWarning: (host: string) => `يفتح هذا الرابط ${isolate(host)}. النص الذي يسبق «@» ليس عنوانه.`,
   resultHiddenCharsWarning: 'يحتوي هذا الرابط على أحرف مخفية قد تُخفي وجهته الحقيقية.',
   resultPunycodeWarning: 'يستخدم هذا العنوان أحرفاً دولية قد تنتحل موقعاً آخر.',
 

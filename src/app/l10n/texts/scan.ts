@@ -1,3 +1,4 @@
+import { isolate } from '../../../core/utils/bidi-isolate';
 import type { TextTable } from '../text-table';
 
 // Names of the barcode formats as people know them, keyed by the scanner's format names; a
@@ -110,7 +111,7 @@ export const scanEn = {
   scanPdfUnreadable: 'Could not read this PDF.',
   scanPdfLocked: 'This PDF is protected by a password.',
   scanPdfPagesCapped: (name: string, count: number, read: number) =>
-    `“${name}” has ${count} pages; only the first ${read} were read.`,
+    `“${isolate(name)}” has ${count} pages; only the first ${read} were read.`,
   scanCodePage: (page: number) => `page ${page}`,
   scanShareFailed: 'The shared item could not be received. Please share it again.',
   scanPermissionAlternatives: 'Without the camera, you can still scan a picture or a PDF.',
@@ -173,7 +174,7 @@ export const scanAr: TextTable<typeof scanEn> = {
   scanPdfUnreadable: 'تعذر قراءة ملف PDF هذا.',
   scanPdfLocked: 'ملف PDF هذا محمي بكلمة مرور.',
   scanPdfPagesCapped: (name: string, count: number, read: number) =>
-    `يحتوي «${name}» على ${count} صفحة؛ قُرئت أول ${read} صفحة فقط.`,
+    `يحتوي «${isolate(name)}» على ${count} صفحة؛ قُرئت أول ${read} صفحة فقط.`,
   scanCodePage: (page: number) => `الصفحة ${page}`,
   scanShareFailed: 'تعذر استلام العنصر المشارَك. يرجى مشاركته مرة أخرى.',
   scanPermissionAlternatives: 'بدون الكاميرا، لا يزال بإمكانك مسح صورة أو ملف PDF.',

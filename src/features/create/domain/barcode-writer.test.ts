@@ -15,6 +15,9 @@ import { generateQrFile } from './export-painting';
 import { frameValuesReducer, initialFrameValues } from './frame-values';
 import { QrFrameConfig } from './qr-frame-model';
 
+// The wording, without the isolates around quoted values.
+const plain = (text: string) => text.replace(/[\u2068\u2069]/g, '');
+
 // [format, typed text, what the code must hold and read back as]
 const valid: [CreateFormat, string, string][] = [
   ['qrCode', 'https://example.com/ä?x=1', 'https://example.com/ä?x=1'],
@@ -111,9 +114,11 @@ describe('writeSymbol and writeBarcode', () => {
     const input = checkBarcodeInput(format, typed);
     expect(input.ok).toBe(false);
     if (input.ok) return;
-    expect(describeBarcodeProblem(new AppLocalizationsEn(), format, input.problem)).toBe(en);
-    expect(describeBarcodeProblem(new AppLocalizationsAr(), format, input.problem)).toBe(ar);
-    await expect(writeBarcode(format, typed)).rejects.toThrow(en);
+    expect(plain(describeBarcodeProblem(new AppLocalizationsEn(), format, input.problem))).toBe(en);
+    expect(plain(describeBarcodeProblem(new AppLocalizationsAr(), format, input.problem))).toBe(ar);
+    await expect(
+      writeBarcode(format, typed).catch((e: Error) => Promise.reject(plain(e.message))),
+    ).rejects.toBe(en);
   });
 
   it('refuses an unknown format and an empty text', async () => {

@@ -5,6 +5,7 @@ import {
   AppLocalizationsEn,
 } from '../../../app/l10n/app-localizations';
 import { AppDatabase, type HistoryItem, openMemoryDriver } from '../../../core/storage';
+import { isolate } from '../../../core/utils/bidi-isolate';
 import { readCodes, type ScanFormat } from '../../../platform/barcode-reader';
 import { type GallerySaver, GallerySaverError } from '../../../platform/gallery-saver';
 import { HistoryRepository } from '../../history';
@@ -409,7 +410,9 @@ describe('file kinds, sizes and the scan check', () => {
     expect(await file?.text()).toMatch(
       /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="2160" height="2160" viewBox="0 0 540 540"/,
     );
-    expect(h.events).toContain('message Saved to Downloads as zanvo_1700000000000.svg on ff34c759');
+    expect(h.events).toContain(
+      `message Saved to Downloads as ${isolate('zanvo_1700000000000.svg')} on ff34c759`,
+    );
 
     const png = await generateQrFile(stateWith(), en, nodeRenderDeps(), { scale: 2 });
     const image = await decodeBytes(new Uint8Array(await png!.arrayBuffer()));

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizationsAr, AppLocalizationsEn } from '../../../app/l10n/app-localizations';
 import { inputProblem } from './code-symbol';
 
+// The wording, without the isolates around quoted values.
+const plainOrNull = (text: string | null) => text?.replace(/[\u2068\u2069]/g, '') ?? null;
+
 const ar = new AppLocalizationsAr();
 const en = new AppLocalizationsEn();
 
@@ -25,6 +28,6 @@ describe('inputProblem', () => {
       'Data too long',
     ],
   ] as const)('%s', (_, format, data, written, expected) => {
-    expect(inputProblem(ar, format, data, written)).toBe(expected);
+    expect(plainOrNull(inputProblem(ar, format, data, written))).toBe(expected);
   });
 });

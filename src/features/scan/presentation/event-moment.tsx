@@ -8,7 +8,12 @@ import { ScannedText } from './result-rows';
 export function EventMoment({ raw, timeZone }: { raw: string; timeZone: string }) {
   const l10n = useAppLocalizations();
   const { text, converted } = readableMoment(parseIcalMoment(raw, timeZone), l10n.localeName);
-  if (text === undefined) return <ScannedText text={l10n.dateInvalid(raw)} />;
+  if (text === undefined)
+    return (
+      <span className="result-moment">
+        <ScannedText text={raw} /> {l10n.dateInvalidNote}
+      </span>
+    );
   return (
     <span className="result-moment">
       <ScannedText text={text} />

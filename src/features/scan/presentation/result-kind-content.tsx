@@ -219,7 +219,7 @@ export function BoardingPassContent({ result }: ContentProps) {
 function readableDay(d: ParsedData, key: string, l10n: AppLocalizations): string {
   const value = readText(d, key);
   if (value === '') return '';
-  return formatIsoDay(value, l10n.localeName) ?? l10n.dateInvalid(value);
+  return formatIsoDay(value, l10n.localeName) ?? `${value} ${l10n.dateInvalidNote}`;
 }
 
 export function IdCardContent({ result }: ContentProps) {
