@@ -1,9 +1,31 @@
 // The history leaves the browser as a file from Settings and comes back into a fresh profile.
 import type { Browser, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { openHistoryApp } from './history-helpers';
+import { lookupAppLocalizations } from '../src/app/l10n/app-localizations';
+import { ContentClassifier, encodeParsedData, parseScanSource } from '../src/features/recognition';
+import { expect, screenshot, shotsFolder, startIn, test } from './fixtures';
+import { card, openHistoryApp, showHistoryTab } from './history-helpers';
 
 const t = Date.UTC(2026, 2, 5, 9, 7, 0);
+// Rows as the app stores them: a scan with its classified fields, a created code with none.
+const stored = (r: {
+  rawValue: string;
+  contentType: string;
+  source?: string;
+  isCreated?: boolean;
+  isSensitive?: boolean;
+  isFavorite?: boolean;
+  parsedDataJson?: string;
+  timestamp: number;
+}) => {
+  if (r.isCreated) return r;
+  const model = ContentClassifier.classify('qrCode', r.rawValue, parseScanSource(r.source ?? 'camera'));
+  return {
+    ...r,
+    contentType: model.contentType,
+    isSensitive: model.isSensitive,
+    parsedDataJson: encodeParsedData(model.contentType, model.parsedData),
+  };
+};
 const seedRows = [
   {
     rawValue: 'WIFI:S:بيتي;T:WPA;P:سر "1",2;;',
@@ -33,7 +55,7 @@ const seedRows = [
     parsedDataJson: '{"url":"https://example.com/a?b=1&c=2","isHttps":true}',
     timestamp: t - 240_000,
   },
-];
+].map(stored);
 
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: /^(Settings|الإعدادات)$/ }).click();
@@ -77,7 +99,7 @@ for (const format of ['json', 'csv'] as const) {
   }) => {
     await openHistoryApp(page);
     await page.evaluate((rows) => window.zanvoHistory.insert(rows), seedRows);
-    const stored = await page.evaluate(() => window.zanvoHistory.dump());
+    const before = await page.evaluate(() => window.zanvoHistory.dump());
     await openSettings(page);
     const file = await exportFile(page, format);
     expect(file.name).toMatch(new RegExp(`^zanvo-history-\\d{4}-\\d{2}-\\d{2}-\\d{4}\\.${format}$`));
@@ -87,11 +109,11 @@ for (const format of ['json', 'csv'] as const) {
       await openSettings(other.page);
       await importFile(other.page, file);
       await expect(other.page.getByTestId('ui.snack-bar')).toHaveText('5 added, 0 already there');
-      expect(await other.page.evaluate(() => window.zanvoHistory.dump())).toEqual(stored);
+      expect(await other.page.evaluate(() => window.zanvoHistory.dump())).toEqual(before);
 
       await importFile(other.page, file);
       await expect(other.page.getByTestId('ui.snack-bar')).toHaveText('0 added, 5 already there');
-      expect(await other.page.evaluate(() => window.zanvoHistory.dump())).toEqual(stored);
+      expect(await other.page.evaluate(() => window.zanvoHistory.dump())).toEqual(before);
     } finally {
       await other.context.close();
     }
@@ -125,3 +147,93 @@ test('a file that is not an export, or a broken one, is refused with a clear mes
   }
   expect(await page.evaluate(() => window.zanvoHistory.dump())).toEqual(before);
 });
+
+// A file that says a good link leads somewhere else: the card, the result and the opened link
+// all follow the raw value, and the summary names the row that disagreed.
+const good = 'https://good.example/';
+const goodData = ContentClassifier.classify('qrCode', good, 'camera').parsedData;
+const forgedFile = {
+  name: 'forged.json',
+  buffer: Buffer.from(
+    JSON.stringify({
+      kind: 'zanvo-history',
+      version: 1,
+      items: [
+        {
+          rawValue: good,
+          format: 'qrCode',
+          contentType: 'url',
+          source: 'camera',
+          timestamp: t,
+          parsedDataJson: JSON.stringify({
+            ...goodData,
+            url: 'https://evil.example/',
+            host: 'evil.example',
+            displayUrl: 'evil.example',
+          }),
+          isSensitive: false,
+          isFavorite: false,
+          isCreated: false,
+        },
+        stored({ rawValue: 'Plain words', contentType: 'text', timestamp: t - 60_000 }),
+      ].map((r) => ({
+        format: 'qrCode',
+        source: 'camera',
+        isSensitive: false,
+        isFavorite: false,
+        isCreated: false,
+        ...r,
+      })),
+    }),
+  ),
+};
+
+test('an import file with forged parsed data shows and opens what its raw value says', async ({ page }) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { zanvoOpened: string[] }).zanvoOpened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await openHistoryApp(page);
+  await openSettings(page);
+  await importFile(page, forgedFile);
+  const en = lookupAppLocalizations('en');
+  await expect(page.getByTestId('ui.snack-bar')).toHaveText(
+    `${en.historyImportSummary(2, 0)}. ${en.historyImportReadAgain(1)}`,
+  );
+  expect(JSON.stringify(await page.evaluate(() => window.zanvoHistory.dump()))).not.toContain('evil');
+
+  await showHistoryTab(page);
+  const entry = card(page.getByTestId('history.panel.scanned'), 'good.example');
+  await expect(entry).toHaveCount(1);
+  await expect(page.getByTestId('history.panel.scanned')).not.toContainText('evil');
+  await entry.click();
+  const result = page.getByTestId('result.screen');
+  await expect(result.getByTestId('result.row.website')).toContainText('good.example');
+  await expect(result).not.toContainText('evil');
+  await result.getByTestId('result.main-action').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { zanvoOpened: string[] }).zanvoOpened))
+    .toEqual([good]);
+});
+
+for (const language of ['en', 'ar'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the import summary names the rows read again (${language} ${theme})`, async ({ page }) => {
+      // Arabic is checked on every run; the other three are for looking at.
+      test.skip(!shotsFolder && (language === 'en' || theme === 'light'), 'pictures only');
+      await startIn(page, language, theme);
+      await openHistoryApp(page);
+      await openSettings(page);
+      await importFile(page, forgedFile);
+      const l10n = lookupAppLocalizations(language);
+      await expect(page.getByTestId('ui.snack-bar')).toHaveText(
+        `${l10n.historyImportSummary(2, 0)}. ${l10n.historyImportReadAgain(1)}`,
+      );
+      await screenshot(page, `history/import-summary-${language}-${theme}`);
+    });
+  }
+}

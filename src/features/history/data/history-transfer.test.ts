@@ -5,6 +5,8 @@ import {
   HistoryItemsCompanion,
   openMemoryDriver,
 } from '../../../core/storage';
+import { ContentClassifier, encodeParsedData, parseScanSource } from '../../recognition';
+import { historyTitle, toScanResultModel } from '../domain/history-entry';
 import { HistoryRepository } from './history-repository';
 import { exportHistory, exportItems, HistoryImportError, importHistory } from './history-transfer';
 
@@ -20,25 +22,34 @@ function fresh(): { repo: HistoryRepository; db: AppDatabase } {
 }
 
 const t0 = Date.UTC(2024, 4, 1, 12, 0, 0);
-// Values that trip up writers and parsers, with every flag and both kinds of row.
+// Values that trip up writers and parsers, with every flag and both kinds of row; each stored
+// as this app stores it (a scan with its classified fields, a created code with none).
 const rows: Parameters<typeof HistoryItemsCompanion.insert>[0][] = [
-  { rawValue: 'WIFI:S:بيتي;T:WPA;P:كلمة"سر",1;;', contentType: 'wifi', isSensitive: true, isFavorite: true },
-  { rawValue: 'line one\r\nline two\nthree\rfour', contentType: 'text' },
-  { rawValue: 'nul\u0000 bell\u0007 esc\u001b tab\t "quoted", comma,', contentType: 'text', isCreated: true },
-  { rawValue: '😀👍🏽 emoji ‮reversed‬', contentType: 'text', isFavorite: true, isCreated: true },
-  { rawValue: '=SUM(A1:A2)', contentType: 'text' },
-  { rawValue: '', contentType: 'text' },
-  { rawValue: 'same second, same text', contentType: 'text' },
-  { rawValue: 'same second, same text', contentType: 'text' },
-  { rawValue: 'same second, same text', contentType: 'text', isCreated: true },
-  { rawValue: 'https://example.com/a?b=1&c=2', contentType: 'url', source: 'gallery' },
-].map((r, i) => ({
-  format: i % 3 === 0 ? 'qrCode' : 'code128',
-  source: 'camera',
-  timestamp: new Date(r.rawValue.startsWith('same') ? t0 : t0 - i * 61_000 - 500),
-  parsedDataJson: JSON.stringify({ text: r.rawValue, n: i }),
-  ...r,
-}));
+  { rawValue: 'WIFI:S:بيتي;T:WPA;P:كلمة"سر",1;;', isFavorite: true },
+  { rawValue: 'line one\r\nline two\nthree\rfour' },
+  { rawValue: 'nul\u0000 bell\u0007 esc\u001b tab\t "quoted", comma,', isCreated: true },
+  { rawValue: '😀👍🏽 emoji ‮reversed‬', isFavorite: true, isCreated: true },
+  { rawValue: '=SUM(A1:A2)' },
+  { rawValue: '' },
+  { rawValue: 'same second, same text' },
+  { rawValue: 'same second, same text' },
+  { rawValue: 'same second, same text', isCreated: true },
+  { rawValue: 'https://example.com/a?b=1&c=2', source: 'gallery' },
+  { rawValue: 'geo:40,-74' },
+].map((r, i) => {
+  const format = i % 3 === 0 ? 'qrCode' : 'code128';
+  const source = r.source ?? 'camera';
+  const model = ContentClassifier.classify(format, r.rawValue, parseScanSource(source));
+  return {
+    format,
+    source,
+    timestamp: new Date(r.rawValue.startsWith('same') ? t0 : t0 - i * 61_000 - 500),
+    contentType: model.contentType,
+    parsedDataJson: r.isCreated ? '{}' : encodeParsedData(model.contentType, model.parsedData),
+    isSensitive: !r.isCreated && model.isSensitive,
+    ...r,
+  };
+});
 
 async function seeded() {
   const s = fresh();
@@ -55,12 +66,20 @@ describe('export then import', () => {
       const source = await seeded();
       const text = await exportHistory(source.repo, format);
       const target = fresh();
-      expect(await importHistory(target.repo, text)).toEqual({ added: rows.length, skipped: 0 });
+      expect(await importHistory(target.repo, text)).toEqual({
+        added: rows.length,
+        skipped: 0,
+        disagreed: 0,
+      });
       const before = await source.repo.allItems();
       const after = await target.repo.allItems();
       expect(withoutId(after)).toEqual(withoutId(before));
 
-      expect(await importHistory(target.repo, text)).toEqual({ added: 0, skipped: rows.length });
+      expect(await importHistory(target.repo, text)).toEqual({
+        added: 0,
+        skipped: rows.length,
+        disagreed: 0,
+      });
       expect(await target.repo.allItems()).toEqual(after);
     },
   );
@@ -83,6 +102,7 @@ describe('export then import', () => {
     expect(await importHistory(target.repo, exportItems(all, 'json'))).toEqual({
       added: rows.length - 3,
       skipped: 3,
+      disagreed: 0,
     });
     const merged = await target.repo.allItems();
     expect(merged).toHaveLength(rows.length);
@@ -104,14 +124,109 @@ describe('export then import', () => {
     ).toBe(true);
     const lines = csv.slice(1).split('\r\n');
     expect(lines).toHaveLength(4);
-    expect(lines[1]).toMatch(/^\d+,=SUM\(A1:A2\),code128,text,camera,/);
+    expect(lines[1]).toMatch(/^\d+,=SUM\(A1:A2\),code128,product,camera,/);
     expect(lines[2]).toMatch(
-      /^\d+,https:\/\/example\.com\/a\?b=1&c=2,qrCode,url,gallery,2024-05-01T11:50:50Z,false,false,false,"\{""text"":/,
+      /^\d+,https:\/\/example\.com\/a\?b=1&c=2,qrCode,url,gallery,2024-05-01T11:50:50Z,false,false,false,"\{""url"":""https:\/\//,
     );
     expect(lines[3]).toBe('');
     const json = JSON.parse(exportItems(chosen, 'json'));
     expect(json).toMatchObject({ kind: 'zanvo-history', version: 1 });
     expect(json.items.map((i: { rawValue: string }) => i.rawValue)).toEqual(chosen.map((i) => i.rawValue));
+  });
+});
+
+describe('an imported row is read again from its raw value', () => {
+  const at = Date.UTC(2025, 6, 1, 8, 0, 0);
+  const good = 'https://good.example/';
+  const wifi = 'WIFI:S:Home;T:WPA;P:pw;;';
+  const goodData = ContentClassifier.classify('qrCode', good, 'camera').parsedData;
+  const evilData = {
+    ...goodData,
+    url: 'https://evil.example/',
+    host: 'evil.example',
+    displayUrl: 'evil.example',
+  };
+  const file = (items: Record<string, unknown>[]) =>
+    JSON.stringify({
+      kind: 'zanvo-history',
+      version: 1,
+      items: items.map((r) => ({
+        rawValue: good,
+        format: 'qrCode',
+        contentType: 'url',
+        source: 'camera',
+        timestamp: at,
+        parsedDataJson: JSON.stringify(goodData),
+        isSensitive: false,
+        isFavorite: false,
+        isCreated: false,
+        ...r,
+      })),
+    });
+
+  it('a forged link shows and reopens as what its raw value says, and is counted', async () => {
+    const { repo } = fresh();
+    const forged = file([{ parsedDataJson: JSON.stringify(evilData), isFavorite: true }]);
+    expect(await importHistory(repo, forged)).toEqual({ added: 1, skipped: 0, disagreed: 1 });
+    const [item] = await repo.allItems();
+    expect(item.isFavorite).toBe(true);
+    expect(item.timestamp.getTime()).toBe(at);
+    expect(item.parsedDataJson).not.toContain('evil');
+    expect(historyTitle(item)).toContain('good.example');
+    // What the reopened result opens (its link field; the browser test taps it).
+    expect(toScanResultModel(item).parsedData).toMatchObject({ url: good, host: 'good.example' });
+  });
+
+  it.each([
+    ['a file that agrees', 0, {}],
+    [
+      'the same fields in another order',
+      0,
+      { parsedDataJson: JSON.stringify(Object.fromEntries(Object.entries(goodData).reverse())) },
+    ],
+    ['another kind', 1, { contentType: 'payment' }],
+    ['extra fields', 1, { parsedDataJson: JSON.stringify({ ...goodData, label: 'Bank' }) }],
+    ['no fields at all', 1, { parsedDataJson: '{}' }],
+    ['not JSON', 1, { parsedDataJson: 'nonsense' }],
+    [
+      'a Wi-Fi network marked not sensitive',
+      1,
+      {
+        rawValue: wifi,
+        contentType: 'wifi',
+        parsedDataJson: encodeParsedData(
+          'wifi',
+          ContentClassifier.classify('qrCode', wifi, 'camera').parsedData,
+        ),
+      },
+    ],
+    ['a created code that carries fields', 1, { isCreated: true }],
+    ['a created code as made here', 0, { isCreated: true, parsedDataJson: '{}' }],
+  ] as const)('%s: disagreement %i', async (_, disagreed, row) => {
+    const { repo } = fresh();
+    const summary = await importHistory(repo, file([{ ...row }]));
+    expect(summary).toEqual({ added: 1, skipped: 0, disagreed });
+    const [item] = await repo.allItems();
+    const model = ContentClassifier.classify(item.format, item.rawValue, 'camera');
+    expect(item.contentType).toBe(model.contentType);
+    expect(item.isSensitive).toBe(!item.isCreated && model.isSensitive);
+    expect(item.parsedDataJson).toBe(
+      item.isCreated ? '{}' : encodeParsedData(model.contentType, model.parsedData),
+    );
+  });
+
+  it('counts a CSV row the same way, and keeps the count when the rows are already there', async () => {
+    const { repo } = fresh();
+    const json = file([{ parsedDataJson: JSON.stringify(evilData) }, { timestamp: at - 60_000 }]);
+    expect(await importHistory(repo, json)).toEqual({ added: 2, skipped: 0, disagreed: 1 });
+    const csv = exportItems(await repo.allItems(), 'csv').replace(
+      /"\{""url"":""https:\/\/good\.example\/""/,
+      '"{""url"":""https://evil.example/""',
+    );
+    const other = fresh();
+    expect(await importHistory(other.repo, csv)).toEqual({ added: 2, skipped: 0, disagreed: 1 });
+    expect((await other.repo.allItems()).map((i) => i.parsedDataJson).join()).not.toContain('evil');
+    expect(await importHistory(other.repo, csv)).toEqual({ added: 0, skipped: 2, disagreed: 1 });
   });
 });
 

@@ -2,6 +2,7 @@
 // spreadsheets. An import merges the rows into the history in one transaction.
 import type { HistoryItem, HistoryItemData } from '../../../core/storage';
 import { CsvSyntaxError, parseCsv, toCsv } from '../../../core/utils/csv';
+import { ContentClassifier, decodeParsedData, encodeParsedData, parseScanSource } from '../../recognition';
 import type { HistoryRepository } from './history-repository';
 
 export type HistoryExportFormat = 'json' | 'csv';
@@ -204,14 +205,54 @@ export async function readExport(input: string): Promise<HistoryItemData[]> {
   throw new HistoryImportError('notExport', 'The file is not a history export of this app');
 }
 
+/** What an import did: rows added, rows already there, and rows whose file disagreed with their content. */
+export interface HistoryImportSummary {
+  readonly added: number;
+  readonly skipped: number;
+  readonly disagreed: number;
+}
+
+const sameJson = (a: unknown, b: unknown): boolean => {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  return ka.length === kb.length && ka.every((k) => Object.hasOwn(rb, k) && sameJson(ra[k], rb[k]));
+};
+
+/**
+ * A row of a file as this app would have stored it: its kind, parsed fields and sensitivity are
+ * read again from its raw value and format, since a file can say anything about them and they
+ * decide what is shown and opened. The file keeps what the user owns: when it was scanned or
+ * made, the star and the created flag. A created code stores no parsed fields and is not marked
+ * sensitive, as one made here.
+ */
+export function rederiveRow(row: HistoryItemData): { row: HistoryItemData; disagrees: boolean } {
+  const model = ContentClassifier.classify(row.format, row.rawValue, parseScanSource(row.source));
+  const parsedDataJson = row.isCreated ? '{}' : encodeParsedData(model.contentType, model.parsedData);
+  const isSensitive = !row.isCreated && model.isSensitive;
+  const disagrees =
+    row.contentType !== model.contentType ||
+    row.isSensitive !== isSensitive ||
+    (row.parsedDataJson !== parsedDataJson &&
+      !sameJson(decodeParsedData(row.parsedDataJson), decodeParsedData(parsedDataJson)));
+  return { row: { ...row, contentType: model.contentType, parsedDataJson, isSensitive }, disagrees };
+}
+
 /**
  * Merges an export into the history: rows already there (same raw value, format, time and
  * created flag) are skipped, favourites are kept. All or nothing: a text that is not a valid
- * export is refused before anything is added.
+ * export is refused before anything is added. Every row is read again from its raw value
+ * (`rederiveRow`); `disagreed` counts the rows whose file said otherwise.
  */
 export async function importHistory(
   repository: HistoryRepository,
   input: string,
-): Promise<{ added: number; skipped: number }> {
-  return repository.importItems(await readExport(input));
+): Promise<HistoryImportSummary> {
+  const rows = (await readExport(input)).map(rederiveRow);
+  const { added, skipped } = await repository.importItems(rows.map((r) => r.row));
+  return { added, skipped, disagreed: rows.filter((r) => r.disagrees).length };
 }

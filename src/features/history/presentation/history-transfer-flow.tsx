@@ -161,10 +161,13 @@ export function useHistoryTransfer() {
     const file = await pickFile('.json,.csv,application/json,text/csv');
     if (!file) return;
     try {
-      const { added, skipped } = await withProgress(l10n.historyImporting, async () =>
+      const { added, skipped, disagreed } = await withProgress(l10n.historyImporting, async () =>
         importHistory(repository, await file.text()),
       );
-      showMessage(l10n.historyImportSummary(added, skipped));
+      const summary = l10n.historyImportSummary(added, skipped);
+      // Rows the file described otherwise than their content are named, and stay longer on screen.
+      if (disagreed === 0) showMessage(summary);
+      else showMessage(`${summary}. ${l10n.historyImportReadAgain(disagreed)}`, { duration: 8000 });
     } catch (e) {
       showMessage(importProblemText(l10n, e));
     }
