@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { axeReport } from './a11y/axe';
-import { expect, screenshot, shotsFolder, test } from './fixtures';
+import { expect, screenshot, test } from './fixtures';
 import { card, openHistoryApp, panel, showHistoryTab } from './history-helpers';
 
 const OTP =
@@ -353,40 +353,57 @@ test('history cards never show a setup key in clear, and reopen each kind as sto
   await expect(page.getByTestId('result.sensitive-card')).toHaveCount(0);
 });
 
-test('pictures of each screen in both languages and themes', async ({ page }) => {
-  test.skip(!shotsFolder, 'only when pictures are asked for');
-  const screens: [string, string, string][] = [
-    ['otp', OTP, 'qrCode'],
-    ['payment-sepa', TRANSFER.replace('DE89', 'DE88'), 'qrCode'],
-    ['payment-pix', PIX_ALTERED, 'qrCode'],
-    ['payment-upi', UPI, 'qrCode'],
-    ['payment-ambiguous', UPI_TWICE, 'qrCode'],
-    ['boarding-pass', PASS, 'pdf417'],
-    ['id-card', LICENCE, 'pdf417'],
-    ['link-trackers', TRACKED, 'qrCode'],
-    ['gs1', GS1, 'dataMatrix'],
-  ];
-  await page.setViewportSize({ width: 390, height: 1100 });
-  for (const language of ['en', 'ar'] as const) {
-    for (const dark of [false, true]) {
+const kindScreens: [string, string, string][] = [
+  ['otp', OTP, 'qrCode'],
+  ['payment-sepa', TRANSFER.replace('DE89', 'DE88'), 'qrCode'],
+  ['payment-pix', PIX_ALTERED, 'qrCode'],
+  ['payment-upi', UPI, 'qrCode'],
+  ['payment-ambiguous', UPI_TWICE, 'qrCode'],
+  ['boarding-pass', PASS, 'pdf417'],
+  ['id-card', LICENCE, 'pdf417'],
+  ['link-trackers', TRACKED, 'qrCode'],
+  ['gs1', GS1, 'dataMatrix'],
+];
+
+/** How far the screen or anything in it reaches past the phone's edges, in pixels. */
+const overflow = (page: Page) =>
+  page.getByTestId('result.screen').evaluate((screen) => {
+    const width = document.documentElement.clientWidth;
+    let worst = Math.max(
+      0,
+      document.documentElement.scrollWidth - width,
+      screen.scrollWidth - screen.clientWidth,
+    );
+    for (const el of screen.querySelectorAll('*')) {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0) worst = Math.max(worst, r.right - width, -r.left);
+    }
+    return Math.round(worst);
+  });
+
+for (const language of ['en', 'ar'] as const) {
+  for (const dark of [false, true]) {
+    const look = `${language}-${dark ? 'dark' : 'light'}`;
+    test(`each kind's screen and the payment check fit the phone's width (${look})`, async ({ page }) => {
       await openApp(page, { language, dark });
-      for (const [name, raw, format] of screens) {
+      for (const [name, raw, format] of kindScreens) {
         await openScan(page, raw, format);
         await expect(page.getByTestId('result.content')).toBeVisible();
         await settled(page);
-        await screenshot(page, `result-kinds/${name}-${language}-${dark ? 'dark' : 'light'}`);
+        expect(await overflow(page), name).toBe(0);
+        await screenshot(page, `result-kinds/${name}-${look}`);
         await back(page);
       }
       await openScan(page, UPI_LOOSE);
       await page.getByTestId('result.main-action').click();
       await expect(page.getByTestId('result.payment.confirm')).toBeVisible();
       await settled(page);
-      await screenshot(page, `result-kinds/payment-confirm-${language}-${dark ? 'dark' : 'light'}`);
+      await screenshot(page, `result-kinds/payment-confirm-${look}`);
       await page.getByTestId('result.payment.cancel').click();
       await back(page);
-    }
+    });
   }
-});
+}
 
 test.describe('calendar dates and addresses, on a phone set to Riyadh time', () => {
   test.use({ timezoneId: 'Asia/Riyadh' });

@@ -1,6 +1,6 @@
-// Pictures of the History tab for looking at by eye: set ZANVO_SHOTS to take them.
+// Pictures of the History tab for looking at by eye (`npm run shots`); not part of the tests.
 import { lookupAppLocalizations } from '../src/app/l10n/app-localizations';
-import { expect, screenshot, settled, shotsFolder, test } from './fixtures';
+import { expect, screenshot, settled, test } from './fixtures';
 import { card, openHistoryApp, panel, showHistoryTab } from './history-helpers';
 
 const sample = (t: number) => [
@@ -28,7 +28,6 @@ const sample = (t: number) => [
 for (const language of ['en', 'ar'] as const) {
   for (const theme of ['light', 'dark'] as const) {
     test(`history pictures, ${language}, ${theme}`, async ({ page }) => {
-      test.skip(!shotsFolder, 'set ZANVO_SHOTS to take the pictures');
       const shot = async (name: string) => {
         await settled(page);
         await screenshot(page, `history/${name}-${language}-${theme}`);
@@ -100,7 +99,6 @@ for (const language of ['en', 'ar'] as const) {
 for (const language of ['en', 'ar'] as const) {
   for (const theme of ['light', 'dark'] as const) {
     test(`keep-history question picture, ${language}, ${theme}`, async ({ page }) => {
-      test.skip(!shotsFolder, 'set ZANVO_SHOTS to take the pictures');
       await openHistoryApp(page);
       await page.evaluate(
         async ([l, m]) => {
@@ -119,7 +117,6 @@ for (const language of ['en', 'ar'] as const) {
 
 for (const language of ['en', 'ar'] as const) {
   test(`other-tab banner picture, ${language}`, async ({ context }) => {
-    test.skip(!shotsFolder, 'set ZANVO_SHOTS to take the pictures');
     const first = await context.newPage();
     await openHistoryApp(first);
     await first.evaluate((l) => window.zanvoHistory.setLocale(l), language);
