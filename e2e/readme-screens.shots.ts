@@ -1,0 +1,93 @@
+// The README's picture, docs/screens.png, retaken from the built app (`npm run shots`): Scan, a
+// Wi-Fi result, Create with a frame, and History in Arabic with the dark theme, side by side at
+// half size.
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { cameraFrame, makeCameraVideo } from './camera-video';
+import { expect, settled, test } from './fixtures';
+import { openHistoryApp, panel, showHistoryTab } from './history-helpers';
+
+const target = path.resolve(import.meta.dirname, '..', 'docs', 'screens.png');
+
+const history = (t: number) => [
+  { rawValue: 'mailto:hello@example.com?subject=Hi', contentType: 'email', timestamp: t - 6 * 3600_000 },
+  { rawValue: 'tel:+966501234567', contentType: 'phone', timestamp: t - 5 * 3600_000, isFavorite: true },
+  {
+    rawValue: 'https://www.example.com/articles/2026/how-to-make-a-great-qr-code-menu',
+    contentType: 'url',
+    timestamp: t - 4 * 3600_000,
+  },
+  {
+    rawValue: 'WIFI:T:WPA;S:Home Network;P:correct horse battery;;',
+    contentType: 'wifi',
+    isSensitive: true,
+    isFavorite: true,
+    timestamp: t - 3 * 3600_000,
+  },
+  { rawValue: 'مرحبا بكم في مقهى الزاوية', contentType: 'text', timestamp: t - 2 * 3600_000 },
+  { rawValue: 'upi://pay?pa=shop@bank&am=12.50', contentType: 'payment', timestamp: t - 3600_000 },
+];
+
+async function look(page: Page, language: 'en' | 'ar', theme: 'light' | 'dark'): Promise<void> {
+  await page.evaluate(
+    async ([l, m]) => {
+      await window.zanvoHistory.setLocale(l);
+      await window.zanvoHistory.setThemeMode(m);
+    },
+    [language, theme] as const,
+  );
+  await expect(page.locator('html')).toHaveAttribute('lang', language);
+}
+
+const picture = async (page: Page) => {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await settled(page);
+  return (await page.screenshot()).toString('base64');
+};
+
+test('the README picture of four screens', async ({ page, browser, openCamera }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openHistoryApp(page);
+  await look(page, 'en', 'light');
+  const shots: string[] = [];
+
+  // A quiet grey-green scene in the camera instead of Chromium's moving test pattern.
+  const camera = await openCamera(makeCameraVideo([cameraFrame([], 640, 480, '#59675d')]));
+  await camera.page.emulateMedia({ reducedMotion: 'reduce' });
+  await camera.page.goto('/scan');
+  await expect
+    .poll(() =>
+      camera.page.locator('video').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused),
+    )
+    .toBe(true);
+  shots.push(await picture(camera.page));
+
+  await page.evaluate(() => window.zanvoHistory.openScan('WIFI:T:WPA;S:Cafe Luna;P:espresso-2026;;'));
+  await expect(page.getByTestId('result.screen')).toBeVisible();
+  shots.push(await picture(page));
+  await page.getByTestId('result.back').click();
+
+  await page.getByTestId('shell.tab.create').click();
+  await page.getByTestId('create.category.url').click();
+  await page.getByTestId('create.field.url').fill('https://cafe-luna.example/menu');
+  await page.getByRole('option', { name: 'Smartphone', exact: true }).click();
+  await expect(page.getByTestId('create-frame-settings')).toBeVisible();
+  await page.getByTestId('create-preview').scrollIntoViewIfNeeded();
+  shots.push(await picture(page));
+
+  await page.evaluate((rows) => window.zanvoHistory.insert(rows), history(Date.now()));
+  await look(page, 'ar', 'dark');
+  await showHistoryTab(page);
+  await expect(panel(page, 'scanned').locator('[data-testid^="history.card."]')).toHaveCount(6);
+  shots.push(await picture(page));
+
+  const sheet = await browser.newPage({ viewport: { width: 780, height: 422 }, deviceScaleFactor: 1 });
+  await sheet.setContent(
+    `<body style="margin:0;display:flex">${shots
+      .map((s) => `<img src="data:image/png;base64,${s}" width="195" height="422">`)
+      .join('')}</body>`,
+  );
+  await sheet.evaluate(() => Promise.all([...document.images].map((i) => i.decode())));
+  await sheet.screenshot({ path: target });
+  await sheet.close();
+});
