@@ -27,3 +27,10 @@ test('no source file of the app writes markup or runs strings as code', () => {
   }
   expect(found).toEqual([]);
 });
+
+test('pdf.js opens every document with eval turned off', () => {
+  const text = readFileSync(path.join(srcDir, 'platform', 'pdf-document.ts'), 'utf8');
+  const calls = [...text.matchAll(/getDocument\(\{([^}]*)\}\)/g)].map((m) => m[1]);
+  expect(calls.length).toBeGreaterThan(0);
+  for (const options of calls) expect(options).toMatch(/isEvalSupported:\s*false/);
+});

@@ -64,6 +64,8 @@ export async function openPdf(file: Blob): Promise<PdfDocument> {
     wasmUrl: '/pdfjs/wasm/',
     useSystemFonts: true,
     enableXfa: false,
+    // Fonts are drawn by pdf.js's interpreter, never compiled into functions from the file.
+    isEvalSupported: false,
   });
   let doc: Awaited<typeof task.promise>;
   try {
