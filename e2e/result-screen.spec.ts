@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/app/l10n/app-localizations';
-import { isolate } from '../src/core/utils/bidi-isolate';
 import { contentTypeTitle } from '../src/features/recognition/content-type-look';
 import { expect, screenshot, settled, test } from './fixtures';
 
@@ -175,26 +174,29 @@ test('starring a fresh result stores and marks it; starring again clears the mar
   expect(await rows(page)).toHaveLength(1);
 });
 
-test('plain HTTP to an IPv4 host shows the orange row, then the red one, and opens only when confirmed', async ({
+test('plain HTTP to an IPv4 host shows the red row and the orange one, and opens only when confirmed', async ({
   page,
 }) => {
+  const en = lookupAppLocalizations('en');
   await openApp(page);
   await openScan(page, 'http://192.168.1.10/login');
   const warnings = page.locator('.result-warning-row');
+  // Most serious first.
   await expect(warnings).toHaveCount(2);
-  await expect(warnings.nth(0)).toHaveText('This link does not use HTTPS. Proceed with caution.');
-  await expect(warnings.nth(1)).toHaveText('This link may be suspicious. Verify before opening.');
+  await expect(warnings.nth(0)).toHaveText(en.linkReasonIpPlainHttp);
+  await expect(warnings.nth(1)).toHaveText(en.linkReasonPlainHttp);
   const colors = await warnings.evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
-  // Darker shades of orange and red, readable on their tints.
-  expect(colors).toEqual(['rgb(160, 42, 0)', 'rgb(192, 0, 18)']);
+  // Darker shades of red and orange, readable on their tints.
+  expect(colors).toEqual(['rgb(192, 0, 18)', 'rgb(160, 42, 0)']);
   await expect(page.getByTestId('result.row.website')).toContainText('192.168.1.10');
   await screenshot(page, 'result/url-en-light');
 
-  // The confirmation names the host that will open; Cancel opens nothing.
+  // The confirmation names the host that will open and why; Cancel opens nothing.
   await page.getByTestId('result.main-action').click();
   const dialog = page.getByTestId('ui.dialog');
   await expect(dialog).toContainText('Open this link?');
-  await expect(dialog).toContainText(`It opens ${isolate('192.168.1.10')}.`);
+  await expect(dialog.getByTestId('result.risky.host')).toHaveText('192.168.1.10');
+  await expect(dialog.getByTestId('result.risky.reason.ip-plain-http')).toHaveText(en.linkReasonIpPlainHttp);
   await screenshot(page, 'result/risky-link-en-light');
   await page.getByTestId('result.risky.cancel').click();
   await expect(dialog).toHaveCount(0);
@@ -217,8 +219,8 @@ test('a link that hides its host shows the real one and warns', async ({ page })
   await openScan(page, 'https://bank.example@evil.example/login');
   await expect(page.getByTestId('result.row.website')).toContainText('evil.example');
   await expect(page.getByTestId('result.row.website')).not.toContainText('bank.example');
-  await expect(page.getByTestId('result.warning.user-info')).toHaveText(
-    `This link opens ${isolate('evil.example')}. The text before “@” is not its address.`,
+  await expect(page.getByTestId('result.warning.credentials')).toHaveText(
+    lookupAppLocalizations('en').linkReasonCredentials,
   );
 });
 

@@ -144,20 +144,17 @@ for (const payload of hostilePayloads) {
       let files = 0;
       page.on('download', () => files++);
       await main.click();
-      // A payment app opens only once the payment, as the app will receive it, is agreed to.
-      const agree = page.getByTestId('result.payment.open');
-      await expect
-        .poll(
-          async () =>
-            files > 0 ||
-            (await traps(page)).opened.length > before ||
-            (await page.getByTestId('ui.snack-bar').count()) > 0 ||
-            (await agree.count()) > 0,
-        )
-        .toBe(true);
-      if (await agree.count()) {
+      const ended = async () =>
+        files > 0 ||
+        (await traps(page)).opened.length > before ||
+        (await page.getByTestId('ui.snack-bar').count()) > 0;
+      // A payment app opens only once the payment, as the app will receive it, is agreed to; a
+      // link judged dangerous asks first. Said yes to, either still opens only a handed-over kind.
+      const agree = page.getByTestId('result.payment.open').or(page.getByTestId('result.risky.open'));
+      await expect.poll(async () => (await ended()) || (await agree.count()) > 0).toBe(true);
+      if (!(await ended())) {
         await agree.click();
-        await expect.poll(async () => (await traps(page)).opened.length).toBeGreaterThan(before);
+        await expect.poll(ended).toBe(true);
       }
     }
     // Stored: automatically, or (private content, never stored by itself) through its card's offer.

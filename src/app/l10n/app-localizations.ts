@@ -7,6 +7,7 @@ import { createAr, createEn } from './texts/create';
 import { createOutputAr, createOutputEn } from './texts/create-output';
 import { historyAr, historyEn } from './texts/history';
 import { kindsAr, kindsEn } from './texts/kinds';
+import { linkRiskAr, linkRiskEn } from './texts/link-risk';
 import { resultAr, resultEn } from './texts/result';
 import { scanAr, scanEn } from './texts/scan';
 import { settingsAr, settingsEn } from './texts/settings';
@@ -24,6 +25,7 @@ const enTexts = {
   ...kindsEn,
   ...batchEn,
   ...cardsEn,
+  ...linkRiskEn,
 };
 const arTexts: TextTable<typeof enTexts> = {
   ...shellAr,
@@ -37,6 +39,7 @@ const arTexts: TextTable<typeof enTexts> = {
   ...kindsAr,
   ...batchAr,
   ...cardsAr,
+  ...linkRiskAr,
 };
 
 export type AppTexts = TextTable<typeof enTexts>;

@@ -55,7 +55,6 @@ const calls: Calls = {
   otpChangesIn: [PROBE],
   otpPeriodSeconds: [30],
   otpSeconds: [30],
-  resultUserInfoWarning: [PROBE],
   riskyLinkMessage: [PROBE],
   scanCodePage: [2],
   scanFormatName: [PROBE],

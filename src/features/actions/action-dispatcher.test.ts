@@ -5,6 +5,7 @@ import type { ShareTextOutcome } from '../../platform/share-sheet';
 import { createUrlLauncher, type LaunchHost } from '../../platform/url-launcher';
 import {
   ContentClassifier,
+  type LinkRisk,
   MAP_SEARCH_HOST,
   mapsSearchLink,
   mapsSearchUrl,
@@ -564,56 +565,92 @@ describe('actions of the further kinds, on classified codes', () => {
   });
 });
 
-describe('risky links ask first', () => {
+describe('every link that opens is judged first', () => {
   const classify = (raw: string) => ContentClassifier.classify('qrCode', raw, 'camera');
-  it.each([
-    ['plain HTTP to an IP address', 'http://192.168.1.20/admin', '192.168.1.20'],
-    ['slashes before an IP address', 'http://\\\\10.0.0.1/x', '10.0.0.1'],
-    ['HTTPS to an IP address (suspicious)', 'https://1.2.3.4/login', '1.2.3.4'],
-    ['a Cyrillic host', 'https://аpple.com/', 'xn--pple-43d.com'],
-    ['plain HTTP to an IPv6 address', 'http://[::1]:8080/', '::1'],
-  ])('%s shows the host that opens, and opens only on "Open anyway"', async (_, raw, host) => {
-    for (const answer of [false, true]) {
-      const asked: string[] = [];
-      const h = harness();
-      const context = {
-        ...h.context,
-        confirmRiskyLink: async (shown: string) => {
-          asked.push(shown);
-          return answer;
-        },
-      };
-      await QrActionDispatcher.dispatch(
-        QrActionDispatcher.getActions(classify(raw), en)[0],
-        classify(raw),
-        context,
-      );
-      expect(asked).toEqual([host]);
-      expect(h.opened).toEqual(answer ? [new URL(raw).href] : []);
-      expect(h.messages).toEqual([]);
-    }
-  });
 
-  it.each(['https://example.com/a', 'http://example.com/'])('%s opens at once', async (raw) => {
-    const asked: string[] = [];
+  /** Runs `type` (the main action when absent) on `raw`, answering the question with `answer`. */
+  async function ask(raw: string, answer: boolean, type?: ScanActionType) {
+    const asked: LinkRisk[] = [];
     const h = harness();
     const context = {
       ...h.context,
-      confirmRiskyLink: async (host: string) => {
-        asked.push(host);
-        return false;
+      confirmRiskyLink: async (risk: LinkRisk) => {
+        asked.push(risk);
+        return answer;
       },
     };
-    await QrActionDispatcher.dispatch(
-      QrActionDispatcher.getActions(classify(raw), en)[0],
-      classify(raw),
-      context,
-    );
+    const r = classify(raw);
+    const actions = QrActionDispatcher.getActions(r, en);
+    const chosen = type ? actions.find((a) => a.type === type) : actions[0];
+    if (!chosen) throw new Error(`no ${type} action`);
+    await QrActionDispatcher.dispatch(chosen, r, context);
+    return { asked, h, r };
+  }
+
+  it.each<[string, string, string, string, ScanActionType?]>([
+    ['plain HTTP to an IP address', 'http://192.168.1.20/admin', '192.168.1.20', 'ip-plain-http'],
+    ['slashes before an IP address', 'http://\\\\10.0.0.1/x', '10.0.0.1', 'ip-plain-http'],
+    ['a Cyrillic letter among Latin ones', 'https://аpple.com/', 'xn--pple-43d.com', 'mixed-script'],
+    ['a name before the host', 'https://paypal.com@evil.example/', 'evil.example', 'credentials'],
+    [
+      'a GS1 Digital Link on a look-alike host',
+      'https://аpple.com/01/09506000134352',
+      'xn--pple-43d.com',
+      'mixed-script',
+      'openUrl',
+    ],
+    [
+      'a social link with a name before its host',
+      'user@instagram.com/someone',
+      'instagram.com',
+      'credentials',
+    ],
+    [
+      'a link cleaned of its trackers',
+      'https://paypal.com@evil.example/?utm_source=qr',
+      'evil.example',
+      'credentials',
+      'openCleanLink',
+    ],
+  ])(
+    '%s names the host that opens and why, and opens only on "Open anyway"',
+    async (_, raw, host, reason, type) => {
+      for (const answer of [false, true]) {
+        const { asked, h, r } = await ask(raw, answer, type);
+        expect(asked.map((risk) => [risk.level, risk.host, risk.reasons[0]])).toEqual([
+          ['danger', host, reason],
+        ]);
+        const link = QrActionDispatcher.linkFor(type ?? QrActionDispatcher.getActions(r, en)[0].type, r);
+        expect(h.opened).toEqual(answer ? [new URL(link ?? '').href] : []);
+        expect(h.messages).toEqual([]);
+      }
+    },
+  );
+
+  it.each([
+    'https://example.com/a',
+    'http://example.com/',
+    'https://مثال.السعودية/',
+    'https://яндекс.рф/',
+    'https://bücher.de/',
+    'https://例え.jp/',
+    'tel:+15550100',
+  ])('%s opens at once', async (raw) => {
+    const { asked, h } = await ask(raw, false);
     expect(asked).toEqual([]);
-    expect(h.opened).toEqual([new URL(raw).href]);
+    expect(h.opened).toHaveLength(1);
   });
 
-  it('without a screen to ask on, a risky link does not open', async () => {
+  it('a contact leaves as a file, without a question', async () => {
+    const { asked, h } = await ask(
+      'BEGIN:VCARD\nVERSION:3.0\nFN:Eve\nURL:https://paypal.com@evil.example/\nEND:VCARD',
+      false,
+    );
+    expect(asked).toEqual([]);
+    expect(h.downloaded).toHaveLength(1);
+  });
+
+  it('without a screen to ask on, a dangerous link does not open', async () => {
     const r = classify('http://10.0.0.1/');
     const h = await run('openUrl', r);
     expect(h.opened).toEqual([]);

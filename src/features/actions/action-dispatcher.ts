@@ -23,9 +23,11 @@ import { canSign } from '../../platform/hmac';
 import type { ShareTextOutcome } from '../../platform/share-sheet';
 import type { UrlLauncher } from '../../platform/url-launcher';
 import {
+  assessLink,
   contactAsVcard,
   findTrackers,
   isMecard,
+  type LinkRisk,
   oneTimeCode,
   otpSetup,
   type PaymentRequest,
@@ -35,6 +37,7 @@ import {
   readText,
   type ScanResultModel,
   trimWhiteSpace,
+  webLink,
 } from '../recognition';
 
 export const ScanActionType = [
@@ -82,10 +85,10 @@ export interface ActionContext {
   /** False once the screen has closed: no message is shown then. */
   readonly isMounted: () => boolean;
   /**
-   * Asks before a risky link opens, showing the host that will open; true to open it. Without
-   * it (no screen to ask on) a risky link is not opened at all.
+   * Asks before a link judged dangerous opens, naming the host that will open and why; true to
+   * open it. Without it (no screen to ask on) such a link is not opened at all.
    */
-  readonly confirmRiskyLink?: (host: string) => Promise<boolean>;
+  readonly confirmRiskyLink?: (risk: LinkRisk) => Promise<boolean>;
   /**
    * Asks before a payment app opens, showing the payment exactly as the app will receive it;
    * true to open it. Without it (no screen to ask on) no payment app is opened.
@@ -104,26 +107,6 @@ export interface ActionContext {
 export interface ActionAbilities {
   readonly canJoinWifi?: boolean;
 }
-
-const IP_HOST = /^(?:\d{1,3}(?:\.\d{1,3}){3}|\[[0-9a-f:.]+\])$/i;
-
-/**
- * The host of a link that must not open without a confirmation: one the classifier found
- * suspicious, or one that goes to an IP address without HTTPS. Null for a link that opens at once.
- */
-export function riskyLinkHost(result: ScanResultModel, link: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return null;
-  }
-  const suspicious = result.contentType === 'url' && readBool(result.parsedData, 'isSuspicious');
-  const plainToIp = url.protocol === 'http:' && IP_HOST.test(url.hostname);
-  return suspicious || plainToIp ? url.hostname.replace(/^\[(.*)\]$/, '$1') : null;
-}
-
-const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 const action = (label: string, icon: LucideIcon, type: ScanActionType): ScanAction =>
   Object.freeze({ label, icon, type });
@@ -229,13 +212,10 @@ function linkFor(type: ScanActionType, result: ScanResultModel): string | null {
   const d = result.parsedData;
   switch (type) {
     case 'openUrl':
-      return readText(d, result.contentType === 'gs1' ? 'link' : 'url', result.rawValue);
-    case 'openApp': {
+      return webLink(result) ?? readText(d, 'url', result.rawValue);
+    case 'openApp':
       if (result.contentType === 'payment') return paymentLink(result);
-      const link = readText(d, 'url', result.rawValue).trim();
-      // Social links are recognised without a scheme ("instagram.com/name"): open them on the web.
-      return result.contentType === 'social' && !HAS_SCHEME.test(link) ? `https://${link}` : link;
-    }
+      return webLink(result) ?? readText(d, 'url', result.rawValue).trim();
     case 'dial':
       return `tel:${readText(d, 'number', result.rawValue).replace(/[\s\-()]/g, '')}`;
     case 'sms': {
@@ -332,9 +312,9 @@ async function dispatch(action: ScanAction, result: ScanResultModel, context: Ac
         }
         const link = linkFor(action.type, result);
         if (link === null) return;
-        const risky =
-          action.type === 'openUrl' || action.type === 'openApp' ? riskyLinkHost(result, link) : null;
-        if (risky !== null && !(await context.confirmRiskyLink?.(risky))) return;
+        // Contacts and events leave as files, not as links; every link is judged.
+        const file = action.type === 'addContact' || action.type === 'addEvent';
+        if (!file && !(await mayOpen(link, context))) return;
         await launchUrl(link, context);
       }
     }
@@ -364,6 +344,17 @@ async function shareTextFrom(context: ActionContext, text: string): Promise<void
   } catch {
     showNoAppDialog(context);
   }
+}
+
+/**
+ * Whether `link` may open: at once unless the link judgement finds it dangerous, and then only
+ * when the user says so. A link the launcher refuses anyway is not asked about: it ends in the
+ * no-app message.
+ */
+async function mayOpen(link: string, context: ActionContext): Promise<boolean> {
+  const risk = assessLink(link);
+  if (risk.level !== 'danger' || !(await context.urlLauncher.canLaunch(link))) return true;
+  return (await context.confirmRiskyLink?.(risk)) === true;
 }
 
 async function launchUrl(link: string, context: ActionContext): Promise<boolean> {

@@ -14,6 +14,7 @@ export {
   contentTypeTitle,
 } from './content-type-look';
 export { assessLink, type LinkRisk, type LinkRiskLevel, type LinkRiskReason } from './link-risk';
+export { linkReasonText, linkReasonTone } from './link-risk-text';
 export { type OtpSetup, oneTimeCode, otpSetup } from './one-time-code';
 export { decodeParsedData, encodeParsedData } from './parsed-data-json';
 export { type PaymentHandover, type PaymentRequest, paymentHandover } from './payment-handover';
@@ -45,3 +46,4 @@ export {
   ScanSource,
 } from './scan-result-model';
 export { MAP_SEARCH_HOST, mapsSearchLink, mapsSearchUrl, webSearchUrl } from './service-hosts';
+export { webLink } from './web-link';

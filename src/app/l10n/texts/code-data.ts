@@ -96,8 +96,7 @@ export const codeDataEn = {
   codeDataLength: 'Length',
   codeDataHex: 'Bytes (hex)',
   riskyLinkTitle: 'Open this link?',
-  riskyLinkMessage: (host: string) =>
-    `It opens ${isolate(host)}. Links like this are often used to trick people.`,
+  riskyLinkMessage: (host: string) => `It opens ${isolate(host)}.`,
   riskyLinkOpen: 'Open anyway',
   riskyLinkCancel: 'Cancel',
   wifiCopyPasswordToJoin: 'Copy Password to Join',
@@ -117,8 +116,7 @@ export const codeDataAr: TextTable<typeof codeDataEn> = {
   codeDataLength: 'الطول',
   codeDataHex: 'البايتات (ست عشري)',
   riskyLinkTitle: 'فتح هذا الرابط؟',
-  riskyLinkMessage: (host: string) =>
-    `يفتح هذا الرابط ${isolate(host)}. كثيراً ما تُستخدم روابط كهذه للاحتيال.`,
+  riskyLinkMessage: (host: string) => `يفتح هذا الرابط ${isolate(host)}.`,
   riskyLinkOpen: 'فتح على أي حال',
   riskyLinkCancel: 'إلغاء',
   wifiCopyPasswordToJoin: 'نسخ كلمة المرور للانضمام',

@@ -82,12 +82,7 @@ export const resultEn = {
   resultLabelPlatform: 'Platform',
 
   // Link warnings
-  resultNoHttpsWarning: 'This link does not use HTTPS. Proceed with caution.',
-  resultSuspiciousWarning: 'This link may be suspicious. Verify before opening.',
-  resultUserInfoWarning: (host: string) =>
-    `This link opens ${isolate(host)}. The text before “@” is not its address.`,
   resultHiddenCharsWarning: 'This link contains hidden characters that can disguise where it leads.',
-  resultPunycodeWarning: 'This address uses international letters that can imitate another site.',
 
   // Share and copy
   resultShare: 'Share',
@@ -177,11 +172,7 @@ export const resultAr: TextTable<typeof resultEn> = {
   resultProductNote: 'ملاحظة: الباركود المُنشأ لا يمنح رقم منتج رسمياً.',
   resultLabelPlatform: 'Platform',
 
-  resultNoHttpsWarning: 'هذا الرابط لا يستخدم HTTPS. تعامل بحذر.',
-  resultSuspiciousWarning: 'قد يكون هذا الرابط مشبوهاً. تحقق قبل الفتح.',
-  resultUserInfoWarning: (host: string) => `يفتح هذا الرابط ${isolate(host)}. النص الذي يسبق «@» ليس عنوانه.`,
   resultHiddenCharsWarning: 'يحتوي هذا الرابط على أحرف مخفية قد تُخفي وجهته الحقيقية.',
-  resultPunycodeWarning: 'يستخدم هذا العنوان أحرفاً دولية قد تنتحل موقعاً آخر.',
 
   resultShare: 'مشاركة',
   resultCopy: 'نسخ',

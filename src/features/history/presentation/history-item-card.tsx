@@ -1,4 +1,4 @@
-import { Circle, CircleCheck, Star, Trash2 } from 'lucide-react';
+import { Circle, CircleCheck, ShieldAlert, Star, Trash2, TriangleAlert } from 'lucide-react';
 import {
   type KeyboardEvent,
   memo,
@@ -11,8 +11,15 @@ import {
 } from 'react';
 import { isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import type { HistoryItem } from '../../../core/storage';
-import { contentTypeColor, contentTypeLook, contentTypeTitle, parseScanContentType } from '../../recognition';
+import {
+  contentTypeColor,
+  contentTypeLook,
+  contentTypeTitle,
+  linkReasonText,
+  parseScanContentType,
+} from '../../recognition';
 import { formatTimestamp, historyLookType, historyTitle, previewText } from '../domain/history-entry';
+import { historyLink } from '../domain/history-link';
 import { HistorySelectionContext } from './history-selection-context';
 
 const slideMs = 200;
@@ -63,7 +70,10 @@ export const HistoryItemCard = memo(function HistoryItemCard({
   const Icon = contentTypeLook(lookType).icon;
   const typeColor = contentTypeColor(lookType);
   const label = contentTypeTitle(l10n, parseScanContentType(item.contentType));
-  const title = useMemo(() => historyTitle(item), [item]);
+  const link = useMemo(() => historyLink(item), [item]);
+  const fallbackTitle = useMemo(() => (link ? '' : historyTitle(item)), [item, link]);
+  const title = link?.title ?? fallbackTitle;
+  const risk = link?.risk;
   const selection = useContext(HistorySelectionContext);
   const selecting = selection.selecting;
   const selected = selecting && selection.selection.has(item.id);
@@ -269,6 +279,20 @@ export const HistoryItemCard = memo(function HistoryItemCard({
                 </span>
               )}
             </span>
+            {risk && risk.level !== 'safe' && (
+              <span
+                className={`history-card-warning is-${risk.level}`}
+                data-testid="history.card.warning"
+                data-level={risk.level}
+              >
+                {risk.level === 'danger' ? (
+                  <ShieldAlert size={14} aria-hidden />
+                ) : (
+                  <TriangleAlert size={14} aria-hidden />
+                )}
+                <span>{linkReasonText(l10n, risk.reasons[0])}</span>
+              </span>
+            )}
             <span className={`history-card-value${title ? ' is-secondary' : ''}`} dir="auto">
               {previewText(item.rawValue, item.contentType)}
             </span>

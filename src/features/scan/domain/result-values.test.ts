@@ -3,13 +3,7 @@ import { AppDatabase, openMemoryDriver } from '../../../core/storage';
 import { codePointLabel } from '../../../core/utils/code-point-label';
 import { HistoryRepository } from '../../history';
 import { type ParsedData, type ScanContentType, ScanResultModel } from '../../recognition';
-import {
-  getExtractedValue,
-  inspectLink,
-  ResultSaver,
-  savesOnArrival,
-  splitHiddenCharacters,
-} from './result-values';
+import { getExtractedValue, ResultSaver, savesOnArrival, splitHiddenCharacters } from './result-values';
 
 const model = (contentType: ScanContentType, parsedData: ParsedData, rawValue = 'RAW') =>
   new ScanResultModel({
@@ -57,91 +51,6 @@ describe('getExtractedValue', () => {
 
   it('keeps the untrimmed raw text', () => {
     expect(getExtractedValue(model('text', {}, '  spaced  '))).toBe('  spaced  ');
-  });
-});
-
-describe('inspectLink', () => {
-  it.each([
-    [
-      'https://example.org/a',
-      {
-        host: 'example.org',
-        protocol: 'https:',
-        hasUserInfo: false,
-        hasHiddenCharacters: false,
-        isPunycode: false,
-      },
-    ],
-    [
-      'https://bank.example@evil.example/login',
-      {
-        host: 'evil.example',
-        protocol: 'https:',
-        hasUserInfo: true,
-        hasHiddenCharacters: false,
-        isPunycode: false,
-      },
-    ],
-    [
-      'http://user:pw@10.0.0.1:8080/',
-      {
-        host: '10.0.0.1',
-        protocol: 'http:',
-        hasUserInfo: true,
-        hasHiddenCharacters: false,
-        isPunycode: false,
-      },
-    ],
-    [
-      'https://xn--pple-43d.com/',
-      {
-        host: 'xn--pple-43d.com',
-        protocol: 'https:',
-        hasUserInfo: false,
-        hasHiddenCharacters: false,
-        isPunycode: true,
-      },
-    ],
-    [
-      'https://аpple.com/',
-      {
-        host: 'xn--pple-43d.com',
-        protocol: 'https:',
-        hasUserInfo: false,
-        hasHiddenCharacters: false,
-        isPunycode: true,
-      },
-    ],
-    [
-      'https://example.org/\u202Egnp.exe',
-      {
-        host: 'example.org',
-        protocol: 'https:',
-        hasUserInfo: false,
-        hasHiddenCharacters: true,
-        isPunycode: false,
-      },
-    ],
-    [
-      'https://exa\u200Bmple.org/',
-      {
-        host: 'example.org',
-        protocol: 'https:',
-        hasUserInfo: false,
-        hasHiddenCharacters: true,
-        isPunycode: false,
-      },
-    ],
-    [
-      'https://[::1]:8/',
-      { host: '::1', protocol: 'https:', hasUserInfo: false, hasHiddenCharacters: false, isPunycode: false },
-    ],
-    [
-      'http://a.example:port/',
-      { host: 'fallback', protocol: '', hasUserInfo: false, hasHiddenCharacters: false, isPunycode: false },
-    ],
-  ])('%j', (link, facts) => {
-    expect(inspectLink(link, 'fallback')).toEqual(facts);
   });
 });
 

@@ -1,5 +1,5 @@
-// Pure logic of the result screen: the value Share and Copy use, what a link really points at,
-// and the one save per visit.
+// Pure logic of the result screen: the value Share and Copy use, hidden characters, and the one
+// save per visit.
 import { readList, readText, type ScanResultModel } from '../../recognition';
 
 /** Whether the Share and Copy buttons are offered: never for what holds a password or a key. */
@@ -96,46 +96,6 @@ export function splitHiddenCharacters(text: string, keepBenign = false): { text:
   }
   if (last < text.length) parts.push({ text: text.slice(last), hidden: false });
   return parts;
-}
-
-export interface LinkFacts {
-  /** The host the browser would contact (international names in their xn-- form). */
-  readonly host: string;
-  /** The scheme with its colon ("https:"), or "" when the link cannot be parsed. */
-  readonly protocol: string;
-  /** A user name or password before "@", which makes the link look like another host. */
-  readonly hasUserInfo: boolean;
-  readonly hasHiddenCharacters: boolean;
-  /** A label of the host is an international name in its xn-- form. */
-  readonly isPunycode: boolean;
-}
-
-/** What a scanned link really points at; `fallbackHost` stands in when it cannot be parsed. */
-export function inspectLink(link: string, fallbackHost: string): LinkFacts {
-  const hidden = hasHiddenCharacters(link);
-  let url: URL | null = null;
-  try {
-    url = new URL(link.trim());
-  } catch {
-    url = null;
-  }
-  if (!url) {
-    return {
-      host: fallbackHost,
-      protocol: '',
-      hasUserInfo: false,
-      hasHiddenCharacters: hidden,
-      isPunycode: false,
-    };
-  }
-  const host = url.hostname.replace(/^\[(.*)\]$/, '$1') || fallbackHost;
-  return {
-    host,
-    protocol: url.protocol,
-    hasUserInfo: url.username !== '' || url.password !== '',
-    hasHiddenCharacters: hidden,
-    isPunycode: host.split('.').some((label) => label.toLowerCase().startsWith('xn--')),
-  };
 }
 
 /**

@@ -18,6 +18,7 @@ import {
 import { readableAddress } from '../domain/readable-address';
 import { AlsoInSection } from './also-in-card';
 import { EventMoment } from './event-moment';
+import { LinkWarnings, useLinkRisk } from './link-rows';
 import { InfoRow } from './result-rows';
 
 interface CardViewProps {
@@ -196,9 +197,20 @@ function ContactRows({ fields, l10n }: { fields: ContactFields; l10n: AppLocaliz
         />
       )}
       {optional(l10n.resultLabelWebsite, fields.url, 'ltr')}
+      {fields.url && <CardLinkWarnings url={fields.url} />}
       {optional(l10n.resultLabelNotes, fields.notes)}
     </>
   );
+}
+
+// A card's address goes into the address book, where a tap opens it: it is judged like any link.
+// Cards often write it without a scheme ("www.example.com"), which a phone opens on the web; a
+// host with a port ("example.com:8080") names no scheme either.
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:(?!\d+(?:[/?#]|$))/i;
+
+function CardLinkWarnings({ url }: { url: string }) {
+  const link = HAS_SCHEME.test(url.trim()) ? url.trim() : `https://${url.trim()}`;
+  return <LinkWarnings risk={useLinkRisk(link)} link={link} />;
 }
 
 function EventRows({ fields, l10n }: { fields: EventFields; l10n: AppLocalizations }) {

@@ -1,12 +1,10 @@
 // The content card: the parsed fields of a result, in a form suited to its type.
-import { Fingerprint, ShieldAlert, UserRoundX } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { Card } from '../../../ui';
-import { QrActionDispatcher } from '../../actions';
 import { paymentHandover, readBool, readText, type ScanResultModel } from '../../recognition';
-import { inspectLink } from '../domain/result-values';
 import { ContactContent, EventContent } from './card-content';
+import { LinkHostRow, ResultLinkRows, useResultLink } from './link-rows';
 import { OtpContent } from './otp-content';
 import {
   BoardingPassContent,
@@ -84,75 +82,19 @@ function buildContent(props: ViewProps): ReactNode {
   }
 }
 
-/** Warnings about where a link really goes, beyond what the classifier flagged. */
-function LinkWarnings({
-  link,
-  fallbackHost,
-  l10n,
-}: {
-  link: string;
-  fallbackHost: string;
-  l10n: AppLocalizations;
-}) {
-  const facts = inspectLink(link, fallbackHost);
-  return (
-    <>
-      {facts.hasUserInfo && (
-        <WarningRow
-          tone="danger"
-          icon={UserRoundX}
-          text={l10n.resultUserInfoWarning(facts.host)}
-          testId="result.warning.user-info"
-        />
-      )}
-      {facts.hasHiddenCharacters && (
-        <WarningRow
-          tone="danger"
-          icon={Fingerprint}
-          text={l10n.resultHiddenCharsWarning}
-          testId="result.warning.hidden"
-        />
-      )}
-      {facts.isPunycode && (
-        <WarningRow
-          tone="danger"
-          icon={ShieldAlert}
-          text={l10n.resultPunycodeWarning}
-          testId="result.warning.punycode"
-        />
-      )}
-    </>
-  );
-}
-
 function UrlContent({ result, l10n }: ViewProps) {
-  const d = result.parsedData;
-  const url = readText(d, 'url');
-  const link = QrActionDispatcher.linkFor('openUrl', result) ?? url;
-  const facts = inspectLink(link, readText(d, 'host'));
-  const host = facts.host;
-  // A code reopened without parsed fields (a created one) still knows whether it is HTTPS.
-  const isHttps = typeof d.isHttps === 'boolean' ? d.isHttps : facts.protocol === 'https:';
+  const shown = useResultLink(result);
+  const url = readText(result.parsedData, 'url');
   return (
     <>
-      <InfoRow
-        label={l10n.resultLabelWebsite}
-        value={<ScannedText text={host} dir="ltr" strict />}
-        testId="result.row.website"
-      />
+      {shown && <LinkHostRow host={shown.host} />}
       <InfoRow
         label={l10n.resultLabelUrl}
         value={<ScannedText text={url} dir="ltr" strict />}
         selectable
         testId="result.row.url"
       />
-      {!isHttps && (
-        <WarningRow tone="caution" text={l10n.resultNoHttpsWarning} testId="result.warning.no-https" />
-      )}
-      {readBool(d, 'isSuspicious') && (
-        <WarningRow tone="danger" text={l10n.resultSuspiciousWarning} testId="result.warning.suspicious" />
-      )}
-      <LinkWarnings link={link} fallbackHost={host} l10n={l10n} />
+      <ResultLinkRows result={result} hostRow={false} />
       <TrackerRows url={url} />
     </>
   );
@@ -260,17 +202,18 @@ function ProductContent({ result, l10n }: ViewProps) {
 function SocialContent({ result, l10n }: ViewProps) {
   const d = result.parsedData;
   const url = readText(d, 'url');
-  const link = QrActionDispatcher.linkFor('openApp', result) ?? url;
+  const shown = useResultLink(result);
   return (
     <>
       <InfoRow label={l10n.resultLabelPlatform} value={readText(d, 'platform')} />
+      {shown && <LinkHostRow host={shown.host} />}
       <InfoRow
         label={l10n.resultLabelUrl}
         value={<ScannedText text={url} dir="ltr" strict />}
         selectable
         testId="result.row.url"
       />
-      <LinkWarnings link={link} fallbackHost={url} l10n={l10n} />
+      <ResultLinkRows result={result} hostRow={false} />
     </>
   );
 }

@@ -17,6 +17,7 @@ import {
   type ScanResultModel,
 } from '../../recognition';
 import { formatDateTime, formatDay, formatIsoDay, formatIsoMonth, isPastDay } from '../domain/readable-dates';
+import { ResultLinkRows } from './link-rows';
 import type { ContentProps } from './result-content';
 import { InfoRow, Note, ScannedText, type ValueDirection, WarningRow } from './result-rows';
 
@@ -273,7 +274,13 @@ export function Gs1Rows({ data }: { data: ParsedData }) {
 }
 
 export function Gs1Content({ result }: ContentProps) {
-  return <Gs1Rows data={result.parsedData} />;
+  return (
+    <>
+      <Gs1Rows data={result.parsedData} />
+      {/* A GS1 Digital Link is a link like any other: where it opens, and what is wrong with it. */}
+      <ResultLinkRows result={result} />
+    </>
+  );
 }
 
 /** A product barcode that carries GS1 data (GS1-128, DataBar): its elements below the barcode. */

@@ -9,7 +9,7 @@ import { copyText } from '../../../platform/clipboard';
 import { systemChannel } from '../../../platform/method-channel';
 import { shareText } from '../../../platform/share-sheet';
 import { urlLauncher } from '../../../platform/url-launcher';
-import { AppBar, Button, DialogContent, useShowDialog, useShowMessage } from '../../../ui';
+import { AppBar, useShowDialog, useShowMessage } from '../../../ui';
 import { type ActionContext, QrActionDispatcher, type ScanAction } from '../../actions';
 import { historyRepositoryProvider } from '../../history';
 import { contentTypeTitle, type ScanResultModel } from '../../recognition';
@@ -22,6 +22,7 @@ import { ContentDetailsCard } from './result-content';
 import { TypeHeader } from './result-header';
 import { HistoryOfferCard } from './result-history-offer';
 import { PersonalDataCard } from './result-kind-content';
+import { RiskyLinkDialog } from './risky-link-dialog';
 import './result-screen.css';
 
 export function ResultScreen({ result }: { result: ScanResultModel }) {
@@ -122,26 +123,10 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
       isMounted: () => mounted.current,
       copyText: copyToClipboard,
       writeClipboard: copyText,
-      confirmRiskyLink: async (host) =>
-        (await showDialog<boolean>(
-          (close) => (
-            <DialogContent
-              title={l10n.riskyLinkTitle}
-              message={l10n.riskyLinkMessage(host)}
-              actions={
-                <>
-                  <Button variant="text" onClick={() => close(false)} data-testid="result.risky.cancel">
-                    {l10n.riskyLinkCancel}
-                  </Button>
-                  <Button variant="filled" onClick={() => close(true)} data-testid="result.risky.open">
-                    {l10n.riskyLinkOpen}
-                  </Button>
-                </>
-              }
-            />
-          ),
-          { label: l10n.riskyLinkTitle },
-        )) === true,
+      confirmRiskyLink: async (risk) =>
+        (await showDialog<boolean>((close) => <RiskyLinkDialog risk={risk} l10n={l10n} onClose={close} />, {
+          label: l10n.riskyLinkTitle,
+        })) === true,
       confirmPayment: async (request) =>
         (await showDialog<boolean>(
           (close) => <PaymentConfirmation request={request} l10n={l10n} close={close} />,

@@ -1,0 +1,148 @@
+// Links judged the way a browser shows them, read from a QR picture through the gallery: a link
+// that imitates another site asks first and names the host that really opens; a real
+// international name opens at once with no warning; a warning that only calls for care is a row.
+import type { Page } from '@playwright/test';
+import QRCode from 'qrcode';
+import { type Lang, presetLook, type Theme } from './a11y/axe';
+import { expect, pickFromGallery, screenshot, settled, test } from './fixtures';
+
+const app = '/e2e/pages/result-app.html';
+
+async function openApp(page: Page, lang: Lang = 'en', theme: Theme = 'light'): Promise<void> {
+  // Records what would be handed to another app instead of leaving the page.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { zanvoOpened: string[] }).zanvoOpened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+    localStorage.setItem('auto_save', 'true');
+  });
+  await presetLook(page, lang, theme);
+  await page.goto(app);
+  await expect.poll(() => page.evaluate(() => window.zanvoResult?.settingsLoaded() ?? false)).toBe(true);
+}
+
+const opened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { zanvoOpened: string[] }).zanvoOpened);
+
+/** Scans `raw` from a QR picture picked in the gallery. */
+async function scan(page: Page, raw: string): Promise<void> {
+  const buffer = await QRCode.toBuffer(raw, { errorCorrectionLevel: 'M', margin: 4, scale: 6, type: 'png' });
+  await pickFromGallery(page, { name: 'code.png', mimeType: 'image/png', buffer });
+  await expect(page.getByTestId('result.screen')).toBeVisible();
+}
+
+const dangerous = [
+  {
+    name: 'a Cyrillic letter among Latin ones',
+    raw: 'https://аpple.com/login',
+    host: 'xn--pple-43d.com',
+    reason: 'mixed-script',
+    action: 'result.main-action',
+  },
+  {
+    name: 'a well-known name before "@"',
+    raw: 'https://paypal.com@evil.example/',
+    host: 'evil.example',
+    reason: 'credentials',
+    action: 'result.main-action',
+  },
+  {
+    name: 'a GS1 Digital Link on a look-alike host',
+    raw: 'https://аpple.com/01/09506000134352',
+    host: 'xn--pple-43d.com',
+    reason: 'mixed-script',
+    action: 'result.action.openUrl',
+  },
+];
+
+for (const c of dangerous) {
+  test(`${c.name} asks first, naming ${c.host}, and opens only on "Open anyway"`, async ({ page }) => {
+    await openApp(page);
+    await scan(page, c.raw);
+    await expect(page.getByTestId('result.row.website')).toHaveText(`Website${c.host}`);
+    await expect(page.getByTestId(`result.warning.${c.reason}`)).toBeVisible();
+
+    await page.getByTestId(c.action).click();
+    const dialog = page.getByTestId('ui.dialog');
+    await expect(dialog.getByRole('heading')).toHaveText('Open this link?');
+    await expect(dialog.getByTestId('result.risky.host')).toHaveText(c.host);
+    await expect(dialog.getByTestId(`result.risky.reason.${c.reason}`)).toBeVisible();
+    await page.getByTestId('result.risky.cancel').click();
+    await expect(dialog).toHaveCount(0);
+    expect(await opened(page)).toEqual([]);
+
+    await page.getByTestId(c.action).click();
+    await page.getByTestId('result.risky.open').click();
+    await expect.poll(() => opened(page)).toEqual([new URL(c.raw).href]);
+    expect(new URL((await opened(page))[0]).hostname).toBe(c.host);
+
+    // The history card names the same host and says what is wrong.
+    await page.getByTestId('result.back').click();
+    await page.getByTestId('shell.tab.history').click();
+    const card = page.getByTestId('history.panel.scanned').locator('[data-testid^="history.card."]').first();
+    await expect(card.locator('.history-card-title')).toHaveText(
+      new RegExp(`^${c.host.replaceAll('.', '\\.')}`),
+    );
+    await expect(card.getByTestId('history.card.warning')).toHaveAttribute('data-level', 'danger');
+  });
+}
+
+test.describe('real international names open at once, with no warning', () => {
+  for (const [raw, host] of [
+    ['https://مثال.السعودية/', 'مثال.السعودية'],
+    ['https://яндекс.рф/', 'яндекс.рф'],
+    ['https://bücher.de/', 'bücher.de'],
+  ]) {
+    test(raw, async ({ page }) => {
+      await openApp(page);
+      await scan(page, raw);
+      await expect(page.getByTestId('result.row.website')).toHaveText(`Website${host}`);
+      await expect(page.locator('.result-warning-row')).toHaveCount(0);
+      await page.getByTestId('result.main-action').click();
+      await expect.poll(() => opened(page)).toEqual([new URL(raw).href]);
+      await expect(page.getByTestId('ui.dialog')).toHaveCount(0);
+
+      await page.getByTestId('result.back').click();
+      await page.getByTestId('shell.tab.history').click();
+      const card = page
+        .getByTestId('history.panel.scanned')
+        .locator('[data-testid^="history.card."]')
+        .first();
+      await expect(card.locator('.history-card-title')).toHaveText(host);
+      await expect(card.getByTestId('history.card.warning')).toHaveCount(0);
+    });
+  }
+});
+
+test('plain HTTP is a caution row and opens at one tap', async ({ page }) => {
+  await openApp(page);
+  await scan(page, 'http://example.org/menu');
+  await expect(page.getByTestId('result.warning.plain-http')).toBeVisible();
+  await page.getByTestId('result.main-action').click();
+  await expect.poll(() => opened(page)).toEqual(['http://example.org/menu']);
+  await expect(page.getByTestId('ui.dialog')).toHaveCount(0);
+});
+
+test.describe('pictures of the question and the caution row', () => {
+  for (const lang of ['en', 'ar'] as const)
+    for (const theme of ['light', 'dark'] as const)
+      test(`${lang} ${theme}`, async ({ page }) => {
+        await page.setViewportSize({ width: 390, height: 844 });
+        await openApp(page, lang, theme);
+        await scan(page, 'http://example.org/menu');
+        await expect(page.getByTestId('result.warning.plain-http')).toBeVisible();
+        await settled(page);
+        await screenshot(page, `link-judgement/caution-${lang}-${theme}`);
+
+        await page.getByTestId('result.back').click();
+        await scan(page, 'https://paypal.com@аpple.com/login');
+        await page.getByTestId('result.main-action').click();
+        const dialog = page.getByTestId('ui.dialog');
+        await expect(dialog.getByTestId('result.risky.host')).toHaveText('xn--pple-43d.com');
+        await settled(page);
+        await screenshot(page, `link-judgement/danger-${lang}-${theme}`);
+      });
+});
