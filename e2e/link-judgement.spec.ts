@@ -120,7 +120,10 @@ test.describe('real international names open at once, with no warning', () => {
 test('plain HTTP is a caution row and opens at one tap', async ({ page }) => {
   await openApp(page);
   await scan(page, 'http://example.org/menu');
-  await expect(page.getByTestId('result.warning.plain-http')).toBeVisible();
+  const row = page.getByTestId('result.warning.plain-http');
+  await expect(row).toBeVisible();
+  // A darker shade of orange, readable on its tint.
+  expect(await row.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(160, 42, 0)');
   await page.getByTestId('result.main-action').click();
   await expect.poll(() => opened(page)).toEqual(['http://example.org/menu']);
   await expect(page.getByTestId('ui.dialog')).toHaveCount(0);
@@ -144,5 +147,14 @@ test.describe('pictures of the question and the caution row', () => {
         await expect(dialog.getByTestId('result.risky.host')).toHaveText('xn--pple-43d.com');
         await settled(page);
         await screenshot(page, `link-judgement/danger-${lang}-${theme}`);
+
+        // Both stored: their history cards say the same.
+        await page.getByTestId('result.risky.cancel').click();
+        await page.getByTestId('result.back').click();
+        await page.getByTestId('shell.tab.history').click();
+        const warnings = page.getByTestId('history.panel.scanned').getByTestId('history.card.warning');
+        await expect(warnings).toHaveCount(2);
+        await settled(page);
+        await screenshot(page, `link-judgement/history-${lang}-${theme}`);
       });
 });

@@ -174,20 +174,16 @@ test('starring a fresh result stores and marks it; starring again clears the mar
   expect(await rows(page)).toHaveLength(1);
 });
 
-test('plain HTTP to an IPv4 host shows the red row and the orange one, and opens only when confirmed', async ({
-  page,
-}) => {
+test('plain HTTP to an IPv4 host shows the red row, and opens only when confirmed', async ({ page }) => {
   const en = lookupAppLocalizations('en');
   await openApp(page);
   await openScan(page, 'http://192.168.1.10/login');
   const warnings = page.locator('.result-warning-row');
-  // Most serious first.
-  await expect(warnings).toHaveCount(2);
-  await expect(warnings.nth(0)).toHaveText(en.linkReasonIpPlainHttp);
-  await expect(warnings.nth(1)).toHaveText(en.linkReasonPlainHttp);
-  const colors = await warnings.evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
-  // Darker shades of red and orange, readable on their tints.
-  expect(colors).toEqual(['rgb(192, 0, 18)', 'rgb(160, 42, 0)']);
+  // Its reason says plain HTTP too: no second row repeats it.
+  await expect(warnings).toHaveCount(1);
+  await expect(warnings).toHaveText(en.linkReasonIpPlainHttp);
+  // A darker shade of red, readable on its tint.
+  expect(await warnings.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(192, 0, 18)');
   await expect(page.getByTestId('result.row.website')).toContainText('192.168.1.10');
   await screenshot(page, 'result/url-en-light');
 
