@@ -129,6 +129,15 @@ test('plain HTTP is a caution row and opens at one tap', async ({ page }) => {
   await expect(page.getByTestId('ui.dialog')).toHaveCount(0);
 });
 
+test("a contact's web address is judged like any link", async ({ page }) => {
+  await openApp(page);
+  await scan(page, 'BEGIN:VCARD\nVERSION:3.0\nFN:Eve\nURL:https://paypal.com@evil.example/\nEND:VCARD');
+  await expect(page.getByTestId('result.content').getByTestId('result.warning.credentials')).toBeVisible();
+  // Its button hands over a contact file, not the link: nothing to ask.
+  await page.getByTestId('result.main-action').click();
+  await expect(page.getByTestId('ui.dialog')).toHaveCount(0);
+});
+
 test.describe('pictures of the question and the caution row', () => {
   for (const lang of ['en', 'ar'] as const)
     for (const theme of ['light', 'dark'] as const)
