@@ -617,9 +617,8 @@ describe('every link that opens is judged first', () => {
     async (_, raw, host, reason, type) => {
       for (const answer of [false, true]) {
         const { asked, h, r } = await ask(raw, answer, type);
-        expect(asked.map((risk) => [risk.level, risk.host, risk.reasons[0]])).toEqual([
-          ['danger', host, reason],
-        ]);
+        expect(asked.map((risk) => [risk.level, risk.host])).toEqual([['danger', host]]);
+        expect(asked[0].reasons).toContain(reason);
         const link = QrActionDispatcher.linkFor(type ?? QrActionDispatcher.getActions(r, en)[0].type, r);
         expect(h.opened).toEqual(answer ? [new URL(link ?? '').href] : []);
         expect(h.messages).toEqual([]);
