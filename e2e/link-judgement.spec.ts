@@ -101,6 +101,7 @@ test.describe('real international names open at once, with no warning', () => {
       await scan(page, raw);
       await expect(page.getByTestId('result.row.website')).toHaveText(`Website${host}`);
       await expect(page.locator('.result-warning-row')).toHaveCount(0);
+      await screenshot(page, `link-judgement/international-${new URL(raw).hostname}`);
       await page.getByTestId('result.main-action').click();
       await expect.poll(() => opened(page)).toEqual([new URL(raw).href]);
       await expect(page.getByTestId('ui.dialog')).toHaveCount(0);
