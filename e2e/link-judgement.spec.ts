@@ -1,38 +1,8 @@
 // Links judged the way a browser shows them, read from a QR picture through the gallery: a link
 // that imitates another site asks first and names the host that really opens; a real
 // international name opens at once with no warning; a warning that only calls for care is a row.
-import type { Page } from '@playwright/test';
-import QRCode from 'qrcode';
-import { type Lang, presetLook, type Theme } from './a11y/axe';
-import { expect, pickFromGallery, screenshot, settled, test } from './fixtures';
-
-const app = '/e2e/pages/result-app.html';
-
-async function openApp(page: Page, lang: Lang = 'en', theme: Theme = 'light'): Promise<void> {
-  // Records what would be handed to another app instead of leaving the page.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { zanvoOpened: string[] }).zanvoOpened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-    localStorage.setItem('auto_save', 'true');
-  });
-  await presetLook(page, lang, theme);
-  await page.goto(app);
-  await expect.poll(() => page.evaluate(() => window.zanvoResult?.settingsLoaded() ?? false)).toBe(true);
-}
-
-const opened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { zanvoOpened: string[] }).zanvoOpened);
-
-/** Scans `raw` from a QR picture picked in the gallery. */
-async function scan(page: Page, raw: string): Promise<void> {
-  const buffer = await QRCode.toBuffer(raw, { errorCorrectionLevel: 'M', margin: 4, scale: 6, type: 'png' });
-  await pickFromGallery(page, { name: 'code.png', mimeType: 'image/png', buffer });
-  await expect(page.getByTestId('result.screen')).toBeVisible();
-}
+import { expect, screenshot, test } from './fixtures';
+import { openApp, opened, scan } from './link-judgement-helpers';
 
 const dangerous = [
   {
@@ -137,34 +107,4 @@ test("a contact's web address is judged like any link", async ({ page }) => {
   // Its button hands over a contact file, not the link: nothing to ask.
   await page.getByTestId('result.main-action').click();
   await expect(page.getByTestId('ui.dialog')).toHaveCount(0);
-});
-
-test.describe('pictures of the question and the caution row', () => {
-  for (const lang of ['en', 'ar'] as const)
-    for (const theme of ['light', 'dark'] as const)
-      test(`${lang} ${theme}`, async ({ page }) => {
-        await page.setViewportSize({ width: 390, height: 844 });
-        await openApp(page, lang, theme);
-        await scan(page, 'http://example.org/menu');
-        await expect(page.getByTestId('result.warning.plain-http')).toBeVisible();
-        await settled(page);
-        await screenshot(page, `link-judgement/caution-${lang}-${theme}`);
-
-        await page.getByTestId('result.back').click();
-        await scan(page, 'https://paypal.com@аpple.com/login');
-        await page.getByTestId('result.main-action').click();
-        const dialog = page.getByTestId('ui.dialog');
-        await expect(dialog.getByTestId('result.risky.host')).toHaveText('xn--pple-43d.com');
-        await settled(page);
-        await screenshot(page, `link-judgement/danger-${lang}-${theme}`);
-
-        // Both stored: their history cards say the same.
-        await page.getByTestId('result.risky.cancel').click();
-        await page.getByTestId('result.back').click();
-        await page.getByTestId('shell.tab.history').click();
-        const warnings = page.getByTestId('history.panel.scanned').getByTestId('history.card.warning');
-        await expect(warnings).toHaveCount(2);
-        await settled(page);
-        await screenshot(page, `link-judgement/history-${lang}-${theme}`);
-      });
 });
