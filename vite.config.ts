@@ -93,7 +93,12 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     assetsInlineLimit: 0,
-    rollupOptions: { input: inputs() },
+    rollupOptions: {
+      input: inputs(),
+      // Imported constants stay where they are declared: inlined, a large one (the suffix list's
+      // label text) was copied to each place that reads it.
+      optimization: { inlineConst: false },
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'] },

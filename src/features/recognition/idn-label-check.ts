@@ -1,10 +1,12 @@
 // Whether a browser's address bar would show one host label in its own letters, after Chromium's
-// IDN display policy: the label keeps to the scripts of UTS #39's "highly restrictive" level (one
-// script, or Latin with Han and Japanese kana, with Han and Bopomofo, or with Han and Hangul), its
-// digits come from one number system, it holds letters, marks and digits only, none of the
-// patterns known to imitate Latin text, and it is no all-Cyrillic (Greek, Armenian) word made of
-// Latin look-alikes under a top-level domain of another script.
-import { asciiLookalike } from './confusable-skeleton';
+// IDN display policy (components/url_formatter/spoof_checks/idn_spoof_checker.cc; its character
+// sets below are Chromium's, Copyright The Chromium Authors, BSD-3-Clause). A label is refused
+// when it holds characters outside the letters and digits of the scripts recommended for names
+// (UTS #31), mixes scripts beyond UTS #39's "highly restrictive" level (one script, or Latin with
+// Han and Japanese kana, with Han and Bopomofo, or with Han and Hangul), mixes number systems,
+// repeats an accent, or matches a pattern known to imitate Latin text or punctuation. A label of
+// one script made only of letters that read as Latin ones (or as digits) is a whole-script
+// look-alike, unless the top-level domain belongs to that script.
 
 export type LabelProblem = 'invisible-characters' | 'mixed-script' | 'whole-script-confusable';
 
@@ -12,156 +14,117 @@ export type LabelProblem = 'invisible-characters' | 'mixed-script' | 'whole-scri
 export const INVISIBLE =
   /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]/u;
 
-const SCRIPTS = [
-  'Latin',
-  'Greek',
-  'Cyrillic',
-  'Armenian',
-  'Hebrew',
+// Scripts recommended for identifiers (UTS #31, table 5), the ones the policy lets through.
+const RECOMMENDED = [
   'Arabic',
-  'Syriac',
-  'Thaana',
-  'Nko',
-  'Samaritan',
-  'Mandaic',
-  'Devanagari',
+  'Armenian',
   'Bengali',
-  'Gurmukhi',
+  'Bopomofo',
+  'Cyrillic',
+  'Devanagari',
+  'Ethiopic',
+  'Georgian',
+  'Greek',
   'Gujarati',
+  'Gurmukhi',
+  'Han',
+  'Hangul',
+  'Hebrew',
+  'Hiragana',
+  'Kannada',
+  'Katakana',
+  'Khmer',
+  'Lao',
+  'Latin',
+  'Malayalam',
+  'Myanmar',
   'Oriya',
+  'Sinhala',
   'Tamil',
   'Telugu',
-  'Kannada',
-  'Malayalam',
-  'Sinhala',
+  'Thaana',
   'Thai',
-  'Lao',
   'Tibetan',
-  'Myanmar',
-  'Georgian',
-  'Hangul',
-  'Ethiopic',
-  'Cherokee',
-  'Canadian_Aboriginal',
-  'Ogham',
-  'Runic',
-  'Khmer',
-  'Mongolian',
-  'Hiragana',
-  'Katakana',
-  'Bopomofo',
-  'Han',
-  'Yi',
-  'Tagalog',
-  'Limbu',
-  'Tai_Le',
-  'Buginese',
-  'Balinese',
-  'Sundanese',
-  'Lepcha',
-  'Ol_Chiki',
-  'Vai',
-  'Saurashtra',
-  'Kayah_Li',
-  'Rejang',
-  'Javanese',
-  'Cham',
-  'Tai_Viet',
-  'Meetei_Mayek',
-  'Tifinagh',
-  'Coptic',
-  'Glagolitic',
-  'Lisu',
-  'Bamum',
-  'Adlam',
-  'Osage',
-  'Bassa_Vah',
-  'Mende_Kikakui',
-  'Hanifi_Rohingya',
-  'Nyiakeng_Puachue_Hmong',
-  'Wancho',
-  'Tai_Tham',
-  'New_Tai_Lue',
-  'Syloti_Nagri',
-  'Chakma',
-  'Braille',
-  'Gothic',
-  'Old_Italic',
-  'Deseret',
-  'Shavian',
-  'Osmanya',
-  'Cypriot',
-  'Linear_B',
-  'Phoenician',
-  'Kharoshthi',
-  'Cuneiform',
-  'Egyptian_Hieroglyphs',
-  'Anatolian_Hieroglyphs',
-  'Old_Turkic',
-  'Avestan',
-  'Brahmi',
-  'Kaithi',
-  'Sharada',
-  'Takri',
-  'Khojki',
-  'Tirhuta',
-  'Grantha',
-  'Modi',
-  'Siddham',
-  'Newa',
-  'Ahom',
-  'Dogra',
-  'Nandinagari',
-  'Soyombo',
-  'Zanabazar_Square',
-  'Masaram_Gondi',
-  'Gunjala_Gondi',
-  'Makasar',
-  'Tangut',
-  'Nushu',
-  'Khitan_Small_Script',
-  'Yezidi',
-  'Chorasmian',
-  'Elymaic',
-  'Sogdian',
-  'Old_Sogdian',
-  'Old_Uyghur',
-  'Toto',
-  'Vithkuqi',
-  'Tangsa',
-  'Cypro_Minoan',
-  'Kawi',
-  'Nag_Mundari',
 ];
+const SCRIPT_TESTS: readonly (readonly [string, RegExp])[] = RECOMMENDED.map(
+  (name) => [name, new RegExp(`\\p{Script_Extensions=${name}}`, 'u')] as const,
+);
+const COMMON = /[\p{Script_Extensions=Common}\p{Script_Extensions=Inherited}]/u;
+/** Letters, marks and digits of other scripts, which the policy never shows. */
+const OTHER_SCRIPT = 'other';
 
-// Script tests the engine knows; names it does not know are skipped.
-const SCRIPT_TESTS: readonly (readonly [string, RegExp])[] = /* @__PURE__ */ scriptTests();
+const scriptCache = new Map<string, readonly string[]>();
 
-function scriptTests(): (readonly [string, RegExp])[] {
-  const tests: (readonly [string, RegExp])[] = [];
-  for (const name of SCRIPTS) {
-    try {
-      tests.push([name, new RegExp(`\\p{Script_Extensions=${name}}`, 'u')]);
-    } catch {
-      // An older engine without this script.
-    }
+/** The recommended scripts a character is used with; empty for Common and Inherited ones. */
+function scriptsOf(ch: string): readonly string[] {
+  let scripts = scriptCache.get(ch);
+  if (scripts) return scripts;
+  if (COMMON.test(ch)) scripts = [];
+  else {
+    scripts = SCRIPT_TESTS.filter(([, test]) => test.test(ch)).map(([name]) => name);
+    if (scripts.length === 0) scripts = [OTHER_SCRIPT];
   }
-  return tests;
+  scriptCache.set(ch, scripts);
+  return scripts;
 }
 
-const COMMON = /^[\p{Script_Extensions=Common}\p{Script_Extensions=Inherited}]$/u;
-const scriptCache = new Map<number, readonly string[]>();
+// Characters taken out of the allowed set: rare Latin, Greek and Cyrillic blocks, technical and
+// modifier letters, marks beyond the common accents, Hebrew points, loose Hangul jamo.
+const NOT_ALLOWED: readonly (readonly [number, number])[] = [
+  [0x0138, 0x0138],
+  [0x01c0, 0x01c3],
+  [0x01cd, 0x01dc],
+  [0x0237, 0x0237],
+  [0x0250, 0x0252],
+  [0x0255, 0x0255],
+  [0x0258, 0x0258],
+  [0x025a, 0x025a],
+  [0x025c, 0x0262],
+  [0x0264, 0x0267],
+  [0x0269, 0x0271],
+  [0x0273, 0x0288],
+  [0x028a, 0x028a],
+  [0x028c, 0x0291],
+  [0x0293, 0x02ff],
+  [0x0338, 0x0338],
+  [0x033a, 0x036f],
+  [0x0370, 0x0373],
+  [0x0376, 0x0376],
+  [0x0377, 0x0377],
+  [0x037b, 0x037d],
+  [0x03cf, 0x03ff],
+  [0x0487, 0x0489],
+  [0x058a, 0x058a],
+  [0x0591, 0x05c7],
+  [0x0620, 0x0620],
+  [0x1100, 0x11ff],
+  [0x1ab0, 0x1aff],
+  [0x1c80, 0x1cbf],
+  [0x1d00, 0x1dff],
+  [0x1e00, 0x1e9f],
+  [0x1f00, 0x1fff],
+  [0x20d0, 0x20ff],
+  [0x2c60, 0x2c7f],
+  [0x2de0, 0x2dff],
+  [0x30a0, 0x30a0],
+  [0x31f0, 0x31ff],
+  [0xa640, 0xa69f],
+  [0xa720, 0xa7ff],
+  [0xa960, 0xa97f],
+  [0xab30, 0xab6f],
+  [0xd7b0, 0xd7ff],
+  [0xfe20, 0xfe2f],
+];
+// Punctuation that names may hold in their own script (Hebrew geresh and gershayim, the Tibetan
+// syllable mark, the katakana middle dot, the Catalan middle dot, judged below).
+const ALLOWED_PUNCTUATION = /[\u00b7\u05f3\u05f4\u0f0b\u30fb]/u;
+const NAME_CHARACTER = /[\p{L}\p{M}\p{Nd}_-]/u;
 
-/** The scripts a character is used with (its Script_Extensions); empty for Common and Inherited. */
-function scriptsOf(ch: string): readonly string[] {
+function allowedCharacter(ch: string): boolean {
+  if (ALLOWED_PUNCTUATION.test(ch)) return true;
   const cp = ch.codePointAt(0) as number;
-  let scripts = scriptCache.get(cp);
-  if (scripts) return scripts;
-  scripts = COMMON.test(ch) ? [] : SCRIPT_TESTS.filter(([, test]) => test.test(ch)).map(([name]) => name);
-  // A letter of a script this engine cannot name is a script of its own.
-  if (!COMMON.test(ch) && scripts.length === 0) scripts = [`U+${cp.toString(16)}`];
-  scriptCache.set(cp, scripts);
-  return scripts;
+  if (!NAME_CHARACTER.test(ch) || NOT_ALLOWED.some(([from, to]) => cp >= from && cp <= to)) return false;
+  return !scriptsOf(ch).includes(OTHER_SCRIPT);
 }
 
 // Han is written with kana in Japanese, with Hangul in Korean, with Bopomofo in Chinese.
@@ -178,7 +141,8 @@ const MIXES: readonly ReadonlySet<string>[] = [
   new Set(['Latin', 'Han', 'Hangul']),
 ];
 
-function highlyRestrictive(chars: readonly string[]): boolean {
+/** UTS #39's restriction level of a label: one script, "highly restrictive", or beyond. */
+function restriction(chars: readonly string[]): 'single' | 'highly' | 'refused' {
   let resolved: Set<string> | undefined;
   const used: (readonly string[])[] = [];
   for (const ch of chars) {
@@ -188,19 +152,18 @@ function highlyRestrictive(chars: readonly string[]): boolean {
     const augmented = new Set(scripts.flatMap((s) => AUGMENT[s] ?? [s]));
     resolved = resolved ? new Set([...resolved].filter((s) => augmented.has(s))) : augmented;
   }
-  if (!resolved || resolved.size > 0) return true;
-  return MIXES.some((mix) => used.every((scripts) => scripts.some((s) => mix.has(s))));
+  if (!resolved || resolved.size > 0) return 'single';
+  return MIXES.some((mix) => used.every((scripts) => scripts.some((s) => mix.has(s)))) ? 'highly' : 'refused';
 }
 
 const DIGIT = /\p{Nd}/u;
 
 /** The zero of a decimal digit's number system: decimal digits come in runs of ten. */
 function zeroOf(ch: string): number {
-  let cp = ch.codePointAt(0) as number;
+  const cp = ch.codePointAt(0) as number;
   let start = cp;
   while (DIGIT.test(String.fromCodePoint(start - 1))) start--;
-  cp -= (cp - start) % 10;
-  return cp;
+  return cp - ((cp - start) % 10);
 }
 
 function mixedNumbers(chars: readonly string[]): boolean {
@@ -214,82 +177,162 @@ function mixedNumbers(chars: readonly string[]): boolean {
   return false;
 }
 
-const LGC: ReadonlySet<string> = new Set(['Latin', 'Greek', 'Cyrillic']);
+/** One accent put twice on a letter, which draws as once. */
+function repeatedMark(label: string): boolean {
+  let marks = new Set<string>();
+  for (const ch of label.normalize('NFD')) {
+    if (!/\p{Mn}/u.test(ch)) marks = new Set();
+    else if (marks.has(ch)) return true;
+    else marks.add(ch);
+  }
+  return false;
+}
+
+/** The middle dot is Catalan's "l·l", and only under .cat. */
+function unsafeMiddleDot(label: string, tld: string): boolean {
+  for (let i = label.indexOf('\u00b7'); i >= 0; i = label.indexOf('\u00b7', i + 1)) {
+    if (tld !== 'cat' || label[i - 1] !== 'l' || label[i + 1] !== 'l') return true;
+  }
+  return false;
+}
+
+/** Letters at home under one country's domain only: Icelandic þ and ð, the Azerbaijani schwa. */
+function outOfPlaceLetters(label: string, tld: string): boolean {
+  if (label.length <= 1) return false;
+  if (/[\u00fe\u00f0]/u.test(label) && tld !== 'is' && tld !== 'fo') return true;
+  return label.includes('\u0259') && tld !== 'az';
+}
+
+interface WholeScript {
+  readonly letters: RegExp;
+  /** Its letters that read as Latin ones. */
+  readonly lookalikes: RegExp;
+  readonly tlds: readonly string[];
+}
+
+const WHOLE_SCRIPTS: readonly WholeScript[] = [
+  ['Armenian', 'ագզէլհյոսւօՙ', ['am']],
+  ['Cyrillic', 'аысԁеԍһіюкјӏморԗԛѕтԝхуъьҽпгѵѡ', ['bg', 'by', 'kz', 'pyc', 'ru', 'su', 'ua', 'uz']],
+  ['Ethiopic', 'ሀሠሰስበነተከዐዕዘጠፐꬅ', ['er', 'et']],
+  ['Georgian', 'იოყძხჽჿ', ['ge']],
+  ['Greek', 'αικνρυωηοτ', ['gr']],
+  ['Hebrew', 'דוחיןסװײ׳ﬦ', ['il']],
+  ['Bengali', '০৭', []],
+  ['Devanagari', 'ऽ०ॱ', []],
+  ['Gujarati', 'ડટ૦૧', []],
+  ['Gurmukhi', '੦੧', []],
+  ['Kannada', 'ಽ೦೧', []],
+  ['Malayalam', 'ടഠധനറ൦', []],
+  ['Oriya', 'ଠ୦୮', []],
+  ['Tamil', 'டப௦', []],
+  ['Telugu', '౦౧', []],
+  ['Myanmar', 'ခဂငထပဝ၀၂ၔၜ\u1090\u1091\u1095\u1096\u1097', ['mm']],
+  ['Thai', 'บพเแ๐', ['th']],
+].map(([script, lookalikes, tlds]) => ({
+  letters: new RegExp(`\\p{Script=${script}}`, 'u'),
+  lookalikes: new RegExp(`^[${lookalikes}]$`, 'u'),
+  tlds: tlds as readonly string[],
+}));
+
+// Common words that are whole-script look-alikes but read as no Latin word.
+const ALLOWED_WORDS: ReadonlySet<string> = new Set([
+  'секс',
+  'как',
+  'коса',
+  'курс',
+  'парк',
+  'такий',
+  'укроп',
+  'сахарок',
+  'покраска',
+  'театр',
+  'астро',
+  'пхукет',
+]);
+
+function wholeScriptConfusable(
+  chars: readonly string[],
+  label: string,
+  tld: string,
+  tldUnicode: string,
+): boolean {
+  if (ALLOWED_WORDS.has(label)) return false;
+  return WHOLE_SCRIPTS.some((script) => {
+    const own = chars.filter((ch) => script.letters.test(ch));
+    if (own.length === 0 || !own.every((ch) => script.lookalikes.test(ch))) return false;
+    return !script.tlds.includes(tld) && ![...tldUnicode].some((ch) => script.letters.test(ch));
+  });
+}
+
+const DIGIT_LOOKALIKE = /^[θ२২੨૨೩೭շзҙӡउওਤ੩૩౩ဒვპੜკ੫丩ㄐճ৪੪୫૭୨౨]$/u;
+
+/** A label of digits and characters that read as digits only. */
+function digitLookalike(chars: readonly string[]): boolean {
+  let lookalike = false;
+  for (const ch of chars) {
+    if (ch >= '0' && ch <= '9') continue;
+    if (!DIGIT_LOOKALIKE.test(ch)) return false;
+    lookalike = true;
+  }
+  return lookalike;
+}
+
+// Kana that the single-script shortcut may not skip, and the common accents.
+const KANA_EXCEPTIONS = /[\u3078-\u307a\u30d8-\u30da\u30fb-\u30fe]/u;
+const COMBINING_ACCENTS = /[\u0300-\u0339]/u;
+const LGC = /^[\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}0-9._\-\u0300-\u0339]*$/u;
+const NON_ASCII_LATIN = /[^a-zA-Z]/u;
+
 const KANA = '\\p{Script_Extensions=Katakana}\\p{Script_Extensions=Hiragana}';
 const JAPANESE = `${KANA}\\p{Script_Extensions=Han}`;
-// Patterns that imitate Latin text or punctuation, refused by the browser's display policy.
-const DANGEROUS: readonly RegExp[] = [
-  // Katakana ノ ン ソ ゾ (read as "/", "y", "v") beside non-Japanese letters, or alone.
-  new RegExp(
-    `[^${JAPANESE}][\\u30ce\\u30f3\\u30bd\\u30be]|[\\u30ce\\u30f3\\u30bd\\u30be][^${JAPANESE}]`,
-    'u',
-  ),
-  /^[\u30ce\u30f3\u30bd\u30be]$/u,
-  // The long-vowel mark ー and the ideograph 一 (both read as "-") away from kana.
-  new RegExp(`(?:^|[^${KANA}])\\u30fc`, 'u'),
-  new RegExp(`[^${JAPANESE}]\\u4e00|\\u4e00[^${JAPANESE}]`, 'u'),
-  // The katakana middle dot (read as ".") beside Latin letters or digits.
-  /[a-z0-9]\u30fb|\u30fb[a-z0-9]/u,
-  // Hiragana へ べ ぺ between katakana, where it reads as the katakana of the same shape.
-  /^[\p{Script_Extensions=Katakana}]+[\u3078-\u307a][\p{Script_Extensions=Katakana}]+$/u,
-  // A dotless i with an accent, or a dot put on i, j or l: an "i" in disguise.
-  /\u0131[\u0300-\u036f]|[ijl\u0131]\u0307/u,
-  // One mark repeated on a letter, which draws as one.
-  /(\p{M})\1/u,
-];
-
-// What a label may hold: letters, marks, digits and the hyphen; the middle dot only in Catalan
-// "l·l", the katakana middle dot only among Japanese letters.
-const ALLOWED = /^[\p{L}\p{M}\p{Nd}\u00b7\u30fb-]+$/u;
-
-function refusedByPolicy(label: string): boolean {
-  const nfd = label.normalize('NFD');
-  if (!ALLOWED.test(label)) return true;
-  if (/\u00b7/u.test(label) && !/^(?:[^\u00b7]|(?<=l)\u00b7(?=l))+$/u.test(label)) return true;
-  if (/\u30fb/u.test(label) && !new RegExp(`[${JAPANESE}]`, 'u').test(label.replace(/\u30fb/gu, '')))
-    return true;
-  const chars = [...label];
-  if (!highlyRestrictive(chars) || mixedNumbers(chars)) return true;
-  // Latin letters beyond ASCII mixed with Han, kana or Hangul.
-  const accentedLatin = chars.some((ch) => ch > '\u007f' && scriptsOf(ch).includes('Latin'));
-  if (accentedLatin && chars.some((ch) => scriptsOf(ch).some((s) => !LGC.has(s)))) return true;
-  return DANGEROUS.some((pattern) => pattern.test(nfd));
-}
-
-// Scripts with letters that read as Latin ones, and the top-level domains where a word of that
-// script is at home. A top-level domain written in the same script is always a home.
-const LOOKALIKE_SCRIPTS: Readonly<Record<string, ReadonlySet<string>>> = {
-  Cyrillic: new Set(['bg', 'by', 'kg', 'kz', 'mk', 'mn', 'ru', 'rs', 'su', 'tj', 'ua', 'uz', 'me', 'ba']),
-  Greek: new Set(['gr', 'cy']),
-  Armenian: new Set(['am']),
-};
-
-function wholeScriptConfusable(label: string, tld: string): boolean {
-  let script: string | undefined;
-  let letters = 0;
-  for (const ch of label) {
-    const scripts = scriptsOf(ch);
-    if (scripts.length === 0) continue;
-    if (scripts.length !== 1 || !(scripts[0] in LOOKALIKE_SCRIPTS)) return false;
-    if (script !== undefined && script !== scripts[0]) return false;
-    script = scripts[0];
-    if (asciiLookalike(ch) === undefined) return false;
-    letters++;
-  }
-  if (script === undefined || letters === 0) return false;
-  if (LOOKALIKE_SCRIPTS[script].has(tld)) return false;
-  return ![...tld].some((ch) => scriptsOf(ch).includes(script as string));
-}
+const CJK = `${JAPANESE}\\p{Script_Extensions=Bopomofo}`;
+const CJK_LOOKALIKES =
+  '\\u4e00\\u3127\\u4e28\\u4e5b\\u4e03\\u4e05\\u5341\\u3007\\u3112\\u311a\\u311f\\u3128\\u3129\\u3108\\u31ba\\u31b3\\u5de5\\u31b2\\u8ba0\\u4e01\\u4e36\\u4e85\\u4e8c\\u4ea0\\u5196\\u5b80\\u5ddb';
+// Patterns that imitate Latin text or punctuation in a label of more than one script.
+const DANGEROUS = new RegExp(
+  [
+    // Katakana ノ ソ ゾ ン and ideographs that read as a slash, between non-Japanese characters.
+    `[^${JAPANESE}][\\u30ce\\u30f3\\u30bd\\u30be\\u4e36\\u4e40\\u4e41\\u4e3f][^${JAPANESE}]`,
+    // Katakana iteration marks not after katakana.
+    '[^\\p{Script_Extensions=Katakana}][\\u30fd\\u30fe]|^[\\u30fd\\u30fe]',
+    // Hiragana へ べ ぺ among katakana, and katakana ヘ ベ ペ among hiragana: they look the same.
+    '^[\\p{Script_Extensions=Katakana}]+[\\u3078-\\u307a][\\p{Script_Extensions=Katakana}]+$',
+    '^[\\p{Script_Extensions=Hiragana}]+[\\u30d8-\\u30da][\\p{Script_Extensions=Hiragana}]+$',
+    // The long-vowel mark away from kana, the middle dot away from Japanese or at the end.
+    `[^${KANA}]\\u30fc|^\\u30fc`,
+    `[^${JAPANESE}]\\u30fb|\\u30fb[^${JAPANESE}]|\\u30fb$`,
+    // Ideographs and Bopomofo that read as Latin letters or dashes, beside non-CJK characters.
+    `[^${CJK}][${CJK_LOOKALIKES}]|[${CJK_LOOKALIKES}][^${CJK}]`,
+    // Accents after a letter of another script than Latin, Greek and Cyrillic.
+    '[^\\p{Script_Extensions=Latin}\\p{Script_Extensions=Greek}\\p{Script_Extensions=Cyrillic}][\\u0300-\\u0339]',
+    // A dotless i with an accent, kana voicing marks, a dot put on i, j or l.
+    '\\u0131[\\u0300-\\u0339]|\\u3099|\\u309a|[ijl]\\u0307',
+  ].join('|'),
+  'u',
+);
 
 /**
  * What keeps `label` (Unicode, lower case) from being shown in its own letters under the
- * top-level domain `tld` (Unicode), or undefined when it is shown as written.
+ * top-level domain `tld` (as the host has it, ASCII) whose own letters are `tldUnicode`, or
+ * undefined when it is shown as written.
  */
-export function labelProblem(label: string, tld: string, isTld = false): LabelProblem | undefined {
+export function labelProblem(label: string, tld: string, tldUnicode: string): LabelProblem | undefined {
   if (INVISIBLE.test(label)) return 'invisible-characters';
-  // Plain ASCII labels are shown as they are.
   if (/^[a-z0-9_-]*$/.test(label)) return undefined;
-  if (!isTld && wholeScriptConfusable(label, tld)) return 'whole-script-confusable';
-  if (refusedByPolicy(label)) return 'mixed-script';
+  const chars = [...label];
+  if (!chars.every(allowedCharacter) || repeatedMark(label) || mixedNumbers(chars)) return 'mixed-script';
+  const level = restriction(chars);
+  if (level === 'refused') return 'mixed-script';
+  if (outOfPlaceLetters(label, tld) || unsafeMiddleDot(label, tld)) return 'mixed-script';
+  if (level === 'single' && !KANA_EXCEPTIONS.test(label) && !COMBINING_ACCENTS.test(label)) {
+    if (wholeScriptConfusable(chars, label, tld, tldUnicode) || digitLookalike(chars)) {
+      return 'whole-script-confusable';
+    }
+    return undefined;
+  }
+  if (digitLookalike(chars)) return 'whole-script-confusable';
+  const accentedLatin = chars.some((ch) => /\p{Script=Latin}/u.test(ch) && NON_ASCII_LATIN.test(ch));
+  if (accentedLatin && !LGC.test(label)) return 'mixed-script';
+  if (DANGEROUS.test(label)) return 'mixed-script';
   return undefined;
 }

@@ -28,6 +28,20 @@ describe('assessLink', () => {
     ['https://דוגמה.ישראל/', 'דוגמה.ישראל'],
     ['https://ตัวอย่าง.ไทย/', 'ตัวอย่าง.ไทย'],
     ['https://उदाहरण.भारत/', 'उदाहरण.भारत'],
+    ['https://tiếngviệt.vn/', 'tiếngviệt.vn'],
+    ['https://ąčęėįšųūž.lt/', 'ąčęėįšųūž.lt'],
+    ['https://łódź.pl/', 'łódź.pl'],
+    ['https://ñandú.es/', 'ñandú.es'],
+    ['https://faß.de/', 'faß.de'],
+    ['https://þjóð.is/', 'þjóð.is'],
+    ['https://əla.az/', 'əla.az'],
+    ['https://col·legi.cat/', 'col·legi.cat'],
+    ['https://ελλάδα.gr/', 'ελλάδα.gr'],
+    ['https://שלום.com/', 'שלום.com'],
+    ['https://ஆப்பிள்.com/', 'ஆப்பிள்.com'],
+    ['https://ทดสอบ.ไทย/', 'ทดสอบ.ไทย'],
+    ['https://ゲームabc.jp/', 'ゲームabc.jp'],
+    ['https://театр.com/', 'театр.com'],
     // The same names already in punycode are shown in Unicode too.
     ['https://xn--d1acpjx3f.xn--p1ai/', 'яндекс.рф'],
     ['https://XN--BCHER-KVA.DE/', 'bücher.de'],
@@ -69,9 +83,25 @@ describe('assessLink', () => {
     ['https://उदाहरण1२.in/', 'xn--1-4td2fl4cxc8a20a.in', 'mixed-script'],
     ['https://google.com⁄login.evil.example/', 'google.xn--comlogin-g03d.evil.example', 'mixed-script'],
     ['https://😀.com/', 'xn--e28h.com', 'mixed-script'],
-    ['https://abcノ.com/', 'xn--abc-mn4b.com', 'mixed-script'],
+    ['https://abcノdef.com/', 'xn--abcdef-kx4e.com', 'mixed-script'],
     ['https://ー.com/', 'xn--wek.com', 'mixed-script'],
     ['https://éカタカナ.jp/', 'xn--9ca665va3fqc.jp', 'mixed-script'],
+    ['https://ヽabc.jp/', 'xn--abc-ws4b.jp', 'mixed-script'],
+    ['https://日本ーabc.jp/', 'xn--abc-ss4by22ycvb.jp', 'mixed-script'],
+    ['https://ab\u0301\u0301c.com/', 'xn--abc-ldca.com', 'mixed-script'],
+    ['https://ab\u0488c.com/', 'xn--abc-9md.com', 'mixed-script'],
+    // Letters the policy leaves out of names, or keeps to their own country's domain.
+    ['https://ᏴᎬᎪ.com/', 'xn--g9dd9s.com', 'mixed-script'],
+    ['https://ἀθήνα.gr/', 'xn--jxagtv6006a.gr', 'mixed-script'],
+    ['https://þjóð.com/', 'xn--j-pgai6b.com', 'mixed-script'],
+    ['https://əla.com/', 'xn--la-tfb.com', 'mixed-script'],
+    ['https://col·legi.com/', 'xn--collegi-xma.com', 'mixed-script'],
+    // Letters that read as Latin ones or as digits, in scripts Chromium checks.
+    ['https://з2.com/', 'xn--2-mtb.com', 'whole-script-confusable'],
+    ['https://з3.ru/', 'xn--3-mtb.ru', 'whole-script-confusable'],
+    ['https://סוס.com/', 'xn--9dbxb.com', 'whole-script-confusable'],
+    ['https://பப.com/', 'xn--xlca.com', 'whole-script-confusable'],
+    ['https://บพเแ.com/', 'xn--r3ci6he.com', 'whole-script-confusable'],
     ['https://ab\u0131\u0301c.com/', 'xn--abc-kua43u.com', 'mixed-script'],
   ])('%s is a look-alike, shown as %s (%s)', (url, host, reason) => {
     const risk = assessLink(url);
@@ -88,6 +118,7 @@ describe('assessLink', () => {
     ['https://www.paypal.com.account-check.co.uk/', 'www.paypal.com.account-check.co.uk'],
     ['https://login.microsoftonline.com.x.evil.example/', 'login.microsoftonline.com.x.evil.example'],
     ['https://apple.com.evil.github.io/', 'apple.com.evil.github.io'],
+    ['https://paypal.com.s3.amazonaws.com/', 'paypal.com.s3.amazonaws.com'],
     ['https://google.com.مثال.السعودية/', 'google.com.مثال.السعودية'],
   ])('%s embeds a well-known domain', (url, host) => {
     expect(assessLink(url)).toEqual({ level: 'danger', host, reasons: ['embedded-domain'] });
@@ -98,7 +129,6 @@ describe('assessLink', () => {
     'https://paypal.com.mx/',
     'https://google.co.uk/',
     'https://www.amazon.co.uk/',
-    'https://amazon.com.s3.amazonaws.com/',
     'https://paypal.example/',
     'https://com.example/',
   ])('%s embeds no other domain', (url) => {

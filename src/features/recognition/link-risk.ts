@@ -1,17 +1,30 @@
 // The one judgement of a link the app can open: which host really opens (read with `new URL()`,
 // as the browser and the launcher read it), how the browser's address bar would write that host,
-// and what about it should make a person stop.
+// and what about it should make a person stop. Its data (well-known domains, look-alike
+// characters, the suffix list) is large: import it only from screens that show links.
 //
 // For the screens that use it:
-// - `host` is '' for tel:, sms:, mailto:, payment links and links that do not parse. IPv6
-//   addresses are written bare, without brackets ("::1"), like the other hosts' bare names;
-//   `new URL().hostname` has them in brackets.
+// - `host` is '' for tel:, sms:, mailto:, payment links and links that do not parse; for other
+//   schemes it is what `new URL()` names as host. Labels the address bar would not show in
+//   their own letters stay in punycode ("xn--pple-43d.com"); a look-alike of a well-known domain
+//   is written wholly in punycode. IPv6 addresses are written bare, without brackets ("::1"),
+//   like the other hosts' bare names; `new URL().hostname` has them in brackets.
+// - 'mixed-script' stands for every refusal of the browser's IDN display policy other than a
+//   whole-script look-alike: scripts mixed within a label, digits of two number systems,
+//   characters that names may not hold (symbols, emoji, rare or technical letters), letters kept
+//   to one country's domain (Icelandic þ outside .is), patterns that imitate Latin text. Its
+//   sentence should say the name is written with characters that can disguise it.
+// - 'whole-script-confusable' also covers a label of characters that read as digits only.
+// - 'lookalike' is listed with the label reason that made the name suspicious, when there is one
+//   ("gοοgle.com": 'lookalike', 'mixed-script').
 // - 'ip-plain-http' stands for plain HTTP too: 'plain-http' is not listed beside it.
 // - Look-alikes are judged for host names with letters beyond ASCII (as the address bar's IDN
 //   checks do); an ASCII name such as "paypa1.com" is shown as written and not flagged.
 // - 'invisible-characters' is judged on the host as written (also percent-encoded), because
 //   `new URL()` silently drops some of them (a soft hyphen: "pay\u00adpal.com" opens paypal.com).
-import { getDomain } from 'tldts';
+// - 'embedded-domain' also flags a well-known domain named before a hosting platform's domain
+//   ("paypal.com.s3.amazonaws.com"): anyone can name a bucket or a site so.
+import { getDomain } from 'tldts-icann';
 import { percentDecode } from '../../core/utils/component-encoding';
 import { INVISIBLE, labelProblem } from './idn-label-check';
 import { SHORTENERS } from './link-risk-data/shorteners';
@@ -138,31 +151,32 @@ function judgeName(host: string, found: Set<LinkRiskReason>): string {
   const dot = host.endsWith('.') ? '.' : '';
   const ascii = dot ? host.slice(0, -1).split('.') : host.split('.');
   const unicode = ascii.map((label) => labelToUnicode(label) ?? label);
-  const tld = unicode[unicode.length - 1];
+  const tld = ascii[ascii.length - 1];
+  const tldUnicode = unicode[unicode.length - 1];
   const shown = unicode.slice();
   unicode.forEach((label, i) => {
-    const problem = labelProblem(label, tld, i === unicode.length - 1);
+    const problem = labelProblem(label, tld, tldUnicode);
     if (problem) {
       found.add(problem);
       shown[i] = ascii[i];
     }
   });
-  if (unicode.some((label) => NON_ASCII.test(label))) {
-    for (let i = 0; i < unicode.length - 1; i++) {
-      if (imitatedDomain(unicode.slice(i).join('.'), ascii.slice(i).join('.'))) {
-        found.add('lookalike');
-        return host;
-      }
-    }
+  if (unicode.some((label) => NON_ASCII.test(label)) && imitatedDomain(unicode.join('.'), ascii.join('.'))) {
+    found.add('lookalike');
+    return host;
   }
   if (embedsWellKnownDomain(ascii)) found.add('embedded-domain');
   return shown.join('.') + dot;
 }
 
-/** True when labels before the registrable domain spell a well-known domain that is not it. */
+/**
+ * True when labels before the registrable domain spell a well-known domain. Subdomains of a
+ * well-known domain count too: a hosting platform's users name their own ("paypal.com" on a
+ * bucket of amazonaws.com), and the suffix list is taken without its private part.
+ */
 function embedsWellKnownDomain(labels: readonly string[]): boolean {
-  const domain = getDomain(labels.join('.'), { allowPrivateDomains: true, extractHostname: false });
-  if (!domain || WELL_KNOWN.has(domain)) return false;
+  const domain = getDomain(labels.join('.'), { extractHostname: false });
+  if (!domain) return false;
   const sub = labels.slice(0, labels.length - domain.split('.').length);
   for (let start = 0; start < sub.length - 1; start++) {
     for (let end = start + 2; end <= sub.length; end++) {

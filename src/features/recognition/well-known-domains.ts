@@ -1,26 +1,46 @@
 // The well-known registrable domains a look-alike would imitate, and their skeletons.
-import { skeleton } from './confusable-skeleton';
+import { skeletons } from './confusable-skeleton';
 import { TOP_DOMAINS } from './link-risk-data/top-domains';
 
-export const WELL_KNOWN: ReadonlySet<string> = /* @__PURE__ */ new Set(TOP_DOMAINS.split(' '));
+export const WELL_KNOWN: ReadonlySet<string> = /* @__PURE__ */ parseDomains(TOP_DOMAINS);
+
+function parseDomains(grouped: string): Set<string> {
+  const domains = new Set<string>();
+  for (const group of grouped.split(';')) {
+    const colon = group.indexOf(':');
+    const rest = group.slice(0, colon);
+    for (const label of group.slice(colon + 1).split(' ')) domains.add(`${label}.${rest}`);
+  }
+  return domains;
+}
 
 /** Skeleton to the well-known domains that have it. */
-const BY_SKELETON: ReadonlyMap<string, readonly string[]> = /* @__PURE__ */ skeletons(WELL_KNOWN);
+const BY_SKELETON: ReadonlyMap<string, readonly string[]> = /* @__PURE__ */ bySkeleton(WELL_KNOWN);
 
-function skeletons(domains: ReadonlySet<string>): Map<string, string[]> {
+function bySkeleton(domains: ReadonlySet<string>): Map<string, string[]> {
   const map = new Map<string, string[]>();
   for (const domain of domains) {
-    const key = skeleton(domain);
-    const list = map.get(key);
-    if (list) list.push(domain);
-    else map.set(key, [domain]);
+    for (const key of skeletons(domain)) {
+      const list = map.get(key);
+      if (list) list.push(domain);
+      else map.set(key, [domain]);
+    }
   }
   return map;
 }
 
-/** The well-known domains that `name` (Unicode) looks like without being one of them. */
+/**
+ * The well-known domain that the host `name` (Unicode; `ascii` as the host has it) looks like,
+ * comparing it and each of its parent domains, unless it is that domain or one under it.
+ */
 export function imitatedDomain(name: string, ascii: string): string | undefined {
-  const matches = BY_SKELETON.get(skeleton(name));
-  if (!matches || matches.includes(ascii) || matches.includes(name)) return undefined;
-  return matches[0];
+  const labels = name.split('.');
+  for (let i = 0; i < labels.length - 1; i++) {
+    for (const key of skeletons(labels.slice(i).join('.'))) {
+      const matches = BY_SKELETON.get(key);
+      if (!matches) continue;
+      return matches.some((m) => ascii === m || ascii.endsWith(`.${m}`)) ? undefined : matches[0];
+    }
+  }
+  return undefined;
 }
