@@ -161,6 +161,18 @@ describe('what a wallet receives is rebuilt from the fields shown', () => {
     });
   });
 
+  it('a stored amount in a loose form is confirmed and handed over in its plain form', () => {
+    const row = stored('upi://pay?pa=a@bank&am=007.50', {
+      scheme: 'upi',
+      account: 'a@bank',
+      amount: '007.50',
+    });
+    expect(paymentHandover(row)).toMatchObject({
+      kind: 'request',
+      request: { link: 'upi://pay?pa=a@bank&am=7.50', amount: '7.50' },
+    });
+  });
+
   it.each([
     ['12', 2, '12'],
     ['0012.30', 2, '12.30'],
