@@ -73,6 +73,7 @@ for (const [what, shared, expected] of [
     'https://shared.example/link',
   ],
   ['a text', { text: 'WIFI:T:WPA;S:Cafe;P:pw;;' }, 'Cafe'],
+  ['only a title', { title: 'WIFI:T:WPA;S:Titled;P:pw;;' }, 'Titled'],
 ] as const) {
   test(`sharing ${what} to the installed app opens its result`, async ({ page }) => {
     await openApp(page, '/history');
@@ -86,6 +87,25 @@ for (const [what, shared, expected] of [
     await expect(page).toHaveURL(/\/scan$/);
   });
 }
+
+test("a picture shared with a text keeps both: the sheet lists the picture's code and the text", async ({
+  page,
+}) => {
+  await openApp(page, '/history');
+  await serviceWorkerReady(page);
+  await share(page, {
+    files: [{ name: 'shot.png', mimeType: 'image/png', buffer: qrCodesPng(['https://shared.example/pic']) }],
+    text: 'Table 12, second floor',
+  });
+  const rows = page.getByTestId('scan.codes.row');
+  await expect(rows).toHaveCount(2, { timeout: 30_000 });
+  await expect(rows.nth(0)).toContainText('https://shared.example/pic');
+  await expect(rows.nth(0).getByTestId('scan.codes.file')).toContainText('shot.png');
+  await expect(rows.nth(1)).toContainText('Table 12, second floor');
+  await expect(rows.nth(1).getByTestId('scan.codes.file')).toContainText('Shared text');
+  await rows.nth(1).click();
+  await expect(page.getByTestId('result.screen')).toContainText('Table 12, second floor');
+});
 
 test('a share the server received (no service worker yet) opens the app saying it was lost', async ({
   page,

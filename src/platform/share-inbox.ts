@@ -17,7 +17,7 @@ const staleAfterMs = 10 * 60 * 1000;
 
 export interface SharedItems {
   readonly files: readonly File[];
-  /** The shared link, or else the shared text; empty when only files came. */
+  /** The shared link, or else the shared text or title; empty when only files came. */
   readonly text: string;
 }
 
@@ -29,13 +29,13 @@ interface InboxMeta {
 
 const entryUrl = (id: string, part: string) => `/share-inbox/${id}/${part}`;
 
-/** The shared link or text of a share's form: the link wins, a title alone is no content. */
+/** The shared link or text of a share's form: the link wins, then the text, then the title. */
 export function sharedText(form: FormData): string {
   const value = (name: string) => {
     const v = form.get(name);
     return typeof v === 'string' ? v.trim() : '';
   };
-  return value(shareFields.url) || value(shareFields.text);
+  return value(shareFields.url) || value(shareFields.text) || value(shareFields.title);
 }
 
 /** Service worker side: keeps a share's files and text; resolves with its id. */

@@ -114,6 +114,7 @@ export const scanEn = {
     `“${isolate(name)}” has ${count} pages; only the first ${read} were read.`,
   scanCodePage: (page: number) => `page ${page}`,
   scanShareFailed: 'The shared item could not be received. Please share it again.',
+  scanSharedText: 'Shared text',
   scanPermissionAlternatives: 'Without the camera, you can still scan a picture or a PDF.',
 } as const;
 
@@ -177,5 +178,6 @@ export const scanAr: TextTable<typeof scanEn> = {
     `يحتوي «${isolate(name)}» على ${count} صفحة؛ قُرئت أول ${read} صفحة فقط.`,
   scanCodePage: (page: number) => `الصفحة ${page}`,
   scanShareFailed: 'تعذر استلام العنصر المشارَك. يرجى مشاركته مرة أخرى.',
+  scanSharedText: 'النص المشارَك',
   scanPermissionAlternatives: 'بدون الكاميرا، لا يزال بإمكانك مسح صورة أو ملف PDF.',
 };

@@ -90,6 +90,8 @@ export interface DetectionPipelineDeps {
     readonly retry?: string;
     readonly unreadablePdf: string;
     readonly lockedPdf: string;
+    /** Names text shared beside files, among the files' codes. */
+    readonly sharedText?: string;
     /** Said when a PDF had more pages than were read. */
     pagesCapped(fileName: string, pageCount: number, pagesRead: number): string;
     /** Said when only some parts of a message spread over several codes were read. */
@@ -253,8 +255,9 @@ export class DetectionPipeline {
   /**
    * Pictures and PDFs from anywhere (picker, share, drop, paste, "Open with"): every code of every
    * file; one opens its result, several the sheet, none a message. The gallery source throughout.
+   * Text shared beside the files is one more code among theirs.
    */
-  async scanFiles(files: readonly Blob[]): Promise<void> {
+  async scanFiles(files: readonly Blob[], sharedText = ''): Promise<void> {
     const { deps } = this;
     if (files.length === 0 || this.processing) return;
     this.setFlags(true, this.animating);
@@ -270,6 +273,15 @@ export class DetectionPipeline {
       // The parts of a message spread over several codes become one code; a set with parts
       // missing says which, instead of offering its fragments.
       const joined = joinSequences(collected.codes);
+      if (sharedText) {
+        const fileName = deps.texts.sharedText ?? '';
+        joined.codes.push({
+          rawValue: sharedText,
+          format: textFormat,
+          cornerPoints: [],
+          fileName,
+        });
+      }
       const missingText = joined.incomplete[0] && deps.texts.partsMissing?.(joined.incomplete[0]);
       if (joined.codes.length === 0 && missingText) {
         deps.showMessage(missingText);
@@ -296,7 +308,10 @@ export class DetectionPipeline {
       this.setFlags(false, this.animating);
       const { decoderFailed, retry } = deps.texts;
       if (decoderFailed && retry && deps.isDecoderFailure?.(error))
-        deps.showMessage(decoderFailed, { label: retry, onPress: () => void this.scanFiles(files) });
+        deps.showMessage(decoderFailed, {
+          label: retry,
+          onPress: () => void this.scanFiles(files, sharedText),
+        });
       else deps.showMessage(deps.texts.couldNotRead);
     }
   }

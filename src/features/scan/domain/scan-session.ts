@@ -250,8 +250,8 @@ export class ScanSession<Stream extends CameraStream, Scanner extends SessionSca
     return this.visit.pipeline.pickFromGallery();
   }
 
-  scanFiles(files: readonly Blob[]): Promise<void> {
-    return this.visit.pipeline.scanFiles(files);
+  scanFiles(files: readonly Blob[], sharedText?: string): Promise<void> {
+    return this.visit.pipeline.scanFiles(files, sharedText);
   }
 
   scanText(text: string): Promise<void> {

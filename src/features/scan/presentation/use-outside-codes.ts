@@ -37,7 +37,7 @@ export function useOutsideCodes({ session, active, processing, showMessage }: Ou
     if (queue.length === 0 || processing) return;
     const [next] = queue;
     store.set(incomingScansProvider, (items) => items.slice(1));
-    if (next.files.length > 0) void session.scanFiles(next.files);
+    if (next.files.length > 0) void session.scanFiles(next.files, next.text);
     else if (next.text) void session.scanText(next.text);
     else showMessage(l10nRef.current.scanShareFailed);
   }, [queue, processing, session, store, showMessage]);

@@ -80,6 +80,9 @@ function sessionTexts(l10n: () => AppLocalizations): ScanSessionDeps<MediaStream
     get lockedPdf() {
       return l10n().scanPdfLocked;
     },
+    get sharedText() {
+      return l10n().scanSharedText;
+    },
     get permissionStillDenied() {
       return l10n().scanPermissionStillDenied;
     },
