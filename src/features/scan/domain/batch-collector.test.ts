@@ -22,6 +22,11 @@ const frame = (...texts: (string | null)[]): Detection => ({
   codes: texts.map((rawValue) => ({ rawValue, format: 'qrCode', cornerPoints: square })),
   size: { width: 640, height: 480 },
 });
+/** One frame of codes given as [format, text]. */
+const mixedFrame = (...codes: [string, string][]): Detection => ({
+  codes: codes.map(([format, rawValue]) => ({ rawValue, format, cornerPoints: square })),
+  size: { width: 640, height: 480 },
+});
 
 let clock = 0;
 
@@ -84,6 +89,23 @@ describe('BatchCollector', () => {
       ['B', 1],
       ['A', 1],
     ]);
+  });
+
+  it('keeps the same text in two formats as two codes, in one frame, after it and after a batch ends', async () => {
+    const t = setUp();
+    await t.collector.onDetect(mixedFrame(['qrCode', 'A'], ['code128', 'A']));
+    await t.collector.onDetect(mixedFrame(['qrCode', 'A'], ['ean8', 'A']));
+    expect(t.shown.map(([s]) => s)).toEqual(['added', 'added', 'seen', 'added']);
+    const list = await t.stored();
+    expect(list.map((e) => e.format).sort()).toEqual(['code128', 'ean8', 'qrCode']);
+    await t.repository.discard(list.filter((e) => e.format === 'qrCode'));
+    t.deliver(await t.stored());
+    t.collector.ended(
+      list.filter((e) => e.format === 'qrCode'),
+      3000,
+    );
+    await t.collector.onDetect(mixedFrame(['qrCode', 'A'], ['dataMatrix', 'A']));
+    expect((await t.stored()).map((e) => e.format).sort()).toEqual(['code128', 'dataMatrix', 'ean8']);
   });
 
   it('counts a repeat when asked, with feedback each time', async () => {
