@@ -1,6 +1,6 @@
 // The formats the scanner reads, under the names the rest of the app uses, and the translation
-// from the decoders' own names (zxing-cpp and the browser's BarcodeDetector). The first thirteen
-// keep their order; later formats are only ever added at the end.
+// from the decoders' own names (zxing-cpp and the browser's BarcodeDetector). Formats are stored
+// and compared by name; nothing reads them by position.
 
 export const ScanFormat = [
   'qrCode',

@@ -13,24 +13,6 @@ describe('format names', () => {
     expect(new Set(ScanFormat.map((f) => en.scanFormatName(f))).size).toBe(ScanFormat.length);
   });
 
-  it('keeps the first thirteen formats in their order, the new ones after them', () => {
-    expect(ScanFormat.slice(0, 13)).toEqual([
-      'qrCode',
-      'dataMatrix',
-      'aztec',
-      'pdf417',
-      'ean13',
-      'ean8',
-      'code128',
-      'code39',
-      'code93',
-      'itf14',
-      'codabar',
-      'upcA',
-      'upcE',
-    ]);
-  });
-
   it('shows a created code and an unknown name sensibly', () => {
     expect(en.scanFormatName('QR_CODE')).toBe('QR Code');
     expect(en.scanFormatName('toString')).toBe('toString');
