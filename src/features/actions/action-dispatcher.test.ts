@@ -293,7 +293,7 @@ describe('links handed over', () => {
 });
 
 describe('refused links', () => {
-  it.each([
+  const refused = [
     'javascript:alert(1)',
     'JaVaScRiPt:alert(1)',
     'java\tscript:alert(1)',
@@ -308,18 +308,21 @@ describe('refused links', () => {
     'blob:https://example.org/1234',
     'myapp://pay?to=1',
     'not a link at all',
-  ])('%j never reaches the browser', async (raw) => {
-    for (const [type, contentType] of [
-      ['openUrl', 'url'],
-      ['openApp', 'social'],
-      ['openApp', 'payment'],
-    ] as const) {
+  ];
+  const opening = [
+    ['openUrl', 'url'],
+    ['openApp', 'social'],
+    ['openApp', 'payment'],
+  ] as const;
+  it.each(refused.flatMap((raw) => opening.map(([type, contentType]) => [raw, type, contentType] as const)))(
+    '%j never reaches the browser through %s of a %s',
+    async (raw, type, contentType) => {
       const h = await run(type, result(contentType, {}, raw));
       expect(h.opened).toEqual([]);
       expect(h.downloaded).toEqual([]);
       expect(h.messages.map((m) => m.text)).toEqual(['No app found to handle this action.']);
-    }
-  });
+    },
+  );
 
   it.each([
     'mailto:a@example.com%3Fbcc=evil@example.com',

@@ -30,10 +30,8 @@ describe('windowServes', () => {
     expect(windowServes(range, first, last, total)).toBe(serves);
   });
 
-  it('always serves the rows it was made around', () => {
-    for (const first of [0, 7, 31, 299, 12_345]) {
-      expect(windowServes(windowAround(first, first + 9), first, first + 9, 1e9)).toBe(true);
-    }
+  it.each([0, 7, 31, 299, 12_345])('always serves the rows it was made around (from row %i)', (first) => {
+    expect(windowServes(windowAround(first, first + 9), first, first + 9, 1e9)).toBe(true);
   });
 });
 

@@ -69,30 +69,30 @@ describe('authenticator setups', () => {
     },
   );
 
-  it('codes match the RFC 6238 reference values', async () => {
-    const cases: [string, string, number, string][] = [
-      [SHA1_KEY, 'SHA1', 59, '94287082'],
-      [SHA256_KEY, 'SHA256', 59, '46119246'],
-      [SHA512_KEY, 'SHA512', 59, '90693936'],
-      [SHA1_KEY, 'SHA1', 1111111109, '07081804'],
-      [SHA256_KEY, 'SHA256', 1234567890, '91819424'],
-      [SHA512_KEY, 'SHA512', 20000000000, '47863826'],
-    ];
-    for (const [key, algorithm, seconds, code] of cases) {
-      const r = classify(`otpauth://totp/t?secret=${key}&algorithm=${algorithm}&digits=8`);
-      const setup = otpSetup(r.parsedData);
-      expect(setup).toBeDefined();
-      if (setup) expect(await oneTimeCode(setup, seconds * 1000)).toBe(code);
-    }
+  it.each([
+    ['SHA1', 59, '94287082', SHA1_KEY],
+    ['SHA256', 59, '46119246', SHA256_KEY],
+    ['SHA512', 59, '90693936', SHA512_KEY],
+    ['SHA1', 1111111109, '07081804', SHA1_KEY],
+    ['SHA256', 1234567890, '91819424', SHA256_KEY],
+    ['SHA512', 20000000000, '47863826', SHA512_KEY],
+  ])('RFC 6238 reference: %s at %i s gives %s', async (algorithm, seconds, code, key) => {
+    const r = classify(`otpauth://totp/t?secret=${key}&algorithm=${algorithm}&digits=8`);
+    const setup = otpSetup(r.parsedData);
+    if (!setup) throw new Error('no setup');
+    expect(await oneTimeCode(setup, seconds * 1000)).toBe(code);
   });
 
-  it('counter-based codes match the RFC 4226 reference values', async () => {
-    const expected = ['755224', '287082', '359152', '969429', '338314'];
-    for (const [counter, code] of expected.entries()) {
-      const setup = otpSetup(classify(`otpauth://hotp/t?secret=${SHA1_KEY}&counter=${counter}`).parsedData);
-      if (!setup) throw new Error('no setup');
-      expect(await oneTimeCode(setup, 0)).toBe(code);
-    }
+  it.each([
+    [0, '755224'],
+    [1, '287082'],
+    [2, '359152'],
+    [3, '969429'],
+    [4, '338314'],
+  ])('RFC 4226 reference: counter %i gives %s', async (counter, code) => {
+    const setup = otpSetup(classify(`otpauth://hotp/t?secret=${SHA1_KEY}&counter=${counter}`).parsedData);
+    if (!setup) throw new Error('no setup');
+    expect(await oneTimeCode(setup, 0)).toBe(code);
   });
 
   it('a setup with a problem gives no code at all', () => {

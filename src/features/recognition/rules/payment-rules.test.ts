@@ -232,12 +232,19 @@ describe('checks', () => {
     expect(readTlv('0005abc')).toBeUndefined();
   });
 
-  it('bech32 checksums of the reference examples', () => {
-    for (const valid of ['A12UEL5L', 'a12uel5l', 'abcdef1qpzry9x8gf2tvdw0s3jn54khce6mua7lmqqqxw'])
-      expect(bech32Decode(valid), valid).toBeDefined();
-    for (const invalid of ['a12uel5m', 'A12uEL5L', 'pzry9x0s0muk', '1pzry9x0s0muk'])
-      expect(bech32Decode(invalid), invalid).toBeUndefined();
-  });
+  it.each(['A12UEL5L', 'a12uel5l', 'abcdef1qpzry9x8gf2tvdw0s3jn54khce6mua7lmqqqxw'])(
+    'bech32 reference example %s has a valid checksum',
+    (valid) => {
+      expect(bech32Decode(valid)).toBeDefined();
+    },
+  );
+
+  it.each(['a12uel5m', 'A12uEL5L', 'pzry9x0s0muk', '1pzry9x0s0muk'])(
+    'bech32 reference example %s is refused',
+    (invalid) => {
+      expect(bech32Decode(invalid)).toBeUndefined();
+    },
+  );
 
   it('Lightning amounts from the invoice prefix', () => {
     expect(decodeBolt11(INVOICE)?.amountBtc).toBe('');

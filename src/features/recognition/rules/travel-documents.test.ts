@@ -13,55 +13,55 @@ const TWO_LEGS =
   `${CONDITIONAL}DEF456 FRAGVALH 3664 327C012C0002 100`;
 
 describe('boarding passes', () => {
-  it.each([
-    [
-      'one leg',
-      PASS,
-      {
-        passenger: 'DESMARAIS/LUC',
-        pnr: 'ABC123',
-        from: 'YUL',
-        to: 'FRA',
-        carrier: 'AC',
-        flight: '834',
-        flightDay: '326',
-        compartment: 'J',
-        seat: '1A',
-        sequence: '25',
-        otherLegs: [],
-        legsMissing: 0,
-      },
-    ],
-    [
-      'two legs with conditional data between them',
-      TWO_LEGS,
-      {
-        passenger: 'DESMARAIS/LUC',
-        pnr: 'ABC123',
-        from: 'YUL',
-        to: 'FRA',
-        carrier: 'AC',
-        flight: '834',
-        flightDay: '326',
-        compartment: 'J',
-        seat: '3A',
-        sequence: '25',
-        otherLegs: ['FRA–GVA LH 3664'],
-        legsMissing: 0,
-      },
-    ],
-    [
-      'two legs announced, the second cut off',
-      TWO_LEGS.slice(0, -20),
-      expect.objectContaining({ from: 'YUL', otherLegs: [], legsMissing: 1 }),
-    ],
-  ])('%s', (_name, raw, fields) => {
-    for (const format of ['pdf417', 'aztec', 'qrCode']) {
+  describe.each(['pdf417', 'aztec', 'qrCode'])('read as %s', (format) => {
+    it.each([
+      [
+        'one leg',
+        PASS,
+        {
+          passenger: 'DESMARAIS/LUC',
+          pnr: 'ABC123',
+          from: 'YUL',
+          to: 'FRA',
+          carrier: 'AC',
+          flight: '834',
+          flightDay: '326',
+          compartment: 'J',
+          seat: '1A',
+          sequence: '25',
+          otherLegs: [],
+          legsMissing: 0,
+        },
+      ],
+      [
+        'two legs with conditional data between them',
+        TWO_LEGS,
+        {
+          passenger: 'DESMARAIS/LUC',
+          pnr: 'ABC123',
+          from: 'YUL',
+          to: 'FRA',
+          carrier: 'AC',
+          flight: '834',
+          flightDay: '326',
+          compartment: 'J',
+          seat: '3A',
+          sequence: '25',
+          otherLegs: ['FRA–GVA LH 3664'],
+          legsMissing: 0,
+        },
+      ],
+      [
+        'two legs announced, the second cut off',
+        TWO_LEGS.slice(0, -20),
+        expect.objectContaining({ from: 'YUL', otherLegs: [], legsMissing: 1 }),
+      ],
+    ])('%s', (_name, raw, fields) => {
       const r = classify(raw, format);
       expect(r.contentType).toBe('boardingPass');
       expect(r.isSensitive).toBe(true);
       expect(r.parsedData).toEqual(fields);
-    }
+    });
   });
 
   it.each([

@@ -104,13 +104,14 @@ it('batchToText gives one value a line, oldest first', () => {
 });
 
 describe('isoWithOffset', () => {
-  it('gives the local time and the offset that leads back to the same instant', () => {
-    for (const d of [at(7), new Date(2026, 5, 1, 0, 0, 0), new Date(1999, 0, 1, 23, 59, 59)]) {
+  it.each([at(7), new Date(2026, 5, 1, 0, 0, 0), new Date(1999, 0, 1, 23, 59, 59)])(
+    'gives the local time and the offset that lead back to %s',
+    (d) => {
       const text = isoWithOffset(d);
       expect(text).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
       expect(new Date(text).getTime()).toBe(Math.floor(d.getTime() / 1000) * 1000);
-    }
-  });
+    },
+  );
 });
 
 it('batchFileName names the file by the local time', () => {
