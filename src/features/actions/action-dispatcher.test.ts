@@ -1,3 +1,18 @@
+import {
+  Calendar,
+  Copy,
+  Globe,
+  type LucideIcon,
+  Mail,
+  Map as MapIcon,
+  MessageSquare,
+  Phone,
+  Search,
+  Share,
+  SquareArrowOutUpRight,
+  UserPlus,
+  Wifi,
+} from 'lucide-react';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsAr, AppLocalizationsEn } from '../../app/l10n/app-localizations';
 import { isolate } from '../../core/utils/bidi-isolate';
@@ -102,26 +117,31 @@ async function run(type: ScanActionType, r: ScanResultModel, h = harness()) {
 }
 
 describe('getActions', () => {
-  it.each<[ScanContentType, ScanActionType[], string[]]>([
-    ['url', ['openUrl', 'share'], ['Open Website', 'Share']],
-    ['phone', ['dial', 'share'], ['Dial', 'Share']],
-    ['sms', ['sms', 'share'], ['Compose SMS', 'Share']],
-    ['email', ['email', 'share'], ['Compose Email', 'Share']],
-    ['wifi', ['connectWifi'], ['How to Join']],
-    ['contact', ['addContact', 'share'], ['Add Contact', 'Share']],
-    ['location', ['openMaps', 'copy', 'share'], ['Open Maps', 'Copy Coordinates', 'Share']],
-    ['event', ['addEvent', 'share'], ['Add Event', 'Share']],
-    ['product', ['searchProduct', 'share'], ['Search Product on Web', 'Share']],
-    ['social', ['openApp', 'share'], ['Open Link', 'Share']],
+  it.each<[ScanContentType, ScanActionType[], string[], LucideIcon[]]>([
+    ['url', ['openUrl', 'share'], ['Open Website', 'Share'], [Globe, Share]],
+    ['phone', ['dial', 'share'], ['Dial', 'Share'], [Phone, Share]],
+    ['sms', ['sms', 'share'], ['Compose SMS', 'Share'], [MessageSquare, Share]],
+    ['email', ['email', 'share'], ['Compose Email', 'Share'], [Mail, Share]],
+    ['wifi', ['connectWifi'], ['How to Join'], [Wifi]],
+    ['contact', ['addContact', 'share'], ['Add Contact', 'Share'], [UserPlus, Share]],
+    [
+      'location',
+      ['openMaps', 'copy', 'share'],
+      ['Open Maps', 'Copy Coordinates', 'Share'],
+      [MapIcon, Copy, Share],
+    ],
+    ['event', ['addEvent', 'share'], ['Add Event', 'Share'], [Calendar, Share]],
+    ['product', ['searchProduct', 'share'], ['Search Product on Web', 'Share'], [Search, Share]],
+    ['social', ['openApp', 'share'], ['Open Link', 'Share'], [SquareArrowOutUpRight, Share]],
     // A payment with nothing a wallet could take: no payment app opens.
-    ['payment', [], []],
-    ['text', ['share'], ['Share']],
-    ['unknown', ['share'], ['Share']],
-  ])('%s offers %j', (type, types, labels) => {
+    ['payment', [], [], []],
+    ['text', ['share'], ['Share'], [Share]],
+    ['unknown', ['share'], ['Share'], [Share]],
+  ])('%s offers %j', (type, types, labels, icons) => {
     const actions = QrActionDispatcher.getActions(result(type, {}), en);
     expect(actions.map((a) => a.type)).toEqual(types);
     expect(actions.map((a) => a.label)).toEqual(labels);
-    for (const a of actions) expect(a.icon).toBeTruthy();
+    expect(actions.map((a) => a.icon)).toEqual(icons);
   });
 
   it('takes the labels in the language of the call', () => {
