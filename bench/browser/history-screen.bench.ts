@@ -1,4 +1,4 @@
-// The History screen at 100,000 and 1,000,000 rows, in Chromium on the real OPFS database: the
+// The History screen at 20,000, 100,000 and 1,000,000 rows, in Chromium on the real OPFS database: the
 // first card after the tap, a deleted card gone, search answers, a 300-frame fling and an
 // insert reaching the list; beside each, the statements it needed on better-sqlite3 (a file
 // tuned as the app's connection is), through the same database code.
@@ -14,7 +14,9 @@ import { measure, seedSql } from './history-ops';
 import { persistentPage } from './persistent-page';
 
 // ZANVO_BENCH_ROWS=100000 runs one size only.
-const sizes = process.env.ZANVO_BENCH_ROWS ? [Number(process.env.ZANVO_BENCH_ROWS)] : [100_000, 1_000_000];
+const sizes = process.env.ZANVO_BENCH_ROWS
+  ? [Number(process.env.ZANVO_BENCH_ROWS)]
+  : [20_000, 100_000, 1_000_000];
 const fmt = (ms: number) => `${ms.toFixed(ms < 10 ? 1 : 0).padStart(6)} ms`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
