@@ -10,13 +10,13 @@ export interface ArabicCountForms {
   readonly other: string;
 }
 
-// Arabic counts: one and two have their own words; 3–10 take the plural, 11–99 the singular
-// accusative, 100 and up (and 0) the singular.
+const arabicPlural = new Intl.PluralRules('ar');
+
+// Arabic counts by the language's plural rules; one and two are words of their own, without the
+// figure, and zero takes the form of 100.
 export function countAr(n: number, forms: ArabicCountForms): string {
-  if (n === 1) return forms.one;
-  if (n === 2) return forms.two;
-  const r = n % 100;
-  if (r >= 3 && r <= 10) return `${n} ${forms.few}`;
-  if (r >= 11 && r <= 99) return `${n} ${forms.many}`;
-  return `${n} ${forms.other}`;
+  const form = arabicPlural.select(n);
+  if (form === 'one') return forms.one;
+  if (form === 'two') return forms.two;
+  return `${n} ${forms[form === 'zero' ? 'other' : form]}`;
 }
