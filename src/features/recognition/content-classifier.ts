@@ -63,11 +63,11 @@ function classifyText(format: string, rawValue: string): Classification {
   if (isProductFormat(format)) return { contentType: 'product', parsedData: parseProduct(rawValue, format) };
   const social = parseSocial(t, lower);
   if (social) return social;
-  return classifyMore(t) ?? { contentType: 'text', parsedData: { text: rawValue } };
+  return classifyBeforePlainText(t) ?? { contentType: 'text', parsedData: { text: rawValue } };
 }
 
-/** Kinds read after the everyday ones: each takes only texts that would otherwise be plain text. */
-function classifyMore(t: string): Classification | undefined {
+/** The kinds tried last, once no everyday kind matched: each takes only what would be plain text. */
+function classifyBeforePlainText(t: string): Classification | undefined {
   if (isOtpAuth(t)) return { contentType: 'otp', parsedData: parseOtpAuth(t) };
   if (isPaymentUri(t)) return { contentType: 'payment', parsedData: parsePaymentUri(t) };
   if (isEpcTransfer(t)) return { contentType: 'payment', parsedData: parseEpcTransfer(t) };
