@@ -8,7 +8,10 @@ test('the event pickers write the calendar format into the fields and the payloa
   await page.getByTestId('create.pick.end').fill('2026-12-20T16:00:00');
   await expect(page.getByTestId('create.field.start')).toHaveValue('20261220T143000');
   await expect(page.getByTestId('create.field.end')).toHaveValue('20261220T160000');
-  const payload = await page.getByTestId('create-preview').locator('canvas').getAttribute('data-payload');
+  const payload = await page
+    .getByTestId('create-preview')
+    .locator('canvas.create-qr-canvas')
+    .getAttribute('data-payload');
   expect(payload).toContain('DTSTART:20261220T143000\nDTEND:20261220T160000');
   await screenshot(page, 'create/event-pickers-en-light');
 });

@@ -9,6 +9,8 @@ const screen = (page: Page) => page.getByTestId('create-screen');
 const saveButton = (page: Page) => screen(page).getByRole('button', { name: 'Save to Gallery' });
 const shareButton = (page: Page) => screen(page).getByRole('button', { name: 'Share' });
 const preview = (page: Page) => page.getByTestId('create-preview');
+/** The canvas the frame is painted on, with the banner text it was painted with. */
+const banner = (page: Page) => preview(page).locator('canvas.create-fp-frame');
 const frameTile = (page: Page, name: string) => page.getByRole('option', { name, exact: true });
 const themeTile = frameTile;
 
@@ -54,12 +56,12 @@ test('a payload too long for any code leaves the code area empty without a messa
   // 2,400 bytes fit no version at level M (2,331 at most).
   await page.getByLabel('Text content').fill('x'.repeat(2400));
   await expect(saveButton(page)).toBeEnabled();
-  await expect(preview(page).locator('canvas')).toHaveCount(0);
+  await expect(preview(page).locator('canvas.create-qr-canvas')).toHaveCount(0);
   await expect(page.getByTestId('create-qr-placeholder')).toHaveCount(0);
   await expect(page.getByTestId('ui.snack-bar')).toHaveCount(0);
   // At level L it fits again.
   await page.getByTestId('create-level').getByRole('radio', { name: 'Low (L)' }).click();
-  await expect(preview(page).locator('canvas')).toHaveCount(1);
+  await expect(preview(page).locator('canvas.create-qr-canvas')).toHaveCount(1);
 });
 
 test('cancel returns to the grid; the next category starts empty with the previous style', async ({
@@ -143,12 +145,12 @@ test('editing the banner of a shaped style turns it into a custom generic frame'
   await expect(frameTile(page, 'Custom Frame ✨')).toHaveAttribute('aria-selected', 'true');
   await expect(frameTile(page, 'Chat Bubble')).toHaveAttribute('aria-selected', 'false');
   await expect(preview(page)).toHaveAttribute('data-frame', 'generic-top');
-  await expect(preview(page).getByText('CHAT WITH USX')).toBeVisible();
+  await expect(banner(page)).toHaveAttribute('data-banner', 'CHAT WITH USX');
 
   // Clearing the text shows the style's default on the banner while the field stays empty.
   await field.fill('');
   await expect(field).toHaveValue('');
-  await expect(preview(page).getByText('CHAT WITH US', { exact: true })).toBeVisible();
+  await expect(banner(page)).toHaveAttribute('data-banner', 'CHAT WITH US');
 
   await frameTile(page, 'No Frame').click();
   await expect(page.getByTestId('create-frame-settings')).toHaveCount(0);

@@ -31,8 +31,12 @@ async function installProbe(page: Page): Promise<void> {
     (window as unknown as { __seen: (el: Element) => boolean }).__seen = seen;
     const settle = () => {
       if (!t0) return;
-      const canvases = [...root.querySelectorAll<HTMLCanvasElement>('canvas')].filter(seen);
-      const large = root.querySelector<HTMLCanvasElement>('[data-testid="create-preview"] canvas');
+      const canvases = [...root.querySelectorAll<HTMLCanvasElement>('canvas:not(.create-fp-frame)')].filter(
+        seen,
+      );
+      const large = root.querySelector<HTMLCanvasElement>(
+        '[data-testid="create-preview"] canvas:not(.create-fp-frame)',
+      );
       if (large?.dataset.payload !== expected || canvases.some((c) => c.dataset.payload !== expected)) return;
       const start = t0;
       t0 = 0;

@@ -2,7 +2,11 @@
 // decoding and PNG encoding are injected, so Node runs the same code as the browser.
 import { type AppLocalizations, isArabic } from '../../../app/l10n/app-localizations';
 import { argbToCss, withOpacity } from '../../../core/utils/argb-color';
-import { exportFont, QrCanvasFramePainter } from '../presentation/qr-canvas-frame-painter';
+import {
+  exportFont,
+  type FrameLayoutInfo,
+  QrCanvasFramePainter,
+} from '../presentation/qr-canvas-frame-painter';
 import { isSquareFormat } from './barcode-input';
 import { type CodeSymbol, writeSymbol } from './barcode-writer';
 import type { Canvas2D } from './canvas-shapes';
@@ -139,19 +143,7 @@ export async function paintExport(
   ]);
 
   const ctx = surface(layout.canvasWidth, H, { bgImage, logo });
-  QrCanvasFramePainter.paintFrame(
-    ctx,
-    design.bgColor,
-    frame.frameConfig,
-    frame.frameColor,
-    frame.frameTextColor,
-    frame.frameIcon,
-    arabic,
-    layout,
-    frame.framePosition,
-    frame.frameRadius,
-    bannerText,
-  );
+  paintDesignFrame(ctx, design, layout, arabic);
   if (bgImage) tryPaint(() => paintBackgroundPicture(ctx, bgImage, R));
   if (matrix) {
     ctx.save();
@@ -178,6 +170,29 @@ export async function paintExport(
     moduleSize: side / (matrix?.size ?? symbol?.width ?? 1),
     text: symbol?.text ?? state.data,
   };
+}
+
+/** The frame of the design's picture laid out as `layout`, the same on screen and in every export. */
+export function paintDesignFrame(
+  ctx: Canvas2D,
+  design: CreateDesign,
+  layout: FrameLayoutInfo,
+  arabic: boolean,
+): void {
+  const { frame } = design;
+  QrCanvasFramePainter.paintFrame(
+    ctx,
+    design.bgColor,
+    frame.frameConfig,
+    frame.frameColor,
+    frame.frameTextColor,
+    frame.frameIcon,
+    arabic,
+    layout,
+    frame.framePosition,
+    frame.frameRadius,
+    bannerTextOf(frame, arabic),
+  );
 }
 
 /**
