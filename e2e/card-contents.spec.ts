@@ -7,6 +7,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Download, Page } from '@playwright/test';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { expect, pickFromGallery, screenshot, settled, test } from './fixtures';
+import { openResultApp, type ResultAppOptions } from './result-helpers';
 
 const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm'));
 const writerReady = prepareZXingModule({
@@ -21,13 +22,8 @@ async function qrPicture(text: string): Promise<Buffer> {
   return Buffer.from(await written.image.arrayBuffer());
 }
 
-async function openApp(page: Page, options: { language?: string; theme?: 'dark' } = {}): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('auto_save', 'true'));
-  await page.goto('/e2e/pages/result-app.html');
-  await expect.poll(() => page.evaluate(() => window.zanvoResult?.settingsLoaded() ?? false)).toBe(true);
-  if (options.language) await page.evaluate((l) => window.zanvoResult.setLocale(l), options.language);
-  if (options.theme) await page.evaluate((t) => window.zanvoResult.setThemeMode(t), options.theme);
-}
+const openApp = (page: Page, options: ResultAppOptions = {}) =>
+  openResultApp(page, { autoSave: true, ...options });
 
 async function pick(page: Page, text: string): Promise<void> {
   await pickFromGallery(page, { name: 'code.png', mimeType: 'image/png', buffer: await qrPicture(text) });

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, pickFromGallery, screenshot, test } from './fixtures';
+import { openResultApp } from './result-helpers';
 
 const writtenDir = path.resolve(import.meta.dirname, '../src/platform/test-pictures/written');
 const written = JSON.parse(readFileSync(path.join(writtenDir, 'codes.json'), 'utf8')) as {
@@ -14,14 +15,7 @@ const written = JSON.parse(readFileSync(path.join(writtenDir, 'codes.json'), 'ut
   contentKind: string;
 }[];
 
-const app = '/e2e/pages/result-app.html';
 const rows = (page: Page) => page.evaluate(() => window.zanvoResult.rows());
-
-async function openApp(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('auto_save', 'true'));
-  await page.goto(app);
-  await expect.poll(() => page.evaluate(() => window.zanvoResult?.settingsLoaded() ?? false)).toBe(true);
-}
 
 async function pick(page: Page, file: string): Promise<void> {
   await pickFromGallery(page, {
@@ -45,7 +39,7 @@ const shows: Record<string, Record<string, string | RegExp>> = {
 
 for (const code of written) {
   test(`${code.file} is stored exactly as the code holds it`, async ({ page }) => {
-    await openApp(page);
+    await openResultApp(page, { autoSave: true });
     await pick(page, code.file);
     for (const [id, text] of Object.entries(shows[code.file] ?? {}))
       await expect(page.getByTestId(id).first()).toContainText(text);
@@ -58,7 +52,7 @@ for (const code of written) {
 }
 
 test('a megabyte of text opens on the result screen and in the history, whole', async ({ page }) => {
-  await openApp(page);
+  await openResultApp(page, { autoSave: true });
   const raw = `${'lorem ipsum dolor sit amet '.repeat(38_000)}${'x'.repeat(26_000)}`.slice(0, 1_000_000);
   await page.evaluate((text) => {
     void window.zanvoResult.openScan(text);

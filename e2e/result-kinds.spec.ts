@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { axeReport } from './a11y/axe';
 import { expect, screenshot, test } from './fixtures';
 import { card, openHistoryApp, panel, showHistoryTab } from './history-helpers';
+import { openedLinks, openResultApp, type ResultAppOptions } from './result-helpers';
 
 const OTP =
   'otpauth://totp/ACME%20Co:alice@example.com?secret=GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ&issuer=ACME%20Co&period=86400';
@@ -21,38 +22,14 @@ const LICENCE =
 const GS1 = '(01)09506000134352(17)260314(10)AB-12(21)7781(3103)000189';
 const TRACKED = 'https://shop.example/p?id=7&utm_source=poster&fbclid=IwAR0x#reviews';
 
-async function openApp(
-  page: Page,
-  options: { autoSave?: boolean; language?: 'en' | 'ar'; dark?: boolean } = {},
-) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { zanvoOpened: string[] }).zanvoOpened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  await page.goto('/e2e/pages/result-app.html');
-  await expect(page.getByTestId('app')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.zanvoResult.settingsLoaded())).toBe(true);
-  await page.evaluate(
-    async ({ autoSave, language, dark }) => {
-      await window.zanvoResult.setAutoSave(autoSave);
-      await window.zanvoResult.setLocale(language);
-      await window.zanvoResult.setThemeMode(dark ? 'dark' : 'light');
-    },
-    { autoSave: options.autoSave ?? false, language: options.language ?? 'en', dark: options.dark ?? false },
-  );
-  await expect(page.locator('html')).toHaveAttribute('lang', options.language ?? 'en');
-}
+/** Every test starts from the same settings: auto-save off, English, light. */
+const openApp = (page: Page, options: ResultAppOptions = {}) =>
+  openResultApp(page, { autoSave: false, language: 'en', theme: 'light', ...options });
 
 const openScan = (page: Page, raw: string, format = 'qrCode') =>
   page.evaluate(([text, f]) => void window.zanvoResult.openScan(text, f), [raw, format] as const);
 const back = (page: Page) => page.getByTestId('result.back').click();
 const row = (page: Page, name: string) => page.getByTestId(`result.row.${name}`);
-const opened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { zanvoOpened: string[] }).zanvoOpened);
 const rows = (page: Page) => page.evaluate(() => window.zanvoResult.rows());
 // The route slides in: picture it once it has settled.
 const settled = (page: Page) =>
@@ -133,7 +110,7 @@ test('payments show every field, warn on failed checks and hand over only paymen
   await expect(row(page, 'account')).toContainText('chai.point@okbank');
   await page.getByTestId('result.main-action').click();
   await page.getByTestId('result.payment.open').click();
-  await expect.poll(() => opened(page)).toEqual([UPI]);
+  await expect.poll(() => openedLinks(page)).toEqual([UPI]);
   await expect(page.getByTestId('result.action.copyAccount')).toHaveText('Copy UPI ID');
 });
 
@@ -174,11 +151,11 @@ test('a payment link read two ways is refused; a plain one asks first and hands 
   expect((await axeReport(page)).serious).toEqual([]);
   await dialog.getByTestId('result.payment.cancel').click();
   await expect(dialog).toHaveCount(0);
-  expect(await opened(page)).toEqual([]);
+  expect(await openedLinks(page)).toEqual([]);
   // Agreed: the link rebuilt from the shown fields, not the scanned text.
   await main.click();
   await page.getByTestId('result.payment.open').click();
-  await expect.poll(() => opened(page)).toEqual([UPI_CANONICAL]);
+  await expect.poll(() => openedLinks(page)).toEqual([UPI_CANONICAL]);
   await back(page);
 
   await openApp(page, { language: 'ar' });
@@ -219,13 +196,13 @@ test('a boarding pass, an identity document, a GS1 code and a tracked link', asy
   await expect(row(page, 'serial')).toContainText('7781');
   await expect(row(page, 'gs1-0')).toContainText('(3103) 0.189');
   await page.getByTestId('result.main-action').click();
-  expect((await opened(page)).at(-1)).toMatch(/\/search\?q=09506000134352$/);
+  expect((await openedLinks(page)).at(-1)).toMatch(/\/search\?q=09506000134352$/);
   await back(page);
 
   await openScan(page, TRACKED);
   await expect(row(page, 'trackers')).toContainText('utm_source, fbclid');
   await page.getByTestId('result.action.openCleanLink').click();
-  expect((await opened(page)).at(-1)).toBe('https://shop.example/p?id=7#reviews');
+  expect((await openedLinks(page)).at(-1)).toBe('https://shop.example/p?id=7#reviews');
   await page.getByTestId('result.action.copyCleanLink').click();
   await expect(page.getByTestId('ui.snack-bar')).toHaveText('Copied to clipboard');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
@@ -251,7 +228,7 @@ test('an enterprise Wi-Fi network and a MATMSG e-mail read as the everyday kinds
   await expect(page.getByRole('heading', { name: 'بريد إلكتروني' })).toBeVisible();
   await expect(page.getByTestId('result.main-action')).toHaveText('إرسال بريد');
   await page.getByTestId('result.main-action').click();
-  expect(await opened(page)).toEqual(['mailto:info@example.com?subject=Order%2042&body=Hello']);
+  expect(await openedLinks(page)).toEqual(['mailto:info@example.com?subject=Order%2042&body=Hello']);
 });
 
 test('the same screens in Arabic', async ({ page }) => {
@@ -292,7 +269,7 @@ test('the same screens in Arabic', async ({ page }) => {
 
 for (const language of ['en', 'ar'] as const) {
   test(`the new screens have no accessibility violations (${language})`, async ({ page }) => {
-    await openApp(page, { language, dark: language === 'ar' });
+    await openApp(page, { language, theme: language === 'ar' ? 'dark' : 'light' });
     for (const [raw, format] of [
       [OTP, 'qrCode'],
       [PIX_ALTERED, 'qrCode'],
@@ -382,10 +359,10 @@ const overflow = (page: Page) =>
   });
 
 for (const language of ['en', 'ar'] as const) {
-  for (const dark of [false, true]) {
-    const look = `${language}-${dark ? 'dark' : 'light'}`;
+  for (const theme of ['light', 'dark'] as const) {
+    const look = `${language}-${theme}`;
     test(`each kind's screen and the payment check fit the phone's width (${look})`, async ({ page }) => {
-      await openApp(page, { language, dark });
+      await openApp(page, { language, theme });
       for (const [name, raw, format] of kindScreens) {
         await openScan(page, raw, format);
         await expect(page.getByTestId('result.content')).toBeVisible();

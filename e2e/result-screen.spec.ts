@@ -3,38 +3,20 @@ import type { Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/app/l10n/app-localizations';
 import { contentTypeTitle } from '../src/features/recognition/content-type-look';
 import { expect, screenshot, settled, test } from './fixtures';
-
-async function openApp(page: Page, options: { autoSave?: boolean } = {}) {
-  // Records what would have been handed to another app instead of leaving the page.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { zanvoOpened: string[] }).zanvoOpened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  await page.goto('/e2e/pages/result-app.html');
-  await expect(page.getByTestId('app')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.zanvoResult.settingsLoaded())).toBe(true);
-  if (options.autoSave !== undefined)
-    await page.evaluate((on) => window.zanvoResult.setAutoSave(on), options.autoSave);
-}
+import { openedLinks, openResultApp } from './result-helpers';
 
 const openScan = (page: Page, raw: string) =>
   page.evaluate((text) => {
     void window.zanvoResult.openScan(text);
   }, raw);
 const rows = (page: Page) => page.evaluate(() => window.zanvoResult.rows());
-const opened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { zanvoOpened: string[] }).zanvoOpened);
 
 test('a Wi-Fi result with auto-save off warns, masks the password and is stored once on request', async ({
   page,
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openApp(page, { autoSave: false });
+  await openResultApp(page, { autoSave: false });
   await openScan(page, 'WIFI:S:Cafe Luna;T:WPA;P:s3cret!;;');
 
   const card = page.getByTestId('result.sensitive-card');
@@ -77,7 +59,7 @@ test('a network name with a live right-to-left override cannot reverse the messa
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openApp(page);
+  await openResultApp(page);
   await openScan(page, 'WIFI:S:Cafe\u202E Luna;T:WPA;P:s3cret\u202E!;;');
   await page.getByTestId('result.main-action').click();
   const message = page.getByTestId('ui.snack-bar').last();
@@ -103,7 +85,7 @@ test('a network name with a live right-to-left override cannot reverse the messa
 test('with auto-save on a plain result is stored on arrival, a sensitive one only on request', async ({
   page,
 }) => {
-  await openApp(page, { autoSave: true });
+  await openResultApp(page, { autoSave: true });
   await openScan(page, 'Plain words');
   await expect.poll(() => rows(page)).toEqual([expect.objectContaining({ contentType: 'text' })]);
   await page.getByTestId('result.back').click();
@@ -122,7 +104,7 @@ test('with auto-save on a plain result is stored on arrival, a sensitive one onl
 });
 
 test('turning auto-save on while a result is open stores it then, once', async ({ page }) => {
-  await openApp(page, { autoSave: false });
+  await openResultApp(page, { autoSave: false });
   await openScan(page, 'Opened before auto-save');
   await expect(page.getByTestId('result.screen')).toBeVisible();
   expect(await rows(page)).toEqual([]);
@@ -138,7 +120,7 @@ test('turning auto-save on while a result is open stores it then, once', async (
 });
 
 test('a contact goes out as a .vcf file, never as a data link', async ({ page }) => {
-  await openApp(page);
+  await openResultApp(page);
   const card = 'BEGIN:VCARD\nVERSION:3.0\nFN:Élise Dubois\nTEL:+33 1 23 45 67 89\nEND:VCARD';
   await openScan(page, card);
   const download = page.waitForEvent('download');
@@ -151,11 +133,11 @@ test('a contact goes out as a .vcf file, never as a data link', async ({ page })
     return Buffer.concat(chunks).toString('utf8');
   });
   expect(body).toBe(card);
-  expect(await opened(page)).toEqual([]);
+  expect(await openedLinks(page)).toEqual([]);
 });
 
 test('starring a fresh result stores and marks it; starring again clears the mark', async ({ page }) => {
-  await openApp(page, { autoSave: false });
+  await openResultApp(page, { autoSave: false });
   await openScan(page, 'Just some words');
   const star = page.getByTestId('result.star');
   await expect(star).toHaveAttribute('aria-label', 'Favorite');
@@ -176,7 +158,7 @@ test('starring a fresh result stores and marks it; starring again clears the mar
 
 test('plain HTTP to an IPv4 host shows the red row, and opens only when confirmed', async ({ page }) => {
   const en = lookupAppLocalizations('en');
-  await openApp(page);
+  await openResultApp(page);
   await openScan(page, 'http://192.168.1.10/login');
   const warnings = page.locator('.result-warning-row');
   // Its reason says plain HTTP too: no second row repeats it.
@@ -196,22 +178,22 @@ test('plain HTTP to an IPv4 host shows the red row, and opens only when confirme
   await screenshot(page, 'result/risky-link-en-light');
   await page.getByTestId('result.risky.cancel').click();
   await expect(dialog).toHaveCount(0);
-  expect(await opened(page)).toEqual([]);
+  expect(await openedLinks(page)).toEqual([]);
   await page.getByTestId('result.main-action').click();
   await page.getByTestId('result.risky.open').click();
-  await expect.poll(() => opened(page)).toEqual(['http://192.168.1.10/login']);
+  await expect.poll(() => openedLinks(page)).toEqual(['http://192.168.1.10/login']);
 });
 
 test('a plain HTTPS link opens at once, without a question', async ({ page }) => {
-  await openApp(page);
+  await openResultApp(page);
   await openScan(page, 'https://example.org/page');
   await page.getByTestId('result.main-action').click();
-  await expect.poll(() => opened(page)).toEqual(['https://example.org/page']);
+  await expect.poll(() => openedLinks(page)).toEqual(['https://example.org/page']);
   await expect(page.getByTestId('ui.dialog')).toHaveCount(0);
 });
 
 test('a link that hides its host shows the real one and warns', async ({ page }) => {
-  await openApp(page);
+  await openResultApp(page);
   await openScan(page, 'https://bank.example@evil.example/login');
   await expect(page.getByTestId('result.row.website')).toContainText('evil.example');
   await expect(page.getByTestId('result.row.website')).not.toContainText('bank.example');
@@ -221,17 +203,17 @@ test('a link that hides its host shows the real one and warns', async ({ page })
 });
 
 test('a hostile social link is never handed to the browser', async ({ page }) => {
-  await openApp(page);
+  await openResultApp(page);
   // The host that would open is not the platform's: it is no social link, and nothing can open it.
   await openScan(page, 'JaVaScRiPt:alert(document.domain)//instagram.com/x');
   await expect(page.getByRole('heading', { name: 'Text', exact: true })).toBeVisible();
   await expect(page.getByTestId('result.main-action')).toHaveCount(0);
-  expect(await opened(page)).toEqual([]);
+  expect(await openedLinks(page)).toEqual([]);
 });
 
 test('Copy and Share put the extracted value on the clipboard', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openApp(page);
+  await openResultApp(page);
   await openScan(page, 'sms:+123?body=Hello%20there');
   await page.getByTestId('result.copy').click();
   await expect(page.getByTestId('ui.snack-bar')).toHaveText('Copied to clipboard');
@@ -248,7 +230,7 @@ test('Copy and Share put the extracted value on the clipboard', async ({ page, c
 });
 
 test('back returns to the History tab that opened the result', async ({ page }) => {
-  await openApp(page);
+  await openResultApp(page);
   const id = await page.evaluate(() => window.zanvoResult.saveScan('https://example.org/menu'));
   await page.getByRole('button', { name: 'History', exact: true }).click();
   const entry = page.getByTestId(`history.card.${id}`);
@@ -264,7 +246,7 @@ test('back returns to the History tab that opened the result', async ({ page }) 
 });
 
 test('a result reopened from the history is never stored again and shows no card', async ({ page }) => {
-  await openApp(page, { autoSave: true });
+  await openResultApp(page, { autoSave: true });
   const wifi = await page.evaluate(() => window.zanvoResult.saveScan('WIFI:S:Office;T:WPA;P:pw;;'));
   await page.evaluate(() => window.zanvoResult.setAutoSave(false));
   await page.evaluate((id) => window.zanvoResult.openStored(id as number), wifi);
@@ -290,7 +272,7 @@ test('text has only Share and Copy; a place opens the map and copies its coordin
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openApp(page);
+  await openResultApp(page);
   await openScan(page, '  two words  ');
   await expect(page.getByTestId('result.raw-text')).toHaveText('  two words  ');
   await expect(page.getByTestId('result.main-action')).toHaveCount(0);
@@ -313,11 +295,11 @@ test('text has only Share and Copy; a place opens the map and copies its coordin
   await page.getByTestId('result.copy').click();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('48.856600, 2.352200');
   await page.getByTestId('result.main-action').click();
-  expect(await opened(page)).toEqual([expect.stringMatching(/^https:\/\/[^/]+\/\?q=48\.8566,2\.3522$/)]);
+  expect(await openedLinks(page)).toEqual([expect.stringMatching(/^https:\/\/[^/]+\/\?q=48\.8566,2\.3522$/)]);
 });
 
 test('the result screen has no accessibility violations', async ({ page }) => {
-  await openApp(page, { autoSave: false });
+  await openResultApp(page, { autoSave: false });
   for (const raw of ['WIFI:S:Cafe;T:WPA;P:pw;;', 'http://192.168.1.10/login']) {
     await openScan(page, raw);
     await expect(page.getByTestId('result.screen')).toBeVisible();
@@ -329,7 +311,7 @@ test('the result screen has no accessibility violations', async ({ page }) => {
 });
 
 test('each kind shows its title and badge in both languages and themes', async ({ page }) => {
-  await openApp(page, { autoSave: false });
+  await openResultApp(page, { autoSave: false });
   for (const [lang, theme] of [
     ['en', 'dark'],
     ['ar', 'light'],
