@@ -146,6 +146,8 @@ export interface CameraOptions extends BrowserContextOptions {
   args?: string[];
   /** Grant the camera permission (default true). */
   grantCamera?: boolean;
+  /** Block the camera for the app's site, as a person who chose "Block" has (default false). */
+  blockCamera?: boolean;
 }
 
 export interface CameraSession {
@@ -188,7 +190,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   openCamera: async ({ appServer, netLog }, use) => {
     const opened: Browser[] = [];
     await use(async (video, options = {}) => {
-      const { args = [], grantCamera = true, ...contextOptions } = options;
+      const { args = [], blockCamera = false, grantCamera = !blockCamera, ...contextOptions } = options;
       const browser = await chromium.launch({
         executablePath: chromiumExecutable || undefined,
         args: [...chromiumArgs, `--use-file-for-fake-video-capture=${video}`, ...args],
@@ -202,6 +204,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       if (grantCamera) await context.grantPermissions(['camera']);
       await watchContext(context, netLog);
       const page = await context.newPage();
+      if (blockCamera) {
+        const cdp = await context.newCDPSession(page);
+        const { targetInfo } = await cdp.send('Target.getTargetInfo');
+        await cdp.send('Browser.setPermission', {
+          permission: { name: 'camera' },
+          setting: 'denied',
+          origin: new URL(appServer.url).origin,
+          browserContextId: targetInfo.browserContextId,
+        });
+      }
       return { browser, context, page };
     });
     for (const b of opened) await b.close();

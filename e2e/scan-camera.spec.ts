@@ -115,17 +115,8 @@ test('the camera stops on other tabs and in a hidden page, and starts again on r
 
 test('a site whose camera is blocked shows the permission view with the site-settings steps', async ({
   openCamera,
-  baseURL,
 }) => {
-  const { page, context } = await openCamera(qrCameraVideo('unused'), { grantCamera: false });
-  const cdp = await context.newCDPSession(page);
-  const { targetInfo } = await cdp.send('Target.getTargetInfo');
-  await cdp.send('Browser.setPermission', {
-    permission: { name: 'camera' },
-    setting: 'denied',
-    origin: new URL(baseURL!).origin,
-    browserContextId: targetInfo.browserContextId,
-  });
+  const { page } = await openCamera(qrCameraVideo('unused'), { blockCamera: true });
   await page.goto('/e2e/pages/scan-app.html');
   const view = page.getByTestId('scan.permission');
   await expect(view).toBeVisible();

@@ -103,19 +103,10 @@ test('a browser without screen sharing or clipboard reading shows neither button
 
 test('with the camera refused, the permission view scans a picture or the clipboard instead', async ({
   openCamera,
-  baseURL,
 }) => {
-  const { page, context } = await openCamera(qrCameraVideo('unused'), {
-    grantCamera: false,
+  const { page } = await openCamera(qrCameraVideo('unused'), {
+    blockCamera: true,
     permissions: ['clipboard-read', 'clipboard-write'],
-  });
-  const cdp = await context.newCDPSession(page);
-  const { targetInfo } = await cdp.send('Target.getTargetInfo');
-  await cdp.send('Browser.setPermission', {
-    permission: { name: 'camera' },
-    setting: 'denied',
-    origin: new URL(baseURL!).origin,
-    browserContextId: targetInfo.browserContextId,
   });
   await page.goto('/e2e/pages/scan-app.html');
   const view = page.getByTestId('scan.permission');
