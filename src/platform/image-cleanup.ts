@@ -55,6 +55,31 @@ function integrals(grey: GreyImage, squares: boolean): { sum: Float64Array; sq: 
 }
 
 /**
+ * Into `out`, the mean of each pixel's square neighbourhood in row `y` (side 2 × radius + 1, cut
+ * off at the edges), read from an integral table of `integrals`. A row at a time keeps it fast.
+ */
+function rowWindowMeans(
+  table: Float64Array,
+  width: number,
+  height: number,
+  radius: number,
+  y: number,
+  out: Float64Array,
+): void {
+  const w1 = width + 1;
+  const y0 = Math.max(0, y - radius);
+  const y1 = Math.min(height, y + radius + 1);
+  const top = y0 * w1;
+  const bottom = y1 * w1;
+  for (let x = 0; x < width; x++) {
+    const x0 = Math.max(0, x - radius);
+    const x1 = Math.min(width, x + radius + 1);
+    out[x] =
+      (table[bottom + x1] - table[top + x1] - table[bottom + x0] + table[top + x0]) / ((x1 - x0) * (y1 - y0));
+  }
+}
+
+/**
  * Local contrast normalisation: every pixel measured against the mean and spread of the
  * square around it (side 2 × radius + 1). Glare, shadows and dim light become one even grey
  * with the code's contrast kept; flat areas stay flat instead of turning into noise.
@@ -62,30 +87,17 @@ function integrals(grey: GreyImage, squares: boolean): { sum: Float64Array; sq: 
 export function normaliseContrast(grey: GreyImage, radius: number, minSpread = 12): GreyImage {
   const { data, width, height } = grey;
   const { sum, sq } = integrals(grey, true);
-  const w1 = width + 1;
+  const mean = new Float64Array(width);
+  const meanOfSquares = new Float64Array(width);
   const out = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
-    const y0 = Math.max(0, y - radius);
-    const y1 = Math.min(height, y + radius + 1);
-    for (let x = 0; x < width; x++) {
-      const x0 = Math.max(0, x - radius);
-      const x1 = Math.min(width, x + radius + 1);
-      const n = (x1 - x0) * (y1 - y0);
-      const a = y0 * w1 + x0;
-      const b = y0 * w1 + x1;
-      const c = y1 * w1 + x0;
-      const d = y1 * w1 + x1;
-      const mean = (sum[d] - sum[b] - sum[c] + sum[a]) / n;
-      const variance =
-        ((sq as Float64Array)[d] -
-          (sq as Float64Array)[b] -
-          (sq as Float64Array)[c] +
-          (sq as Float64Array)[a]) /
-          n -
-        mean * mean;
+    rowWindowMeans(sum, width, height, radius, y, mean);
+    rowWindowMeans(sq as Float64Array, width, height, radius, y, meanOfSquares);
+    for (let x = 0, i = y * width; x < width; x++, i++) {
+      const variance = meanOfSquares[x] - mean[x] * mean[x];
       const spread = Math.max(minSpread, Math.sqrt(Math.max(0, variance)));
-      const v = 128 + ((data[y * width + x] - mean) * 64) / spread;
-      out[y * width + x] = Math.min(255, Math.max(0, v));
+      const v = 128 + ((data[i] - mean[x]) * 64) / spread;
+      out[i] = Math.min(255, Math.max(0, v));
     }
   }
   return { data: out, width, height };
@@ -95,18 +107,13 @@ export function normaliseContrast(grey: GreyImage, radius: number, minSpread = 1
 export function sharpen(grey: GreyImage, radius = 1, amount = 1.5): GreyImage {
   const { data, width, height } = grey;
   const { sum } = integrals(grey, false);
-  const w1 = width + 1;
+  const mean = new Float64Array(width);
   const out = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
-    const y0 = Math.max(0, y - radius);
-    const y1 = Math.min(height, y + radius + 1);
-    for (let x = 0; x < width; x++) {
-      const x0 = Math.max(0, x - radius);
-      const x1 = Math.min(width, x + radius + 1);
-      const n = (x1 - x0) * (y1 - y0);
-      const mean = (sum[y1 * w1 + x1] - sum[y0 * w1 + x1] - sum[y1 * w1 + x0] + sum[y0 * w1 + x0]) / n;
-      const v = data[y * width + x] + amount * (data[y * width + x] - mean);
-      out[y * width + x] = Math.min(255, Math.max(0, v));
+    rowWindowMeans(sum, width, height, radius, y, mean);
+    for (let x = 0, i = y * width; x < width; x++, i++) {
+      const v = data[i] + amount * (data[i] - mean[x]);
+      out[i] = Math.min(255, Math.max(0, v));
     }
   }
   return { data: out, width, height };
