@@ -122,23 +122,34 @@ export function symbolPixels(
   return { data, width, height };
 }
 
-/** The dark modules as one SVG path, merged along rows, in module units. */
-export function symbolPath(symbol: CodeSymbol, x0 = 0, y0 = 0, sx = 1, sy = 1): string {
-  const parts: string[] = [];
-  const n = (v: number) => +v.toFixed(3);
+/** Every run of dark modules along a row, row by row: its row, first column and the column after it. */
+export function forEachDarkRun(
+  symbol: CodeSymbol,
+  visit: (y: number, start: number, end: number) => void,
+): void {
+  const { width, modules } = symbol;
   for (let y = 0; y < symbol.height; y++) {
     let x = 0;
-    while (x < symbol.width) {
-      if (!symbol.modules[y * symbol.width + x]) {
+    while (x < width) {
+      if (!modules[y * width + x]) {
         x++;
         continue;
       }
       let end = x;
-      while (end < symbol.width && symbol.modules[y * symbol.width + end]) end++;
-      parts.push(`M${n(x0 + x * sx)} ${n(y0 + y * sy)}h${n((end - x) * sx)}v${n(sy)}h${n(-(end - x) * sx)}Z`);
+      while (end < width && modules[y * width + end]) end++;
+      visit(y, x, end);
       x = end;
     }
   }
+}
+
+/** The dark modules as one SVG path, merged along rows, in module units. */
+export function symbolPath(symbol: CodeSymbol, x0 = 0, y0 = 0, sx = 1, sy = 1): string {
+  const parts: string[] = [];
+  const n = (v: number) => +v.toFixed(3);
+  forEachDarkRun(symbol, (y, x, end) => {
+    parts.push(`M${n(x0 + x * sx)} ${n(y0 + y * sy)}h${n((end - x) * sx)}v${n(sy)}h${n(-(end - x) * sx)}Z`);
+  });
   return parts.join('');
 }
 

@@ -2,8 +2,7 @@
 // shape does not fit the frames' square: the bars or stack inside their quiet zone, on the
 // background colour, with the text under linear codes.
 import { argbToCss } from '../../../core/utils/argb-color';
-import type { CodeSymbol } from './barcode-writer';
-import { quietZoneOf } from './barcode-writer';
+import { type CodeSymbol, forEachDarkRun, quietZoneOf } from './barcode-writer';
 import type { Canvas2D, Rect } from './canvas-shapes';
 
 /** Fills the rectangle with the dark modules; linear bars stretch to its height. */
@@ -14,22 +13,12 @@ export function paintSymbol(ctx: Canvas2D, symbol: CodeSymbol, r: Rect, color: n
   ctx.save();
   ctx.fillStyle = argbToCss(color);
   ctx.beginPath();
-  for (let y = 0; y < symbol.height; y++) {
-    let x = 0;
-    while (x < symbol.width) {
-      if (!symbol.modules[y * symbol.width + x]) {
-        x++;
-        continue;
-      }
-      let end = x;
-      while (end < symbol.width && symbol.modules[y * symbol.width + end]) end++;
-      // Bars keep whole-pixel edges: blurred edges make wide and narrow bars hard to tell apart.
-      const x0 = snap ? Math.round(r.left + x * sx) : r.left + x * sx;
-      const x1 = snap ? Math.round(r.left + end * sx) : r.left + end * sx;
-      ctx.rect(x0, r.top + y * sy, x1 - x0, sy);
-      x = end;
-    }
-  }
+  forEachDarkRun(symbol, (y, x, end) => {
+    // Bars keep whole-pixel edges: blurred edges make wide and narrow bars hard to tell apart.
+    const x0 = snap ? Math.round(r.left + x * sx) : r.left + x * sx;
+    const x1 = snap ? Math.round(r.left + end * sx) : r.left + end * sx;
+    ctx.rect(x0, r.top + y * sy, x1 - x0, sy);
+  });
   ctx.fill();
   ctx.restore();
 }
