@@ -19,10 +19,6 @@ export interface Launch {
 const queueOf = (win: Window): LaunchQueue | undefined =>
   (win as Window & { launchQueue?: LaunchQueue }).launchQueue;
 
-/** True where the browser delivers launches to the page. */
-export const canReceiveLaunches = (win: Window = window): boolean =>
-  typeof queueOf(win)?.setConsumer === 'function';
-
 /**
  * Calls `consumer` for every launch, those queued before the page was ready included. Files
  * that cannot be read (moved, no longer allowed) are left out. Does nothing where unsupported.

@@ -273,8 +273,3 @@ function parseBracketed(body: string, referenceYear?: number): Gs1Element[] | nu
   }
   return consumed === body.length && elements.length > 0 ? elements : null;
 }
-
-/** Whether the whole text reads as a GS1 element string. */
-export function isGs1ElementString(text: string): boolean {
-  return parseGs1ElementString(text) !== null;
-}

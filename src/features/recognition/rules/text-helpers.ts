@@ -18,12 +18,6 @@ export function startsWithIgnoreCase(text: string, lowerPrefix: string): boolean
   return text.length >= lowerPrefix.length && text.slice(0, lowerPrefix.length).toLowerCase() === lowerPrefix;
 }
 
-/** Everything after the first ":" with white space removed at both ends; "" when there is none. */
-export function afterFirstColon(line: string): string {
-  const colon = line.indexOf(':');
-  return colon < 0 ? '' : trimWhiteSpace(line.slice(colon + 1));
-}
-
 /**
  * Whether the upper-cased text starts with `upperPrefix`. Upper-casing never shortens a character,
  * so the prefix of the same length decides.
