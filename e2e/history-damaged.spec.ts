@@ -6,9 +6,10 @@ import { openHistoryApp, showHistoryTab } from './history-helpers';
 
 /**
  * Overwrites `length` bytes at `offset` of the history file's SQLite content, and of its
- * write-ahead log (which would otherwise still supply the pages); gives the file's size.
+ * write-ahead log (which would otherwise still supply the pages), or with `length` null cuts
+ * both down to nothing; gives the file's size before.
  */
-async function damageHistoryFile(page: Page, offset: number, length: number): Promise<number> {
+async function damageHistoryFile(page: Page, offset: number, length: number | null): Promise<number> {
   return page.evaluate(
     async ([at, n]) => {
       const decoder = new TextDecoder();
@@ -30,7 +31,10 @@ async function damageHistoryFile(page: Page, offset: number, length: number): Pr
           const name = decoder.decode(await file.slice(0, 512).arrayBuffer()).split('\0')[0];
           if (name !== '/zanvo.db' && name !== '/zanvo.db-wal') continue;
           const writable = await handle.createWritable({ keepExistingData: true });
-          await writable.write({ type: 'write', position: 4096 + at, data: new Uint8Array(n).fill(0xa5) });
+          // The pool's own header (4096 bytes) stays: only SQLite's content is damaged.
+          if (n === null) await writable.truncate(4096);
+          else
+            await writable.write({ type: 'write', position: 4096 + at, data: new Uint8Array(n).fill(0xa5) });
           await writable.close();
           if (name === '/zanvo.db') size = file.size - 4096;
         }
@@ -42,6 +46,37 @@ async function damageHistoryFile(page: Page, offset: number, length: number): Pr
     [offset, length] as const,
   );
 }
+
+test('a history file cut down to nothing is kept aside and the user told, not taken for a new one', async ({
+  context,
+}) => {
+  let page = await context.newPage();
+  await openHistoryApp(page);
+  await page.evaluate(() =>
+    window.zanvoHistory.insert([{ rawValue: 'kept before the cut', contentType: 'text' }]),
+  );
+  await page.close();
+
+  page = await context.newPage();
+  await page.goto('/e2e/pages/blank.html');
+  await damageHistoryFile(page, 0, null);
+
+  await openHistoryApp(page);
+  await showHistoryTab(page);
+  const dialog = page.getByTestId('ui.dialog');
+  await expect(dialog.getByRole('heading', { name: 'Your history could not be read' })).toBeVisible();
+  await dialog.getByTestId('history.damaged.dismiss').click();
+  expect(await page.evaluate(() => window.zanvoHistory.saveScan('after the cut'))).toEqual(
+    expect.any(Number),
+  );
+  await expect(page.getByTestId('history.panel.scanned')).toContainText('after the cut');
+  // A new history that is cut short later is told about again; a fresh one is not a damaged one.
+  await page.reload();
+  await openHistoryApp(page);
+  await showHistoryTab(page);
+  await expect(page.getByTestId('history.panel.scanned')).toContainText('after the cut');
+  await expect(page.getByTestId('ui.dialog')).toHaveCount(0);
+});
 
 test('a damaged history file is kept aside, a fresh history starts, and the user is told once', async ({
   context,

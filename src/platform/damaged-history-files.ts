@@ -37,6 +37,26 @@ export async function keepDamagedCopy(
   return base;
 }
 
+const keptMarkName = 'zanvo-history-kept';
+
+/**
+ * Notes, beside the pool, that the history file has held something: an empty file found later
+ * was cut short (or lost its place in the pool), not new. Worker only.
+ */
+export async function markHistoryKept(): Promise<void> {
+  await (await navigator.storage.getDirectory()).getFileHandle(keptMarkName, { create: true });
+}
+
+/** True once `markHistoryKept` has run on this origin (its storage not cleared since). */
+export async function historyWasKept(): Promise<boolean> {
+  try {
+    await (await navigator.storage.getDirectory()).getFileHandle(keptMarkName);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The kept copies (main files only), newest first. */
 export async function damagedCopies(): Promise<File[]> {
   if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return [];

@@ -1,7 +1,7 @@
 // The one connection to the history file. Started by the page at its first statement; runs
 // statements one at a time in arrival order, on the origin-private file system.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { keepDamagedCopy } from '../../platform/damaged-history-files';
+import { historyWasKept, keepDamagedCopy, markHistoryKept } from '../../platform/damaged-history-files';
 import { executeRequest, tuneConnection } from './sqlite-exec';
 import {
   databaseFileName,
@@ -20,6 +20,8 @@ interface Connection {
   readonly sqlite3: Sqlite3Static;
   db: Database;
   readonly pool: Pool;
+  /** The file is known to have held something (see markHistoryKept). */
+  kept: boolean;
 }
 
 /** Never settles: a lock returned with it is held until this worker ends with its tab. */
@@ -111,15 +113,38 @@ async function open(): Promise<Connection> {
   const sqlite3 = await engine;
   const pool = await installPool(sqlite3);
   let db: Database;
+  let setAsideNow = false;
   try {
     db = openFile(pool);
   } catch (e) {
     if (!isDamageError(e)) throw e;
     await setAside(pool);
     db = openFile(pool);
+    setAsideNow = true;
+  }
+  let kept = !setAsideNow && (await historyWasKept().catch(() => false));
+  if (kept && isEmpty(db)) {
+    // The history was there before and the file is empty now: it was cut short. Kept aside
+    // like a damaged file, so the user is told and what is left can be saved.
+    db.close();
+    await setAside(pool);
+    db = openFile(pool);
+    kept = false;
   }
   post({ status: 'open' });
-  return { sqlite3, db, pool };
+  return { sqlite3, db, pool, kept };
+}
+
+/** A file without a single table: new, or cut down to nothing. */
+function isEmpty(db: Database): boolean {
+  return Number(db.selectValue('SELECT count(*) FROM sqlite_master') ?? 0) === 0;
+}
+
+/** Marks the history as kept once its file holds something. */
+async function noteKept(conn: Connection): Promise<void> {
+  if (conn.kept || isEmpty(conn.db)) return;
+  await markHistoryKept();
+  conn.kept = true;
 }
 
 const connection = open();
@@ -140,6 +165,7 @@ async function handle(request: StatementRequest): Promise<void> {
   }
   try {
     post({ id, ...executeRequest(conn.sqlite3, conn.db, request) });
+    await noteKept(conn).catch(() => {});
   } catch (e) {
     if (!isDamageError(e)) {
       post({ id, error: toStatementError(e) });
