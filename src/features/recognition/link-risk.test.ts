@@ -119,6 +119,13 @@ describe('assessLink', () => {
     ['https://login.microsoftonline.com.x.evil.example/', 'login.microsoftonline.com.x.evil.example'],
     ['https://apple.com.evil.github.io/', 'apple.com.evil.github.io'],
     ['https://paypal.com.s3.amazonaws.com/', 'paypal.com.s3.amazonaws.com'],
+    // Joined by hyphens, as browsers also read them.
+    ['https://paypal-com.evil.example/', 'paypal-com.evil.example'],
+    ['https://paypal.com-secure.example/', 'paypal.com-secure.example'],
+    ['https://www-paypal-com-login.example/', 'www-paypal-com-login.example'],
+    ['https://accounts-google-com.verify.example/', 'accounts-google-com.verify.example'],
+    // Look-alikes of a well-known domain, embedded.
+    ['https://paypa1.com.evil.example/', 'paypa1.com.evil.example'],
     ['https://google.com.مثال.السعودية/', 'google.com.مثال.السعودية'],
   ])('%s embeds a well-known domain', (url, host) => {
     expect(assessLink(url)).toEqual({ level: 'danger', host, reasons: ['embedded-domain'] });
@@ -131,6 +138,16 @@ describe('assessLink', () => {
     'https://www.amazon.co.uk/',
     'https://paypal.example/',
     'https://com.example/',
+    // A well-known name at the end of the host is its own name.
+    'https://my-paypal.com/',
+    'https://evil-google.com/',
+    'https://www.google.com.br/',
+    'https://mail.yahoo.co.jp/',
+    // Short or uncommon names joined by hyphens are words, not domains.
+    'https://t-online.de/',
+    'https://qq-com.example/',
+    'https://ibomma-movie.com/',
+    'https://programme-tv.net/',
   ])('%s embeds no other domain', (url) => {
     expect(assessLink(url).reasons).not.toContain('embedded-domain');
   });

@@ -22,14 +22,15 @@
 //   checks do); an ASCII name such as "paypa1.com" is shown as written and not flagged.
 // - 'invisible-characters' is judged on the host as written (also percent-encoded), because
 //   `new URL()` silently drops some of them (a soft hyphen: "pay\u00adpal.com" opens paypal.com).
-// - 'embedded-domain' also flags a well-known domain named before a hosting platform's domain
-//   ("paypal.com.s3.amazonaws.com"): anyone can name a bucket or a site so.
+// - 'embedded-domain' is a well-known domain (or its look-alike) named before the host's end,
+//   with dots or hyphens ("paypal.com.evil.example", "paypal-com.evil.example"), also before a
+//   hosting platform's domain ("paypal.com.s3.amazonaws.com"): anyone can name a site so.
 import { getDomain } from 'tldts-icann';
 import { percentDecode } from '../../core/utils/component-encoding';
 import { INVISIBLE, labelProblem } from './idn-label-check';
 import { SHORTENERS } from './link-risk-data/shorteners';
 import { labelToUnicode } from './punycode';
-import { imitatedDomain, WELL_KNOWN } from './well-known-domains';
+import { imitatedDomain, wellKnownDomain } from './well-known-domains';
 
 export type LinkRiskLevel = 'safe' | 'caution' | 'danger';
 
@@ -165,22 +166,38 @@ function judgeName(host: string, found: Set<LinkRiskReason>): string {
     found.add('lookalike');
     return host;
   }
-  if (embedsWellKnownDomain(ascii)) found.add('embedded-domain');
+  if (embedsWellKnownDomain(ascii.join('.'))) found.add('embedded-domain');
   return shown.join('.') + dot;
 }
 
 /**
- * True when labels before the registrable domain spell a well-known domain. Subdomains of a
- * well-known domain count too: a hosting platform's users name their own ("paypal.com" on a
- * bucket of amazonaws.com), and the suffix list is taken without its private part.
+ * True when the host names a well-known domain before its own registrable domain ends, as
+ * browsers look for it: the host's words (split at dots and hyphens) before its public suffix
+ * hold a run that is, or looks like, a well-known domain ("paypal.com.secure-login.example").
+ * Runs that a hyphen joins ("paypal-com.evil.example", "paypal.com-login.example") count for the
+ * prominent domains of four letters or more only, as their names can be common words; the
+ * owner's name under another top-level domain ("google.com.mx") is no embedding. Subdomains of a
+ * well-known domain are judged too: a hosting platform's users name their own ("paypal.com" on a
+ * bucket of amazonaws.com).
  */
-function embedsWellKnownDomain(labels: readonly string[]): boolean {
-  const domain = getDomain(labels.join('.'), { extractHostname: false });
+function embedsWellKnownDomain(host: string): boolean {
+  const domain = getDomain(host, { extractHostname: false });
   if (!domain) return false;
-  const sub = labels.slice(0, labels.length - domain.split('.').length);
-  for (let start = 0; start < sub.length - 1; start++) {
-    for (let end = start + 2; end <= sub.length; end++) {
-      if (WELL_KNOWN.has(sub.slice(start, end).join('.'))) return true;
+  const ownName = domain.slice(0, domain.indexOf('.'));
+  const suffixWords = domain.slice(ownName.length + 1).split(/[.-]+/).length;
+  const words: string[] = [];
+  const hyphenAfter: boolean[] = [];
+  for (const [, word, separators] of host.matchAll(/([^.-]+)([.-]*)/g)) {
+    words.push(word);
+    hyphenAfter.push(separators.includes('-'));
+  }
+  for (let end = 2; end <= words.length - suffixWords; end++) {
+    for (let start = 0; start < end - 1; start++) {
+      const hyphenated = hyphenAfter.slice(start, end).some(Boolean);
+      const target = wellKnownDomain(words.slice(start, end).join('.'), hyphenated);
+      if (!target) continue;
+      const name = target.slice(0, target.indexOf('.'));
+      if (name !== ownName && (name.length >= 4 || !hyphenated)) return true;
     }
   }
   return false;

@@ -2,14 +2,19 @@
 import { skeletons } from './confusable-skeleton';
 import { TOP_DOMAINS } from './link-risk-data/top-domains';
 
-export const WELL_KNOWN: ReadonlySet<string> = /* @__PURE__ */ parseDomains(TOP_DOMAINS);
+/** Each well-known domain, true for the prominent ones (the most visited, and the most imitated). */
+const DOMAINS: ReadonlyMap<string, boolean> = /* @__PURE__ */ parseDomains(TOP_DOMAINS);
+export const WELL_KNOWN: ReadonlySet<string> = /* @__PURE__ */ new Set(DOMAINS.keys());
 
-function parseDomains(grouped: string): Set<string> {
-  const domains = new Set<string>();
+function parseDomains(grouped: string): Map<string, boolean> {
+  const domains = new Map<string, boolean>();
   for (const group of grouped.split(';')) {
     const colon = group.indexOf(':');
     const rest = group.slice(0, colon);
-    for (const label of group.slice(colon + 1).split(' ')) domains.add(`${label}.${rest}`);
+    for (const label of group.slice(colon + 1).split(' ')) {
+      const prominent = label.startsWith('*');
+      domains.set(`${prominent ? label.slice(1) : label}.${rest}`, prominent);
+    }
   }
   return domains;
 }
@@ -41,6 +46,17 @@ export function imitatedDomain(name: string, ascii: string): string | undefined 
       if (!matches) continue;
       return matches.some((m) => ascii === m || ascii.endsWith(`.${m}`)) ? undefined : matches[0];
     }
+  }
+  return undefined;
+}
+
+/** The well-known domain that the ASCII name `name` is or looks like, if any; only prominent ones when asked. */
+export function wellKnownDomain(name: string, prominentOnly: boolean): string | undefined {
+  const known = (domain: string) => (prominentOnly ? DOMAINS.get(domain) === true : DOMAINS.has(domain));
+  if (known(name)) return name;
+  for (const key of skeletons(name)) {
+    const match = BY_SKELETON.get(key)?.find(known);
+    if (match) return match;
   }
   return undefined;
 }
