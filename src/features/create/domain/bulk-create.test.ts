@@ -69,7 +69,7 @@ describe('bulk create', () => {
     );
     expect(progress).toEqual(['1/3', '2/3', '3/3']);
     expect([result.written, result.skipped]).toEqual([3, 0]);
-    const files = unzipSync(result.zip);
+    const files = unzipSync(new Uint8Array(await result.zip.arrayBuffer()));
     expect(Object.keys(files)).toEqual(['table-1.png', 'table_2.png', 'table-1_2.png']);
     expect(await textsOf(files['table-1.png'])).toEqual([rows[0].text]);
     expect(await textsOf(files['table_2.png'])).toEqual([rows[1].text]);
@@ -90,7 +90,7 @@ describe('bulk create', () => {
       () => {},
     );
     expect([result.written, result.skipped]).toEqual([2, 1]);
-    const files = unzipSync(result.zip);
+    const files = unzipSync(new Uint8Array(await result.zip.arrayBuffer()));
     expect(Object.keys(files)).toEqual(['zanvo_001.svg', 'zanvo_003.svg']);
     const svg = new TextDecoder().decode(files['zanvo_001.svg']);
     expect(svg).toContain('>4006381333931</text>');

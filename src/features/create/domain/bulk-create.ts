@@ -1,6 +1,5 @@
 // Many codes from one list: a CSV with a code a row (its text first; optional columns for the
 // file name and the banner text), all drawn with the current design into one ZIP.
-import { zipSync } from 'fflate';
 import type { AppLocalizations } from '../../../app/l10n/app-localizations';
 import { parseCsv } from '../../../core/utils/csv';
 import { checkBarcodeInput } from './barcode-input';
@@ -72,7 +71,7 @@ export const designForRow = (design: CreateDesign, row: BulkRow): CreateDesign =
   row.bannerText === '' ? design : { ...design, frame: { ...design.frame, frameText: row.bannerText } };
 
 export interface BulkResult {
-  readonly zip: Uint8Array;
+  readonly zip: Blob;
   readonly written: number;
   /** Rows whose text the code type cannot hold. */
   readonly skipped: number;
@@ -91,35 +90,81 @@ export async function buildBulkZip(
   onProgress: (done: number, total: number) => void,
   signal?: AbortSignal,
 ): Promise<BulkResult> {
-  const files: Record<string, Uint8Array> = {};
+  // Loaded only when a ZIP is made. Each file goes into the archive as soon as it is drawn, and
+  // the archive into a Blob a piece at a time, which the browser may keep on disk: a list of
+  // 100,000 codes never sits in memory twice.
+  const { Zip, ZipDeflate, ZipPassThrough } = await import('fflate');
+  const archive = new ZipBlob();
+  const zip = new Zip((error, chunk, final) => archive.take(error, chunk, final));
   const used = new Set<string>();
+  let written = 0;
   let skipped = 0;
-  for (let i = 0; i < rows.length; i++) {
-    signal?.throwIfAborted();
-    const row = rows[i];
-    const file = checkBarcodeInput(design.format, row.text).ok
-      ? await generateFile(
-          { category: 'text', data: row.text, design: designForRow(design, row) },
-          l10n,
-          deps,
-          output,
-          false,
-        ).catch(() => null)
-      : null;
-    if (file) {
-      const base = safeFileName(row.fileName || `zanvo_${String(i + 1).padStart(3, '0')}`);
-      let name = `${base}.${output.kind}`;
-      for (let n = 2; used.has(name.toLowerCase()); n++) name = `${base}_${n}.${output.kind}`;
-      used.add(name.toLowerCase());
-      files[name] = new Uint8Array(await file.arrayBuffer());
-    } else {
-      skipped++;
+  try {
+    for (let i = 0; i < rows.length; i++) {
+      signal?.throwIfAborted();
+      const row = rows[i];
+      const file = checkBarcodeInput(design.format, row.text).ok
+        ? await generateFile(
+            { category: 'text', data: row.text, design: designForRow(design, row) },
+            l10n,
+            deps,
+            output,
+            false,
+          ).catch(() => null)
+        : null;
+      if (file) {
+        const base = safeFileName(row.fileName || `zanvo_${String(i + 1).padStart(3, '0')}`);
+        let name = `${base}.${output.kind}`;
+        for (let n = 2; used.has(name.toLowerCase()); n++) name = `${base}_${n}.${output.kind}`;
+        used.add(name.toLowerCase());
+        // PNG is compressed already; SVG text shrinks well.
+        const entry = output.kind === 'png' ? new ZipPassThrough(name) : new ZipDeflate(name, { level: 6 });
+        zip.add(entry);
+        entry.push(new Uint8Array(await file.arrayBuffer()), true);
+        written++;
+      } else {
+        skipped++;
+      }
+      onProgress(i + 1, rows.length);
+      // Lets the progress reach the screen between files.
+      await new Promise((resolve) => setTimeout(resolve, 0));
     }
-    onProgress(i + 1, rows.length);
-    // Lets the progress reach the screen between files.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+  } catch (error) {
+    zip.terminate();
+    throw error;
   }
-  // PNG is compressed already; SVG text shrinks well.
-  const zip = zipSync(files, { level: output.kind === 'png' ? 0 : 6 });
-  return { zip, written: Object.keys(files).length, skipped };
+  zip.end();
+  return { zip: archive.blob(), written, skipped };
+}
+
+/** The archive's bytes as they come, gathered into a Blob every few megabytes. */
+class ZipBlob {
+  private done: Blob = new Blob([]);
+  private pending: Uint8Array<ArrayBuffer>[] = [];
+  private pendingBytes = 0;
+  private failure: unknown = null;
+  private ended = false;
+
+  take(error: unknown, chunk: Uint8Array, final: boolean): void {
+    if (error) {
+      this.failure = error;
+      return;
+    }
+    this.pending.push(chunk as Uint8Array<ArrayBuffer>);
+    this.pendingBytes += chunk.length;
+    if (final || this.pendingBytes >= 8 << 20) this.flush();
+    if (final) this.ended = true;
+  }
+
+  private flush(): void {
+    this.done = new Blob([this.done, ...this.pending]);
+    this.pending = [];
+    this.pendingBytes = 0;
+  }
+
+  blob(): Blob {
+    if (this.failure) throw this.failure;
+    if (!this.ended) throw new Error('The ZIP was not finished');
+    return new Blob([this.done], { type: 'application/zip' });
+  }
 }

@@ -67,7 +67,7 @@ export const BulkCard = memo(function BulkCard({
         controller.signal,
       );
       const name = `zanvo_codes_${browserRenderDeps.now()}.zip`;
-      downloadFile(new File([result.zip as Uint8Array<ArrayBuffer>], name, { type: 'application/zip' }));
+      downloadFile(new File([result.zip], name, { type: 'application/zip' }));
       showMessage(
         l10n.bulkDone(result.written, name) + (result.skipped ? ` ${l10n.bulkBadRows(result.skipped)}` : ''),
         { background: 0xff34c759 },
