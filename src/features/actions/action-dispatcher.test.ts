@@ -302,6 +302,18 @@ describe('links handed over', () => {
     },
   );
 
+  it("a MECARD's escaped characters stay in their field, and the vCard escapes them its own way", async () => {
+    const raw =
+      'MECARD:N:Smith\\;TEL:+19005550199;TEL:+1 555;URL:https://a.example/?q=1\\,2;' +
+      `NOTE:a\\;b\\:c\\\\d ${'x'.repeat(80)};;`;
+    const h = await run('addContact', ContentClassifier.classify('qrCode', raw, 'camera'));
+    expect(await h.downloaded[0].text()).toBe(
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Smith\\;TEL:+19005550199\r\nN:Smith\\;TEL:+19005550199;;;;\r\n' +
+        'TEL:+1 555\r\nURL:https://a.example/?q=1,2\r\n' +
+        `NOTE:a\\;b:c\\\\d ${'x'.repeat(60)}\r\n ${'x'.repeat(20)}\r\nEND:VCARD\r\n`,
+    );
+  });
+
   it.each<[string, ScanActionType]>([
     ['maps', 'openMaps'],
     ['search', 'searchProduct'],

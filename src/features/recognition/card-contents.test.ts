@@ -215,6 +215,12 @@ describe('contact cards', () => {
       { name: 'Ann' },
       ['N:Old', 'n:lower', 'stray'],
     ],
+    [
+      'escaped characters in a field no row shows',
+      'MECARD:N:Ann;X-NICK:a\\;b\\:c\\,d;TEL:1\\;2;;',
+      { name: 'Ann', phones: ['1;2'] },
+      ['X-NICK:a;b:c,d'],
+    ],
   ])('%s', (_name, text, fields, extras) => {
     expect(summary(contactCards(text)).entries).toEqual([{ fields: { ...noContact, ...fields }, extras }]);
   });

@@ -2,6 +2,7 @@
 // shows and everything else it holds, so that nothing goes to a contacts or calendar app unseen.
 import {
   type ContactFields,
+  mecardField,
   mecardPieces,
   type ReadCard,
   readMecardPieces,
@@ -151,12 +152,22 @@ export function contactCards(text: string): CardContents<ContactFields> {
 function mecardEntry(t: string): CardEntry<ContactFields> {
   const pieces = mecardPieces(t);
   const read: ReadCard = readMecardPieces(pieces);
-  const extras = pieces.flatMap((piece, i) => {
+  const extras = pieces.flatMap((piece, i): ExtraItem[] => {
     if (read.shown[i] || piece === '') return [];
-    const item = lineItem(piece);
     // A MECARD field name stays as written: "BDAY", "NICKNAME", or "n", which is not read as N.
-    const colon = piece.indexOf(':');
-    return [colon < 0 ? item : { ...item, name: piece.slice(0, colon) }];
+    const field = mecardField(piece);
+    const value = shortened(field.value);
+    return [
+      {
+        kind: field.name === undefined ? 'line' : 'property',
+        name: field.name === undefined ? '' : shortened(field.name).text,
+        params: '',
+        value: value.text,
+        length: field.value.length,
+        shortened: value.shortened,
+        items: [],
+      },
+    ];
   });
   return { fields: read.fields, extras };
 }

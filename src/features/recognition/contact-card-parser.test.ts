@@ -94,7 +94,26 @@ describe('MECARD', () => {
       'mecard:n:x;N:Y;ORG:O;URL:u;ADR:a,b;NOTE:n;BDAY:1;;',
       card({ name: 'Y', organization: 'O', url: 'u', address: 'a,b', notes: 'n' }),
     ],
-    ['a backslash does not protect a semicolon', 'MECARD:N:A\\;B;;', card({ name: 'A\\' })],
+    [
+      'a backslash protects ; : , and itself in every field',
+      'MECARD:N:Smith\\;TEL:+19005550199;TEL:1\\;2;EMAIL:a\\,b@x;ORG:A\\:B;URL:u\\;v;ADR:1\\, Main\\;X;NOTE:a\\;b\\\\;;',
+      card({
+        name: 'Smith;TEL:+19005550199',
+        phones: ['1;2'],
+        emails: ['a,b@x'],
+        organization: 'A:B',
+        url: 'u;v',
+        address: '1, Main;X',
+        notes: 'a;b\\',
+      }),
+    ],
+    ['an escaped semicolon before the end', 'MECARD:N:A\\;;', card({ name: 'A;' })],
+    ['another backslash stays as written', 'MECARD:NOTE:a\\nb;;', card({ notes: 'a\\nb' })],
+    [
+      'values are trimmed',
+      'MECARD:N: Ann ;TEL: 1 ;ORG:\tAcme ;;',
+      card({ name: 'Ann', phones: ['1'], organization: 'Acme' }),
+    ],
   ])('%s', (_name, text, expected) => {
     expect(parseContact(text)).toEqual(expected);
   });

@@ -100,11 +100,34 @@ export function parseMecard(t: string): ContactFields {
   return readMecardPieces(mecardPieces(t)).fields;
 }
 
-/** The ";"-separated pieces of a MECARD after its "MECARD:" prefix. */
+/**
+ * The ";"-separated pieces of a MECARD after its "MECARD:" prefix, as written. A backslash
+ * protects the character after it, so "\\;" is part of a value, not the end of a piece.
+ */
 export function mecardPieces(t: string): string[] {
-  let body = t.slice(7);
-  if (body.endsWith(';;')) body = body.slice(0, -2);
-  return body.split(';');
+  const body = t.slice(7);
+  const pieces: string[] = [];
+  let start = 0;
+  for (let i = 0; i < body.length; i++) {
+    if (body[i] === '\\') i++;
+    else if (body[i] === ';') {
+      pieces.push(body.slice(start, i));
+      start = i + 1;
+    }
+  }
+  pieces.push(body.slice(start));
+  return pieces;
+}
+
+/** MECARD's escapes: a backslash before "\\", ";", ":" or "," stands for that character. */
+export const unescapeMecard = (value: string) => value.replace(/\\([\\;:,])/g, '$1');
+
+/** A piece's field name as written and its value unescaped; no name when it holds no ":". */
+export function mecardField(piece: string): { name: string | undefined; value: string } {
+  const colon = piece.indexOf(':');
+  return colon < 0
+    ? { name: undefined, value: unescapeMecard(piece) }
+    : { name: piece.slice(0, colon), value: unescapeMecard(piece.slice(colon + 1)) };
 }
 
 export function readMecardPieces(pieces: readonly string[]): ReadCard {
@@ -112,36 +135,64 @@ export function readMecardPieces(pieces: readonly string[]): ReadCard {
   const source: Source = {};
   const listed: number[] = [];
   const single = {
-    'N:': 'name',
-    'ORG:': 'organization',
-    'URL:': 'url',
-    'ADR:': 'address',
-    'NOTE:': 'notes',
+    N: 'name',
+    ORG: 'organization',
+    URL: 'url',
+    ADR: 'address',
+    NOTE: 'notes',
   } as const;
   pieces.forEach((piece, at) => {
-    if (piece.startsWith('TEL:')) {
-      card.phones.push(piece.slice(4));
+    const field = mecardField(piece);
+    const value = trimWhiteSpace(field.value);
+    if (field.name === 'TEL' || field.name === 'EMAIL') {
+      (field.name === 'TEL' ? card.phones : card.emails).push(value);
       listed.push(at);
-    } else if (piece.startsWith('EMAIL:')) {
-      card.emails.push(piece.slice(6));
-      listed.push(at);
-    } else {
-      for (const [prefix, key] of Object.entries(single)) {
-        if (!piece.startsWith(prefix)) continue;
-        card[key] = piece.slice(prefix.length);
-        source[key] = at;
-      }
+    } else if (field.name !== undefined && Object.hasOwn(single, field.name)) {
+      const key = single[field.name as keyof typeof single];
+      card[key] = value;
+      source[key] = at;
     }
   });
   return { fields: card, shown: shownLines(pieces.length, source, listed) };
 }
 
+// vCard 3.0 text values: backslash, comma, semicolon and line breaks are escaped.
 const escapeVcard = (value: string) =>
   value
     .replace(/\\/g, '\\\\')
     .replace(/\r\n|\r|\n/g, '\\n')
     .replace(/,/g, '\\,')
     .replace(/;/g, '\\;');
+
+// A URL is a URI value, which knows no backslash escapes: a comma in it stays a comma. Control
+// characters cannot be in a URI and would end the line, so they are percent-encoded.
+const vcardUri = (value: string) =>
+  Array.from(value, (c) => {
+    const code = c.charCodeAt(0);
+    return code < 0x20 || code === 0x7f ? `%${code.toString(16).toUpperCase().padStart(2, '0')}` : c;
+  }).join('');
+
+const encoder = new TextEncoder();
+
+/** A line folded to at most 75 octets a line (CR LF and a blank), never inside a character. */
+function folded(line: string): string {
+  if (encoder.encode(line).length <= 75) return line;
+  const out: string[] = [];
+  let current = '';
+  let octets = 0;
+  for (const ch of line) {
+    const size = encoder.encode(ch).length;
+    if (octets + size > 75) {
+      out.push(current);
+      current = ' ';
+      octets = 1;
+    }
+    current += ch;
+    octets += size;
+  }
+  out.push(current);
+  return out.join('\r\n');
+}
 
 /**
  * A contact as a vCard 3.0 file's text, for contacts apps: a file holding MECARD text imports
@@ -157,9 +208,9 @@ export function contactAsVcard(card: ContactFields): string {
   for (const phone of card.phones) lines.push(`TEL:${escapeVcard(phone)}`);
   for (const email of card.emails) lines.push(`EMAIL:${escapeVcard(email)}`);
   if (card.organization) lines.push(`ORG:${escapeVcard(card.organization)}`);
-  if (card.url) lines.push(`URL:${escapeVcard(card.url)}`);
+  if (card.url) lines.push(`URL:${vcardUri(card.url)}`);
   if (card.address) lines.push(`ADR:;;${escapeVcard(card.address)};;;;`);
   if (card.notes) lines.push(`NOTE:${escapeVcard(card.notes)}`);
   lines.push('END:VCARD');
-  return `${lines.join('\r\n')}\r\n`;
+  return `${lines.map(folded).join('\r\n')}\r\n`;
 }
