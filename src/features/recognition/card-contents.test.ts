@@ -330,6 +330,11 @@ describe('calendar events', () => {
       ['VTODO[SUMMARY:Pay]'],
     ],
     [
+      'a calendar without events whose own lines describe one',
+      calendar('SUMMARY:Gala', 'X-FOO:1', 'BEGIN:VTIMEZONE', 'TZID:x', 'END:VTIMEZONE'),
+      [{ fields: { title: 'Gala' }, extras: ['X-FOO:1'] }],
+    ],
+    [
       'a shown line with a link in its parameters is listed too',
       'BEGIN:VEVENT\nLOCATION;ALTREP="https://evil.example/map";LANGUAGE=en:Hall 1\nDTSTART;TZID=Asia/Riyadh;VALUE=DATE-TIME:20260101T100000\nEND:VEVENT',
       [

@@ -2,6 +2,7 @@
 // shows and everything else it holds, so that nothing goes to a contacts or calendar app unseen.
 import {
   type ContactFields,
+  isMecard,
   mecardField,
   mecardPieces,
   type ReadCard,
@@ -10,7 +11,7 @@ import {
 } from './contact-card-parser';
 import { type BlockPart, blocksNamed, contentParts, type Part } from './rules/content-blocks';
 import { type EventFields, readEventLines } from './rules/place-rules';
-import { contentLine, trimWhiteSpace, upperStartsWith } from './rules/text-helpers';
+import { contentLine, trimWhiteSpace } from './rules/text-helpers';
 
 /** A property, a block (VALARM with its own items) or a line that is no property. */
 export interface ExtraItem {
@@ -140,7 +141,7 @@ function entryOf<F>(
 /** Every vCard of `text` (or its one MECARD), in order. */
 export function contactCards(text: string): CardContents<ContactFields> {
   const t = trimWhiteSpace(text);
-  if (upperStartsWith(t, 'MECARD:')) return { entries: [mecardEntry(t)], outside: [] };
+  if (isMecard(t)) return { entries: [mecardEntry(t)], outside: [] };
   const parts = contentParts(t);
   const cards = blocksNamed(parts, 'VCARD');
   return {
@@ -177,15 +178,29 @@ export function calendarEvents(text: string): CardContents<EventFields> {
   const parts = contentParts(trimWhiteSpace(text));
   const entries: CardEntry<EventFields>[] = [];
   const outside: ExtraItem[] = [];
+  // A calendar that holds no event at all is read as the event its own lines describe, if any.
+  const calendarIsEvent = blocksNamed(parts, 'VEVENT').length === 0;
   const visit = (list: readonly Part[], inCalendar: boolean) => {
     for (const part of list) {
       if (part.kind === 'block' && part.name === 'VEVENT') entries.push(entryOf(part, readEventLines));
-      else if (part.kind === 'block' && part.name === 'VCALENDAR') visit(part.parts, true);
-      // Time zone definitions only say how to read the events' times.
-      else if (part.kind === 'block' && part.name === 'VTIMEZONE') continue;
+      else if (part.kind === 'block' && part.name === 'VCALENDAR') {
+        const own =
+          calendarIsEvent && entries.length === 0 ? entryOf(ownEventPart(part), readEventLines) : null;
+        if (own && Object.values(own.fields).some((v) => v !== '')) entries.push(own);
+        else visit(part.parts, true);
+      } else if (isTimeZone(part)) continue;
       else if (!(inCalendar && calendarStructure(part))) outside.push(...partItems([part], () => false));
     }
   };
   visit(parts, false);
   return { entries, outside };
 }
+
+// Time zone definitions only say how to read the events' times.
+const isTimeZone = (part: Part) => part.kind === 'block' && part.name === 'VTIMEZONE';
+
+/** A calendar's parts as an event's: without the lines that frame the calendar and its zones. */
+const ownEventPart = (calendar: BlockPart): BlockPart => ({
+  ...calendar,
+  parts: calendar.parts.filter((p) => !isTimeZone(p) && !calendarStructure(p)),
+});

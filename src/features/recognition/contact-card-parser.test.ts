@@ -76,6 +76,34 @@ describe('vCard', () => {
       'BEGIN:VCARD\r\nFN:Jane\r\nNOTE:first\r\n second\r\n\tthird\r\nEND:VCARD\r\n',
       card({ name: 'Jane', notes: 'firstsecondthird' }),
     ],
+    [
+      'after lines of other text, or on the line of other text',
+      'Call me!\nMy card: BEGIN:VCARD\nFN:Jane\nTEL:1\nEND:VCARD',
+      card({ name: 'Jane', phones: ['1'] }),
+    ],
+    [
+      'after a zero-width space, with invisible characters before names and block words',
+      '\u200BBEGIN:VCARD\u200B\n\u200BFN:Jane\n\u2060TEL:1\nEND:VCARD',
+      card({ name: 'Jane', phones: ['1'] }),
+    ],
+    [
+      'values trimmed',
+      vcard('FN: Jane ', 'ORG:\tAcme ', 'URL: https://a.example ', 'NOTE: hi ', 'ADR: ;;1 Main;;; '),
+      card({
+        name: 'Jane',
+        organization: 'Acme',
+        url: 'https://a.example',
+        notes: 'hi',
+        address: ', , 1 Main, , ,',
+      }),
+    ],
+    [
+      'a blank FN falls back to N, before or after it',
+      vcard('N:Doe;John', 'FN: '),
+      card({ name: 'Doe John' }),
+    ],
+    ['a blank FN before N', vcard('FN:', 'N: Doe ; John '), card({ name: 'Doe John' })],
+    ['an empty N is passed for the next', vcard('FN:', 'N:;;;', 'N:Roe;Ann'), card({ name: 'Roe Ann' })],
   ])('%s', (_name, text, expected) => {
     expect(parseContact(text)).toEqual(expected);
   });
@@ -122,9 +150,14 @@ describe('MECARD', () => {
 describe('isContact', () => {
   it.each([
     ['BEGIN:VCARD\nFN:x', true],
-    ['begin:vcard', true],
+    ['begin:vcard\nfn:x', true],
     ['MECARD:', true],
+    ['\u200BMECARD:N:x;;', true],
     ['x BEGIN:VCARD', false],
+    ['BEGIN:VCARD\n \nEND:VCARD', false],
+    ['x BEGIN:VCARD\nFN:y', true],
+    ['x\nBEGIN:VCARD\nFN:y', true],
+    ['\u200BBEGIN:VCARD\nFN:y', true],
     ['BEGIN:VCALENDAR', false],
   ])('%j is %s', (text, expected) => {
     expect(isContact(text)).toBe(expected);

@@ -1,8 +1,8 @@
 // Contact cards in the two forms QR codes carry: vCard text and the one-line MECARD form.
 // Line and field scanners: folded lines are unfolded, property names read in any case and with
 // parameters ("FN;CHARSET=UTF-8:"); values are taken as written (no unescaping or decoding).
-import { blocksNamed, contentParts, ownLines } from './rules/content-blocks';
-import { contentLine, trimWhiteSpace, upperStartsWith } from './rules/text-helpers';
+import { blocksNamed, contentParts, holdsBlock, ownLines } from './rules/content-blocks';
+import { contentLine, trimWhiteSpace, upperStartsWith, withoutLeadingInvisible } from './rules/text-helpers';
 
 export interface ContactFields {
   name: string;
@@ -19,16 +19,16 @@ function emptyContact(): ContactFields {
 }
 
 export function isContact(t: string): boolean {
-  return upperStartsWith(t, 'BEGIN:VCARD') || upperStartsWith(t, 'MECARD:');
+  return isMecard(t) || holdsBlock(t, ['VCARD']);
 }
 
-/** Whether a code's text is a MECARD, read as the classifier reads it (blanks around it ignored). */
+/** Whether a code's text is a MECARD: blanks and invisible characters before it are ignored. */
 export function isMecard(text: string): boolean {
-  return upperStartsWith(trimWhiteSpace(text), 'MECARD:');
+  return upperStartsWith(withoutLeadingInvisible(text), 'MECARD:');
 }
 
 export function parseContact(t: string): ContactFields {
-  return upperStartsWith(t, 'MECARD:') ? parseMecard(t) : parseVcard(t);
+  return isMecard(t) ? parseMecard(t) : parseVcard(t);
 }
 
 /** The first card's fields; none when the text holds no BEGIN:VCARD block. */
@@ -59,27 +59,24 @@ export function readVcardLines(lines: readonly string[]): ReadCard {
   const source: Source = {};
   const listed: number[] = [];
   const names: { at: number; parts: string[] }[] = [];
+  let formatted = '';
   lines.forEach((raw, at) => {
     const line = contentLine(raw);
     if (!line) return;
-    const { name, value } = line;
+    const name = line.name;
+    const value = trimWhiteSpace(line.value);
     if (name === 'FN') {
-      card.name = value;
+      // A blank FN names no one (and holds nothing to list): the name then comes from N.
+      if (value === '') {
+        listed.push(at);
+        return;
+      }
+      formatted = value;
       source.name = at;
     } else if (name === 'N') {
-      const parts = value.split(';');
-      names.push({ at, parts });
-      if (card.name !== '') return;
-      // Family name, then given name; the other components are left out.
-      card.name = trimWhiteSpace(
-        parts
-          .slice(0, 2)
-          .filter((p) => p !== '')
-          .join(' '),
-      );
+      names.push({ at, parts: line.value.split(';') });
     } else if (name === 'TEL' || name === 'EMAIL') {
-      const trimmed = trimWhiteSpace(value);
-      if (trimmed !== '') (name === 'TEL' ? card.phones : card.emails).push(trimmed);
+      if (value !== '') (name === 'TEL' ? card.phones : card.emails).push(value);
       listed.push(at);
     } else if (name === 'ORG' || name === 'URL' || name === 'NOTE') {
       const key = name === 'ORG' ? 'organization' : name === 'URL' ? 'url' : 'notes';
@@ -90,6 +87,19 @@ export function readVcardLines(lines: readonly string[]): ReadCard {
       source.address = at;
     }
   });
+  card.name = formatted;
+  // Without a formatted name the first N that names someone: family name, then given name; the
+  // other components are left out.
+  for (const n of formatted === '' ? names : []) {
+    card.name = trimWhiteSpace(
+      n.parts
+        .slice(0, 2)
+        .map(trimWhiteSpace)
+        .filter((p) => p !== '')
+        .join(' '),
+    );
+    if (card.name !== '') break;
+  }
   // N says nothing more when every component it holds is already in the shown name.
   const nameWords = new Set(words(card.name));
   for (const n of names) if (n.parts.every((p) => words(p).every((w) => nameWords.has(w)))) listed.push(n.at);
@@ -101,11 +111,12 @@ export function parseMecard(t: string): ContactFields {
 }
 
 /**
- * The ";"-separated pieces of a MECARD after its "MECARD:" prefix, as written. A backslash
+ * The ";"-separated pieces of a MECARD after its "MECARD:" prefix, as written (what leads the
+ * prefix is skipped as `isMecard` skips it). A backslash
  * protects the character after it, so "\\;" is part of a value, not the end of a piece.
  */
 export function mecardPieces(t: string): string[] {
-  const body = t.slice(7);
+  const body = withoutLeadingInvisible(t).slice(7);
   const pieces: string[] = [];
   let start = 0;
   for (let i = 0; i < body.length; i++) {

@@ -609,16 +609,6 @@ describe('places and events', () => {
       zero('Meet at MAPS.APPLE.COM/?q=x', 'Meet%20at%20MAPS.APPLE.COM%2F%3Fq%3Dx'),
     ],
     [
-      'a map host even inside a calendar',
-      'qrCode',
-      'BEGIN:VEVENT\nLOCATION:maps.google.com/?q=a',
-      'location',
-      zero(
-        'BEGIN:VEVENT\nLOCATION:maps.google.com/?q=a',
-        'BEGIN%3AVEVENT%0ALOCATION%3Amaps.google.com%2F%3Fq%3Da',
-      ),
-    ],
-    [
       'a map link with a scheme is a link',
       'qrCode',
       'https://maps.google.com/?q=x',
@@ -677,7 +667,7 @@ describe('places and events', () => {
       'qrCode',
       'BEGIN:VEVENT\nDESCRIPTION:line one\nline two\nLOCATION: moved\nEND:VEVENT',
       'event',
-      event({ description: 'line one', location: ' moved' }),
+      event({ description: 'line one', location: 'moved' }),
     ],
     [
       'a colon inside a quoted parameter value is no value start',
@@ -685,6 +675,34 @@ describe('places and events', () => {
       'BEGIN:VEVENT\nDTSTART;X-NOTE="at 9:30";TZID=Europe/Paris:20250101T100000\nLOCATION;ALTREP="https://a.example/m":Hall\nEND:VEVENT',
       'event',
       event({ startDate: '20250101T100000', startTimeZone: 'Europe/Paris', location: 'Hall' }),
+    ],
+    [
+      'an event whose place is a map link',
+      'qrCode',
+      'BEGIN:VEVENT\nLOCATION:maps.google.com/?q=a',
+      'event',
+      event({ location: 'maps.google.com/?q=a' }),
+    ],
+    [
+      'after a line of other text, on the line of other text, after invisible characters',
+      'qrCode',
+      'Save the date!\nInvite: BEGIN:VEVENT\n\u200BSUMMARY:Gala\nDTSTART:20260101\nEND:VEVENT',
+      'event',
+      event({ title: 'Gala', startDate: '20260101' }),
+    ],
+    [
+      'after a zero-width space and a byte-order mark',
+      'qrCode',
+      '\u200B\uFEFFBEGIN:VCALENDAR\nBEGIN:VEVENT\u200B\nSUMMARY: Gala \nEND:VEVENT\nEND:VCALENDAR',
+      'event',
+      event({ title: 'Gala' }),
+    ],
+    [
+      'a calendar without an event is read from its own lines',
+      'qrCode',
+      'BEGIN:VCALENDAR\nVERSION:2.0\nSUMMARY:Gala\nDTSTART:20260101T190000Z\nLOCATION:Hall\nEND:VCALENDAR',
+      'event',
+      event({ title: 'Gala', startDate: '20260101T190000Z', location: 'Hall' }),
     ],
     [
       'DTSTART without a colon, lower-case names',

@@ -57,9 +57,10 @@ function classifyText(format: string, rawValue: string): Classification {
   if (isEmail(t)) return { contentType: 'email', parsedData: parseEmail(t) };
   if (isWifi(t)) return { contentType: 'wifi', parsedData: parseWifi(t) };
   if (isContact(t)) return { contentType: 'contact', parsedData: { ...parseContact(t) } };
+  // An event is read before places: its LOCATION may well be a maps link.
+  if (isCalendarEvent(t)) return { contentType: 'event', parsedData: parseCalendarEvent(t) };
   const lower = t.toLowerCase();
   if (isLocation(t, lower)) return { contentType: 'location', parsedData: parseLocation(t) };
-  if (isCalendarEvent(t.toUpperCase())) return { contentType: 'event', parsedData: parseCalendarEvent(t) };
   if (isProductFormat(format)) return { contentType: 'product', parsedData: parseProduct(rawValue, format) };
   const social = parseSocial(t, lower);
   if (social) return social;

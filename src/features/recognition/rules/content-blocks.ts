@@ -24,9 +24,18 @@ interface OpenBlock {
 const marker = (line: string, word: 'BEGIN' | 'END'): string | undefined => {
   const property = contentLine(line);
   return property && property.name === word && property.params === ''
-    ? trimWhiteSpace(property.value).toUpperCase()
+    ? trimWhiteSpace(property.value.replace(/\p{Cf}/gu, '')).toUpperCase()
     : undefined;
 };
+
+// A card, calendar or event that starts at the end of a line of other text ("Add me: BEGIN:VCARD").
+const TRAILING_BEGIN = /BEGIN:V(?:CARD|CALENDAR|EVENT)[\s\p{Cf}]*$/iu;
+
+/** The text before a block's start and the start itself, for a line outside every block. */
+function splitTrailingBegin(line: string): string[] {
+  const at = line.search(TRAILING_BEGIN);
+  return at > 0 && marker(line, 'BEGIN') === undefined ? [line.slice(0, at), line.slice(at)] : [line];
+}
 
 /** Deeper BEGIN lines are ordinary lines: real cards nest a few levels, and readers of the tree recurse. */
 export const maxDepth = 32;
@@ -34,12 +43,13 @@ export const maxDepth = 32;
 /**
  * The parts of `text`. A block without its END runs to the end of the text; an END that closes no
  * open block is an ordinary line. vCards do not nest: a BEGIN:VCARD inside an open card closes it.
+ * Outside every block, a card, calendar or event may start at the end of a line of other text.
  */
 export function contentParts(text: string): Part[] {
   const root: Part[] = [];
   const open: OpenBlock[] = [];
   const current = () => (open.length > 0 ? open[open.length - 1].parts : root);
-  for (const line of unfoldedLines(text)) {
+  const read = (line: string) => {
     const begin = marker(line, 'BEGIN');
     if (begin !== undefined && begin !== '' && open.length < maxDepth) {
       if (begin === 'VCARD') {
@@ -49,12 +59,17 @@ export function contentParts(text: string): Part[] {
       const block: OpenBlock = { name: begin, parts: [] };
       current().push({ kind: 'block', name: block.name, parts: block.parts });
       open.push(block);
-      continue;
+      return;
     }
     const end = marker(line, 'END');
     const closes = end === undefined ? -1 : open.map((b) => b.name).lastIndexOf(end);
     if (closes >= 0) open.length = closes;
     else current().push({ kind: 'line', line });
+  };
+  for (const line of unfoldedLines(text)) {
+    // Inside a block a line is a property, whatever its value holds.
+    if (open.length === 0 && /BEGIN:V/i.test(line)) splitTrailingBegin(line).forEach(read);
+    else read(line);
   }
   return root;
 }
@@ -73,3 +88,16 @@ export function blocksNamed(parts: readonly Part[], name: string): BlockPart[] {
 /** The content lines directly inside a block. */
 export const ownLines = (block: BlockPart): string[] =>
   block.parts.flatMap((p) => (p.kind === 'line' ? [p.line] : []));
+
+const holdsSomething = (block: BlockPart) =>
+  block.parts.some((p) => p.kind === 'block' || trimWhiteSpace(p.line) !== '');
+
+/** Whether `text` holds a block of one of `names` with anything in it, at any depth. */
+export function holdsBlock(text: string, names: readonly string[]): boolean {
+  if (!/BEGIN/i.test(text)) return false;
+  const visit = (parts: readonly Part[]): boolean =>
+    parts.some(
+      (p) => p.kind === 'block' && ((names.includes(p.name) && holdsSomething(p)) || visit(p.parts)),
+    );
+  return visit(contentParts(text));
+}

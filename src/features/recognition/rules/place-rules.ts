@@ -1,7 +1,7 @@
 import { encodeComponent } from '../../../core/utils/component-encoding';
 import type { ParsedData } from '../scan-result-model';
 import { MAP_HOSTS, mapsSearchLink, webSearchUrl } from '../service-hosts';
-import { blocksNamed, contentParts, ownLines } from './content-blocks';
+import { blocksNamed, contentParts, holdsBlock, ownLines } from './content-blocks';
 import { tzidOf } from './ical-date';
 import { contentLine, startsWithIgnoreCase, trimWhiteSpace } from './text-helpers';
 
@@ -70,8 +70,9 @@ export function parseLocation(t: string): ParsedData {
   return { latitude: 0, longitude: 0, displayCoords: t, mapsUrl: mapsSearchLink(encodeComponent(t)) };
 }
 
-export function isCalendarEvent(upper: string): boolean {
-  return upper.includes('BEGIN:VCALENDAR') || upper.includes('BEGIN:VEVENT');
+/** Whether the text holds a calendar or an event block, wherever it starts. */
+export function isCalendarEvent(t: string): boolean {
+  return holdsBlock(t, ['VCALENDAR', 'VEVENT']);
 }
 
 export interface EventFields {
@@ -84,9 +85,13 @@ export interface EventFields {
   endTimeZone: string;
 }
 
-/** The first event's fields; none when the text holds no BEGIN:VEVENT block. */
+/**
+ * The first event's fields; a calendar without any event is read from its own lines, as the
+ * calendar importers read it.
+ */
 export function parseCalendarEvent(t: string): ParsedData {
-  const event = blocksNamed(contentParts(t), 'VEVENT')[0];
+  const parts = contentParts(t);
+  const event = blocksNamed(parts, 'VEVENT')[0] ?? blocksNamed(parts, 'VCALENDAR')[0];
   return { ...readEventLines(event ? ownLines(event) : []).fields };
 }
 
@@ -110,7 +115,7 @@ export function readEventLines(lines: readonly string[]): { fields: EventFields;
     if (!property) return;
     const { name, value } = property;
     if (name === 'SUMMARY') {
-      event.title = value;
+      event.title = trimWhiteSpace(value);
       source.title = at;
     } else if (name === 'DTSTART') {
       event.startDate = trimWhiteSpace(value);
@@ -120,10 +125,10 @@ export function readEventLines(lines: readonly string[]): { fields: EventFields;
       event.endDate = trimWhiteSpace(value);
       event.endTimeZone = tzidOf(line);
     } else if (name === 'LOCATION') {
-      event.location = value;
+      event.location = trimWhiteSpace(value);
       source.location = at;
     } else if (name === 'DESCRIPTION') {
-      event.description = value;
+      event.description = trimWhiteSpace(value);
       source.description = at;
     }
   });

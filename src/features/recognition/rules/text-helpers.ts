@@ -13,6 +13,14 @@ export function trimWhiteSpace(text: string): string {
   return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
+// Format characters (zero-width space and joiners, direction marks, byte-order mark) show nothing.
+const LEADING_INVISIBLE = /^[\s\u0085\p{Cf}]+/u;
+
+/** The text without the white space and invisible format characters it starts with. */
+export function withoutLeadingInvisible(text: string): string {
+  return text.replace(LEADING_INVISIBLE, '');
+}
+
 /** Case-insensitive prefix test for an ASCII lower-case prefix. */
 export function startsWithIgnoreCase(text: string, lowerPrefix: string): boolean {
   return text.length >= lowerPrefix.length && text.slice(0, lowerPrefix.length).toLowerCase() === lowerPrefix;
@@ -69,7 +77,11 @@ export function contentLine(line: string): ContentLine | null {
   if (colon < 0) return null;
   const head = line.slice(0, colon);
   const semicolon = head.indexOf(';');
-  const fullName = (semicolon < 0 ? head : head.slice(0, semicolon)).trim().toUpperCase();
+  // A name is letters, digits and hyphens: a zero-width character around it is no part of it.
+  const fullName = (semicolon < 0 ? head : head.slice(0, semicolon))
+    .replace(/\p{Cf}/gu, '')
+    .trim()
+    .toUpperCase();
   const dot = fullName.lastIndexOf('.');
   return {
     name: dot < 0 ? fullName : fullName.slice(dot + 1),
