@@ -124,6 +124,7 @@ describe('assessLink', () => {
     ['https://paypal.com-secure.example/', 'paypal.com-secure.example'],
     ['https://www-paypal-com-login.example/', 'www-paypal-com-login.example'],
     ['https://accounts-google-com.verify.example/', 'accounts-google-com.verify.example'],
+    ['https://ebay-kleinanzeigen.de.angebot.example/', 'ebay-kleinanzeigen.de.angebot.example'],
     // Look-alikes of a well-known domain, embedded.
     ['https://paypa1.com.evil.example/', 'paypa1.com.evil.example'],
     ['https://google.com.مثال.السعودية/', 'google.com.مثال.السعودية'],

@@ -88,6 +88,8 @@ const OPENED: ReadonlySet<string> = new Set(['http:', 'https:']);
 const SHORTENER_SET: ReadonlySet<string> = new Set(SHORTENERS);
 const IPV4 = /^\d+\.\d+\.\d+\.\d+$/;
 const NON_ASCII = /[^\p{ASCII}]/u;
+/** Well-known domains have at most four words ("ebay-kleinanzeigen.de" has three). */
+const MAX_DOMAIN_WORDS = 4;
 
 export function assessLink(url: string): LinkRisk {
   const found = new Set<LinkRiskReason>();
@@ -186,15 +188,18 @@ function embedsWellKnownDomain(host: string): boolean {
   const ownName = domain.slice(0, domain.indexOf('.'));
   const suffixWords = domain.slice(ownName.length + 1).split(/[.-]+/).length;
   const words: string[] = [];
-  const hyphenAfter: boolean[] = [];
-  for (const [, word, separators] of host.matchAll(/([^.-]+)([.-]*)/g)) {
+  const separators: string[] = [];
+  for (const [, word, after] of host.matchAll(/([^.-]+)([.-]*)/g)) {
     words.push(word);
-    hyphenAfter.push(separators.includes('-'));
+    separators.push(after);
   }
   for (let end = 2; end <= words.length - suffixWords; end++) {
-    for (let start = 0; start < end - 1; start++) {
-      const hyphenated = hyphenAfter.slice(start, end).some(Boolean);
-      const target = wellKnownDomain(words.slice(start, end).join('.'), hyphenated);
+    for (let start = Math.max(0, end - MAX_DOMAIN_WORDS); start < end - 1; start++) {
+      const hyphenated = separators.slice(start, end).some((after) => after.includes('-'));
+      const asWritten = words.slice(start, end - 1).map((word, i) => word + separators[start + i]);
+      const target =
+        wellKnownDomain(words.slice(start, end).join('.'), hyphenated) ??
+        wellKnownDomain(asWritten.join('') + words[end - 1], false);
       if (!target) continue;
       const name = target.slice(0, target.indexOf('.'));
       if (name !== ownName && (name.length >= 4 || !hyphenated)) return true;

@@ -40,7 +40,8 @@ function bySkeleton(domains: ReadonlySet<string>): Map<string, string[]> {
  */
 export function imitatedDomain(name: string, ascii: string): string | undefined {
   const labels = name.split('.');
-  for (let i = 0; i < labels.length - 1; i++) {
+  // Well-known domains have at most four labels.
+  for (let i = Math.max(0, labels.length - 4); i < labels.length - 1; i++) {
     for (const key of skeletons(labels.slice(i).join('.'))) {
       const matches = BY_SKELETON.get(key);
       if (!matches) continue;
