@@ -1,7 +1,8 @@
 // The host assessLink writes is the host that opens: over generated web links whose names mix
 // scripts, accents, digits, hyphens, full-width dots and IP spellings, the written host (Unicode
 // where shown so, punycode elsewhere, IPv6 without brackets) parses back to the very host that
-// `new URL()` opens, and a link that parses is never called malformed.
+// `new URL()` opens, and a link that parses is never called malformed. Any text at all gets a
+// judgement, safe exactly when it has no reasons.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { assessLink } from './link-risk';
@@ -59,6 +60,35 @@ describe('the written host', () => {
         expect(opened(`${scheme}://${written}/`)).toBe(hostname);
       }),
       { numRuns: 2000 },
+    );
+  });
+
+  it('is given for any text, safe exactly when nothing was found', () => {
+    const piece = fc.oneof(
+      fc.string({ unit: 'grapheme', maxLength: 6 }),
+      fc.constantFrom(
+        'https://',
+        'http://',
+        'ftp://',
+        '@',
+        ':',
+        '/',
+        '\\',
+        '.',
+        '%',
+        '[',
+        ']',
+        'xn--',
+        '-',
+        '\u200b',
+      ),
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 8 }), (pieces) => {
+        const risk = assessLink(pieces.join(''));
+        expect(risk.level === 'safe').toBe(risk.reasons.length === 0);
+      }),
+      { numRuns: 3000 },
     );
   });
 });

@@ -17,6 +17,8 @@
 // - 'whole-script-confusable' also covers a label of characters that read as digits only.
 // - 'lookalike' is listed with the label reason that made the name suspicious, when there is one
 //   ("gοοgle.com": 'lookalike', 'mixed-script').
+// - 'credentials' is a user name or password that `new URL()` reads before the host; a bare "@"
+//   with nothing before it names no one and is not flagged.
 // - 'ip-plain-http' stands for plain HTTP too: 'plain-http' is not listed beside it.
 // - Look-alikes are judged for host names with letters beyond ASCII (as the address bar's IDN
 //   checks do); an ASCII name such as "paypa1.com" is shown as written and not flagged.
