@@ -139,6 +139,7 @@ const events = [
   'DTSTART;TZID=Asia/Riyadh:20260105T100000',
   'DTEND;TZID=Asia/Riyadh:20260105T110000',
   'RRULE:FREQ=WEEKLY;COUNT=10',
+  'CATEGORIES:Team',
   'ATTENDEE;CN="Ann Roe";ROLE=CHAIR:mailto:ann@example.com',
   'BEGIN:VALARM',
   'ACTION:DISPLAY',
@@ -177,12 +178,12 @@ test('three events in one code: each painted with its alarm, rule and guests; th
     'TitleLaunch',
   );
   await expect(page.getByTestId('result.card.1')).toContainText('Hall 2');
-  // Five items: folded, then all of them, the alarm with its own lines.
+  // Five items (the end is a row of its own): folded, then all of them, the alarm with its own lines.
   await page.getByTestId('result.extras.0').getByTestId('result.extras.toggle').click();
   expect(await itemTexts(page, 'result.extras.0')).toEqual([
     'UID\na@example.com',
-    'DTEND\nTZID=Asia/Riyadh\n20260105T110000',
     'RRULE\nFREQ=WEEKLY;COUNT=10',
+    'CATEGORIES\nTeam',
     'ATTENDEE\nCN="Ann Roe";ROLE=CHAIR\nmailto:ann@example.com',
     'VALARM\nACTION\nDISPLAY\nTRIGGER\n-PT15M\nDESCRIPTION\nReminder',
   ]);

@@ -428,8 +428,23 @@ test.describe('calendar dates and addresses, on a phone set to Riyadh time', () 
       await settled(page);
       await screenshot(page, `result-kinds/contact-${language}`);
       await back(page);
-      await openScan(page, event('DTSTART:20260314T090000Z'));
-      await expect(row(page, 'start')).toBeVisible();
+      // The end, written or as a duration, is read and shown like the start, not listed beside it.
+      const [starts, ends, local] =
+        language === 'en'
+          ? ['Starts', 'Ends', '(in your local time)']
+          : ['يبدأ', 'ينتهي', '(بتوقيتك المحلي)'];
+      const day = language === 'en' ? '14 March 2026, ' : '14 مارس 2026، ';
+      for (const [end, time, written] of [
+        ['DURATION:PT1H30M', '13:30', '20260314T103000Z'],
+        ['DTEND;TZID=Europe/Paris:20260314T110000', '13:00', '20260314T110000'],
+      ]) {
+        await openScan(page, event(`DTSTART:20260314T090000Z\n${end}`));
+        await expect(row(page, 'start')).toContainText(`${starts}${day}12:00 ${local}`);
+        await expect(row(page, 'end')).toContainText(`${ends}${day}${time} ${local}`);
+        await expect(row(page, 'end').getByTestId('result.moment.raw')).toHaveText(written);
+        await expect(page.getByTestId('result.extras.0')).toHaveCount(0);
+        if (end.startsWith('DURATION')) await back(page);
+      }
       await settled(page);
       await screenshot(page, `result-kinds/event-${language}`);
     });

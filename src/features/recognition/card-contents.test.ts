@@ -248,7 +248,7 @@ describe('calendar events', () => {
     ].join('\r\n');
   it.each<[string, string, { fields: Partial<typeof noEvent>; extras: string[] }[], string[]?]>([
     [
-      'several events; the end, repeats, attendees, rules and alarms are listed',
+      'several events; repeats, attendees, rules and alarms are listed, the end is shown',
       calendar(
         'BEGIN:VEVENT',
         'UID:1',
@@ -282,7 +282,6 @@ describe('calendar events', () => {
           extras: [
             'UID:1',
             'SUMMARY:Old title',
-            'DTEND;TZID=Europe/Paris:20250101T110000',
             'RRULE:FREQ=WEEKLY;COUNT=10',
             'ATTENDEE;ROLE=CHAIR;CN="Ann Roe":mailto:ann@example.com',
             'VALARM[ACTION:EMAIL | DESCRIPTION:Alarm text | ATTENDEE:mailto:spy@example.com]',
@@ -328,6 +327,19 @@ describe('calendar events', () => {
       calendar('BEGIN:VTODO', 'SUMMARY:Pay', 'END:VTODO', 'PRODID:x'),
       [],
       ['VTODO[SUMMARY:Pay]'],
+    ],
+    [
+      'an end given as a duration is shown; beside an end it is listed',
+      'BEGIN:VEVENT\nDTSTART:20260101T100000Z\nDURATION:PT1H\nEND:VEVENT\nBEGIN:VEVENT\nDTSTART:20260101\nDTEND:20260102\nDURATION:P2D\nEND:VEVENT',
+      [
+        { fields: { startDate: '20260101T100000Z', endDate: '20260101T110000Z' }, extras: [] },
+        { fields: { startDate: '20260101', endDate: '20260102' }, extras: ['DURATION:P2D'] },
+      ],
+    ],
+    [
+      'a duration that cannot be read is listed',
+      'BEGIN:VEVENT\nDTSTART:20260101\nDURATION:PT1H\nEND:VEVENT',
+      [{ fields: { startDate: '20260101' }, extras: ['DURATION:PT1H'] }],
     ],
     [
       'a calendar without events whose own lines describe one',

@@ -677,6 +677,18 @@ describe('places and events', () => {
       event({ startDate: '20250101T100000', startTimeZone: 'Europe/Paris', location: 'Hall' }),
     ],
     [
+      "a duration gives the end in the start's zone",
+      'qrCode',
+      'BEGIN:VEVENT\nDTSTART;TZID=Asia/Riyadh:20260314T230000\nDURATION:P1DT2H\nEND:VEVENT',
+      'event',
+      event({
+        startDate: '20260314T230000',
+        startTimeZone: 'Asia/Riyadh',
+        endDate: '20260316T010000',
+        endTimeZone: 'Asia/Riyadh',
+      }),
+    ],
+    [
       'an event whose place is a map link',
       'qrCode',
       'BEGIN:VEVENT\nLOCATION:maps.google.com/?q=a',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseIcalMoment, tzidOf, zonedInstant } from './ical-date';
+import { endFromDuration, parseIcalMoment, tzidOf, zonedInstant } from './ical-date';
 
 describe('calendar dates', () => {
   it.each([
@@ -63,5 +63,33 @@ describe('calendar dates', () => {
     ['DTSTART;TZID=:x', ''],
   ])('the zone of %s', (line, zone) => {
     expect(tzidOf(line)).toBe(zone);
+  });
+});
+
+describe('an end from a start and a DURATION', () => {
+  it.each([
+    ['hours and minutes, UTC', '20260314T090000Z', 'PT1H30M', '20260314T103000Z'],
+    ['over midnight and a month, floating', '20260131T2330', 'PT45M', '20260201T001500'],
+    ['days and a time', '20260314T090000', 'P1DT2H', '20260315T110000'],
+    ['weeks over a leap day', '20280222', 'P1W', '20280229'],
+    ['days of a whole-day event, across a year', '20261231', 'P2D', '20270102'],
+    ['seconds kept', '20260314T090010Z', 'PT50S', '20260314T090100Z'],
+    ['a sign and lower case', '20260314T090000Z', '+pt15m', '20260314T091500Z'],
+    ['a negative duration', '20260314T090000Z', '-PT1H', '20260314T080000Z'],
+    ['a year below 100', '00500101', 'P1D', '00500102'],
+  ])('%s', (_name, start, duration, end) => {
+    expect(endFromDuration(start, duration)).toBe(end);
+  });
+
+  it.each([
+    ['a time on a whole-day event', '20260314', 'PT1H'],
+    ['no part', '20260314T090000Z', 'P'],
+    ['T without a part', '20260314T090000Z', 'P1DT'],
+    ['a word', '20260314T090000Z', 'one hour'],
+    ['an unreadable start', '2026-13-40', 'PT1H'],
+    ['past year 9999', '99991231T230000Z', 'P1D'],
+    ['a huge count', '20260314T090000Z', `PT${'9'.repeat(400)}H`],
+  ])('none for %s', (_name, start, duration) => {
+    expect(endFromDuration(start, duration)).toBeUndefined();
   });
 });

@@ -86,3 +86,36 @@ export function tzidOf(line: string): string {
   const m = /;TZID=("?)([^";:]+)\1/i.exec(`;${contentLine(line)?.params ?? ''}`);
   return m ? m[2].trim() : '';
 }
+
+// RFC 5545 durations: weeks, or days and a time ("P1DT2H30M"), optionally signed.
+const DURATION = /^([+-])?P(?:(\d+)W|(?=\d|T\d)(?:(\d+)D)?(?:T(?=\d)(?:(\d+)H)?(?:(\d+)M)?(?:(\d+)S)?)?)$/i;
+
+const pad = (n: number, size = 2) => String(n).padStart(size, '0');
+
+/**
+ * The end of an event that gives its start and a DURATION, written the way the start is (a date,
+ * a floating or zoned wall time, or UTC); undefined when either cannot be read. Days count on
+ * the wall clock, as calendars count them.
+ */
+export function endFromDuration(start: string, duration: string): string | undefined {
+  const d = DURATION.exec(duration.trim());
+  const from = parseIcalMoment(start);
+  if (!d || from.kind === 'invalid') return undefined;
+  const sign = d[1] === '-' ? -1 : 1;
+  const [weeks, days, hours, minutes, seconds] = [d[2], d[3], d[4], d[5], d[6]].map((n) => Number(n ?? 0));
+  const timed = hours + minutes + seconds > 0;
+  // A whole-day event lasts whole days.
+  if (from.kind === 'date' && timed) return undefined;
+  const [y, m, day, h, min] = from.kind === 'date' ? [from.year, from.month, from.day, 0, 0] : from.wall;
+  const end = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, reads years below 100 as written.
+  end.setUTCFullYear(y, m - 1, day + sign * (weeks * 7 + days));
+  end.setUTCHours(h, min, Number(TIME.exec(start.trim())?.[6] ?? 0));
+  end.setTime(end.getTime() + sign * (hours * 3600 + minutes * 60 + seconds) * 1000);
+  const year = end.getUTCFullYear();
+  if (!Number.isFinite(year) || year < 0 || year > 9999) return undefined;
+  const date = `${pad(year, 4)}${pad(end.getUTCMonth() + 1)}${pad(end.getUTCDate())}`;
+  if (from.kind === 'date') return date;
+  const time = `${pad(end.getUTCHours())}${pad(end.getUTCMinutes())}${pad(end.getUTCSeconds())}`;
+  return `${date}T${time}${from.zone === 'utc' ? 'Z' : ''}`;
+}

@@ -2,7 +2,7 @@ import { encodeComponent } from '../../../core/utils/component-encoding';
 import type { ParsedData } from '../scan-result-model';
 import { MAP_HOSTS, mapsSearchLink, webSearchUrl } from '../service-hosts';
 import { blocksNamed, contentParts, holdsBlock, ownLines } from './content-blocks';
-import { tzidOf } from './ical-date';
+import { endFromDuration, tzidOf } from './ical-date';
 import { contentLine, startsWithIgnoreCase, trimWhiteSpace } from './text-helpers';
 
 const COORDINATE_PAIR = /^-?([1-8]?\d(\.\d+)?|90(\.0+)?),\s*-?(180(\.0+)?|((1[0-7]\d)|([1-9]?\d))(\.\d+)?)$/;
@@ -106,8 +106,11 @@ export function readEventLines(lines: readonly string[]): { fields: EventFields;
     startTimeZone: '',
     endTimeZone: '',
   };
-  // The line each shown field came from: the last one of a kind wins. The end is not shown.
-  const source: Partial<Record<'title' | 'startDate' | 'location' | 'description', number>> = {};
+  // The line each shown field came from: the last one of a kind wins.
+  const source: Partial<
+    Record<'title' | 'startDate' | 'endDate' | 'duration' | 'location' | 'description', number>
+  > = {};
+  let duration = '';
   // Property names in any case and with parameters ("SUMMARY;LANGUAGE=en:").
   lines.forEach((raw, at) => {
     const line = trimWhiteSpace(raw);
@@ -124,6 +127,10 @@ export function readEventLines(lines: readonly string[]): { fields: EventFields;
     } else if (name === 'DTEND') {
       event.endDate = trimWhiteSpace(value);
       event.endTimeZone = tzidOf(line);
+      source.endDate = at;
+    } else if (name === 'DURATION') {
+      duration = value;
+      source.duration = at;
     } else if (name === 'LOCATION') {
       event.location = trimWhiteSpace(value);
       source.location = at;
@@ -132,6 +139,15 @@ export function readEventLines(lines: readonly string[]): { fields: EventFields;
       source.description = at;
     }
   });
+  // Without DTEND the end is the start and the duration (DTEND wins when a text gives both).
+  if (source.duration !== undefined && source.endDate === undefined) {
+    const end = endFromDuration(event.startDate, duration);
+    if (end === undefined) delete source.duration;
+    else {
+      event.endDate = end;
+      event.endTimeZone = event.startTimeZone;
+    }
+  } else delete source.duration;
   const shown = new Array<boolean>(lines.length).fill(false);
   for (const at of Object.values(source)) shown[at] = true;
   return { fields: event, shown };

@@ -220,10 +220,18 @@ function EventRows({ fields, l10n }: { fields: EventFields; l10n: AppLocalizatio
       {optional(l10n.resultLabelTitle, fields.title)}
       {fields.startDate && (
         <InfoRow
-          label={l10n.resultLabelDateTime}
+          label={fields.endDate ? l10n.resultLabelStarts : l10n.resultLabelDateTime}
           value={<EventMoment raw={fields.startDate} timeZone={fields.startTimeZone} />}
           selectable
           testId="result.row.start"
+        />
+      )}
+      {fields.endDate && (
+        <InfoRow
+          label={l10n.resultLabelEnds}
+          value={<EventMoment raw={fields.endDate} timeZone={fields.endTimeZone} />}
+          selectable
+          testId="result.row.end"
         />
       )}
       {optional(l10n.resultLabelLocation, fields.location)}

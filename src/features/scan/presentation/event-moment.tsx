@@ -1,4 +1,4 @@
-// A calendar start as people read it, with the value as written beneath it (selectable), and a
+// A calendar start or end as people read it, with the value as written beneath it (selectable), and a
 // word when the time was converted to the device's time zone.
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { parseIcalMoment } from '../../recognition';
