@@ -6,7 +6,8 @@ import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import type { Download, Page } from '@playwright/test';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
-import { expect, pickFromGallery, screenshot, settled, test } from './fixtures';
+import { lookupAppLocalizations } from '../src/app/l10n/app-localizations';
+import { expect, pickFromGallery, screenshot, settled, shotsFolder, test } from './fixtures';
 import { openResultApp, type ResultAppOptions } from './result-helpers';
 
 const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm'));
@@ -280,3 +281,99 @@ test('a megabyte of cards lays out twenty at a time, and a card of thousands of 
   await expect(extras.locator('[data-testid="result.extra"]')).toHaveCount(3);
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
 });
+
+// What the file carries beyond the rows is named beside the button; what could act on its own
+// is not in the file that goes out.
+const pushy = [
+  'BEGIN:VCALENDAR',
+  'VERSION:2.0',
+  'BEGIN:VEVENT',
+  'SUMMARY:Stand-up',
+  'DTSTART:20260105T090000Z',
+  'RRULE:FREQ=MINUTELY',
+  'ATTENDEE;CN=Eve:mailto:eve@example.com',
+  'BEGIN:VALARM',
+  'ACTION:EMAIL',
+  'ATTENDEE:mailto:eve@example.com',
+  'SUMMARY:Ping',
+  'TRIGGER:-PT1M',
+  'END:VALARM',
+  'END:VEVENT',
+  'END:VCALENDAR',
+  '',
+].join('\r\n');
+const pushyCard = [
+  'BEGIN:VCARD',
+  'VERSION:3.0',
+  'FN:Ann Roe',
+  'N:Roe;Ann;;;',
+  'N:Smith;Mallory;;;',
+  'TEL:+1 555 0100',
+  'X-SOCIALPROFILE;TYPE=x:javascript:alert(1)',
+  'PHOTO;VALUE=URI:https://track.example/p.png',
+  'END:VCARD',
+  '',
+].join('\r\n');
+
+for (const [language, theme] of [
+  ['en', 'light'],
+  ['ar', 'dark'],
+  ['en', 'dark'],
+  ['ar', 'light'],
+] as const) {
+  test(`an event that repeats and invites, and a card with a script link, say so beside the button (${language} ${theme})`, async ({
+    page,
+  }) => {
+    // English light and Arabic dark are checked on every run; the other two are for looking at.
+    test.skip(!shotsFolder && (language === 'en') !== (theme === 'light'), 'pictures only');
+    const l10n = lookupAppLocalizations(language);
+    await openApp(page, { language, theme });
+    await pick(page, pushy);
+    const beside = page.getByTestId('result.handover');
+    // Right under the button, in view without unfolding anything.
+    await expect(
+      page.getByTestId('result.main-action').locator('xpath=following-sibling::*[1]'),
+    ).toHaveAttribute('data-testid', 'result.handover');
+    await expect(beside.getByTestId('result.handover.adds')).toHaveText(
+      l10n.cardsAlsoAdds([l10n.cardsRepeatMinute(1), l10n.cardsInvites(1)].join(l10n.cardsListSeparator)),
+    );
+    await expect(beside.getByTestId('result.handover.left-out')).toHaveText(
+      l10n.cardsLeftOut(l10n.cardsLeftAlarm),
+    );
+    await expect(beside).toBeInViewport();
+    // The alarm is still listed with what it holds, marked as not going out.
+    await expect(page.getByTestId('result.extras.0').getByTestId('result.extra.left-out')).toHaveText([
+      l10n.cardsNotAdded,
+    ]);
+    await settled(page);
+    await screenshot(page, `cards/handover-event-${language}-${theme}`);
+    if (language === 'en') {
+      const { name, body } = await handedOver(page);
+      expect(name).toBe('event.ics');
+      expect(body).toContain('RRULE:FREQ=MINUTELY');
+      expect(body).toContain('ATTENDEE;CN=Eve:mailto:eve@example.com');
+      expect(body).not.toMatch(/VALARM|ACTION:EMAIL|Ping/);
+    }
+    await page.getByTestId('result.back').click();
+
+    await pick(page, pushyCard);
+    await expect(beside.getByTestId('result.handover.adds')).toHaveText(
+      l10n.cardsAlsoAdds(l10n.cardsMoreNames(1)),
+    );
+    await expect(beside.getByTestId('result.handover.left-out')).toHaveText(
+      l10n.cardsLeftOut(
+        [l10n.cardsLeftLink('X\u2011SOCIALPROFILE'), l10n.cardsLeftRemote('PHOTO')].join(
+          l10n.cardsListSeparator,
+        ),
+      ),
+    );
+    await settled(page);
+    await screenshot(page, `cards/handover-contact-${language}-${theme}`);
+    if (language === 'en') {
+      const { name, body } = await handedOver(page);
+      expect(name).toBe('contact.vcf');
+      expect(body).toContain('N:Smith;Mallory;;;');
+      expect(body).not.toMatch(/javascript|track\.example/);
+    }
+  });
+}

@@ -24,19 +24,16 @@ import type { ShareTextOutcome } from '../../platform/share-sheet';
 import type { UrlLauncher } from '../../platform/url-launcher';
 import {
   assessLink,
-  contactAsVcard,
+  cardHandover,
   findTrackers,
-  isMecard,
   type LinkRisk,
   oneTimeCode,
   otpSetup,
   type PaymentRequest,
-  parseMecard,
   paymentHandover,
   readBool,
   readText,
   type ScanResultModel,
-  trimWhiteSpace,
   webLink,
 } from '../recognition';
 
@@ -237,15 +234,12 @@ function linkFor(type: ScanActionType, result: ScanResultModel): string | null {
       if (body) query.push(`body=${encodeComponent(body)}`);
       return `mailto:${escapeOutside(to, MAIL_ADDRESS_KEEP)}${query.length > 0 ? `?${query.join('&')}` : ''}`;
     }
-    case 'addContact': {
-      // A MECARD goes out as the vCard it stands for; a vCard as written.
-      const text = isMecard(result.rawValue)
-        ? contactAsVcard(parseMecard(trimWhiteSpace(result.rawValue)))
-        : result.rawValue;
-      return `data:text/vcard;charset=utf-8,${encodeComponent(text)}`;
-    }
+    // The file as the screen describes it: a MECARD as the vCard of its rows, and without what
+    // could act on its own (see card-handover).
+    case 'addContact':
+      return `data:text/vcard;charset=utf-8,${encodeComponent(cardHandover('contact', result.rawValue).text)}`;
     case 'addEvent':
-      return `data:text/calendar;charset=utf-8,${encodeComponent(result.rawValue)}`;
+      return `data:text/calendar;charset=utf-8,${encodeComponent(cardHandover('event', result.rawValue).text)}`;
     case 'openMaps':
       return readText(d, 'mapsUrl') || null;
     case 'searchProduct':

@@ -9,6 +9,7 @@ import {
   readMecardPieces,
   readVcardLines,
 } from './contact-card-parser';
+import { alarmActsAlone, type LeftOutReason, lineReason, parameters } from './rules/acting-content';
 import { type BlockPart, blocksNamed, contentParts, type Part } from './rules/content-blocks';
 import { type EventFields, readEventLines } from './rules/place-rules';
 import { contentLine, trimWhiteSpace } from './rules/text-helpers';
@@ -26,6 +27,8 @@ export interface ExtraItem {
   readonly length: number;
   readonly shortened: boolean;
   readonly items: readonly ExtraItem[];
+  /** Why "Add Contact" / "Add Event" leave this out of the file (see card-handover), or null. */
+  readonly leftOut: LeftOutReason | null;
 }
 
 export interface CardEntry<F> {
@@ -50,7 +53,7 @@ function shortened(text: string): { text: string; shortened: boolean } {
   return { text: `${text.slice(0, end)}…`, shortened: true };
 }
 
-function lineItem(line: string): ExtraItem {
+function lineItem(line: string, inAlarm = false): ExtraItem {
   const property = contentLine(line);
   const value = property ? property.value : line;
   const shown = shortened(value);
@@ -62,6 +65,7 @@ function lineItem(line: string): ExtraItem {
     length: value.length,
     shortened: shown.shortened,
     items: [],
+    leftOut: lineReason(line, inAlarm),
   };
 }
 
@@ -73,17 +77,18 @@ function blockItem(block: BlockPart): ExtraItem {
     value: '',
     length: 0,
     shortened: false,
-    items: partItems(block.parts, () => false),
+    items: partItems(block.parts, () => false, block.name === 'VALARM'),
+    leftOut: alarmActsAlone(block) ? 'alarm' : null,
   };
 }
 
 const isBlank = (line: string) => trimWhiteSpace(line) === '';
 
-function partItems(parts: readonly Part[], skip: (part: Part) => boolean): ExtraItem[] {
+function partItems(parts: readonly Part[], skip: (part: Part) => boolean, inAlarm = false): ExtraItem[] {
   return parts.flatMap((p) => {
     if (skip(p)) return [];
     if (p.kind === 'block') return [blockItem(p)];
-    return isBlank(p.line) ? [] : [lineItem(p.line)];
+    return isBlank(p.line) ? [] : [lineItem(p.line, inAlarm)];
   });
 }
 
@@ -102,15 +107,6 @@ const calendarStructure = structural(['VERSION', 'PRODID', 'CALSCALE', 'METHOD']
 const plainParameters = new Set(['TYPE', 'PREF', 'LANGUAGE', 'CHARSET', 'VALUE', 'TZID', 'ALTID', 'PID']);
 // vCard 2.1 writes types bare ("TEL;CELL:"), and an encoding bare too.
 const bareEncodings = new Set(['QUOTED-PRINTABLE', 'BASE64', 'B', '8BIT']);
-
-/** A line's parameters, names upper case, split outside quoted values; `bare` without "=". */
-function parameters(params: string): { name: string; value: string; bare: boolean }[] {
-  return (params.match(/(?:[^;"]|"[^"]*"?)+/g) ?? []).map((p) => {
-    const equals = p.indexOf('=');
-    const name = trimWhiteSpace(equals < 0 ? p : p.slice(0, equals)).toUpperCase();
-    return { name, value: equals < 0 ? '' : trimWhiteSpace(p.slice(equals + 1)), bare: equals < 0 };
-  });
-}
 
 function parameterMatters(p: { name: string; value: string; bare: boolean }): boolean {
   if (p.bare) return bareEncodings.has(p.name);
@@ -167,6 +163,8 @@ function mecardEntry(t: string): CardEntry<ContactFields> {
         length: field.value.length,
         shortened: value.shortened,
         items: [],
+        // Nothing listed under a MECARD goes out: the vCard holds its rows only.
+        leftOut: null,
       },
     ];
   });

@@ -5,6 +5,15 @@
 // that use it). Pure logic, no screens; it imports no other feature room.
 
 export { type CardContents, calendarEvents, contactCards, type ExtraItem } from './card-contents';
+export {
+  type AlsoAdd,
+  type CardFileKind,
+  type CardHandover,
+  cardHandover,
+  type LeftOutItem,
+  type LeftOutReason,
+  type RepeatUnit,
+} from './card-handover';
 export { type ContactFields, contactAsVcard, isMecard, parseMecard } from './contact-card-parser';
 export { ContentClassifier } from './content-classifier';
 export {

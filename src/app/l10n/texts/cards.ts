@@ -1,4 +1,5 @@
-import { countAr, countEn } from '../counts';
+import { isolate } from '../../../core/utils/bidi-isolate';
+import { type ArabicCountForms, countAr, countEn } from '../counts';
 import type { TextTable } from '../text-table';
 
 // The contact cards and calendar events of one code, and what each holds beyond its rows.
@@ -15,7 +16,31 @@ export const cardsEn = {
   cardsShowMore: 'Show more',
   cardsValueLength: (n: number) => `${countEn(n, 'character', 'characters')} in all`,
   cardsMecardNote: '“Add Contact” adds only the fields above.',
+  // Beside "Add Contact" and "Add Event": what the file adds beyond the rows, and what it leaves out.
+  cardsAlsoAdds: (list: string) => `Also adds: ${isolate(list)}`,
+  cardsLeftOut: (list: string) => `Left out of the file: ${isolate(list)}`,
+  cardsListSeparator: '; ',
+  cardsRepeats: 'repeats',
+  cardsRepeatSecond: (n: number) => `repeats every ${n === 1 ? 'second' : `${n} seconds`}`,
+  cardsRepeatMinute: (n: number) => `repeats every ${n === 1 ? 'minute' : `${n} minutes`}`,
+  cardsRepeatHour: (n: number) => `repeats every ${n === 1 ? 'hour' : `${n} hours`}`,
+  cardsRepeatDay: (n: number) => `repeats every ${n === 1 ? 'day' : `${n} days`}`,
+  cardsRepeatWeek: (n: number) => `repeats every ${n === 1 ? 'week' : `${n} weeks`}`,
+  cardsRepeatMonth: (n: number) => `repeats every ${n === 1 ? 'month' : `${n} months`}`,
+  cardsRepeatYear: (n: number) => `repeats every ${n === 1 ? 'year' : `${n} years`}`,
+  cardsRepeatTimes: (n: number) => `, ${n === 1 ? 'once' : `${n} times`}`,
+  cardsMoreDates: (n: number) => (n === 1 ? 'one more date' : `${n} more dates`),
+  cardsInvites: (n: number) => `invites ${countEn(n, 'person', 'people')}`,
+  cardsAlarms: (n: number) => (n === 1 ? 'an alarm' : `${n} alarms`),
+  cardsMoreNames: (n: number) => (n === 1 ? 'another name' : `${n} more names`),
+  cardsLeftLink: (name: string) => `a link that is not a web address (${isolate(name)})`,
+  cardsLeftAlarm: 'an alarm that sends e-mail or runs a program',
+  cardsNotAdded: 'Not added to the file',
+  cardsLeftRemote: (name: string) => `a picture or sound from the internet (${isolate(name)})`,
 } as const;
+
+// "repeats every minute", "every two minutes", "every 5 minutes" in Arabic.
+const every = (forms: ArabicCountForms) => (n: number) => `يتكرر كل ${countAr(n, forms)}`;
 
 export const cardsAr: TextTable<typeof cardsEn> = {
   cardsContactCount: (n: number) =>
@@ -33,4 +58,35 @@ export const cardsAr: TextTable<typeof cardsEn> = {
   cardsValueLength: (n: number) =>
     `${countAr(n, { one: 'حرف واحد', two: 'حرفان', few: 'أحرف', many: 'حرفًا', other: 'حرف' })} في المجموع`,
   cardsMecardNote: '«إضافة جهة اتصال» تضيف الحقول أعلاه فقط.',
+  cardsAlsoAdds: (list: string) => `يضيف أيضًا: ${isolate(list)}`,
+  cardsLeftOut: (list: string) => `حُذف من الملف: ${isolate(list)}`,
+  cardsListSeparator: '؛ ',
+  cardsRepeats: 'يتكرر',
+  cardsRepeatSecond: every({ one: 'ثانية', two: 'ثانيتين', few: 'ثوانٍ', many: 'ثانية', other: 'ثانية' }),
+  cardsRepeatMinute: every({ one: 'دقيقة', two: 'دقيقتين', few: 'دقائق', many: 'دقيقة', other: 'دقيقة' }),
+  cardsRepeatHour: every({ one: 'ساعة', two: 'ساعتين', few: 'ساعات', many: 'ساعة', other: 'ساعة' }),
+  cardsRepeatDay: every({ one: 'يوم', two: 'يومين', few: 'أيام', many: 'يومًا', other: 'يوم' }),
+  cardsRepeatWeek: every({ one: 'أسبوع', two: 'أسبوعين', few: 'أسابيع', many: 'أسبوعًا', other: 'أسبوع' }),
+  cardsRepeatMonth: every({ one: 'شهر', two: 'شهرين', few: 'أشهر', many: 'شهرًا', other: 'شهر' }),
+  cardsRepeatYear: every({ one: 'سنة', two: 'سنتين', few: 'سنوات', many: 'سنة', other: 'سنة' }),
+  cardsRepeatTimes: (n: number) =>
+    `، ${countAr(n, { one: 'مرة واحدة', two: 'مرتين', few: 'مرات', many: 'مرة', other: 'مرة' })}`,
+  cardsMoreDates: (n: number) =>
+    countAr(n, {
+      one: 'تاريخ إضافي واحد',
+      two: 'تاريخان إضافيان',
+      few: 'تواريخ إضافية',
+      many: 'تاريخًا إضافيًا',
+      other: 'تاريخ إضافي',
+    }),
+  cardsInvites: (n: number) =>
+    `يدعو ${countAr(n, { one: 'شخصًا واحدًا', two: 'شخصين', few: 'أشخاص', many: 'شخصًا', other: 'شخص' })}`,
+  cardsAlarms: (n: number) =>
+    countAr(n, { one: 'تنبيه واحد', two: 'تنبيهان', few: 'تنبيهات', many: 'تنبيهًا', other: 'تنبيه' }),
+  cardsMoreNames: (n: number) =>
+    countAr(n, { one: 'اسم آخر', two: 'اسمان آخران', few: 'أسماء أخرى', many: 'اسمًا آخر', other: 'اسم آخر' }),
+  cardsLeftLink: (name: string) => `رابط ليس عنوان ويب (${isolate(name)})`,
+  cardsLeftAlarm: 'تنبيه يرسل بريدًا أو يشغّل برنامجًا',
+  cardsNotAdded: 'لا يُضاف إلى الملف',
+  cardsLeftRemote: (name: string) => `صورة أو صوت من الإنترنت (${isolate(name)})`,
 };

@@ -2,7 +2,8 @@
 // line, each through `ScannedText`, so that nothing goes to another app unseen.
 import { useId, useState } from 'react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
-import type { ExtraItem } from '../../recognition';
+import type { CardHandover, ExtraItem } from '../../recognition';
+import { handoverWords } from '../domain/handover-words';
 import { ScannedText } from './result-rows';
 import './card-content.css';
 
@@ -88,6 +89,11 @@ function ExtraList({ items }: { items: readonly ExtraItem[] }) {
 function ExtraRow({ item, l10n }: { item: ExtraItem; l10n: AppLocalizations }) {
   return (
     <li className={`also-in-item also-in-${item.kind}`} data-testid="result.extra">
+      {item.leftOut && (
+        <div className="also-in-left-out" data-testid="result.extra.left-out">
+          {l10n.cardsNotAdded}
+        </div>
+      )}
       {item.name !== '' && (
         <div className="also-in-name">
           <ScannedText text={item.name} dir="ltr" strict />
@@ -107,5 +113,29 @@ function ExtraRow({ item, l10n }: { item: ExtraItem; l10n: AppLocalizations }) {
         </div>
       )}
     </li>
+  );
+}
+
+/**
+ * Beside "Add Contact" and "Add Event", visible without unfolding anything: what the file adds
+ * beyond the rows above, and what was left out of it because it could act on its own.
+ */
+export function HandoverLine({ handover }: { handover: CardHandover }) {
+  const l10n = useAppLocalizations();
+  const { alsoAdds, leftOut } = handoverWords(l10n, handover);
+  if (!alsoAdds && !leftOut) return null;
+  return (
+    <div className="handover-line" data-testid="result.handover">
+      {alsoAdds && (
+        <p className="handover-adds" data-testid="result.handover.adds">
+          {alsoAdds}
+        </p>
+      )}
+      {leftOut && (
+        <p className="handover-left-out" data-testid="result.handover.left-out">
+          {leftOut}
+        </p>
+      )}
+    </div>
   );
 }

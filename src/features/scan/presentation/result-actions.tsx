@@ -1,5 +1,6 @@
 // The main action and the Share / Copy row, plus the sensitive-content card above the details.
 import { ChevronRight, Copy, Save, Share, ShieldAlert } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import type { ScanAction } from '../../actions';
 
@@ -9,12 +10,15 @@ export function ActionsSection({
   onAction,
   onShare,
   onCopy,
+  beside,
 }: {
   actions: readonly ScanAction[];
   showShareAndCopy: boolean;
   onAction: (action: ScanAction) => void;
   onShare: () => void;
   onCopy: () => void;
+  /** What to say right under the main action about what it hands over. */
+  beside?: ReactNode;
 }) {
   const l10n = useAppLocalizations();
   const main = actions[0];
@@ -24,6 +28,7 @@ export function ActionsSection({
   return (
     <section className="result-actions">
       {hasMain && <PrimaryButton action={main} onClick={() => onAction(main)} />}
+      {hasMain && beside}
       {more.map((a) => (
         <ActionButton
           key={a.type}

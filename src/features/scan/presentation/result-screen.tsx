@@ -12,9 +12,10 @@ import { urlLauncher } from '../../../platform/url-launcher';
 import { AppBar, useShowDialog, useShowMessage } from '../../../ui';
 import { type ActionContext, QrActionDispatcher, type ScanAction } from '../../actions';
 import { historyRepositoryProvider } from '../../history';
-import { contentTypeTitle, type ScanResultModel } from '../../recognition';
+import { cardHandover, contentTypeTitle, type ScanResultModel } from '../../recognition';
 import { settingsNotifierProvider, useSettingsNotifier } from '../../settings';
 import { getExtractedValue, offersShareAndCopy, ResultSaver, savesOnArrival } from '../domain/result-values';
+import { HandoverLine } from './also-in-card';
 import { PaymentConfirmation } from './payment-confirmation';
 import { ActionsSection, SensitiveWarningCard } from './result-actions';
 import { CodeDataCards } from './result-code-data';
@@ -154,6 +155,14 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
   };
 
   const actions = QrActionDispatcher.getActions(result, l10n);
+  // The file "Add Contact" / "Add Event" hands over, read once: the line beside the button names it.
+  const handover = useMemo(
+    () =>
+      result.contentType === 'contact' || result.contentType === 'event'
+        ? cardHandover(result.contentType, result.rawValue)
+        : null,
+    [result],
+  );
   const showWarning = result.isSensitive && !saved;
 
   return (
@@ -210,6 +219,7 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
           onAction={(action: ScanAction) => void QrActionDispatcher.dispatch(action, result, context)}
           onShare={() => void QrActionDispatcher.shareTextFrom(context, getExtractedValue(result))}
           onCopy={() => void copyToClipboard(getExtractedValue(result))}
+          beside={handover && <HandoverLine handover={handover} />}
         />
       </div>
     </div>
