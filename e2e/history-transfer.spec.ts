@@ -2,7 +2,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/app/l10n/app-localizations';
 import { ContentClassifier, encodeParsedData, parseScanSource } from '../src/features/recognition';
-import { expect, screenshot, shotsFolder, startIn, test } from './fixtures';
+import { expect, screenshot, startIn, test } from './fixtures';
 import { card, openHistoryApp, showHistoryTab } from './history-helpers';
 
 const t = Date.UTC(2026, 2, 5, 9, 7, 0);
@@ -223,8 +223,6 @@ test('an import file with forged parsed data shows and opens what its raw value 
 for (const language of ['en', 'ar'] as const) {
   for (const theme of ['light', 'dark'] as const) {
     test(`the import summary names the rows read again (${language} ${theme})`, async ({ page }) => {
-      // Arabic is checked on every run; the other three are for looking at.
-      test.skip(!shotsFolder && (language === 'en' || theme === 'light'), 'pictures only');
       await startIn(page, language, theme);
       await openHistoryApp(page);
       await openSettings(page);

@@ -167,7 +167,9 @@ test('a 200-page PDF shows its progress, reads the first 50 pages and says so', 
   await screenshot(page, 'scan-files/pdf-progress-en-light');
   await expect(page.getByTestId('result.screen')).toBeVisible({ timeout: 230_000 });
   expect((await pushed(page)).map((p) => p.model?.rawValue)).toEqual(['page 3']);
-  await expect(snack(page)).toHaveText('“manual.pdf” has 200 pages; only the first 50 were read.');
+  await expect(snack(page)).toHaveText(
+    '“\u2068manual.pdf\u2069” has 200 pages; only the first 50 were read.',
+  );
 });
 
 test('the Paste button reads a picture from the clipboard; an empty clipboard says so', async ({
