@@ -380,15 +380,15 @@ describe('records', () => {
       true,
     );
     expect(item.hashCode()).toBe(new HistoryItem(data).hashCode());
-    for (const change of [
-      { id: 8 },
-      { isFavorite: true },
-      { timestamp: new Date(0) },
-      { parsedDataJson: '{}' },
-    ]) {
-      expect(item.equals(item.copyWith(change))).toBe(false);
-    }
   });
+
+  it.each([{ id: 8 }, { isFavorite: true }, { timestamp: new Date(0) }, { parsedDataJson: '{}' }])(
+    'is not equal to a copy with %j',
+    (change) => {
+      const item = new HistoryItem(data);
+      expect(item.equals(item.copyWith(change))).toBe(false);
+    },
+  );
 
   it('has a JSON form with milliseconds and a text form with every field', () => {
     const item = new HistoryItem(data);

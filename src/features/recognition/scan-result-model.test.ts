@@ -44,14 +44,15 @@ describe('ScanResultModel', () => {
     });
     expect(a.equals(same)).toBe(true);
     expect(a.hashCode()).toBe(same.hashCode());
-    for (const change of [
-      { timestamp: new Date(at.getTime() + 1000) },
-      { rawValue: 'https://example.org' },
-      { format: 'QR_CODE' },
-    ]) {
-      expect(a.equals(new ScanResultModel({ ...base, ...change }))).toBe(false);
-    }
     expect(a.equals({ ...a })).toBe(false);
+  });
+
+  it.each([
+    { timestamp: new Date(at.getTime() + 1000) },
+    { rawValue: 'https://example.org' },
+    { format: 'QR_CODE' },
+  ])('is not equal with another %j', (change) => {
+    expect(new ScanResultModel(base).equals(new ScanResultModel({ ...base, ...change }))).toBe(false);
   });
 
   it('cannot be changed through the objects it was made from', () => {
