@@ -72,6 +72,21 @@ describe('what an event file adds beyond its rows', () => {
     expect(handover.text).toContain('ACTION:DISPLAY\r\nTRIGGER:-PT15M\r\nEND:VALARM');
   });
 
+  it('counts an alarm outside the event, which a calendar imports too', () => {
+    const text = [
+      'BEGIN:VCALENDAR',
+      'BEGIN:VALARM',
+      'ACTION:DISPLAY',
+      'END:VALARM',
+      'BEGIN:VEVENT',
+      'SUMMARY:A',
+      'DTSTART:20260105T100000Z',
+      'END:VEVENT',
+      'END:VCALENDAR',
+    ].join('\n');
+    expect(cardHandover('event', text).alsoAdds).toEqual([{ kind: 'alarms', count: 1 }]);
+  });
+
   it('an audio alarm stays, its sound from the internet does not', () => {
     const handover = cardHandover(
       'event',
@@ -100,6 +115,10 @@ describe('what may act on its own is left out of the file', () => {
     ['a photo by address without a scheme', 'photo;value=url:track.example/p.png', 'remote'],
     ['a logo', 'LOGO:http://track.example/l.png', 'remote'],
     ['a folded sound address', 'SOUND:https://track.exa\r\n mple/s.wav', 'remote'],
+    ['an address the card refreshes from', 'SOURCE:https://track.example/ann.vcf', 'remote'],
+    ['a quoted-printable script link', 'URL;ENCODING=QUOTED-PRINTABLE:=6A=61=76=61script:alert(1)', 'link'],
+    ['a quoted-printable script link, vCard 2.1', 'URL;QUOTED-PRINTABLE:java=\r\nscript:alert(1)', 'link'],
+    ['a base64 script link', `X-SOCIALPROFILE;ENCODING=b:${btoa('javascript:alert(1)')}`, 'link'],
   ])('%s', (_, line, reason) => {
     const { text, leftOut } = handedOverText(card(line));
     expect(leftOut).toHaveLength(1);

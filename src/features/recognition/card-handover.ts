@@ -9,7 +9,7 @@
 import { calendarEvents, contactCards, type ExtraItem } from './card-contents';
 import { contactAsVcard, isMecard, parseMecard } from './contact-card-parser';
 import { alarmActsAlone, type LeftOutReason, lineReason } from './rules/acting-content';
-import { contentParts, type Part } from './rules/content-blocks';
+import { contentParts, type LinePart, type Part } from './rules/content-blocks';
 import { contentLine, trimWhiteSpace } from './rules/text-helpers';
 
 export type { LeftOutReason } from './rules/acting-content';
@@ -44,14 +44,27 @@ export interface CardHandover {
   readonly alsoAdds: readonly AlsoAdd[];
 }
 
+const softBreak = (line: string) =>
+  line.endsWith('=') && /QUOTED-PRINTABLE/i.test(contentLine(line)?.params ?? '');
+
 /** The parts that may go out, and what was left out, in order. */
 function kept(parts: readonly Part[], leftOut: LeftOutItem[], inAlarm = false): Part[] {
   const out: Part[] = [];
-  for (const part of parts) {
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i];
     if (part.kind === 'line') {
-      const reason = lineReason(part.line, inAlarm);
-      if (reason) leftOut.push({ reason, name: contentLine(part.line)?.name ?? '' });
-      else out.push(part);
+      // A quoted-printable value goes on after a soft break ("=" at the end): judged whole.
+      const lines = [part];
+      let whole = part.line;
+      while (softBreak(whole) && parts[i + lines.length]?.kind === 'line') {
+        const next = parts[i + lines.length] as LinePart;
+        lines.push(next);
+        whole = whole.slice(0, -1) + next.line;
+      }
+      i += lines.length - 1;
+      const reason = lineReason(whole, inAlarm);
+      if (reason) leftOut.push({ reason, name: contentLine(whole)?.name ?? '' });
+      else out.push(...lines);
       continue;
     }
     if (alarmActsAlone(part)) {
@@ -138,5 +151,6 @@ export function cardHandover(kind: CardFileKind, rawValue: string): CardHandover
       : rawValue;
   const { text, leftOut } = handedOverText(source);
   const contents = kind === 'contact' ? contactCards(text) : calendarEvents(text);
-  return { text, leftOut, alsoAdds: addsOf(contents.entries) };
+  // What lies outside every card or event (a calendar's own alarm) goes in with them.
+  return { text, leftOut, alsoAdds: addsOf([...contents.entries, { extras: contents.outside }]) };
 }

@@ -36,7 +36,7 @@ export const cardsEn = {
   cardsLeftLink: (name: string) => `a link that is not a web address (${isolate(name)})`,
   cardsLeftAlarm: 'an alarm that sends e-mail or runs a program',
   cardsNotAdded: 'Not added to the file',
-  cardsLeftRemote: (name: string) => `a picture or sound from the internet (${isolate(name)})`,
+  cardsLeftRemote: (name: string) => `something loaded from the internet (${isolate(name)})`,
 } as const;
 
 // "repeats every minute", "every two minutes", "every 5 minutes" in Arabic.
@@ -88,5 +88,5 @@ export const cardsAr: TextTable<typeof cardsEn> = {
   cardsLeftLink: (name: string) => `رابط ليس عنوان ويب (${isolate(name)})`,
   cardsLeftAlarm: 'تنبيه يرسل بريدًا أو يشغّل برنامجًا',
   cardsNotAdded: 'لا يُضاف إلى الملف',
-  cardsLeftRemote: (name: string) => `صورة أو صوت من الإنترنت (${isolate(name)})`,
+  cardsLeftRemote: (name: string) => `محتوى يُحمَّل من الإنترنت (${isolate(name)})`,
 };

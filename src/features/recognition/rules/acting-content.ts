@@ -54,6 +54,9 @@ const runningSchemes = new Set([
   'view-source',
 ]);
 const mediaProperties = new Set(['PHOTO', 'LOGO', 'SOUND']);
+// Fetched by the importing app when given by address: media, a calendar's picture (IMAGE) and
+// the address a card or calendar refreshes itself from (SOURCE).
+const fetchedProperties = new Set([...mediaProperties, 'IMAGE', 'SOURCE']);
 const quietAlarms = new Set(['DISPLAY', 'AUDIO']);
 
 /**
@@ -77,6 +80,27 @@ function actsAlone(scheme: string | null, property: string): boolean {
   return !quietSchemes.has(scheme);
 }
 
+/** The value as an importing app decodes it (quoted-printable or base64), for finding its scheme. */
+function decodedValue(value: string, params: ReturnType<typeof parameters>): string {
+  const encoding = params
+    .find((p) => p.name === 'ENCODING')
+    ?.value.replace(/"/g, '')
+    .toUpperCase();
+  const bare = params.filter((p) => p.bare).map((p) => p.name);
+  if (encoding === 'QUOTED-PRINTABLE' || bare.includes('QUOTED-PRINTABLE'))
+    return value
+      .replace(/=\r?\n/g, '')
+      .replace(/=([0-9A-F]{2})/gi, (_, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
+  if (encoding === 'B' || encoding === 'BASE64' || bare.includes('BASE64')) {
+    try {
+      return atob(value.replace(/\s/g, '').slice(0, 64).replace(/=+$/, '').slice(0, 60));
+    } catch {
+      return value;
+    }
+  }
+  return value;
+}
+
 /** Why a content line may not go out, or null when it may; `inAlarm` inside a VALARM. */
 export function lineReason(line: string, inAlarm: boolean): LeftOutReason | null {
   const property = contentLine(line);
@@ -85,9 +109,12 @@ export function lineReason(line: string, inAlarm: boolean): LeftOutReason | null
   const value = trimWhiteSpace(property.value);
   const scheme = schemeOf(value);
   const byAddress = params.some((p) => p.name === 'VALUE' && /^"?(URI|URL)"?$/i.test(p.value));
-  const fetched = mediaProperties.has(property.name) || (inAlarm && property.name === 'ATTACH');
+  const fetched = fetchedProperties.has(property.name) || (inAlarm && property.name === 'ATTACH');
   if (fetched && ((scheme !== null && scheme !== 'data') || (byAddress && scheme === null))) return 'remote';
   if (actsAlone(scheme, property.name)) return 'link';
+  // An encoded value is judged as the app will read it (inline media stays media).
+  const decoded = mediaProperties.has(property.name) ? value : trimWhiteSpace(decodedValue(value, params));
+  if (decoded !== value && actsAlone(schemeOf(decoded), property.name)) return 'link';
   if (params.some((p) => !p.bare && actsAlone(schemeOf(unquoted(p.value)), ''))) return 'link';
   return null;
 }
