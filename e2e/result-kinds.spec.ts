@@ -76,6 +76,42 @@ test('an authenticator setup shows its live code, hides its key and is never sav
   await expect.poll(async () => (await rows(page)).map((r) => r.contentType)).toEqual(['otp', 'url']);
 });
 
+for (const [language, warnings] of [
+  [
+    'en',
+    [
+      'The algorithm is not supported, so no code is shown.',
+      'The number of digits is not supported, so no code is shown.',
+      'The counter is not supported, so no code is shown.',
+    ],
+  ],
+  [
+    'ar',
+    [
+      'الخوارزمية غير مدعومة، لذا لا يُعرض رمز.',
+      'عدد الأرقام غير مدعوم، لذا لا يُعرض رمز.',
+      'العداد غير مدعوم، لذا لا يُعرض رمز.',
+    ],
+  ],
+] as const) {
+  test(`a setup the app cannot use shows what it says, with a warning, and no code (${language})`, async ({
+    page,
+  }) => {
+    await openApp(page, { language });
+    await openScan(
+      page,
+      'otpauth://hotp/Bank:me?secret=JBSWY3DP&algorithm=MD5&digits=10&counter=99999999999999999999',
+    );
+    await expect(page.getByTestId('result.warning.otp-algorithm')).toHaveText(warnings[0]);
+    await expect(page.getByTestId('result.warning.otp-digits')).toHaveText(warnings[1]);
+    await expect(page.getByTestId('result.warning.otp-counter')).toHaveText(warnings[2]);
+    await expect(row(page, 'algorithm')).toContainText('MD5');
+    await expect(row(page, 'digits')).toContainText('10');
+    await expect(row(page, 'counter')).toContainText('99999999999999999999');
+    await expect(page.getByTestId('result.otp')).toHaveCount(0);
+  });
+}
+
 test('payments show every field, warn on failed checks and hand over only payment links', async ({
   page,
 }) => {

@@ -34,7 +34,7 @@ export { gs1Data, gs1TextElements } from './rules/gs1-rules';
 export { groupIban } from './rules/iban';
 export { type IcalMoment, parseIcalMoment } from './rules/ical-date';
 export { findTrackers } from './rules/link-trackers';
-export { maskOtpSecret, secondsLeft, totpCounter } from './rules/otp-auth';
+export { maskOtpSecret, type OtpProblem, otpParameters, secondsLeft, totpCounter } from './rules/otp-auth';
 export type { PaymentAmbiguity } from './rules/payment-fields';
 export type { EventFields } from './rules/place-rules';
 export { trimWhiteSpace } from './rules/text-helpers';

@@ -23,8 +23,9 @@ export interface OtpSetup {
 export function otpSetup(data: ParsedData): OtpSetup | undefined {
   if (readList(data, 'problems').length > 0) return undefined;
   const key = base32Decode(readText(data, 'secret'));
-  const algorithm = readText(data, 'algorithm', 'SHA1') as OtpAlgorithm;
-  const hash = HASH[algorithm];
+  // The algorithm is stored as the setup writes it: only a name of the table is one.
+  const algorithm = readText(data, 'algorithm', 'SHA1');
+  const hash = Object.hasOwn(HASH, algorithm) ? HASH[algorithm as OtpAlgorithm] : undefined;
   const digits = readNumber(data, 'digits', 6);
   const period = readNumber(data, 'period', 30);
   if (!key || !hash || digits < 6 || digits > 8 || period < 1) return undefined;

@@ -29,6 +29,7 @@ export const kindsEn = {
   otpProblemDigits: 'The number of digits is not supported, so no code is shown.',
   otpProblemPeriod: 'The period cannot be read, so no code is shown.',
   otpProblemCounter: 'The counter is missing, so no code is shown.',
+  otpProblemCounterValue: 'The counter is not supported, so no code is shown.',
   otpNeverAutoSaved: 'This setup holds a secret key, so it is never saved automatically.',
   actionCopyCode: 'Copy Code',
 
@@ -168,6 +169,7 @@ export const kindsAr: TextTable<typeof kindsEn> = {
   otpProblemDigits: 'عدد الأرقام غير مدعوم، لذا لا يُعرض رمز.',
   otpProblemPeriod: 'تعذّرت قراءة المدة، لذا لا يُعرض رمز.',
   otpProblemCounter: 'العداد غير موجود، لذا لا يُعرض رمز.',
+  otpProblemCounterValue: 'العداد غير مدعوم، لذا لا يُعرض رمز.',
   otpNeverAutoSaved: 'يحمل هذا الإعداد مفتاحاً سرياً، لذا لا يُحفظ تلقائياً أبداً.',
   actionCopyCode: 'نسخ الرمز',
 

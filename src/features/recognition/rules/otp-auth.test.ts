@@ -45,9 +45,25 @@ describe('authenticator setups', () => {
       { otpType: 'hotp', account: 'x', secret: 'not-base32!', problems: ['secret', 'counter'] },
     ],
     [
-      'unsupported algorithm, digits and period keep their defaults and are named',
-      'otpauth://totp/x?secret=JBSWY3DP&algorithm=MD5&digits=12&period=-5',
-      { account: 'x', secret: 'JBSWY3DP', problems: ['algorithm', 'digits', 'period'] },
+      'an unsupported algorithm and digits are kept as written and named; an unreadable period named',
+      'otpauth://totp/x?secret=JBSWY3DP&algorithm=MD5&digits=10&period=-5',
+      {
+        account: 'x',
+        secret: 'JBSWY3DP',
+        algorithm: 'MD5',
+        digits: 10,
+        problems: ['algorithm', 'digits', 'period'],
+      },
+    ],
+    [
+      'a counter too large to count exactly is named',
+      'otpauth://hotp/x?secret=JBSWY3DP&counter=99999999999999999999',
+      { otpType: 'hotp', account: 'x', secret: 'JBSWY3DP', problems: ['counter'] },
+    ],
+    [
+      'a spelled-out name is read, the first of a repeated one',
+      'otpauth://totp/x?S%65CRET=JBSWY3DP&secret=MZXW6YQ&Digits=8',
+      { account: 'x', secret: 'JBSWY3DP', digits: 8 },
     ],
     ['cut after the label', 'otpauth://totp/Example:', { issuer: 'Example', problems: ['secret'] }],
     [
@@ -113,12 +129,41 @@ describe('authenticator setups', () => {
     expect(base32Decode('')).toBeUndefined();
   });
 
-  it('the secret is masked in previews, wherever it stands', () => {
-    expect(maskOtpSecret('otpauth://totp/a?issuer=b&SECRET=JBSWY3DPEHPK3PXPJBSW#x')).toBe(
+  it.each([
+    [
+      'capitals and a fragment',
+      'otpauth://totp/a?issuer=b&SECRET=JBSWY3DPEHPK3PXPJBSW#x',
       'otpauth://totp/a?issuer=b&SECRET=••••••••#x',
-    );
-    expect(maskOtpSecret('otpauth://totp/a?secret=AB&secret=CD')).toBe(
-      'otpauth://totp/a?secret=••&secret=••',
-    );
+    ],
+    ['repeated', 'otpauth://totp/a?secret=AB&secret=CD', 'otpauth://totp/a?secret=••&secret=••'],
+    [
+      'an escaped letter',
+      'otpauth://totp/a?s%65cret=JBSWY3DP&issuer=b',
+      'otpauth://totp/a?s%65cret=••••••••&issuer=b',
+    ],
+    ['escaped twice, in capitals', 'otpauth://totp/a?%2553ECRET=JBSW', 'otpauth://totp/a?%2553ECRET=••••'],
+    ['blanks around the name', 'otpauth://totp/a?%20secret%20=JBSW', 'otpauth://totp/a?%20secret%20=••••'],
+    ['an escaped "="', 'otpauth://totp/a?secret%3DJBSWY3DP&x=1', 'otpauth://totp/a?secret=••••••••&x=1'],
+    [
+      'after a semicolon, and in the fragment',
+      'otpauth://totp/a?x=1;secret=AB#secret=CD',
+      'otpauth://totp/a?x=1;secret=••#secret=••',
+    ],
+    ['an empty secret', 'otpauth://totp/a?secret=&x=1', 'otpauth://totp/a?secret=&x=1'],
+    [
+      'other parameters kept',
+      'otpauth://totp/secret?secrets=1&issuer=secret',
+      'otpauth://totp/secret?secrets=1&issuer=secret',
+    ],
+  ])('the secret is masked in previews: %s', (_name, raw, masked) => {
+    expect(maskOtpSecret(raw)).toBe(masked);
+  });
+
+  it.each([
+    ['otpauth://totp/a?s%65cret=JBSWY3DPEHPK3PXP', 'JBSWY3DPEHPK3PXP'],
+    ['otpauth://totp/a?SECRET=MZXW6YQ&secret=JBSWY3DP', 'MZXW6YQ'],
+  ])('a history card of %s shows no secret', (raw, secret) => {
+    expect(classify(raw).parsedData.secret).toBe(secret);
+    expect(maskOtpSecret(raw)).not.toContain(secret);
   });
 });

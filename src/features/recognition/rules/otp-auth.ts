@@ -55,37 +55,55 @@ function parseAlgorithm(text: string): OtpAlgorithm | undefined {
   return upper === 'SHA1' || upper === 'SHA256' || upper === 'SHA512' ? upper : undefined;
 }
 
-/**
- * The fields of a setup. Unreadable parameters keep their defaults and are named in "problems",
- * so the screen can say why it shows no code instead of showing a wrong one.
- */
-export function parseOtpAuth(t: string): ParsedData {
+/** The parts of a setup link: its type, its label as written and its parameters' query. */
+function setupParts(t: string) {
   const match = TYPE.exec(t);
-  const otpType = (match?.[1] ?? 'totp').toLowerCase();
   const afterType = match ? t.slice(match[0].length) : '';
   const hash = afterType.indexOf('#');
   const body = hash < 0 ? afterType : afterType.slice(0, hash);
   const q = body.indexOf('?');
-  const rawLabel = (q < 0 ? body : body.slice(0, q)).replace(/^\/+/, '');
+  return {
+    otpType: (match?.[1] ?? 'totp').toLowerCase(),
+    rawLabel: (q < 0 ? body : body.slice(0, q)).replace(/^\/+/, ''),
+    query: q < 0 ? '' : body.slice(q + 1),
+  };
+}
+
+/**
+ * A setup's parameters as it writes them: names decoded and in lower case, values decoded, the
+ * first of a repeated name.
+ */
+export function otpParameters(t: string): ReadonlyMap<string, string> {
+  const params = new Map<string, string>();
+  for (const [name, value] of queryPairs(setupParts(t).query)) {
+    if (!params.has(name)) params.set(name, value);
+  }
+  return params;
+}
+
+/**
+ * The fields of a setup. An unsupported algorithm is kept as written; a number that cannot be
+ * used is named in "problems" (and kept when it is a whole number), so the screen can say why it
+ * shows no code and what the setup says instead of a wrong code or a default.
+ */
+export function parseOtpAuth(t: string): ParsedData {
+  const { otpType, rawLabel } = setupParts(t);
   const label = tryPercentDecode(rawLabel) ?? rawLabel;
   const colon = label.indexOf(':');
   const labelIssuer = colon < 0 ? '' : label.slice(0, colon).trim();
   const account = (colon < 0 ? label : label.slice(colon + 1)).trim();
 
-  const params = new Map<string, string>();
-  for (const [name, value] of queryPairs(q < 0 ? '' : body.slice(q + 1))) {
-    if (!params.has(name)) params.set(name, value);
-  }
+  const params = otpParameters(t);
   const problems: OtpProblem[] = [];
   const secret = (params.get('secret') ?? '').replace(/\s/g, '');
   if (!base32Decode(secret)) problems.push('secret');
 
-  let algorithm: OtpAlgorithm = 'SHA1';
+  let algorithm: string = 'SHA1';
   const algorithmText = params.get('algorithm');
   if (algorithmText !== undefined) {
     const a = parseAlgorithm(algorithmText.trim());
-    if (a) algorithm = a;
-    else problems.push('algorithm');
+    if (!a) problems.push('algorithm');
+    algorithm = a ?? algorithmText.trim();
   }
   const whole = (key: string, fallback: number, ok: (n: number) => boolean, problem: OtpProblem) => {
     const text = params.get(key)?.trim();
@@ -93,7 +111,7 @@ export function parseOtpAuth(t: string): ParsedData {
     const n = WHOLE.test(text) ? Number(text) : Number.NaN;
     if (Number.isSafeInteger(n) && ok(n)) return n;
     problems.push(problem);
-    return fallback;
+    return Number.isSafeInteger(n) ? n : fallback;
   };
   const digits = whole('digits', 6, (n) => n >= 6 && n <= 8, 'digits');
   const period = whole('period', 30, (n) => n >= 1 && n <= 86_400, 'period');
@@ -147,9 +165,38 @@ export function truncateDigest(digest: Uint8Array, digits: number): string {
   return String(binary % 10 ** digits).padStart(digits, '0');
 }
 
-/** The setup text with its secret replaced by dots, for previews anyone can read. */
+// Escapes decoded again and again: "s%2565cret" is "secret" to a reader that decodes twice.
+function looselyDecoded(text: string): string {
+  let current = text;
+  for (let i = 0; i < 4; i++) {
+    const next = current.replace(/%([0-9a-f]{2})/gi, (_m, hex: string) =>
+      String.fromCharCode(parseInt(hex, 16)),
+    );
+    if (next === current) break;
+    current = next;
+  }
+  return current;
+}
+
+const dots = (value: string) => '•'.repeat(Math.min(value.length, 8));
+
+/**
+ * The setup text with every secret replaced by dots, for previews anyone can read: a parameter
+ * is a secret however its name is spelled (escaped, in capitals, with blanks, repeated, in the
+ * fragment), and a piece whose escaped "=" hides one is dotted whole.
+ */
 export function maskOtpSecret(t: string): string {
-  return t.replace(/([?&]secret=)([^&#]*)/gi, (_m, head: string, value: string) =>
-    value === '' ? head : `${head}${'•'.repeat(Math.min(value.length, 8))}`,
-  );
+  return t
+    .split(/([?&#;])/)
+    .map((piece, i) => {
+      // The first piece is the label; every other one a separator or a parameter.
+      if (i % 2 === 1 || i === 0) return piece;
+      const eq = piece.indexOf('=');
+      if (eq >= 0 && looselyDecoded(piece.slice(0, eq)).trim().toLowerCase() === 'secret')
+        return `${piece.slice(0, eq + 1)}${dots(piece.slice(eq + 1))}`;
+      const decoded = looselyDecoded(piece);
+      const hidden = /^\s*secret\s*=/i.exec(decoded);
+      return eq < 0 && hidden ? `secret=${dots(decoded.slice(hidden[0].length))}` : piece;
+    })
+    .join('');
 }

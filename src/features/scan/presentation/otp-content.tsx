@@ -4,7 +4,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { canSign } from '../../../platform/hmac';
 import {
+  type OtpProblem,
   oneTimeCode,
+  otpParameters,
   otpSetup,
   readList,
   readNumber,
@@ -22,7 +24,9 @@ const PROBLEMS = {
   digits: 'otpProblemDigits',
   period: 'otpProblemPeriod',
   counter: 'otpProblemCounter',
-} as const satisfies Record<string, keyof AppLocalizations>;
+} as const satisfies Record<OtpProblem, keyof AppLocalizations>;
+
+const isProblem = (p: string): p is OtpProblem => Object.hasOwn(PROBLEMS, p);
 
 /** "123 456" / "1234 5678": digits in two groups, as authenticator apps show them. */
 export function groupCode(code: string): string {
@@ -58,6 +62,9 @@ function useLiveCode(data: ContentProps['result']['parsedData']) {
   return { setup, code, secondsLeft: setup?.isTotp ? secondsLeft(now, setup.period) : 0 };
 }
 
+/** Values shown as written are cut here: a setting is a few characters. */
+const writtenLength = 40;
+
 export function OtpContent({ result, showPassword, onTogglePassword, onCopy }: ContentProps) {
   const l10n = useAppLocalizations();
   const d = result.parsedData;
@@ -66,6 +73,15 @@ export function OtpContent({ result, showPassword, onTogglePassword, onCopy }: C
   const isTotp = readText(d, 'otpType', 'totp') !== 'hotp';
   const problems = readList(d, 'problems');
   const signs = canSign();
+  const written = useMemo(() => otpParameters(result.rawValue), [result.rawValue]);
+  // A setting the app cannot use is shown as the setup writes it, never as the default.
+  const asWritten = (key: OtpProblem): string | undefined => {
+    const text = problems.includes(key) ? written.get(key)?.trim() : undefined;
+    return text !== undefined && text.length > writtenLength ? `${text.slice(0, writtenLength)}…` : text;
+  };
+  const problemText = (p: OtpProblem) =>
+    // A counter that is there but too large for the app is not missing.
+    p === 'counter' && written.has('counter') ? l10n.otpProblemCounterValue : l10n[PROBLEMS[p]];
   return (
     <>
       {setup && signs && (
@@ -92,13 +108,8 @@ export function OtpContent({ result, showPassword, onTogglePassword, onCopy }: C
         <WarningRow tone="caution" text={l10n.otpUnavailable} testId="result.warning.otp-unavailable" />
       )}
       {problems.map((p) =>
-        p in PROBLEMS ? (
-          <WarningRow
-            key={p}
-            tone="caution"
-            text={l10n[PROBLEMS[p as keyof typeof PROBLEMS]]}
-            testId={`result.warning.otp-${p}`}
-          />
+        isProblem(p) ? (
+          <WarningRow key={p} tone="caution" text={problemText(p)} testId={`result.warning.otp-${p}`} />
         ) : null,
       )}
       {readText(d, 'issuer') && (
@@ -107,16 +118,32 @@ export function OtpContent({ result, showPassword, onTogglePassword, onCopy }: C
       {readText(d, 'account') && (
         <InfoRow label={l10n.otpLabelAccount} value={readText(d, 'account')} testId="result.row.account" />
       )}
-      <InfoRow label={l10n.otpLabelAlgorithm} value={readText(d, 'algorithm', 'SHA1')} dir="ltr" />
-      <InfoRow label={l10n.otpLabelDigits} value={String(readNumber(d, 'digits', 6))} dir="ltr" />
+      <InfoRow
+        label={l10n.otpLabelAlgorithm}
+        value={asWritten('algorithm') ?? readText(d, 'algorithm', 'SHA1')}
+        dir="ltr"
+        testId="result.row.algorithm"
+      />
+      <InfoRow
+        label={l10n.otpLabelDigits}
+        value={asWritten('digits') ?? String(readNumber(d, 'digits', 6))}
+        dir="ltr"
+        testId="result.row.digits"
+      />
       {isTotp ? (
         <InfoRow
           label={l10n.otpLabelPeriod}
-          value={l10n.otpPeriodSeconds(readNumber(d, 'period', 30))}
+          value={asWritten('period') ?? l10n.otpPeriodSeconds(readNumber(d, 'period', 30))}
           dir="ltr"
+          testId="result.row.period"
         />
       ) : (
-        <InfoRow label={l10n.otpLabelCounter} value={String(readNumber(d, 'counter', 0))} dir="ltr" />
+        <InfoRow
+          label={l10n.otpLabelCounter}
+          value={asWritten('counter') ?? String(readNumber(d, 'counter', 0))}
+          dir="ltr"
+          testId="result.row.counter"
+        />
       )}
       {secret && (
         <SecretRow
