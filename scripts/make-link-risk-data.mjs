@@ -5,10 +5,13 @@
 //   extra-confusables.txt); each entry "from:to" in hex code points.
 // - top-domains.ts: well-known domains: Chromium's top domain list (scripts/link-risk/
 //   chromium-domains.list), the brands of the simple-icons package (the registrable domain of
-//   each brand's source address, CC0) and our own list in scripts/link-risk/well-known-domains.txt;
-//   the last two cut to registrable domains with the Public Suffix List of the tldts package.
-// Run: node scripts/make-link-risk-data.mjs (after npm ci; nothing is fetched).
-import { readFileSync, writeFileSync } from 'node:fs';
+//   each brand's source address, CC0; kept as scripts/link-risk/simple-icons-domains.txt) and our
+//   own list in scripts/link-risk/well-known-domains.txt; the last two cut to registrable domains
+//   with the Public Suffix List of the tldts-icann package.
+// Run: node scripts/make-link-risk-data.mjs (after npm ci; nothing is fetched). simple-icons is
+// large and not installed by npm ci: to take a newer one, first
+// `npm install --no-save simple-icons@<version>`; this script then rewrites the kept list.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { domainToUnicode } from 'node:url';
@@ -80,16 +83,29 @@ function add(host) {
   if (domain) domains.add(domain);
   return domain;
 }
-const icons = JSON.parse(
-  readFileSync(path.join(root, 'node_modules', 'simple-icons', 'data', 'simple-icons.json'), 'utf8'),
-);
-for (const icon of Array.isArray(icons) ? icons : icons.icons) {
-  for (const link of [icon.source, icon.guidelines]) {
-    if (!link) continue;
-    try {
-      add(new URL(link).hostname);
-    } catch {}
+const iconsFile = path.join(root, 'node_modules', 'simple-icons', 'data', 'simple-icons.json');
+const iconsList = path.join(here, 'simple-icons-domains.txt');
+if (existsSync(iconsFile)) {
+  const icons = JSON.parse(readFileSync(iconsFile, 'utf8'));
+  const { version } = JSON.parse(readFileSync(path.join(iconsFile, '..', '..', 'package.json'), 'utf8'));
+  const brands = new Set();
+  for (const icon of Array.isArray(icons) ? icons : icons.icons) {
+    for (const link of [icon.source, icon.guidelines]) {
+      try {
+        const domain = link && getDomain(new URL(link).hostname);
+        if (domain) brands.add(domain);
+      } catch {}
+    }
   }
+  writeFileSync(
+    iconsList,
+    `# The registrable domains of the brands' addresses in simple-icons ${version} (CC0 1.0),\n` +
+      `# written by scripts/make-link-risk-data.mjs.\n${[...brands].sort().join('\n')}\n`,
+  );
+}
+for (const line of readFileSync(iconsList, 'utf8').split('\n')) {
+  const host = line.split('#')[0].trim();
+  if (host) add(host);
 }
 const ownList = [];
 for (const line of readFileSync(path.join(here, 'well-known-domains.txt'), 'utf8').split('\n')) {
