@@ -5,7 +5,6 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadImage } from '@napi-rs/canvas';
 import type { Page } from '@playwright/test';
-import { isolate } from '../src/core/utils/bidi-isolate';
 import { cameraFrame, imageItem, makeCameraVideo, type Placed, qrItem } from './camera-video';
 import { expect, test } from './fixtures';
 
@@ -150,7 +149,9 @@ for (const c of cases) {
       await page.getByTestId('result.main-action').click();
       if (c.main.confirmHost) {
         const dialog = page.getByRole('dialog');
-        await expect(dialog).toContainText(`It opens ${isolate(c.main.confirmHost)}.`);
+        // The host is set apart in its own isolating element.
+        await expect(dialog).toContainText(`It opens ${c.main.confirmHost}.`);
+        await expect(dialog.getByTestId('result.risky.host')).toHaveText(c.main.confirmHost);
         expect((await handed(page)).opened).toEqual([]);
         await dialog.getByRole('button', { name: 'Open anyway' }).click();
       }
