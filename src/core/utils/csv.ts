@@ -1,9 +1,28 @@
 // CSV after RFC 4180: fields quoted when they hold a comma, a quote or a line break, quotes
 // doubled, CRLF line ends, and a byte-order mark so spreadsheets read the file as UTF-8.
+//
+// A spreadsheet runs a cell that starts with = + - @, a tab or a CR as a formula (CSV
+// injection), so such a cell is written as OWASP advises: quoted, with an apostrophe in front.
+// A value that already starts with apostrophes before one of those gets one more, so the reader
+// can take exactly one away from any cell of that shape and get every value back.
+
+const formulaStart = /^'*[=+\-@\t\r]/;
+const guardedFormula = /^'+[=+\-@\t\r]/;
+
+/** A value as a cell a spreadsheet shows as text, never runs. */
+export function guardFormula(value: string): string {
+  return formulaStart.test(value) ? `'${value}` : value;
+}
+
+/** The value `guardFormula` was given: the one apostrophe it added taken away. */
+export function unguardFormula(cell: string): string {
+  return guardedFormula.test(cell) ? cell.slice(1) : cell;
+}
 
 // RFC 4180 §2.6-2.7.
 function csvField(value: string): string {
-  return /[",\r\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
+  const cell = guardFormula(value);
+  return cell !== value || /[",\r\n]/.test(cell) ? `"${cell.replace(/"/g, '""')}"` : cell;
 }
 
 /** A whole file: the header row, then one line per row. */
@@ -18,7 +37,8 @@ export class CsvSyntaxError extends Error {
 }
 
 /**
- * The records of a CSV text (a leading byte-order mark dropped, a final line end allowed).
+ * The records of a CSV text (a leading byte-order mark dropped, a final line end allowed), each
+ * cell with the formula guard of `toCsv` undone, so a file this app wrote reads back exactly.
  * Refuses a text whose quotes do not close or whose rows differ in length from the first.
  * The parser is loaded on first use.
  */
@@ -35,6 +55,9 @@ export async function parseCsv(text: string): Promise<string[][]> {
   const uneven = rows.findIndex((r) => r.length !== width);
   if (uneven >= 0) {
     throw new CsvSyntaxError(`record ${uneven + 1} has ${rows[uneven].length} fields, the header ${width}`);
+  }
+  for (const row of rows) {
+    for (let i = 0; i < row.length; i++) row[i] = unguardFormula(row[i]);
   }
   return rows;
 }

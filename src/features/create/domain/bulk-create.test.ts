@@ -1,6 +1,7 @@
 import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../../app/l10n/app-localizations';
+import { toCsv } from '../../../core/utils/csv';
 import { readCodes } from '../../../platform/barcode-reader';
 import { decodeBytes, makeCanvas, pixelsOf } from '../test-support/node-canvas';
 import { nodeRenderDeps } from '../test-support/node-render-deps';
@@ -35,6 +36,22 @@ describe('bulk create', () => {
     expect(await parseBulkCsv('one,\r\ntwo,two.png\r\n,\r\n')).toEqual([
       { text: 'one', fileName: '', bannerText: '' },
       { text: 'two', fileName: 'two.png', bannerText: '' },
+    ]);
+  });
+
+  it('reads a list written with the formula guard (one of our own exports) as its values', async () => {
+    const list = toCsv(
+      ['Value', 'File name'],
+      [
+        ['=1+1', '-a'],
+        ["'@x", 'b'],
+        ["'plain", "'c"],
+      ],
+    );
+    expect(await parseBulkCsv(list)).toEqual([
+      { text: '=1+1', fileName: '-a', bannerText: '' },
+      { text: "'@x", fileName: 'b', bannerText: '' },
+      { text: "'plain", fileName: "'c", bannerText: '' },
     ]);
   });
 

@@ -24,7 +24,8 @@ const headerNames = {
 /**
  * The rows of the list. A first row whose cells name the columns ("text", "file name",
  * "banner text") is a header and may put them in any order; otherwise the columns are text,
- * file name and banner text in that order. Rows without a text are left out.
+ * file name and banner text in that order. Rows without a text are left out. A cell guarded
+ * against running as a formula (as our own exports write them) reads as its value.
  */
 export async function parseBulkCsv(csv: string): Promise<BulkRow[]> {
   const records = await parseCsv(csv);

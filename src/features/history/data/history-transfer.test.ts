@@ -124,7 +124,8 @@ describe('export then import', () => {
     ).toBe(true);
     const lines = csv.slice(1).split('\r\n');
     expect(lines).toHaveLength(4);
-    expect(lines[1]).toMatch(/^\d+,=SUM\(A1:A2\),code128,product,camera,/);
+    // A spreadsheet shows the formula as text.
+    expect(lines[1]).toMatch(/^\d+,"'=SUM\(A1:A2\)",code128,product,camera,/);
     expect(lines[2]).toMatch(
       /^\d+,https:\/\/example\.com\/a\?b=1&c=2,qrCode,url,gallery,2024-05-01T11:50:50Z,false,false,false,"\{""url"":""https:\/\//,
     );

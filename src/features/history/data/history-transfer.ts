@@ -1,5 +1,6 @@
 // The history as a file and back: JSON with every column, for a restore, and CSV for
-// spreadsheets. An import merges the rows into the history in one transaction.
+// spreadsheets (cells that would run as a formula are guarded, and the import takes the guard
+// away again). An import merges the rows into the history in one transaction.
 import type { HistoryItem, HistoryItemData } from '../../../core/storage';
 import { CsvSyntaxError, parseCsv, toCsv } from '../../../core/utils/csv';
 import { ContentClassifier, decodeParsedData, encodeParsedData, parseScanSource } from '../../recognition';
@@ -41,7 +42,8 @@ export class HistoryImportError extends Error {
 // ---------------------------------------------------------------------------------------------
 // Writing
 
-const isoSeconds = (d: Date) => `${d.toISOString().slice(0, 19)}Z`;
+// Stored times are whole seconds: the milliseconds are dropped (a six-digit year is longer).
+const isoSeconds = (d: Date) => d.toISOString().replace(/\.\d{3}Z$/, 'Z');
 
 export function historyToJson(items: readonly HistoryItem[], exportedAt = new Date()): string {
   return `${JSON.stringify(
@@ -151,7 +153,8 @@ function fromJson(text_: string): HistoryItemData[] {
   });
 }
 
-const isoPattern = /^(-?\d{4,6})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})Z$/;
+// Years past 9999 and before 0 have six digits and a sign, as `toISOString` writes them.
+const isoPattern = /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})Z$/;
 
 function csvTime(value: string, row: number): Date {
   const ms = isoPattern.test(value) ? Date.parse(value) : Number.NaN;

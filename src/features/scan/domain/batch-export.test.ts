@@ -1,5 +1,5 @@
-import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
+import { parseCsv } from '../../../core/utils/csv';
 import {
   batchCsvColumns,
   batchFileName,
@@ -35,6 +35,7 @@ const hostile = [
   'مرحبا بالعالم',
   '😀 emoji',
   '=SUM(A1:A2)',
+  "'@already guarded",
   ' padded ',
   '',
 ];
@@ -45,15 +46,11 @@ const entries = hostile
 describe('batchToCsv', () => {
   const csv = batchToCsv(entries);
 
-  it('parses back with a CSV parser into the exact values, oldest first', () => {
+  it("reads back with the app's CSV reader into the exact values, oldest first", async () => {
     expect(csv.startsWith('\uFEFF')).toBe(true);
-    const parsed = Papa.parse<string[]>(csv.slice(1), { skipEmptyLines: false });
-    expect(parsed.errors).toEqual([]);
-    const [header, ...rows] = parsed.data;
+    const [header, ...rows] = await parseCsv(csv);
     expect(header).toEqual([...batchCsvColumns]);
-    // The file ends with a line break, which the parser reads as one empty last line.
-    expect(rows.at(-1)).toEqual(['']);
-    expect(rows.slice(0, -1)).toEqual(
+    expect(rows).toEqual(
       hostile.map((v, i) => [
         isoWithOffset(at(i + 1)),
         i % 2 ? 'code128' : 'qrCode',
@@ -71,6 +68,9 @@ describe('batchToCsv', () => {
     expect(body).toContain(',"comma, inside",');
     expect(body).toContain(',"say ""hi""",');
     expect(body).toContain(',plain,');
+    // What a spreadsheet would run as a formula is quoted text with an apostrophe in front.
+    expect(body).toContain(`,"'=SUM(A1:A2)",`);
+    expect(body).toContain(`,"''@already guarded",`);
     expect(body.endsWith('\r\n')).toBe(true);
     // The only bare LF is the one inside a quoted value.
     expect(body.replace(/\r\n/g, '').split('\n')).toHaveLength(2);

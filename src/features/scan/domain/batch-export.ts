@@ -37,8 +37,9 @@ function exportRow(e: BatchEntry) {
 }
 
 /**
- * CSV with a header row and CRLF line ends. Values are written exactly as scanned; the file
- * starts with a byte-order mark so spreadsheets read it as UTF-8 (Arabic, emoji).
+ * CSV with a header row and CRLF line ends. Values are written as scanned, except that a cell a
+ * spreadsheet would run as a formula gets an apostrophe in front (`toCsv`); the file starts with a
+ * byte-order mark so spreadsheets read it as UTF-8 (Arabic, emoji).
  */
 export function batchToCsv(entries: readonly BatchEntry[]): string {
   return toCsv(
