@@ -150,6 +150,34 @@ test('payments show every field, warn on failed checks and hand over only paymen
   await expect(page.getByTestId('result.action.copyAccount')).toHaveText('Copy UPI ID');
 });
 
+for (const [language, bicMissing, checksum] of [
+  [
+    'en',
+    "The bank's BIC is missing, and this version of the transfer code requires it: a bank may refuse it.",
+    "This address's checksum does not match: it is mistyped or altered. Paying to it could lose the money.",
+  ],
+  [
+    'ar',
+    'رمز BIC للبنك مفقود، وهذا الإصدار من رمز التحويل يتطلبه: قد يرفضه البنك.',
+    'المجموع الاختباري لهذا العنوان غير متطابق: كُتب خطأً أو جرى تعديله. قد يضيع المال إن دفعت إليه.',
+  ],
+] as const) {
+  test(`a version 001 transfer without its BIC and a Bitcoin address that fails its checksum are flagged (${language})`, async ({
+    page,
+  }) => {
+    await openApp(page, { language });
+    await openScan(page, 'BCD\n001\n1\nSCT\n\nShop\nDE89370400440532013000\nEUR5');
+    await expect(page.getByTestId('result.warning.bicMissing')).toHaveText(bicMissing);
+    await back(page);
+    // One letter changed from a real address: its checksum no longer matches.
+    await openScan(page, 'bitcoin:1BoatSLRHtKNngkdXEeobR76b53LETtpyU?amount=0.001');
+    await expect(page.getByTestId('result.warning.addressChecksum')).toHaveText(checksum);
+    await expect(row(page, 'account')).toContainText('1BoatSLRHtKNngkdXEeobR76b53LETtpyU');
+    await expect(page.getByTestId('result.action.openApp')).toHaveCount(0);
+    await expect(page.getByTestId('result.main-action')).not.toHaveText(/Open Payment App|فتح تطبيق الدفع/);
+  });
+}
+
 // Two amounts: a wallet that takes the last one would pay 10000 where the first reading says 10.
 const UPI_TWICE = 'upi://pay?pa=shop@bank&pn=Shop&am=10&am=10000';
 // Fields out of order, a "+" for a blank, a leading zero and a parameter the screen does not show.

@@ -544,6 +544,12 @@ describe('actions of the further kinds, on classified codes', () => {
       ['Open Payment App', 'Copy Address', 'Share'],
     ],
     [
+      'Bitcoin whose address fails its checksum',
+      'bitcoin:bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdp',
+      ['copyAccount', 'share'],
+      ['Copy Address', 'Share'],
+    ],
+    [
       'authenticator',
       'otpauth://totp/a?secret=GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ',
       ['copyCode'],

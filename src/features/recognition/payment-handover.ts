@@ -1,6 +1,7 @@
 // What a payment link hands to a wallet: a link rebuilt from the fields the screen shows, never
 // the scanned text, or nothing when the scanned text could be read in more than one way.
 import { encodeComponent } from '../../core/utils/component-encoding';
+import { checkBitcoinAddress } from './rules/bitcoin-address';
 import { PaymentAmbiguity } from './rules/payment-fields';
 import { isPaymentUri, parsePaymentUri, plainAmount, weiToEther, wholeNumber } from './rules/payment-uris';
 import { trimWhiteSpace } from './rules/text-helpers';
@@ -33,7 +34,7 @@ export interface PaymentRequest {
 export type PaymentHandover =
   | { readonly kind: 'request'; readonly request: PaymentRequest }
   | { readonly kind: 'ambiguous'; readonly reasons: readonly PaymentAmbiguity[] }
-  /** Not a link for a wallet, or one that names nobody to pay. */
+  /** Not a link for a wallet, or one that names nobody to pay or an address that is none. */
   | { readonly kind: 'none' };
 
 const isWalletScheme = (s: string): s is WalletScheme => (WALLET_SCHEMES as readonly string[]).includes(s);
@@ -146,5 +147,7 @@ export function paymentHandover(result: ScanResultModel): PaymentHandover {
     reasons.add(scheme === 'lightning' ? 'extra-text' : 'amount');
   if (reasons.size > 0) return { kind: 'ambiguous', reasons: PaymentAmbiguity.filter((r) => reasons.has(r)) };
   if (!request || request.account === '') return { kind: 'none' };
+  // An address that fails its checksum is mistyped or altered: no wallet is given it to pay.
+  if (scheme === 'bitcoin' && checkBitcoinAddress(request.account) !== 'valid') return { kind: 'none' };
   return { kind: 'request', request };
 }

@@ -64,8 +64,12 @@ export const kindsEn = {
   payWarningCrcMissing: 'This code has no checksum, so changes to it cannot be detected.',
   payWarningAmount: 'The amount cannot be read.',
   payWarningBic: 'The BIC is not in a valid form.',
+  payWarningBicMissing:
+    "The bank's BIC is missing, and this version of the transfer code requires it: a bank may refuse it.",
   payWarningChecksum: "This invoice's checksum does not match: it may be damaged or altered.",
   payWarningAccount: "The payee's address is missing or not in a valid form.",
+  payWarningAddressChecksum:
+    "This address's checksum does not match: it is mistyped or altered. Paying to it could lose the money.",
   payWarningExpired: 'This payment request has expired.',
   payAmbiguousTitle: 'This payment link is ambiguous',
   payAmbiguousNote:
@@ -203,8 +207,11 @@ export const kindsAr: TextTable<typeof kindsEn> = {
   payWarningCrcMissing: 'لا يحمل هذا الرمز مجموعاً اختبارياً، لذا لا يمكن كشف أي تعديل عليه.',
   payWarningAmount: 'تعذّرت قراءة المبلغ.',
   payWarningBic: 'رمز BIC ليس بصيغة صالحة.',
+  payWarningBicMissing: 'رمز BIC للبنك مفقود، وهذا الإصدار من رمز التحويل يتطلبه: قد يرفضه البنك.',
   payWarningChecksum: 'المجموع الاختباري لهذه الفاتورة غير متطابق: ربما تلفت أو جرى تعديلها.',
   payWarningAccount: 'عنوان المستفيد مفقود أو ليس بصيغة صالحة.',
+  payWarningAddressChecksum:
+    'المجموع الاختباري لهذا العنوان غير متطابق: كُتب خطأً أو جرى تعديله. قد يضيع المال إن دفعت إليه.',
   payWarningExpired: 'انتهت صلاحية طلب الدفع هذا.',
   payAmbiguousTitle: 'رابط الدفع هذا ملتبس',
   payAmbiguousNote:

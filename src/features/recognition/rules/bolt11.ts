@@ -14,8 +14,15 @@ function polymod(values: number[]): number {
   return chk;
 }
 
-/** The 5-bit groups of a bech32 text with a valid checksum (checksum removed), or undefined. */
-export function bech32Decode(text: string): { prefix: string; words: number[] } | undefined {
+/** BIP 350's checksum constant; bech32's own is 1. */
+export const BECH32M = 0x2bc830a3;
+
+/**
+ * A bech32 text's prefix and 5-bit groups (checksum removed) and the value its checksum leaves:
+ * 1 for bech32, `BECH32M` for bech32m, anything else for a wrong one. Undefined when the text is
+ * not in bech32's form (one case, a "1" before at least six groups of its alphabet).
+ */
+export function bech32Parts(text: string): { prefix: string; words: number[]; check: number } | undefined {
   if (text !== text.toLowerCase() && text !== text.toUpperCase()) return undefined;
   const lower = text.toLowerCase();
   const sep = lower.lastIndexOf('1');
@@ -31,8 +38,13 @@ export function bech32Decode(text: string): { prefix: string; words: number[] } 
   for (const c of prefix) expanded.push(c.charCodeAt(0) >> 5);
   expanded.push(0);
   for (const c of prefix) expanded.push(c.charCodeAt(0) & 31);
-  if (polymod([...expanded, ...words]) !== 1) return undefined;
-  return { prefix, words: words.slice(0, -6) };
+  return { prefix, words: words.slice(0, -6), check: polymod([...expanded, ...words]) };
+}
+
+/** The 5-bit groups of a bech32 text with a valid checksum (checksum removed), or undefined. */
+export function bech32Decode(text: string): { prefix: string; words: number[] } | undefined {
+  const parts = bech32Parts(text);
+  return parts?.check === 1 ? { prefix: parts.prefix, words: parts.words } : undefined;
 }
 
 function wordsToNumber(words: number[]): number {

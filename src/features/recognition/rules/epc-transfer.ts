@@ -47,5 +47,7 @@ export function parseEpcTransfer(t: string): ParsedData {
   p.message = [at(10), at(11)].filter((m) => m !== '').join('\n');
   if (!isValidIban(p.account)) p.warnings.push('iban');
   if (p.bic !== '' && !BIC.test(p.bic)) p.warnings.push('bic');
+  // Version 002 made the BIC optional inside the EEA; version 001 requires it.
+  if (p.bic === '' && at(1) === '001') p.warnings.push('bicMissing');
   return paymentData(p);
 }

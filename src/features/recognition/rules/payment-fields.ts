@@ -5,7 +5,16 @@ import type { ParsedData } from '../scan-result-model';
 export type PaymentScheme = 'sepa' | 'upi' | 'pix' | 'emv' | 'bitcoin' | 'lightning' | 'ethereum';
 
 /** Checks that failed; the screen warns about each. */
-export type PaymentWarning = 'iban' | 'crc' | 'crcMissing' | 'amount' | 'bic' | 'checksum' | 'account';
+export type PaymentWarning =
+  | 'iban'
+  | 'crc'
+  | 'crcMissing'
+  | 'amount'
+  | 'bic'
+  | 'bicMissing'
+  | 'checksum'
+  | 'account'
+  | 'addressChecksum';
 
 /**
  * Why a payment link could be read in two ways, so that a wallet might pay another amount or

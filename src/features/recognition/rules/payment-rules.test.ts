@@ -57,7 +57,29 @@ describe('payments', () => {
         amount: '12.30',
         currency: 'EUR',
         reference: 'RF18539007547034',
+        warnings: ['bicMissing'],
       },
+    ],
+    [
+      'European transfer of version 002 needs no BIC',
+      'BCD\n002\n1\nSCT\n\nShop\nDE89370400440532013000',
+      { scheme: 'sepa', payee: 'Shop', account: 'DE89370400440532013000' },
+    ],
+    [
+      'Bitcoin whose address fails its checksum',
+      'bitcoin:1BoatSLRHtKNngkdXEeobR76b53LETtpyU?amount=1',
+      {
+        scheme: 'bitcoin',
+        account: '1BoatSLRHtKNngkdXEeobR76b53LETtpyU',
+        amount: '1',
+        currency: 'BTC',
+        warnings: ['addressChecksum'],
+      },
+    ],
+    [
+      "Bitcoin whose address has no address's form",
+      'bitcoin:1BoatSLRHtKNngkdXEeobR76b53LETtpyTTTTT',
+      { scheme: 'bitcoin', account: '1BoatSLRHtKNngkdXEeobR76b53LETtpyTTTTT', warnings: ['account'] },
     ],
     [
       'European transfer whose IBAN check digits are wrong and whose amount is unreadable',

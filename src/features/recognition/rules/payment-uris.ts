@@ -2,6 +2,7 @@
 // Ethereum (EIP 681).
 import { tryPercentDecode } from '../../../core/utils/component-encoding';
 import type { ParsedData } from '../scan-result-model';
+import { checkBitcoinAddress } from './bitcoin-address';
 import { decodeBolt11 } from './bolt11';
 import { emptyPayment, type PaymentAmbiguity, type PaymentFields, paymentData } from './payment-fields';
 import { startsWithIgnoreCase } from './text-helpers';
@@ -143,7 +144,9 @@ function parseBitcoin(t: string): PaymentFields {
   p.payee = query.get('label') ?? '';
   p.message = query.get('message') ?? '';
   if (/^(tb1|bcrt1|[mn2])/i.test(p.account)) p.network = 'testnet';
-  if (!/^[a-zA-Z0-9]{14,90}$/.test(p.account)) p.warnings.push('account');
+  const address = /^[a-zA-Z0-9]{14,90}$/.test(p.account) ? checkBitcoinAddress(p.account) : 'form';
+  if (address === 'form') p.warnings.push('account');
+  else if (address === 'checksum') p.warnings.push('addressChecksum');
   return p;
 }
 

@@ -68,12 +68,14 @@ const PAYMENT_WARNINGS = {
   crcMissing: 'payWarningCrcMissing',
   amount: 'payWarningAmount',
   bic: 'payWarningBic',
+  bicMissing: 'payWarningBicMissing',
   checksum: 'payWarningChecksum',
   account: 'payWarningAccount',
+  addressChecksum: 'payWarningAddressChecksum',
 } as const satisfies Record<string, keyof AppLocalizations>;
 
 // Tampering or a wrong account can lose money: those are dangers, the rest cautions.
-const DANGER = new Set(['iban', 'crc', 'checksum']);
+const DANGER = new Set(['iban', 'crc', 'checksum', 'addressChecksum']);
 
 const AMBIGUITIES = {
   repeated: 'payAmbiguityRepeated',
