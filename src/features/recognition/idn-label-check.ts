@@ -1,12 +1,14 @@
 // Whether a browser's address bar would show one host label in its own letters, after Chromium's
 // IDN display policy (components/url_formatter/spoof_checks/idn_spoof_checker.cc; its character
 // sets below are Chromium's, Copyright The Chromium Authors, BSD-3-Clause). A label is refused
-// when it holds characters outside the letters and digits of the scripts recommended for names
-// (UTS #31), mixes scripts beyond UTS #39's "highly restrictive" level (one script, or Latin with
+// when it holds characters UTS #39 does not allow in identifiers (or Chromium takes out), mixes
+// scripts beyond UTS #39's "highly restrictive" level (one script, or Latin with
 // Han and Japanese kana, with Han and Bopomofo, or with Han and Hangul), mixes number systems,
 // repeats an accent, or matches a pattern known to imitate Latin text or punctuation. A label of
 // one script made only of letters that read as Latin ones (or as digits) is a whole-script
 // look-alike, unless the top-level domain belongs to that script.
+
+import { ALLOWED_CHARACTERS } from './link-risk-data/allowed-characters';
 
 export type LabelProblem = 'invisible-characters' | 'mixed-script' | 'whole-script-confusable';
 
@@ -14,7 +16,7 @@ export type LabelProblem = 'invisible-characters' | 'mixed-script' | 'whole-scri
 export const INVISIBLE =
   /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]/u;
 
-// Scripts recommended for identifiers (UTS #31, table 5), the ones the policy lets through.
+// Scripts recommended for identifiers (UTS #31, table 5): the only ones whose letters are allowed.
 const RECOMMENDED = [
   'Arabic',
   'Armenian',
@@ -50,7 +52,7 @@ const SCRIPT_TESTS: readonly (readonly [string, RegExp])[] = RECOMMENDED.map(
   (name) => [name, new RegExp(`\\p{Script_Extensions=${name}}`, 'u')] as const,
 );
 const COMMON = /[\p{Script_Extensions=Common}\p{Script_Extensions=Inherited}]/u;
-/** Letters, marks and digits of other scripts, which the policy never shows. */
+/** Letters, marks and digits of other scripts, which are never allowed. */
 const OTHER_SCRIPT = 'other';
 
 const scriptCache = new Map<string, readonly string[]>();
@@ -68,63 +70,29 @@ function scriptsOf(ch: string): readonly string[] {
   return scripts;
 }
 
-// Characters taken out of the allowed set: rare Latin, Greek and Cyrillic blocks, technical and
-// modifier letters, marks beyond the common accents, Hebrew points, loose Hangul jamo.
-const NOT_ALLOWED: readonly (readonly [number, number])[] = [
-  [0x0138, 0x0138],
-  [0x01c0, 0x01c3],
-  [0x01cd, 0x01dc],
-  [0x0237, 0x0237],
-  [0x0250, 0x0252],
-  [0x0255, 0x0255],
-  [0x0258, 0x0258],
-  [0x025a, 0x025a],
-  [0x025c, 0x0262],
-  [0x0264, 0x0267],
-  [0x0269, 0x0271],
-  [0x0273, 0x0288],
-  [0x028a, 0x028a],
-  [0x028c, 0x0291],
-  [0x0293, 0x02ff],
-  [0x0338, 0x0338],
-  [0x033a, 0x036f],
-  [0x0370, 0x0373],
-  [0x0376, 0x0376],
-  [0x0377, 0x0377],
-  [0x037b, 0x037d],
-  [0x03cf, 0x03ff],
-  [0x0487, 0x0489],
-  [0x058a, 0x058a],
-  [0x0591, 0x05c7],
-  [0x0620, 0x0620],
-  [0x1100, 0x11ff],
-  [0x1ab0, 0x1aff],
-  [0x1c80, 0x1cbf],
-  [0x1d00, 0x1dff],
-  [0x1e00, 0x1e9f],
-  [0x1f00, 0x1fff],
-  [0x20d0, 0x20ff],
-  [0x2c60, 0x2c7f],
-  [0x2de0, 0x2dff],
-  [0x30a0, 0x30a0],
-  [0x31f0, 0x31ff],
-  [0xa640, 0xa69f],
-  [0xa720, 0xa7ff],
-  [0xa960, 0xa97f],
-  [0xab30, 0xab6f],
-  [0xd7b0, 0xd7ff],
-  [0xfe20, 0xfe2f],
-];
-// Punctuation that names may hold in their own script (Hebrew geresh and gershayim, the Tibetan
-// syllable mark, the katakana middle dot, the Catalan middle dot, judged below).
-const ALLOWED_PUNCTUATION = /[\u00b7\u05f3\u05f4\u0f0b\u30fb]/u;
-const NAME_CHARACTER = /[\p{L}\p{M}\p{Nd}_-]/u;
+/** Characters beyond ASCII that names may hold, as sorted [from, to] code point ranges. */
+const ALLOWED: readonly (readonly [number, number])[] = /* @__PURE__ */ parseRanges(ALLOWED_CHARACTERS);
 
+function parseRanges(table: string): [number, number][] {
+  return table.split(',').map((range) => {
+    const [from, to = from] = range.split('-');
+    return [Number.parseInt(from, 16), Number.parseInt(to, 16)];
+  });
+}
+
+/** UTS #39's identifier characters, less what Chromium takes out (see link-risk-data/NOTICE.md). */
 function allowedCharacter(ch: string): boolean {
-  if (ALLOWED_PUNCTUATION.test(ch)) return true;
   const cp = ch.codePointAt(0) as number;
-  if (!NAME_CHARACTER.test(ch) || NOT_ALLOWED.some(([from, to]) => cp >= from && cp <= to)) return false;
-  return !scriptsOf(ch).includes(OTHER_SCRIPT);
+  if (cp < 0x80) return /[a-z0-9_'-]/.test(ch);
+  let low = 0;
+  let high = ALLOWED.length - 1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    if (cp < ALLOWED[mid][0]) high = mid - 1;
+    else if (cp > ALLOWED[mid][1]) low = mid + 1;
+    else return true;
+  }
+  return false;
 }
 
 // Han is written with kana in Japanese, with Hangul in Korean, with Bopomofo in Chinese.

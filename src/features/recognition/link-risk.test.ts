@@ -92,6 +92,8 @@ describe('assessLink', () => {
     ['https://ab\u0488c.com/', 'xn--abc-9md.com', 'mixed-script'],
     // Letters the policy leaves out of names, or keeps to their own country's domain.
     ['https://ᏴᎬᎪ.com/', 'xn--g9dd9s.com', 'mixed-script'],
+    ['https://ⵜⵉⴼⵉⵏⴰⵖ.ma/', 'xn--4ljxa2bb4a6bxb.ma', 'mixed-script'],
+    ['https://مثـال.com/', 'xn--mgbh7drb.com', 'mixed-script'],
     ['https://ἀθήνα.gr/', 'xn--jxagtv6006a.gr', 'mixed-script'],
     ['https://þjóð.com/', 'xn--j-pgai6b.com', 'mixed-script'],
     ['https://əla.com/', 'xn--la-tfb.com', 'mixed-script'],
