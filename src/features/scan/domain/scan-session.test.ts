@@ -75,6 +75,8 @@ function harness(options: Options = {}) {
   let clock = 10_000;
   let closeResult: () => void = () => {};
   let events: ScannerEvents | null = null;
+  let screenEvents: ScannerEvents | null = null;
+  const screen = new FakeStream('screen');
   let pageListener: ((visible: boolean) => void) | null = null;
   let flashKnown: (on: boolean) => void = () => {};
   const flash = new Promise<boolean>((resolve) => {
@@ -116,10 +118,21 @@ function harness(options: Options = {}) {
     },
     openAppSettings: async () => false,
     createScanner: (given) => {
+      // The first is the camera's; any other scans a shared screen.
+      if (events) {
+        screenEvents = given;
+        log.push('screen scanner');
+        return {
+          ...scanner,
+          start: async (stream) => void log.push(`screen start ${stream?.name}`),
+          dispose: () => void log.push('screen dispose'),
+        };
+      }
       events = given;
       log.push('scanner');
       return scanner;
     },
+    captureScreen: async () => screen,
     listCameras: async () => options.cameras ?? [],
     rememberedCamera: async () => options.remembered ?? null,
     rememberCamera: async (id) => void log.push(`remember ${id}`),
@@ -168,6 +181,7 @@ function harness(options: Options = {}) {
       decoderFailed: 'reader failed',
       retry: 'retry',
       permissionStillDenied: 'still denied',
+      screenFailed: 'screen failed',
       pagesCapped: (name, count, read) => `${name}: ${read} of ${count}`,
       partsMissing: (parts) => `missing ${parts.missing.join(',')}`,
     },
@@ -193,6 +207,8 @@ function harness(options: Options = {}) {
       await settle();
     },
     events: () => events as ScannerEvents,
+    screenEvents: () => screenEvents as ScannerEvents,
+    screen,
     pageVisible: (visible: boolean) => pageListener?.(visible),
     watching: () => pageListener !== null,
     flashKnown,
@@ -372,17 +388,46 @@ describe('ScanSession: detections', () => {
     [false, ['shown on screen'], []],
     [true, [], ['shown on screen']],
   ])(
-    'a shared screen code is captured, then opened or put into the batch (on: %s)',
+    'a shared screen rests the camera; its code ends the sharing and is captured (batch on: %s)',
     async (on, opened, added) => {
       const h = harness({ batch: { on } });
       await h.open();
-      h.session.detectOnScreen({ codes: [code('shown on screen')], size: null });
+      h.session.toggleScreenScan();
       await h.settle();
-      expect(h.log.slice(2, 3)).toEqual(['feedback']);
+      expect(h.session.getState().screenScanner).not.toBeNull();
+      expect(h.session.getState().camera.status).toBe('off');
+      h.screenEvents().onDetect({ codes: [code('shown on screen')], size: { width: 1920, height: 1080 } });
+      await h.settle();
+      expect(h.session.getState().screenScanner).toBeNull();
+      expect(h.log.slice(2, 7)).toEqual([
+        'screen scanner',
+        'stop',
+        'screen start screen',
+        'screen dispose',
+        'feedback',
+      ]);
       expect(h.opened.map((m) => m.rawValue)).toEqual(opened);
       expect(h.added.map((m) => m.rawValue)).toEqual(added);
+      // No frame slid over the camera picture for a code on another screen.
+      expect(h.session.getState().animatedRect).toBeNull();
     },
   );
+
+  it('stopping the shared screen, or closing the screen, ends it; only stopping brings the camera back', async () => {
+    const h = harness();
+    await h.open();
+    h.session.toggleScreenScan();
+    await h.settle();
+    h.session.toggleScreenScan();
+    await h.settle();
+    expect(h.session.getState()).toMatchObject({ screenScanner: null, camera: { status: 'running' } });
+    h.session.toggleScreenScan();
+    await h.settle();
+    h.session.close();
+    await h.settle();
+    // The camera was resting under the shared screen: it is only let go.
+    expect(h.log.slice(-4)).toEqual(['screen start screen', 'unwatch', 'screen dispose', 'dispose']);
+  });
 
   it('a camera code whose capture outlived the tab does not pull the user back', async () => {
     const h = harness();

@@ -1,6 +1,6 @@
 // One visit of the scan screen: the camera permission, the scanner and its camera's life, the
-// lens, torch, zoom and tap to focus, and where a detection goes (the batch, or the pipeline to
-// its result). No React here: the screen subscribes to the state and binds its events to the
+// lens, torch, zoom and tap to focus, a shared screen scanned instead, and where a detection goes
+// (the batch, or the pipeline to its result). No React here: the screen subscribes to the state and binds its events to the
 // methods. A closed session can be opened again (a screen mounted anew); what the closed visit
 // still had under way then changes nothing.
 import type { ScanResultModel } from '../../recognition';
@@ -16,6 +16,7 @@ import {
 } from './detection-pipeline';
 import type { FileProgress } from './file-codes';
 import { lerpRect, type Rect, type Size } from './frame-geometry';
+import { ScreenShareScan } from './screen-share-scan';
 
 export type CameraAccess = 'granted' | 'denied' | 'permanentlyDenied' | 'undetermined';
 
@@ -28,7 +29,8 @@ export interface CameraStream {
 export interface SessionScanner<Stream extends CameraStream> {
   readonly deviceId: string | null;
   readonly canFocusAtPoint: boolean;
-  start(stream: Stream | undefined, deviceId: string | null): Promise<void>;
+  /** Opens the camera `deviceId` (the scanner's choice when null), or takes over `stream`. */
+  start(stream: Stream | undefined, deviceId?: string | null): Promise<void>;
   stop(): Promise<void>;
   dispose(): void;
   toggleTorch(): Promise<void>;
@@ -71,7 +73,10 @@ export interface ScanSessionDeps<Stream extends CameraStream, Scanner extends Se
   requestPermission(): Promise<{ readonly status: CameraAccess; readonly stream?: Stream }>;
   /** Opens the browser's settings for the site where it can; false where it cannot. */
   openAppSettings(): Promise<boolean>;
+  /** A live scanner, of the camera or of a shared screen. */
   createScanner(events: ScannerEvents): Scanner;
+  /** Asks the user for a screen, window or tab to share; null when they decline. */
+  captureScreen(): Promise<Stream | null>;
   listCameras(): Promise<readonly CameraDescription[]>;
   rememberedCamera(): Promise<string | null>;
   rememberCamera(deviceId: string): Promise<void>;
@@ -93,6 +98,8 @@ export interface ScanSessionDeps<Stream extends CameraStream, Scanner extends Se
   texts: DetectionPipelineDeps['texts'] & {
     /** Said when the site settings still block the camera. */
     readonly permissionStillDenied: string;
+    /** Said when a screen could not be shared or scanned. */
+    readonly screenFailed: string;
   };
 }
 
@@ -103,6 +110,8 @@ export interface ScanSessionState<Scanner> {
   readonly permanentlyDenied: boolean;
   /** Made once the permission is granted; the screen shows its picture. */
   readonly scanner: Scanner | null;
+  /** The scanner of a shared screen, while one is scanned. */
+  readonly screenScanner: Scanner | null;
   readonly camera: CameraLifeSnapshot;
   readonly cameras: readonly CameraDescription[];
   readonly torchOn: boolean;
@@ -122,6 +131,7 @@ function initialState<Scanner>(): ScanSessionState<Scanner> {
     hasPermission: false,
     permanentlyDenied: false,
     scanner: null,
+    screenScanner: null,
     camera: { status: 'off', error: null },
     cameras: [],
     torchOn: false,
@@ -138,10 +148,11 @@ function release(stream: CameraStream | null | undefined): void {
 }
 
 /** What one opening of the session owns; a closed visit's late answers check `closed`. */
-interface Visit<Stream, Scanner> {
+interface Visit<Stream extends CameraStream, Scanner extends SessionScanner<Stream>> {
   closed: boolean;
   readonly life: CameraLife;
   readonly pipeline: DetectionPipeline;
+  readonly screenShare: ScreenShareScan<Stream, Scanner>;
   scanner: Scanner | null;
   /** The camera opened by the permission request, for the first start to take over. */
   grantedStream: Stream | null;
@@ -200,6 +211,7 @@ export class ScanSession<Stream extends CameraStream, Scanner extends SessionSca
     if (visit.closed) return;
     visit.closed = true;
     visit.unwatch?.();
+    visit.screenShare.dispose();
     void visit.life.dispose();
     visit.scanner?.dispose();
     visit.scanner = null;
@@ -241,9 +253,15 @@ export class ScanSession<Stream extends CameraStream, Scanner extends SessionSca
     return this.visit.life.retry();
   }
 
-  /** A detection on a shared screen: never into the batch, and no frame to slide. */
-  detectOnScreen(detection: Detection): void {
-    this.visit.pipeline.onDetect(detection);
+  /** Starts scanning a shared screen, or stops the one under way. */
+  toggleScreenScan(): void {
+    const { screenShare } = this.visit;
+    if (screenShare.scanner) screenShare.stop();
+    else void screenShare.start();
+  }
+
+  stopScreenScan(): void {
+    this.visit.screenShare.stop();
   }
 
   pickFromGallery(): Promise<void> {
@@ -365,6 +383,16 @@ export class ScanSession<Stream extends CameraStream, Scanner extends SessionSca
         showMessage: deps.showMessage,
         isDecoderFailure: deps.isDecoderFailure,
         texts: deps.texts,
+      }),
+      screenShare: new ScreenShareScan<Stream, Scanner>({
+        capture: deps.captureScreen,
+        release,
+        // A code on a shared screen is not put into the batch as it comes; it is captured first.
+        createScanner: (events) => deps.createScanner({ ...events, onDecoderFailure: () => {} }),
+        coverCamera: (covered) => void visit.life.set({ covered }),
+        onDetect: (detection) => visit.pipeline.onDetect(detection),
+        onFailure: () => deps.showMessage(deps.texts.screenFailed),
+        onChange: (screenScanner) => this.updateFor(visit, { screenScanner }),
       }),
     };
     return visit;

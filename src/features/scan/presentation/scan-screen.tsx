@@ -5,6 +5,7 @@ import { useRouterState } from '../../../app/router';
 import { useTabActive } from '../../../app/tab-active';
 import { resolveBrightness, usePlatformBrightness } from '../../../app/theme';
 import { CameraError, DecoderUnavailableError } from '../../../platform/camera-scanner';
+import { canCaptureScreen } from '../../../platform/display-capture';
 import { useShowMessage } from '../../../ui';
 import { settingsProvider, useSettingsNotifier } from '../../settings';
 import type { CameraLifeSnapshot } from '../domain/camera-life';
@@ -16,7 +17,7 @@ import { CameraErrorView, FocusRing, Hint, ProcessingLayer, type ScanFailure, Zo
 import { OverlayLayer } from './scan-overlay-layer';
 import { PermissionView } from './scan-permission-view';
 import { TopBar } from './scan-top-bar';
-import { ScreenScanView, useScreenScan } from './screen-scan';
+import { ScreenScanView } from './screen-scan';
 import { useOutsideCodes } from './use-outside-codes';
 import { useScanSession } from './use-scan-session';
 import './scan-screen.css';
@@ -61,14 +62,9 @@ export function ScanScreen() {
     processing: flags.isProcessing,
     showMessage,
   });
-  const screenScan = useScreenScan({
-    onDetect: (capture) => session.detectOnScreen(capture),
-    coverCamera: (covered) => void session.setCovered(covered),
-    onFailure: () => showMessage(l10n.scanScreenFailed),
-  });
-  const onScreen = screenScan && (() => (screenScan.scanner ? screenScan.stop() : void screenScan.start()));
-  const screenView = screenScan?.scanner && (
-    <ScreenScanView scanner={screenScan.scanner} onStop={screenScan.stop} />
+  const onScreen = canCaptureScreen() ? () => session.toggleScreenScan() : undefined;
+  const screenView = state.screenScanner && (
+    <ScreenScanView scanner={state.screenScanner} onStop={() => session.stopScreenScan()} />
   );
   const hint = flags.isProcessing ? progressText(l10n, state.progress) : l10n.scanHint;
   const onGallery = () => void session.pickFromGallery();
@@ -102,7 +98,7 @@ export function ScanScreen() {
           onOpenSettings={() => void session.openSettings()}
           onGallery={onGallery}
           onPaste={onPaste}
-          onScreen={onScreen ?? undefined}
+          onScreen={onScreen}
         />
         {screenView}
         {flags.isProcessing && <Hint text={hint} />}
@@ -153,8 +149,8 @@ export function ScanScreen() {
         onGallery={onGallery}
         onSwitchCamera={state.cameras.length > 1 ? () => session.switchCamera() : undefined}
         onPaste={onPaste}
-        onScreen={onScreen ?? undefined}
-        screenScanning={Boolean(screenScan?.scanner)}
+        onScreen={onScreen}
+        screenScanning={state.screenScanner !== null}
         onTheme={() => void settingsNotifier.setThemeMode(isDark ? 'light' : 'dark').catch(() => {})}
         leading={batch.ready && <BatchSwitch on={batch.on} isDark={isDark} onChange={batch.setOn} />}
       />

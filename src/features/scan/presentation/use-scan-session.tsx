@@ -9,6 +9,7 @@ import { useTabActive } from '../../../app/tab-active';
 import { ScannerFeedback } from '../../../core/utils/scanner-feedback';
 import { listCameras, rememberCamera, rememberedCamera } from '../../../platform/camera-devices';
 import { CameraError, CameraScanner, DecoderUnavailableError } from '../../../platform/camera-scanner';
+import { captureScreen } from '../../../platform/display-capture';
 import { currentLifecycleState, isShownState, observeLifecycle } from '../../../platform/lifecycle';
 import {
   cameraPermissionStatus,
@@ -86,6 +87,9 @@ function sessionTexts(l10n: () => AppLocalizations): ScanSessionDeps<MediaStream
     get permissionStillDenied() {
       return l10n().scanPermissionStillDenied;
     },
+    get screenFailed() {
+      return l10n().scanScreenFailed;
+    },
     pagesCapped: (name, count, read) => l10n().scanPdfPagesCapped(name, count, read),
     partsMissing: (parts) => l10n().scanPartsMissing(parts),
   };
@@ -116,6 +120,7 @@ export function useScanSession(l10n: AppLocalizations) {
               onEnded: events.onEnded,
               onDecoderFailure: events.onDecoderFailure,
             }),
+          captureScreen: () => captureScreen(),
           listCameras,
           rememberedCamera,
           rememberCamera,
