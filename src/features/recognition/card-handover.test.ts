@@ -165,6 +165,12 @@ describe('more names on a card', () => {
       cardHandover('contact', card('N:Roe;Ann;;;', 'N:Smith;Mallory;;;', 'FN:Mallory Smith')).alsoAdds,
     ).toEqual([{ kind: 'names', count: 2 }]);
   });
+
+  it('an N whose components hold escaped characters says the shown name too', () => {
+    expect(cardHandover('contact', 'MECARD:N:Smith\\;TEL:+19005550199;TEL:1;;').alsoAdds).toEqual([]);
+    const escaped = 'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Roe, Ann; Jr\r\nN:Roe\\, Ann\\;;Jr;;;\r\nEND:VCARD\r\n';
+    expect(cardHandover('contact', escaped).alsoAdds).toEqual([]);
+  });
 });
 
 describe('the listed items say what is left out', () => {

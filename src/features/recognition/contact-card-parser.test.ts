@@ -103,6 +103,11 @@ describe('vCard', () => {
       card({ name: 'Doe John' }),
     ],
     ['a blank FN before N', vcard('FN:', 'N: Doe ; John '), card({ name: 'Doe John' })],
+    [
+      'N components split at unescaped semicolons only',
+      vcard('N:Doe\\, Jr\\;X;John;;;'),
+      card({ name: 'Doe, Jr;X John' }),
+    ],
     ['an empty N is passed for the next', vcard('FN:', 'N:;;;', 'N:Roe;Ann'), card({ name: 'Roe Ann' })],
   ])('%s', (_name, text, expected) => {
     expect(parseContact(text)).toEqual(expected);

@@ -52,6 +52,28 @@ function shownLines(count: number, source: Source, listed: readonly number[]): b
   return shown;
 }
 
+/**
+ * The components of a structured vCard value (N, ADR), split at the semicolons that are not
+ * escaped, with their escapes read: "Smith\\;Jr;John" is the family name "Smith;Jr" and "John".
+ */
+function structuredParts(value: string): string[] {
+  const parts: string[] = [];
+  let start = 0;
+  for (let i = 0; i < value.length; i++) {
+    if (value[i] === '\\') i++;
+    else if (value[i] === ';') {
+      parts.push(value.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(value.slice(start));
+  return parts.map(unescapeVcardText);
+}
+
+/** A vCard text value's escapes read: backslash, comma, semicolon, and "\\n" for a line break. */
+const unescapeVcardText = (value: string) =>
+  value.replace(/\\([\\;,nN])/g, (_m, c: string) => (c === 'n' || c === 'N' ? '\n' : c));
+
 const words = (text: string) => text.split(/[\s,]+/).filter((w) => w !== '');
 
 export function readVcardLines(lines: readonly string[]): ReadCard {
@@ -74,7 +96,7 @@ export function readVcardLines(lines: readonly string[]): ReadCard {
       formatted = value;
       source.name = at;
     } else if (name === 'N') {
-      names.push({ at, parts: line.value.split(';') });
+      names.push({ at, parts: structuredParts(line.value) });
     } else if (name === 'TEL' || name === 'EMAIL') {
       if (value !== '') (name === 'TEL' ? card.phones : card.emails).push(value);
       listed.push(at);
@@ -101,7 +123,7 @@ export function readVcardLines(lines: readonly string[]): ReadCard {
     if (card.name !== '') break;
   }
   // N says nothing more when every component it holds is already in the shown name.
-  const nameWords = new Set(words(card.name));
+  const nameWords = new Set(words(unescapeVcardText(card.name)));
   for (const n of names) if (n.parts.every((p) => words(p).every((w) => nameWords.has(w)))) listed.push(n.at);
   return { fields: card, shown: shownLines(lines.length, source, listed) };
 }
