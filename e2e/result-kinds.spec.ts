@@ -499,7 +499,7 @@ test.describe('calendar dates and addresses, on a phone set to Riyadh time', () 
           : ['يبدأ', 'ينتهي', '(بتوقيتك المحلي)'];
       const day = language === 'en' ? '14 March 2026, ' : '14 مارس 2026، ';
       for (const [end, time, written] of [
-        ['DURATION:PT1H30M', '13:30', '20260314T103000Z'],
+        ['DURATION:PT1H30M', '13:30', 'PT1H30M'],
         ['DTEND;TZID=Europe/Paris:20260314T110000', '13:00', '20260314T110000'],
       ]) {
         await openScan(page, event(`DTSTART:20260314T090000Z\n${end}`));

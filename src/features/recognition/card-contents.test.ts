@@ -32,6 +32,7 @@ const noEvent = {
   description: '',
   startTimeZone: '',
   endTimeZone: '',
+  endWritten: '',
 };
 const vcard = (...lines: string[]) => ['BEGIN:VCARD', 'VERSION:3.0', ...lines, 'END:VCARD'].join('\r\n');
 
@@ -278,6 +279,7 @@ describe('calendar events', () => {
             startTimeZone: 'Europe/Paris',
             endDate: '20250101T110000',
             endTimeZone: 'Europe/Paris',
+            endWritten: '20250101T110000',
           },
           extras: [
             'UID:1',
@@ -332,8 +334,14 @@ describe('calendar events', () => {
       'an end given as a duration is shown; beside an end it is listed',
       'BEGIN:VEVENT\nDTSTART:20260101T100000Z\nDURATION:PT1H\nEND:VEVENT\nBEGIN:VEVENT\nDTSTART:20260101\nDTEND:20260102\nDURATION:P2D\nEND:VEVENT',
       [
-        { fields: { startDate: '20260101T100000Z', endDate: '20260101T110000Z' }, extras: [] },
-        { fields: { startDate: '20260101', endDate: '20260102' }, extras: ['DURATION:P2D'] },
+        {
+          fields: { startDate: '20260101T100000Z', endDate: '20260101T110000Z', endWritten: 'PT1H' },
+          extras: [],
+        },
+        {
+          fields: { startDate: '20260101', endDate: '20260102', endWritten: '20260102' },
+          extras: ['DURATION:P2D'],
+        },
       ],
     ],
     [

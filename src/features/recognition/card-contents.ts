@@ -11,7 +11,7 @@ import {
 } from './contact-card-parser';
 import { alarmActsAlone, type LeftOutReason, lineReason, parameters } from './rules/acting-content';
 import { type BlockPart, blocksNamed, contentParts, type Part } from './rules/content-blocks';
-import { type EventFields, readEventLines } from './rules/place-rules';
+import { readEventLines, type ShownEventFields } from './rules/place-rules';
 import { contentLine, trimWhiteSpace } from './rules/text-helpers';
 
 /** A property, a block (VALARM with its own items) or a line that is no property. */
@@ -172,18 +172,18 @@ function mecardEntry(t: string): CardEntry<ContactFields> {
 }
 
 /** Every VEVENT of `text`, in order, and the other things a calendar would import. */
-export function calendarEvents(text: string): CardContents<EventFields> {
+export function calendarEvents(text: string): CardContents<ShownEventFields> {
   const parts = contentParts(trimWhiteSpace(text));
-  const entries: CardEntry<EventFields>[] = [];
+  const entries: CardEntry<ShownEventFields>[] = [];
   const outside: ExtraItem[] = [];
   // A calendar that holds no event at all is read as the event its own lines describe, if any.
   const calendarIsEvent = blocksNamed(parts, 'VEVENT').length === 0;
   const visit = (list: readonly Part[], inCalendar: boolean) => {
     for (const part of list) {
-      if (part.kind === 'block' && part.name === 'VEVENT') entries.push(entryOf(part, readEventLines));
+      if (part.kind === 'block' && part.name === 'VEVENT') entries.push(entryOf(part, readShownEvent));
       else if (part.kind === 'block' && part.name === 'VCALENDAR') {
         const own =
-          calendarIsEvent && entries.length === 0 ? entryOf(ownEventPart(part), readEventLines) : null;
+          calendarIsEvent && entries.length === 0 ? entryOf(ownEventPart(part), readShownEvent) : null;
         if (own && Object.values(own.fields).some((v) => v !== '')) entries.push(own);
         else visit(part.parts, true);
       } else if (isTimeZone(part)) continue;
@@ -193,6 +193,11 @@ export function calendarEvents(text: string): CardContents<EventFields> {
   visit(parts, false);
   return { entries, outside };
 }
+
+const readShownEvent = (lines: readonly string[]) => {
+  const { fields, shown, endWritten } = readEventLines(lines);
+  return { fields: { ...fields, endWritten }, shown };
+};
 
 // Time zone definitions only say how to read the events' times.
 const isTimeZone = (part: Part) => part.kind === 'block' && part.name === 'VTIMEZONE';

@@ -36,7 +36,7 @@ export { type IcalMoment, parseIcalMoment } from './rules/ical-date';
 export { findTrackers } from './rules/link-trackers';
 export { maskOtpSecret, type OtpProblem, otpParameters, secondsLeft, totpCounter } from './rules/otp-auth';
 export type { PaymentAmbiguity } from './rules/payment-fields';
-export type { EventFields } from './rules/place-rules';
+export type { EventFields, ShownEventFields } from './rules/place-rules';
 export { trimWhiteSpace } from './rules/text-helpers';
 export { maskWifiPassword } from './rules/wifi-rules';
 export {

@@ -95,8 +95,20 @@ export function parseCalendarEvent(t: string): ParsedData {
   return { ...readEventLines(event ? ownLines(event) : []).fields };
 }
 
-/** An event's fields, and for each of its lines whether the screen shows what it holds. */
-export function readEventLines(lines: readonly string[]): { fields: EventFields; shown: boolean[] } {
+/** An event as its screen shows it: also the end as written, a DTEND value or a DURATION. */
+export interface ShownEventFields extends EventFields {
+  endWritten: string;
+}
+
+/**
+ * An event's fields, for each of its lines whether the screen shows what it holds, and the end
+ * as written ("" without one).
+ */
+export function readEventLines(lines: readonly string[]): {
+  fields: EventFields;
+  shown: boolean[];
+  endWritten: string;
+} {
   const event: EventFields = {
     title: '',
     startDate: '',
@@ -150,7 +162,8 @@ export function readEventLines(lines: readonly string[]): { fields: EventFields;
   } else delete source.duration;
   const shown = new Array<boolean>(lines.length).fill(false);
   for (const at of Object.values(source)) shown[at] = true;
-  return { fields: event, shown };
+  const endWritten = source.duration !== undefined ? trimWhiteSpace(duration) : event.endDate;
+  return { fields: event, shown, endWritten };
 }
 
 export function parseProduct(rawValue: string, format: string): ParsedData {

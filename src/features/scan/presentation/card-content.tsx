@@ -8,12 +8,12 @@ import {
   type ContactFields,
   calendarEvents,
   contactCards,
-  type EventFields,
   isMecard,
   type ParsedData,
   readList,
   readText,
   type ScanResultModel,
+  type ShownEventFields,
 } from '../../recognition';
 import { readableAddress } from '../domain/readable-address';
 import { AlsoInSection } from './also-in-card';
@@ -161,7 +161,7 @@ function storedContact(d: ParsedData): ContactFields {
   };
 }
 
-function storedEvent(d: ParsedData): EventFields {
+function storedEvent(d: ParsedData): ShownEventFields {
   const t = (key: string) => readText(d, key);
   return {
     title: t('title'),
@@ -171,6 +171,7 @@ function storedEvent(d: ParsedData): EventFields {
     description: t('description'),
     startTimeZone: t('startTimeZone'),
     endTimeZone: t('endTimeZone'),
+    endWritten: t('endDate'),
   };
 }
 
@@ -213,7 +214,7 @@ function CardLinkWarnings({ url }: { url: string }) {
   return <LinkWarnings risk={useLinkRisk(link)} link={link} />;
 }
 
-function EventRows({ fields, l10n }: { fields: EventFields; l10n: AppLocalizations }) {
+function EventRows({ fields, l10n }: { fields: ShownEventFields; l10n: AppLocalizations }) {
   const optional = (label: string, value: string) => (value ? <InfoRow label={label} value={value} /> : null);
   return (
     <>
@@ -229,7 +230,9 @@ function EventRows({ fields, l10n }: { fields: EventFields; l10n: AppLocalizatio
       {fields.endDate && (
         <InfoRow
           label={l10n.resultLabelEnds}
-          value={<EventMoment raw={fields.endDate} timeZone={fields.endTimeZone} />}
+          value={
+            <EventMoment raw={fields.endDate} timeZone={fields.endTimeZone} written={fields.endWritten} />
+          }
           selectable
           testId="result.row.end"
         />
