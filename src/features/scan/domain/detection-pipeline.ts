@@ -1,6 +1,7 @@
 // From a detection (or a gallery picture) to the result route: the 500 ms rule, the capture
 // sequence that slides the viewfinder onto the code and back, the choice among several codes.
-// No React here: the scan screen hands in what the pipeline needs and mirrors its flags.
+// No React here: the scan session (scan-session.ts) hands in what the pipeline needs and mirrors
+// its flags.
 import type { ScannedCodeDetails, ScanResultModel, ScanSource } from '../../recognition';
 import {
   type CollectedCodes,

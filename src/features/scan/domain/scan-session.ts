@@ -1,8 +1,8 @@
 // One visit of the scan screen: the camera permission, the scanner and its camera's life, the
 // lens, torch, zoom and tap to focus, a shared screen scanned instead, and where a detection goes
-// (the batch, or the pipeline to its result). No React here: the screen subscribes to the state and binds its events to the
-// methods. A closed session can be opened again (a screen mounted anew); what the closed visit
-// still had under way then changes nothing.
+// (the batch, or the pipeline to its result). No React here: the screen subscribes to the state
+// and binds its events to the methods. A closed session can be opened again (a screen mounted
+// anew); what the closed visit still had under way then changes nothing.
 import type { ScanResultModel } from '../../recognition';
 import { type CameraDescription, chooseCamera, nextCamera } from './camera-choice';
 import { CameraLife, type CameraLifeSnapshot } from './camera-life';
