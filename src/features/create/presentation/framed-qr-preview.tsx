@@ -63,9 +63,14 @@ function FramedCode({ data, design, width }: { data: string; design: CreateDesig
   const { frame } = design;
   const layout = QrCanvasFramePainter.computeLayout(frame.frameConfig, false, frame.framePosition);
   const scale = width / layout.canvasWidth;
-  const R = layout.qrRect;
-  const side = (R.right - R.left) * scale;
-  const codeBox: CSSProperties = { left: R.left * scale, top: R.top * scale, width: side, height: side };
+  const code = layout.qrRect;
+  const side = (code.right - code.left) * scale;
+  const codeBox: CSSProperties = {
+    left: code.left * scale,
+    top: code.top * scale,
+    width: side,
+    height: side,
+  };
   return (
     <div className="create-fp-picture" style={{ width, height: layout.canvasHeight * scale }}>
       <FrameCanvas design={design} width={width} />
@@ -177,14 +182,14 @@ function PlainCode({
   const inner = width - 2 * padding;
   let code: ReactNode = null;
   if (written.status === 'ready') {
-    const s = written.symbol;
-    const h = s.linear ? inner * 0.45 : (inner * s.height) / s.width;
+    const { symbol } = written;
+    const height = symbol.linear ? inner * 0.45 : (inner * symbol.height) / symbol.width;
     code = (
       <>
-        <SymbolView symbol={s} color={design.fgColor} width={inner} height={h} />
-        {s.linear && !isThumbnail && (
+        <SymbolView symbol={symbol} color={design.fgColor} width={inner} height={height} />
+        {symbol.linear && !isThumbnail && (
           <span className="create-fp-hrt" style={{ color: argbToCss(design.fgColor) }}>
-            {s.text}
+            {symbol.text}
           </span>
         )}
       </>
