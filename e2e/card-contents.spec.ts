@@ -7,7 +7,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Download, Page } from '@playwright/test';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { lookupAppLocalizations } from '../src/app/l10n/app-localizations';
-import { expect, pickFromGallery, screenshot, settled, shotsFolder, test } from './fixtures';
+import { expect, pickFromGallery, screenshot, settled, test } from './fixtures';
 import { openResultApp, type ResultAppOptions } from './result-helpers';
 
 const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm'));
@@ -324,8 +324,6 @@ for (const [language, theme] of [
   test(`an event that repeats and invites, and a card with a script link, say so beside the button (${language} ${theme})`, async ({
     page,
   }) => {
-    // English light and Arabic dark are checked on every run; the other two are for looking at.
-    test.skip(!shotsFolder && (language === 'en') !== (theme === 'light'), 'pictures only');
     const l10n = lookupAppLocalizations(language);
     await openApp(page, { language, theme });
     await pick(page, pushy);
