@@ -54,6 +54,7 @@ describe('what an event file adds beyond its rows', () => {
       'TRIGGER:-PT1M',
       'END:VALARM',
       'BEGIN:VALARM',
+      'ACTION:DISPLAY',
       'ACTION:PROCEDURE',
       'ATTACH:file:///bin/run',
       'END:VALARM',
@@ -118,6 +119,11 @@ describe('what may act on its own is left out of the file', () => {
     ['an address the card refreshes from', 'SOURCE:https://track.example/ann.vcf', 'remote'],
     ['a quoted-printable script link', 'URL;ENCODING=QUOTED-PRINTABLE:=6A=61=76=61script:alert(1)', 'link'],
     ['a quoted-printable script link, vCard 2.1', 'URL;QUOTED-PRINTABLE:java=\r\nscript:alert(1)', 'link'],
+    [
+      'an HTML description that loads a picture',
+      'X-ALT-DESC;FMTTYPE=text/html:<img src="https://track.example/p">',
+      'remote',
+    ],
     ['a base64 script link', `X-SOCIALPROFILE;ENCODING=b:${btoa('javascript:alert(1)')}`, 'link'],
   ])('%s', (_, line, reason) => {
     const { text, leftOut } = handedOverText(card(line));

@@ -112,6 +112,9 @@ export function lineReason(line: string, inAlarm: boolean): LeftOutReason | null
   const fetched = fetchedProperties.has(property.name) || (inAlarm && property.name === 'ATTACH');
   if (fetched && ((scheme !== null && scheme !== 'data') || (byAddress && scheme === null))) return 'remote';
   if (actsAlone(scheme, property.name)) return 'link';
+  // A description in HTML (X-ALT-DESC, STYLED-DESCRIPTION) loads what it links to when shown.
+  const html = params.some((p) => p.name === 'FMTTYPE' && /text\/html/i.test(p.value));
+  if (html && /\b(?:src|href|srcset|background|url)\s*[=(]/i.test(value)) return 'remote';
   // An encoded value is judged as the app will read it (inline media stays media).
   const decoded = mediaProperties.has(property.name) ? value : trimWhiteSpace(decodedValue(value, params));
   if (decoded !== value && actsAlone(schemeOf(decoded), property.name)) return 'link';
@@ -119,17 +122,11 @@ export function lineReason(line: string, inAlarm: boolean): LeftOutReason | null
   return null;
 }
 
-function alarmAction(block: BlockPart): string | null {
-  for (const part of block.parts) {
-    const property = part.kind === 'line' ? contentLine(part.line) : null;
-    if (property?.name === 'ACTION') return trimWhiteSpace(property.value).toUpperCase();
-  }
-  return null;
-}
-
-/** True for an alarm that sends mail, runs something or does what no reader knows. */
+/** True for an alarm that sends mail, runs something or does what no reader knows (any of its actions). */
 export function alarmActsAlone(block: BlockPart): boolean {
   if (block.name !== 'VALARM') return false;
-  const action = alarmAction(block);
-  return action !== null && !quietAlarms.has(action);
+  return block.parts.some((part) => {
+    const property = part.kind === 'line' ? contentLine(part.line) : null;
+    return property?.name === 'ACTION' && !quietAlarms.has(trimWhiteSpace(property.value).toUpperCase());
+  });
 }
