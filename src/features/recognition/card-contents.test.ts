@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { type CardContents, calendarEvents, contactCards, type ExtraItem } from './card-contents';
 import type { ContactFields } from './contact-card-parser';
@@ -384,5 +385,64 @@ describe('calendar events', () => {
     expect(event.extras.map(said)).toEqual([
       `ATTACH;ENCODING=BASE64;VALUE=BINARY:${'Q'.repeat(80)}…(100000)`,
     ]);
+  });
+});
+
+describe('a text read as a card or an event', () => {
+  const pieces = [
+    'BEGIN:VCARD',
+    'END:VCARD',
+    'BEGIN:VEVENT',
+    'END:VEVENT',
+    'BEGIN:VCALENDAR',
+    'END:VCALENDAR',
+    'BEGIN:VTIMEZONE',
+    'END:VTIMEZONE',
+    'BEGIN:VTODO',
+    'VERSION:3.0',
+    'PRODID:x',
+    'FN:',
+    'FN:Ann',
+    'N:;;',
+    'TEL:',
+    'SUMMARY:',
+    'SUMMARY:Gala',
+    'DTSTART:20260101',
+    'DURATION:P1D',
+    'X-A:1',
+    'MECARD:',
+    'N:',
+    'note',
+    ' ',
+    '\u200B',
+    '\uFEFF',
+    ':',
+    ';',
+    '\\',
+  ];
+  const text = fc
+    .array(fc.tuple(fc.constantFrom(...pieces), fc.constantFrom('\n', '\r\n', '', ' ', ';')), {
+      maxLength: 12,
+    })
+    .map((parts) => parts.map(([p, end]) => p + end).join(''));
+
+  it('always shows something: a field, or an item beside them', () => {
+    fc.assert(
+      fc.property(text, (raw) => {
+        const r = ContentClassifier.classify('qrCode', raw, 'camera');
+        if (r.contentType !== 'contact' && r.contentType !== 'event') return;
+        const contents = r.contentType === 'contact' ? contactCards(raw) : calendarEvents(raw);
+        const filled = (f: object) =>
+          Object.values(f).some((v) => (Array.isArray(v) ? v.length > 0 : v !== ''));
+        // What is stored (the history's title) and what the screen shows.
+        const fields =
+          filled(r.parsedData) &&
+          (contents.entries.length === 0 || contents.entries.some((e) => filled(e.fields)));
+        const items = contents.outside.length > 0 || contents.entries.some((e) => e.extras.length > 0);
+        const isMecard = /^[\s\p{Cf}]*mecard:/iu.test(raw);
+        expect(fields || items || isMecard, JSON.stringify(raw)).toBe(true);
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

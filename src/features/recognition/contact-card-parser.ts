@@ -1,7 +1,7 @@
 // Contact cards in the two forms QR codes carry: vCard text and the one-line MECARD form.
 // Line and field scanners: folded lines are unfolded, property names read in any case and with
 // parameters ("FN;CHARSET=UTF-8:"); values are taken as written (no unescaping or decoding).
-import { blocksNamed, contentParts, holdsBlock, ownLines } from './rules/content-blocks';
+import { blocksNamed, contentParts, holdsBlock, holdsSomething, ownLines } from './rules/content-blocks';
 import { contentLine, trimWhiteSpace, upperStartsWith, withoutLeadingInvisible } from './rules/text-helpers';
 
 export interface ContactFields {
@@ -31,9 +31,10 @@ export function parseContact(t: string): ContactFields {
   return isMecard(t) ? parseMecard(t) : parseVcard(t);
 }
 
-/** The first card's fields; none when the text holds no BEGIN:VCARD block. */
+/** The first card's fields (of the first that holds anything); none without a BEGIN:VCARD block. */
 export function parseVcard(t: string): ContactFields {
-  const card = blocksNamed(contentParts(t), 'VCARD')[0];
+  const cards = blocksNamed(contentParts(t), 'VCARD');
+  const card = cards.find(holdsSomething) ?? cards[0];
   return readVcardLines(card ? ownLines(card) : []).fields;
 }
 

@@ -89,15 +89,29 @@ export function blocksNamed(parts: readonly Part[], name: string): BlockPart[] {
 export const ownLines = (block: BlockPart): string[] =>
   block.parts.flatMap((p) => (p.kind === 'line' ? [p.line] : []));
 
-const holdsSomething = (block: BlockPart) =>
-  block.parts.some((p) => p.kind === 'block' || trimWhiteSpace(p.line) !== '');
+// Lines that only frame a card or calendar, and time zones that only say how to read its times.
+const FRAMING = new Set(['VERSION', 'PRODID', 'CALSCALE', 'METHOD']);
 
-/** Whether `text` holds a block of one of `names` with anything in it, at any depth. */
+/** Whether a part holds anything: not blank, no empty property, no framing, no time zone. */
+function meaningful(part: Part): boolean {
+  if (part.kind === 'block') return part.name !== 'VTIMEZONE' && part.parts.some(meaningful);
+  const property = contentLine(part.line);
+  if (!property) return trimWhiteSpace(part.line) !== '';
+  // A structured value of separators only ("N:;;;;") holds nothing either.
+  return !FRAMING.has(property.name) && /[^\s\u0085;,]/.test(property.value);
+}
+
+/** Whether a block holds anything but framing lines, empty properties and time zones. */
+export const holdsSomething = (block: BlockPart): boolean => block.parts.some(meaningful);
+
+/** Whether `text` holds a block of one of `names` with anything in it, at any depth but in a time zone. */
 export function holdsBlock(text: string, names: readonly string[]): boolean {
   if (!/BEGIN/i.test(text)) return false;
   const visit = (parts: readonly Part[]): boolean =>
     parts.some(
-      (p) => p.kind === 'block' && ((names.includes(p.name) && holdsSomething(p)) || visit(p.parts)),
+      (p) =>
+        p.kind === 'block' &&
+        ((names.includes(p.name) && p.parts.some(meaningful)) || (p.name !== 'VTIMEZONE' && visit(p.parts))),
     );
   return visit(contentParts(text));
 }

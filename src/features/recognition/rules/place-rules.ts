@@ -1,7 +1,7 @@
 import { encodeComponent } from '../../../core/utils/component-encoding';
 import type { ParsedData } from '../scan-result-model';
 import { MAP_HOSTS, mapsSearchLink, webSearchUrl } from '../service-hosts';
-import { blocksNamed, contentParts, holdsBlock, ownLines } from './content-blocks';
+import { type BlockPart, blocksNamed, contentParts, holdsBlock, ownLines, type Part } from './content-blocks';
 import { endFromDuration, tzidOf } from './ical-date';
 import { contentLine, startsWithIgnoreCase, trimWhiteSpace } from './text-helpers';
 
@@ -91,8 +91,20 @@ export interface EventFields {
  */
 export function parseCalendarEvent(t: string): ParsedData {
   const parts = contentParts(t);
-  const event = blocksNamed(parts, 'VEVENT')[0] ?? blocksNamed(parts, 'VCALENDAR')[0];
-  return { ...readEventLines(event ? ownLines(event) : []).fields };
+  const event = blocksNamed(parts, 'VEVENT')[0];
+  if (event) return { ...readEventLines(ownLines(event)).fields };
+  for (const calendar of calendarsOf(parts)) {
+    const { fields } = readEventLines(ownLines(calendar));
+    if (Object.values(fields).some((v) => v !== '')) return { ...fields };
+  }
+  return { ...readEventLines([]).fields };
+}
+
+/** The calendars of a text and those nested in them, in order, as a calendar app walks them. */
+function calendarsOf(parts: readonly Part[]): BlockPart[] {
+  return parts.flatMap((p) =>
+    p.kind === 'block' && p.name === 'VCALENDAR' ? [p, ...calendarsOf(p.parts)] : [],
+  );
 }
 
 /** An event as its screen shows it: also the end as written, a DTEND value or a DURATION. */
