@@ -439,8 +439,7 @@ describe('a text read as a card or an event', () => {
           filled(r.parsedData) &&
           (contents.entries.length === 0 || contents.entries.some((e) => filled(e.fields)));
         const items = contents.outside.length > 0 || contents.entries.some((e) => e.extras.length > 0);
-        const isMecard = /^[\s\p{Cf}]*mecard:/iu.test(raw);
-        expect(fields || items || isMecard, JSON.stringify(raw)).toBe(true);
+        expect(fields || items, JSON.stringify(raw)).toBe(true);
       }),
       { numRuns: 3000 },
     );

@@ -156,7 +156,9 @@ describe('isContact', () => {
   it.each([
     ['BEGIN:VCARD\nFN:x', true],
     ['begin:vcard\nfn:x', true],
-    ['MECARD:', true],
+    ['MECARD:', false],
+    ['MECARD:N:;TEL: ;;', false],
+    ['MECARD:TEL:1;;', true],
     ['\u200BMECARD:N:x;;', true],
     ['x BEGIN:VCARD', false],
     ['BEGIN:VCARD\n \nEND:VCARD', false],

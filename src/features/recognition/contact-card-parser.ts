@@ -18,8 +18,10 @@ function emptyContact(): ContactFields {
   return { name: '', phones: [], emails: [], organization: '', url: '', address: '', notes: '' };
 }
 
+/** A MECARD or a vCard with anything in it: one holding nothing is text. */
 export function isContact(t: string): boolean {
-  return isMecard(t) || holdsBlock(t, ['VCARD']);
+  if (isMecard(t)) return mecardPieces(t).some((p) => trimWhiteSpace(mecardField(p).value) !== '');
+  return holdsBlock(t, ['VCARD']);
 }
 
 /** Whether a code's text is a MECARD: blanks and invisible characters before it are ignored. */
