@@ -355,11 +355,13 @@ for (const language of ['en', 'ar'] as const) {
   });
 }
 
+const SPELLED_OTP = 'otpauth://totp/Bank:me?s%65cret=JBSWY3DPEHPK3PXP&SECRET=MZXW6YQ&%2573ecret=GEZDGNBV';
+
 test('history cards never show a setup key in clear, and reopen each kind as stored', async ({ page }) => {
   await openHistoryApp(page);
   const t = Date.now();
   await page.evaluate(
-    ([otp, pass, now]) =>
+    ([otp, pass, now, spelled]) =>
       window.zanvoHistory.insert([
         {
           rawValue: otp,
@@ -379,16 +381,21 @@ test('history cards never show a setup key in clear, and reopen each kind as sto
           }),
         },
         { rawValue: pass, contentType: 'boardingPass', isSensitive: true, timestamp: now },
+        { rawValue: spelled, contentType: 'otp', isSensitive: true, timestamp: now - 2000 },
       ]),
-    [OTP, PASS, t] as const,
+    [OTP, PASS, t, SPELLED_OTP] as const,
   );
   await showHistoryTab(page);
   const scanned = panel(page, 'scanned');
   const otpCard = scanned.locator('[data-testid^="history.card."]').filter({ hasText: 'One-Time Password' });
-  await expect(otpCard).toContainText('secret=••••••••');
-  await expect(otpCard).not.toContainText('GEZDGNBV');
+  await expect(otpCard.first()).toContainText('secret=••••••••');
+  await expect(otpCard.first()).not.toContainText('GEZDGNBV');
+  // However the link spells the parameter, no card shows the key.
+  const spelled = scanned.locator('[data-testid^="history.card."]').filter({ hasText: 'Bank' });
+  await expect(spelled).toContainText('s%65cret=••••••••');
+  for (const key of ['JBSWY3DP', 'MZXW6YQ', 'GEZDGNBV']) await expect(scanned).not.toContainText(key);
   await expect(card(scanned, PASS)).toContainText('Boarding Pass');
-  await otpCard.click();
+  await otpCard.first().click();
   await expect(page.getByRole('heading', { name: 'One-Time Password' })).toBeVisible();
   await expect(page.getByTestId('result.otp.code')).toHaveText(/^\d{3} \d{3}$/);
   await expect(page.getByTestId('result.sensitive-card')).toHaveCount(0);
