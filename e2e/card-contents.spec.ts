@@ -282,6 +282,48 @@ test('a megabyte of cards lays out twenty at a time, and a card of thousands of 
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
 });
 
+// A contact of 50,000 numbers and addresses: the screen lays out the first rows of each list with
+// how many more there are, and the file that goes out still holds every one.
+const crowdedCard = `BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Ann Roe\r\n${Array.from({ length: 50_000 }, (_, i) =>
+  i % 2 ? `EMAIL:p${i}@example.com` : `TEL:+1 555 ${String(i).padStart(6, '0')}`,
+).join('\r\n')}\r\nEND:VCARD\r\n`;
+
+for (const [language, theme] of [
+  ['en', 'light'],
+  ['ar', 'dark'],
+  ['en', 'dark'],
+  ['ar', 'light'],
+] as const) {
+  test(`a card of 50,000 numbers and addresses shows its first rows and how many more (${language} ${theme})`, async ({
+    page,
+  }) => {
+    const l10n = lookupAppLocalizations(language);
+    await openApp(page, { language, theme });
+    await page.evaluate((text) => {
+      void window.zanvoResult.openScan(text);
+    }, crowdedCard);
+    const screen = page.getByTestId('result.screen');
+    const phones = screen.locator('.result-info-row', { hasText: l10n.resultLabelPhone });
+    const emails = screen.locator('.result-info-row', { hasText: l10n.resultLabelEmail });
+    const morePhones = page.getByTestId('result.phones.more');
+    await expect(morePhones).toHaveText(l10n.cardsMoreRows(24_980));
+    await expect(page.getByTestId('result.emails.more')).toHaveText(l10n.cardsMoreRows(24_980));
+    await expect(phones).toHaveCount(20);
+    await expect(emails).toHaveCount(20);
+    await expect(phones.last()).toContainText('+1 555 000038');
+    await morePhones.scrollIntoViewIfNeeded();
+    await settled(page);
+    await screenshot(page, `cards/crowded-contact-${language}-${theme}`);
+
+    await morePhones.click();
+    await expect(phones).toHaveCount(120);
+    await expect(phones.last()).toContainText('+1 555 000238');
+    await expect(morePhones).toHaveText(l10n.cardsMoreRows(24_880));
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
+    if (language === 'en') expect(await handedOver(page)).toEqual({ name: 'contact.vcf', body: crowdedCard });
+  });
+}
+
 // What the file carries beyond the rows is named beside the button; what could act on its own
 // is not in the file that goes out.
 const pushy = [

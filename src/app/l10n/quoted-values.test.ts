@@ -42,6 +42,7 @@ const calls: Calls = {
   cardsLeftRemote: [PROBE],
   cardsMoreDates: [2],
   cardsMoreNames: [2],
+  cardsMoreRows: [3],
   cardsRepeatDay: [2],
   cardsRepeatHour: [2],
   cardsRepeatMinute: [2],

@@ -124,6 +124,11 @@ describe('what may act on its own is left out of the file', () => {
       'X-ALT-DESC;FMTTYPE=text/html:<img src="https://track.example/p">',
       'remote',
     ],
+    [
+      'a quoted-printable script link over many soft breaks',
+      `URL;QUOTED-PRINTABLE:${[...'javascript'].join('=\r\n')}:=\r\n${'=20=\r\n'.repeat(5000)}alert(1)`,
+      'link',
+    ],
     ['a base64 script link', `X-SOCIALPROFILE;ENCODING=b:${btoa('javascript:alert(1)')}`, 'link'],
   ])('%s', (_, line, reason) => {
     const { text, leftOut } = handedOverText(card(line));

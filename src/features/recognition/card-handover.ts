@@ -44,8 +44,7 @@ export interface CardHandover {
   readonly alsoAdds: readonly AlsoAdd[];
 }
 
-const softBreak = (line: string) =>
-  line.endsWith('=') && /QUOTED-PRINTABLE/i.test(contentLine(line)?.params ?? '');
+const quotedPrintable = (line: string) => /QUOTED-PRINTABLE/i.test(contentLine(line)?.params ?? '');
 
 /** The parts that may go out, and what was left out, in order. */
 function kept(parts: readonly Part[], leftOut: LeftOutItem[], inAlarm = false): Part[] {
@@ -53,14 +52,16 @@ function kept(parts: readonly Part[], leftOut: LeftOutItem[], inAlarm = false): 
   for (let i = 0; i < parts.length; i++) {
     const part = parts[i];
     if (part.kind === 'line') {
-      // A quoted-printable value goes on after a soft break ("=" at the end): judged whole.
-      const lines = [part];
-      let whole = part.line;
-      while (softBreak(whole) && parts[i + lines.length]?.kind === 'line') {
-        const next = parts[i + lines.length] as LinePart;
-        lines.push(next);
-        whole = whole.slice(0, -1) + next.line;
+      // A quoted-printable value goes on after a soft break ("=" at the end): judged whole. Its
+      // parameters are on its first line; read once, not again as each line joins (quadratic).
+      const lines: LinePart[] = [part];
+      if (quotedPrintable(part.line)) {
+        for (let next = parts[i + 1]; next?.kind === 'line' && lines[lines.length - 1].line.endsWith('='); ) {
+          lines.push(next);
+          next = parts[i + lines.length];
+        }
       }
+      const whole = lines.map((l, k) => (k < lines.length - 1 ? l.line.slice(0, -1) : l.line)).join('');
       i += lines.length - 1;
       const reason = lineReason(whole, inAlarm);
       if (reason) leftOut.push({ reason, name: contentLine(whole)?.name ?? '' });

@@ -14,6 +14,8 @@ export const cardsEn = {
   cardsShowAll: (n: number) => `Show all ${n}`,
   cardsShowFewer: 'Show fewer',
   cardsShowMore: 'Show more',
+  // Under the first rows of a long list (phone numbers, e-mail addresses): a button that lays out more.
+  cardsMoreRows: (n: number) => `and ${n} more`,
   cardsValueLength: (n: number) => `${countEn(n, 'character', 'characters')} in all`,
   cardsMecardNote: '“Add Contact” adds only the fields above.',
   // Beside "Add Contact" and "Add Event": what the file adds beyond the rows, and what it leaves out.
@@ -55,6 +57,8 @@ export const cardsAr: TextTable<typeof cardsEn> = {
   cardsShowAll: (n: number) => `عرض الكل (${n})`,
   cardsShowFewer: 'عرض أقل',
   cardsShowMore: 'عرض المزيد',
+  cardsMoreRows: (n: number) =>
+    `و${countAr(n, { one: 'واحد آخر', two: 'اثنان آخران', few: 'أخرى', many: 'أخرى', other: 'أخرى' })}`,
   cardsValueLength: (n: number) =>
     `${countAr(n, { one: 'حرف واحد', two: 'حرفان', few: 'أحرف', many: 'حرفًا', other: 'حرف' })} في المجموع`,
   cardsMecardNote: '«إضافة جهة اتصال» تضيف الحقول أعلاه فقط.',

@@ -16,7 +16,7 @@ import {
   type ShownEventFields,
 } from '../../recognition';
 import { readableAddress } from '../domain/readable-address';
-import { AlsoInSection } from './also-in-card';
+import { AlsoInSection, pageSize } from './also-in-card';
 import { EventMoment } from './event-moment';
 import { LinkWarnings, useLinkRisk } from './link-rows';
 import { InfoRow } from './result-rows';
@@ -182,14 +182,18 @@ function ContactRows({ fields, l10n }: { fields: ContactFields; l10n: AppLocaliz
     <>
       {optional(l10n.resultLabelName, fields.name)}
       {optional(l10n.resultLabelOrganization, fields.organization)}
-      {fields.phones.map((phone, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a card may list the same number twice
-        <InfoRow key={`p${i}`} label={l10n.resultLabelPhone} value={phone} dir="ltr" />
-      ))}
-      {fields.emails.map((email, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a card may list the same address twice
-        <InfoRow key={`e${i}`} label={l10n.resultLabelEmail} value={email} dir="ltr" />
-      ))}
+      <ManyRows
+        label={l10n.resultLabelPhone}
+        values={fields.phones}
+        l10n={l10n}
+        testId="result.phones.more"
+      />
+      <ManyRows
+        label={l10n.resultLabelEmail}
+        values={fields.emails}
+        l10n={l10n}
+        testId="result.emails.more"
+      />
       {fields.address && (
         <InfoRow
           label={l10n.resultLabelAddress}
@@ -200,6 +204,42 @@ function ContactRows({ fields, l10n }: { fields: ContactFields; l10n: AppLocaliz
       {optional(l10n.resultLabelWebsite, fields.url, 'ltr')}
       {fields.url && <CardLinkWarnings url={fields.url} />}
       {optional(l10n.resultLabelNotes, fields.notes)}
+    </>
+  );
+}
+
+/** A list's first rows; more are laid out on request, so a card of 50,000 numbers opens at once. */
+const rowsAtOnce = 20;
+
+function ManyRows({
+  label,
+  values,
+  l10n,
+  testId,
+}: {
+  label: string;
+  values: readonly string[];
+  l10n: AppLocalizations;
+  testId: string;
+}) {
+  const [limit, setLimit] = useState(rowsAtOnce);
+  const more = values.length - limit;
+  return (
+    <>
+      {values.slice(0, limit).map((value, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a card may list the same value twice
+        <InfoRow key={i} label={label} value={value} dir="ltr" />
+      ))}
+      {more > 0 && (
+        <button
+          type="button"
+          className="also-in-toggle"
+          onClick={() => setLimit((n) => n + pageSize)}
+          data-testid={testId}
+        >
+          {l10n.cardsMoreRows(more)}
+        </button>
+      )}
     </>
   );
 }
