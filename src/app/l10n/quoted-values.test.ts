@@ -69,6 +69,7 @@ const calls: Calls = {
   historyImportReadAgain: [2],
   historyImportSummary: [3, 1],
   historySelectedCount: [3],
+  invoiceWarningVatRate: [PROBE],
   otpChangesIn: [PROBE],
   otpPeriodSeconds: [30],
   otpSeconds: [30],

@@ -501,6 +501,10 @@ describe('Wi-Fi in a browser', () => {
   });
 });
 
+// ZATCA's published layout example.
+const INVOICE =
+  'AQxCb2JzIFJlY29yZHMCDzMxMDEyMjM5MzUwMDAwMwMUMjAyMi0wNC0yNVQxNTozMDowMFoEBzEwMDAuMDAFBjE1MC4wMA==';
+
 describe('actions of the further kinds, on classified codes', () => {
   const scan = (raw: string) => ContentClassifier.classify('qrCode', raw, 'camera');
   const copying = (h: ReturnType<typeof harness>) => {
@@ -569,6 +573,7 @@ describe('actions of the further kinds, on classified codes', () => {
       ['Search Product on Web', 'Share'],
     ],
     ['boarding pass', 'M1DESMARAIS/LUC       EABC123 YULFRAAC 0834 326J001A0025 100', ['share'], ['Share']],
+    ['Saudi tax invoice', INVOICE, ['copyVatNumber', 'share'], ['Copy VAT Number', 'Share']],
   ])('%s', (_name, raw, types, labels) => {
     const actions = QrActionDispatcher.getActions(scan(raw), en);
     expect(actions.map((a) => a.type)).toEqual(types);
@@ -587,6 +592,11 @@ describe('actions of the further kinds, on classified codes', () => {
     const raw = 'https://shop.example/p?id=7&utm_source=qr&fbclid=x#top';
     expect((await perform(raw, 'openCleanLink')).opened).toEqual(['https://shop.example/p?id=7#top']);
     expect((await perform(raw, 'copyCleanLink')).copied).toEqual(['https://shop.example/p?id=7#top']);
+  });
+
+  it("copies an invoice's VAT number and shares its code as scanned", async () => {
+    expect((await perform(INVOICE, 'copyVatNumber')).copied).toEqual(['310122393500003']);
+    expect((await perform(INVOICE, 'share')).sharedTexts).toEqual([INVOICE]);
   });
 
   it('copies the IBAN without blanks and the current code', async () => {

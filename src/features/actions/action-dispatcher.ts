@@ -54,6 +54,7 @@ export const ScanActionType = [
   'copyAccount',
   'openCleanLink',
   'copyCleanLink',
+  'copyVatNumber',
 ] as const;
 export type ScanActionType = (typeof ScanActionType)[number];
 
@@ -165,6 +166,10 @@ function getActions(
       if (readText(result.parsedData, 'link')) list.push(action(l10n.actionOpenWebsite, Globe, 'openUrl'));
       return [...list, share];
     }
+    case 'taxInvoice':
+      return readText(result.parsedData, 'vatNumber')
+        ? [action(l10n.actionCopyVatNumber, Copy, 'copyVatNumber'), share]
+        : [share];
     case 'text':
     case 'unknown':
     case 'boardingPass':
@@ -252,6 +257,7 @@ function linkFor(type: ScanActionType, result: ScanResultModel): string | null {
     case 'copyCode':
     case 'copyAccount':
     case 'copyCleanLink':
+    case 'copyVatNumber':
       return null;
   }
 }
@@ -274,6 +280,8 @@ async function copiedText(type: ScanActionType, result: ScanResultModel): Promis
       return readText(d, 'account') || undefined;
     case 'copyCleanLink':
       return findTrackers(readText(d, 'url', result.rawValue)).cleanUrl;
+    case 'copyVatNumber':
+      return readText(d, 'vatNumber') || undefined;
     default:
       return undefined;
   }
@@ -293,7 +301,8 @@ async function dispatch(action: ScanAction, result: ScanResultModel, context: Ac
         return;
       case 'copyCode':
       case 'copyAccount':
-      case 'copyCleanLink': {
+      case 'copyCleanLink':
+      case 'copyVatNumber': {
         const text = await copiedText(action.type, result);
         if (text === undefined || !context.copyText) throw new Error('nothing to copy');
         await context.copyText(text);

@@ -28,6 +28,7 @@ import {
 } from './rules/place-rules';
 import { trimWhiteSpace } from './rules/text-helpers';
 import { isWifi, parseWifi } from './rules/wifi-rules';
+import { taxInvoiceFields } from './rules/zatca-invoice';
 import {
   type ParsedData,
   type ScanContentType,
@@ -78,6 +79,8 @@ function classifyBeforePlainText(t: string): Classification | undefined {
   if (isMatmsg(t)) return { contentType: 'email', parsedData: parseMatmsg(t) };
   const gs1 = gs1TextElements(t);
   if (gs1) return { contentType: 'gs1', parsedData: gs1Data(gs1) };
+  const invoice = taxInvoiceFields(t);
+  if (invoice) return { contentType: 'taxInvoice', parsedData: invoice };
   return undefined;
 }
 

@@ -15,6 +15,7 @@ import {
   Package,
   Phone,
   Plane,
+  ReceiptText,
   ScanBarcode,
   Share2,
   User,
@@ -51,6 +52,7 @@ const looks: Readonly<Record<ScanContentType, ContentTypeLook>> = {
   boardingPass: { title: 'resultTypeBoardingPass', icon: Plane, hue: 'blue' },
   idCard: { title: 'resultTypeIdCard', icon: IdCard, hue: 'red' },
   gs1: { title: 'resultTypeGs1', icon: ScanBarcode, hue: 'teal' },
+  taxInvoice: { title: 'resultTypeTaxInvoice', icon: ReceiptText, hue: 'green' },
 };
 
 export function contentTypeLook(type: ScanContentType): ContentTypeLook {

@@ -1,5 +1,5 @@
 // The words a person recognises a code by, before its type and raw text: a network's name, a
-// contact's name, a link's host and path, a phone number, an event's title.
+// contact's name, a link's host and path, a phone number, an event's title, an invoice's seller.
 import { type ParsedData, readList, readText, type ScanContentType } from './scan-result-model';
 
 function hostAndPath(url: string): string {
@@ -42,7 +42,22 @@ export function recognisableTitle(type: ScanContentType, data: ParsedData): stri
       return readList(data, 'ambiguities').length > 0 ? '' : t('payee');
     case 'otp':
       return joined(t('issuer'), t('account'));
+    case 'taxInvoice':
+      return t('seller');
     default:
       return '';
   }
+}
+
+/**
+ * One line a list shows in place of the raw text, when that text says nothing to a person (an
+ * invoice's base64): '' for every other kind.
+ */
+export function recognisableSummary(type: ScanContentType, data: ParsedData): string {
+  if (type !== 'taxInvoice') return '';
+  const total = readText(data, 'total').trim();
+  if (total === '') return '';
+  // The stamp's date and time as written, without seconds or zone: the same in both languages.
+  const stamp = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2})/.exec(readText(data, 'timestamp'));
+  return joined(`${total} ${readText(data, 'currency') || 'SAR'}`, stamp ? `${stamp[1]} ${stamp[2]}` : '');
 }

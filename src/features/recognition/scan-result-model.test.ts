@@ -115,6 +115,7 @@ describe('enumerations', () => {
       'boardingPass',
       'idCard',
       'gs1',
+      'taxInvoice',
     ]);
     expect(ScanSource).toEqual(['camera', 'gallery']);
   });

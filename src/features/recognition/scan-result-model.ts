@@ -18,6 +18,7 @@ export const ScanContentType = [
   'boardingPass',
   'idCard',
   'gs1',
+  'taxInvoice',
 ] as const;
 export type ScanContentType = (typeof ScanContentType)[number];
 
@@ -177,6 +178,18 @@ export const parsedFieldTable: Readonly<Record<ScanContentType, Readonly<Record<
       elements: 'list',
       link: 'text',
       searchUrl: 'text',
+    },
+    taxInvoice: {
+      seller: 'text',
+      vatNumber: 'text',
+      timestamp: 'text',
+      total: 'text',
+      vat: 'text',
+      currency: 'text',
+      expectedVat: 'text',
+      invoiceHash: 'text',
+      signed: 'boolean',
+      problems: 'list',
     },
   };
 

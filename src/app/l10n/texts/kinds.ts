@@ -2,12 +2,13 @@ import { isolate } from '../../../core/utils/bidi-isolate';
 import type { TextTable } from '../text-table';
 
 // Texts of the content kinds beyond the everyday ones: authenticator setups, payments, boarding
-// passes, identity documents, link trackers and readable dates.
+// passes, identity documents, Saudi tax invoices, link trackers and readable dates.
 export const kindsEn = {
   resultTypeOtp: 'One-Time Password',
   resultTypeBoardingPass: 'Boarding Pass',
   resultTypeIdCard: 'Driving Licence / ID',
   resultTypeGs1: 'GS1 Product Code',
+  resultTypeTaxInvoice: 'Tax Invoice',
 
   // Authenticator setups
   otpLabelCode: 'Code',
@@ -136,6 +137,22 @@ export const kindsEn = {
   gs1LabelData: 'Further Data',
   gs1LabelLink: 'Digital Link',
 
+  // Saudi tax invoices
+  invoiceLabelSeller: 'Seller',
+  invoiceLabelVatNumber: 'VAT Number',
+  invoiceLabelDate: 'Date and Time',
+  invoiceLabelTotal: 'Total with VAT',
+  invoiceLabelVat: 'VAT',
+  invoiceLabelHash: 'Invoice Hash',
+  invoiceCurrency: 'SAR',
+  invoiceSigned: 'This code carries a cryptographic stamp (a signature). The app does not check it.',
+  invoiceUnsigned: 'This code carries no signature.',
+  invoiceWarningVatNumber:
+    'The VAT number does not have the form of a Saudi VAT number (15 digits, starting and ending with 3).',
+  invoiceWarningVatRate: (expected: string) =>
+    `The VAT does not match the standard rate of 15% on this total, which would be ${isolate(expected)} SAR. The invoice may be zero-rated or mixed, or the code may be wrong.`,
+  actionCopyVatNumber: 'Copy VAT Number',
+
   // Links
   linkLabelTrackers: 'Trackers',
   linkTrackersNote: 'These parameters tell the site where the link was found. The link works without them.',
@@ -153,6 +170,7 @@ export const kindsAr: TextTable<typeof kindsEn> = {
   resultTypeBoardingPass: 'بطاقة صعود الطائرة',
   resultTypeIdCard: 'رخصة قيادة / هوية',
   resultTypeGs1: 'رمز منتج GS1',
+  resultTypeTaxInvoice: 'فاتورة ضريبية',
 
   otpLabelCode: 'الرمز',
   otpLabelIssuer: 'الجهة المصدرة',
@@ -273,6 +291,20 @@ export const kindsAr: TextTable<typeof kindsEn> = {
   gs1LabelSerial: 'الرقم التسلسلي',
   gs1LabelData: 'بيانات أخرى',
   gs1LabelLink: 'الرابط الرقمي',
+
+  invoiceLabelSeller: 'البائع',
+  invoiceLabelVatNumber: 'الرقم الضريبي',
+  invoiceLabelDate: 'التاريخ والوقت',
+  invoiceLabelTotal: 'الإجمالي شاملاً الضريبة',
+  invoiceLabelVat: 'ضريبة القيمة المضافة',
+  invoiceLabelHash: 'بصمة الفاتورة',
+  invoiceCurrency: 'ر.س',
+  invoiceSigned: 'يحمل هذا الرمز ختماً تشفيرياً (توقيعاً). لا يتحقق التطبيق منه.',
+  invoiceUnsigned: 'لا يحمل هذا الرمز توقيعاً.',
+  invoiceWarningVatNumber: 'الرقم الضريبي ليس بصيغة رقم ضريبي سعودي (15 رقماً يبدأ وينتهي بالرقم 3).',
+  invoiceWarningVatRate: (expected: string) =>
+    `ضريبة القيمة المضافة لا تطابق النسبة الأساسية 15% من هذا الإجمالي، والتي تبلغ ${isolate(expected)} ر.س. قد تكون الفاتورة معفاة أو بنسبة صفرية أو مختلطة، أو قد يكون الرمز خاطئاً.`,
+  actionCopyVatNumber: 'نسخ الرقم الضريبي',
 
   linkLabelTrackers: 'أدوات التتبع',
   linkTrackersNote: 'تُخبر هذه المعاملات الموقع بمكان العثور على الرابط. يعمل الرابط بدونها.',

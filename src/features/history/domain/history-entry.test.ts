@@ -1,10 +1,11 @@
 import { CircleQuestionMark, CreditCard, Wifi } from 'lucide-react';
 import { describe, expect, it } from 'vitest';
-import { contentTypeLook, decodeParsedData } from '../../recognition';
+import { ContentClassifier, contentTypeLook, decodeParsedData, encodeParsedData } from '../../recognition';
 import {
   formatTimestamp,
   historyLookType,
   historyTitle,
+  historyValue,
   type StoredEntry,
   toScanResultModel,
 } from './history-entry';
@@ -146,6 +147,29 @@ describe('historyTitle', () => {
     ['broken stored fields read afresh', row('tel:+15550100', 'phone', 'not json'), '+15550100'],
   ])('shows %s', (_name, item, title) => {
     expect(historyTitle(item)).toBe(title);
+  });
+});
+
+describe('historyValue', () => {
+  const invoice =
+    'AQxCb2JzIFJlY29yZHMCDzMxMDEyMjM5MzUwMDAwMwMUMjAyMi0wNC0yNVQxNTozMDowMFoEBzEwMDAuMDAFBjE1MC4wMA==';
+  const stored = ContentClassifier.classify('qrCode', invoice, 'camera');
+  const row = (rawValue: string, contentType: string, parsedDataJson = '{}') => ({
+    rawValue,
+    format: 'qrCode',
+    contentType,
+    parsedDataJson,
+  });
+  it.each([
+    [
+      'an invoice by its total and time',
+      row(invoice, 'taxInvoice', encodeParsedData('taxInvoice', stored.parsedData)),
+      '1000.00 SAR · 2022-04-25 15:30',
+    ],
+    ['a created invoice code read afresh', row(invoice, 'text'), '1000.00 SAR · 2022-04-25 15:30'],
+    ['text by its preview', row('hello', 'text', '{"text":"hello"}'), 'hello'],
+  ])('shows %s', (_name, item, value) => {
+    expect(historyValue(item)).toBe(value);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   maskWifiPassword,
   parseScanContentType,
   parseScanSource,
+  recognisableSummary,
   recognisableTitle,
   type ScanContentType,
   ScanResultModel,
@@ -76,16 +77,30 @@ export function toScanResultModel(entry: StoredEntry): ScanResultModel {
   });
 }
 
+/** The kind and parsed fields of a stored row; a row stored without fields (a created code) is read afresh. */
+function storedReading(item: Pick<HistoryItem, 'rawValue' | 'format' | 'contentType' | 'parsedDataJson'>) {
+  const data = decodeParsedData(item.parsedDataJson);
+  if (Object.keys(data).length > 0) return { type: parseScanContentType(item.contentType), data };
+  const fresh = ContentClassifier.classify(item.format, item.rawValue, 'camera');
+  return { type: fresh.contentType, data: fresh.parsedData };
+}
+
 /**
  * What the card leads with (a network's name, a link's host and path...), or '' when nothing
- * beats the raw text. A row stored without parsed fields (a created code) is read afresh.
+ * beats the raw text.
  */
 export function historyTitle(
   item: Pick<HistoryItem, 'rawValue' | 'format' | 'contentType' | 'parsedDataJson'>,
 ): string {
-  const data = decodeParsedData(item.parsedDataJson);
-  if (Object.keys(data).length > 0)
-    return showMarks(recognisableTitle(parseScanContentType(item.contentType), data));
-  const fresh = ContentClassifier.classify(item.format, item.rawValue, 'camera');
-  return showMarks(recognisableTitle(fresh.contentType, fresh.parsedData));
+  const { type, data } = storedReading(item);
+  return showMarks(recognisableTitle(type, data));
+}
+
+/** The card's line under the title: a summary where the raw text says nothing (an invoice), else its preview. */
+export function historyValue(
+  item: Pick<HistoryItem, 'rawValue' | 'format' | 'contentType' | 'parsedDataJson'>,
+): string {
+  const { type, data } = storedReading(item);
+  const summary = recognisableSummary(type, data);
+  return summary ? showMarks(summary) : previewText(item.rawValue, item.contentType);
 }

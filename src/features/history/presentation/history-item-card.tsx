@@ -18,7 +18,7 @@ import {
   linkReasonText,
   parseScanContentType,
 } from '../../recognition';
-import { formatTimestamp, historyLookType, historyTitle, previewText } from '../domain/history-entry';
+import { formatTimestamp, historyLookType, historyTitle, historyValue } from '../domain/history-entry';
 import { historyLink } from '../domain/history-link';
 import { HistorySelectionContext } from './history-selection-context';
 
@@ -73,6 +73,7 @@ export const HistoryItemCard = memo(function HistoryItemCard({
   const link = useMemo(() => historyLink(item), [item]);
   const fallbackTitle = useMemo(() => (link ? '' : historyTitle(item)), [item, link]);
   const title = link?.title ?? fallbackTitle;
+  const value = useMemo(() => historyValue(item), [item]);
   const risk = link?.risk;
   const selection = useContext(HistorySelectionContext);
   const selecting = selection.selecting;
@@ -294,7 +295,7 @@ export const HistoryItemCard = memo(function HistoryItemCard({
               </span>
             )}
             <span className={`history-card-value${title ? ' is-secondary' : ''}`} dir="auto">
-              {previewText(item.rawValue, item.contentType)}
+              {value}
             </span>
             <span className="history-card-time">
               <bdi dir="ltr">{formatTimestamp(item.timestamp)}</bdi>

@@ -7,6 +7,7 @@ import {
   formatIsoDay,
   formatIsoMonth,
   isPastDay,
+  readableIsoDateTime,
   readableMoment,
 } from './readable-dates';
 
@@ -26,6 +27,27 @@ describe('dates as people read them', () => {
       text: formatDateTime(new Date(Date.UTC(2026, 2, 14, 9)), 'en'),
       converted: true,
     });
+  });
+
+  it.each([
+    ['en', '2022-04-25T15:30:00', '25 April 2022, 15:30', false],
+    ['ar', '2022-04-25T15:30', '25 أبريل 2022، 15:30', false],
+    ['en', '2022-04-25 15:30:00.5', '25 April 2022, 15:30', false],
+    ['en', '2022-04-25T15:30:00Z', formatDateTime(new Date(Date.UTC(2022, 3, 25, 15, 30)), 'en'), true],
+    ['ar', '2022-04-25T15:30:00+03:00', formatDateTime(new Date(Date.UTC(2022, 3, 25, 12, 30)), 'ar'), true],
+    ['en', '2022-04-25T15:30:00-0230', formatDateTime(new Date(Date.UTC(2022, 3, 25, 18, 0)), 'en'), true],
+  ] as const)('ISO time stamp %s %s', (language, raw, text, converted) => {
+    expect(readableIsoDateTime(raw, language)).toEqual({ text, converted });
+  });
+
+  it.each([
+    '2022-02-30T10:00:00',
+    '2022-04-25T24:00:00',
+    '2022-04-25T15:61',
+    '2022-04-25',
+    '2022-04-25T15:30:00+25:00',
+  ])('the ISO time stamp %s has no text', (raw) => {
+    expect(readableIsoDateTime(raw, 'en').text).toBeUndefined();
   });
 
   it('an impossible date has no text', () => {

@@ -107,3 +107,30 @@ export function countdownText(seconds: number, asSeconds: (s: number) => string)
   const s = seconds % 60;
   return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${m}:${two(s)}`;
 }
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * An ISO 8601 date and time in words: with a zone (Z or an offset) in the device's time zone,
+ * without one on the wall clock as written. Undefined when the text is no real moment.
+ */
+export function readableIsoDateTime(text: string, language: SupportedLanguage): ReadableMoment {
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (!m) return { text: undefined, converted: false };
+  const [y, mo, d, h, mi, s] = m.slice(1, 7).map((v) => Number(v ?? 0));
+  if (!calendarDay(y, mo, d) || h > 23 || mi > 59 || s > 59) return { text: undefined, converted: false };
+  const zone = m[7];
+  if (zone === undefined)
+    return { text: formatDateTime(new Date(y, mo - 1, d, h, mi), language), converted: false };
+  let offset = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const digits = zone.slice(1).replace(':', '');
+    const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
+    if (Number(digits.slice(0, 2)) > 23 || Number(digits.slice(2) || 0) > 59)
+      return { text: undefined, converted: false };
+    offset = (zone[0] === '-' ? -1 : 1) * minutes;
+  }
+  const instant = Date.UTC(y, mo - 1, d, h, mi, s) - offset * 60_000;
+  return { text: formatDateTime(new Date(instant), language), converted: true };
+}

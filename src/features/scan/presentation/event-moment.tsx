@@ -1,22 +1,14 @@
-// A calendar start or end as people read it, with the value as written beneath it (selectable), and a
-// word when the time was converted to the device's time zone. An end reckoned from a duration has
-// the duration as written beneath it.
+// A date and time as people read it, with the value as written beneath it (selectable), and a
+// word when the time was converted to the device's time zone: calendar starts and ends (an end
+// reckoned from a duration has the duration as written beneath it) and invoice time stamps.
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { parseIcalMoment } from '../../recognition';
-import { readableMoment } from '../domain/readable-dates';
+import { type ReadableMoment, readableIsoDateTime, readableMoment } from '../domain/readable-dates';
 import { ScannedText } from './result-rows';
 
-export function EventMoment({
-  raw,
-  timeZone,
-  written = raw,
-}: {
-  raw: string;
-  timeZone: string;
-  written?: string;
-}) {
+function ShownMoment({ reading, raw, written }: { reading: ReadableMoment; raw: string; written: string }) {
   const l10n = useAppLocalizations();
-  const { text, converted } = readableMoment(parseIcalMoment(raw, timeZone), l10n.localeName);
+  const { text, converted } = reading;
   if (text === undefined)
     return (
       <span className="result-moment">
@@ -34,4 +26,24 @@ export function EventMoment({
       </span>
     </span>
   );
+}
+
+export function EventMoment({
+  raw,
+  timeZone,
+  written = raw,
+}: {
+  raw: string;
+  timeZone: string;
+  written?: string;
+}) {
+  const l10n = useAppLocalizations();
+  const reading = readableMoment(parseIcalMoment(raw, timeZone), l10n.localeName);
+  return <ShownMoment reading={reading} raw={raw} written={written} />;
+}
+
+/** An ISO 8601 time stamp (an invoice's): in the device's zone when it names one. */
+export function IsoMoment({ raw }: { raw: string }) {
+  const l10n = useAppLocalizations();
+  return <ShownMoment reading={readableIsoDateTime(raw, l10n.localeName)} raw={raw} written={raw} />;
 }

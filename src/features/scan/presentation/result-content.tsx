@@ -12,6 +12,7 @@ import {
   IdCardContent,
   PaymentContent,
   ProductGs1Rows,
+  TaxInvoiceContent,
   TrackerRows,
 } from './result-kind-content';
 import { InfoRow, Note, ScannedText, SecretRow, WarningRow } from './result-rows';
@@ -76,6 +77,8 @@ function buildContent(props: ViewProps): ReactNode {
       return <IdCardContent {...props} />;
     case 'gs1':
       return <Gs1Content {...props} />;
+    case 'taxInvoice':
+      return <TaxInvoiceContent {...props} />;
     case 'text':
     case 'unknown':
       return <TextContent {...props} />;

@@ -1,6 +1,6 @@
 // Content views of the kinds beyond the everyday ones: payments, boarding passes, identity
-// documents, and the trackers row of a link.
-import { IdCard } from 'lucide-react';
+// documents, Saudi tax invoices, and the trackers row of a link.
+import { IdCard, ShieldCheck, ShieldQuestion } from 'lucide-react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import {
   findTrackers,
@@ -11,12 +11,14 @@ import {
   type ParsedData,
   type PaymentAmbiguity,
   paymentHandover,
+  readBool,
   readList,
   readNumber,
   readText,
   type ScanResultModel,
 } from '../../recognition';
 import { formatDateTime, formatDay, formatIsoDay, formatIsoMonth, isPastDay } from '../domain/readable-dates';
+import { IsoMoment } from './event-moment';
 import { ResultLinkRows } from './link-rows';
 import type { ContentProps } from './result-content';
 import { InfoRow, Note, ScannedText, type ValueDirection, WarningRow } from './result-rows';
@@ -281,6 +283,55 @@ export function Gs1Content({ result }: ContentProps) {
       <Gs1Rows data={result.parsedData} />
       {/* A GS1 Digital Link is a link like any other: where it opens, and what is wrong with it. */}
       <ResultLinkRows result={result} />
+    </>
+  );
+}
+
+export function TaxInvoiceContent({ result }: ContentProps) {
+  const l10n = useAppLocalizations();
+  const d = result.parsedData;
+  const problems = readList(d, 'problems');
+  const signed = readBool(d, 'signed');
+  // The amounts are plain decimals (the parser takes no other), so they need no isolation.
+  const sar = (key: string) => `${readText(d, key)} ${l10n.invoiceCurrency}`;
+  return (
+    <>
+      <Rows
+        rows={[
+          [l10n.invoiceLabelSeller, readText(d, 'seller'), 'auto', 'result.row.seller'],
+          [l10n.invoiceLabelVatNumber, readText(d, 'vatNumber'), 'ltr', 'result.row.vat-number'],
+        ]}
+      />
+      <InfoRow
+        label={l10n.invoiceLabelDate}
+        value={<IsoMoment raw={readText(d, 'timestamp')} />}
+        testId="result.row.invoice-date"
+      />
+      <Rows
+        rows={[
+          [l10n.invoiceLabelTotal, sar('total'), 'auto', 'result.row.total'],
+          [l10n.invoiceLabelVat, sar('vat'), 'auto', 'result.row.vat'],
+          [l10n.invoiceLabelHash, readText(d, 'invoiceHash'), 'ltr', 'result.row.invoice-hash'],
+        ]}
+      />
+      {problems.includes('vatNumber') && (
+        <WarningRow tone="caution" text={l10n.invoiceWarningVatNumber} testId="result.warning.vatNumber" />
+      )}
+      {problems.includes('vatRate') && (
+        <WarningRow
+          tone="caution"
+          text={l10n.invoiceWarningVatRate(readText(d, 'expectedVat'))}
+          testId="result.warning.vatRate"
+        />
+      )}
+      <div className="result-invoice-stamp" data-testid="result.invoice.signature" data-signed={signed}>
+        {signed ? (
+          <ShieldCheck size={18} aria-hidden="true" />
+        ) : (
+          <ShieldQuestion size={18} aria-hidden="true" />
+        )}
+        <span>{signed ? l10n.invoiceSigned : l10n.invoiceUnsigned}</span>
+      </div>
     </>
   );
 }
