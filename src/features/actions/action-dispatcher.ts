@@ -52,6 +52,7 @@ export const ScanActionType = [
   'copy',
   'copyCode',
   'copyAccount',
+  'copyReference',
   'openCleanLink',
   'copyCleanLink',
   'copyVatNumber',
@@ -189,6 +190,7 @@ function paymentActions(result: ScanResultModel, l10n: AppLocalizations, share: 
   if (scheme === '' || handover.kind === 'ambiguous') return list;
   const copyLabel: Readonly<Record<string, string>> = {
     sepa: l10n.actionCopyIban,
+    qrBill: l10n.actionCopyIban,
     upi: l10n.actionCopyUpiId,
     pix: l10n.actionCopyPixKey,
     bitcoin: l10n.actionCopyAddress,
@@ -197,6 +199,8 @@ function paymentActions(result: ScanResultModel, l10n: AppLocalizations, share: 
   };
   const label = copyLabel[scheme];
   if (label && readText(result.parsedData, 'account') !== '') list.push(action(label, Copy, 'copyAccount'));
+  if (scheme === 'qrBill' && readText(result.parsedData, 'reference') !== '')
+    list.push(action(l10n.actionCopyReference, Copy, 'copyReference'));
   return [...list, share];
 }
 
@@ -256,6 +260,7 @@ function linkFor(type: ScanActionType, result: ScanResultModel): string | null {
     case 'copy':
     case 'copyCode':
     case 'copyAccount':
+    case 'copyReference':
     case 'copyCleanLink':
     case 'copyVatNumber':
       return null;
@@ -278,6 +283,8 @@ async function copiedText(type: ScanActionType, result: ScanResultModel): Promis
     }
     case 'copyAccount':
       return readText(d, 'account') || undefined;
+    case 'copyReference':
+      return readText(d, 'reference') || undefined;
     case 'copyCleanLink':
       return findTrackers(readText(d, 'url', result.rawValue)).cleanUrl;
     case 'copyVatNumber':
@@ -301,6 +308,7 @@ async function dispatch(action: ScanAction, result: ScanResultModel, context: Ac
         return;
       case 'copyCode':
       case 'copyAccount':
+      case 'copyReference':
       case 'copyCleanLink':
       case 'copyVatNumber': {
         const text = await copiedText(action.type, result);

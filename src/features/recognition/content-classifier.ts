@@ -26,6 +26,7 @@ import {
   parseLocation,
   parseProduct,
 } from './rules/place-rules';
+import { isSwissQrBill, parseSwissQrBill } from './rules/swiss-qr-bill';
 import { trimWhiteSpace } from './rules/text-helpers';
 import { isWifi, parseWifi } from './rules/wifi-rules';
 import { taxInvoiceFields } from './rules/zatca-invoice';
@@ -72,6 +73,7 @@ function classifyText(format: string, rawValue: string): Classification {
 function classifyBeforePlainText(t: string): Classification | undefined {
   if (isOtpAuth(t)) return { contentType: 'otp', parsedData: parseOtpAuth(t) };
   if (isPaymentUri(t)) return { contentType: 'payment', parsedData: parsePaymentUri(t) };
+  if (isSwissQrBill(t)) return { contentType: 'payment', parsedData: parseSwissQrBill(t) };
   if (isEpcTransfer(t)) return { contentType: 'payment', parsedData: parseEpcTransfer(t) };
   if (isEmvMerchant(t)) return { contentType: 'payment', parsedData: parseEmvMerchant(t) };
   if (isBoardingPass(t)) return { contentType: 'boardingPass', parsedData: parseBoardingPass(t) };

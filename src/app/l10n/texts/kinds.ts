@@ -37,6 +37,7 @@ export const kindsEn = {
   // Payments
   payLabelType: 'Payment Type',
   paySchemeSepa: 'SEPA Credit Transfer',
+  paySchemeQrBill: 'Swiss QR-bill',
   paySchemeUpi: 'UPI',
   paySchemePix: 'Pix',
   paySchemeEmv: 'Merchant QR (EMV)',
@@ -44,6 +45,7 @@ export const kindsEn = {
   paySchemeLightning: 'Lightning',
   paySchemeEthereum: 'Ethereum',
   payLabelPayee: 'Payee',
+  payLabelPayeeAddress: "Payee's Address",
   payLabelIban: 'IBAN',
   payLabelBic: 'BIC',
   payLabelUpiId: 'UPI ID',
@@ -60,6 +62,9 @@ export const kindsEn = {
   payLabelNetwork: 'Network',
   payLabelToken: 'Token Contract',
   payLabelExpires: 'Expires',
+  payLabelDebtor: 'Payer',
+  payLabelDebtorAddress: "Payer's Address",
+  payLabelBilling: 'Billing Information',
   payWarningIban: "The IBAN's check digits do not match. Check the account before paying.",
   payWarningCrc: "This code's checksum does not match: it may have been altered. Check it before paying.",
   payWarningCrcMissing: 'This code has no checksum, so changes to it cannot be detected.',
@@ -72,6 +77,11 @@ export const kindsEn = {
   payWarningAddressChecksum:
     "This address's checksum does not match: it is mistyped or altered. Paying to it could lose the money.",
   payWarningExpired: 'This payment request has expired.',
+  payWarningReference: "The payment reference's check digits do not match. Check it before paying.",
+  payWarningQrIbanReference:
+    'A QR-IBAN must come with a QR reference, and a QR reference with a QR-IBAN: this bill mixes them, so the bank may reject it.',
+  payWarningIbanCountry:
+    'A Swiss QR-bill is paid to a Swiss or Liechtenstein IBAN; this one is from another country.',
   payAmbiguousTitle: 'This payment link is ambiguous',
   payAmbiguousNote:
     'Payment apps can read it in different ways, so it could pay another amount or another payee. It is not handed to a payment app.',
@@ -93,6 +103,7 @@ export const kindsEn = {
   payConfirmMessage: 'Your payment app will receive exactly this:',
   payConfirmCancel: 'Cancel',
   actionCopyIban: 'Copy IBAN',
+  actionCopyReference: 'Copy Reference',
   actionCopyAddress: 'Copy Address',
   actionCopyInvoice: 'Copy Invoice',
   actionCopyUpiId: 'Copy UPI ID',
@@ -197,6 +208,7 @@ export const kindsAr: TextTable<typeof kindsEn> = {
 
   payLabelType: 'نوع الدفع',
   paySchemeSepa: 'تحويل SEPA',
+  paySchemeQrBill: 'فاتورة QR السويسرية',
   paySchemeUpi: 'UPI',
   paySchemePix: 'Pix',
   paySchemeEmv: 'رمز تاجر (EMV)',
@@ -204,6 +216,7 @@ export const kindsAr: TextTable<typeof kindsEn> = {
   paySchemeLightning: 'Lightning',
   paySchemeEthereum: 'إيثيريوم',
   payLabelPayee: 'المستفيد',
+  payLabelPayeeAddress: 'عنوان المستفيد',
   payLabelIban: 'IBAN',
   payLabelBic: 'BIC',
   payLabelUpiId: 'معرّف UPI',
@@ -220,6 +233,9 @@ export const kindsAr: TextTable<typeof kindsEn> = {
   payLabelNetwork: 'الشبكة',
   payLabelToken: 'عقد الرمز المميز',
   payLabelExpires: 'ينتهي',
+  payLabelDebtor: 'الدافع',
+  payLabelDebtorAddress: 'عنوان الدافع',
+  payLabelBilling: 'معلومات الفوترة',
   payWarningIban: 'أرقام التحقق في IBAN غير متطابقة. تحقق من الحساب قبل الدفع.',
   payWarningCrc: 'المجموع الاختباري لهذا الرمز غير متطابق: ربما جرى تعديله. تحقق منه قبل الدفع.',
   payWarningCrcMissing: 'لا يحمل هذا الرمز مجموعاً اختبارياً، لذا لا يمكن كشف أي تعديل عليه.',
@@ -231,6 +247,11 @@ export const kindsAr: TextTable<typeof kindsEn> = {
   payWarningAddressChecksum:
     'المجموع الاختباري لهذا العنوان غير متطابق: كُتب خطأً أو جرى تعديله. قد يضيع المال إن دفعت إليه.',
   payWarningExpired: 'انتهت صلاحية طلب الدفع هذا.',
+  payWarningReference: 'أرقام التحقق في مرجع الدفع غير متطابقة. تحقق منه قبل الدفع.',
+  payWarningQrIbanReference:
+    'يجب أن يقترن رقم QR-IBAN بمرجع QR، ومرجع QR برقم QR-IBAN: هذه الفاتورة تخلط بينهما، فقد يرفضها البنك.',
+  payWarningIbanCountry:
+    'تُدفع فاتورة QR السويسرية إلى رقم IBAN سويسري أو من ليختنشتاين؛ وهذا الرقم من بلد آخر.',
   payAmbiguousTitle: 'رابط الدفع هذا ملتبس',
   payAmbiguousNote:
     'يمكن لتطبيقات الدفع قراءته بطرق مختلفة، فقد يدفع مبلغاً آخر أو لمستفيد آخر. لذلك لا يُسلَّم إلى تطبيق دفع.',
@@ -252,6 +273,7 @@ export const kindsAr: TextTable<typeof kindsEn> = {
   payConfirmMessage: 'سيتلقى تطبيق الدفع هذا بالضبط:',
   payConfirmCancel: 'إلغاء',
   actionCopyIban: 'نسخ IBAN',
+  actionCopyReference: 'نسخ المرجع',
   actionCopyAddress: 'نسخ العنوان',
   actionCopyInvoice: 'نسخ الفاتورة',
   actionCopyUpiId: 'نسخ معرّف UPI',

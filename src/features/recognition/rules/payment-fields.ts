@@ -2,7 +2,7 @@
 // empty when the scheme has no such field, so stored rows and readers agree.
 import type { ParsedData } from '../scan-result-model';
 
-export type PaymentScheme = 'sepa' | 'upi' | 'pix' | 'emv' | 'bitcoin' | 'lightning' | 'ethereum';
+export type PaymentScheme = 'sepa' | 'qrBill' | 'upi' | 'pix' | 'emv' | 'bitcoin' | 'lightning' | 'ethereum';
 
 /** Checks that failed; the screen warns about each. */
 export type PaymentWarning =
@@ -14,7 +14,10 @@ export type PaymentWarning =
   | 'bicMissing'
   | 'checksum'
   | 'account'
-  | 'addressChecksum';
+  | 'addressChecksum'
+  | 'reference'
+  | 'qrIbanReference'
+  | 'ibanCountry';
 
 /**
  * Why a payment link could be read in two ways, so that a wallet might pay another amount or
@@ -57,6 +60,16 @@ export interface PaymentFields {
   asset: string;
   /** Seconds since 1970 after which the request is void, or 0. */
   expiresAt: number;
+  /** The payee's address lines as the code writes them, joined by line breaks. */
+  payeeAddress: string;
+  /** Who pays, when the bill names them, and their address lines. */
+  debtor: string;
+  debtorAddress: string;
+  /** "QRR", "SCOR" or "NON" on a Swiss QR-bill; "" elsewhere. */
+  referenceType: string;
+  /** The bill's structured billing information and alternative schemes, as written. */
+  billing: string;
+  alternativeSchemes: string[];
   warnings: PaymentWarning[];
   /** Empty for codes that are not links handed to a wallet. */
   ambiguities: PaymentAmbiguity[];
@@ -77,6 +90,12 @@ export function emptyPayment(scheme: PaymentScheme): PaymentFields {
     network: '',
     asset: '',
     expiresAt: 0,
+    payeeAddress: '',
+    debtor: '',
+    debtorAddress: '',
+    referenceType: '',
+    billing: '',
+    alternativeSchemes: [],
     warnings: [],
     ambiguities: [],
   };
@@ -86,6 +105,7 @@ export function paymentData(fields: PaymentFields): ParsedData {
   const found = new Set(fields.ambiguities);
   return {
     ...fields,
+    alternativeSchemes: [...fields.alternativeSchemes],
     warnings: [...fields.warnings],
     ambiguities: PaymentAmbiguity.filter((a) => found.has(a)),
   };

@@ -21,6 +21,12 @@ const empty = {
   network: '',
   asset: '',
   expiresAt: 0,
+  payeeAddress: '',
+  debtor: '',
+  debtorAddress: '',
+  referenceType: '',
+  billing: '',
+  alternativeSchemes: [],
   warnings: [],
   ambiguities: [],
 };

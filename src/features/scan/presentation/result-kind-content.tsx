@@ -39,6 +39,7 @@ function Rows({ rows }: { rows: readonly Row[] }) {
 
 const SCHEME_NAMES = {
   sepa: 'paySchemeSepa',
+  qrBill: 'paySchemeQrBill',
   upi: 'paySchemeUpi',
   pix: 'paySchemePix',
   emv: 'paySchemeEmv',
@@ -50,6 +51,7 @@ const SCHEME_NAMES = {
 export function accountLabel(scheme: string, l10n: AppLocalizations): string {
   switch (scheme) {
     case 'sepa':
+    case 'qrBill':
       return l10n.payLabelIban;
     case 'upi':
       return l10n.payLabelUpiId;
@@ -74,10 +76,13 @@ const PAYMENT_WARNINGS = {
   checksum: 'payWarningChecksum',
   account: 'payWarningAccount',
   addressChecksum: 'payWarningAddressChecksum',
+  reference: 'payWarningReference',
+  qrIbanReference: 'payWarningQrIbanReference',
+  ibanCountry: 'payWarningIbanCountry',
 } as const satisfies Record<string, keyof AppLocalizations>;
 
 // Tampering or a wrong account can lose money: those are dangers, the rest cautions.
-const DANGER = new Set(['iban', 'crc', 'checksum', 'addressChecksum']);
+const DANGER = new Set(['iban', 'crc', 'checksum', 'addressChecksum', 'reference', 'qrIbanReference']);
 
 const AMBIGUITIES = {
   repeated: 'payAmbiguityRepeated',
@@ -148,9 +153,10 @@ function PaymentFieldsContent({ result, l10n }: { result: ScanResultModel; l10n:
   const rows: Row[] = [
     [l10n.payLabelType, schemeName(scheme, l10n), 'auto', 'result.row.payment-type'],
     [l10n.payLabelPayee, readText(d, 'payee'), 'auto', 'result.row.payee'],
+    [l10n.payLabelPayeeAddress, readText(d, 'payeeAddress'), 'auto', 'result.row.payee-address'],
     [
       accountLabel(scheme, l10n),
-      scheme === 'sepa' ? groupIban(account) : account,
+      scheme === 'sepa' || scheme === 'qrBill' ? groupIban(account) : account,
       'ltr',
       'result.row.account',
     ],
@@ -161,8 +167,11 @@ function PaymentFieldsContent({ result, l10n }: { result: ScanResultModel; l10n:
       'ltr',
       'result.row.amount',
     ],
-    [l10n.payLabelReference, readText(d, 'reference'), 'ltr'],
-    [l10n.payLabelMessage, readText(d, 'message'), 'auto'],
+    [l10n.payLabelReference, readText(d, 'reference'), 'ltr', 'result.row.reference'],
+    [l10n.payLabelMessage, readText(d, 'message'), 'auto', 'result.row.message'],
+    [l10n.payLabelDebtor, readText(d, 'debtor'), 'auto', 'result.row.debtor'],
+    [l10n.payLabelDebtorAddress, readText(d, 'debtorAddress'), 'auto', 'result.row.debtor-address'],
+    [l10n.payLabelBilling, readText(d, 'billing'), 'ltr', 'result.row.billing'],
     [l10n.payLabelPurpose, readText(d, 'purpose'), 'ltr'],
     [l10n.payLabelCity, readText(d, 'city'), 'auto'],
     [l10n.payLabelNetwork, readText(d, 'network'), 'ltr'],

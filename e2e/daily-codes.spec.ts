@@ -1,0 +1,100 @@
+// The result screens of everyday codes that carry more than their kind's usual fields: Swiss
+// QR-bills, in English and Arabic, light and dark, opened from real classified scans.
+import type { Page } from '@playwright/test';
+import { expect, screenshot, settled, test } from './fixtures';
+import { openResultApp } from './result-helpers';
+
+const NONE = ['', '', '', '', '', '', ''];
+const QR_BILL = [
+  'SPC',
+  '0200',
+  '1',
+  'CH4431999123000889012',
+  'S',
+  'Robert Schneider AG',
+  'Rue du Lac',
+  '1268',
+  '2501',
+  'Biel',
+  'CH',
+  ...NONE,
+  '1949.75',
+  'CHF',
+  'S',
+  'Pia-Maria Rutschmann-Schnyder',
+  'Grosse Marktgasse',
+  '28',
+  '9400',
+  'Rorschach',
+  'CH',
+  'QRR',
+  '210000000003139471430009017',
+  'Order of 15 June 2020',
+  'EPD',
+].join('\r\n');
+// The same bill paid to an ordinary IBAN: a QR reference needs a QR-IBAN.
+const MIXED_BILL = QR_BILL.replace('CH4431999123000889012', 'CH5800791123000889012');
+
+const openScan = (page: Page, raw: string, format = 'qrCode') =>
+  page.evaluate(([text, f]) => void window.zanvoResult.openScan(text, f), [raw, format] as const);
+const row = (page: Page, name: string) => page.getByTestId(`result.row.${name}`);
+const back = (page: Page) => page.getByTestId('result.back').click();
+
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+for (const [language, texts] of [
+  [
+    'en',
+    {
+      type: 'Swiss QR-bill',
+      copyIban: 'Copy IBAN',
+      copyReference: 'Copy Reference',
+      mixed: 'A QR-IBAN must come with a QR reference',
+    },
+  ],
+  [
+    'ar',
+    {
+      type: 'فاتورة QR السويسرية',
+      copyIban: 'نسخ IBAN',
+      copyReference: 'نسخ المرجع',
+      mixed: 'يجب أن يقترن رقم QR-IBAN بمرجع QR',
+    },
+  ],
+] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`a Swiss QR-bill shows its creditor, account, amount, reference and payer (${language}, ${theme})`, async ({
+      page,
+    }) => {
+      await openResultApp(page, { autoSave: false, language, theme });
+      await openScan(page, QR_BILL);
+      await expect(row(page, 'payment-type')).toContainText(texts.type);
+      await expect(row(page, 'payee')).toContainText('Robert Schneider AG');
+      await expect(row(page, 'payee-address')).toContainText('2501 Biel');
+      await expect(row(page, 'account')).toContainText('CH44 3199 9123 0008 8901 2');
+      await expect(row(page, 'amount')).toContainText('1949.75 CHF');
+      await expect(row(page, 'reference')).toContainText('210000000003139471430009017');
+      await expect(row(page, 'message')).toContainText('Order of 15 June 2020');
+      await expect(row(page, 'debtor')).toContainText('Pia-Maria Rutschmann-Schnyder');
+      await expect(row(page, 'debtor-address')).toContainText('9400 Rorschach');
+      await expect(page.locator('[data-testid^="result.warning."]')).toHaveCount(0);
+      await expect(page.getByTestId('result.action.openApp')).toHaveCount(0);
+      await expect(page.getByTestId('result.main-action')).toHaveText(texts.copyIban);
+      await page.getByTestId('result.main-action').click();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('CH4431999123000889012');
+      await page.getByTestId('result.action.copyReference').click();
+      await expect(page.getByTestId('result.action.copyReference')).toHaveText(texts.copyReference);
+      await expect
+        .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+        .toBe('210000000003139471430009017');
+      await settled(page);
+      await screenshot(page, `daily-codes/qr-bill-${language}-${theme}`);
+      await back(page);
+
+      await openScan(page, MIXED_BILL);
+      await expect(page.getByTestId('result.warning.qrIbanReference')).toContainText(texts.mixed);
+      await settled(page);
+      await screenshot(page, `daily-codes/qr-bill-mixed-${language}-${theme}`);
+    });
+  }
+}
