@@ -137,3 +137,15 @@ for (const language of ['en', 'ar'] as const) {
     });
   }
 }
+
+test('in batch mode an invoice is listed by its seller, total and time, not its base64', async ({
+  openCamera,
+}) => {
+  const { page } = await openCamera(qrCameraVideo(RECEIPT, 360));
+  await page.addInitScript(() => localStorage.setItem('batch_mode', 'true'));
+  await page.goto('/e2e/pages/scan-app.html');
+  await expect(page.getByTestId('batch.sheet')).toBeVisible();
+  await expect(page.getByTestId('batch.row')).toHaveCount(1, { timeout: 30_000 });
+  await expect(page.getByTestId('batch.row.type')).toHaveText('Tax Invoice');
+  await expect(page.getByTestId('batch.row.value')).toHaveText(`${SELLER} · 4.60 SAR · 2022-09-07 12:21`);
+});

@@ -2,8 +2,21 @@ import { Pencil, ShieldAlert, StickyNote, Trash2 } from 'lucide-react';
 import { memo, useEffect, useRef } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { previewText } from '../../history';
-import { contentTypeColor, contentTypeLook, contentTypeTitle } from '../../recognition';
+import {
+  contentTypeColor,
+  contentTypeLook,
+  contentTypeTitle,
+  recognisableSummary,
+  recognisableTitle,
+} from '../../recognition';
 import { type BatchEntry, keptOnlyOnRequest } from '../domain/batch-session';
+
+/** The row's text: the code's own, or where that says nothing to a person (an invoice's base64), who and what. */
+function batchValue(entry: BatchEntry): string {
+  const summary = recognisableSummary(entry.contentType, entry.parsedData);
+  if (!summary) return entry.rawValue;
+  return [recognisableTitle(entry.contentType, entry.parsedData), summary].filter(Boolean).join(' · ');
+}
 
 export interface BatchRowActions {
   onOpen: (entry: BatchEntry) => void;
@@ -60,7 +73,7 @@ export const BatchRow = memo(function BatchRow({ entry, flash, onOpen, onNote, o
             )}
           </span>
           <bdi className="batch-row-value" dir="auto" data-testid="batch.row.value">
-            {previewText(entry.rawValue, entry.contentType)}
+            {previewText(batchValue(entry), entry.contentType)}
           </bdi>
           {entry.note && (
             <span className="batch-row-note" data-testid="batch.row.note">

@@ -6,6 +6,7 @@ import {
   contentTypeColor,
   contentTypeLook,
   contentTypeTitle,
+  recognisableSummary,
   recognisableTitle,
 } from '../../recognition';
 import type { ScannedCode } from '../domain/detection-pipeline';
@@ -24,6 +25,8 @@ function CodeRow({ code, onPick }: { code: ScannedCode; onPick: (code: ScannedCo
   const type = result?.contentType ?? 'unknown';
   // What a person recognises leads; the kind, the text and the format follow.
   const title = result ? recognisableTitle(type, result.parsedData) : null;
+  // Where the text says nothing to a person (an invoice's base64), a summary stands in for it.
+  const summary = result ? recognisableSummary(type, result.parsedData) : '';
   const { icon: Icon } = contentTypeLook(type);
   return (
     <button
@@ -45,7 +48,7 @@ function CodeRow({ code, onPick }: { code: ScannedCode; onPick: (code: ScannedCo
           {contentTypeTitle(l10n, type)}
         </span>
         <span className="scan-codes-text">
-          <bdi>{previewText(raw, type)}</bdi>
+          <bdi>{previewText(summary || raw, type)}</bdi>
         </span>
         <span className="scan-codes-format">
           {l10n.scanFormatName(code.format)}
