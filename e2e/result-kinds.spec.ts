@@ -21,6 +21,9 @@ const LICENCE =
   'DBD06062019\nDBB06061986\nDBA12102024\nDBC1\nDAG2300 WEST BROAD STREET\nDAIRICHMOND\nDAJVA\nDAK232690000\nDCGUSA\n';
 const GS1 = '(01)09506000134352(17)260314(10)AB-12(21)7781(3103)000189';
 const TRACKED = 'https://shop.example/p?id=7&utm_source=poster&fbclid=IwAR0x#reviews';
+// ZATCA's published layout example of a Saudi e-invoice code.
+const INVOICE =
+  'AQxCb2JzIFJlY29yZHMCDzMxMDEyMjM5MzUwMDAwMwMUMjAyMi0wNC0yNVQxNTozMDowMFoEBzEwMDAuMDAFBjE1MC4wMA==';
 
 /** Every test starts from the same settings: auto-save off, English, light. */
 const openApp = (page: Page, options: ResultAppOptions = {}) =>
@@ -342,6 +345,7 @@ for (const language of ['en', 'ar'] as const) {
       [LICENCE, 'pdf417'],
       [GS1, 'dataMatrix'],
       [TRACKED, 'qrCode'],
+      [INVOICE, 'qrCode'],
     ]) {
       await openScan(page, raw, format);
       await expect(page.getByTestId('result.content')).toBeVisible();
@@ -411,6 +415,7 @@ const kindScreens: [string, string, string][] = [
   ['id-card', LICENCE, 'pdf417'],
   ['link-trackers', TRACKED, 'qrCode'],
   ['gs1', GS1, 'dataMatrix'],
+  ['tax-invoice', INVOICE, 'qrCode'],
 ];
 
 /** How far the screen or anything in it reaches past the phone's edges, in pixels. */
