@@ -597,6 +597,36 @@ describe('statements', () => {
       await expectSearchIndexSound(driver);
     });
 
+    it('an import indexes the rows it adds in one pass, and rows after it one by one again', async () => {
+      const { db, driver } = fresh();
+      await db.insertHistoryItem(scan('already here alpha'));
+      await db.deleteItem(await db.insertHistoryItem(scan('gone beta')));
+      const row = (rawValue: string) => ({
+        id: 0,
+        rawValue,
+        format: 'qrCode',
+        contentType: 'text',
+        source: 'camera',
+        timestamp: at('2024-05-01T12:00:00Z'),
+        parsedDataJson: '{}',
+        isSensitive: false,
+        isFavorite: false,
+        isCreated: false,
+      });
+      expect(
+        await db.importHistoryItems(['imported gamma', 'already here alpha', 'imported delta'].map(row)),
+      ).toEqual({ added: 2, skipped: 1 });
+      await expectSearchIndexSound(driver);
+      expect((await db.searchHistory('IMPORTED')).map((i) => i.rawValue).sort()).toEqual([
+        'imported delta',
+        'imported gamma',
+      ]);
+      expect((await db.searchHistory('already')).map((i) => i.rawValue)).toEqual(['already here alpha']);
+      await db.insertHistoryItem(scan('after the import'));
+      expect((await db.searchHistory('AFTER THE')).map((i) => i.rawValue)).toEqual(['after the import']);
+      await expectSearchIndexSound(driver);
+    });
+
     const rows: [string, string][] = [
       ['WIFI:S:Home;T:WPA;P:secret;;', 'wifi'],
       ['https://example.com/café', 'url'],

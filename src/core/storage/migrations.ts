@@ -10,6 +10,12 @@ export interface Migration {
   readonly statements: readonly Statement[];
 }
 
+/** Puts every new row in the search index; a bulk import drops it and indexes its rows at once. */
+export const searchInsertTrigger =
+  'CREATE TRIGGER IF NOT EXISTS "history_search_insert" AFTER INSERT ON "history_items" BEGIN ' +
+  'INSERT INTO "history_search" (rowid, "raw_value", "content_type") ' +
+  'VALUES (new."id", new."raw_value", new."content_type"); END';
+
 export const migrations: readonly Migration[] = [
   {
     version: 1,
@@ -77,12 +83,7 @@ export const migrations: readonly Migration[] = [
           'CREATE VIRTUAL TABLE IF NOT EXISTS "history_search" USING fts5("raw_value", "content_type", ' +
           `content='history_items', content_rowid='id', tokenize='trigram')`,
       },
-      {
-        sql:
-          'CREATE TRIGGER IF NOT EXISTS "history_search_insert" AFTER INSERT ON "history_items" BEGIN ' +
-          'INSERT INTO "history_search" (rowid, "raw_value", "content_type") ' +
-          'VALUES (new."id", new."raw_value", new."content_type"); END',
-      },
+      { sql: searchInsertTrigger },
       {
         sql:
           'CREATE TRIGGER IF NOT EXISTS "history_search_delete" AFTER DELETE ON "history_items" ' +
