@@ -116,6 +116,15 @@ export const scanEn = {
   scanShareFailed: 'The shared item could not be received. Please share it again.',
   scanSharedText: 'Shared text',
   scanPermissionAlternatives: 'Without the camera, you can still scan a picture or a PDF.',
+  returnSendTitle: (host: string) => `Send this code to ${isolate(host)}?`,
+  returnSendMessage: 'The page that asked for this scan opens again with the code.',
+  returnSendAlways: (host: string) => `Always send to ${isolate(host)}`,
+  returnSend: 'Send',
+  returnDontSend: 'Don’t send',
+  returnRefused:
+    'A page asked for a scan, but its return address is not a web page (http or https). Codes will not be sent to it.',
+  returnDisguised:
+    'A page asked for a scan, but the name of the site it would send codes to can pass for another site. Codes will not be sent to it.',
 } as const;
 
 export const scanAr: TextTable<typeof scanEn> = {
@@ -180,4 +189,12 @@ export const scanAr: TextTable<typeof scanEn> = {
   scanShareFailed: 'تعذر استلام العنصر المشارَك. يرجى مشاركته مرة أخرى.',
   scanSharedText: 'النص المشارَك',
   scanPermissionAlternatives: 'بدون الكاميرا، لا يزال بإمكانك مسح صورة أو ملف PDF.',
+  returnSendTitle: (host: string) => `إرسال هذا الرمز إلى ${isolate(host)}؟`,
+  returnSendMessage: 'تُفتح الصفحة التي طلبت هذا المسح من جديد ومعها الرمز.',
+  returnSendAlways: (host: string) => `الإرسال دائمًا إلى ${isolate(host)}`,
+  returnSend: 'إرسال',
+  returnDontSend: 'عدم الإرسال',
+  returnRefused: 'طلبت صفحةٌ مسح رمز، لكن عنوان العودة ليس صفحة ويب (http أو https). لن تُرسل الرموز إليه.',
+  returnDisguised:
+    'طلبت صفحةٌ مسح رمز، لكن اسم الموقع الذي ستُرسل إليه الرموز قد يُشبه موقعًا آخر. لن تُرسل الرموز إليه.',
 };

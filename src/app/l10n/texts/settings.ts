@@ -1,4 +1,5 @@
 // The Settings screen and its privacy-policy sheet.
+import { isolate } from '../../../core/utils/bidi-isolate';
 import type { TextTable } from '../text-table';
 
 export const settingsEn = {
@@ -28,6 +29,9 @@ export const settingsEn = {
   settingsOffline: 'Works fully offline',
   privacyClose: 'Close',
   privacyVersion: 'Version',
+  settingsSectionReturnPages: 'Pages that get codes',
+  settingsReturnPagesNote: 'Codes scanned for these sites are sent without asking.',
+  settingsForgetReturnHost: (host: string) => `Stop sending codes to ${isolate(host)}`,
 } as const;
 
 export const settingsAr: TextTable<typeof settingsEn> = {
@@ -57,4 +61,7 @@ export const settingsAr: TextTable<typeof settingsEn> = {
   settingsOffline: 'يعمل بدون إنترنت',
   privacyClose: 'إغلاق',
   privacyVersion: 'الإصدار',
+  settingsSectionReturnPages: 'صفحات تتلقى الرموز',
+  settingsReturnPagesNote: 'تُرسل الرموز الممسوحة لهذه المواقع دون سؤال.',
+  settingsForgetReturnHost: (host: string) => `إيقاف إرسال الرموز إلى ${isolate(host)}`,
 };

@@ -25,6 +25,7 @@ import { type BatchRoute, ScanSession, type ScanSessionDeps } from '../domain/sc
 import { CodesSheet } from './scan-codes-sheet';
 import { readFilesInBrowser } from './scan-file-readers';
 import { useBatch } from './use-batch';
+import { useReturnPage } from './use-return-page';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -103,8 +104,14 @@ export function useScanSession(l10n: AppLocalizations) {
   const showSheet = useShowBottomSheet();
   const showMessage = useShowMessage();
   // What changes between renders, for the session made once.
-  const latest = useRef<{ l10n: AppLocalizations; batch: BatchRoute }>({ l10n, batch: batchUnknown });
+  const sendToPage = useReturnPage(l10n);
+  const latest = useRef<{ l10n: AppLocalizations; batch: BatchRoute; sendToPage: typeof sendToPage }>({
+    l10n,
+    batch: batchUnknown,
+    sendToPage,
+  });
   latest.current.l10n = l10n;
+  latest.current.sendToPage = sendToPage;
 
   const [session] = useState(
     (): BrowserScanSession =>
@@ -133,7 +140,12 @@ export function useScanSession(l10n: AppLocalizations) {
           delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
           nextFrame: (callback) => void requestAnimationFrame(callback),
           batch: () => latest.current.batch,
-          openResult: (model) => router.push('/result', model),
+          openResult: (model) => {
+            const open = (shown: typeof model) => router.push('/result', shown);
+            // Opened for a web page: the code goes there once the person agrees.
+            const send = latest.current.sendToPage;
+            return send ? send(model, open) : open(model);
+          },
           classify: (format, rawValue, source) => ContentClassifier.classify(format, rawValue, source),
           startFeedback: () => startFeedback(store),
           chooseCode: (codes, incomplete) =>

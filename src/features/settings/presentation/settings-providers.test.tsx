@@ -56,7 +56,7 @@ describe('loading the settings', () => {
     [{ theme_mode: '1' }, defaultSettings.copyWith({ themeMode: 'light' })],
     [{ locale: '""' }, defaultSettings],
     [
-      { locale: '"fr"', haptics: 'false', auto_save: 'true' },
+      { locale: '"fr"', haptics: 'false', auto_save: 'true', return_hosts: '"a.example\\n\\nb.example"' },
       new AppSettings({
         themeMode: 'system',
         locale: 'fr',
@@ -65,6 +65,7 @@ describe('loading the settings', () => {
         defaultFlash: false,
         autoSave: true,
         historyOfferAnswered: false,
+        returnHosts: ['a.example', 'b.example'],
       }),
     ],
   ])('%j loads as %o', async (seed, expected) => {
@@ -107,6 +108,9 @@ describe('the setters', () => {
     expect(loadedValue(state())).toMatchObject({ themeMode: 'dark', locale: 'ar', beepEnabled: false });
     await notifier.setLocale(null);
     expect(storage.getItem('locale')).toBeNull();
+    await notifier.setReturnHosts(['shop.example']);
+    await notifier.setReturnHosts([]);
+    expect(storage.getItem('return_hosts')).toBeNull();
     expect(loadedValue(state())?.locale).toBeNull();
   });
 
@@ -119,6 +123,7 @@ describe('the setters', () => {
     await notifier.setDefaultFlash(true);
     await notifier.setAutoSave(true);
     await notifier.setHistoryOfferAnswered(true);
+    await notifier.setReturnHosts(['shop.example', 'xn--pple-43d.com']);
     const seed = Object.fromEntries(
       Array.from({ length: storage.length }, (_, i) => storage.key(i)!).map((k) => [k, storage.getItem(k)!]),
     );
@@ -132,6 +137,7 @@ describe('the setters', () => {
         defaultFlash: true,
         autoSave: true,
         historyOfferAnswered: true,
+        returnHosts: ['shop.example', 'xn--pple-43d.com'],
       }),
     );
   });

@@ -52,6 +52,19 @@ const optionalText = <S extends string>(key: string, setter: S) =>
     write: (prefs, k, value) => (value ? prefs.setString(k, value) : prefs.remove(k)),
   }) satisfies SettingDefinition<string | null>;
 
+/** A list of names kept as one text, a name a line; the empty list removes the key. */
+const nameList = <S extends string>(key: string, setter: S) =>
+  ({
+    key,
+    defaultValue: [] as readonly string[],
+    setter,
+    read: async (prefs, k) => {
+      const text = await prefs.getString(k);
+      return text ? text.split('\n').filter((name) => name !== '') : null;
+    },
+    write: (prefs, k, value) => (value.length ? prefs.setString(k, value.join('\n')) : prefs.remove(k)),
+  }) satisfies SettingDefinition<readonly string[]>;
+
 /** Every setting, once: adding one is one line here. */
 const settingsTable = {
   themeMode: memberIndex('theme_mode', ThemeMode, 'system', 'setThemeMode'),
@@ -63,6 +76,8 @@ const settingsTable = {
   autoSave: flag('auto_save', false, 'setAutoSave'),
   /** Whether the first result has asked if scans should be kept. */
   historyOfferAnswered: flag('history_offer_answered', false, 'setHistoryOfferAnswered'),
+  /** Hosts of web pages that get scanned codes without being asked each time (`/scan?ret=`). */
+  returnHosts: nameList('return_hosts', 'setReturnHosts'),
 };
 
 type Table = typeof settingsTable;

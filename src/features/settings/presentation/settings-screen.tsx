@@ -4,6 +4,7 @@ import {
   FileDown,
   FileInput,
   FileOutput,
+  Globe,
   Info,
   Languages,
   type LucideIcon,
@@ -12,6 +13,7 @@ import {
   Smartphone,
   Trash2,
   Volume2,
+  X,
   Zap,
 } from 'lucide-react';
 import { Fragment, type ReactNode, useId } from 'react';
@@ -143,6 +145,34 @@ export function SettingsScreen() {
             onTap={() => void deleteAll()}
           />
         </SettingsCard>
+
+        {settings.returnHosts.length > 0 && (
+          <>
+            <SectionHeader title={l10n.settingsSectionReturnPages} />
+            <SettingsCard>
+              {settings.returnHosts.map((host) => (
+                <div className="settings-tile" key={host} data-testid="settings.return-host">
+                  <TileIcon icon={Globe} />
+                  <bdi dir="ltr" className="settings-tile-title settings-return-host">
+                    {host}
+                  </bdi>
+                  <button
+                    type="button"
+                    className="settings-return-forget"
+                    aria-label={l10n.settingsForgetReturnHost(host)}
+                    data-testid="settings.return-host.forget"
+                    onClick={() =>
+                      void quietly(notifier.setReturnHosts(settings.returnHosts.filter((h) => h !== host)))
+                    }
+                  >
+                    <X size={20} aria-hidden="true" />
+                  </button>
+                </div>
+              ))}
+            </SettingsCard>
+            <p className="settings-section-note">{l10n.settingsReturnPagesNote}</p>
+          </>
+        )}
 
         <SectionHeader title={l10n.settingsSectionAbout} />
         <SettingsCard>

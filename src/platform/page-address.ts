@@ -1,0 +1,14 @@
+// The page's own address and leaving it: the query the app was opened with, and a top-level
+// navigation to another page (a navigation is no fetch: the page's connect-src does not apply).
+
+/** The query of the address the app was opened with ("?ret=..."), read once at first use. */
+let startQuery: string | undefined;
+export function startingQuery(): string {
+  startQuery ??= globalThis.location?.search ?? '';
+  return startQuery;
+}
+
+/** Leaves the app for `url` in this window, as following a link would. */
+export function goToPage(url: string): void {
+  globalThis.location.assign(url);
+}
