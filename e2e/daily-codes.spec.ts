@@ -1,8 +1,8 @@
-// The result screens of everyday codes that carry more than their kind's usual fields: Swiss
-// QR-bills, in English and Arabic, light and dark, opened from real classified scans.
+// The result screens of everyday codes that carry more than their kind's usual fields (Swiss
+// QR-bills, books, periodicals, in-store numbers), in English and Arabic, light and dark.
 import type { Page } from '@playwright/test';
 import { expect, screenshot, settled, test } from './fixtures';
-import { openResultApp } from './result-helpers';
+import { openedLinks, openResultApp } from './result-helpers';
 
 const NONE = ['', '', '', '', '', '', ''];
 const QR_BILL = [
@@ -95,6 +95,43 @@ for (const [language, texts] of [
       await expect(page.getByTestId('result.warning.qrIbanReference')).toContainText(texts.mixed);
       await settled(page);
       await screenshot(page, `daily-codes/qr-bill-mixed-${language}-${theme}`);
+    });
+  }
+}
+
+for (const [language, texts] of [
+  ['en', { searchBook: 'Search Book Catalogue', inStore: 'This is an in-store code' }],
+  ['ar', { searchBook: 'البحث في فهرس الكتب', inStore: 'هذا رمز خاص بالمتجر' }],
+] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`a book shows its ISBN and searches a catalogue, a periodical its ISSN, an in-store code no search (${language}, ${theme})`, async ({
+      page,
+    }) => {
+      await openResultApp(page, { autoSave: false, language, theme });
+      await openScan(page, '9780306406157', 'ean13');
+      await expect(row(page, 'isbn')).toContainText('9780306406157');
+      await expect(row(page, 'isbn10')).toContainText('0306406152');
+      await expect(page.getByTestId('result.main-action')).toHaveText(texts.searchBook);
+      await expect(page.getByTestId('result.action.searchProduct')).toBeVisible();
+      await page.getByTestId('result.main-action').click();
+      await expect
+        .poll(() => openedLinks(page))
+        .toEqual(['https://openlibrary.org/search?isbn=9780306406157']);
+      await settled(page);
+      await screenshot(page, `daily-codes/book-${language}-${theme}`);
+      await back(page);
+
+      await openScan(page, '9770317847001', 'ean13');
+      await expect(row(page, 'issn')).toContainText('0317-8471');
+      await expect(row(page, 'isbn')).toHaveCount(0);
+      await back(page);
+
+      await openScan(page, '2123456789010', 'ean13');
+      await expect(page.getByTestId('result.warning.in-store')).toContainText(texts.inStore);
+      await expect(page.getByTestId('result.main-action')).toHaveCount(0);
+      await expect(page.getByTestId('result.action.searchProduct')).toHaveCount(0);
+      await settled(page);
+      await screenshot(page, `daily-codes/in-store-${language}-${theme}`);
     });
   }
 }

@@ -144,6 +144,17 @@ describe('getActions', () => {
     expect(actions.map((a) => a.icon)).toEqual(icons);
   });
 
+  it.each<[string, ParsedData, ScanActionType[]]>([
+    [
+      'a book',
+      { catalogueUrl: 'https://books.example/?isbn=9780306406157', searchUrl: 'x' },
+      ['searchBook', 'searchProduct', 'share'],
+    ],
+    ['an in-store number', { searchUrl: '', inStore: true }, ['share']],
+  ])('%s offers %j', (_n, data, types) => {
+    expect(QrActionDispatcher.getActions(result('product', data), en).map((a) => a.type)).toEqual(types);
+  });
+
   it('takes the labels in the language of the call', () => {
     expect(QrActionDispatcher.getActions(result('location', {}), ar).map((a) => a.label)).toEqual([
       'فتح الخرائط',
@@ -214,6 +225,14 @@ describe('links handed over', () => {
       { searchUrl: 'https://search.example/search?q=4006381333931' },
       '',
       'https://search.example/search?q=4006381333931',
+    ],
+    [
+      'book catalogue link',
+      'searchBook',
+      'product',
+      { catalogueUrl: 'https://books.example/search?isbn=9780306406157' },
+      '',
+      'https://books.example/search?isbn=9780306406157',
     ],
     [
       'social link without a scheme opens on the web',

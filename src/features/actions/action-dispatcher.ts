@@ -1,6 +1,7 @@
 // Which actions a result offers, and how each one leaves the app: through the URL launcher, the
 // share sheet or the native method channel. Holds no state; every failure ends in a message.
 import {
+  BookOpen,
   Calendar,
   Copy,
   CreditCard,
@@ -47,6 +48,7 @@ export const ScanActionType = [
   'openMaps',
   'addEvent',
   'searchProduct',
+  'searchBook',
   'openApp',
   'share',
   'copy',
@@ -152,8 +154,15 @@ function getActions(
       ];
     case 'event':
       return [action(l10n.actionAddEvent, Calendar, 'addEvent'), share];
-    case 'product':
-      return [action(l10n.actionSearchProduct, Search, 'searchProduct'), share];
+    case 'product': {
+      const list: ScanAction[] = [];
+      if (readText(result.parsedData, 'catalogueUrl'))
+        list.push(action(l10n.actionSearchBook, BookOpen, 'searchBook'));
+      // An in-store number has no search: it names nothing outside the shop.
+      if (!readBool(result.parsedData, 'inStore'))
+        list.push(action(l10n.actionSearchProduct, Search, 'searchProduct'));
+      return [...list, share];
+    }
     case 'social':
       return [action(l10n.actionOpenLink, SquareArrowOutUpRight, 'openApp'), share];
     case 'payment':
@@ -253,6 +262,8 @@ function linkFor(type: ScanActionType, result: ScanResultModel): string | null {
       return readText(d, 'mapsUrl') || null;
     case 'searchProduct':
       return readText(d, 'searchUrl') || null;
+    case 'searchBook':
+      return readText(d, 'catalogueUrl') || null;
     case 'openCleanLink':
       return findTrackers(readText(d, 'url', result.rawValue)).cleanUrl;
     case 'connectWifi':

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { ContentClassifier, checkSuspiciousDomain, unescapeWifi } from './content-classifier';
 import type { ParsedData, ScanContentType } from './scan-result-model';
 
+// A product that is no book, periodical or in-store number.
+const NOT_A_BOOK = { isbn: '', isbn10: '', catalogueUrl: '', issn: '', inStore: false };
+
 type Case = [name: string, format: string, raw: string, type: ScanContentType, data: ParsedData];
 
 function check([, format, raw, type, data]: Case) {
@@ -283,6 +286,7 @@ describe('phones, products', () => {
         barcode: '0109506000134352',
         format: 'DATABAR',
         searchUrl: 'https://www.google.com/search?q=0109506000134352',
+        ...NOT_A_BOOK,
       },
     ],
     [
@@ -294,6 +298,7 @@ describe('phones, products', () => {
         barcode: '4006381333931',
         format: 'EAN13',
         searchUrl: 'https://www.google.com/search?q=4006381333931',
+        ...NOT_A_BOOK,
       },
     ],
     [
@@ -312,6 +317,7 @@ describe('phones, products', () => {
         barcode: '12345678901231',
         format: 'ITF14',
         searchUrl: 'https://www.google.com/search?q=12345678901231',
+        ...NOT_A_BOOK,
       },
     ],
     [
@@ -319,7 +325,12 @@ describe('phones, products', () => {
       'upcA',
       '036000291452',
       'product',
-      { barcode: '036000291452', format: 'UPCA', searchUrl: 'https://www.google.com/search?q=036000291452' },
+      {
+        barcode: '036000291452',
+        format: 'UPCA',
+        searchUrl: 'https://www.google.com/search?q=036000291452',
+        ...NOT_A_BOOK,
+      },
     ],
     [
       'a product code still dials with tel:',
@@ -334,14 +345,24 @@ describe('phones, products', () => {
       'code128',
       'ABC-123',
       'product',
-      { barcode: 'ABC-123', format: 'CODE128', searchUrl: 'https://www.google.com/search?q=ABC-123' },
+      {
+        barcode: 'ABC-123',
+        format: 'CODE128',
+        searchUrl: 'https://www.google.com/search?q=ABC-123',
+        ...NOT_A_BOOK,
+      },
     ],
     [
       'product keeps the untrimmed value',
       'codabar',
       ' A1/2 ',
       'product',
-      { barcode: ' A1/2 ', format: 'CODABAR', searchUrl: 'https://www.google.com/search?q=%20A1%2F2%20' },
+      {
+        barcode: ' A1/2 ',
+        format: 'CODABAR',
+        searchUrl: 'https://www.google.com/search?q=%20A1%2F2%20',
+        ...NOT_A_BOOK,
+      },
     ],
     ['a 2-D format is no product', 'dataMatrix', 'ABC-123', 'text', { text: 'ABC-123' }],
   ])('%s', (...c) => check(c));

@@ -109,7 +109,16 @@ export const parsedFieldTable: Readonly<Record<ScanContentType, Readonly<Record<
       startTimeZone: 'text',
       endTimeZone: 'text',
     },
-    product: { barcode: 'text', format: 'text', searchUrl: 'text' },
+    product: {
+      barcode: 'text',
+      format: 'text',
+      searchUrl: 'text',
+      isbn: 'text',
+      isbn10: 'text',
+      catalogueUrl: 'text',
+      issn: 'text',
+      inStore: 'boolean',
+    },
     payment: {
       scheme: 'text',
       payee: 'text',

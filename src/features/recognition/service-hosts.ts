@@ -9,6 +9,9 @@ export const SECOND_MAP_HOST = 'maps.apple.com';
 /** The web search engine that product searches go to. */
 export const WEB_SEARCH_HOST = 'www.google.com';
 
+/** The book catalogue that ISBN searches go to. */
+export const BOOK_CATALOGUE_HOST = 'openlibrary.org';
+
 export const MAP_HOSTS: readonly string[] = [MAP_SEARCH_HOST, SECOND_MAP_HOST];
 
 /** Map-search link for a query that is already safe inside a link (e.g. "40.0,-74.5"). */
@@ -24,6 +27,11 @@ export function mapsSearchUrl(query: string): string {
 /** Web-search link for any text; the text is component-encoded. */
 export function webSearchUrl(query: string): string {
   return `https://${WEB_SEARCH_HOST}/search?q=${encodeComponent(query)}`;
+}
+
+/** Book-catalogue search for an ISBN (digits only). */
+export function bookCatalogueUrl(isbn: string): string {
+  return `https://${BOOK_CATALOGUE_HOST}/search?isbn=${encodeComponent(isbn)}`;
 }
 
 export interface SocialPlatform {

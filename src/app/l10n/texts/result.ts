@@ -14,6 +14,7 @@ export const resultEn = {
   actionCopyCoordinates: 'Copy Coordinates',
   actionAddEvent: 'Add Event',
   actionSearchProduct: 'Search Product on Web',
+  actionSearchBook: 'Search Book Catalogue',
   actionOpenLink: 'Open Link',
   actionOpenPaymentApp: 'Open Payment App',
   actionNoAppFound: 'No app found to handle this action.',
@@ -81,6 +82,11 @@ export const resultEn = {
   resultLabelFormat: 'Format',
   resultLabelBarcode: 'Barcode',
   resultProductNote: 'Note: Generated barcodes do not assign official product numbers.',
+  resultLabelIsbn: 'ISBN',
+  resultLabelIsbn10: 'ISBN-10',
+  resultLabelIssn: 'ISSN',
+  resultInStoreNote:
+    'This is an in-store code: the shop that printed it uses it for a weighed or priced item, so it means nothing elsewhere and is not searched on the web.',
   resultLabelPlatform: 'Platform',
 
   // Link warnings
@@ -110,6 +116,7 @@ export const resultAr: TextTable<typeof resultEn> = {
   actionCopyCoordinates: 'نسخ الإحداثيات',
   actionAddEvent: 'إضافة حدث',
   actionSearchProduct: 'البحث عن المنتج',
+  actionSearchBook: 'البحث في فهرس الكتب',
   actionOpenLink: 'فتح الرابط',
   actionOpenPaymentApp: 'فتح تطبيق الدفع',
   actionNoAppFound: 'لم يُعثر على تطبيق لتنفيذ هذا الإجراء.',
@@ -174,6 +181,11 @@ export const resultAr: TextTable<typeof resultEn> = {
   resultLabelFormat: 'التنسيق',
   resultLabelBarcode: 'Barcode',
   resultProductNote: 'ملاحظة: الباركود المُنشأ لا يمنح رقم منتج رسمياً.',
+  resultLabelIsbn: 'ISBN',
+  resultLabelIsbn10: 'ISBN-10',
+  resultLabelIssn: 'ISSN',
+  resultInStoreNote:
+    'هذا رمز خاص بالمتجر: يستخدمه المتجر الذي طبعه لسلعة موزونة أو مسعّرة، فلا معنى له خارجه ولا يُبحث عنه على الويب.',
   resultLabelPlatform: 'Platform',
 
   resultHiddenCharsWarning: 'يحتوي هذا الرابط على أحرف مخفية قد تُخفي وجهته الحقيقية.',

@@ -1,6 +1,7 @@
 import { encodeComponent } from '../../../core/utils/component-encoding';
 import type { ParsedData } from '../scan-result-model';
-import { MAP_HOSTS, mapsSearchLink, webSearchUrl } from '../service-hosts';
+import { bookCatalogueUrl, MAP_HOSTS, mapsSearchLink, webSearchUrl } from '../service-hosts';
+import { readRetailNumber } from './book-codes';
 import { type BlockPart, blocksNamed, contentParts, holdsBlock, ownLines, type Part } from './content-blocks';
 import { endFromDuration, tzidOf } from './ical-date';
 import { contentLine, startsWithIgnoreCase, trimWhiteSpace } from './text-helpers';
@@ -179,5 +180,16 @@ export function readEventLines(lines: readonly string[]): {
 }
 
 export function parseProduct(rawValue: string, format: string): ParsedData {
-  return { barcode: rawValue, format: format.toUpperCase(), searchUrl: webSearchUrl(rawValue) };
+  const n = readRetailNumber(rawValue, format);
+  return {
+    barcode: rawValue,
+    format: format.toUpperCase(),
+    // An in-store number names nothing outside the shop: a web search would find strangers' goods.
+    searchUrl: n.inStore ? '' : webSearchUrl(rawValue),
+    isbn: n.isbn,
+    isbn10: n.isbn10,
+    catalogueUrl: n.isbn ? bookCatalogueUrl(n.isbn) : '',
+    issn: n.issn,
+    inStore: n.inStore,
+  };
 }

@@ -196,7 +196,28 @@ function ProductContent({ result, l10n }: ViewProps) {
     <>
       <InfoRow label={l10n.resultLabelFormat} value={readText(d, 'format')} dir="ltr" />
       <InfoRow label={l10n.resultLabelBarcode} value={readText(d, 'barcode')} dir="ltr" selectable />
+      {(
+        [
+          ['isbn', l10n.resultLabelIsbn],
+          ['isbn10', l10n.resultLabelIsbn10],
+          ['issn', l10n.resultLabelIssn],
+        ] as const
+      ).map(([key, label]) =>
+        readText(d, key) ? (
+          <InfoRow
+            key={key}
+            label={label}
+            value={readText(d, key)}
+            dir="ltr"
+            selectable
+            testId={`result.row.${key}`}
+          />
+        ) : null,
+      )}
       <ProductGs1Rows barcode={readText(d, 'barcode')} />
+      {readBool(d, 'inStore') && (
+        <WarningRow tone="caution" text={l10n.resultInStoreNote} testId="result.warning.in-store" />
+      )}
       <Note text={l10n.resultProductNote} />
     </>
   );

@@ -1,0 +1,58 @@
+// What a retail barcode's number says beyond the product: a book (ISBN, the EAN prefixes
+// 978/979), a periodical (ISSN, prefix 977), or an in-store number (restricted circulation:
+// EAN-13 prefixes 02 and 20–29, UPC-A numbers starting with 2) that means nothing outside the shop.
+
+export interface RetailNumber {
+  /** The ISBN-13 as the barcode writes it, "" when the code is no book. */
+  isbn: string;
+  /** The ISBN-10 of a 978 number, "" otherwise. */
+  isbn10: string;
+  /** "NNNN-NNNC" of a 977 number, "" otherwise. */
+  issn: string;
+  /** A weighed or priced item's number, valid only in the shop that printed it. */
+  inStore: boolean;
+}
+
+/** The EAN/UPC check digit (weights 3 and 1 from the right) of `body`. */
+function gtinCheck(body: string): number {
+  let sum = 0;
+  for (let i = 0; i < body.length; i++) {
+    const d = Number(body[body.length - 1 - i]);
+    sum += i % 2 === 0 ? d * 3 : d;
+  }
+  return (10 - (sum % 10)) % 10;
+}
+
+const hasValidCheck = (digits: string) => gtinCheck(digits.slice(0, -1)) === Number(digits.at(-1));
+
+/** ISBN-10 of a 978 ISBN-13: its nine middle digits and their mod-11 check (10 is "X"). */
+export function isbn10Of(isbn13: string): string {
+  const body = isbn13.slice(3, 12);
+  let sum = 0;
+  for (let i = 0; i < 9; i++) sum += Number(body[i]) * (10 - i);
+  const check = (11 - (sum % 11)) % 11;
+  return body + (check === 10 ? 'X' : String(check));
+}
+
+/** ISSN of a 977 EAN: digits 4–10 and their mod-11 check, written "NNNN-NNNC". */
+export function issnOf(ean: string): string {
+  const body = ean.slice(3, 10);
+  let sum = 0;
+  for (let i = 0; i < 7; i++) sum += Number(body[i]) * (8 - i);
+  const check = (11 - (sum % 11)) % 11;
+  return `${body.slice(0, 4)}-${body.slice(4)}${check === 10 ? 'X' : String(check)}`;
+}
+
+export function readRetailNumber(rawValue: string, format: string): RetailNumber {
+  const none: RetailNumber = { isbn: '', isbn10: '', issn: '', inStore: false };
+  const digits = rawValue.trim();
+  const kind = format.toLowerCase().replace(/[^a-z0-9]/g, '');
+  if (!/^\d+$/.test(digits) || !hasValidCheck(digits)) return none;
+  if (kind === 'upca' && digits.length === 12) return { ...none, inStore: digits[0] === '2' };
+  if (kind !== 'ean13' || digits.length !== 13) return none;
+  // 979-0 numbers are ISMNs (printed music), not ISBNs.
+  if (digits.startsWith('978') || (digits.startsWith('979') && digits[3] !== '0'))
+    return { ...none, isbn: digits, isbn10: digits.startsWith('978') ? isbn10Of(digits) : '' };
+  if (digits.startsWith('977')) return { ...none, issn: issnOf(digits) };
+  return { ...none, inStore: digits.startsWith('02') || digits[0] === '2' };
+}
