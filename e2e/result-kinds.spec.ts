@@ -416,6 +416,9 @@ const kindScreens: [string, string, string][] = [
   ['link-trackers', TRACKED, 'qrCode'],
   ['gs1', GS1, 'dataMatrix'],
   ['tax-invoice', INVOICE, 'qrCode'],
+  ['vehicle', 'WVWZZZ1JZXW000001', 'qrCode'],
+  ['vehicle-check-digit', '1M8GDM9A1KP042788', 'dataMatrix'],
+  ['smart-home', 'MT:Y.K9042C00KA0648G00', 'qrCode'],
 ];
 
 /** How far the screen or anything in it reaches past the phone's edges, in pixels. */

@@ -86,6 +86,7 @@ const calls: Calls = {
   scanWarningContrast: [PROBE],
   scanWarningLogo: [30, PROBE],
   wifiJoinSteps: [PROBE],
+  settingsAutoSaveSubtitle: [PROBE],
   wifiPasswordCopiedSteps: [PROBE],
 };
 

@@ -58,6 +58,8 @@ export const ScanActionType = [
   'openCleanLink',
   'copyCleanLink',
   'copyVatNumber',
+  'copyVin',
+  'copyPairingCode',
 ] as const;
 export type ScanActionType = (typeof ScanActionType)[number];
 
@@ -180,6 +182,11 @@ function getActions(
       return readText(result.parsedData, 'vatNumber')
         ? [action(l10n.actionCopyVatNumber, Copy, 'copyVatNumber'), share]
         : [share];
+    case 'vehicle':
+      return [action(l10n.actionCopyVin, Copy, 'copyVin'), share];
+    case 'smartHome':
+      // The passcode is in the code: sharing it hands the device over, so only copying is offered.
+      return [action(l10n.actionCopyPairingCode, Copy, 'copyPairingCode')];
     case 'text':
     case 'unknown':
     case 'boardingPass':
@@ -274,6 +281,8 @@ function linkFor(type: ScanActionType, result: ScanResultModel): string | null {
     case 'copyReference':
     case 'copyCleanLink':
     case 'copyVatNumber':
+    case 'copyVin':
+    case 'copyPairingCode':
       return null;
   }
 }
@@ -296,6 +305,10 @@ async function copiedText(type: ScanActionType, result: ScanResultModel): Promis
       return readText(d, 'account') || undefined;
     case 'copyReference':
       return readText(d, 'reference') || undefined;
+    case 'copyVin':
+      return readText(d, 'vin') || undefined;
+    case 'copyPairingCode':
+      return readText(d, 'pairingCode') || undefined;
     case 'copyCleanLink':
       return findTrackers(readText(d, 'url', result.rawValue)).cleanUrl;
     case 'copyVatNumber':
@@ -321,7 +334,9 @@ async function dispatch(action: ScanAction, result: ScanResultModel, context: Ac
       case 'copyAccount':
       case 'copyReference':
       case 'copyCleanLink':
-      case 'copyVatNumber': {
+      case 'copyVatNumber':
+      case 'copyVin':
+      case 'copyPairingCode': {
         const text = await copiedText(action.type, result);
         if (text === undefined || !context.copyText) throw new Error('nothing to copy');
         await context.copyText(text);

@@ -41,6 +41,10 @@ const PREFIXES = [
   '(01)',
   ']d2',
   'https://id.gs1.org/01/',
+  'MT:',
+  'MT:Y.K9042C00KA0',
+  '1M8GDM9AXKP0',
+  'WVWZZZ1JZXW',
 ];
 // Pieces that steer the parsers into their corners.
 const PIECES = [

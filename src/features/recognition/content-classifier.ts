@@ -8,6 +8,7 @@ import { isEpcTransfer, parseEpcTransfer } from './rules/epc-transfer';
 import { digitalLinkElements, gs1Data, gs1TextElements } from './rules/gs1-rules';
 import { isUrl, parseSocial, parseUrl } from './rules/link-rules';
 import { isMatmsg, parseMatmsg } from './rules/matmsg';
+import { isMatterSetup, parseMatterSetup } from './rules/matter-setup';
 import {
   isEmail,
   isPhone,
@@ -28,6 +29,7 @@ import {
 } from './rules/place-rules';
 import { isSwissQrBill, parseSwissQrBill } from './rules/swiss-qr-bill';
 import { trimWhiteSpace } from './rules/text-helpers';
+import { isVin, parseVin } from './rules/vehicle-vin';
 import { isWifi, parseWifi } from './rules/wifi-rules';
 import { taxInvoiceFields } from './rules/zatca-invoice';
 import {
@@ -83,6 +85,8 @@ function classifyBeforePlainText(t: string): Classification | undefined {
   if (gs1) return { contentType: 'gs1', parsedData: gs1Data(gs1) };
   const invoice = taxInvoiceFields(t);
   if (invoice) return { contentType: 'taxInvoice', parsedData: invoice };
+  if (isVin(t)) return { contentType: 'vehicle', parsedData: parseVin(t) };
+  if (isMatterSetup(t)) return { contentType: 'smartHome', parsedData: parseMatterSetup(t) };
   return undefined;
 }
 

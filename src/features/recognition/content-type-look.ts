@@ -2,10 +2,12 @@
 // Adding a kind to `ScanContentType` takes one line here (the table must cover every member).
 import {
   Calendar,
+  Car,
   CircleQuestionMark,
   CreditCard,
   FileText,
   Globe,
+  HouseWifi,
   IdCard,
   KeyRound,
   type LucideIcon,
@@ -53,6 +55,8 @@ const looks: Readonly<Record<ScanContentType, ContentTypeLook>> = {
   idCard: { title: 'resultTypeIdCard', icon: IdCard, hue: 'red' },
   gs1: { title: 'resultTypeGs1', icon: ScanBarcode, hue: 'teal' },
   taxInvoice: { title: 'resultTypeTaxInvoice', icon: ReceiptText, hue: 'green' },
+  vehicle: { title: 'resultTypeVehicle', icon: Car, hue: 'blue' },
+  smartHome: { title: 'resultTypeSmartHome', icon: HouseWifi, hue: 'orange' },
 };
 
 export function contentTypeLook(type: ScanContentType): ContentTypeLook {

@@ -53,6 +53,7 @@ export {
   type ScannedCodeDetails,
   ScanResultModel,
   ScanSource,
+  sensitiveContentTypes,
 } from './scan-result-model';
 export { MAP_SEARCH_HOST, mapsSearchLink, mapsSearchUrl, webSearchUrl } from './service-hosts';
 export { webLink } from './web-link';

@@ -44,6 +44,10 @@ export function recognisableTitle(type: ScanContentType, data: ParsedData): stri
       return joined(t('issuer'), t('account'));
     case 'taxInvoice':
       return t('seller');
+    case 'vehicle':
+      return joined(t('vin'), t('countryName'));
+    case 'smartHome':
+      return joined(t('vendorId'), t('productId'));
     default:
       return '';
   }

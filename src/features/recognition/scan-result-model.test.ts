@@ -116,6 +116,8 @@ describe('enumerations', () => {
       'idCard',
       'gs1',
       'taxInvoice',
+      'vehicle',
+      'smartHome',
     ]);
     expect(ScanSource).toEqual(['camera', 'gallery']);
   });

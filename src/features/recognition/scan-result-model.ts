@@ -19,6 +19,8 @@ export const ScanContentType = [
   'idCard',
   'gs1',
   'taxInvoice',
+  'vehicle',
+  'smartHome',
 ] as const;
 export type ScanContentType = (typeof ScanContentType)[number];
 
@@ -58,6 +60,7 @@ export const sensitiveContentTypes: ReadonlySet<ScanContentType> = new Set<ScanC
   'otp',
   'boardingPass',
   'idCard',
+  'smartHome',
 ]);
 
 /**
@@ -205,6 +208,35 @@ export const parsedFieldTable: Readonly<Record<ScanContentType, Readonly<Record<
       invoiceHash: 'text',
       signed: 'boolean',
       problems: 'list',
+    },
+    vehicle: {
+      vin: 'text',
+      wmi: 'text',
+      region: 'text',
+      country: 'text',
+      countryName: 'text',
+      descriptor: 'text',
+      checkDigit: 'text',
+      checkDigitStatus: 'text',
+      expectedCheckDigit: 'text',
+      yearCode: 'text',
+      modelYears: 'list',
+      plant: 'text',
+      serial: 'text',
+      warnings: 'list',
+    },
+    smartHome: {
+      vendorId: 'text',
+      vendorIdDecimal: 'text',
+      productId: 'text',
+      productIdDecimal: 'text',
+      commissioningFlow: 'text',
+      discovery: 'list',
+      discriminator: 'text',
+      passcode: 'text',
+      pairingCode: 'text',
+      pairingCodeGrouped: 'text',
+      hasExtraData: 'boolean',
     },
   };
 

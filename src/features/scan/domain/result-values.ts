@@ -2,9 +2,9 @@
 // save per visit.
 import { readList, readText, type ScanResultModel } from '../../recognition';
 
-/** Whether the Share and Copy buttons are offered: never for what holds a password or a key. */
+/** Whether the Share and Copy buttons are offered: never for what holds a password, a key or a passcode. */
 export function offersShareAndCopy(result: ScanResultModel): boolean {
-  return result.contentType !== 'wifi' && result.contentType !== 'otp';
+  return result.contentType !== 'wifi' && result.contentType !== 'otp' && result.contentType !== 'smartHome';
 }
 
 /** The text the Share and Copy buttons use. */

@@ -12,8 +12,10 @@ import {
   IdCardContent,
   PaymentContent,
   ProductGs1Rows,
+  SmartHomeContent,
   TaxInvoiceContent,
   TrackerRows,
+  VehicleContent,
 } from './result-kind-content';
 import { InfoRow, Note, ScannedText, SecretRow, WarningRow } from './result-rows';
 
@@ -79,6 +81,10 @@ function buildContent(props: ViewProps): ReactNode {
       return <Gs1Content {...props} />;
     case 'taxInvoice':
       return <TaxInvoiceContent {...props} />;
+    case 'vehicle':
+      return <VehicleContent {...props} />;
+    case 'smartHome':
+      return <SmartHomeContent {...props} />;
     case 'text':
     case 'unknown':
       return <TextContent {...props} />;

@@ -386,3 +386,114 @@ export function TrackerRows({ url }: { url: string }) {
     </>
   );
 }
+
+const VIN_REGIONS = {
+  africa: 'vinRegionAfrica',
+  asia: 'vinRegionAsia',
+  europe: 'vinRegionEurope',
+  northAmerica: 'vinRegionNorthAmerica',
+  oceania: 'vinRegionOceania',
+  southAmerica: 'vinRegionSouthAmerica',
+} as const satisfies Record<string, keyof AppLocalizations>;
+
+/** A country's name in the screen's language; English keeps the name the parsed fields hold. */
+function countryName(d: ParsedData, l10n: AppLocalizations): string {
+  const code = readText(d, 'country');
+  const english = readText(d, 'countryName');
+  if (code === '' || l10n.localeName === 'en') return english;
+  try {
+    return new Intl.DisplayNames([l10n.localeName], { type: 'region' }).of(code) ?? english;
+  } catch {
+    return english;
+  }
+}
+
+export function VehicleContent({ result }: ContentProps) {
+  const l10n = useAppLocalizations();
+  const d = result.parsedData;
+  const region = readText(d, 'region');
+  const years = readList(d, 'modelYears');
+  const digit = readText(d, 'checkDigit');
+  const status = readText(d, 'checkDigitStatus');
+  const check =
+    status === 'valid'
+      ? `${digit}: ${l10n.vinCheckValid}`
+      : status === 'invalid'
+        ? `${digit}: ${l10n.vinCheckInvalid} ${readText(d, 'expectedCheckDigit')}`
+        : `${digit}: ${l10n.vinCheckNotRequired}`;
+  const rows: Row[] = [
+    [l10n.vinLabelVin, readText(d, 'vin'), 'ltr', 'result.row.vin'],
+    [l10n.vinLabelMaker, readText(d, 'wmi'), 'ltr', 'result.row.wmi'],
+    [
+      l10n.vinLabelRegion,
+      region in VIN_REGIONS ? l10n[VIN_REGIONS[region as keyof typeof VIN_REGIONS]] : '',
+      'auto',
+      'result.row.region',
+    ],
+    [l10n.vinLabelCountry, countryName(d, l10n), 'auto', 'result.row.country'],
+    [
+      l10n.vinLabelModelYear,
+      years.length === 2 ? `${years[0]} ${l10n.vinYearOr} ${years[1]}` : (years[0] ?? ''),
+      'auto',
+      'result.row.model-year',
+    ],
+    [l10n.vinLabelCheckDigit, digit && check, 'auto', 'result.row.check-digit'],
+    [l10n.vinLabelPlant, readText(d, 'plant'), 'ltr'],
+    [l10n.vinLabelSerial, readText(d, 'serial'), 'ltr', 'result.row.serial'],
+  ];
+  return (
+    <>
+      <Rows rows={rows} />
+      {readList(d, 'warnings').includes('checkDigit') && (
+        <WarningRow tone="danger" text={l10n.vinWarningCheckDigit} testId="result.warning.check-digit" />
+      )}
+      {years.length === 2 && <Note text={l10n.vinYearNote} />}
+    </>
+  );
+}
+
+const DISCOVERY = {
+  ble: 'matterDiscoveryBle',
+  softAp: 'matterDiscoverySoftAp',
+  onNetwork: 'matterDiscoveryOnNetwork',
+} as const satisfies Record<string, keyof AppLocalizations>;
+
+const FLOWS = {
+  standard: 'matterFlowStandard',
+  userIntent: 'matterFlowUserIntent',
+  custom: 'matterFlowCustom',
+} as const satisfies Record<string, keyof AppLocalizations>;
+
+export function SmartHomeContent({ result }: ContentProps) {
+  const l10n = useAppLocalizations();
+  const d = result.parsedData;
+  const flow = readText(d, 'commissioningFlow');
+  const discovery = readList(d, 'discovery')
+    .filter((m) => m in DISCOVERY)
+    .map((m) => l10n[DISCOVERY[m as keyof typeof DISCOVERY]]);
+  const rows: Row[] = [
+    [l10n.matterLabelPairingCode, readText(d, 'pairingCodeGrouped'), 'ltr', 'result.row.pairing-code'],
+    [l10n.matterLabelVendor, readText(d, 'vendorId'), 'ltr', 'result.row.vendor'],
+    [l10n.matterLabelProduct, readText(d, 'productId'), 'ltr', 'result.row.product'],
+    [
+      l10n.matterLabelDiscovery,
+      discovery.join(l10n.localeName === 'ar' ? '، ' : ', '),
+      'auto',
+      'result.row.discovery',
+    ],
+    [l10n.matterLabelDiscriminator, readText(d, 'discriminator'), 'ltr', 'result.row.discriminator'],
+    [
+      l10n.matterLabelFlow,
+      flow in FLOWS ? l10n[FLOWS[flow as keyof typeof FLOWS]] : '',
+      'auto',
+      'result.row.flow',
+    ],
+  ];
+  return (
+    <>
+      <Rows rows={rows} />
+      <Note text={l10n.matterNote} />
+      {readBool(d, 'hasExtraData') && <Note text={l10n.matterExtraData} />}
+    </>
+  );
+}

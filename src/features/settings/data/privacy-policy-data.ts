@@ -143,7 +143,7 @@ export const builtInPrivacyPolicy = new PrivacyPolicyData(
     section(
       'lock',
       '3. حماية البيانات الحساسة',
-      'كلمات سر شبكات Wi-Fi، وجهات الاتصال، وبطاقات الأعمال والمواقع الجغرافية لا يتم استخراجها أو حفظها خارج جهازك أبداً ولا يمكن لأي جهة ثالثة الوصول إليها.',
+      'الرموز التي تحمل بيانات خاصة (شبكات Wi-Fi، وجهات الاتصال، والمدفوعات، وإعدادات كلمات المرور لمرة واحدة، وبطاقات صعود الطائرة، ورخص القيادة والهويات، ورموز إعداد أجهزة المنزل الذكي) لا تُحفظ في السجل تلقائياً أبداً، ولا يُشارك أي محتوى ممسوح أو يُرسل إلى أي جهة ثالثة.',
     ),
     section(
       'camera',
@@ -170,7 +170,7 @@ export const builtInPrivacyPolicy = new PrivacyPolicyData(
     section(
       'lock',
       '3. Sensitive Data Protection',
-      'Wi-Fi credentials, contact cards (vCards), calendar entries, and geographical coordinates are processed in isolated memory and are never shared or sent to third parties.',
+      'Codes that hold private data (Wi-Fi networks, contact cards, payments, one-time password setups, boarding passes, driving licences and IDs, and smart-home setup codes) are never saved to your history automatically, and no scanned content is ever shared or sent to third parties.',
     ),
     section(
       'camera',

@@ -22,6 +22,7 @@ import { argbToCss } from '../../../core/utils/argb-color';
 import { ScannerFeedback } from '../../../core/utils/scanner-feedback';
 import { AppBar, Card, Dropdown, type DropdownItem, Switch, useShowBottomSheet } from '../../../ui';
 import { useClearAllHistory, useHistoryTransfer } from '../../history';
+import { contentTypeTitle, sensitiveContentTypes } from '../../recognition';
 import { PrivacyPolicySheet } from './privacy-policy-sheet';
 import { settingsProvider, type ThemeMode, useSettingsNotifier } from './settings-providers';
 import './settings-screen.css';
@@ -120,7 +121,11 @@ export function SettingsScreen() {
           <SwitchTile
             icon={FileDown}
             title={l10n.settingsAutoSave}
-            subtitle={l10n.settingsAutoSaveSubtitle}
+            subtitle={l10n.settingsAutoSaveSubtitle(
+              [...sensitiveContentTypes]
+                .map((t) => contentTypeTitle(l10n, t))
+                .join(l10n.localeName === 'ar' ? '، ' : ', '),
+            )}
             value={settings.autoSave}
             testId="settings.auto-save"
             onChange={(on) => notifier.setAutoSave(on)}

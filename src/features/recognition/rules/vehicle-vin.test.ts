@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { ContentClassifier } from '../content-classifier';
+import { vinCheckDigit } from './vehicle-vin';
+
+const classify = (raw: string) => ContentClassifier.classify('qrCode', raw, 'camera');
+
+describe('vehicle identification numbers', () => {
+  it.each([
+    // 49 CFR 565.15's worked example.
+    ['1M8GDM9AXKP042788', 'northAmerica', 'US', 'X', 'valid', ['1989']],
+    ['1HGCM82633A004352', 'northAmerica', 'US', '3', 'valid', ['2003']],
+    // A letter in position 7: the second 30-year cycle (serials made up, check digits computed).
+    ['5YJ3E1EA2KF317000', 'northAmerica', 'US', '2', 'valid', ['2019']],
+    ['2HGFC2F58JH542364', 'northAmerica', 'CA', '8', 'valid', ['2018']],
+    ['3VWFE21C04M000001', 'northAmerica', 'MX', '0', 'valid', ['2004']],
+    // Japan, Germany, Korea, Sweden, China, Brazil: the check digit is not required there.
+    ['JHMCM56557C404453', 'asia', 'JP', '5', 'valid', ['2037', '2007']],
+    ['WVWZZZ1JZXW000001', 'europe', 'DE', 'Z', 'notRequired', ['2029', '1999']],
+    ['WDB1240221A123456', 'europe', 'DE', '2', 'notRequired', ['2031', '2001']],
+    ['KMHDU46D17U123456', 'asia', 'KR', '1', 'valid', ['2037', '2007']],
+    ['YV1CZ913341123456', 'europe', 'SE', '3', 'notRequired', ['2034', '2004']],
+    ['LSVAU2180N2183294', 'asia', 'CN', '0', 'notRequired', ['2022', '1992']],
+    ['9BWZZZ377VT004251', 'southAmerica', 'BR', '7', 'notRequired', ['2027', '1997']],
+  ])('%s', (vin, region, country, checkDigit, status, years) => {
+    const r = classify(vin);
+    expect(r.contentType).toBe('vehicle');
+    expect(r.isSensitive).toBe(false);
+    expect(r.parsedData).toMatchObject({
+      vin,
+      wmi: vin.slice(0, 3),
+      region,
+      country,
+      checkDigit,
+      checkDigitStatus: status,
+      yearCode: vin[9],
+      modelYears: years,
+      serial: vin.slice(11),
+    });
+  });
+
+  it('a North American VIN whose check digit fails is still a VIN, with a warning', () => {
+    const r = classify('1M8GDM9A1KP042788');
+    expect(r.contentType).toBe('vehicle');
+    expect(r.parsedData).toMatchObject({
+      checkDigitStatus: 'invalid',
+      expectedCheckDigit: 'X',
+      warnings: ['checkDigit'],
+    });
+  });
+
+  it.each([
+    ['too short', '1M8GDM9AXKP04278'],
+    ['too long', '1M8GDM9AXKP0427881'],
+    ['an O', '1M8GDM9AXKO042788'],
+    ['an I', 'WVWZZZ1JZXWI00001'],
+    ['a Q', 'QVWZZZ1JZXW000001'],
+    ['lower case', 'wvwzzz1jzxw000001'],
+    ['the last four not digits', 'WVWZZZ1JZXW0000A1'],
+    ['only hexadecimal digits', '0A1B2C3D4E5F60718'],
+
+    ['a WMI without a letter', '123ABCDEFGH123456'],
+    ['North America with no year code in position 10', '1M8GDM9AXUP042788'],
+    ['North America with a letter in position 9', '1M8GDM9AAKP042788'],
+    ['inside other text', 'VIN 1M8GDM9AXKP042788'],
+    ['a word', 'ABCDEFGHJKLMN1234'.toLowerCase()],
+  ])('%s stays text', (_name, raw) => {
+    expect(classify(raw).contentType).toBe('text');
+  });
+
+  it('the check digit follows the weights and letter values of 49 CFR 565', () => {
+    expect(vinCheckDigit('1M8GDM9AXKP042788')).toBe('X');
+    expect(vinCheckDigit('11111111111111111')).toBe('1');
+  });
+});
