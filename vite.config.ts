@@ -131,6 +131,28 @@ export default defineConfig({
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // Long-press shortcuts of the installed app; `?open=` is read by the Scan tab.
+        shortcuts: [
+          { name: 'Scan', url: '/scan', icons: [{ src: '/icons/icon-192.png', sizes: '192x192' }] },
+          {
+            name: 'Batch scan',
+            short_name: 'Batch',
+            url: '/scan?open=batch',
+            icons: [{ src: '/icons/icon-192.png', sizes: '192x192' }],
+          },
+          {
+            name: 'Paste and scan',
+            short_name: 'Paste',
+            url: '/scan?open=paste',
+            icons: [{ src: '/icons/icon-192.png', sizes: '192x192' }],
+          },
+          {
+            name: 'Create a code',
+            short_name: 'Create',
+            url: '/create',
+            icons: [{ src: '/icons/icon-192.png', sizes: '192x192' }],
+          },
+        ],
         // Pictures, PDFs, links and text shared from other apps (the service worker takes the POST).
         share_target: {
           action: shareTargetPath,

@@ -128,6 +128,9 @@ pageTest('the question in both languages and themes', async ({ openCamera, shopP
     await context.grantPermissions(['camera']);
     const page = await context.newPage();
     await startIn(page, language, theme);
+    await page.addInitScript(() =>
+      localStorage.setItem('return_hosts', JSON.stringify('shop.example\nxn--pple-43d.com')),
+    );
     await openShop(page, shopPage.url, appServer.url);
     await page.getByRole('link', { name: 'Scan with Zanvo' }).click();
     const title = page.getByTestId('scan.return.title');
@@ -135,6 +138,12 @@ pageTest('the question in both languages and themes', async ({ openCamera, shopP
     await expect(page.getByTestId('scan.return.always')).toBeVisible();
     await settled(page);
     await screenshot(page, `scan-return/question-${language}-${theme}`);
+    await page.goto(`${appServer.url}/settings`);
+    const hosts = page.getByTestId('settings.return-host');
+    await expect(hosts).toHaveText(['shop.example', 'xn--pple-43d.com']);
+    await hosts.last().evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await settled(page);
+    await screenshot(page, `scan-return/settings-${language}-${theme}`);
     await context.close();
   }
 });

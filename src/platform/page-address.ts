@@ -12,3 +12,11 @@ export function startingQuery(): string {
 export function goToPage(url: string): void {
   globalThis.location.assign(url);
 }
+
+/** Removes `name` from the address bar's query, so that a reload does not act on it again. */
+export function forgetQueryParam(name: string): void {
+  const url = new URL(globalThis.location.href);
+  if (!url.searchParams.has(name)) return;
+  url.searchParams.delete(name);
+  globalThis.history.replaceState(globalThis.history.state, '', url.pathname + url.search + url.hash);
+}

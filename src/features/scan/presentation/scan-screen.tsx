@@ -1,16 +1,18 @@
 import { useAtomValue } from 'jotai';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type AppLocalizations, isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { useRouterState } from '../../../app/router';
 import { useTabActive } from '../../../app/tab-active';
 import { resolveBrightness, usePlatformBrightness } from '../../../app/theme';
 import { CameraError, DecoderUnavailableError } from '../../../platform/camera-scanner';
 import { canCaptureScreen } from '../../../platform/display-capture';
+import { forgetQueryParam, startingQuery } from '../../../platform/page-address';
 import { useShowMessage } from '../../../ui';
 import { settingsProvider, useSettingsNotifier } from '../../settings';
 import type { CameraLifeSnapshot } from '../domain/camera-life';
 import type { FileProgress } from '../domain/file-codes';
 import { getDefaultFrameRect, type Size, screenToPicture } from '../domain/frame-geometry';
+import { launchShortcut, shortcutParam } from '../domain/launch-shortcut';
 import { BatchSheet } from './batch-sheet';
 import { BatchSwitch } from './batch-switch';
 import { CameraErrorView, FocusRing, Hint, ProcessingLayer, type ScanFailure, ZoomSlider } from './scan-hud';
@@ -55,12 +57,23 @@ export function ScanScreen() {
   const [size, rootRef] = useElementSize();
   useLayoutEffect(() => session.setScreenSize(size), [session, size]);
 
+  // Opened from a home-screen shortcut: acted on once, then dropped from the address.
+  const [shortcut] = useState(() => launchShortcut(startingQuery()));
+  useEffect(() => forgetQueryParam(shortcutParam), []);
+  const batchSwitched = useRef(false);
+  useEffect(() => {
+    if (shortcut !== 'batch' || !batch.ready || batchSwitched.current) return;
+    batchSwitched.current = true;
+    if (!batch.on) batch.setOn(true);
+  }, [shortcut, batch]);
+
   const { overlays } = useRouterState();
   const paste = useOutsideCodes({
     session,
     active: tabActive && overlays.length === 0,
     processing: flags.isProcessing,
     showMessage,
+    pasteOnStart: shortcut === 'paste',
   });
   const onScreen = canCaptureScreen() ? () => session.toggleScreenScan() : undefined;
   const screenView = state.screenScanner && (

@@ -19,6 +19,8 @@ interface OutsideCodesOptions {
   /** A picture is being read: incoming items wait for it. */
   readonly processing: boolean;
   readonly showMessage: (text: string) => void;
+  /** Opened from the Paste shortcut: read the clipboard once the tab is ready, if allowed. */
+  readonly pasteOnStart?: boolean;
 }
 
 /**
@@ -26,7 +28,13 @@ interface OutsideCodesOptions {
  * by incoming-scans.ts), Ctrl/Cmd+V on the tab, and the Paste button. Returns the button's
  * action, or undefined where the browser cannot read the clipboard on a press.
  */
-export function useOutsideCodes({ session, active, processing, showMessage }: OutsideCodesOptions) {
+export function useOutsideCodes({
+  session,
+  active,
+  processing,
+  showMessage,
+  pasteOnStart,
+}: OutsideCodesOptions) {
   const l10n = useAppLocalizations();
   const store = useStore();
   const queue = useAtomValue(incomingScansProvider);
@@ -56,6 +64,18 @@ export function useOutsideCodes({ session, active, processing, showMessage }: Ou
       if (!session.isProcessing) scanClipboardRef.current(content);
     });
   }, [active, session]);
+
+  // Without a press the browser may refuse the read: then say how to paste instead.
+  const startPasteDone = useRef(false);
+  useEffect(() => {
+    if (!pasteOnStart || !active || processing || startPasteDone.current) return;
+    startPasteDone.current = true;
+    if (!canReadClipboard()) return showMessage(l10nRef.current.scanPasteHow);
+    readClipboard().then(
+      (content) => scanClipboardRef.current(content),
+      () => showMessage(l10nRef.current.scanPasteHow),
+    );
+  }, [pasteOnStart, active, processing, showMessage]);
 
   if (!canReadClipboard()) return undefined;
   return async () => {

@@ -158,9 +158,9 @@ export function SettingsScreen() {
               {settings.returnHosts.map((host) => (
                 <div className="settings-tile" key={host} data-testid="settings.return-host">
                   <TileIcon icon={Globe} />
-                  <bdi dir="ltr" className="settings-tile-title settings-return-host">
-                    {host}
-                  </bdi>
+                  <span className="settings-tile-title settings-return-host">
+                    <bdi dir="ltr">{host}</bdi>
+                  </span>
                   <button
                     type="button"
                     className="settings-return-forget"
