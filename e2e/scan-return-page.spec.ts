@@ -94,18 +94,23 @@ pageTest(
   },
 );
 
-test.describe('return addresses that are no web page are refused at the start', () => {
-  for (const ret of [
-    'javascript:alert(document.cookie)//{CODE}',
-    'data:text/html,{CODE}',
-    'https://{CODE}/x',
+const notWeb = 'its return address is not a web page (http or https). Codes will not be sent to it.';
+const disguised = 'the name of the site it would send codes to can pass for another site.';
+
+test.describe('return addresses that are no web page, or whose host can pass for another, are refused at the start', () => {
+  for (const [ret, message] of [
+    ['javascript:alert(document.cookie)//{CODE}', notWeb],
+    ['data:text/html,{CODE}', notWeb],
+    ['https://{CODE}/x', notWeb],
+    // Cyrillic "а" and "р" in a well-known name; a well-known name before the real host; a user name.
+    ['https://\u0440\u0430ypal.com/in?c={CODE}', disguised],
+    ['https://paypal.com.till.example/in?c={CODE}', disguised],
+    ['https://paypal.com@till.example/in?c={CODE}', disguised],
   ]) {
     test(ret, async ({ openCamera }) => {
       const { page } = await openCamera(qrCameraVideo(code));
       await page.goto(`/scan?ret=${encodeURIComponent(ret)}`);
-      await expect(page.getByTestId('ui.snack-bar')).toContainText(
-        'its return address is not a web page (http or https). Codes will not be sent to it.',
-      );
+      await expect(page.getByTestId('ui.snack-bar')).toContainText(message);
       // The scan goes on as usual: the result opens and nothing is asked.
       await expect(page.getByTestId('result.screen')).toBeVisible();
       await expect(page.getByTestId('scan.return.title')).toHaveCount(0);
