@@ -1,5 +1,5 @@
 // The result screens of everyday codes that carry more than their kind's usual fields (Swiss
-// QR-bills, books, periodicals, in-store numbers), in English and Arabic, light and dark.
+// QR-bills, books, periodicals, in-store numbers, GS1 expiry), in English and Arabic, light and dark.
 import type { Page } from '@playwright/test';
 import { expect, screenshot, settled, test } from './fixtures';
 import { openedLinks, openResultApp } from './result-helpers';
@@ -132,6 +132,44 @@ for (const [language, texts] of [
       await expect(page.getByTestId('result.action.searchProduct')).toHaveCount(0);
       await settled(page);
       await screenshot(page, `daily-codes/in-store-${language}-${theme}`);
+    });
+  }
+}
+
+for (const [language, texts] of [
+  ['en', { expired: 'Expired on \u206813 March 2026\u2069.', soon: 'Expires on \u206831 March 2026\u2069.' }],
+  [
+    'ar',
+    {
+      expired: 'انتهت صلاحيته في \u206813 مارس 2026\u2069.',
+      soon: 'تنتهي صلاحيته في \u206831 مارس 2026\u2069.',
+    },
+  ],
+] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`a medicine pack says when it expired or expires soon (${language}, ${theme})`, async ({ page }) => {
+      // The device's day is fixed: 14 March 2026, local time.
+      await page.clock.setFixedTime(new Date(2026, 2, 14, 10, 0));
+      await openResultApp(page, { autoSave: false, language, theme });
+      await openScan(page, '(01)09506000134352(17)260313(10)AB-12(21)7781', 'dataMatrix');
+      await expect(page.getByTestId('result.warning.expired')).toHaveText(texts.expired);
+      await expect(page.getByTestId('result.warning.expired')).toHaveClass(/result-warning-danger/);
+      await settled(page);
+      await screenshot(page, `daily-codes/gs1-expired-${language}-${theme}`);
+      await back(page);
+
+      // Day 00 is the month's end.
+      await openScan(page, '(01)09506000134352(17)260300(10)AB-12', 'dataMatrix');
+      await expect(page.getByTestId('result.warning.expires-soon')).toHaveText(texts.soon);
+      await expect(page.getByTestId('result.warning.expires-soon')).toHaveClass(/result-warning-caution/);
+      await expect(page.getByTestId('result.warning.expired')).toHaveCount(0);
+      await settled(page);
+      await screenshot(page, `daily-codes/gs1-soon-${language}-${theme}`);
+      await back(page);
+
+      await openScan(page, '(01)09506000134352(17)270314(10)AB-12', 'dataMatrix');
+      await expect(page.getByTestId('result.row.expiry')).toBeVisible();
+      await expect(page.locator('[data-testid^="result.warning."]')).toHaveCount(0);
     });
   }
 }

@@ -22,6 +22,8 @@ const calls: Calls = {
   batchCodes: [3],
   batchCounted: [PROBE, 2],
   batchDiscardMessage: [PROBE],
+  gs1WarningExpired: [PROBE],
+  gs1WarningExpiresSoon: [PROBE],
   batchEndedSaved: [PROBE],
   batchKeepSensitive: [PROBE],
   batchScans: [3],

@@ -192,6 +192,7 @@ export const parsedFieldTable: Readonly<Record<ScanContentType, Readonly<Record<
       gtin: 'text',
       batch: 'text',
       expiry: 'text',
+      expiryWritten: 'text',
       serial: 'text',
       elements: 'list',
       link: 'text',

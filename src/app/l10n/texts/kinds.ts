@@ -147,6 +147,8 @@ export const kindsEn = {
   gs1LabelBatch: 'Batch / Lot',
   gs1LabelExpiry: 'Expiry',
   gs1LabelSerial: 'Serial Number',
+  gs1WarningExpired: (day: string) => `Expired on ${isolate(day)}.`,
+  gs1WarningExpiresSoon: (day: string) => `Expires on ${isolate(day)}.`,
   gs1LabelData: 'Further Data',
   gs1LabelLink: 'Digital Link',
 
@@ -357,6 +359,8 @@ export const kindsAr: TextTable<typeof kindsEn> = {
   gs1LabelBatch: 'رقم التشغيلة',
   gs1LabelExpiry: 'تاريخ الانتهاء',
   gs1LabelSerial: 'الرقم التسلسلي',
+  gs1WarningExpired: (day: string) => `انتهت صلاحيته في ${isolate(day)}.`,
+  gs1WarningExpiresSoon: (day: string) => `تنتهي صلاحيته في ${isolate(day)}.`,
   gs1LabelData: 'بيانات أخرى',
   gs1LabelLink: 'الرابط الرقمي',
 

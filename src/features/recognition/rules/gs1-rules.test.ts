@@ -4,7 +4,16 @@ import { gs1CheckDigitOk } from './gs1-rules';
 
 const GS = '\u001d';
 const classify = (raw: string, format = 'dataMatrix') => ContentClassifier.classify(format, raw, 'camera');
-const none = { gtin: '', batch: '', expiry: '', serial: '', elements: [], link: '', searchUrl: '' };
+const none = {
+  gtin: '',
+  batch: '',
+  expiry: '',
+  expiryWritten: '',
+  serial: '',
+  elements: [],
+  link: '',
+  searchUrl: '',
+};
 const search = (gtin: string) => expect.stringContaining(`/search?q=${gtin}`);
 
 describe('GS1 codes', () => {
@@ -12,7 +21,7 @@ describe('GS1 codes', () => {
     [
       'element string with a separator after the batch',
       `01095060001343521726031410AB1${GS}21S123`,
-      { gtin: '09506000134352', expiry: '2026-03-14', batch: 'AB1', serial: 'S123' },
+      { gtin: '09506000134352', expiry: '2026-03-14', expiryWritten: '260314', batch: 'AB1', serial: 'S123' },
     ],
     [
       'bracketed form, a weight among the elements',
@@ -22,12 +31,12 @@ describe('GS1 codes', () => {
     [
       'symbology identifier in front',
       ']d201095060001343521726030010X',
-      { gtin: '09506000134352', expiry: '2026-03', batch: 'X' },
+      { gtin: '09506000134352', expiry: '2026-03', expiryWritten: '260300', batch: 'X' },
     ],
     [
       'no separator, but a GTIN whose check digit holds',
       '01095060001343521726031410AB1',
-      { gtin: '09506000134352', expiry: '2026-03-14', batch: 'AB1' },
+      { gtin: '09506000134352', expiry: '2026-03-14', expiryWritten: '260314', batch: 'AB1' },
     ],
     [
       'Digital Link with path and query',
@@ -36,6 +45,7 @@ describe('GS1 codes', () => {
         gtin: '09506000134352',
         batch: 'AB/1',
         expiry: '2026-03-14',
+        expiryWritten: '260314',
         link: 'https://id.gs1.org/01/09506000134352/10/AB%2F1?17=260314',
       },
     ],

@@ -83,6 +83,8 @@ export function gs1Data(elements: readonly Gs1Element[], link = ''): ParsedData 
     gtin,
     batch: of('batch')?.value ?? '',
     expiry: of('expiry')?.date ?? of('expiry')?.value ?? '',
+    // "260300" as the code writes it, beside the day or month it means.
+    expiryWritten: of('expiry')?.value ?? '',
     serial: of('serial')?.value ?? '',
     elements: elements.filter((e) => !shown.has(e.kind)).map((e) => `(${e.ai}) ${elementText(e)}`),
     link,

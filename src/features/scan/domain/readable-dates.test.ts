@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { parseIcalMoment } from '../../recognition';
+import { ContentClassifier, parseIcalMoment, readText } from '../../recognition';
 import { readableAddress } from './readable-address';
 import {
   countdownText,
+  expiryStanding,
   formatDateTime,
   formatIsoDay,
   formatIsoMonth,
+  gs1ExpiryDay,
   isPastDay,
   readableIsoDateTime,
   readableMoment,
@@ -88,5 +90,32 @@ describe('addresses without empty parts', () => {
     [', , , , , , ', ''],
   ])('%j', (stored, shown) => {
     expect(readableAddress(stored)).toBe(shown);
+  });
+});
+
+describe("GS1 expiry on the device's local date", () => {
+  // 14 March 2026, late in the evening, local time.
+  const now = new Date(2026, 2, 14, 23, 30);
+  const expiryOf = (raw: string) =>
+    readText(ContentClassifier.classify('dataMatrix', raw, 'camera').parsedData, 'expiry');
+
+  it.each([
+    ['yesterday', '(01)09506000134352(17)260313(10)A1', '2026-03-13', 'expired'],
+    ['today', '(01)09506000134352(17)260314(10)A1', '2026-03-14', 'soon'],
+    ['in 30 days', '(01)09506000134352(17)260413', '2026-04-13', 'soon'],
+    ['in 31 days', '(01)09506000134352(17)260414', '2026-04-14', undefined],
+    ['a year ago', '(01)09506000134352(17)250314', '2025-03-14', 'expired'],
+    ['day 00 of this month: its end, still ahead', '(01)09506000134352(17)260300', '2026-03-31', 'soon'],
+    ['day 00 of last month', '(01)09506000134352(17)260200', '2026-02-28', 'expired'],
+    ['day 00 in a leap February', '(01)09506000134352(17)280200', '2028-02-29', undefined],
+    ['far ahead', '(01)09506000134352(17)301231', '2030-12-31', undefined],
+  ])('%s', (_name, raw, lastDay, standing) => {
+    const expiry = expiryOf(raw);
+    expect(gs1ExpiryDay(expiry)).toBe(lastDay);
+    expect(expiryStanding(expiry, now)).toBe(standing);
+  });
+
+  it.each(['', 'not a day', '2026-13', '2026-02-30'])('%j has no standing', (text) => {
+    expect(expiryStanding(text, now)).toBeUndefined();
   });
 });

@@ -63,6 +63,35 @@ export function isPastDay(text: string, now: Date): boolean {
   return end.getTime() <= now.getTime();
 }
 
+/** Within how many days a GS1 expiry counts as near. */
+export const EXPIRY_SOON_DAYS = 30;
+
+/**
+ * The last day a GS1 expiry ("YYYY-MM-DD", or "YYYY-MM" for a day written 00, which GS1 reads
+ * as the month's end) allows, as "YYYY-MM-DD"; undefined when it is no date.
+ */
+export function gs1ExpiryDay(text: string): string | undefined {
+  const m = /^(\d{4})-(\d{2})(?:-(\d{2}))?$/.exec(text);
+  if (!m) return undefined;
+  const [year, month] = [Number(m[1]), Number(m[2])];
+  const day = m[3] === undefined ? new Date(Date.UTC(year, month, 0)).getUTCDate() : Number(m[3]);
+  return calendarDay(year, month, day) ? `${m[1]}-${m[2]}-${String(day).padStart(2, '0')}` : undefined;
+}
+
+/**
+ * Whether a GS1 expiry has passed or is near on the device's local date `now`: "expired" once its
+ * day is over, "soon" from EXPIRY_SOON_DAYS days before it to the day itself.
+ */
+export function expiryStanding(text: string, now: Date): 'expired' | 'soon' | undefined {
+  const day = gs1ExpiryDay(text);
+  if (!day) return undefined;
+  const [y, m, d] = day.split('-').map(Number);
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  const left = Math.round((Date.UTC(y, m - 1, d) - today) / 86_400_000);
+  if (left < 0) return 'expired';
+  return left <= EXPIRY_SOON_DAYS ? 'soon' : undefined;
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A moment in the device's time zone: "14 March 2026, 09:00" (Arabic: "14 مارس 2026، 09:00"). */

@@ -17,7 +17,15 @@ import {
   readText,
   type ScanResultModel,
 } from '../../recognition';
-import { formatDateTime, formatDay, formatIsoDay, formatIsoMonth, isPastDay } from '../domain/readable-dates';
+import {
+  expiryStanding,
+  formatDateTime,
+  formatDay,
+  formatIsoDay,
+  formatIsoMonth,
+  gs1ExpiryDay,
+  isPastDay,
+} from '../domain/readable-dates';
 import { IsoMoment } from './event-moment';
 import { ResultLinkRows } from './link-rows';
 import type { ContentProps } from './result-content';
@@ -283,7 +291,23 @@ export function Gs1Rows({ data }: { data: ParsedData }) {
     ...readList(data, 'elements').map((e, i): Row => [l10n.gs1LabelData, e, 'ltr', `result.row.gs1-${i}`]),
     [l10n.gs1LabelLink, readText(data, 'link'), 'ltr', 'result.row.link'],
   ];
-  return <Rows rows={rows} />;
+  const standing = expiryStanding(expiry, new Date());
+  const lastDay = formatIsoDay(gs1ExpiryDay(expiry) ?? '', l10n.localeName) ?? '';
+  return (
+    <>
+      <Rows rows={rows} />
+      {standing === 'expired' && (
+        <WarningRow tone="danger" text={l10n.gs1WarningExpired(lastDay)} testId="result.warning.expired" />
+      )}
+      {standing === 'soon' && (
+        <WarningRow
+          tone="caution"
+          text={l10n.gs1WarningExpiresSoon(lastDay)}
+          testId="result.warning.expires-soon"
+        />
+      )}
+    </>
+  );
 }
 
 export function Gs1Content({ result }: ContentProps) {
