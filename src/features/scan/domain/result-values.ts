@@ -99,7 +99,7 @@ export function splitHiddenCharacters(text: string, keepBenign = false): { text:
 }
 
 /**
- * Whether a result is stored the moment it opens. Sensitive content (Wi-Fi, contacts) and an
+ * Whether a result is stored the moment it opens. Sensitive content (see `sensitiveContentTypes`) and an
  * authenticator setup's secret key never are, whatever the setting: only the user's own tap
  * stores them. A result from the history is stored already.
  */
