@@ -245,6 +245,8 @@ export function rederiveRow(row: HistoryItemData): { row: HistoryItemData; disag
   return { row: { ...row, contentType: model.contentType, parsedDataJson, isSensitive }, disagrees };
 }
 
+const rowsPerSlice = 500;
+
 /**
  * Merges an export into the history: rows already there (same raw value, format, time and
  * created flag) are skipped, favourites are kept. All or nothing: a text that is not a valid
@@ -255,7 +257,14 @@ export async function importHistory(
   repository: HistoryRepository,
   input: string,
 ): Promise<HistoryImportSummary> {
-  const rows = (await readExport(input)).map(rederiveRow);
+  const read = await readExport(input);
+  // Read again a slice at a time, the page getting a turn between slices: 100,000 rows in one go
+  // held the main thread for seconds.
+  const rows: ReturnType<typeof rederiveRow>[] = [];
+  for (let start = 0; start < read.length; start += rowsPerSlice) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const row of read.slice(start, start + rowsPerSlice)) rows.push(rederiveRow(row));
+  }
   const { added, skipped } = await repository.importItems(rows.map((r) => r.row));
   return { added, skipped, disagreed: rows.filter((r) => r.disagrees).length };
 }

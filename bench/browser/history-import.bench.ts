@@ -1,0 +1,81 @@
+// Importing a history export of 10,000 and 100,000 rows through Settings → Import in Chromium, on
+// the real OPFS database: from choosing the file to the summary, and the main thread's long
+// tasks meanwhile (the longest, and how many took over 200 ms). Figures are printed, not asserted.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../../e2e/fixtures';
+import { openHistoryApp } from '../../e2e/history-helpers';
+import { ContentClassifier } from '../../src/features/recognition/content-classifier';
+import { encodeParsedData } from '../../src/features/recognition/parsed-data-json';
+
+const raw = (i: number) =>
+  [
+    `https://example.com/page/${i}?q=${i}`,
+    `WIFI:S:Net ${i};T:WPA;P:pw${i};;`,
+    `Plain text number ${i}`,
+    `BEGIN:VCARD\nFN:Person ${i}\nTEL:+1555${i}\nEND:VCARD`,
+  ][i % 4];
+
+function exportFile(rows: number): Buffer {
+  const items = Array.from({ length: rows }, (_, i) => {
+    const model = ContentClassifier.classify('qrCode', raw(i), 'camera');
+    return {
+      rawValue: raw(i),
+      format: 'qrCode',
+      contentType: model.contentType,
+      source: 'camera',
+      timestamp: Date.UTC(2025, 0, 1) + i * 1000,
+      parsedDataJson: encodeParsedData(model.contentType, model.parsedData),
+      isSensitive: model.isSensitive,
+      isFavorite: i % 10 === 0,
+      isCreated: false,
+    };
+  });
+  return Buffer.from(JSON.stringify({ kind: 'zanvo-history', version: 1, exportedAt: '', items }, null, 1));
+}
+
+async function longTasks(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+}
+
+test('history import of 10,000 and 100,000 rows', async ({ browser, appServer }) => {
+  const lines: string[] = [];
+  for (const rows of [10_000, 100_000]) {
+    // Handed over by path: a buffer would be copied into the page by script, a long task of its own.
+    const file = exportFile(rows);
+    const dir = path.resolve('.tmp/bench-import');
+    mkdirSync(dir, { recursive: true });
+    const filePath = path.join(dir, `history-${rows}.json`);
+    writeFileSync(filePath, file);
+    const context = await browser.newContext({ baseURL: appServer.url });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const tasks: number[] = [];
+      (window as unknown as { longTasks: number[] }).longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await openHistoryApp(page);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const before = (await longTasks(page)).length;
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByTestId('settings.import').click(),
+    ]);
+    const start = Date.now();
+    await chooser.setFiles(filePath);
+    await expect(page.getByTestId('ui.snack-bar')).toHaveText(`${rows} added, 0 already there`, {
+      timeout: 540_000,
+    });
+    const took = Date.now() - start;
+    const tasks = (await longTasks(page)).slice(before);
+    lines.push(
+      `${String(rows).padStart(7)} rows (${(file.length / 1e6).toFixed(0)} MB): ${(took / 1000).toFixed(1).padStart(6)} s, ` +
+        `longest main-thread task ${Math.max(0, ...tasks).toFixed(0)} ms, ${tasks.filter((t) => t > 200).length} over 200 ms`,
+    );
+    await context.close();
+  }
+  console.log(`\nHistory import (Chromium, OPFS)\n${lines.join('\n')}`);
+});
