@@ -2,6 +2,7 @@
 // English and Arabic, opened from real classified scans.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { card, openHistoryApp, panel, showHistoryTab } from './history-helpers';
 import { openResultApp } from './result-helpers';
 
 const openScan = (page: Page, raw: string, format = 'qrCode') =>
@@ -109,3 +110,36 @@ for (const language of ['en', 'ar'] as const) {
     await expect(page.getByRole('heading', { name: t.title })).toHaveCount(0);
   });
 }
+
+test('history cards show a VIN by its country and year and a setup code by its ids; the kind name finds them', async ({
+  page,
+}) => {
+  await openHistoryApp(page);
+  await page.evaluate(
+    (now) =>
+      window.zanvoHistory.insert([
+        { rawValue: '1M8GDM9AXKP042788', contentType: 'vehicle', isSensitive: false, timestamp: now },
+        {
+          rawValue: 'MT:Y.K9042C00KA0648G00',
+          contentType: 'smartHome',
+          isSensitive: true,
+          timestamp: now - 1000,
+        },
+        { rawValue: 'plain words', contentType: 'text', isSensitive: false, timestamp: now - 2000 },
+      ]),
+    Date.now(),
+  );
+  await showHistoryTab(page);
+  const scanned = panel(page, 'scanned');
+  await expect(card(scanned, '1M8GDM9AXKP042788')).toContainText('United States · 1989');
+  await expect(card(scanned, 'MT:Y.K9042C00KA0648G00')).toContainText('0xFFF1 · 0x8000');
+  const results = page.locator('.history-search-results [data-testid^="history.card."]');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.keyboard.type('vehicle');
+  await expect(results).toHaveCount(1);
+  await expect(results).toContainText('1M8GDM9AXKP042788');
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('smartHome');
+  await expect(results).toHaveCount(1);
+  await expect(results).toContainText('Smart Home Device');
+});

@@ -24,6 +24,9 @@ describe('recognisableTitle', () => {
     ],
     ['a payment by its payee', 'upi://pay?pa=shop@bank&pn=Chai%20Point', 'Chai Point'],
     ['an ambiguous payment by nothing but its text', 'upi://pay?pa=shop@bank&pn=Shop&pn=Thief', ''],
+    ['a North American VIN by its country and model year', '1M8GDM9AXKP042788', 'United States · 1989'],
+    ['a VIN whose year has two readings by its country', 'WVWZZZ1JZXW000001', 'Germany'],
+    ['a Matter setup code by its vendor and product', 'MT:Y.K9042C00KA0648G00', '0xFFF1 · 0x8000'],
     ['plain text by nothing better than itself', 'just some words', ''],
   ])('shows %s', (_name, raw, title) => {
     const result = ContentClassifier.classify('qrCode', raw, 'camera');

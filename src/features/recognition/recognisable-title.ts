@@ -44,8 +44,11 @@ export function recognisableTitle(type: ScanContentType, data: ParsedData): stri
       return joined(t('issuer'), t('account'));
     case 'taxInvoice':
       return t('seller');
-    case 'vehicle':
-      return joined(t('vin'), t('countryName'));
+    case 'vehicle': {
+      // The VIN is the card's text already: where and when the vehicle was made says more.
+      const years = readList(data, 'modelYears');
+      return joined(t('countryName'), years.length === 1 ? years[0] : '');
+    }
     case 'smartHome':
       return joined(t('vendorId'), t('productId'));
     default:

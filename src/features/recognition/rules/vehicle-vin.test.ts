@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ContentClassifier } from '../content-classifier';
 import { vinCheckDigit } from './vehicle-vin';
@@ -70,5 +71,35 @@ describe('vehicle identification numbers', () => {
   it('the check digit follows the weights and letter values of 49 CFR 565', () => {
     expect(vinCheckDigit('1M8GDM9AXKP042788')).toBe('X');
     expect(vinCheckDigit('11111111111111111')).toBe('1');
+  });
+});
+
+describe('vehicle identification numbers, any VIN-shaped text', () => {
+  const vinChar = fc.constantFrom(...'ABCDEFGHJKLMNPRSTUVWXYZ0123456789');
+  const digit = fc.constantFrom(...'0123456789');
+  const shaped = fc
+    .tuple(
+      fc.array(vinChar, { minLength: 13, maxLength: 13 }),
+      fc.array(digit, { minLength: 4, maxLength: 4 }),
+    )
+    .map(([head, tail]) => [...head, ...tail].join(''));
+
+  it('is a VIN whose fields are its own characters, or text; only North America can fail its check', () => {
+    fc.assert(
+      fc.property(shaped, (raw) => {
+        const r = classify(raw);
+        expect(['vehicle', 'text', 'phone']).toContain(r.contentType);
+        if (r.contentType !== 'vehicle') return;
+        const d = r.parsedData;
+        expect(d.vin).toBe(raw);
+        expect(`${d.wmi}${d.descriptor}${d.checkDigit}${d.yearCode}${d.plant}${d.serial}`).toBe(raw);
+        const northAmerica = /^[1-5]/.test(raw);
+        expect(d.region === 'northAmerica').toBe(northAmerica);
+        expect(d.checkDigitStatus === 'valid').toBe(raw[8] === vinCheckDigit(raw));
+        if (!northAmerica) expect(d.checkDigitStatus).not.toBe('invalid');
+        expect(d.warnings).toEqual(d.checkDigitStatus === 'invalid' ? ['checkDigit'] : []);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
