@@ -6,6 +6,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { startStaticServer } from '../scripts/static-server.mjs';
+import { axeReport } from './a11y/axe';
 import { qrCameraVideo } from './camera-video';
 import { expect, screenshot, settled, startIn, test } from './fixtures';
 
@@ -118,37 +119,42 @@ test.describe('return addresses that are no web page, or whose host can pass for
   }
 });
 
-pageTest('the question in both languages and themes', async ({ openCamera, shopPage, appServer }) => {
-  const { browser } = await openCamera(qrCameraVideo(code));
-  for (const [language, theme] of [
-    ['en', 'light'],
-    ['en', 'dark'],
-    ['ar', 'light'],
-    ['ar', 'dark'],
-  ] as const) {
-    const context = await browser.newContext({
-      baseURL: appServer.url,
-      viewport: { width: 390, height: 844 },
-    });
-    await context.grantPermissions(['camera']);
-    const page = await context.newPage();
-    await startIn(page, language, theme);
-    await page.addInitScript(() =>
-      localStorage.setItem('return_hosts', JSON.stringify('shop.example\nxn--pple-43d.com')),
-    );
-    await openShop(page, shopPage.url, appServer.url);
-    await page.getByRole('link', { name: 'Scan with Zanvo' }).click();
-    const title = page.getByTestId('scan.return.title');
-    await expect(title).toContainText(language === 'ar' ? 'إرسال هذا الرمز إلى' : 'Send this code to');
-    await expect(page.getByTestId('scan.return.always')).toBeVisible();
-    await settled(page);
-    await screenshot(page, `scan-return/question-${language}-${theme}`);
-    await page.goto(`${appServer.url}/settings`);
-    const hosts = page.getByTestId('settings.return-host');
-    await expect(hosts).toHaveText(['shop.example', 'xn--pple-43d.com']);
-    await hosts.last().evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await settled(page);
-    await screenshot(page, `scan-return/settings-${language}-${theme}`);
-    await context.close();
-  }
-});
+pageTest(
+  'the question and the remembered hosts in both languages and themes, with no serious accessibility finding',
+  async ({ openCamera, shopPage, appServer }) => {
+    const { browser } = await openCamera(qrCameraVideo(code));
+    for (const [language, theme] of [
+      ['en', 'light'],
+      ['en', 'dark'],
+      ['ar', 'light'],
+      ['ar', 'dark'],
+    ] as const) {
+      const context = await browser.newContext({
+        baseURL: appServer.url,
+        viewport: { width: 390, height: 844 },
+      });
+      await context.grantPermissions(['camera']);
+      const page = await context.newPage();
+      await startIn(page, language, theme);
+      await page.addInitScript(() =>
+        localStorage.setItem('return_hosts', JSON.stringify('shop.example\nxn--pple-43d.com')),
+      );
+      await openShop(page, shopPage.url, appServer.url);
+      await page.getByRole('link', { name: 'Scan with Zanvo' }).click();
+      const title = page.getByTestId('scan.return.title');
+      await expect(title).toContainText(language === 'ar' ? 'إرسال هذا الرمز إلى' : 'Send this code to');
+      await expect(page.getByTestId('scan.return.always')).toBeVisible();
+      await settled(page);
+      await screenshot(page, `scan-return/question-${language}-${theme}`);
+      expect((await axeReport(page)).serious).toEqual([]);
+      await page.goto(`${appServer.url}/settings`);
+      const hosts = page.getByTestId('settings.return-host');
+      await expect(hosts).toHaveText(['shop.example', 'xn--pple-43d.com']);
+      await hosts.last().evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await settled(page);
+      await screenshot(page, `scan-return/settings-${language}-${theme}`);
+      expect((await axeReport(page)).serious).toEqual([]);
+      await context.close();
+    }
+  },
+);
