@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ContentClassifier } from '../content-classifier';
-import { vinCheckDigit } from './vehicle-vin';
+import { vinCheckDigit, vinCountry } from './vehicle-vin';
 
 const classify = (raw: string) => ContentClassifier.classify('qrCode', raw, 'camera');
 
@@ -66,6 +66,19 @@ describe('vehicle identification numbers', () => {
     ['a word', 'ABCDEFGHJKLMN1234'.toLowerCase()],
   ])('%s stays text', (_name, raw) => {
     expect(classify(raw).contentType).toBe('text');
+  });
+
+  it.each([
+    ['DA1', 'EG'],
+    ['MAL', 'IN'],
+    ['VF1', 'FR'],
+    ['SAL', 'GB'],
+    ['3X7', 'CR'],
+    ['NMT', 'TR'],
+    ['RS1', ''],
+    ['GA1', ''],
+  ])('the WMI %s is allocated to %j', (wmi, country) => {
+    expect(vinCountry(wmi)?.[0] ?? '').toBe(country);
   });
 
   it('the check digit follows the weights and letter values of 49 CFR 565', () => {

@@ -22,12 +22,25 @@ export function vinRegion(first: string): VinRegion {
   return 'southAmerica';
 }
 
-// WMI country ranges: the ISO 3780 allocation of first and second characters as the SAE
-// publishes it (summarised in the public "Vehicle identification number" references). Only
-// ranges with a country; the rest of a region shows the region alone. [first, from, to, code, name]
+// WMI country ranges: the ISO 3780 allocation of first and second characters in the SAE's table
+// (as widely republished), with the later Iran (NA-NE) and Latvia (S1-S4) ranges. Only ranges
+// with a country; the rest of a region shows the region alone. [first, from, to, code, name]
 const COUNTRIES: readonly (readonly [string, string, string, string, string])[] = [
   ['A', 'A', 'H', 'ZA', 'South Africa'],
   ['A', 'J', 'N', 'CI', 'Ivory Coast'],
+  ['B', 'A', 'E', 'AO', 'Angola'],
+  ['B', 'F', 'K', 'KE', 'Kenya'],
+  ['B', 'L', 'R', 'TZ', 'Tanzania'],
+  ['C', 'A', 'E', 'BJ', 'Benin'],
+  ['C', 'F', 'K', 'MG', 'Madagascar'],
+  ['C', 'L', 'R', 'TN', 'Tunisia'],
+  ['D', 'A', 'E', 'EG', 'Egypt'],
+  ['D', 'F', 'K', 'MA', 'Morocco'],
+  ['D', 'L', 'R', 'ZM', 'Zambia'],
+  ['E', 'A', 'E', 'ET', 'Ethiopia'],
+  ['E', 'F', 'K', 'MZ', 'Mozambique'],
+  ['F', 'A', 'E', 'GH', 'Ghana'],
+  ['F', 'F', 'K', 'NG', 'Nigeria'],
   ['J', 'A', '0', 'JP', 'Japan'],
   ['K', 'A', 'E', 'LK', 'Sri Lanka'],
   ['K', 'F', 'K', 'IL', 'Israel'],
@@ -46,7 +59,6 @@ const COUNTRIES: readonly (readonly [string, string, string, string, string])[] 
   ['R', 'A', 'E', 'AE', 'United Arab Emirates'],
   ['R', 'F', 'K', 'TW', 'Taiwan'],
   ['R', 'L', 'R', 'VN', 'Vietnam'],
-  ['R', 'S', '0', 'SA', 'Saudi Arabia'],
   ['S', 'A', 'M', 'GB', 'United Kingdom'],
   ['S', 'N', 'T', 'DE', 'Germany'],
   ['S', 'U', 'Z', 'PL', 'Poland'],
@@ -85,6 +97,7 @@ const COUNTRIES: readonly (readonly [string, string, string, string, string])[] 
   ['1', 'A', '0', 'US', 'United States'],
   ['2', 'A', '0', 'CA', 'Canada'],
   ['3', 'A', 'W', 'MX', 'Mexico'],
+  ['3', 'X', '7', 'CR', 'Costa Rica'],
   ['4', 'A', '0', 'US', 'United States'],
   ['5', 'A', '0', 'US', 'United States'],
   ['6', 'A', 'W', 'AU', 'Australia'],
@@ -98,6 +111,7 @@ const COUNTRIES: readonly (readonly [string, string, string, string, string])[] 
   ['9', 'F', 'K', 'CO', 'Colombia'],
   ['9', 'L', 'R', 'PY', 'Paraguay'],
   ['9', 'S', 'W', 'UY', 'Uruguay'],
+  ['9', 'X', '2', 'TT', 'Trinidad and Tobago'],
   ['9', '3', '9', 'BR', 'Brazil'],
 ];
 
