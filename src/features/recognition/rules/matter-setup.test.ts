@@ -74,9 +74,14 @@ describe('Matter setup codes', () => {
 
   it.each([
     [
-      'on the network and soft-AP, standard flow',
-      { vendorId: 0x1234, productId: 0x0001, discovery: 0b101, discriminator: 0xabc, passcode: 1 },
-      { vendorId: '0x1234', discovery: ['softAp', 'onNetwork'], discriminator: '2748', passcode: '00000001' },
+      'on the network, soft-AP and Wi-Fi PAF, standard flow',
+      { vendorId: 0x1234, productId: 0x0001, discovery: 0b1101, discriminator: 0xabc, passcode: 1 },
+      {
+        vendorId: '0x1234',
+        discovery: ['softAp', 'onNetwork', 'wifiPaf'],
+        discriminator: '2748',
+        passcode: '00000001',
+      },
     ],
     [
       'custom flow: the long pairing code carries vendor and product',

@@ -150,6 +150,7 @@ export function parseMatterSetup(t: string): ParsedData {
   if (p.discovery & 0b010) discovery.push('ble');
   if (p.discovery & 0b001) discovery.push('softAp');
   if (p.discovery & 0b100) discovery.push('onNetwork');
+  if (p.discovery & 0b1000) discovery.push('wifiPaf');
   const code = manualPairingCode(p);
   return {
     vendorId: hex4(p.vendorId),

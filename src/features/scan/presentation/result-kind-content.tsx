@@ -480,6 +480,7 @@ const DISCOVERY = {
   ble: 'matterDiscoveryBle',
   softAp: 'matterDiscoverySoftAp',
   onNetwork: 'matterDiscoveryOnNetwork',
+  wifiPaf: 'matterDiscoveryWifiPaf',
 } as const satisfies Record<string, keyof AppLocalizations>;
 
 const FLOWS = {
