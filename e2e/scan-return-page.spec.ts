@@ -91,6 +91,9 @@ pageTest(
     await page.getByTestId('scan.return.cancel').click();
     await expect(page.getByTestId('result.screen')).toBeVisible();
     expect(new URL(page.url()).origin).toBe(appServer.url);
+    // Back on the camera, the hint says where a code will be offered (the same code is not read again).
+    await page.getByTestId('result.back').click();
+    await expect(page.getByTestId('scan.hint')).toHaveText(`Scan a code for \u2068${shopHost}\u2069`);
     expect(netLog.cspViolations).toHaveLength(violations);
   },
 );

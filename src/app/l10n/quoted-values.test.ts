@@ -75,6 +75,7 @@ const calls: Calls = {
   otpChangesIn: [PROBE],
   otpPeriodSeconds: [30],
   otpSeconds: [30],
+  returnScanningFor: [PROBE],
   returnSendAlways: [PROBE],
   returnSendTitle: [PROBE],
   riskyLinkMessage: [PROBE],

@@ -120,6 +120,7 @@ export const scanEn = {
   returnSendTitle: (host: string) => `Send this code to ${isolate(host)}?`,
   returnSendMessage: 'The page that asked for this scan opens again with the code.',
   returnSendAlways: (host: string) => `Always send to ${isolate(host)}`,
+  returnScanningFor: (host: string) => `Scan a code for ${isolate(host)}`,
   returnSend: 'Send',
   returnDontSend: 'Don’t send',
   returnRefused:
@@ -194,6 +195,7 @@ export const scanAr: TextTable<typeof scanEn> = {
   returnSendTitle: (host: string) => `إرسال هذا الرمز إلى ${isolate(host)}؟`,
   returnSendMessage: 'تُفتح الصفحة التي طلبت هذا المسح من جديد ومعها الرمز.',
   returnSendAlways: (host: string) => `الإرسال دائمًا إلى ${isolate(host)}`,
+  returnScanningFor: (host: string) => `امسح رمزًا لإرساله إلى ${isolate(host)}`,
   returnSend: 'إرسال',
   returnDontSend: 'عدم الإرسال',
   returnRefused: 'طلبت صفحةٌ مسح رمز، لكن عنوان العودة ليس صفحة ويب (http أو https). لن تُرسل الرموز إليه.',

@@ -51,7 +51,7 @@ export function ScanScreen() {
   const isDark = resolveBrightness(settings.themeMode, usePlatformBrightness()) === 'dark';
   const tabActive = useTabActive();
   const showMessage = useShowMessage();
-  const { session, state, batch } = useScanSession(l10n);
+  const { session, state, batch, returnHost } = useScanSession(l10n);
   const { flags } = state;
 
   const [size, rootRef] = useElementSize();
@@ -79,7 +79,9 @@ export function ScanScreen() {
   const screenView = state.screenScanner && (
     <ScreenScanView scanner={state.screenScanner} onStop={() => session.stopScreenScan()} />
   );
-  const hint = flags.isProcessing ? progressText(l10n, state.progress) : l10n.scanHint;
+  // Scanning for a web page: say where the code will be offered.
+  const idleHint = returnHost && !batch.on ? l10n.returnScanningFor(returnHost) : l10n.scanHint;
+  const hint = flags.isProcessing ? progressText(l10n, state.progress) : idleHint;
   const onGallery = () => void session.pickFromGallery();
   const onPaste = paste && (() => void paste());
 

@@ -18,9 +18,13 @@ const noValues = returnValues({ rawValue: '', format: '', contentType: '' });
  * In return mode, what to do with a read code instead of `openResult`: ask, then leave for the
  * page; a "don't send" opens the result as usual. Null when the app was not opened for a page.
  */
-export function useReturnPage(
-  l10n: AppLocalizations,
-): ((model: ScanResultModel, openResult: (model: ScanResultModel) => Promise<void>) => Promise<void>) | null {
+export function useReturnPage(l10n: AppLocalizations): {
+  /** The host codes go to, as the question names it, once judged; null when none. */
+  readonly host: string | null;
+  readonly send:
+    | ((model: ScanResultModel, openResult: (model: ScanResultModel) => Promise<void>) => Promise<void>)
+    | null;
+} {
   const store = useStore();
   const showDialog = useShowDialog();
   const showMessage = useShowMessage();
@@ -30,6 +34,7 @@ export function useReturnPage(
   const [request] = useState(() => readReturnRequest(startingQuery()));
   const refused = useRef(request.kind === 'refused');
   const told = useRef(false);
+  const [host, setHost] = useState<string | null>(null);
 
   // Said once, as the screen opens: a page that will get nothing.
   useEffect(() => {
@@ -41,15 +46,16 @@ export function useReturnPage(
     if (request.kind === 'refused') return tell(latest.current.returnRefused);
     void loadDialog().then(({ judgeReturnAddress }) => {
       const target = returnTarget(request.address, noValues);
-      if (target === null || judgeReturnAddress(target).refused) {
+      const judgement = target === null ? null : judgeReturnAddress(target);
+      if (judgement === null || judgement.refused) {
         refused.current = true;
         if (!told.current) tell(latest.current.returnDisguised);
-      }
+      } else setHost(judgement.risk.host);
     });
   }, [request, showMessage]);
 
-  if (request.kind !== 'page') return null;
-  return async (model, openResult) => {
+  if (request.kind !== 'page') return { host: null, send: null };
+  const send = async (model: ScanResultModel, openResult: (model: ScanResultModel) => Promise<void>) => {
     const { judgeReturnAddress, ReturnPageDialog } = await loadDialog();
     const target = returnTarget(request.address, returnValues(model));
     const judgement = target === null ? null : judgeReturnAddress(target);
@@ -78,4 +84,5 @@ export function useReturnPage(
     }
     goToPage(target);
   };
+  return { host, send };
 }

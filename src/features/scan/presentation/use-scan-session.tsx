@@ -104,7 +104,8 @@ export function useScanSession(l10n: AppLocalizations) {
   const showSheet = useShowBottomSheet();
   const showMessage = useShowMessage();
   // What changes between renders, for the session made once.
-  const sendToPage = useReturnPage(l10n);
+  const returnPage = useReturnPage(l10n);
+  const sendToPage = returnPage.send;
   const latest = useRef<{ l10n: AppLocalizations; batch: BatchRoute; sendToPage: typeof sendToPage }>({
     l10n,
     batch: batchUnknown,
@@ -179,5 +180,5 @@ export function useScanSession(l10n: AppLocalizations) {
   useEffect(() => session.setTabActive(tabActive), [session, tabActive]);
 
   const state = useSyncExternalStore(session.subscribe, session.getState);
-  return { session, state, batch };
+  return { session, state, batch, returnHost: returnPage.host };
 }
