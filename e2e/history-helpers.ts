@@ -34,11 +34,12 @@ export async function selectTab(page: Page, tab: 'scanned' | 'created' | 'favori
 
 export const rows = (page: Page) => page.evaluate(() => window.zanvoHistory.rows());
 
-/** The card (list item) showing `text` inside `scope`. */
+/** The card (list item) showing `text` inside `scope`, or holding it (secrets hidden). */
 export const card = (scope: Locator, text: string) =>
   scope
     .locator('[data-testid^="history.card."]')
-    .filter({ has: scope.page().getByText(text, { exact: true }) });
+    .filter({ has: scope.page().getByText(text, { exact: true }) })
+    .or(scope.locator(`[data-testid^="history.card."][data-value=${JSON.stringify(text)}]`));
 
 interface SwipeOptions {
   /** Which edge the finger moves towards. */

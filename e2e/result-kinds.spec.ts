@@ -392,11 +392,13 @@ test('history cards never show a setup key in clear, and reopen each kind as sto
   await showHistoryTab(page);
   const scanned = panel(page, 'scanned');
   const otpCard = scanned.locator('[data-testid^="history.card."]').filter({ hasText: 'One-Time Password' });
-  await expect(otpCard.first()).toContainText('secret=••••••••');
+  // The card names the issuer and account; what it holds is kept with the key hidden.
+  await expect(otpCard.first()).toContainText(/ACME Co.*alice@example\.com/);
+  await expect(otpCard.first()).toHaveAttribute('data-value', /secret=••••••••/);
   await expect(otpCard.first()).not.toContainText('GEZDGNBV');
   // However the link spells the parameter, no card shows the key.
   const spelled = scanned.locator('[data-testid^="history.card."]').filter({ hasText: 'Bank' });
-  await expect(spelled).toContainText('s%65cret=••••••••');
+  await expect(spelled).toHaveAttribute('data-value', /s%65cret=••••••••/);
   for (const key of ['JBSWY3DP', 'MZXW6YQ', 'GEZDGNBV']) await expect(scanned).not.toContainText(key);
   await expect(card(scanned, PASS)).toContainText('Boarding Pass');
   await otpCard.first().click();

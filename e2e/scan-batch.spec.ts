@@ -74,12 +74,13 @@ test('codes in a row make the batch list, which a reload keeps, and leave as tex
   );
   expect(typeOf).toEqual({
     [arabic]: 'Text',
-    'WIFI:T:WPA;S:Cafe;P:•••••••;;': 'Wi-Fi Network',
+    Cafe: 'Wi-Fi Network',
     [sku]: 'Text',
-    [link]: 'URL / Website',
+    'example.org/item/1': 'URL / Website',
   });
-  // Oldest first, in the codes' own text.
-  const order = listed.map((v) => (v.startsWith('WIFI:') ? wifi : v)).reverse();
+  // Oldest first, in the codes' own text (a row shows a network's name, a link's host and path).
+  const code: Record<string, string> = { Cafe: wifi, 'example.org/item/1': link };
+  const order = listed.map((v) => code[v] ?? v).reverse();
   await expect(page.getByTestId('batch.total')).toHaveText('4 codes');
   await expect(page.getByTestId('batch.row.count')).toHaveCount(0);
   expect(await page.evaluate(() => window.zanvoScan.pushed())).toEqual([]);
@@ -170,10 +171,12 @@ test('a sensitive code is stored only when the user says so; an entry opens its 
   await expect(rows(page)).toHaveCount(4);
 
   // A note, and a deletion.
-  await rows(page).filter({ hasText: link }).getByTestId('batch.row.note-button').click();
+  await rows(page).filter({ hasText: 'example.org/item/1' }).getByTestId('batch.row.note-button').click();
   await page.getByTestId('batch.note.input').fill('  shelf 4  ');
   await page.getByTestId('batch.note.save').click();
-  await expect(rows(page).filter({ hasText: link }).getByTestId('batch.row.note')).toHaveText('shelf 4');
+  await expect(rows(page).filter({ hasText: 'example.org/item/1' }).getByTestId('batch.row.note')).toHaveText(
+    'shelf 4',
+  );
   await rows(page).filter({ hasText: arabic }).getByTestId('batch.row.delete').click();
   await expect(rows(page)).toHaveCount(3);
 

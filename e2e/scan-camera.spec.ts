@@ -66,7 +66,7 @@ test('a choice in the sheet opens that code with the camera source', async ({ op
   ]);
   const { page } = await openCamera(video);
   await openScanApp(page);
-  await page.getByTestId('scan.codes.row').filter({ hasText: 'tel:+15551234567' }).click();
+  await page.getByTestId('scan.codes.row').filter({ hasText: '+15551234567' }).click();
   await expect(page.getByTestId('result.screen')).toBeVisible();
   expect((await pushed(page)).map((p) => p.model)).toEqual([
     { rawValue: 'tel:+15551234567', format: 'qrCode', contentType: 'phone', source: 'camera' },

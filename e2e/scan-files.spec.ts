@@ -56,7 +56,7 @@ test('two dropped pictures with three codes open one sheet listing each code wit
   expect(await rows.allInnerTexts()).toEqual([
     expect.stringMatching(/first code[\s\S]*QR Code · left\.png/),
     expect.stringMatching(/second code[\s\S]*QR Code · left\.png/),
-    expect.stringMatching(/https:\/\/third\.example\/[\s\S]*QR Code · right\.png/),
+    expect.stringMatching(/third\.example[\s\S]*QR Code · right\.png/),
   ]);
   await rows.nth(2).click();
   await expect(page.getByTestId('result.screen')).toBeVisible();

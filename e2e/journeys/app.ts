@@ -46,9 +46,13 @@ export async function historyTab(page: Page, tab: HistoryTab): Promise<Locator> 
   return panel;
 }
 
-/** The history card (list item) whose text contains `text`. */
-export const historyCard = (scope: Locator, text: string | RegExp) =>
-  scope.locator('[data-testid^="history.card."]').filter({ hasText: text });
+/** The history card (list item) whose text contains `text`, or that holds it (secrets hidden). */
+export const historyCard = (scope: Locator, text: string | RegExp) => {
+  const shown = scope.locator('[data-testid^="history.card."]').filter({ hasText: text });
+  return typeof text === 'string'
+    ? shown.or(scope.locator(`[data-testid^="history.card."][data-value*=${JSON.stringify(text)}]`))
+    : shown;
+};
 
 /**
  * Drags a card sideways with the mouse across 70 % of its width. Deleting moves towards the start

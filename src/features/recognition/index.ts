@@ -27,7 +27,26 @@ export { linkReasonText, linkReasonTone } from './link-risk-text';
 export { type OtpSetup, oneTimeCode, otpSetup } from './one-time-code';
 export { decodeParsedData, encodeParsedData } from './parsed-data-json';
 export { type PaymentHandover, type PaymentRequest, paymentHandover } from './payment-handover';
-export { recognisableSummary, recognisableTitle } from './recognisable-title';
+export {
+  countdownText,
+  expiryStanding,
+  formatDateTime,
+  formatDay,
+  formatIsoDay,
+  formatIsoMonth,
+  gs1ExpiryDay,
+  isPastDay,
+  type ReadableMoment,
+  readableIsoDateTime,
+  readableMoment,
+} from './readable-dates';
+export {
+  type ListLines,
+  listLines,
+  recognisableSummary,
+  recognisableTitle,
+  shownText,
+} from './recognisable-title';
 export { flightDate } from './rules/boarding-pass';
 export { parseGs1ElementString } from './rules/gs1-element-string';
 export { gs1Data, gs1TextElements } from './rules/gs1-rules';

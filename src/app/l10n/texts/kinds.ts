@@ -57,6 +57,13 @@ export const kindsEn = {
   payLabelInvoice: 'Invoice',
   payLabelAmount: 'Amount',
   payAnyAmount: 'Any amount',
+
+  // Lines of a code in a list
+  listWifiNoName: 'Unnamed network',
+  listWifiOpen: 'Open network, no password',
+  listWifiSecured: 'Password protected',
+  listWifiHidden: 'Hidden',
+  listEventNoTitle: 'Untitled event',
   payLabelReference: 'Reference',
   payLabelMessage: 'Message',
   payLabelPurpose: 'Purpose',
@@ -275,6 +282,12 @@ export const kindsAr: TextTable<typeof kindsEn> = {
   payLabelInvoice: 'الفاتورة',
   payLabelAmount: 'المبلغ',
   payAnyAmount: 'أي مبلغ',
+
+  listWifiNoName: 'شبكة بلا اسم',
+  listWifiOpen: 'شبكة مفتوحة بلا كلمة مرور',
+  listWifiSecured: 'محمية بكلمة مرور',
+  listWifiHidden: 'مخفية',
+  listEventNoTitle: 'موعد بلا عنوان',
   payLabelReference: 'المرجع',
   payLabelMessage: 'الرسالة',
   payLabelPurpose: 'الغرض',

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppLocalizationsEn } from '../../../app/l10n/app-localizations';
 import {
   AppDatabase,
   type HistoryItem,
@@ -6,7 +7,7 @@ import {
   openMemoryDriver,
 } from '../../../core/storage';
 import { ContentClassifier, encodeParsedData, parseScanSource } from '../../recognition';
-import { historyTitle, toScanResultModel } from '../domain/history-entry';
+import { historyLines, toScanResultModel } from '../domain/history-entry';
 import { HistoryRepository } from './history-repository';
 import { exportHistory, exportItems, HistoryImportError, importHistory } from './history-transfer';
 
@@ -173,7 +174,7 @@ describe('an imported row is read again from its raw value', () => {
     expect(item.isFavorite).toBe(true);
     expect(item.timestamp.getTime()).toBe(at);
     expect(item.parsedDataJson).not.toContain('evil');
-    expect(historyTitle(item)).toContain('good.example');
+    expect(historyLines(new AppLocalizationsEn(), item).title).toContain('good.example');
     // What the reopened result opens (its link field; the browser test taps it).
     expect(toScanResultModel(item).parsedData).toMatchObject({ url: good, host: 'good.example' });
   });

@@ -1,11 +1,11 @@
 import { CircleQuestionMark, CreditCard, Wifi } from 'lucide-react';
 import { describe, expect, it } from 'vitest';
+import { AppLocalizationsEn } from '../../../app/l10n/app-localizations';
 import { ContentClassifier, contentTypeLook, decodeParsedData, encodeParsedData } from '../../recognition';
 import {
   formatTimestamp,
+  historyLines,
   historyLookType,
-  historyTitle,
-  historyValue,
   type StoredEntry,
   toScanResultModel,
 } from './history-entry';
@@ -132,7 +132,7 @@ describe('toScanResultModel', () => {
   });
 });
 
-describe('historyTitle', () => {
+describe('historyLines', () => {
   const row = (rawValue: string, contentType: string, parsedDataJson = '{}') => ({
     rawValue,
     format: 'qrCode',
@@ -143,14 +143,14 @@ describe('historyTitle', () => {
     ['a scan by its stored fields', row('WIFI:S:x;;', 'wifi', '{"ssid":"Office"}'), 'Office'],
     ['a created code read afresh', row('WIFI:T:WPA;S:Home;P:pw;;', 'wifi'), 'Home'],
     ['a created link read afresh', row('https://example.com/a/b', 'url'), 'example.com/a/b'],
-    ['text by nothing', row('hello', 'text', '{"text":"hello"}'), ''],
+    ['text by its first line', row('hello\nworld', 'text', '{"text":"hello\\nworld"}'), 'hello'],
     ['broken stored fields read afresh', row('tel:+15550100', 'phone', 'not json'), '+15550100'],
   ])('shows %s', (_name, item, title) => {
-    expect(historyTitle(item)).toBe(title);
+    expect(historyLines(new AppLocalizationsEn(), item).title).toBe(title);
   });
 });
 
-describe('historyValue', () => {
+describe('the summary under a card’s title', () => {
   const invoice =
     'AQxCb2JzIFJlY29yZHMCDzMxMDEyMjM5MzUwMDAwMwMUMjAyMi0wNC0yNVQxNTozMDowMFoEBzEwMDAuMDAFBjE1MC4wMA==';
   const stored = ContentClassifier.classify('qrCode', invoice, 'camera');
@@ -167,9 +167,9 @@ describe('historyValue', () => {
       '1000.00 SAR · 2022-04-25 15:30',
     ],
     ['a created invoice code read afresh', row(invoice, 'text'), '1000.00 SAR · 2022-04-25 15:30'],
-    ['text by its preview', row('hello', 'text', '{"text":"hello"}'), 'hello'],
+    ['text by nothing more than its one line', row('hello', 'text', '{"text":"hello"}'), ''],
   ])('shows %s', (_name, item, value) => {
-    expect(historyValue(item)).toBe(value);
+    expect(historyLines(new AppLocalizationsEn(), item).summary).toBe(value);
   });
 });
 

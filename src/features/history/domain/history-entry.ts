@@ -1,17 +1,19 @@
 // Pure logic of the history screen: how a stored row is shown and turned back into a result.
+
+import type { AppLocalizations } from '../../../app/l10n/app-localizations';
 import type { HistoryItem } from '../../../core/storage';
-import { codePointLabel } from '../../../core/utils/code-point-label';
 import {
   ContentClassifier,
   decodeParsedData,
+  type ListLines,
+  listLines,
   maskOtpSecret,
   maskWifiPassword,
   parseScanContentType,
   parseScanSource,
-  recognisableSummary,
-  recognisableTitle,
   type ScanContentType,
   ScanResultModel,
+  shownText,
 } from '../../recognition';
 
 /** The fields of a stored row that reopening reads; favourite and created flags are not carried. */
@@ -20,16 +22,13 @@ export type StoredEntry = Pick<
   'id' | 'rawValue' | 'format' | 'contentType' | 'source' | 'timestamp' | 'parsedDataJson' | 'isSensitive'
 >;
 
-// Direction overrides would reorder the preview (a link that reads as another one): show them as marks.
-const REORDERING = /[\u202A-\u202E\u2066-\u2069]/g;
-
 // A Wi-Fi password or an authenticator's secret key stays hidden in a list, as it is on the
 // result screen until asked for.
 const masked = (raw: string, contentType: string) =>
   contentType === 'wifi' ? maskWifiPassword(raw) : contentType === 'otp' ? maskOtpSecret(raw) : raw;
 
 /** A stored text as a list shows it: secrets hidden, reordering characters shown as marks. */
-const showMarks = (text: string) => text.replace(REORDERING, (c) => `[${codePointLabel(c)}]`);
+const showMarks = shownText;
 
 /** Characters of a preview: a list shows two lines, and a megabyte would stall its layout. */
 const previewLength = 600;
@@ -86,21 +85,13 @@ function storedReading(item: Pick<HistoryItem, 'rawValue' | 'format' | 'contentT
 }
 
 /**
- * What the card leads with (a network's name, a link's host and path...), or '' when nothing
- * beats the raw text.
+ * What the card leads with (a network's name, a link's host and path...) and the line under it.
+ * A row stored without parsed fields (a created code) is read afresh.
  */
-export function historyTitle(
+export function historyLines(
+  l10n: AppLocalizations,
   item: Pick<HistoryItem, 'rawValue' | 'format' | 'contentType' | 'parsedDataJson'>,
-): string {
+): ListLines {
   const { type, data } = storedReading(item);
-  return showMarks(recognisableTitle(type, data));
-}
-
-/** The card's line under the title: a summary where the raw text says nothing (an invoice), else its preview. */
-export function historyValue(
-  item: Pick<HistoryItem, 'rawValue' | 'format' | 'contentType' | 'parsedDataJson'>,
-): string {
-  const { type, data } = storedReading(item);
-  const summary = recognisableSummary(type, data);
-  return summary ? showMarks(summary) : previewText(item.rawValue, item.contentType);
+  return listLines(l10n, type, data, item.rawValue);
 }

@@ -18,7 +18,7 @@ import {
   linkReasonText,
   parseScanContentType,
 } from '../../recognition';
-import { formatTimestamp, historyLookType, historyTitle, historyValue } from '../domain/history-entry';
+import { formatTimestamp, historyLines, historyLookType, previewText } from '../domain/history-entry';
 import { historyLink } from '../domain/history-link';
 import { HistorySelectionContext } from './history-selection-context';
 
@@ -71,9 +71,9 @@ export const HistoryItemCard = memo(function HistoryItemCard({
   const typeColor = contentTypeColor(lookType);
   const label = contentTypeTitle(l10n, parseScanContentType(item.contentType));
   const link = useMemo(() => historyLink(item), [item]);
-  const fallbackTitle = useMemo(() => (link ? '' : historyTitle(item)), [item, link]);
-  const title = link?.title ?? fallbackTitle;
-  const value = useMemo(() => historyValue(item), [item]);
+  const lines = useMemo(() => historyLines(l10n, item), [l10n, item]);
+  // A link leads with the host that opens, judged as on the result screen.
+  const title = link?.title ?? lines.title;
   const risk = link?.risk;
   const selection = useContext(HistorySelectionContext);
   const selecting = selection.selecting;
@@ -216,6 +216,8 @@ export const HistoryItemCard = memo(function HistoryItemCard({
       className={`history-card-slot${phase === 'collapsing' ? ' is-collapsing' : ''}`}
       style={height === undefined ? undefined : { height }}
       data-testid={`history.card.${item.id}`}
+      // What the row holds, secrets hidden: the lines show only its title and summary.
+      data-value={previewText(item.rawValue, item.contentType)}
       aria-hidden={removing || undefined}
       // The whole row takes the drag, so a card still sliding back can be caught again.
       onPointerDown={onPointerDown}
@@ -268,7 +270,7 @@ export const HistoryItemCard = memo(function HistoryItemCard({
           </span>
           <span className="history-card-text">
             {title && (
-              <span className="history-card-title" dir="auto">
+              <span className="history-card-title" dir="auto" data-testid="history.title">
                 {title}
               </span>
             )}
@@ -294,9 +296,11 @@ export const HistoryItemCard = memo(function HistoryItemCard({
                 <span>{linkReasonText(l10n, risk.reasons[0])}</span>
               </span>
             )}
-            <span className={`history-card-value${title ? ' is-secondary' : ''}`} dir="auto">
-              {value}
-            </span>
+            {lines.summary && (
+              <span className="history-card-value is-secondary" dir="auto" data-testid="history.summary">
+                {lines.summary}
+              </span>
+            )}
             <span className="history-card-time">
               <bdi dir="ltr">{formatTimestamp(item.timestamp)}</bdi>
             </span>

@@ -1,22 +1,8 @@
 import { Pencil, ShieldAlert, StickyNote, Trash2 } from 'lucide-react';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
-import { previewText } from '../../history';
-import {
-  contentTypeColor,
-  contentTypeLook,
-  contentTypeTitle,
-  recognisableSummary,
-  recognisableTitle,
-} from '../../recognition';
+import { contentTypeColor, contentTypeLook, contentTypeTitle, listLines } from '../../recognition';
 import { type BatchEntry, keptOnlyOnRequest } from '../domain/batch-session';
-
-/** The row's text: the code's own, or where that says nothing to a person (an invoice's base64), who and what. */
-function batchValue(entry: BatchEntry): string {
-  const summary = recognisableSummary(entry.contentType, entry.parsedData);
-  if (!summary) return entry.rawValue;
-  return [recognisableTitle(entry.contentType, entry.parsedData), summary].filter(Boolean).join(' · ');
-}
 
 export interface BatchRowActions {
   onOpen: (entry: BatchEntry) => void;
@@ -35,11 +21,15 @@ const flashKeyframes: Keyframe[] = [
   { backgroundColor: 'rgba(52, 199, 89, 0)' },
 ];
 
-/** One code of the batch: type, value (a Wi-Fi password hidden), note and count; open, note, delete. */
+/** One code of the batch: type, title and summary (no secrets), note and count; open, note, delete. */
 export const BatchRow = memo(function BatchRow({ entry, flash, onOpen, onNote, onDelete }: Props) {
   const l10n = useAppLocalizations();
   const Icon = contentTypeLook(entry.contentType).icon;
   const label = contentTypeTitle(l10n, entry.contentType);
+  const lines = useMemo(
+    () => listLines(l10n, entry.contentType, entry.parsedData, entry.rawValue),
+    [l10n, entry.contentType, entry.parsedData, entry.rawValue],
+  );
   const noteLabel = entry.note ? l10n.batchEditNote : l10n.batchAddNote;
   const rowRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -73,8 +63,13 @@ export const BatchRow = memo(function BatchRow({ entry, flash, onOpen, onNote, o
             )}
           </span>
           <bdi className="batch-row-value" dir="auto" data-testid="batch.row.value">
-            {previewText(batchValue(entry), entry.contentType)}
+            {lines.title}
           </bdi>
+          {lines.summary && (
+            <bdi className="batch-row-summary" dir="auto" data-testid="batch.row.summary">
+              {lines.summary}
+            </bdi>
+          )}
           {entry.note && (
             <span className="batch-row-note" data-testid="batch.row.note">
               <StickyNote size={12} aria-hidden="true" />

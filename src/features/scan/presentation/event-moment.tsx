@@ -2,8 +2,7 @@
 // word when the time was converted to the device's time zone: calendar starts and ends (an end
 // reckoned from a duration has the duration as written beneath it) and invoice time stamps.
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
-import { parseIcalMoment } from '../../recognition';
-import { type ReadableMoment, readableIsoDateTime, readableMoment } from '../domain/readable-dates';
+import { parseIcalMoment, type ReadableMoment, readableIsoDateTime, readableMoment } from '../../recognition';
 import { ScannedText } from './result-rows';
 
 function ShownMoment({ reading, raw, written }: { reading: ReadableMoment; raw: string; written: string }) {

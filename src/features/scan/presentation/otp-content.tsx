@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { canSign } from '../../../platform/hmac';
 import {
+  countdownText,
   type OtpProblem,
   oneTimeCode,
   otpParameters,
@@ -14,7 +15,6 @@ import {
   secondsLeft,
   totpCounter,
 } from '../../recognition';
-import { countdownText } from '../domain/readable-dates';
 import type { ContentProps } from './result-content';
 import { InfoRow, Note, SecretRow, WarningRow } from './result-rows';
 

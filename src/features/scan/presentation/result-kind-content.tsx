@@ -3,11 +3,18 @@
 import { IdCard, ShieldCheck, ShieldQuestion } from 'lucide-react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import {
+  expiryStanding,
   findTrackers,
   flightDate,
+  formatDateTime,
+  formatDay,
+  formatIsoDay,
+  formatIsoMonth,
   groupIban,
   gs1Data,
+  gs1ExpiryDay,
   gs1TextElements,
+  isPastDay,
   type ParsedData,
   type PaymentAmbiguity,
   paymentHandover,
@@ -17,15 +24,6 @@ import {
   readText,
   type ScanResultModel,
 } from '../../recognition';
-import {
-  expiryStanding,
-  formatDateTime,
-  formatDay,
-  formatIsoDay,
-  formatIsoMonth,
-  gs1ExpiryDay,
-  isPastDay,
-} from '../domain/readable-dates';
 import { IsoMoment } from './event-moment';
 import { ResultLinkRows } from './link-rows';
 import type { ContentProps } from './result-content';

@@ -1,13 +1,11 @@
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { SheetTitle } from '../../../ui';
-import { previewText } from '../../history';
 import {
   ContentClassifier,
   contentTypeColor,
   contentTypeLook,
   contentTypeTitle,
-  recognisableSummary,
-  recognisableTitle,
+  listLines,
 } from '../../recognition';
 import type { ScannedCode } from '../domain/detection-pipeline';
 import type { FoundCode } from '../domain/file-codes';
@@ -20,13 +18,12 @@ const fileLabel = (l10n: AppLocalizations, code: FoundCode) =>
 function CodeRow({ code, onPick }: { code: ScannedCode; onPick: (code: ScannedCode) => void }) {
   const l10n = useAppLocalizations();
   const raw = code.rawValue ?? '';
-  // What each code is, as its result would say; a Wi-Fi password stays behind dots here too.
+  // What each code is, as its result would say; secrets never show here.
   const result = raw ? ContentClassifier.classify(code.format, raw, 'camera') : null;
   const type = result?.contentType ?? 'unknown';
-  // What a person recognises leads; the kind, the text and the format follow.
-  const title = result ? recognisableTitle(type, result.parsedData) : null;
-  // Where the text says nothing to a person (an invoice's base64), a summary stands in for it.
-  const summary = result ? recognisableSummary(type, result.parsedData) : '';
+  // What a person recognises leads; the kind, a line about it and the format follow.
+  const lines = result ? listLines(l10n, type, result.parsedData, raw) : { title: '', summary: '' };
+  const title = lines.title;
   const { icon: Icon } = contentTypeLook(type);
   return (
     <button
@@ -44,11 +41,13 @@ function CodeRow({ code, onPick }: { code: ScannedCode; onPick: (code: ScannedCo
             <bdi>{title}</bdi>
           </span>
         )}
+        {lines.summary && (
+          <span className="scan-codes-text" data-testid="scan.codes.summary">
+            <bdi>{lines.summary}</bdi>
+          </span>
+        )}
         <span className="scan-codes-type" data-testid="scan.codes.type">
           {contentTypeTitle(l10n, type)}
-        </span>
-        <span className="scan-codes-text">
-          <bdi>{previewText(summary || raw, type)}</bdi>
         </span>
         <span className="scan-codes-format">
           {l10n.scanFormatName(code.format)}

@@ -1,7 +1,7 @@
 // Dates as people read them: "14 March 2026" in English, "14 مارس 2026" in Arabic, with the
 // digits the rest of the app uses.
-import type { SupportedLanguage } from '../../../app/l10n/app-localizations';
-import type { IcalMoment } from '../../recognition';
+import type { SupportedLanguage } from '../../app/l10n/app-localizations';
+import type { IcalMoment } from './rules/ical-date';
 
 const LOCALE: Readonly<Record<SupportedLanguage, string>> = { en: 'en-GB', ar: 'ar-u-nu-latn' };
 

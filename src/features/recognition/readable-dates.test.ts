@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ContentClassifier, parseIcalMoment, readText } from '../../recognition';
-import { readableAddress } from './readable-address';
+import { ContentClassifier } from './content-classifier';
 import {
   countdownText,
   expiryStanding,
@@ -12,6 +11,8 @@ import {
   readableIsoDateTime,
   readableMoment,
 } from './readable-dates';
+import { parseIcalMoment } from './rules/ical-date';
+import { readText } from './scan-result-model';
 
 describe('dates as people read them', () => {
   it.each([
@@ -78,19 +79,6 @@ it('a countdown in seconds, or as a clock once it is long', () => {
     '1:00:00',
     '15:08:31',
   ]);
-});
-
-describe('addresses without empty parts', () => {
-  it.each([
-    [', , King Fahd Rd 12, Riyadh, , 11564, Saudi Arabia', 'King Fahd Rd 12, Riyadh 11564, Saudi Arabia'],
-    [', , King Fahd Rd 12, Riyadh, , 11564', 'King Fahd Rd 12, Riyadh 11564'],
-    [', , 1 Main St, Springfield, IL, 62701, USA', '1 Main St, Springfield, IL 62701, USA'],
-    ['PO Box 7, , , Jeddah, , , ', 'PO Box 7, Jeddah'],
-    ['Rue de Rivoli 5,, Paris', 'Rue de Rivoli 5, Paris'],
-    [', , , , , , ', ''],
-  ])('%j', (stored, shown) => {
-    expect(readableAddress(stored)).toBe(shown);
-  });
 });
 
 describe("GS1 expiry on the device's local date", () => {
