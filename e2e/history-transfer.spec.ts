@@ -1,4 +1,6 @@
 // The history leaves the browser as a file from Settings and comes back into a fresh profile.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/app/l10n/app-localizations';
 import { ContentClassifier, encodeParsedData, parseScanSource } from '../src/features/recognition';
@@ -245,6 +247,64 @@ for (const language of ['en', 'ar'] as const) {
         `${l10n.historyImportSummary(2, 0)}. ${l10n.historyImportReadAgain(1)}`,
       );
       await screenshot(page, `history/import-summary-${language}-${theme}`);
+    });
+  }
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// A large file: the dialog counts the rows read, and Cancel before the write adds nothing.
+const largeFile = (() => {
+  const items = Array.from({ length: 30_000 }, (_, i) => ({
+    rawValue: `row ${i}`,
+    format: 'qrCode',
+    contentType: 'text',
+    source: 'camera',
+    timestamp: t - i * 1000,
+    parsedDataJson: '{}',
+    isSensitive: false,
+    isFavorite: false,
+    isCreated: false,
+  }));
+  const dir = path.resolve('.tmp/e2e-import');
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, 'history-30000.json');
+  writeFileSync(file, JSON.stringify({ kind: 'zanvo-history', version: 1, items }));
+  return file;
+})();
+
+for (const language of ['en', 'ar'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`a large import counts the rows read, and Cancel adds nothing (${language} ${theme})`, async ({
+      page,
+    }) => {
+      await startIn(page, language, theme);
+      await openHistoryApp(page);
+      await page.evaluate((rows) => window.zanvoHistory.insert(rows.slice(0, 2)), seedRows);
+      const before = await page.evaluate(() => window.zanvoHistory.dump());
+      await openSettings(page);
+      const l10n = lookupAppLocalizations(language);
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByTestId('settings.import').click(),
+      ]);
+      await chooser.setFiles(largeFile);
+      // Once the file is chosen, a slower processor keeps the reading on screen long enough to
+      // look at and to cancel.
+      await expect(page.getByText(l10n.historyImporting)).toBeVisible();
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+      // "N of 30000 rows read", N counting up.
+      const [head, tail] = l10n.historyImportProgress(-1, 30_000).split('-1');
+      await expect(page.getByTestId('history.import.progress')).toHaveText(
+        new RegExp(`^${escaped(head)}\\d+${escaped(tail)}$`),
+      );
+      await screenshot(page, `history/import-progress-${language}-${theme}`);
+      await page.getByTestId('history.import.cancel').click();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await expect(page.getByTestId('ui.snack-bar')).toHaveText(l10n.historyImportCancelled);
+      await expect(page.getByTestId('history.import.cancel')).toBeHidden();
+      expect(await page.evaluate(() => window.zanvoHistory.dump())).toEqual(before);
     });
   }
 }

@@ -68,6 +68,7 @@ const calls: Calls = {
   formatTooLong: [PROBE, 80],
   historyDeleteSelectedMessage: [3],
   historyExportSelection: [3],
+  historyImportProgress: [2, 3],
   historyImportReadAgain: [2],
   historyImportSummary: [3, 1],
   historySelectedCount: [3],

@@ -51,6 +51,8 @@ export const historyEn = {
   historyImportBroken: 'This export is damaged or incomplete. Nothing was imported.',
   historyImportNewer: 'This export comes from a newer version of Zanvo. Update the app to import it.',
   historyImportFailed: 'The history could not be saved, so nothing was imported.',
+  historyImportProgress: (read: number, total: number) => `${read} of ${total} rows read`,
+  historyImportCancelled: 'Import cancelled. Nothing was imported.',
   historyDamagedTitle: 'Your history could not be read',
   historyDamagedBody:
     'The history file on this device was damaged. Zanvo kept it aside and started a new, empty history. You can save the damaged file to try to recover it elsewhere.',
@@ -112,6 +114,8 @@ export const historyAr: TextTable<typeof historyEn> = {
   historyImportBroken: 'هذا التصدير تالف أو غير مكتمل. لم يُستورد شيء.',
   historyImportNewer: 'هذا التصدير من إصدار أحدث من Zanvo. حدّث التطبيق لاستيراده.',
   historyImportFailed: 'تعذّر حفظ السجل، لذا لم يُستورد شيء.',
+  historyImportProgress: (read: number, total: number) => `الصفوف المقروءة: ${read} من ${total}`,
+  historyImportCancelled: 'أُلغي الاستيراد. لم يُستورد شيء.',
   historyDamagedTitle: 'تعذّرت قراءة السجل',
   historyDamagedBody:
     'ملف السجل على هذا الجهاز تالف. احتفظ Zanvo به جانبًا وبدأ سجلًا جديدًا فارغًا. يمكنك حفظ الملف التالف لمحاولة استعادته في مكان آخر.',

@@ -137,6 +137,51 @@ describe('export then import', () => {
   });
 });
 
+describe('a large import', () => {
+  const file = (n: number) =>
+    JSON.stringify({
+      kind: 'zanvo-history',
+      version: 1,
+      items: Array.from({ length: n }, (_, i) => ({
+        rawValue: `row ${i}`,
+        format: 'qrCode',
+        contentType: 'text',
+        source: 'camera',
+        timestamp: t0 + i * 1000,
+        parsedDataJson: '{}',
+        isSensitive: false,
+        isFavorite: false,
+        isCreated: false,
+      })),
+    });
+
+  it('says how many rows are read as it goes, up to all of them', async () => {
+    const { repo } = fresh();
+    const seen: [number, number][] = [];
+    const summary = await importHistory(repo, file(1234), {
+      onProgress: (read, total) => seen.push([read, total]),
+    });
+    expect(summary).toMatchObject({ added: 1234, skipped: 0 });
+    expect(seen.length).toBeGreaterThan(1);
+    expect(seen.every(([, total]) => total === 1234)).toBe(true);
+    expect(seen.map(([read]) => read)).toEqual([...seen.map(([read]) => read)].sort((a, b) => a - b));
+    expect(seen.at(-1)).toEqual([1234, 1234]);
+  });
+
+  it('cancelled while it reads, adds nothing and says so', async () => {
+    const { repo } = await seeded();
+    const before = await repo.allItems();
+    const cancel = new AbortController();
+    const error = await importHistory(repo, file(3000), {
+      onProgress: () => cancel.abort(),
+      signal: cancel.signal,
+    }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HistoryImportError);
+    expect(error).toMatchObject({ problem: 'cancelled' });
+    expect(await repo.allItems()).toEqual(before);
+  });
+});
+
 describe('an imported row is read again from its raw value', () => {
   const at = Date.UTC(2025, 6, 1, 8, 0, 0);
   const good = 'https://good.example/';

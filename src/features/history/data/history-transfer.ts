@@ -27,7 +27,7 @@ export const historyCsvColumns = [
 ] as const;
 
 /** Why a text could not be imported; the message says it in English for logs and tests. */
-export type HistoryImportProblem = 'notExport' | 'newerVersion' | 'broken';
+export type HistoryImportProblem = 'notExport' | 'newerVersion' | 'broken' | 'cancelled';
 
 export class HistoryImportError extends Error {
   override readonly name = 'HistoryImportError';
@@ -247,6 +247,13 @@ export function rederiveRow(row: HistoryItemData): { row: HistoryItemData; disag
 
 const rowsPerSlice = 500;
 
+export interface HistoryImportOptions {
+  /** Rows read so far of all in the file, after each slice. */
+  readonly onProgress?: (read: number, total: number) => void;
+  /** Aborted before the rows are written, the import adds nothing and rejects as `cancelled`. */
+  readonly signal?: AbortSignal;
+}
+
 /**
  * Merges an export into the history: rows already there (same raw value, format, time and
  * created flag) are skipped, favourites are kept. All or nothing: a text that is not a valid
@@ -256,15 +263,19 @@ const rowsPerSlice = 500;
 export async function importHistory(
   repository: HistoryRepository,
   input: string,
+  { onProgress, signal }: HistoryImportOptions = {},
 ): Promise<HistoryImportSummary> {
   const read = await readExport(input);
   // Read again a slice at a time, the page getting a turn between slices: 100,000 rows in one go
-  // held the main thread for seconds.
+  // held the main thread for seconds. Until the write, nothing has changed: a cancel adds nothing.
   const rows: ReturnType<typeof rederiveRow>[] = [];
   for (let start = 0; start < read.length; start += rowsPerSlice) {
     await new Promise((resolve) => setTimeout(resolve, 0));
+    if (signal?.aborted) throw new HistoryImportError('cancelled', 'The import was cancelled');
     for (const row of read.slice(start, start + rowsPerSlice)) rows.push(rederiveRow(row));
+    onProgress?.(rows.length, read.length);
   }
+  if (signal?.aborted) throw new HistoryImportError('cancelled', 'The import was cancelled');
   const { added, skipped } = await repository.importItems(rows.map((r) => r.row));
   return { added, skipped, disagreed: rows.filter((r) => r.disagrees).length };
 }

@@ -1,7 +1,7 @@
 // What the user goes through to take the history out (shared or saved as a file) and to bring
 // an export back in, with a progress dialog while the work runs and a message at the end.
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import type { HistoryItem } from '../../../core/storage';
 import { downloadFile } from '../../../platform/file-download';
@@ -94,6 +94,53 @@ function Progress({ text }: { text: string }) {
   );
 }
 
+/** The import's dialog: how many rows are read, and Cancel until the rows are written. */
+function ImportProgress({
+  follow,
+  onCancel,
+}: {
+  follow: (show: (read: number, total: number) => void) => void;
+  onCancel: () => void;
+}) {
+  const l10n = useAppLocalizations();
+  const [counts, setCounts] = useState<{ read: number; total: number } | null>(null);
+  const [cancelled, setCancelled] = useState(false);
+  useEffect(() => follow((read, total) => setCounts({ read, total })), [follow]);
+  const writing = counts !== null && counts.read === counts.total;
+  return (
+    <DialogContent
+      actions={
+        <Button
+          variant="text"
+          disabled={cancelled || writing}
+          onClick={() => {
+            setCancelled(true);
+            onCancel();
+          }}
+          data-testid="history.import.cancel"
+        >
+          {l10n.historyCancel}
+        </Button>
+      }
+    >
+      <div className="history-progress" role="status">
+        <span className="history-spinner" aria-hidden />
+        <span>
+          {l10n.historyImporting}
+          {counts && (
+            <>
+              <br />
+              <span data-testid="history.import.progress">
+                {l10n.historyImportProgress(counts.read, counts.total)}
+              </span>
+            </>
+          )}
+        </span>
+      </div>
+    </DialogContent>
+  );
+}
+
 function importProblemText(l10n: AppLocalizations, error: unknown): string {
   if (!(error instanceof HistoryImportError)) return l10n.historyImportFailed;
   switch (error.problem) {
@@ -103,6 +150,8 @@ function importProblemText(l10n: AppLocalizations, error: unknown): string {
       return l10n.historyImportNewer;
     case 'broken':
       return l10n.historyImportBroken;
+    case 'cancelled':
+      return l10n.historyImportCancelled;
   }
 }
 
@@ -160,10 +209,31 @@ export function useHistoryTransfer() {
   const importFile = async () => {
     const file = await pickFile('.json,.csv,application/json,text/csv');
     if (!file) return;
-    try {
-      const { added, skipped, disagreed } = await withProgress(l10n.historyImporting, async () =>
-        importHistory(repository, await file.text()),
+    const cancel = new AbortController();
+    let show: (read: number, total: number) => void = () => {};
+    let closeProgress: (() => void) | undefined;
+    void showDialog<void>((close) => {
+      closeProgress = () => close(undefined);
+      return (
+        <ImportProgress
+          follow={(f) => {
+            show = f;
+          }}
+          onCancel={() => cancel.abort()}
+        />
       );
+    });
+    try {
+      const { added, skipped, disagreed } = await (async () => {
+        try {
+          return await importHistory(repository, await file.text(), {
+            onProgress: (read, total) => show(read, total),
+            signal: cancel.signal,
+          });
+        } finally {
+          closeProgress?.();
+        }
+      })();
       const summary = l10n.historyImportSummary(added, skipped);
       // Rows the file described otherwise than their content are named, and stay longer on screen.
       if (disagreed === 0) showMessage(summary);
