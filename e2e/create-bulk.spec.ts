@@ -21,7 +21,7 @@ for (const [language, theme] of [
     await page.getByTestId('create.bulk.import').click();
     await (await chooser).setFiles({ name: 'codes.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
     await expect(page.getByTestId('create.bulk.count')).toContainText(
-      language === 'ar' ? '3 رمزًا' : '3 codes',
+      language === 'ar' ? '3 رموز' : '3 codes',
     );
     await page.getByTestId('create.bulk').scrollIntoViewIfNeeded();
     await screenshot(page, `create/bulk-${language}-${theme}`);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppLocalizationsAr } from './app-localizations';
 import { countAr } from './counts';
 
 const forms = { one: 'one', two: 'two', few: 'few', many: 'many', other: 'other' };
@@ -20,5 +21,25 @@ describe('countAr', () => {
     [1000, '1000 other'],
   ])('%i takes %j', (n, text) => {
     expect(countAr(n, forms)).toBe(text);
+  });
+});
+
+describe('counted codes and parts in Arabic texts', () => {
+  const ar = new AppLocalizationsAr();
+  it.each([
+    [1, 'رمز واحد'],
+    [2, 'رمزان'],
+    [4, '4 رموز'],
+    [11, '11 رمزًا'],
+    [100, '100 رمز'],
+  ])('%i codes in the bulk count', (n, text) => {
+    expect(ar.bulkRows(n)).toBe(text);
+  });
+
+  it('a missing part is scanned as one, missing parts as several, out of a counted whole', () => {
+    expect(ar.scanPartsMissing({ size: 2, have: [0], missing: [1] })).toBe(
+      'تمت قراءة الجزء 1 من رمز مقسّم إلى جزأين. الجزء الناقص: 2. امسحه لرؤية النص كاملاً.',
+    );
+    expect(ar.scanPartsMissing({ size: 12, have: [0], missing: [1, 2] })).toContain('إلى 12 جزءًا');
   });
 });

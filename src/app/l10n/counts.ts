@@ -20,3 +20,11 @@ export function countAr(n: number, forms: ArabicCountForms): string {
   if (form === 'two') return forms.two;
   return `${n} ${forms[form === 'zero' ? 'other' : form]}`;
 }
+
+/** "رمز واحد", "رمزان", "3 رموز", "11 رمزًا", "100 رمز". */
+export const codesAr = (n: number): string =>
+  countAr(n, { one: 'رمز واحد', two: 'رمزان', few: 'رموز', many: 'رمزًا', other: 'رمز' });
+
+/** Parts after "إلى": "جزأين", "3 أجزاء", "11 جزءًا". */
+export const partsAr = (n: number): string =>
+  countAr(n, { one: 'جزء واحد', two: 'جزأين', few: 'أجزاء', many: 'جزءًا', other: 'جزء' });

@@ -1,9 +1,7 @@
 import { isolate } from '../../../core/utils/bidi-isolate';
-import { countAr as ar, countEn as en } from '../counts';
+import { countAr as ar, codesAr as arCodes, countEn as en } from '../counts';
 import type { TextTable } from '../text-table';
 
-const arCodes = (n: number) =>
-  ar(n, { one: 'رمز واحد', two: 'رمزان', few: 'رموز', many: 'رمزًا', other: 'رمز' });
 const arScans = (n: number) =>
   ar(n, { one: 'مسحة واحدة', two: 'مسحتان', few: 'مسحات', many: 'مسحة', other: 'مسحة' });
 

@@ -1,4 +1,5 @@
 import { isolate } from '../../../core/utils/bidi-isolate';
+import { codesAr } from '../counts';
 import type { TextTable } from '../text-table';
 
 // Create: code formats and their input problems, file kinds and sizes, scannability warnings,
@@ -74,7 +75,8 @@ export const createOutputAr: TextTable<typeof createOutputEn> = {
   formatLabel: 'نوع الرمز',
   formatQrCode: 'رمز QR',
   formatDigitsOnly: (name: string) => `رمز ${isolate(name)} يقبل الأرقام فقط.`,
-  formatLength: (name: string, lengths: string) => `رمز ${isolate(name)} يحتاج ${isolate(lengths)} أرقام.`,
+  formatLength: (name: string, lengths: string) =>
+    `عدد أرقام رمز ${isolate(name)} يجب أن يكون ${isolate(lengths)}.`,
   formatOr: 'أو',
   formatListComma: '، ',
   formatCheckDigit: (expected: string, given: string) =>
@@ -114,13 +116,13 @@ export const createOutputAr: TextTable<typeof createOutputEn> = {
   bulkTitle: 'إنشاء رموز كثيرة من قائمة',
   bulkHint: 'ملف CSV: رمز في كل سطر، النص أولًا؛ وعمودان اختياريان «اسم الملف» و«نص الشريط».',
   bulkImport: 'استيراد CSV',
-  bulkRows: (n: number) => `${n} رمزًا`,
+  bulkRows: (n: number) => codesAr(n),
   bulkPreview: 'أول الرموز',
   bulkExportZip: 'تصدير الكل كملف ZIP',
   bulkProgress: (done: number, total: number) => `جارٍ إنشاء ${done} من ${total}…`,
   bulkEmpty: 'لا يحتوي الملف على أسطر فيها نص للترميز.',
   bulkBadRows: (n: number) => `${n} من الأسطر لا يمكن كتابتها بهذا النوع من الرموز وقد تُركت.`,
-  bulkDone: (n: number, name: string) => `تم حفظ ${n} رمزًا في التنزيلات باسم ${isolate(name)}`,
+  bulkDone: (n: number, name: string) => `تم حفظ ${codesAr(n)} في التنزيلات باسم ${isolate(name)}`,
   printTitle: 'ورقة طباعة',
   printOpen: 'طباعة',
   printSize: 'حجم الرمز (مم)',

@@ -1,4 +1,5 @@
 import { isolate } from '../../../core/utils/bidi-isolate';
+import { partsAr } from '../counts';
 import type { TextTable } from '../text-table';
 
 // Names of the barcode formats as people know them, keyed by the scanner's format names; a
@@ -171,8 +172,8 @@ export const scanAr: TextTable<typeof scanEn> = {
   scanSwitchCamera: 'تبديل الكاميرا',
   scanFormatName: formatName(formatNamesAr),
   scanPartsMissing: ({ size, have, missing }: Parts) =>
-    `تمت قراءة ${have.length > 1 ? 'الأجزاء' : 'الجزء'} ${partList(have, 'و')} من رمز مقسّم إلى ${size || 'عدة'} أجزاء. ` +
-    `${missing.length > 1 ? 'الأجزاء الناقصة' : 'الجزء الناقص'}: ${partList(missing, 'و')}. امسحها لرؤية النص كاملاً.`,
+    `تمت قراءة ${have.length > 1 ? 'الأجزاء' : 'الجزء'} ${partList(have, 'و')} من رمز مقسّم إلى ${size ? partsAr(size) : 'عدة أجزاء'}. ` +
+    `${missing.length > 1 ? 'الأجزاء الناقصة' : 'الجزء الناقص'}: ${partList(missing, 'و')}. ${missing.length > 1 ? 'امسحها' : 'امسحه'} لرؤية النص كاملاً.`,
   scanPaste: 'لصق',
   scanPasteNothing: 'لا تحتوي الحافظة على صورة أو رابط أو نص لمسحه.',
   scanPasteDenied: 'لم يُسمح لـ Zanvo بقراءة الحافظة.',

@@ -82,11 +82,11 @@ describe('writeSymbol and writeBarcode', () => {
   // [format, typed text, English message, Arabic message]
   const invalid: [CreateFormat, string, string, string][] = [
     ['ean13', 'EAN-13 holds digits only.', 'رمز EAN-13 يقبل الأرقام فقط.', '40063813339a'],
-    ['ean13', 'EAN-13 takes 12 or 13 digits.', 'رمز EAN-13 يحتاج 12 أو 13 أرقام.', '40063'],
+    ['ean13', 'EAN-13 takes 12 or 13 digits.', 'عدد أرقام رمز EAN-13 يجب أن يكون 12 أو 13.', '40063'],
     ['ean13', 'The check digit should be 1, not 2.', 'رقم التحقق يجب أن يكون 1 وليس 2.', '4006381333932'],
     ['upcA', 'The check digit should be 2, not 3.', 'رقم التحقق يجب أن يكون 2 وليس 3.', '036000291453'],
     ['upcE', 'A UPC-E code starts with 0 or 1.', 'يبدأ رمز UPC-E بالرقم 0 أو 1.', '21234565'],
-    ['upcE', 'UPC-E takes 6, 7 or 8 digits.', 'رمز UPC-E يحتاج 6، 7 أو 8 أرقام.', '12345'],
+    ['upcE', 'UPC-E takes 6, 7 or 8 digits.', 'عدد أرقام رمز UPC-E يجب أن يكون 6، 7 أو 8.', '12345'],
     ['itf14', 'The check digit should be 3, not 0.', 'رقم التحقق يجب أن يكون 3 وليس 0.', '15400141288760'],
     [
       'code39',

@@ -12,7 +12,13 @@ describe('inputProblem', () => {
   it.each([
     ['QR takes anything', 'qrCode', 'x', { status: 'none' }, null],
     ['an empty text is no problem yet', 'ean13', '', { status: 'none' }, null],
-    ['the input check, in Arabic', 'ean8', '12', { status: 'none' }, 'رمز EAN-8 يحتاج 7 أو 8 أرقام.'],
+    [
+      'the input check, in Arabic',
+      'ean8',
+      '12',
+      { status: 'none' },
+      'عدد أرقام رمز EAN-8 يجب أن يكون 7 أو 8.',
+    ],
     [
       "the writer's read-back refusal, in Arabic",
       'itf14',
