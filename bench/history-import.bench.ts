@@ -5,17 +5,9 @@ import { afterAll, bench, describe } from 'vitest';
 import { AppDatabase, openMemoryDriver } from '../src/core/storage';
 import { HistoryRepository } from '../src/features/history/data/history-repository';
 import { exportHistory, importHistory } from '../src/features/history/data/history-transfer';
-import { ContentClassifier, encodeParsedData } from '../src/features/recognition';
+import { exportItem } from './history-export-rows';
 
 const rows = 100_000;
-const raw = (i: number) =>
-  [
-    `https://example.com/page/${i}?q=${i}`,
-    `WIFI:S:Net ${i};T:WPA;P:pw${i};;`,
-    `Plain text number ${i}`,
-    `BEGIN:VCARD\nFN:Person ${i}\nTEL:+1555${i}\nEND:VCARD`,
-  ][i % 4];
-
 const dbs: AppDatabase[] = [];
 const fresh = () => {
   const db = new AppDatabase(openMemoryDriver());
@@ -30,19 +22,8 @@ async function exported(format: 'json' | 'csv'): Promise<string> {
   const db = fresh();
   await db.importHistoryItems(
     Array.from({ length: rows }, (_, i) => {
-      const model = ContentClassifier.classify('qrCode', raw(i), 'camera');
-      return {
-        id: 0,
-        rawValue: raw(i),
-        format: 'qrCode',
-        source: 'camera',
-        timestamp: new Date(Date.UTC(2025, 0, 1) + i * 1000),
-        contentType: model.contentType,
-        parsedDataJson: encodeParsedData(model.contentType, model.parsedData),
-        isSensitive: model.isSensitive,
-        isFavorite: i % 10 === 0,
-        isCreated: false,
-      };
+      const item = exportItem(i);
+      return { ...item, id: 0, timestamp: new Date(item.timestamp) };
     }),
   );
   return exportHistory(new HistoryRepository(db), format);

@@ -6,32 +6,10 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../e2e/fixtures';
 import { openHistoryApp } from '../../e2e/history-helpers';
-import { ContentClassifier } from '../../src/features/recognition/content-classifier';
-import { encodeParsedData } from '../../src/features/recognition/parsed-data-json';
-
-const raw = (i: number) =>
-  [
-    `https://example.com/page/${i}?q=${i}`,
-    `WIFI:S:Net ${i};T:WPA;P:pw${i};;`,
-    `Plain text number ${i}`,
-    `BEGIN:VCARD\nFN:Person ${i}\nTEL:+1555${i}\nEND:VCARD`,
-  ][i % 4];
+import { exportItem } from '../history-export-rows';
 
 function exportFile(rows: number): Buffer {
-  const items = Array.from({ length: rows }, (_, i) => {
-    const model = ContentClassifier.classify('qrCode', raw(i), 'camera');
-    return {
-      rawValue: raw(i),
-      format: 'qrCode',
-      contentType: model.contentType,
-      source: 'camera',
-      timestamp: Date.UTC(2025, 0, 1) + i * 1000,
-      parsedDataJson: encodeParsedData(model.contentType, model.parsedData),
-      isSensitive: model.isSensitive,
-      isFavorite: i % 10 === 0,
-      isCreated: false,
-    };
-  });
+  const items = Array.from({ length: rows }, (_, i) => exportItem(i));
   return Buffer.from(JSON.stringify({ kind: 'zanvo-history', version: 1, exportedAt: '', items }, null, 1));
 }
 
