@@ -1,7 +1,7 @@
 // Bitcoin addresses: legacy and script addresses in Base58Check, segregated-witness ones in
 // bech32 (version 0, BIP 173) or bech32m (versions 1 to 16, BIP 350). A mistyped or altered
 // address fails its checksum; paying to it would lose the money or pay someone else.
-import { BECH32M, bech32Parts } from './bolt11';
+import { BECH32M, bech32Parts, wordsToBytes } from './bolt11';
 import { sha256 } from './sha256';
 
 /** Whether an address reads right, has no address's form, or has one whose checksum fails. */
@@ -39,28 +39,12 @@ function checkBase58(address: string): AddressCheck {
   return sum.subarray(0, 4).every((b, i) => b === bytes[21 + i]) ? 'valid' : 'checksum';
 }
 
-/** 5-bit groups as bytes, refusing leftover bits that are not zero padding (BIP 173). */
-function witnessProgram(words: readonly number[]): number[] | undefined {
-  const bytes: number[] = [];
-  let acc = 0;
-  let bits = 0;
-  for (const w of words) {
-    acc = ((acc << 5) | w) & 0xfff;
-    bits += 5;
-    if (bits >= 8) {
-      bits -= 8;
-      bytes.push((acc >> bits) & 0xff);
-    }
-  }
-  return bits >= 5 || (acc & ((1 << bits) - 1)) !== 0 ? undefined : bytes;
-}
-
 function checkSegwit(address: string): AddressCheck {
   if (address.length > 90) return 'form';
   const parts = bech32Parts(address);
   if (!parts || !SEGWIT_PREFIXES.has(parts.prefix) || parts.words.length === 0) return 'form';
   const [version, ...rest] = parts.words;
-  const program = witnessProgram(rest);
+  const program = wordsToBytes(rest, true);
   if (version > 16 || !program || program.length < 2 || program.length > 40) return 'form';
   if (version === 0 && program.length !== 20 && program.length !== 32) return 'form';
   return parts.check === (version === 0 ? 1 : BECH32M) ? 'valid' : 'checksum';

@@ -51,7 +51,13 @@ function wordsToNumber(words: number[]): number {
   return words.reduce((n, w) => n * 32 + w, 0);
 }
 
-function wordsToBytes(words: number[]): Uint8Array {
+/**
+ * 5-bit groups as bytes. With `strict`, leftover bits that are not zero padding (BIP 173) give
+ * undefined; otherwise they are dropped.
+ */
+export function wordsToBytes(words: readonly number[], strict: true): Uint8Array | undefined;
+export function wordsToBytes(words: readonly number[], strict?: false): Uint8Array;
+export function wordsToBytes(words: readonly number[], strict = false): Uint8Array | undefined {
   const bytes: number[] = [];
   let acc = 0;
   let bits = 0;
@@ -63,6 +69,7 @@ function wordsToBytes(words: number[]): Uint8Array {
       bytes.push((acc >> bits) & 0xff);
     }
   }
+  if (strict && (bits >= 5 || (acc & ((1 << bits) - 1)) !== 0)) return undefined;
   return Uint8Array.from(bytes);
 }
 
