@@ -6,6 +6,7 @@ import { lookupAppLocalizations } from '../src/app/l10n/app-localizations';
 import { ContentClassifier, encodeParsedData, parseScanSource } from '../src/features/recognition';
 import { expect, screenshot, startIn, test } from './fixtures';
 import { card, openHistoryApp, showHistoryTab } from './history-helpers';
+import { openedLinks, recordOpenedLinks } from './result-helpers';
 
 const t = Date.UTC(2026, 2, 5, 9, 7, 0);
 // Rows as the app stores them: a scan with its classified fields, a created code with none.
@@ -204,14 +205,7 @@ const forgedFile = {
 };
 
 test('an import file with forged parsed data shows and opens what its raw value says', async ({ page }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { zanvoOpened: string[] }).zanvoOpened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedLinks(page);
   await openHistoryApp(page);
   await openSettings(page);
   await importFile(page, forgedFile);
@@ -230,9 +224,7 @@ test('an import file with forged parsed data shows and opens what its raw value 
   await expect(result.getByTestId('result.row.website')).toContainText('good.example');
   await expect(result).not.toContainText('evil');
   await result.getByTestId('result.main-action').click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { zanvoOpened: string[] }).zanvoOpened))
-    .toEqual([good]);
+  await expect.poll(() => openedLinks(page)).toEqual([good]);
 });
 
 for (const language of ['en', 'ar'] as const) {

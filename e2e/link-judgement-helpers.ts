@@ -4,27 +4,19 @@ import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { type Lang, presetLook, type Theme } from './a11y/axe';
 import { expect, pickFromGallery } from './fixtures';
+import { openedLinks, recordOpenedLinks } from './result-helpers';
 
 const app = '/e2e/pages/result-app.html';
 
 export async function openApp(page: Page, lang: Lang = 'en', theme: Theme = 'light'): Promise<void> {
-  // Records what would be handed to another app instead of leaving the page.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { zanvoOpened: string[] }).zanvoOpened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-    localStorage.setItem('auto_save', 'true');
-  });
+  await recordOpenedLinks(page);
+  await page.addInitScript(() => localStorage.setItem('auto_save', 'true'));
   await presetLook(page, lang, theme);
   await page.goto(app);
   await expect.poll(() => page.evaluate(() => window.zanvoResult?.settingsLoaded() ?? false)).toBe(true);
 }
 
-export const opened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { zanvoOpened: string[] }).zanvoOpened);
+export const opened = openedLinks;
 
 /** Scans `raw` from a QR picture picked in the gallery. */
 export async function scan(page: Page, raw: string): Promise<void> {

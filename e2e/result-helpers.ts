@@ -13,14 +13,7 @@ export interface ResultAppOptions {
  * handed to another app are recorded (see `openedLinks`) instead of leaving the page.
  */
 export async function openResultApp(page: Page, options: ResultAppOptions = {}): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { zanvoOpened: string[] }).zanvoOpened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedLinks(page);
   await page.goto('/e2e/pages/result-app.html');
   await expect(page.getByTestId('app')).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.zanvoResult.settingsLoaded())).toBe(true);
@@ -30,6 +23,18 @@ export async function openResultApp(page: Page, options: ResultAppOptions = {}):
     if (theme) await window.zanvoResult.setThemeMode(theme);
   }, options);
   if (options.language) await expect(page.locator('html')).toHaveAttribute('lang', options.language);
+}
+
+/** From the next load on, links handed to another app are recorded instead of leaving the page. */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { zanvoOpened: string[] }).zanvoOpened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
 }
 
 /** The links the page handed to another app, oldest first. */

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { qrCameraVideo } from './camera-video';
 import { expect, screenshot, test, watchContext } from './fixtures';
 import { ean13Png } from './scan-pictures';
@@ -10,6 +10,14 @@ async function breakDecoder(page: Page): Promise<() => Promise<void>> {
   const handler = (route: { abort: () => Promise<void> }) => route.abort();
   await page.route(decoderScript, handler);
   return () => page.unroute(decoderScript, handler);
+}
+
+/** A page with the camera allowed and no service worker, whose requests the net log watches. */
+async function cameraPage(browser: Browser, netLog: Parameters<typeof watchContext>[1]) {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  await watchContext(context, netLog);
+  await context.grantPermissions(['camera']);
+  return { context, page: await context.newPage() };
 }
 
 const pushed = (page: Page) => page.evaluate(() => window.zanvoScan.pushed());
@@ -55,10 +63,7 @@ test('a gallery pick while the code reader cannot start says so with Try Again, 
   browser,
   netLog,
 }) => {
-  const context = await browser.newContext({ serviceWorkers: 'block' });
-  await watchContext(context, netLog);
-  await context.grantPermissions(['camera']);
-  const page = await context.newPage();
+  const { context, page } = await cameraPage(browser, netLog);
   const repair = await breakDecoder(page);
   await page.goto('/e2e/pages/scan-app.html');
   await expect(page.getByTestId('scan.camera-error')).toBeVisible();
@@ -88,10 +93,7 @@ test('a code reader that never answers says so within seconds, and a gallery pic
   browser,
   netLog,
 }) => {
-  const context = await browser.newContext({ serviceWorkers: 'block' });
-  await watchContext(context, netLog);
-  await context.grantPermissions(['camera']);
-  const page = await context.newPage();
+  const { context, page } = await cameraPage(browser, netLog);
   // A worker script that loads and then says nothing, ever.
   await page.route(decoderScript, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
   await page.goto('/e2e/pages/scan-app.html');
