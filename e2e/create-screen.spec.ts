@@ -203,7 +203,9 @@ test('Save to Gallery writes a 540-wide PNG that decodes to the payload and reco
 
   const rows = await createdRows(page);
   await expect(rows).toHaveCount(1);
-  await expect(rows.first()).toContainText('https://zanvo.test/save');
+  // A link's card is titled by its host and path; the whole link is its value.
+  await expect(rows.first()).toContainText('zanvo.test/save');
+  await expect(rows.first()).toHaveAttribute('data-value', 'https://zanvo.test/save');
 });
 
 test('Share hands a PNG with the credit line to the share sheet and records it once', async ({ page }) => {

@@ -39,7 +39,7 @@ test(`the History tab opens, scrolls and searches ${rowCount} rows`, async ({ pa
   await field.fill('item/12345?');
   const results = page.getByRole('list', { name: 'Search' });
   await expect(results.locator('[data-testid^="history.card."]')).toHaveCount(1);
-  await expect(page.getByText('https://example.com/catalogue/item/12345?ref=bulk-seed-row')).toBeVisible();
+  await expect(card(results, 'https://example.com/catalogue/item/12345?ref=bulk-seed-row')).toBeVisible();
 
   await field.fill('wifi');
   await expect(results.locator('[data-testid^="history.card."]').first()).toContainText('Wi-Fi Network');

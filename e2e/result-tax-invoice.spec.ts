@@ -147,5 +147,6 @@ test('in batch mode an invoice is listed by its seller, total and time, not its 
   await expect(page.getByTestId('batch.sheet')).toBeVisible();
   await expect(page.getByTestId('batch.row')).toHaveCount(1, { timeout: 30_000 });
   await expect(page.getByTestId('batch.row.type')).toHaveText('Tax Invoice');
-  await expect(page.getByTestId('batch.row.value')).toHaveText(`${SELLER} · 4.60 SAR · 2022-09-07 12:21`);
+  await expect(page.getByTestId('batch.row.value')).toHaveText(SELLER);
+  await expect(page.getByTestId('batch.row.summary')).toHaveText('4.60 SAR · 2022-09-07 12:21');
 });

@@ -99,7 +99,7 @@ test("a picture shared with a text keeps both: the sheet lists the picture's cod
   });
   const rows = page.getByTestId('scan.codes.row');
   await expect(rows).toHaveCount(2, { timeout: 30_000 });
-  await expect(rows.nth(0)).toContainText('https://shared.example/pic');
+  await expect(rows.nth(0)).toContainText('shared.example/pic');
   await expect(rows.nth(0).getByTestId('scan.codes.file')).toContainText('shot.png');
   await expect(rows.nth(1)).toContainText('Table 12, second floor');
   await expect(rows.nth(1).getByTestId('scan.codes.file')).toContainText('Shared text');
