@@ -173,3 +173,51 @@ for (const [language, texts] of [
     });
   }
 }
+
+// Built field by field as a Thai shop and a Saudi shop print them, each closed by its CRC.
+const PROMPTPAY =
+  '00020101021129370016A00000067701011101130066812345678520458125303764540589.005802TH' +
+  '5911SOMTUM SHOP6007BANGKOK63049198';
+const ARABIC_MERCHANT =
+  '00020101021126350018com.example.wallet01093001234565204541153036825802SA5914Al Noor Market' +
+  '6006Riyadh64310002AR0111أسواق النور0206الرياض63043D59';
+
+for (const [language, texts] of [
+  ['en', { restaurants: 'Restaurants', grocery: 'Grocery stores and supermarkets' }],
+  ['ar', { restaurants: 'المطاعم', grocery: 'البقالات والأسواق المركزية' }],
+] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`a merchant code names its payment scheme, category and its name in a second language (${language}, ${theme})`, async ({
+      page,
+    }) => {
+      await openResultApp(page, { autoSave: false, language, theme });
+      await openScan(page, PROMPTPAY);
+      await expect(row(page, 'scheme')).toContainText('PromptPay');
+      await expect(row(page, 'payee')).toContainText('SOMTUM SHOP');
+      await expect(row(page, 'amount')).toContainText('89.00 THB');
+      await expect(row(page, 'merchant-category')).toContainText(texts.restaurants);
+      await expect(row(page, 'payee-alternate')).toHaveCount(0);
+      await expect(page.locator('[data-testid^="result.warning."]')).toHaveCount(0);
+      await settled(page);
+      await screenshot(page, `daily-codes/promptpay-${language}-${theme}`);
+      await back(page);
+
+      await openScan(page, ARABIC_MERCHANT);
+      await expect(row(page, 'payee')).toContainText('Al Noor Market');
+      await expect(row(page, 'payee-alternate')).toContainText('أسواق النور');
+      await expect(row(page, 'city-alternate')).toContainText('الرياض');
+      await expect(row(page, 'payee-alternate').locator('bdi[dir="auto"]')).toHaveText('أسواق النور');
+      await expect(row(page, 'merchant-category')).toContainText(texts.grocery);
+      // The scheme of an unknown identifier is not guessed; the identifier is shown as written.
+      await expect(row(page, 'scheme')).toHaveCount(0);
+      await expect(page.locator('[data-testid^="result.warning."]')).toHaveCount(0);
+      await settled(page);
+      await screenshot(page, `daily-codes/emv-arabic-name-${language}-${theme}`);
+      await back(page);
+
+      // One changed letter in the second-language name breaks the CRC.
+      await openScan(page, ARABIC_MERCHANT.replace('أسواق النور', 'أسواق النوز'));
+      await expect(page.getByTestId('result.warning.crc')).toBeVisible();
+    });
+  }
+}

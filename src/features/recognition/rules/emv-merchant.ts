@@ -1,6 +1,7 @@
 // Merchant-presented EMV codes (Pix in Brazil and the like): tag, two-digit length, value, nested,
 // closed by a CRC-16/CCITT over everything up to the CRC's own value.
 import type { ParsedData } from '../scan-result-model';
+import { emvSchemeName } from './emv-schemes';
 import { emptyPayment, isDecimalAmount, paymentData } from './payment-fields';
 
 export interface TlvField {
@@ -69,6 +70,15 @@ export function parseEmvMerchant(t: string): ParsedData {
   const fields = readTlv(t) ?? [];
   const get = (tag: string) => fields.find((f) => f.tag === tag)?.value ?? '';
   const accounts = fields.filter((f) => Number(f.tag) >= 26 && Number(f.tag) <= 51);
+  // Every scheme the code offers, card networks (02–25) first, each once.
+  const schemeNames = new Set<string>();
+  for (const f of fields) {
+    const n = Number(f.tag);
+    if (n < 2 || n > 51) continue;
+    const id = n >= 26 ? (readTlv(f.value)?.find((s) => s.tag === '00')?.value ?? '') : '';
+    const name = emvSchemeName(f.tag, id);
+    if (name) schemeNames.add(name);
+  }
   let pix: TlvField[] | undefined;
   for (const a of accounts) {
     const sub = readTlv(a.value);
@@ -101,5 +111,15 @@ export function parseEmvMerchant(t: string): ParsedData {
   if (last?.tag !== '63') p.warnings.push('crcMissing');
   else if (last.value.toUpperCase() !== crc16(t.slice(0, t.length - last.value.length)))
     p.warnings.push('crc');
-  return paymentData(p);
+  // Tag 64: the merchant's name and city in a second language (EMV QRCPS-MPM section 4.8).
+  const alternate = readTlv(get('64')) ?? [];
+  const alt = (tag: string) => alternate.find((s) => s.tag === tag)?.value ?? '';
+  return {
+    ...paymentData(p),
+    networkName: [...schemeNames].join(', '),
+    merchantCategory: get('52'),
+    alternateLanguage: alt('00'),
+    payeeAlternate: alt('01'),
+    cityAlternate: alt('02'),
+  };
 }

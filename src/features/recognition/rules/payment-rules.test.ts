@@ -31,6 +31,15 @@ const empty = {
   ambiguities: [],
 };
 
+// What a merchant code adds beside the common keys.
+const PIX_EMV = {
+  networkName: 'Pix',
+  merchantCategory: '0000',
+  alternateLanguage: '',
+  payeeAlternate: '',
+  cityAlternate: '',
+};
+
 const PIX =
   '00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865802BR' +
   '5913Fulano de Tal6008BRASILIA62070503***63041D3D';
@@ -103,6 +112,7 @@ describe('payments', () => {
       'Pix with a key, checked CRC',
       PIX,
       {
+        ...PIX_EMV,
         scheme: 'pix',
         account: '123e4567-e12b-12d1-a456-426655440000',
         payee: 'Fulano de Tal',
@@ -114,6 +124,7 @@ describe('payments', () => {
       'Pix whose amount was changed after printing (CRC no longer fits)',
       PIX.replace('5802BR', '540510.005802BR'),
       {
+        ...PIX_EMV,
         scheme: 'pix',
         account: '123e4567-e12b-12d1-a456-426655440000',
         payee: 'Fulano de Tal',
@@ -127,6 +138,7 @@ describe('payments', () => {
       'EMV code cut before its CRC',
       PIX.slice(0, PIX.indexOf('6304')),
       {
+        ...PIX_EMV,
         scheme: 'pix',
         account: '123e4567-e12b-12d1-a456-426655440000',
         payee: 'Fulano de Tal',

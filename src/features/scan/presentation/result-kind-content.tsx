@@ -106,6 +106,12 @@ const AMBIGUITIES = {
   'control-characters': 'payAmbiguityControlCharacters',
 } as const satisfies Record<PaymentAmbiguity, keyof AppLocalizations>;
 
+/** An ISO 18245 merchant category in words, or its number when the table does not know it. */
+export function merchantCategoryName(code: string, l10n: AppLocalizations): string {
+  const label: unknown = (l10n as unknown as Record<string, unknown>)[`mcc${code}`];
+  return typeof label === 'string' ? label : code;
+}
+
 export function schemeName(scheme: string, l10n: AppLocalizations): string {
   return l10n[SCHEME_NAMES[scheme as keyof typeof SCHEME_NAMES] ?? 'resultTypePayment'];
 }
@@ -156,9 +162,14 @@ function PaymentFieldsContent({ result, l10n }: { result: ScanResultModel; l10n:
   const currency = readText(d, 'currency');
   const expiresAt = readNumber(d, 'expiresAt');
   const expired = expiresAt > 0 && expiresAt * 1000 < Date.now();
+  const category = readText(d, 'purpose');
+  const emvCategory = category ? merchantCategoryName(category, l10n) : '';
   const rows: Row[] = [
     [l10n.payLabelType, schemeName(scheme, l10n), 'auto', 'result.row.payment-type'],
+    // A Pix code's type already names its scheme.
+    [l10n.payLabelScheme, scheme === 'pix' ? '' : readText(d, 'networkName'), 'auto', 'result.row.scheme'],
     [l10n.payLabelPayee, readText(d, 'payee'), 'auto', 'result.row.payee'],
+    [l10n.payLabelPayeeAlternate, readText(d, 'payeeAlternate'), 'auto', 'result.row.payee-alternate'],
     [l10n.payLabelPayeeAddress, readText(d, 'payeeAddress'), 'auto', 'result.row.payee-address'],
     [
       accountLabel(scheme, l10n),
@@ -178,8 +189,12 @@ function PaymentFieldsContent({ result, l10n }: { result: ScanResultModel; l10n:
     [l10n.payLabelDebtor, readText(d, 'debtor'), 'auto', 'result.row.debtor'],
     [l10n.payLabelDebtorAddress, readText(d, 'debtorAddress'), 'auto', 'result.row.debtor-address'],
     [l10n.payLabelBilling, readText(d, 'billing'), 'ltr', 'result.row.billing'],
-    [l10n.payLabelPurpose, readText(d, 'purpose'), 'ltr'],
-    [l10n.payLabelCity, readText(d, 'city'), 'auto'],
+    // On an EMV code the purpose holds the merchant category code.
+    scheme === 'emv' || scheme === 'pix'
+      ? [l10n.payLabelMerchantCategory, emvCategory, 'auto', 'result.row.merchant-category']
+      : [l10n.payLabelPurpose, readText(d, 'purpose'), 'ltr'],
+    [l10n.payLabelCity, readText(d, 'city'), 'auto', 'result.row.city'],
+    [l10n.payLabelCityAlternate, readText(d, 'cityAlternate'), 'auto', 'result.row.city-alternate'],
     [l10n.payLabelNetwork, readText(d, 'network'), 'ltr'],
     [l10n.payLabelToken, readText(d, 'asset'), 'ltr'],
     [

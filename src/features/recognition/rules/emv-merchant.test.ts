@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { ContentClassifier } from '../content-classifier';
+import { crc16 } from './emv-merchant';
+
+const tlv = (tag: string, value: string) => `${tag}${String(value.length).padStart(2, '0')}${value}`;
+/** A merchant code from its fields, closed by its CRC as a printed one would be. */
+const emv = (...fields: string[]) => {
+  const body = `${tlv('00', '01')}${fields.join('')}6304`;
+  return body + crc16(body);
+};
+const classify = (raw: string) => ContentClassifier.classify('qrCode', raw, 'camera').parsedData;
+
+const PROMPTPAY = emv(
+  tlv('01', '11'),
+  tlv('29', tlv('00', 'A000000677010111') + tlv('01', '0066812345678')),
+  tlv('52', '5812'),
+  tlv('53', '764'),
+  tlv('58', 'TH'),
+  tlv('59', 'SOMTUM SHOP'),
+  tlv('60', 'BANGKOK'),
+);
+const ARABIC = emv(
+  tlv('01', '11'),
+  tlv('26', tlv('00', 'com.example.wallet') + tlv('01', '300123456')),
+  tlv('52', '5411'),
+  tlv('53', '682'),
+  tlv('58', 'SA'),
+  tlv('59', 'Al Noor Market'),
+  tlv('60', 'Riyadh'),
+  tlv('64', tlv('00', 'AR') + tlv('01', 'أسواق النور') + tlv('02', 'الرياض')),
+);
+
+describe('EMV merchant codes', () => {
+  it.each([
+    [
+      'a static Thai PromptPay code',
+      PROMPTPAY,
+      {
+        network: 'A000000677010111',
+        networkName: 'PromptPay',
+        account: '0066812345678',
+        purpose: '5812',
+        merchantCategory: '5812',
+        currency: 'THB',
+        payee: 'SOMTUM SHOP',
+        city: 'BANGKOK',
+        payeeAlternate: '',
+        warnings: [],
+      },
+    ],
+    [
+      'a Thai bill payment that also takes Visa cards',
+      emv(
+        tlv('01', '12'),
+        tlv('02', '4000123412341234'),
+        tlv('30', tlv('00', 'a000000677010112') + tlv('01', '099400016550100') + tlv('02', 'INV42')),
+        tlv('52', '4900'),
+        tlv('53', '764'),
+        tlv('54', '1250.00'),
+        tlv('58', 'TH'),
+        tlv('59', 'WATER AUTHORITY'),
+        tlv('60', 'NONTHABURI'),
+      ),
+      { networkName: 'Visa, PromptPay', amount: '1250.00', merchantCategory: '4900', warnings: [] },
+    ],
+    [
+      'an Arabic name and city in the alternate language template',
+      ARABIC,
+      {
+        networkName: '',
+        network: 'com.example.wallet',
+        payee: 'Al Noor Market',
+        city: 'Riyadh',
+        alternateLanguage: 'AR',
+        payeeAlternate: 'أسواق النور',
+        cityAlternate: 'الرياض',
+        currency: 'SAR',
+        warnings: [],
+      },
+    ],
+    [
+      'Singapore PayNow inside an SGQR code, an unlisted category',
+      emv(
+        tlv('01', '11'),
+        tlv('26', tlv('00', 'SG.PAYNOW') + tlv('01', '2') + tlv('02', '201403121W')),
+        tlv('51', tlv('00', 'SG.SGQR') + tlv('01', '180917A1B2C3')),
+        tlv('52', '0763'),
+        tlv('53', '702'),
+        tlv('58', 'SG'),
+        tlv('59', 'HAWKER STALL 12'),
+        tlv('60', 'Singapore'),
+      ),
+      { networkName: 'PayNow, SGQR', merchantCategory: '0763', purpose: '0763', warnings: [] },
+    ],
+    [
+      'Indonesian QRIS with Mastercard and the national identifier',
+      emv(
+        tlv('01', '11'),
+        tlv('04', '5123450000000008'),
+        tlv('51', tlv('00', 'ID.CO.QRIS.WWW') + tlv('02', 'ID1020021181745')),
+        tlv('52', '5814'),
+        tlv('53', '360'),
+        tlv('58', 'ID'),
+        tlv('59', 'WARUNG'),
+        tlv('60', 'JAKARTA'),
+      ),
+      { networkName: 'Mastercard, QRIS', merchantCategory: '5814', warnings: [] },
+    ],
+    [
+      'Malaysian DuitNow, Vietnamese NAPAS and Hong Kong FPS identifiers',
+      emv(
+        tlv('15', '6200000012345678'),
+        tlv('26', tlv('00', 'A0000006150001') + tlv('01', '8901234')),
+        tlv('27', tlv('00', 'hk.com.hkicl') + tlv('02', '1234567')),
+        tlv('38', tlv('00', 'A000000727') + tlv('01', '0006970436')),
+        tlv('52', '0000'),
+        tlv('53', '458'),
+      ),
+      { networkName: 'UnionPay, DuitNow, FPS, NAPAS 247', merchantCategory: '0000', purpose: '' },
+    ],
+    [
+      'an alternate language template whose name was changed after printing',
+      ARABIC.replace('أسواق النور', 'أسواق النوز'),
+      { payeeAlternate: 'أسواق النوز', warnings: ['crc'] },
+    ],
+  ])('%s', (_name, raw, fields) => {
+    expect(classify(raw)).toMatchObject({ scheme: 'emv', ...fields });
+  });
+
+  it('a broken alternate language template leaves the primary fields alone', () => {
+    const raw = emv(tlv('26', tlv('00', 'SG.PAYNOW')), tlv('59', 'SHOP'), tlv('64', '0099AR'));
+    expect(classify(raw)).toMatchObject({
+      payee: 'SHOP',
+      payeeAlternate: '',
+      cityAlternate: '',
+      warnings: [],
+    });
+  });
+});
