@@ -8,6 +8,7 @@ import { createOutputAr, createOutputEn } from './texts/create-output';
 import { historyAr, historyEn } from './texts/history';
 import { kindsAr, kindsEn } from './texts/kinds';
 import { linkRiskAr, linkRiskEn } from './texts/link-risk';
+import { merchantCategoriesAr, merchantCategoriesEn } from './texts/merchant-categories';
 import { resultAr, resultEn } from './texts/result';
 import { scanAr, scanEn } from './texts/scan';
 import { settingsAr, settingsEn } from './texts/settings';
@@ -26,6 +27,7 @@ const enTexts = {
   ...batchEn,
   ...cardsEn,
   ...linkRiskEn,
+  ...merchantCategoriesEn,
 };
 const arTexts: TextTable<typeof enTexts> = {
   ...shellAr,
@@ -40,6 +42,7 @@ const arTexts: TextTable<typeof enTexts> = {
   ...batchAr,
   ...cardsAr,
   ...linkRiskAr,
+  ...merchantCategoriesAr,
 };
 
 export type AppTexts = TextTable<typeof enTexts>;

@@ -41,6 +41,7 @@ describe('EMV merchant codes', () => {
         account: '0066812345678',
         purpose: '5812',
         merchantCategory: '5812',
+        merchantCategoryName: 'Restaurants',
         currency: 'THB',
         payee: 'SOMTUM SHOP',
         city: 'BANGKOK',
@@ -90,7 +91,13 @@ describe('EMV merchant codes', () => {
         tlv('59', 'HAWKER STALL 12'),
         tlv('60', 'Singapore'),
       ),
-      { networkName: 'PayNow, SGQR', merchantCategory: '0763', purpose: '0763', warnings: [] },
+      {
+        networkName: 'PayNow, SGQR',
+        merchantCategory: '0763',
+        merchantCategoryName: '',
+        purpose: '0763',
+        warnings: [],
+      },
     ],
     [
       'Indonesian QRIS with Mastercard and the national identifier',

@@ -1,5 +1,6 @@
 // Merchant-presented EMV codes (Pix in Brazil and the like): tag, two-digit length, value, nested,
 // closed by a CRC-16/CCITT over everything up to the CRC's own value.
+import { merchantCategoriesEn } from '../../../app/l10n/texts/merchant-categories';
 import type { ParsedData } from '../scan-result-model';
 import { emvSchemeName } from './emv-schemes';
 import { emptyPayment, isDecimalAmount, paymentData } from './payment-fields';
@@ -66,6 +67,11 @@ export function isEmvMerchant(t: string): boolean {
   return fields?.some((f) => Number(f.tag) >= 26 && Number(f.tag) <= 51) ?? false;
 }
 
+function categoryName(code: string): string {
+  const key = `mcc${code}`;
+  return key in merchantCategoriesEn ? merchantCategoriesEn[key as keyof typeof merchantCategoriesEn] : '';
+}
+
 export function parseEmvMerchant(t: string): ParsedData {
   const fields = readTlv(t) ?? [];
   const get = (tag: string) => fields.find((f) => f.tag === tag)?.value ?? '';
@@ -118,6 +124,8 @@ export function parseEmvMerchant(t: string): ParsedData {
     ...paymentData(p),
     networkName: [...schemeNames].join(', '),
     merchantCategory: get('52'),
+    // English beside the code, as the screen shows it; other languages come from the text tables.
+    merchantCategoryName: categoryName(get('52')),
     alternateLanguage: alt('00'),
     payeeAlternate: alt('01'),
     cityAlternate: alt('02'),

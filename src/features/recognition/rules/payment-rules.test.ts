@@ -35,6 +35,7 @@ const empty = {
 const PIX_EMV = {
   networkName: 'Pix',
   merchantCategory: '0000',
+  merchantCategoryName: '',
   alternateLanguage: '',
   payeeAlternate: '',
   cityAlternate: '',

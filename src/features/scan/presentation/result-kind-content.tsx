@@ -2,6 +2,7 @@
 // documents, Saudi tax invoices, and the trackers row of a link.
 import { IdCard, ShieldCheck, ShieldQuestion } from 'lucide-react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
+import { merchantCategoriesEn } from '../../../app/l10n/texts/merchant-categories';
 import {
   expiryStanding,
   findTrackers,
@@ -108,8 +109,8 @@ const AMBIGUITIES = {
 
 /** An ISO 18245 merchant category in words, or its number when the table does not know it. */
 export function merchantCategoryName(code: string, l10n: AppLocalizations): string {
-  const label: unknown = (l10n as unknown as Record<string, unknown>)[`mcc${code}`];
-  return typeof label === 'string' ? label : code;
+  const key = `mcc${code}`;
+  return key in merchantCategoriesEn ? l10n[key as keyof typeof merchantCategoriesEn] : code;
 }
 
 export function schemeName(scheme: string, l10n: AppLocalizations): string {

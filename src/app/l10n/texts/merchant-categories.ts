@@ -1,0 +1,58 @@
+// Merchant category codes (ISO 18245) in words: short forms of the titles the card networks
+// publish in their merchant data manuals, for the codes shops print most. A code not listed here
+// is shown as its number.
+import type { TextTable } from '../text-table';
+
+export const merchantCategoriesEn = {
+  mcc4111: 'Local commuter transport',
+  mcc4121: 'Taxis and limousines',
+  mcc4814: 'Telecommunication services',
+  mcc4900: 'Utilities',
+  mcc5200: 'Home supply warehouse stores',
+  mcc5311: 'Department stores',
+  mcc5411: 'Grocery stores and supermarkets',
+  mcc5462: 'Bakeries',
+  mcc5499: 'Miscellaneous food stores',
+  mcc5541: 'Service stations',
+  mcc5542: 'Automated fuel dispensers',
+  mcc5651: 'Family clothing stores',
+  mcc5732: 'Electronics stores',
+  mcc5812: 'Restaurants',
+  mcc5813: 'Bars',
+  mcc5814: 'Fast food restaurants',
+  mcc5912: 'Drug stores and pharmacies',
+  mcc5999: 'Miscellaneous retail stores',
+  mcc7011: 'Hotels and lodging',
+  mcc7230: 'Beauty and barber shops',
+  mcc7832: 'Cinemas',
+  mcc8062: 'Hospitals',
+  mcc8211: 'Schools',
+  mcc8398: 'Charitable organisations',
+} as const;
+
+export const merchantCategoriesAr: TextTable<typeof merchantCategoriesEn> = {
+  mcc4111: 'النقل المحلي للركاب',
+  mcc4121: 'سيارات الأجرة والليموزين',
+  mcc4814: 'خدمات الاتصالات',
+  mcc4900: 'المرافق العامة',
+  mcc5200: 'مستودعات مستلزمات المنازل',
+  mcc5311: 'المتاجر الكبرى',
+  mcc5411: 'البقالات والأسواق المركزية',
+  mcc5462: 'المخابز',
+  mcc5499: 'متاجر الأغذية المتنوعة',
+  mcc5541: 'محطات الخدمة',
+  mcc5542: 'مضخات الوقود الآلية',
+  mcc5651: 'متاجر ملابس العائلة',
+  mcc5732: 'متاجر الإلكترونيات',
+  mcc5812: 'المطاعم',
+  mcc5813: 'الحانات',
+  mcc5814: 'مطاعم الوجبات السريعة',
+  mcc5912: 'الصيدليات',
+  mcc5999: 'متاجر التجزئة المتنوعة',
+  mcc7011: 'الفنادق وأماكن الإقامة',
+  mcc7230: 'صالونات التجميل والحلاقة',
+  mcc7832: 'دور السينما',
+  mcc8062: 'المستشفيات',
+  mcc8211: 'المدارس',
+  mcc8398: 'الجمعيات الخيرية',
+};
