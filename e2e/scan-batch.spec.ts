@@ -125,8 +125,12 @@ test('codes in a row make the batch list, which a reload keeps, and leave as tex
   await expect(page.getByTestId('batch.keep-codes')).toHaveAttribute('aria-checked', 'false');
   await page.getByTestId('batch.keep-codes').click();
   await expect(page.getByTestId('batch.keep-sensitive')).toHaveAttribute('aria-checked', 'false');
+  // Ending the batch ends batch mode unless the user keeps it on.
+  await expect(page.getByTestId('batch.keep-on')).toHaveAttribute('aria-checked', 'false');
   await page.getByTestId('batch.end').click();
   await expect(page.getByText(`Batch finished. ${isolate('3 codes')} saved to the history.`)).toBeVisible();
+  await expect(page.getByTestId('scan.batch')).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByTestId('batch.sheet')).toHaveCount(0);
   expect(await page.evaluate(() => window.zanvoScan.scannedRows())).toEqual(
     [...order]
       .reverse()
@@ -184,8 +188,12 @@ test('a sensitive code is stored only when the user says so; an entry opens its 
   // Auto-save on: the codes are kept by default, the sensitive one only when switched on.
   await expect(page.getByTestId('batch.keep-codes')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('batch.keep-sensitive').click();
+  await page.getByTestId('batch.keep-on').click();
   await page.getByTestId('batch.end').click();
   await expect(page.getByText(/^Batch finished\./)).toBeVisible();
+  // Kept on: a new, empty batch is ready, and the setting outlives a reload.
+  await expect(page.getByTestId('scan.batch')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('batch.sheet')).toBeVisible();
   const stored = await page.evaluate(() => window.zanvoScan.scannedRows());
   // The row opened with auto-save on was stored by its result screen, and not a second time.
   expect(stored.map((r) => [r.rawValue, r.isSensitive]).sort()).toEqual(
@@ -219,9 +227,11 @@ test('the switch shows the batch and is kept over a reload; Discard asks first',
   await expect(page.getByText('Batch discarded')).toBeVisible();
   expect(await page.evaluate(() => window.zanvoScan.scannedRows())).toEqual([]);
 
-  // Off again: the next code opens its result as usual.
-  await page.getByTestId('scan.batch').click();
+  // Discarding ends batch mode, also after a reload: the next code opens its result as usual.
+  await expect(page.getByTestId('scan.batch')).toHaveAttribute('aria-checked', 'false');
   await expect(page.getByTestId('batch.sheet')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('scan.batch')).toHaveAttribute('aria-checked', 'false');
   await expect(page.getByTestId('result.screen')).toBeVisible({ timeout: 20_000 });
 });
 

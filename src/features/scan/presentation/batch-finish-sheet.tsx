@@ -12,6 +12,8 @@ export type BatchFileKind = 'csv' | 'json';
 export interface KeepChoice {
   readonly keepCodes: boolean;
   readonly keepSensitive: boolean;
+  /** Ending a batch ends batch mode unless the user keeps it on for the next one. */
+  readonly keepBatchOn: boolean;
 }
 
 export interface BatchFinishProps {
@@ -36,6 +38,8 @@ export function BatchFinishSheet({
   const l10n = useAppLocalizations();
   const [keepCodes, setKeepCodes] = useState(keepByDefault);
   const [keepSensitive, setKeepSensitive] = useState(false);
+  const [keepBatchOn, setKeepBatchOn] = useState(false);
+  const batchOnId = useId();
   const keepId = useId();
   const sensitiveId = useId();
   const explainedId = useId();
@@ -102,8 +106,17 @@ export function BatchFinishSheet({
             </p>
           </>
         )}
+        <div className="batch-finish-switch-row">
+          <span id={batchOnId}>{l10n.batchKeepOn}</span>
+          <Switch
+            checked={keepBatchOn}
+            onChange={setKeepBatchOn}
+            labelledBy={batchOnId}
+            testId="batch.keep-on"
+          />
+        </div>
       </div>
-      <Button onClick={() => onEnd({ keepCodes, keepSensitive })} data-testid="batch.end">
+      <Button onClick={() => onEnd({ keepCodes, keepSensitive, keepBatchOn })} data-testid="batch.end">
         {l10n.batchEnd}
       </Button>
     </div>

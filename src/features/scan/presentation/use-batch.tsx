@@ -95,6 +95,8 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
   const askNote = useAskNote(l10n);
   const confirmDiscard = useConfirmDiscard(l10n);
   const prefs = useBatchPreferences();
+  const setPref = prefs.set;
+  const setOn = useCallback((on: boolean) => setPref('on', on), [setPref]);
 
   const [entries, setEntries] = useState<readonly BatchEntry[]>([]);
   const [expanded, setExpanded] = useState(false);
@@ -214,11 +216,13 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
     try {
       await repository.discard(list);
       collector.ended(list, endedQuietMs);
+      // A discarded batch ends batch mode: the next code opens its result.
+      setOn(false);
       if (mounted.current) showMessage(l10nRef.current.batchDiscarded);
     } catch {
       if (mounted.current) showMessage(l10nRef.current.batchFailed);
     }
-  }, [confirmDiscard, repository, collector, showMessage]);
+  }, [confirmDiscard, repository, collector, showMessage, setOn]);
 
   const exportFile = useCallback(
     async (list: readonly BatchEntry[], kind: BatchFileKind, share: boolean) => {
@@ -264,6 +268,7 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
       if (!answer) return null;
       const added = await repository.finish(entriesToKeep(list, answer), list);
       collector.ended(list, endedQuietMs);
+      if (!answer.keepBatchOn) setOn(false);
       return { added };
     }).catch(() => {
       if (mounted.current) showMessage(l10nRef.current.batchFailed);
@@ -272,12 +277,12 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
     if (!choice || !mounted.current) return;
     const t = l10nRef.current;
     showMessage(choice.added > 0 ? t.batchEndedSaved(t.batchCodes(choice.added)) : t.batchEnded);
-  }, [whileCovered, store, showSheet, showMessage, exportFile, repository, collector]);
+  }, [whileCovered, store, showSheet, showMessage, exportFile, repository, collector, setOn]);
 
   return {
     ready: prefs.ready,
     on: prefs.on,
-    setOn: (on) => prefs.set('on', on),
+    setOn,
     highlight,
     onDetect,
     add,
