@@ -38,6 +38,50 @@ test('a QR code in view opens its result after the viewfinder has moved onto it'
   expect((await pushed(page)).length).toBe(1);
 });
 
+test('a code read before any tap asks for no vibration, so the browser logs no error; after a tap it does', async ({
+  openCamera,
+}) => {
+  const frame = (text: string) => cameraFrame([qrItem(text, { cx: 160, cy: 120, size: 200 })], 320, 240);
+  const blank = cameraFrame([], 320, 240);
+  const video = makeCameraVideo(
+    [...Array(8).fill(frame('first code')), ...Array(4).fill(blank), ...Array(8).fill(frame('second code'))],
+    { fps: 4 },
+  );
+  const { page } = await openCamera(video);
+  await page.addInitScript(() => {
+    // Playwright's own calls count as a gesture for the browser, so the page would always look
+    // touched: the state of a fresh tab is kept here instead, until a real tap or key.
+    const activation = { hasBeenActive: false, isActive: false };
+    Object.defineProperty(navigator, 'userActivation', { get: () => activation });
+    for (const type of ['pointerdown', 'keydown'])
+      addEventListener(type, (e) => e.isTrusted && Object.assign(activation, { hasBeenActive: true }), true);
+    // Count the requests, and still hand them to the browser.
+    const calls: unknown[] = [];
+    const native = navigator.vibrate.bind(navigator);
+    Object.assign(window, { vibrations: calls });
+    Object.defineProperty(navigator, 'vibrate', {
+      value: (pattern: VibratePattern) => {
+        calls.push(pattern);
+        return native(pattern);
+      },
+    });
+  });
+  const logged: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') logged.push(m.text());
+  });
+  const vibrations = () => page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations);
+  await openScanApp(page);
+  await expect(page.getByTestId('result.screen')).toBeVisible();
+  expect(await vibrations()).toEqual([]);
+
+  // Tapped once: the next code read vibrates.
+  await page.getByTestId('result.back').click();
+  await expect(page.getByTestId('result.screen')).toBeVisible({ timeout: 20_000 });
+  expect((await vibrations()).length).toBeGreaterThan(0);
+  expect(logged.filter((text) => /vibrat/i.test(text))).toEqual([]);
+});
+
 test('three codes in one frame open the sheet; dismissing it restarts the camera', async ({ openCamera }) => {
   const video = makeCameraVideo([
     cameraFrame([

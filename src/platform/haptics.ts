@@ -11,6 +11,10 @@ export class HapticsUnavailableError extends Error {
 function vibrateFor(pattern: number | number[]): Promise<void> {
   const nav = globalThis.navigator as Navigator | undefined;
   if (!nav || typeof nav.vibrate !== 'function') return Promise.reject(new HapticsUnavailableError());
+  // Before the user's first interaction the browser refuses and logs an error for each call; where it
+  // says whether the page has been interacted with, ask first. Elsewhere just try.
+  if (nav.userActivation && !nav.userActivation.hasBeenActive)
+    return Promise.reject(new HapticsUnavailableError());
   let accepted = false;
   try {
     accepted = nav.vibrate(pattern);
