@@ -109,7 +109,8 @@ for (const [language, texts] of [
     }) => {
       await openResultApp(page, { autoSave: false, language, theme });
       await openScan(page, '9780306406157', 'ean13');
-      await expect(row(page, 'isbn')).toContainText('9780306406157');
+      // Hyphenated where the ranges place it; as written where they do not.
+      await expect(row(page, 'isbn')).toContainText('978-0-306-40615-7');
       await expect(row(page, 'isbn10')).toContainText('0306406152');
       await expect(page.getByTestId('result.main-action')).toHaveText(texts.searchBook);
       await expect(page.getByTestId('result.action.searchProduct')).toBeVisible();
@@ -119,6 +120,10 @@ for (const [language, texts] of [
         .toEqual(['https://openlibrary.org/search?isbn=9780306406157']);
       await settled(page);
       await screenshot(page, `daily-codes/book-${language}-${theme}`);
+      await back(page);
+
+      await openScan(page, '9781060000001', 'ean13');
+      await expect(row(page, 'isbn')).toContainText('9781060000001');
       await back(page);
 
       await openScan(page, '9770317847001', 'ean13');

@@ -3,7 +3,7 @@ import { ContentClassifier, checkSuspiciousDomain, unescapeWifi } from './conten
 import type { ParsedData, ScanContentType } from './scan-result-model';
 
 // A product that is no book, periodical or in-store number.
-const NOT_A_BOOK = { isbn: '', isbn10: '', catalogueUrl: '', issn: '', inStore: false };
+const NOT_A_BOOK = { isbn: '', isbnHyphenated: '', isbn10: '', catalogueUrl: '', issn: '', inStore: false };
 
 type Case = [name: string, format: string, raw: string, type: ScanContentType, data: ParsedData];
 

@@ -117,6 +117,7 @@ export const parsedFieldTable: Readonly<Record<ScanContentType, Readonly<Record<
       format: 'text',
       searchUrl: 'text',
       isbn: 'text',
+      isbnHyphenated: 'text',
       isbn10: 'text',
       catalogueUrl: 'text',
       issn: 'text',

@@ -1,10 +1,13 @@
 // What a retail barcode's number says beyond the product: a book (ISBN, the EAN prefixes
 // 978/979), a periodical (ISSN, prefix 977), or an in-store number (restricted circulation:
 // EAN-13 prefixes 02 and 20–29, UPC-A numbers starting with 2) that means nothing outside the shop.
+import { isbnRanges } from './isbn-ranges';
 
 export interface RetailNumber {
   /** The ISBN-13 as the barcode writes it, "" when the code is no book. */
   isbn: string;
+  /** The ISBN-13 with its parts hyphenated, "" where the ranges do not place it. */
+  isbnHyphenated: string;
   /** The ISBN-10 of a 978 number, "" otherwise. */
   isbn10: string;
   /** "NNNN-NNNC" of a 977 number, "" otherwise. */
@@ -34,6 +37,44 @@ export function isbn10Of(isbn13: string): string {
   return body + (check === 10 ? 'X' : String(check));
 }
 
+let ranges: Map<string, readonly (readonly [string, string])[]> | undefined;
+
+function groupRanges(group: string) {
+  ranges ??= new Map(
+    Object.entries(isbnRanges).map(([key, text]) => [
+      key,
+      text.split(' ').map((pair) => pair.split('-') as [string, string]),
+    ]),
+  );
+  return ranges.get(group);
+}
+
+/**
+ * An ISBN-13 written with hyphens between prefix, registration group, publisher, title and check
+ * digit ("978-0-306-40615-7"), as the International ISBN Agency's ranges place them; "" for a
+ * group or publisher number no range holds.
+ */
+export function hyphenateIsbn(isbn13: string): string {
+  if (!/^97[89]\d{10}$/.test(isbn13)) return '';
+  const prefix = isbn13.slice(0, 3);
+  const body = isbn13.slice(3, 12);
+  for (let length = 1; length <= 5; length++) {
+    const group = body.slice(0, length);
+    const found = groupRanges(`${prefix}-${group}`);
+    if (!found) continue;
+    const rest = body.slice(length);
+    // Bounds of one range have the same length, so comparing the strings compares the numbers.
+    const range = found.find(([min, max]) => {
+      const publisher = rest.slice(0, min.length);
+      return min <= publisher && publisher <= max;
+    });
+    if (!range || range[0].length >= rest.length) return '';
+    const publisher = rest.slice(0, range[0].length);
+    return [prefix, group, publisher, rest.slice(publisher.length), isbn13[12]].join('-');
+  }
+  return '';
+}
+
 /** ISSN of a 977 EAN: digits 4–10 and their mod-11 check, written "NNNN-NNNC". */
 export function issnOf(ean: string): string {
   const body = ean.slice(3, 10);
@@ -44,7 +85,7 @@ export function issnOf(ean: string): string {
 }
 
 export function readRetailNumber(rawValue: string, format: string): RetailNumber {
-  const none: RetailNumber = { isbn: '', isbn10: '', issn: '', inStore: false };
+  const none: RetailNumber = { isbn: '', isbnHyphenated: '', isbn10: '', issn: '', inStore: false };
   const digits = rawValue.trim();
   const kind = format.toLowerCase().replace(/[^a-z0-9]/g, '');
   if (!/^\d+$/.test(digits) || !hasValidCheck(digits)) return none;
@@ -52,7 +93,12 @@ export function readRetailNumber(rawValue: string, format: string): RetailNumber
   if (kind !== 'ean13' || digits.length !== 13) return none;
   // 979-0 numbers are ISMNs (printed music), not ISBNs.
   if (digits.startsWith('978') || (digits.startsWith('979') && digits[3] !== '0'))
-    return { ...none, isbn: digits, isbn10: digits.startsWith('978') ? isbn10Of(digits) : '' };
+    return {
+      ...none,
+      isbn: digits,
+      isbnHyphenated: hyphenateIsbn(digits),
+      isbn10: digits.startsWith('978') ? isbn10Of(digits) : '',
+    };
   if (digits.startsWith('977')) return { ...none, issn: issnOf(digits) };
   return { ...none, inStore: digits.startsWith('02') || digits[0] === '2' };
 }

@@ -187,6 +187,7 @@ export function parseProduct(rawValue: string, format: string): ParsedData {
     // An in-store number names nothing outside the shop: a web search would find strangers' goods.
     searchUrl: n.inStore ? '' : webSearchUrl(rawValue),
     isbn: n.isbn,
+    isbnHyphenated: n.isbnHyphenated,
     isbn10: n.isbn10,
     catalogueUrl: n.isbn ? bookCatalogueUrl(n.isbn) : '',
     issn: n.issn,

@@ -213,7 +213,8 @@ function ProductContent({ result, l10n }: ViewProps) {
           <InfoRow
             key={key}
             label={label}
-            value={readText(d, key)}
+            // An ISBN reads in its parts where the ranges place them.
+            value={(key === 'isbn' && readText(d, 'isbnHyphenated')) || readText(d, key)}
             dir="ltr"
             selectable
             testId={`result.row.${key}`}
