@@ -77,3 +77,26 @@ export async function swipe(page: Page, target: Locator, options: SwipeOptions):
   for (let i = 1; i <= steps; i++) await page.mouse.move(from + ((to - from) * i) / steps, y);
   await page.mouse.up();
 }
+
+/** A day of varied history rows, newest last, for the pictures of the History tab. */
+export const sampleHistory = (t: number) => [
+  { rawValue: 'Buy milk, eggs and bread on the way home', contentType: 'text', timestamp: t - 9 * 3600_000 },
+  { rawValue: '4006381333931', format: 'ean13', contentType: 'product', timestamp: t - 8 * 3600_000 },
+  { rawValue: 'geo:24.7136,46.6753', contentType: 'location', timestamp: t - 7 * 3600_000 },
+  { rawValue: 'mailto:hello@example.com?subject=Hi', contentType: 'email', timestamp: t - 6 * 3600_000 },
+  { rawValue: 'tel:+966501234567', contentType: 'phone', timestamp: t - 5 * 3600_000, isFavorite: true },
+  {
+    rawValue: 'https://www.example.com/articles/2026/how-to-make-a-great-qr-code-menu-for-your-cafe',
+    contentType: 'url',
+    timestamp: t - 4 * 3600_000,
+  },
+  {
+    rawValue: 'WIFI:T:WPA;S:Home Network;P:correct horse battery;;',
+    contentType: 'wifi',
+    isSensitive: true,
+    isFavorite: true,
+    timestamp: t - 3 * 3600_000,
+  },
+  { rawValue: 'مرحبا بكم في مقهى الزاوية', contentType: 'text', timestamp: t - 2 * 3600_000 },
+  { rawValue: 'upi://pay?pa=shop@bank&am=12.50', contentType: 'payment', timestamp: t - 3600_000 },
+];

@@ -1,29 +1,7 @@
 // Pictures of the History tab for looking at by eye (`npm run shots`); not part of the tests.
 import { lookupAppLocalizations } from '../src/app/l10n/app-localizations';
 import { expect, screenshot, settled, test } from './fixtures';
-import { card, openHistoryApp, panel, showHistoryTab } from './history-helpers';
-
-const sample = (t: number) => [
-  { rawValue: 'Buy milk, eggs and bread on the way home', contentType: 'text', timestamp: t - 9 * 3600_000 },
-  { rawValue: '4006381333931', format: 'ean13', contentType: 'product', timestamp: t - 8 * 3600_000 },
-  { rawValue: 'geo:24.7136,46.6753', contentType: 'location', timestamp: t - 7 * 3600_000 },
-  { rawValue: 'mailto:hello@example.com?subject=Hi', contentType: 'email', timestamp: t - 6 * 3600_000 },
-  { rawValue: 'tel:+966501234567', contentType: 'phone', timestamp: t - 5 * 3600_000, isFavorite: true },
-  {
-    rawValue: 'https://www.example.com/articles/2026/how-to-make-a-great-qr-code-menu-for-your-cafe',
-    contentType: 'url',
-    timestamp: t - 4 * 3600_000,
-  },
-  {
-    rawValue: 'WIFI:T:WPA;S:Home Network;P:correct horse battery;;',
-    contentType: 'wifi',
-    isSensitive: true,
-    isFavorite: true,
-    timestamp: t - 3 * 3600_000,
-  },
-  { rawValue: 'مرحبا بكم في مقهى الزاوية', contentType: 'text', timestamp: t - 2 * 3600_000 },
-  { rawValue: 'upi://pay?pa=shop@bank&am=12.50', contentType: 'payment', timestamp: t - 3600_000 },
-];
+import { card, openHistoryApp, panel, sampleHistory, showHistoryTab } from './history-helpers';
 
 for (const language of ['en', 'ar'] as const) {
   for (const theme of ['light', 'dark'] as const) {
@@ -45,7 +23,7 @@ for (const language of ['en', 'ar'] as const) {
       await expect(panel(page, 'scanned')).toContainText(lookupAppLocalizations(language).historyEmpty);
       await shot('empty');
 
-      await page.evaluate((rows) => window.zanvoHistory.insert(rows), sample(Date.now()));
+      await page.evaluate((rows) => window.zanvoHistory.insert(rows), sampleHistory(Date.now()));
       await expect(panel(page, 'scanned').locator('[data-testid^="history.card."]')).toHaveCount(9);
       await shot('list');
 

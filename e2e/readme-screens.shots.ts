@@ -5,28 +5,12 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { cameraFrame, makeCameraVideo } from './camera-video';
 import { expect, settled, test } from './fixtures';
-import { openHistoryApp, panel, showHistoryTab } from './history-helpers';
+import { openHistoryApp, panel, sampleHistory, showHistoryTab } from './history-helpers';
 
 const target = path.resolve(import.meta.dirname, '..', 'docs', 'screens.png');
 
-const history = (t: number) => [
-  { rawValue: 'mailto:hello@example.com?subject=Hi', contentType: 'email', timestamp: t - 6 * 3600_000 },
-  { rawValue: 'tel:+966501234567', contentType: 'phone', timestamp: t - 5 * 3600_000, isFavorite: true },
-  {
-    rawValue: 'https://www.example.com/articles/2026/how-to-make-a-great-qr-code-menu',
-    contentType: 'url',
-    timestamp: t - 4 * 3600_000,
-  },
-  {
-    rawValue: 'WIFI:T:WPA;S:Home Network;P:correct horse battery;;',
-    contentType: 'wifi',
-    isSensitive: true,
-    isFavorite: true,
-    timestamp: t - 3 * 3600_000,
-  },
-  { rawValue: 'مرحبا بكم في مقهى الزاوية', contentType: 'text', timestamp: t - 2 * 3600_000 },
-  { rawValue: 'upi://pay?pa=shop@bank&am=12.50', contentType: 'payment', timestamp: t - 3600_000 },
-];
+// The newest rows of the History pictures' day.
+const history = (t: number) => sampleHistory(t).slice(3);
 
 async function look(page: Page, language: 'en' | 'ar', theme: 'light' | 'dark'): Promise<void> {
   await page.evaluate(
