@@ -1,8 +1,15 @@
 /// <reference lib="webworker" />
 // The app's service worker: the precached app shell for offline use, the navigation fallback,
-// the update prompt's "skip waiting" message, and the share target's POST.
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+// the update prompt's "skip waiting" message, the share target's POST, and the pages' policy
+// widened by the origins the user turned on (see connect-policy.ts).
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { withConnectPolicy } from './connect-policy';
 import { sharedParam, shareFailed, shareTargetPath, storeShare } from './share-inbox';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -31,6 +38,13 @@ self.addEventListener('message', (event) => {
   if (event.data?.type === 'SKIP_WAITING') void self.skipWaiting();
 });
 
+// Every page served from the precache (the navigation fallback included) carries the policy.
+addPlugins([
+  {
+    cachedResponseWillBeUsed: async ({ cachedResponse }) =>
+      cachedResponse ? withConnectPolicy(cachedResponse) : cachedResponse,
+  },
+]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/api\//] }));
