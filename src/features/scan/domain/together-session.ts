@@ -1,0 +1,252 @@
+// One phone's side of a shared batch. The relay holds an outer Yjs document with a single
+// append-only array of sealed blobs; each blob is an update of the inner document (the list)
+// sealed under the session key. A phone opens every blob it receives and applies it to its inner
+// document: Yjs updates commute and repeat harmlessly, so order and duplicates do not matter. A
+// blob that does not open (another key, a hostile relay) is ignored. No browser API here: the
+// relay link, local persistence and the cipher are handed in.
+import * as Y from 'yjs';
+import { type SessionState, type SharedRow, type SharedSighting, TogetherDoc } from './together-doc';
+
+export interface Sealer {
+  seal(plain: Uint8Array): Promise<Uint8Array>;
+  open(sealed: Uint8Array): Promise<Uint8Array | null>;
+}
+
+export interface RelayLink {
+  /** Whether the relay is reachable now, and whether the first exchange with it is done. */
+  onStatus(listener: (connected: boolean, synced: boolean) => void): void;
+  destroy(): void;
+}
+
+export interface LocalCopy {
+  destroy(): Promise<void>;
+  /** Forgets what this phone stored of the session. */
+  clear(): Promise<void>;
+}
+
+export interface TogetherDeps {
+  sealer: Sealer;
+  /** Starts syncing `outer` with the relay. */
+  connect(outer: Y.Doc): RelayLink;
+  /** Loads this phone's stored copy of `outer` into it and keeps it stored; resolves once loaded. */
+  persist?(outer: Y.Doc): Promise<LocalCopy>;
+}
+
+/**
+ * `joining`: nothing of the session opened yet (waiting for the relay); `ready`: the list is
+ * this session's; `wrong-key`: the relay holds blobs of the session and none opens with the key.
+ */
+export type TogetherPhase = 'joining' | 'ready' | 'wrong-key';
+
+export interface TogetherStatus {
+  readonly phase: TogetherPhase;
+  readonly connected: boolean;
+  readonly synced: boolean;
+  /** Blobs applied and blobs ignored (could not be opened) so far. */
+  readonly opened: number;
+  readonly ignored: number;
+}
+
+const remote = Symbol('remote');
+const outerArrayName = 'sealed';
+
+export interface TogetherOptions {
+  phoneId: string;
+  phoneName: string;
+  /** The phone that starts the session: the list is its own at once. */
+  creator?: { checkIn: boolean };
+}
+
+export class TogetherSession {
+  readonly outer = new Y.Doc();
+  readonly list: TogetherDoc;
+  private readonly blobs: Y.Array<unknown>;
+  private link: RelayLink | null = null;
+  private copy: LocalCopy | null = null;
+  private status: TogetherStatus = {
+    phase: 'joining',
+    connected: false,
+    synced: false,
+    opened: 0,
+    ignored: 0,
+  };
+  private readonly listeners = new Set<() => void>();
+  /** Blobs are opened one after the other, so the counts and the phase follow the array. */
+  private opening: Promise<void> = Promise.resolve();
+  private sealing: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  private constructor(
+    private readonly deps: TogetherDeps,
+    private readonly options: TogetherOptions,
+  ) {
+    this.list = new TogetherDoc(options.phoneId);
+    this.blobs = this.outer.getArray(outerArrayName);
+  }
+
+  /** Opens the session: the stored copy first (offline works), then the relay. */
+  static async start(deps: TogetherDeps, options: TogetherOptions): Promise<TogetherSession> {
+    const session = new TogetherSession(deps, options);
+    await session.begin();
+    return session;
+  }
+
+  private async begin(): Promise<void> {
+    this.list.doc.on('update', (update: Uint8Array, origin: unknown) => {
+      if (origin !== remote && !this.closed) this.send(update);
+    });
+    if (this.deps.persist) this.copy = await this.deps.persist(this.outer);
+    this.openBlobs(this.blobs.toArray());
+    this.blobs.observe((event) => {
+      const added: unknown[] = [];
+      for (const item of event.changes.added) added.push(...item.content.getContent());
+      this.openBlobs(added);
+      // Blobs are never taken out by a phone: a relay that removes some is answered with this
+      // phone's whole list again, so a phone joining later still gets everything.
+      if (event.changes.deleted.size > 0) this.opening = this.opening.then(() => this.resend());
+    });
+    await this.opening;
+    if (this.options.creator && this.status.phase === 'joining') {
+      this.setStatus({ phase: 'ready' });
+      this.list.doc.transact(() => {
+        this.list.setPhoneName(this.options.phoneName);
+        this.list.setCheckIn(this.options.creator?.checkIn ?? false);
+      });
+    }
+    this.link = this.deps.connect(this.outer);
+    this.link.onStatus((connected, synced) => {
+      this.setStatus({ connected, synced });
+      if (synced) this.opening = this.opening.then(() => this.judgeKey());
+    });
+  }
+
+  private openBlobs(items: readonly unknown[]): void {
+    if (items.length === 0) return;
+    this.opening = this.opening.then(async () => {
+      let opened = 0;
+      let ignored = 0;
+      for (const item of items) {
+        const plain = item instanceof Uint8Array ? await this.deps.sealer.open(item) : null;
+        if (plain) {
+          try {
+            Y.applyUpdate(this.list.doc, plain, remote);
+            opened++;
+            continue;
+          } catch {
+            // Opened but not an update: treated as hostile too.
+          }
+        }
+        ignored++;
+      }
+      const s = this.status;
+      this.setStatus({ opened: s.opened + opened, ignored: s.ignored + ignored });
+      if (s.phase === 'joining' && s.opened + opened > 0) this.becomeReady();
+    });
+  }
+
+  private becomeReady(): void {
+    this.setStatus({ phase: 'ready' });
+    this.list.setPhoneName(this.options.phoneName);
+  }
+
+  /** After the first exchange with the relay: blobs there and none opened means another key. */
+  private judgeKey(): void {
+    const s = this.status;
+    if (s.phase === 'joining' && s.opened === 0 && s.ignored > 0) this.setStatus({ phase: 'wrong-key' });
+  }
+
+  private send(update: Uint8Array): void {
+    this.sealing = this.sealing.then(async () => {
+      try {
+        const blob = await this.deps.sealer.seal(update);
+        if (!this.closed) this.blobs.push([blob]);
+      } catch {
+        // Sealing only fails without Web Crypto, where no session can start.
+      }
+    });
+  }
+
+  private resend(): void {
+    if (this.status.phase === 'ready') this.send(Y.encodeStateAsUpdate(this.list.doc));
+  }
+
+  /** Resolves once every change made so far is sealed into the outer document (and stored). */
+  flushed(): Promise<void> {
+    return this.sealing;
+  }
+
+  /** Resolves once every blob received so far is opened. */
+  settled(): Promise<void> {
+    return this.opening;
+  }
+
+  current(): TogetherStatus {
+    return this.status;
+  }
+
+  /** Calls `listener` on every change of the status or of the list. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    const off = this.list.onChange(listener);
+    return () => {
+      this.listeners.delete(listener);
+      off();
+    };
+  }
+
+  private setStatus(change: Partial<TogetherStatus>): void {
+    this.status = { ...this.status, ...change };
+    for (const l of this.listeners) l();
+  }
+
+  rows(): SharedRow[] {
+    return this.list.rows();
+  }
+
+  state(): SessionState {
+    return this.list.state();
+  }
+
+  /** A code scanned here; resolves once the change is sealed for the relay. */
+  async record(format: string, rawValue: string, at: Date, countRepeats: boolean): Promise<SharedSighting> {
+    if (this.status.phase !== 'ready') throw new Error('The session is not open');
+    const sighting = this.list.record(format, rawValue, at, countRepeats);
+    await this.flushed();
+    return sighting;
+  }
+
+  async setNote(key: string, note: string): Promise<void> {
+    this.list.setNote(key, note, new Date());
+    await this.flushed();
+  }
+
+  async remove(key: string): Promise<void> {
+    this.list.remove(key);
+    await this.flushed();
+  }
+
+  async setPhoneName(name: string): Promise<void> {
+    this.list.setPhoneName(name);
+    await this.flushed();
+  }
+
+  /** Ends the session for every phone. */
+  async end(): Promise<void> {
+    this.list.end();
+    await this.flushed();
+  }
+
+  /** Stops syncing; `forget` also drops this phone's stored copy. */
+  async close(forget = false): Promise<void> {
+    await this.flushed();
+    this.closed = true;
+    this.link?.destroy();
+    this.link = null;
+    if (forget) await this.copy?.clear();
+    else await this.copy?.destroy();
+    this.copy = null;
+    this.listeners.clear();
+    this.outer.destroy();
+    this.list.doc.destroy();
+  }
+}
