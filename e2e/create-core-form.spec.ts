@@ -22,12 +22,12 @@ for (const language of ['en', 'ar'] as const) {
 
       await wifi.click();
       await page.getByTestId('create.field.ssid').fill(language === 'ar' ? 'شبكة المنزل' : 'Home;Net');
-      await page.getByTestId('create.field.password').fill('p:ss');
+      await page.getByTestId('create.field.password').fill('p:ss-word');
       await page.getByTestId('create.wifi.security').selectOption('WPA3');
       await page.getByTestId('create.wifi.hidden').click();
       await expect(page.getByTestId('create.wifi.hidden')).toHaveAttribute('aria-checked', 'true');
       const ssid = language === 'ar' ? 'شبكة المنزل' : 'Home\\;Net';
-      await expect.poll(() => payloads(page)).toContain(`WIFI:T:WPA3;S:${ssid};P:p\\:ss;H:true;;`);
+      await expect.poll(() => payloads(page)).toContain(`WIFI:T:WPA3;S:${ssid};P:p\\:ss-word;H:true;;`);
       await page.getByTestId('create.form').evaluate((el) => el.scrollIntoView({ block: 'start' }));
       await screenshot(page, `create/wifi-form-${language}-${theme}`);
     });

@@ -1,19 +1,27 @@
 import { expect, screenshot, test } from './fixtures';
 
-test('the event pickers write the calendar format into the fields and the payload', async ({ page }) => {
+const payload = (page: import('@playwright/test').Page) =>
+  page.getByTestId('create-preview').locator('canvas.create-qr-canvas').getAttribute('data-payload');
+
+test('one picker per date writes the calendar form; all day writes dates with an exclusive end', async ({
+  page,
+}) => {
   await page.goto('/create');
   await page.getByTestId('create.category.event').click();
-  await page.getByTestId('create.field.title').fill('Launch');
+  await page.getByTestId('create.field.title').fill('Launch, day 1');
+  await expect(page.getByTestId('create.field.start')).toHaveCount(0);
   await page.getByTestId('create.pick.start').fill('2026-12-20T14:30:00');
   await page.getByTestId('create.pick.end').fill('2026-12-20T16:00:00');
-  await expect(page.getByTestId('create.field.start')).toHaveValue('20261220T143000');
-  await expect(page.getByTestId('create.field.end')).toHaveValue('20261220T160000');
-  const payload = await page
-    .getByTestId('create-preview')
-    .locator('canvas.create-qr-canvas')
-    .getAttribute('data-payload');
-  expect(payload).toContain('DTSTART:20261220T143000\nDTEND:20261220T160000');
+  await expect
+    .poll(() => payload(page))
+    .toContain('SUMMARY:Launch\\, day 1\nDTSTART:20261220T143000\nDTEND:20261220T160000');
   await screenshot(page, 'create/event-pickers-en-light');
+
+  await page.getByRole('switch', { name: 'All day' }).click();
+  await expect(page.getByTestId('create.pick.start')).toHaveAttribute('type', 'date');
+  await expect(page.getByTestId('create.pick.start')).toHaveValue('2026-12-20');
+  await page.getByTestId('create.pick.end').fill('2026-12-31');
+  await expect.poll(() => payload(page)).toContain('DTSTART;VALUE=DATE:20261220\nDTEND;VALUE=DATE:20270101');
 });
 
 test('"Use my location" fills both coordinates once allowed', async ({ page, context }) => {

@@ -4,6 +4,7 @@ import { batchAr, batchEn } from './texts/batch';
 import { cardsAr, cardsEn } from './texts/cards';
 import { codeDataAr, codeDataEn } from './texts/code-data';
 import { createAr, createEn } from './texts/create';
+import { createChecksAr, createChecksEn } from './texts/create-checks';
 import { createOutputAr, createOutputEn } from './texts/create-output';
 import { historyAr, historyEn } from './texts/history';
 import { kindsAr, kindsEn } from './texts/kinds';
@@ -21,6 +22,7 @@ const enTexts = {
   ...scanEn,
   ...resultEn,
   ...createEn,
+  ...createChecksEn,
   ...createOutputEn,
   ...historyEn,
   ...kindsEn,
@@ -36,6 +38,7 @@ const arTexts: TextTable<typeof enTexts> = {
   ...scanAr,
   ...resultAr,
   ...createAr,
+  ...createChecksAr,
   ...createOutputAr,
   ...historyAr,
   ...kindsAr,

@@ -2,7 +2,13 @@
 // Line and field scanners: folded lines are unfolded, property names read in any case and with
 // parameters ("FN;CHARSET=UTF-8:"); values are taken as written (no unescaping or decoding).
 import { blocksNamed, contentParts, holdsBlock, holdsSomething, ownLines } from './rules/content-blocks';
-import { contentLine, trimWhiteSpace, upperStartsWith, withoutLeadingInvisible } from './rules/text-helpers';
+import {
+  contentLine,
+  trimWhiteSpace,
+  unescapeTextValue,
+  upperStartsWith,
+  withoutLeadingInvisible,
+} from './rules/text-helpers';
 
 export interface ContactFields {
   name: string;
@@ -70,12 +76,8 @@ function structuredParts(value: string): string[] {
     }
   }
   parts.push(value.slice(start));
-  return parts.map(unescapeVcardText);
+  return parts.map(unescapeTextValue);
 }
-
-/** A vCard text value's escapes read: backslash, comma, semicolon, and "\\n" for a line break. */
-const unescapeVcardText = (value: string) =>
-  value.replace(/\\([\\;,nN])/g, (_m, c: string) => (c === 'n' || c === 'N' ? '\n' : c));
 
 const words = (text: string) => text.split(/[\s,]+/).filter((w) => w !== '');
 
@@ -126,7 +128,7 @@ export function readVcardLines(lines: readonly string[]): ReadCard {
     if (card.name !== '') break;
   }
   // N says nothing more when every component it holds is already in the shown name.
-  const nameWords = new Set(words(unescapeVcardText(card.name)));
+  const nameWords = new Set(words(unescapeTextValue(card.name)));
   for (const n of names) if (n.parts.every((p) => words(p).every((w) => nameWords.has(w)))) listed.push(n.at);
   return { fields: card, shown: shownLines(lines.length, source, listed) };
 }

@@ -40,6 +40,8 @@ export interface CategoryField {
   readonly hint?: string;
   /** More than one gives a multi-line input of that many lines. */
   readonly lines: number;
+  /** A typed text, a date (and time, unless the whole day is chosen) picker, or an on/off switch. */
+  readonly input: 'text' | 'dateTime' | 'switch';
 }
 
 export type CategoryFieldLabel =
@@ -61,6 +63,7 @@ export type CategoryFieldLabel =
   | 'createFieldLatitude'
   | 'createFieldLongitude'
   | 'createFieldEventTitle'
+  | 'createFieldAllDay'
   | 'createFieldStart'
   | 'createFieldEnd'
   | 'createFieldLocation'
@@ -72,9 +75,14 @@ const f = (
   keyboard: FieldKeyboard = 'default',
   lines = 1,
   hint?: string,
-): CategoryField => ({ key, label, keyboard, lines, hint });
-
-const dateHint = 'YYYYMMDDTHHMMSS';
+): CategoryField => ({ key, label, keyboard, lines, hint, input: 'text' });
+const picker = (key: string, label: CategoryFieldLabel, input: 'dateTime' | 'switch'): CategoryField => ({
+  key,
+  label,
+  keyboard: 'default',
+  lines: 1,
+  input,
+});
 
 /** The form of each category, top to bottom. */
 export const categoryFields: Readonly<Record<CreateCategory, readonly CategoryField[]>> = {
@@ -101,8 +109,9 @@ export const categoryFields: Readonly<Record<CreateCategory, readonly CategoryFi
   ],
   event: [
     f('title', 'createFieldEventTitle'),
-    f('start', 'createFieldStart', 'default', 1, dateHint),
-    f('end', 'createFieldEnd', 'default', 1, dateHint),
+    picker('allDay', 'createFieldAllDay', 'switch'),
+    picker('start', 'createFieldStart', 'dateTime'),
+    picker('end', 'createFieldEnd', 'dateTime'),
     f('loc', 'createFieldLocation'),
     f('desc', 'createFieldDescription', 'default', 2),
   ],

@@ -48,13 +48,19 @@ describe('buildPayload', () => {
       'event',
       { title: 'Party' },
       undefined,
-      'BEGIN:VCALENDAR\nVERSION:2.0\nBEGIN:VEVENT\nSUMMARY:Party\nDTSTART:\nDTEND:\nEND:VEVENT\nEND:VCALENDAR',
+      'BEGIN:VCALENDAR\nVERSION:2.0\nBEGIN:VEVENT\nSUMMARY:Party\nEND:VEVENT\nEND:VCALENDAR',
     ],
     [
       'event',
-      { title: 'T', start: 'YYYYMMDDTHHMMSS', end: '2', loc: 'L', desc: 'a\nb' },
+      { title: 'T, one; two', start: '20260314T090000', loc: 'L', desc: 'a\nb\\c' },
       undefined,
-      'BEGIN:VCALENDAR\nVERSION:2.0\nBEGIN:VEVENT\nSUMMARY:T\nDTSTART:YYYYMMDDTHHMMSS\nDTEND:2\nLOCATION:L\nDESCRIPTION:a\nb\nEND:VEVENT\nEND:VCALENDAR',
+      'BEGIN:VCALENDAR\nVERSION:2.0\nBEGIN:VEVENT\nSUMMARY:T\\, one\\; two\nDTSTART:20260314T090000\nLOCATION:L\nDESCRIPTION:a\\nb\\\\c\nEND:VEVENT\nEND:VCALENDAR',
+    ],
+    [
+      'event',
+      { title: 'Trip', allDay: 'true', start: '20261231', end: '20261231' },
+      undefined,
+      'BEGIN:VCALENDAR\nVERSION:2.0\nBEGIN:VEVENT\nSUMMARY:Trip\nDTSTART;VALUE=DATE:20261231\nDTEND;VALUE=DATE:20270101\nEND:VEVENT\nEND:VCALENDAR',
     ],
   ] as const)('%s %j %j', (category, fields, wifi, expected) => {
     expect(buildPayload(category, fields, wifi)).toBe(expected);

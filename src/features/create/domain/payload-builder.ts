@@ -1,4 +1,5 @@
 import { encodeComponent } from '../../../core/utils/component-encoding';
+import { nextDay } from './calendar-time';
 import type { CreateCategory } from './create-category';
 
 /** Wi-Fi security values of the form's drop-down: "WPA", "WPA3", "WEP", or empty for an open network. */
@@ -24,7 +25,9 @@ export function escapeWifi(value: string): string {
 
 /**
  * The text encoded into the code for a category. Values are used exactly as typed (nothing is
- * trimmed or validated); an empty required field gives the empty text. Lines are joined by LF.
+ * trimmed or validated: `checkFields` says what is wrong); an empty required field gives the
+ * empty text. Lines are joined by LF. A calendar's texts are escaped as iCalendar TEXT, so a
+ * comma, a semicolon or a line break stays inside its field.
  */
 export function buildPayload(
   category: CreateCategory,
@@ -69,22 +72,36 @@ export function buildPayload(
       ]);
     case 'location':
       return v('lat') === '' || v('lon') === '' ? '' : `geo:${v('lat')},${v('lon')}`;
-    case 'event':
+    case 'event': {
       if (v('title') === '') return '';
+      const allDay = v('allDay') === 'true';
+      const date = (name: string, value: string): string | null =>
+        value === '' ? null : allDay ? `${name};VALUE=DATE:${value.slice(0, 8)}` : `${name}:${value}`;
+      // A whole day's end is the day after it (iCalendar's end is exclusive).
+      const end = allDay && v('end') !== '' ? nextDay(v('end')) : v('end');
       return lines([
         'BEGIN:VCALENDAR',
         'VERSION:2.0',
         'BEGIN:VEVENT',
-        `SUMMARY:${v('title')}`,
-        `DTSTART:${v('start')}`,
-        `DTEND:${v('end')}`,
-        optional('LOCATION:', v('loc')),
-        optional('DESCRIPTION:', v('desc')),
+        `SUMMARY:${icalText(v('title'))}`,
+        date('DTSTART', v('start')),
+        date('DTEND', end),
+        optional('LOCATION:', icalText(v('loc'))),
+        optional('DESCRIPTION:', icalText(v('desc'))),
         'END:VEVENT',
         'END:VCALENDAR',
       ]);
+    }
   }
 }
+
+/** RFC 5545 TEXT: backslash first, then ; , and line breaks. */
+export const icalText = (value: string): string =>
+  value
+    .replaceAll('\\', '\\\\')
+    .replaceAll(';', '\\;')
+    .replaceAll(',', '\\,')
+    .replace(/\r\n|\r|\n/g, '\\n');
 
 const optional = (prefix: string, value: string): string | null => (value === '' ? null : prefix + value);
 const lines = (parts: readonly (string | null)[]): string => parts.filter((p) => p !== null).join('\n');

@@ -179,6 +179,30 @@ const cases: readonly Case[] = [
     parsed: { title: 'اجتماع الفريق 📅', startDate: '', endDate: '', location: '', description: '' },
   },
   {
+    name: 'event, multi-line description with commas and semicolons',
+    category: 'event',
+    fields: {
+      title: 'Plan; draft, v2',
+      start: '20250101T100000',
+      loc: 'Hall 2, Floor 3',
+      desc: longDescription,
+    },
+    type: 'event',
+    parsed: {
+      title: 'Plan; draft, v2',
+      startDate: '20250101T100000',
+      location: 'Hall 2, Floor 3',
+      description: longDescription,
+    },
+  },
+  {
+    name: 'event, all day',
+    category: 'event',
+    fields: { title: 'Holiday', allDay: 'true', start: '20251224', end: '20251226' },
+    type: 'event',
+    parsed: { title: 'Holiday', startDate: '20251224', endDate: '20251227' },
+  },
+  {
     name: 'social',
     category: 'social',
     fields: { url: 'instagram.com/zanvo.app' },
@@ -189,14 +213,6 @@ const cases: readonly Case[] = [
 
 /** Cases that scan, but whose reader gives back less than was written. */
 const knownGaps: readonly (Case & { readonly why: string })[] = [
-  {
-    name: 'event, multi-line description',
-    why: 'the calendar reader keeps only the first line of a description',
-    category: 'event',
-    fields: { title: 'Plan', desc: longDescription },
-    type: 'event',
-    parsed: { title: 'Plan', description: 'Line one of the plan' },
-  },
   {
     name: 'social, link with a scheme',
     why: 'a link with a scheme is read as a web link before the social rule is tried',

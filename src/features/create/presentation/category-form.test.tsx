@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -57,14 +57,43 @@ describe('CategoryForm', () => {
     ]);
   });
 
-  it('keeps spaces and line breaks as typed', async () => {
+  it('keeps spaces as typed and writes one date-time picker per date in iCalendar form', async () => {
     const { reports, user } = form('event');
-    await user.type(screen.getByLabelText('Event title'), ' T ');
+    await user.type(screen.getByLabelText('Event title'), ' T, 1 ');
     await user.type(screen.getByLabelText('Description'), 'a{Enter}b');
+    const start = screen.getByLabelText('Start date/time');
+    expect(start).toHaveAttribute('type', 'datetime-local');
+    expect(screen.getAllByTestId('create.pick.start')).toHaveLength(1);
+    fireEvent.change(start, { target: { value: '2026-03-14T09:00' } });
     expect(reports.at(-1)).toBe(
-      'BEGIN:VCALENDAR\nVERSION:2.0\nBEGIN:VEVENT\nSUMMARY: T \nDTSTART:\nDTEND:\nDESCRIPTION:a\nb\nEND:VEVENT\nEND:VCALENDAR',
+      'BEGIN:VCALENDAR\nVERSION:2.0\nBEGIN:VEVENT\nSUMMARY: T\\, 1 \nDTSTART:20260314T090000\nDESCRIPTION:a\\nb\nEND:VEVENT\nEND:VCALENDAR',
     );
-    expect(screen.getByLabelText('Start date/time')).toHaveAttribute('placeholder', 'YYYYMMDDTHHMMSS');
+    await user.click(screen.getByRole('switch', { name: 'All day' }));
+    expect(screen.getByLabelText('Start date/time')).toHaveAttribute('type', 'date');
+    fireEvent.change(screen.getByLabelText('End date/time'), { target: { value: '2026-03-15' } });
+    expect(reports.at(-1)).toContain('DTSTART;VALUE=DATE:20260314\nDTEND;VALUE=DATE:20260316\n');
+  });
+
+  it('says under each field what is wrong once it is left, and reports the code as incomplete', async () => {
+    const complete: boolean[] = [];
+    wrap(new AppLocalizationsAr())(
+      <CategoryForm category="contact" onDataChanged={(_p, whole) => complete.push(whole)} />,
+    );
+    const user = userEvent.setup();
+    const email = screen.getByLabelText('البريد الإلكتروني');
+    await user.type(email, 'hello@');
+    expect(email).not.toHaveAttribute('aria-invalid');
+    await user.tab();
+    expect(email).toHaveAttribute('aria-invalid', 'true');
+    expect(email).toHaveAccessibleDescription('ليس عنوان بريد إلكتروني. مثل name@example.com');
+    // The missing name says so as well: the preview would otherwise be blank with no reason.
+    expect(screen.getByLabelText('الاسم الكامل')).toHaveAccessibleDescription('مطلوب لهذا الرمز');
+    expect(complete.at(-1)).toBe(false);
+    await user.type(screen.getByLabelText('الاسم الكامل'), 'Jane');
+    await user.clear(email);
+    await user.type(email, 'jane@example.com');
+    expect(email).not.toHaveAttribute('aria-invalid');
+    expect(complete.at(-1)).toBe(true);
   });
 
   it('builds the Wi-Fi payload from the drop-down and the switch, empty while there is no SSID', async () => {

@@ -1,5 +1,6 @@
 import {
   Calendar,
+  CalendarClock,
   FileText,
   Globe,
   type LucideIcon,
@@ -11,10 +12,16 @@ import {
   User,
   Wifi,
 } from 'lucide-react';
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { argbToCss, withOpacity } from '../../../core/utils/argb-color';
 import { Card, Dropdown, Switch, TextField } from '../../../ui';
+import {
+  calendarFromDatePicker,
+  calendarFromPicker,
+  datePickerFromCalendar,
+  pickerFromCalendar,
+} from '../domain/calendar-time';
 import {
   type CategoryField,
   CreateCategory,
@@ -23,6 +30,7 @@ import {
   createCategoryLabels,
   type FieldKeyboard,
 } from '../domain/create-category';
+import { checkFields, formIsComplete } from '../domain/field-check';
 import { buildPayload, defaultWifiOptions, wifiSecurityChoices } from '../domain/payload-builder';
 import { CategoryHelpers } from './category-helpers';
 import './category-form.css';
@@ -120,44 +128,101 @@ const choiceOf = (security: string): SecurityChoice =>
   security === '' ? 'open' : (security as SecurityChoice);
 const securityOf = (choice: string | undefined): string => (choice === 'open' ? '' : choice || 'WPA');
 
+// How long a field waits after the last keystroke before it says what is wrong.
+const settleMs = 700;
+
 /**
- * The fields of one category. Reports the payload on every change, never before the first one;
- * the screen remounts it per category, so values never carry over.
+ * The fields of one category. Reports the payload, and whether it is a code that reads back
+ * right, on every change, never before the first one; the screen remounts it per category, so
+ * values never carry over. A field says what is wrong once it is left or typing pauses.
  */
 export function CategoryForm({
   category,
   onDataChanged,
 }: {
   category: CreateCategory;
-  onDataChanged: (payload: string) => void;
+  onDataChanged: (payload: string, complete: boolean) => void;
 }) {
   const l10n = useAppLocalizations();
   const [values, setValues] = useState<Readonly<Record<string, string>>>({});
   const [wifiSecurity, setWifiSecurity] = useState(defaultWifiOptions.security);
   const [wifiHidden, setWifiHidden] = useState(defaultWifiOptions.hidden);
+  const [told, setTold] = useState<ReadonlySet<string>>(new Set());
   // The latest values, so that quick successive events build on each other.
   const latest = useRef({ values, wifiSecurity, wifiHidden });
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settle.current), []);
   const securityLabelId = useId();
   const hiddenLabelId = useId();
+  const idBase = useId();
 
-  const rebuild = (next: Partial<typeof latest.current>) => {
+  const tell = (key: string) => setTold((keys) => (keys.has(key) ? keys : new Set([...keys, key])));
+  const rebuild = (next: Partial<typeof latest.current>, changed?: string) => {
     latest.current = { ...latest.current, ...next };
     const { values: v, wifiSecurity: security, wifiHidden: hidden } = latest.current;
     setValues(v);
     setWifiSecurity(security);
     setWifiHidden(hidden);
-    onDataChanged(buildPayload(category, v, { security, hidden }));
+    const wifi = { security, hidden };
+    onDataChanged(buildPayload(category, v, wifi), formIsComplete(category, v, wifi));
+    if (changed) {
+      clearTimeout(settle.current);
+      settle.current = setTimeout(() => tell(changed), settleMs);
+    }
+  };
+  const setValue = (key: string, value: string, at = latest.current.values) =>
+    rebuild({ values: { ...at, [key]: value } }, key);
+
+  const problems = checkFields(category, values, { security: wifiSecurity, hidden: wifiHidden });
+  // Once any field has spoken, the fields still missing say so too.
+  const problemOf = (key: string): string | null => {
+    const problem = problems[key];
+    if (!problem) return null;
+    return told.has(key) || (problem === 'createProblemRequired' && told.size > 0) ? l10n[problem] : null;
   };
 
   const field = (f: CategoryField) => {
+    if (f.input === 'switch') {
+      const labelId = `${idBase}-${f.key}`;
+      return (
+        <div key={f.key} className="create-form-row">
+          <span id={labelId}>{l10n[f.label]}</span>
+          <Switch
+            checked={values[f.key] === 'true'}
+            labelledBy={labelId}
+            testId={`create.field.${f.key}`}
+            onChange={(on) => rebuild({ values: withDayChoice(latest.current.values, on) })}
+          />
+        </div>
+      );
+    }
+    if (f.input === 'dateTime') {
+      return (
+        <DateTimeField
+          key={f.key}
+          label={l10n[f.label]}
+          name={f.key}
+          value={values[f.key] ?? ''}
+          allDay={values.allDay === 'true'}
+          error={problemOf(f.key)}
+          onChange={(value) => {
+            setValue(f.key, value);
+            tell(f.key);
+          }}
+        />
+      );
+    }
     const common = {
       label: l10n[f.label],
       value: values[f.key] ?? '',
       placeholder: f.hint,
       inputMode: inputModes[f.keyboard],
       'data-testid': `create.field.${f.key}`,
-      onChange: (e: { target: { value: string } }) =>
-        rebuild({ values: { ...latest.current.values, [f.key]: e.target.value } }),
+      error: problemOf(f.key),
+      onBlur: () => {
+        if ((latest.current.values[f.key] ?? '') !== '') tell(f.key);
+      },
+      onChange: (e: { target: { value: string } }) => setValue(f.key, e.target.value),
     };
     const plain = f.keyboard !== 'default' || f.key === 'ssid' || f.key === 'password';
     const typing = plain ? { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } : {};
@@ -167,11 +232,18 @@ export function CategoryForm({
 
   return (
     <Card className="create-category-form" data-testid="create.form">
+      {categoryFields[category].some((f) => problemOf(f.key) !== null) && (
+        <p className="create-format-problem" data-testid="create.fix-note">
+          {l10n.createFixBeforeSaving}
+        </p>
+      )}
       {categoryFields[category].map(field)}
       <CategoryHelpers
         category={category}
-        values={values}
-        onSet={(changes) => rebuild({ values: { ...latest.current.values, ...changes } })}
+        onSet={(changes) => {
+          rebuild({ values: { ...latest.current.values, ...changes } });
+          for (const key of Object.keys(changes)) tell(key);
+        }}
       />
       {category === 'wifi' && (
         <>
@@ -200,13 +272,72 @@ export function CategoryForm({
   );
 }
 
+/** The values after the all-day switch: dates keep their day, and a time comes back as 09:00. */
+function withDayChoice(values: Readonly<Record<string, string>>, allDay: boolean): Record<string, string> {
+  const next: Record<string, string> = { ...values, allDay: allDay ? 'true' : '' };
+  for (const key of ['start', 'end']) {
+    const v = values[key] ?? '';
+    if (v === '') continue;
+    next[key] = allDay ? v.slice(0, 8) : v.length === 8 ? `${v}T090000` : v;
+  }
+  return next;
+}
+
+/** One date-time picker (a date picker for a whole-day event), holding the payload's form. */
+function DateTimeField({
+  label,
+  name,
+  value,
+  allDay,
+  error,
+  onChange,
+}: {
+  label: string;
+  name: string;
+  value: string;
+  allDay: boolean;
+  error: string | null;
+  onChange: (value: string) => void;
+}) {
+  const id = useId();
+  const errorId = `${id}-error`;
+  return (
+    <div className="ui-field">
+      <label className="ui-field-label create-date-picker-label" htmlFor={id}>
+        <CalendarClock size={16} aria-hidden="true" /> {label}
+      </label>
+      <input
+        id={id}
+        type={allDay ? 'date' : 'datetime-local'}
+        step={allDay ? undefined : 1}
+        className={`ui-input create-date-input${error ? ' has-error' : ''}`}
+        data-testid={`create.pick.${name}`}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? errorId : undefined}
+        value={allDay ? datePickerFromCalendar(value) : pickerFromCalendar(value)}
+        onChange={(e) =>
+          onChange(allDay ? calendarFromDatePicker(e.target.value) : calendarFromPicker(e.target.value))
+        }
+      />
+      {error && (
+        <p id={errorId} className="ui-field-error">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}
+
 function MultiLineField({
   label,
   rows,
+  error,
   ...rest
 }: {
   label: string;
   rows: number;
+  error: string | null;
+  onBlur: () => void;
   value: string;
   placeholder?: string;
   inputMode: 'text' | 'url' | 'tel' | 'email' | 'decimal';
@@ -219,7 +350,20 @@ function MultiLineField({
       <label className="ui-field-label" htmlFor={id}>
         {label}
       </label>
-      <textarea id={id} className="ui-input create-textarea" rows={rows} dir="auto" {...rest} />
+      <textarea
+        id={id}
+        className={`ui-input create-textarea${error ? ' has-error' : ''}`}
+        rows={rows}
+        dir="auto"
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? `${id}-error` : undefined}
+        {...rest}
+      />
+      {error && (
+        <p id={`${id}-error`} className="ui-field-error">
+          {error}
+        </p>
+      )}
     </div>
   );
 }

@@ -11,7 +11,7 @@ export interface CreateFormViewProps extends StyleOptionsProps {
   readonly category: CreateCategory;
   /** The file kind and size card, last in the column. */
   readonly exportCard: ReactNode;
-  readonly onDataChanged: (payload: string) => void;
+  readonly onDataChanged: (payload: string, complete: boolean) => void;
 }
 
 /**

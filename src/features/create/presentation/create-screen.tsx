@@ -47,6 +47,8 @@ export function CreateScreen() {
   const l10n = useAppLocalizations();
   const [category, setCategory] = useState<CreateCategory | null>(null);
   const [data, setData] = useState('');
+  // Whether the typed values make a code that reads back right.
+  const [complete, setComplete] = useState(false);
   const [isGenerating, setIsGenerating] = useState(false);
   const [design, dispatch] = useReducer(createDesignReducer, initialDesign);
   const [exportKind, setExportKind] = useState<ExportKind>('png');
@@ -68,11 +70,15 @@ export function CreateScreen() {
     };
   }, []);
 
-  const onDataChanged = useCallback((payload: string) => setData(payload), []);
+  const onDataChanged = useCallback((payload: string, whole: boolean) => {
+    setData(payload);
+    setComplete(whole);
+  }, []);
 
   const cancel = () => {
     setCategory(null);
     setData('');
+    setComplete(false);
   };
 
   const pickCenterLogo = useCallback(async () => {
@@ -107,7 +113,7 @@ export function CreateScreen() {
   const saveToGallery = () => runQrSave(exportEnvironment('save'));
   const sharePng = () => runQrShare(exportEnvironment('share'));
 
-  const canExport = data.length > 0 && !isGenerating && checkBarcodeInput(design.format, data).ok;
+  const canExport = data.length > 0 && complete && !isGenerating && checkBarcodeInput(design.format, data).ok;
 
   return (
     <div className="create-screen" data-testid="create-screen">

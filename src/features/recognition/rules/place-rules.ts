@@ -4,7 +4,7 @@ import { bookCatalogueUrl, MAP_HOSTS, mapsSearchLink, webSearchUrl } from '../se
 import { readRetailNumber } from './book-codes';
 import { type BlockPart, blocksNamed, contentParts, holdsBlock, ownLines, type Part } from './content-blocks';
 import { endFromDuration, tzidOf } from './ical-date';
-import { contentLine, startsWithIgnoreCase, trimWhiteSpace } from './text-helpers';
+import { contentLine, startsWithIgnoreCase, trimWhiteSpace, unescapeTextValue } from './text-helpers';
 
 const COORDINATE_PAIR = /^-?([1-8]?\d(\.\d+)?|90(\.0+)?),\s*-?(180(\.0+)?|((1[0-7]\d)|([1-9]?\d))(\.\d+)?)$/;
 
@@ -143,7 +143,7 @@ export function readEventLines(lines: readonly string[]): {
     if (!property) return;
     const { name, value } = property;
     if (name === 'SUMMARY') {
-      event.title = trimWhiteSpace(value);
+      event.title = unescapeTextValue(trimWhiteSpace(value));
       source.title = at;
     } else if (name === 'DTSTART') {
       event.startDate = trimWhiteSpace(value);
@@ -157,10 +157,10 @@ export function readEventLines(lines: readonly string[]): {
       duration = value;
       source.duration = at;
     } else if (name === 'LOCATION') {
-      event.location = trimWhiteSpace(value);
+      event.location = unescapeTextValue(trimWhiteSpace(value));
       source.location = at;
     } else if (name === 'DESCRIPTION') {
-      event.description = trimWhiteSpace(value);
+      event.description = unescapeTextValue(trimWhiteSpace(value));
       source.description = at;
     }
   });

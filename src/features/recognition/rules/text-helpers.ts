@@ -89,3 +89,10 @@ export function contentLine(line: string): ContentLine | null {
     value: line.slice(colon + 1),
   };
 }
+
+/**
+ * A vCard or iCalendar TEXT value's escapes read: backslash, comma, semicolon, and "\\n" for a
+ * line break.
+ */
+export const unescapeTextValue = (value: string): string =>
+  value.replace(/\\([\\;,nN])/g, (_m, c: string) => (c === 'n' || c === 'N' ? '\n' : c));
