@@ -11,6 +11,7 @@ import {
   HistoryItemsCompanion,
   historyAvailabilityProvider,
   InvalidDataError,
+  normaliseLabels,
   UnimplementedError,
 } from './database';
 import { migrations, migrationTransaction } from './migrations';
@@ -111,7 +112,10 @@ describe('opening', () => {
     opened.push(db);
     const scans = await collect(db.watchScanned()).next();
     expect(await driver.all('PRAGMA user_version')).toEqual([{ user_version: db.schemaVersion }]);
-    expect(await driver.all('SELECT * FROM history_items ORDER BY id')).toEqual(before);
+    // Every row as it was, with no note or labels; the one text field its raw text lacks is searched.
+    expect(await driver.all('SELECT * FROM history_items ORDER BY id')).toEqual(
+      before.map((r) => ({ ...r, note: '', labels: '', search_fields: r.id === 3 ? 'x' : '' })),
+    );
     expect(await driver.all('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
     expect(scans.map((i) => i.rawValue)).toEqual([
       'WIFI:S:بيت;T:WPA;P:سر;;',
@@ -152,10 +156,65 @@ describe('opening', () => {
     expect(await found('WIF')).toEqual([texts[0]]);
     expect(await found('gone')).toEqual([]);
     expect(await driver.all('PRAGMA user_version')).toEqual([{ user_version: db.schemaVersion }]);
-    expect(await driver.all('SELECT * FROM history_items ORDER BY id')).toEqual(before);
+    expect(await driver.all('SELECT * FROM history_items ORDER BY id')).toEqual(
+      before.map((r) => ({ ...r, note: '', labels: '', search_fields: '' })),
+    );
     await expectSearchIndexSound(driver);
     // The deleted row's id stays used.
     expect(await db.insertHistoryItem(scan('after'))).toBe(5);
+  });
+
+  it('upgrades a version-4 file, finding its rows by their parsed fields and taking notes and labels', async () => {
+    const driver = openMemoryDriver();
+    for (const step of migrations.filter((m) => m.version <= 4)) {
+      await driver.transaction(migrationTransaction(step));
+    }
+    const rows: [string, string, object][] = [
+      ['AQnYtNix2YPYqSDYp9mE2YbZiNix', 'taxInvoice', { seller: 'شركة النور', vatNumber: '310122393500003' }],
+      ['9780306406157', 'product', { barcode: '9780306406157', isbnHyphenated: '978-0-306-40615-7' }],
+      ['SPC\n0200\n1\nCH4431999123000889012', 'payment', { payee: 'Robert Schneider AG', scheme: 'swissQr' }],
+      ['BEGIN:VCARD\nFN:Sara\nEND:VCARD', 'contact', { name: 'Sara', organization: 'Acme' }],
+      ['not json', 'text', 'not json' as unknown as object],
+    ];
+    for (const [i, [raw, kind, fields]] of rows.entries()) {
+      await driver.run(
+        'INSERT INTO history_items (raw_value, format, content_type, source, timestamp, parsed_data_json) VALUES (?, ?, ?, ?, ?, ?)',
+        [
+          raw,
+          'qrCode',
+          kind,
+          'camera',
+          1_700_000_000 + i,
+          typeof fields === 'string' ? fields : JSON.stringify(fields),
+        ],
+      );
+    }
+    const before = await driver.all('SELECT * FROM history_items ORDER BY id');
+
+    const db = new AppDatabase(driver);
+    opened.push(db);
+    const found = async (query: string) => (await db.searchHistory(query)).map((i) => i.contentType);
+    expect(await found('النور')).toEqual(['taxInvoice']);
+    expect(await found('0-306-40615')).toEqual(['product']);
+    expect(await found('schneider')).toEqual(['payment']);
+    expect(await found('ACME')).toEqual(['contact']);
+    expect(await found('json')).toEqual(['text']);
+    const kept = await driver.all(
+      'SELECT id, raw_value, format, content_type, source, timestamp, parsed_data_json, is_sensitive, ' +
+        'is_favorite, is_created FROM history_items ORDER BY id',
+    );
+    expect(kept).toEqual(before);
+    await expectSearchIndexSound(driver);
+
+    const [invoice] = await db.searchHistory('النور');
+    expect(await db.annotateHistoryItem(invoice.id, 'غداء العمل', ['عمل', 'receipts'])).toBe(true);
+    expect(await db.annotateHistoryItem(999, 'no such row', [])).toBe(false);
+    expect((await db.searchHistory('غداء')).map((i) => i.id)).toEqual([invoice.id]);
+    expect((await db.searchHistory('RECEIPT')).map((i) => i.id)).toEqual([invoice.id]);
+    const again = await db.historyItem(invoice.id);
+    expect([again?.note, again?.labels]).toEqual(['غداء العمل', ['عمل', 'receipts']]);
+    expect(await db.historyItem(999)).toBeUndefined();
+    await expectSearchIndexSound(driver);
   });
 
   it('leaves a file of a newer version at its version', async () => {
@@ -205,6 +264,9 @@ describe('opening', () => {
       ['is_sensitive', 'INTEGER', 1, '0', 0],
       ['is_favorite', 'INTEGER', 1, '0', 0],
       ['is_created', 'INTEGER', 1, '0', 0],
+      ['note', 'TEXT', 1, "''", 0],
+      ['labels', 'TEXT', 1, "''", 0],
+      ['search_fields', 'TEXT', 1, "''", 0],
     ]);
   });
 
@@ -321,6 +383,8 @@ describe('encodings', () => {
       'h.is_sensitive': 0,
       'h.is_favorite': 5,
       'h.is_created': -1,
+      'h.note': 'a note',
+      'h.labels': 'work\nتسوق',
     };
     const item = db.historyItems.map(row, 'h');
     expect(item.toJson()).toEqual({
@@ -334,6 +398,8 @@ describe('encodings', () => {
       isSensitive: false,
       isFavorite: true,
       isCreated: true,
+      note: 'a note',
+      labels: ['work', 'تسوق'],
     });
     expect(() => db.historyItems.map({ ...row, 'h.format': null }, 'h')).toThrow(/"h.format".*NULL/);
     expect(() => db.historyItems.map(row)).toThrow(InvalidDataError);
@@ -372,23 +438,31 @@ describe('records', () => {
     isSensitive: true,
     isFavorite: false,
     isCreated: false,
+    note: 'for the guests',
+    labels: ['home', 'ضيوف'],
   };
 
-  it('compares all ten fields, times as instants', () => {
+  it('compares every field, times as instants and labels one by one', () => {
     const item = new HistoryItem(data);
     expect(item.equals(new HistoryItem({ ...data, timestamp: new Date(data.timestamp.getTime()) }))).toBe(
       true,
     );
-    expect(item.hashCode()).toBe(new HistoryItem(data).hashCode());
+    expect(item.hashCode()).toBe(new HistoryItem({ ...data, labels: [...data.labels] }).hashCode());
+    expect(item.equals(new HistoryItem({ ...data, labels: [...data.labels] }))).toBe(true);
   });
 
-  it.each([{ id: 8 }, { isFavorite: true }, { timestamp: new Date(0) }, { parsedDataJson: '{}' }])(
-    'is not equal to a copy with %j',
-    (change) => {
-      const item = new HistoryItem(data);
-      expect(item.equals(item.copyWith(change))).toBe(false);
-    },
-  );
+  it.each([
+    { id: 8 },
+    { isFavorite: true },
+    { timestamp: new Date(0) },
+    { parsedDataJson: '{}' },
+    { note: '' },
+    { labels: ['ضيوف', 'home'] },
+    { labels: ['home'] },
+  ])('is not equal to a copy with %j', (change) => {
+    const item = new HistoryItem(data);
+    expect(item.equals(item.copyWith(change))).toBe(false);
+  });
 
   it('has a JSON form with milliseconds and a text form with every field', () => {
     const item = new HistoryItem(data);
@@ -396,8 +470,24 @@ describe('records', () => {
     expect(String(item)).toBe(
       'HistoryItem(id: 7, rawValue: WIFI:S:home;;, format: qrCode, contentType: wifi, source: camera, ' +
         'timestamp: 2024-05-01 09:05:03.000, parsedDataJson: {"ssid":"home"}, isSensitive: true, ' +
-        'isFavorite: false, isCreated: false)',
+        'isFavorite: false, isCreated: false, note: for the guests, labels: ["home","ضيوف"])',
     );
+  });
+
+  it.each([
+    [
+      'split at Latin and Arabic commas and line breaks',
+      ['a, b', 'ج، د', 'e\nf'],
+      ['a', 'b', 'ج', 'د', 'e', 'f'],
+    ],
+    ['white space trimmed and made one', ['  two   words \t'], ['two words']],
+    ['empty ones dropped', ['', ' , ,', 'x'], ['x']],
+    ['each once, the first spelling kept', ['Work', 'work', 'WORK', 'عمل', 'عمل'], ['Work', 'عمل']],
+  ])('keeps labels %s, and stores them so', async (_name, given, kept) => {
+    expect(normaliseLabels(given)).toEqual(kept);
+    const { db } = fresh();
+    const id = await db.insertHistoryItem(scan('labelled', { labels: given }));
+    expect((await db.historyItem(id))?.labels).toEqual(kept);
   });
 
   it('gives the present columns of an insert record, converted', () => {
@@ -419,7 +509,7 @@ describe('records', () => {
       is_favorite: 1,
     });
     expect(String(c)).toMatch(
-      /^HistoryItemsCompanion\(id: Value\.absent\(\), rawValue: Value\(r\), .*isFavorite: Value\(true\), isCreated: Value\.absent\(\)\)$/,
+      /^HistoryItemsCompanion\(id: Value\.absent\(\), rawValue: Value\(r\), .*isFavorite: Value\(true\), isCreated: Value\.absent\(\), note: Value\.absent\(\), labels: Value\.absent\(\)\)$/,
     );
   });
 
@@ -517,17 +607,45 @@ describe('statements', () => {
         'BEGIN:VCARD\nFN:سارة\nEND:VCARD',
       ];
       const kinds = ['wifi', 'url', 'text', 'text', 'product', 'text', 'text', 'contact'];
+      // Parsed fields, notes and labels, some given at the insert and some set later.
+      const fields = [
+        { ssid: 'Home', password: 'secret' },
+        { url: 'https://shop.Example.com/item/12345?ref=a_b', host: 'shop.Example.com' },
+        { seller: 'شركة النور', vatNumber: '300000000000003', searchUrl: 'https://search.example/?q=x' },
+        {},
+        { barcode: '100% juice', isbnHyphenated: '978-0-306-40615-7', warnings: ['inStore'] },
+        { text: 'x' },
+        {},
+        { name: 'سارة', organization: 'Acme Café', phones: ['+966 50 000 0000'] },
+      ];
+      const notes = ['', 'gift for Mum', '', 'ملاحظة عن المدرسة', '', '', '😀 party', ''];
+      const labels = [['home'], [], ['receipts', 'ضريبة'], [], ['shop'], [], [], ['work']];
       const ids = [];
-      for (const [i, text] of texts.entries())
-        ids.push(await db.insertHistoryItem(scan(text, { contentType: kinds[i] })));
+      for (const [i, text] of texts.entries()) {
+        const given = i % 2 === 0 ? { note: notes[i], labels: labels[i] } : {};
+        const parsedDataJson = JSON.stringify(fields[i]);
+        ids.push(await db.insertHistoryItem(scan(text, { contentType: kinds[i], parsedDataJson, ...given })));
+        if (i % 2 === 1) await db.annotateHistoryItem(ids[i], notes[i], labels[i]);
+      }
       await db.deleteItem(ids[3]);
       await db.insertHistoryItem(scan('ÉCOLE again', { contentType: 'text' }));
+      // A note changed and one taken away: the index forgets the old words.
+      await db.annotateHistoryItem(ids[1], 'gift for Dad', ['present']);
+      await db.annotateHistoryItem(ids[6], '', []);
+      const searchable = [
+        ...texts,
+        ...kinds,
+        ...fields.flatMap((f) => Object.values(f).flat()),
+        ...notes.filter(Boolean),
+        ...labels.flat(),
+        'gift for Dad',
+      ];
 
       // Pieces of the stored texts, in other ASCII cases and with wildcards put in.
       const random = fc
         .sample(
           fc.tuple(
-            fc.constantFrom(...texts, ...kinds),
+            fc.constantFrom(...searchable),
             fc.nat(),
             fc.integer({ min: 1, max: 9 }),
             fc.constantFrom('same', 'upper', 'lower', 'percent', 'underscore'),
@@ -566,12 +684,25 @@ describe('statements', () => {
         'x\u0000y',
         '',
         'cat',
+        'النور',
+        '978-0-306',
+        'acme caf',
+        'Mum',
+        'Dad',
+        'party',
+        'ضريبة',
+        'search.example',
+        'inStore',
       ];
+      // The oracle: LIKE on the stored texts, the parsed fields read by JSON functions.
       const like = async (query: string) =>
         (
-          await driver.all('SELECT id FROM history_items WHERE raw_value LIKE ?1 OR content_type LIKE ?1', [
-            `%${query}%`,
-          ])
+          await driver.all(
+            'SELECT id FROM history_items h WHERE raw_value LIKE ?1 OR content_type LIKE ?1 OR note LIKE ?1 ' +
+              `OR labels LIKE ?1 OR EXISTS (SELECT 1 FROM json_tree(h.parsed_data_json) WHERE type = 'text' ` +
+              `AND value LIKE ?1 AND path NOT IN ('$.warnings') AND key NOT IN ('searchUrl'))`,
+            [`%${query}%`],
+          )
         )
           .map((r) => Number(r.id))
           .sort((a, b) => a - b);

@@ -8,7 +8,7 @@ import {
   HistoryItemsTable,
   historyColumns,
 } from './history-items';
-import { searchFilter } from './history-search';
+import { searchedColumns, searchFieldsSql, searchFilter } from './history-search';
 import { type ChangeSource, type LiveList, liveList } from './live-list';
 import {
   latestSchemaVersion,
@@ -35,6 +35,7 @@ export const HistoryAvailability = ['idle', 'opening', 'open', 'waitingForOtherT
 export type HistoryAvailability = (typeof HistoryAvailability)[number];
 
 const table = '"history_items"';
+const searchedList = searchedColumns.map((c) => `"${c}"`).join(', ');
 const allColumns = historyColumns.map((c) => `"${c.name}"`).join(', ');
 // Rows of the same second have no defined order; the id makes it stable (newest insert first).
 const newestFirst = '"timestamp" DESC, "id" DESC';
@@ -250,10 +251,16 @@ export class AppDatabase {
   async insertHistoryItem(companion: HistoryItemsCompanion): Promise<number> {
     this.historyItems.assertInsertable(companion);
     const columns = Object.entries(companion.toColumns());
-    const names = columns.map(([name]) => `"${name}"`).join(', ');
-    const marks = columns.map(() => '?').join(', ');
+    const names = columns.map(([name]) => `"${name}"`);
+    const marks = columns.map((_, i) => `?${i + 1}`);
+    // The searched texts of the parsed fields, worked out by SQLite from the values bound.
+    const parsed = names.indexOf('"parsed_data_json"');
+    if (parsed >= 0) {
+      names.push('"search_fields"');
+      marks.push(searchFieldsSql(marks[parsed], marks[names.indexOf('"raw_value"')]));
+    }
     const { lastInsertRowid } = await this.write(
-      `INSERT INTO ${table} (${names}) VALUES (${marks})`,
+      `INSERT INTO ${table} (${names.join(', ')}) VALUES (${marks.join(', ')})`,
       columns.map(([, value]) => value),
     );
     return lastInsertRowid;
@@ -288,9 +295,9 @@ export class AppDatabase {
   }
 
   /**
-   * Rows whose text or content kind contains `query`, by SQLite's LIKE without an escape
-   * character: ASCII letters match in either case, "%" and "_" in the query are wildcards.
-   * The query is always bound as a parameter.
+   * Rows whose text, content kind, parsed fields (the texts among them), note or labels contain
+   * `query`, by SQLite's LIKE without an escape character: ASCII letters match in either case,
+   * "%" and "_" in the query are wildcards. The query is always bound as a parameter.
    */
   searchHistory(query: string): Promise<HistoryItem[]> {
     const { condition, params } = searchFilter(query);
@@ -320,7 +327,7 @@ export class AppDatabase {
     const key = '"is_created" = ?9 AND "timestamp" = ?5 AND "raw_value" = ?1 AND "format" = ?2';
     const statements: Statement[] = [];
     for (const row of ordered) {
-      const c = new HistoryItemsCompanion({ ...row, id: undefined }).toColumns();
+      const c = new HistoryItemsCompanion({ note: '', labels: [], ...row, id: undefined }).toColumns();
       const values = [
         c.raw_value,
         c.format,
@@ -331,6 +338,8 @@ export class AppDatabase {
         c.is_sensitive,
         c.is_favorite,
         c.is_created,
+        c.note,
+        c.labels,
       ];
       const k = JSON.stringify([values[0], values[1], values[4], values[8]]);
       const occurrence = (seen.get(k) ?? 0) + 1;
@@ -338,13 +347,27 @@ export class AppDatabase {
       statements.push({
         sql:
           `INSERT INTO ${table} ("raw_value", "format", "content_type", "source", "timestamp", "parsed_data_json", ` +
-          `"is_sensitive", "is_favorite", "is_created") SELECT ?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9 ` +
-          `WHERE (SELECT count(*) FROM ${table} WHERE ${key}) < ?10`,
+          `"is_sensitive", "is_favorite", "is_created", "note", "labels", "search_fields") ` +
+          `SELECT ?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9, ?10, ?11, ${searchFieldsSql('?6', '?1')} ` +
+          `WHERE (SELECT count(*) FROM ${table} WHERE ${key}) < ?12`,
         params: [...values, occurrence],
       });
       if (row.isFavorite) {
         statements.push({
           sql: `UPDATE ${table} SET "is_favorite" = 1 WHERE "is_favorite" = 0 AND ${key}`,
+          params: values.slice(0, 9),
+        });
+      }
+      // A row already there without a note or labels takes the file's.
+      if (row.note) {
+        statements.push({
+          sql: `UPDATE ${table} SET "note" = ?10 WHERE "note" = '' AND ${key}`,
+          params: values.slice(0, 10),
+        });
+      }
+      if (row.labels?.length) {
+        statements.push({
+          sql: `UPDATE ${table} SET "labels" = ?11 WHERE "labels" = '' AND ${key}`,
           params: values,
         });
       }
@@ -355,7 +378,7 @@ export class AppDatabase {
     statements.push(
       {
         sql:
-          `INSERT INTO "history_search" (rowid, "raw_value", "content_type") SELECT "id", "raw_value", "content_type" ` +
+          `INSERT INTO "history_search" (rowid, ${searchedList}) SELECT "id", ${searchedList} ` +
           `FROM ${table} h WHERE NOT EXISTS (SELECT 1 FROM "history_search_docsize" d WHERE d."id" = h."id")`,
       },
       { sql: searchInsertTrigger },
@@ -368,6 +391,25 @@ export class AppDatabase {
       0,
     );
     return { added, skipped: rows.length - added };
+  }
+
+  /** The row with this id, or `undefined`. */
+  async historyItem(id: number): Promise<HistoryItem | undefined> {
+    return (await this.select('"id" = ?1', [id]))[0];
+  }
+
+  /**
+   * Sets a row's note and labels (the labels as `normaliseLabels` keeps them); true when the
+   * row exists.
+   */
+  async annotateHistoryItem(id: number, note: string, labels: readonly string[]): Promise<boolean> {
+    const c = new HistoryItemsCompanion({ note, labels }).toColumns();
+    const { changes } = await this.write(`UPDATE ${table} SET "note" = ?1, "labels" = ?2 WHERE "id" = ?3`, [
+      c.note,
+      c.labels,
+      id,
+    ]);
+    return changes > 0;
   }
 
   /** True when a row changed. */

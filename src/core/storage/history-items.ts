@@ -14,11 +14,15 @@ export interface HistoryItemData {
   readonly isSensitive: boolean;
   readonly isFavorite: boolean;
   readonly isCreated: boolean;
+  /** The user's own words about the row; '' (or left out) when there are none. */
+  readonly note?: string;
+  /** The user's labels, each once, in the order given (see `normaliseLabels`); left out, none. */
+  readonly labels?: readonly string[];
 }
 
 export type HistoryField = keyof HistoryItemData;
 
-type ColumnKind = 'integer' | 'text' | 'boolean' | 'dateTime';
+type ColumnKind = 'integer' | 'text' | 'boolean' | 'dateTime' | 'labels';
 
 export interface HistoryColumn {
   readonly field: HistoryField;
@@ -75,7 +79,43 @@ export const historyColumns: readonly HistoryColumn[] = [
   flag('is_sensitive', 'isSensitive'),
   flag('is_favorite', 'isFavorite'),
   flag('is_created', 'isCreated'),
+  { field: 'note', name: 'note', sqlType: 'TEXT', kind: 'text', defaultSql: "''", requiredOnInsert: false },
+  {
+    field: 'labels',
+    name: 'labels',
+    sqlType: 'TEXT',
+    kind: 'labels',
+    defaultSql: "''",
+    requiredOnInsert: false,
+  },
 ];
+
+// Labels are stored one a line, so a label never holds a line break; a comma (Latin or Arabic)
+// separates labels where people type them, so it never holds one either.
+const labelSeparators = /[,\u060C\r\n\u2028\u2029]/;
+
+/**
+ * Labels as the history keeps them: split at commas and line breaks, white space trimmed and
+ * runs of it made one space, empty ones dropped, and each label once (the first spelling kept
+ * when two differ only in case).
+ */
+export function normaliseLabels(labels: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const out: string[] = [];
+  for (const label of labels.flatMap((l) => l.split(labelSeparators))) {
+    const clean = label.replace(/\s+/g, ' ').trim();
+    const key = clean.toLocaleLowerCase('en');
+    if (clean === '' || seen.has(key)) continue;
+    seen.add(key);
+    out.push(clean);
+  }
+  return out;
+}
+
+const labelsToSql = (labels: readonly string[]) => normaliseLabels(labels).join('\n');
+const labelsFromSql = (text: string) => (text === '' ? [] : text.split('\n'));
+const sameLabels = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((l, i) => l === b[i]);
 
 // ---------------------------------------------------------------------------------------------
 // Encodings
@@ -93,6 +133,8 @@ function toSql(kind: ColumnKind, value: unknown): SqlValue {
       return value ? 1 : 0;
     case 'dateTime':
       return toEpochSeconds(value as Date);
+    case 'labels':
+      return labelsToSql(value as readonly string[]);
     default:
       return value as SqlValue;
   }
@@ -106,6 +148,8 @@ function fromSql(kind: ColumnKind, value: SqlValue): unknown {
       return new Date(Number(value) * 1000);
     case 'integer':
       return Number(value);
+    case 'labels':
+      return labelsFromSql(fromSql('text', value) as string);
     default:
       return typeof value === 'string'
         ? value
@@ -127,7 +171,12 @@ export function formatLocalDateTime(time: Date): string {
   );
 }
 
-const fieldText = (value: unknown) => (value instanceof Date ? formatLocalDateTime(value) : String(value));
+const fieldText = (value: unknown) =>
+  value instanceof Date
+    ? formatLocalDateTime(value)
+    : Array.isArray(value)
+      ? JSON.stringify(value)
+      : String(value);
 
 // ---------------------------------------------------------------------------------------------
 // Row record
@@ -143,6 +192,8 @@ export class HistoryItem implements HistoryItemData {
   readonly isSensitive: boolean;
   readonly isFavorite: boolean;
   readonly isCreated: boolean;
+  readonly note: string;
+  readonly labels: readonly string[];
 
   constructor(data: HistoryItemData) {
     this.id = data.id;
@@ -155,6 +206,8 @@ export class HistoryItem implements HistoryItemData {
     this.isSensitive = data.isSensitive;
     this.isFavorite = data.isFavorite;
     this.isCreated = data.isCreated;
+    this.note = data.note ?? '';
+    this.labels = Object.freeze([...(data.labels ?? [])]);
     Object.freeze(this);
   }
 
@@ -162,13 +215,15 @@ export class HistoryItem implements HistoryItemData {
     return new HistoryItem({ ...this, ...changes });
   }
 
-  /** All ten fields equal; times compare as instants. */
+  /** All fields equal; times compare as instants, labels one by one. */
   equals(other: unknown): boolean {
     if (!(other instanceof HistoryItem)) return false;
     return historyColumns.every(({ field }) => {
       const a = this[field];
       const b = other[field];
-      return a instanceof Date && b instanceof Date ? a.getTime() === b.getTime() : a === b;
+      if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+      if (Array.isArray(a) && Array.isArray(b)) return sameLabels(a, b);
+      return a === b;
     });
   }
 
@@ -176,7 +231,7 @@ export class HistoryItem implements HistoryItemData {
     let h = 17;
     for (const { field } of historyColumns) {
       const v = this[field];
-      const s = v instanceof Date ? String(v.getTime()) : String(v);
+      const s = v instanceof Date ? String(v.getTime()) : Array.isArray(v) ? JSON.stringify(v) : String(v);
       for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
       h = (Math.imul(h, 31) + 0x9e37) | 0;
     }
@@ -184,7 +239,11 @@ export class HistoryItem implements HistoryItemData {
   }
 
   /** Plain form; "timestamp" in milliseconds since the epoch. */
-  toJson(): Omit<HistoryItemData, 'timestamp'> & { timestamp: number } {
+  toJson(): Omit<HistoryItemData, 'timestamp' | 'note' | 'labels'> & {
+    timestamp: number;
+    note: string;
+    labels: string[];
+  } {
     return {
       id: this.id,
       rawValue: this.rawValue,
@@ -196,6 +255,8 @@ export class HistoryItem implements HistoryItemData {
       isSensitive: this.isSensitive,
       isFavorite: this.isFavorite,
       isCreated: this.isCreated,
+      note: this.note,
+      labels: [...this.labels],
     };
   }
 
@@ -238,9 +299,11 @@ export interface HistoryInsert {
   readonly isSensitive?: boolean;
   readonly isFavorite?: boolean;
   readonly isCreated?: boolean;
+  readonly note?: string;
+  readonly labels?: readonly string[];
 }
 
-type CompanionValues = { readonly [K in HistoryField]: Value<HistoryItemData[K]> };
+type CompanionValues = { readonly [K in HistoryField]: Value<NonNullable<HistoryItemData[K]>> };
 
 /** A set of column values for an insert or an update; a field left out is absent. */
 export class HistoryItemsCompanion implements CompanionValues {
@@ -254,10 +317,12 @@ export class HistoryItemsCompanion implements CompanionValues {
   readonly isSensitive: Value<boolean>;
   readonly isFavorite: Value<boolean>;
   readonly isCreated: Value<boolean>;
+  readonly note: Value<string>;
+  readonly labels: Value<readonly string[]>;
 
   constructor(values: Partial<HistoryItemData> = {}) {
-    const v = <K extends HistoryField>(k: K): Value<HistoryItemData[K]> =>
-      values[k] === undefined ? Value.absent() : Value.of(values[k] as HistoryItemData[K]);
+    const v = <K extends HistoryField>(k: K): Value<NonNullable<HistoryItemData[K]>> =>
+      values[k] === undefined ? Value.absent() : Value.of(values[k] as NonNullable<HistoryItemData[K]>);
     this.id = v('id');
     this.rawValue = v('rawValue');
     this.format = v('format');
@@ -268,6 +333,8 @@ export class HistoryItemsCompanion implements CompanionValues {
     this.isSensitive = v('isSensitive');
     this.isFavorite = v('isFavorite');
     this.isCreated = v('isCreated');
+    this.note = v('note');
+    this.labels = v('labels');
     Object.freeze(this);
   }
 
@@ -283,6 +350,8 @@ export class HistoryItemsCompanion implements CompanionValues {
       isSensitive,
       isFavorite,
       isCreated,
+      note,
+      labels,
     } = values;
     return new HistoryItemsCompanion({
       rawValue,
@@ -294,6 +363,8 @@ export class HistoryItemsCompanion implements CompanionValues {
       isSensitive,
       isFavorite,
       isCreated,
+      note,
+      labels,
     });
   }
 
@@ -388,6 +459,8 @@ export class HistoryItemsTable {
       isSensitive: fromSql('boolean', get(7)) as boolean,
       isFavorite: fromSql('boolean', get(8)) as boolean,
       isCreated: fromSql('boolean', get(9)) as boolean,
+      note: fromSql('text', get(10)) as string,
+      labels: fromSql('labels', get(11)) as string[],
     });
   }
 }

@@ -1,23 +1,58 @@
-// What a history search asks SQLite: the LIKE match on the text and the kind that search has
-// always meant, narrowed first by the trigram index where the query allows it.
+// What a history search asks SQLite: the LIKE match that search has always meant, on the text
+// and the kind, and also on what the code was read to hold, the note and the labels, narrowed
+// first by the trigram index where the query allows it.
 import type { SqlValue } from './sqlite-protocol';
 
-const likeBoth = '("raw_value" LIKE ?1 OR "content_type" LIKE ?1)';
+// Schema step 5 builds the index and "search_fields" from these: a change to them needs a new
+// step that builds both again.
+
+/** The columns a search looks in, in the search index's order. */
+export const searchedColumns = ['raw_value', 'content_type', 'search_fields', 'note', 'labels'] as const;
+
+const likeAny = `(${searchedColumns.map((c) => `"${c}" LIKE ?1`).join(' OR ')})`;
+
+// Parsed fields that hold links the app made (a web or map search) or the app's own codes for a
+// finding, not what the code holds: searching "google" must not find every product.
+const unsearchedKeys = [
+  'searchUrl',
+  'mapsUrl',
+  'catalogueUrl',
+  'problems',
+  'warnings',
+  'ambiguities',
+  'checkDigitStatus',
+];
 
 /**
- * The condition and parameters for rows whose text or kind contains `query`, by SQLite's LIKE
- * without an escape character: ASCII letters match in either case, "%" and "_" are wildcards.
- * Every piece of three or more characters between wildcards must then be in the row, so the
- * trigram index gives the candidates; it folds case more widely than LIKE, which still decides.
- * A query with no such piece (or with a NUL, where LIKE stops reading) scans the table.
+ * SQL giving the searched text of a row's parsed fields: every text among them (list members
+ * too) that is not already inside the raw text, one a line, or ''. `parsed` and `raw` are SQL
+ * expressions (a parameter, a column). Anything but a JSON object gives ''.
+ */
+export function searchFieldsSql(parsed: string, raw: string): string {
+  const doc = `CASE WHEN json_valid(${parsed}) THEN CASE WHEN json_type(${parsed}) = 'object' THEN ${parsed} END END`;
+  const topKey = `CASE WHEN "path" = '$' THEN "key" ELSE substr("path", 3) END`;
+  return (
+    `coalesce((SELECT group_concat("value", char(10)) FROM json_tree(coalesce(${doc}, '{}')) ` +
+    `WHERE "type" = 'text' AND instr(${raw}, "value") = 0 AND ${topKey} NOT IN ` +
+    `(${unsearchedKeys.map((k) => `'${k}'`).join(', ')})), '')`
+  );
+}
+
+/**
+ * The condition and parameters for rows whose text, kind, parsed fields, note or labels contain
+ * `query`, by SQLite's LIKE without an escape character: ASCII letters match in either case,
+ * "%" and "_" are wildcards. Every piece of three or more characters between wildcards must then
+ * be in the row, so the trigram index gives the candidates; it folds case more widely than LIKE,
+ * which still decides. A query with no such piece (or with a NUL, where LIKE stops reading)
+ * scans the table.
  */
 export function searchFilter(query: string): { condition: string; params: SqlValue[] } {
   const like = `%${query}%`;
   const pieces = query.includes('\0') ? [] : query.split(/[%_]/).filter((p) => [...p].length >= 3);
-  if (pieces.length === 0) return { condition: likeBoth, params: [like] };
+  if (pieces.length === 0) return { condition: likeAny, params: [like] };
   const match = pieces.map((p) => `"${p.replaceAll('"', '""')}"`).join(' AND ');
   return {
-    condition: `"id" IN (SELECT rowid FROM "history_search" WHERE "history_search" MATCH ?2) AND ${likeBoth}`,
+    condition: `"id" IN (SELECT rowid FROM "history_search" WHERE "history_search" MATCH ?2) AND ${likeAny}`,
     params: [like, match],
   };
 }

@@ -2,6 +2,7 @@
 // in a transaction of its own that also records the new version, so a file is always at a
 // version whose steps all took effect. To change the schema, append a step: never edit one that
 // has shipped (files out there already ran it).
+import { searchedColumns, searchFieldsSql } from './history-search';
 import type { Statement } from './sqlite-protocol';
 
 export interface Migration {
@@ -10,11 +11,13 @@ export interface Migration {
   readonly statements: readonly Statement[];
 }
 
+const searched = searchedColumns.map((c) => `"${c}"`).join(', ');
+const valuesOf = (row: 'new' | 'old') => searchedColumns.map((c) => `${row}."${c}"`).join(', ');
+
 /** Puts every new row in the search index; a bulk import drops it and indexes its rows at once. */
 export const searchInsertTrigger =
   'CREATE TRIGGER IF NOT EXISTS "history_search_insert" AFTER INSERT ON "history_items" BEGIN ' +
-  'INSERT INTO "history_search" (rowid, "raw_value", "content_type") ' +
-  'VALUES (new."id", new."raw_value", new."content_type"); END';
+  `INSERT INTO "history_search" (rowid, ${searched}) VALUES (new."id", ${valuesOf('new')}); END`;
 
 export const migrations: readonly Migration[] = [
   {
@@ -83,7 +86,12 @@ export const migrations: readonly Migration[] = [
           'CREATE VIRTUAL TABLE IF NOT EXISTS "history_search" USING fts5("raw_value", "content_type", ' +
           `content='history_items', content_rowid='id', tokenize='trigram')`,
       },
-      { sql: searchInsertTrigger },
+      {
+        sql:
+          'CREATE TRIGGER IF NOT EXISTS "history_search_insert" AFTER INSERT ON "history_items" BEGIN ' +
+          'INSERT INTO "history_search" (rowid, "raw_value", "content_type") ' +
+          'VALUES (new."id", new."raw_value", new."content_type"); END',
+      },
       {
         sql:
           'CREATE TRIGGER IF NOT EXISTS "history_search_delete" AFTER DELETE ON "history_items" ' +
@@ -99,6 +107,47 @@ export const migrations: readonly Migration[] = [
           `VALUES ('delete', old."id", old."raw_value", old."content_type"); ` +
           'INSERT INTO "history_search" (rowid, "raw_value", "content_type") ' +
           'VALUES (new."id", new."raw_value", new."content_type"); END',
+      },
+      { sql: `INSERT INTO "history_search" ("history_search") VALUES ('rebuild')` },
+    ],
+  },
+  {
+    // The user's note and labels on a row, and the texts its parsed fields hold that its raw
+    // text does not (an invoice's seller, a book's ISBN, a bill's creditor), kept beside the row
+    // so search reads them without parsing anything. The search index is made again over all of
+    // them; every row keeps its id and values.
+    version: 5,
+    statements: [
+      { sql: `ALTER TABLE "history_items" ADD COLUMN "note" TEXT NOT NULL DEFAULT ''` },
+      { sql: `ALTER TABLE "history_items" ADD COLUMN "labels" TEXT NOT NULL DEFAULT ''` },
+      { sql: `ALTER TABLE "history_items" ADD COLUMN "search_fields" TEXT NOT NULL DEFAULT ''` },
+      {
+        sql: `UPDATE "history_items" SET "search_fields" = ${searchFieldsSql('"parsed_data_json"', '"raw_value"')}`,
+      },
+      { sql: 'DROP TRIGGER IF EXISTS "history_search_insert"' },
+      { sql: 'DROP TRIGGER IF EXISTS "history_search_delete"' },
+      { sql: 'DROP TRIGGER IF EXISTS "history_search_update"' },
+      { sql: 'DROP TABLE IF EXISTS "history_search"' },
+      {
+        sql:
+          `CREATE VIRTUAL TABLE "history_search" USING fts5(${searched}, ` +
+          `content='history_items', content_rowid='id', tokenize='trigram')`,
+      },
+      { sql: searchInsertTrigger },
+      {
+        sql:
+          'CREATE TRIGGER "history_search_delete" AFTER DELETE ON "history_items" ' +
+          'WHEN EXISTS (SELECT 1 FROM "history_search_docsize" WHERE "id" = old."id") BEGIN ' +
+          `INSERT INTO "history_search" ("history_search", rowid, ${searched}) ` +
+          `VALUES ('delete', old."id", ${valuesOf('old')}); END`,
+      },
+      {
+        // A write that changes the raw text or the parsed fields sets "search_fields" with them.
+        sql:
+          `CREATE TRIGGER "history_search_update" AFTER UPDATE OF ${searched} ON "history_items" BEGIN ` +
+          `INSERT INTO "history_search" ("history_search", rowid, ${searched}) ` +
+          `VALUES ('delete', old."id", ${valuesOf('old')}); ` +
+          `INSERT INTO "history_search" (rowid, ${searched}) VALUES (new."id", ${valuesOf('new')}); END`,
       },
       { sql: `INSERT INTO "history_search" ("history_search") VALUES ('rebuild')` },
     ],

@@ -73,6 +73,16 @@ export class HistoryRepository {
     await this.db.toggleFavorite(id, isFavorite);
   }
 
+  /** The stored row with this id, or `undefined` when there is none. */
+  item(id: number): Promise<HistoryItem | undefined> {
+    return this.db.historyItem(id);
+  }
+
+  /** Sets a row's note and labels (labels split at commas, trimmed, each once). */
+  async annotate(id: number, note: string, labels: readonly string[]): Promise<void> {
+    await this.db.annotateHistoryItem(id, note, labels);
+  }
+
   /** Every row, newest first (for an export). */
   allItems(): Promise<HistoryItem[]> {
     return this.db.allHistoryItems();

@@ -28,8 +28,17 @@ const t0 = Date.UTC(2024, 4, 1, 12, 0, 0);
 // Values that trip up writers and parsers, with every flag and both kinds of row; each stored
 // as this app stores it (a scan with its classified fields, a created code with none).
 const rows: Parameters<typeof HistoryItemsCompanion.insert>[0][] = [
-  { rawValue: 'WIFI:S:بيتي;T:WPA;P:كلمة"سر",1;;', isFavorite: true },
-  { rawValue: 'line one\r\nline two\nthree\rfour' },
+  {
+    rawValue: 'WIFI:S:بيتي;T:WPA;P:كلمة"سر",1;;',
+    isFavorite: true,
+    note: 'شبكة البيت',
+    labels: ['بيت', 'home'],
+  },
+  {
+    rawValue: 'line one\r\nline two\nthree\rfour',
+    note: '=1+1\r\n"quoted", line\nتمام',
+    labels: ['-x', '@y'],
+  },
   { rawValue: 'nul\u0000 bell\u0007 esc\u001b tab\t "quoted", comma,', isCreated: true },
   { rawValue: '😀👍🏽 emoji ‮reversed‬', isFavorite: true, isCreated: true },
   { rawValue: '=SUM(A1:A2)' },
@@ -38,7 +47,7 @@ const rows: Parameters<typeof HistoryItemsCompanion.insert>[0][] = [
   { rawValue: 'same second, same text' },
   { rawValue: 'same second, same text', isCreated: true },
   { rawValue: 'https://example.com/a?b=1&c=2', source: 'gallery' },
-  { rawValue: 'geo:40,-74' },
+  { rawValue: 'geo:40,-74', labels: ['trip 2024'] },
 ].map((r, i) => {
   const format = i % 3 === 0 ? 'qrCode' : 'code128';
   const source = r.source ?? 'camera';
@@ -122,7 +131,7 @@ describe('export then import', () => {
     const csv = exportItems(chosen, 'csv');
     expect(
       csv.startsWith(
-        '\uFEFFID,Content,Format,Type,Source,Time (UTC),Favorite,Created,Sensitive,Parsed data\r\n',
+        '\uFEFFID,Content,Format,Type,Source,Time (UTC),Favorite,Created,Sensitive,Parsed data,Note,Labels\r\n',
       ),
     ).toBe(true);
     const lines = csv.slice(1).split('\r\n');
@@ -136,6 +145,55 @@ describe('export then import', () => {
     const json = JSON.parse(exportItems(chosen, 'json'));
     expect(json).toMatchObject({ kind: 'zanvo-history', version: 1 });
     expect(json.items.map((i: { rawValue: string }) => i.rawValue)).toEqual(chosen.map((i) => i.rawValue));
+  });
+
+  it('keeps notes and labels as cells a spreadsheet shows, and merges them into rows without', async () => {
+    const { repo } = await seeded();
+    const all = await repo.allItems();
+    const csv = exportItems(all, 'csv');
+    const records = Papa.parse<string[]>(csv.slice(1), { skipEmptyLines: true }).data;
+    const wifiRow = records.find((r) => r[3] === 'wifi') as string[];
+    expect(wifiRow.slice(10)).toEqual(['شبكة البيت', 'بيت, home']);
+    const noted = records.find((r) => r[11] === "'-x, @y") as string[];
+    expect(noted[10]).toBe('\'=1+1\r\n"quoted", line\nتمام');
+
+    // A row already there without a note or labels takes the file's; one with its own keeps them.
+    const target = fresh();
+    const wifi = all.find((i) => i.contentType === 'wifi') as HistoryItem;
+    const geo = all.find((i) => i.contentType === 'location') as HistoryItem;
+    await target.db.insertHistoryItem(HistoryItemsCompanion.insert({ ...wifi, note: '', labels: [] }));
+    await target.db.insertHistoryItem(
+      HistoryItemsCompanion.insert({ ...geo, note: 'mine', labels: ['own'] }),
+    );
+    await importHistory(target.repo, csv);
+    const merged = await target.repo.allItems();
+    const find = (type: string) => merged.find((i) => i.contentType === type) as HistoryItem;
+    expect([find('wifi').note, find('wifi').labels]).toEqual(['شبكة البيت', ['بيت', 'home']]);
+    expect([find('location').note, find('location').labels]).toEqual(['mine', ['own']]);
+  });
+
+  it.each(['json', 'csv'] as const)('imports a %s file written before notes and labels', async (format) => {
+    const { repo } = await seeded();
+    const text = await exportHistory(repo, format);
+    const older =
+      format === 'json'
+        ? JSON.stringify({
+            ...JSON.parse(text),
+            items: JSON.parse(text).items.map(
+              ({ note: _n, labels: _l, ...rest }: Record<string, unknown>) => rest,
+            ),
+          })
+        : Papa.unparse(
+            Papa.parse<string[]>(text.slice(1), { skipEmptyLines: true }).data.map((r) => r.slice(0, 10)),
+            { newline: '\r\n' },
+          );
+    const target = fresh();
+    expect(await importHistory(target.repo, older)).toMatchObject({ added: rows.length, disagreed: 0 });
+    const items = await target.repo.allItems();
+    expect(items.every((i) => i.note === '' && i.labels.length === 0)).toBe(true);
+    expect(withoutId(items).map(({ note: _n, labels: _l, ...rest }) => rest)).toEqual(
+      withoutId(await repo.allItems()).map(({ note: _n, labels: _l, ...rest }) => rest),
+    );
   });
 });
 

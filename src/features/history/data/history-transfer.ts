@@ -1,7 +1,7 @@
 // The history as a file and back: JSON with every column, for a restore, and CSV for
 // spreadsheets (cells that would run as a formula are guarded, and the import takes the guard
 // away again). An import merges the rows into the history in one transaction.
-import type { HistoryItem, HistoryItemData } from '../../../core/storage';
+import { type HistoryItem, type HistoryItemData, normaliseLabels } from '../../../core/storage';
 import { CsvSyntaxError, parseCsv, toCsv } from '../../../core/utils/csv';
 import { ContentClassifier, decodeParsedData, encodeParsedData, parseScanSource } from '../../recognition';
 import type { HistoryRepository } from './history-repository';
@@ -12,7 +12,7 @@ export type HistoryExportFormat = 'json' | 'csv';
 export const historyExportKind = 'zanvo-history';
 export const historyExportVersion = 1;
 
-/** The CSV columns, in file order. */
+/** The CSV columns, in file order; files written before notes end at "Parsed data". */
 export const historyCsvColumns = [
   'ID',
   'Content',
@@ -24,7 +24,16 @@ export const historyCsvColumns = [
   'Created',
   'Sensitive',
   'Parsed data',
+  'Note',
+  'Labels',
 ] as const;
+
+/** How many columns a CSV written before notes and labels has. */
+const olderCsvWidth = 10;
+
+// A label holds no comma (see `normaliseLabels`), so a cell lists them split by commas.
+const labelsCell = (labels: readonly string[]) => labels.join(', ');
+const cellLabels = (cell: string) => normaliseLabels([cell]);
 
 /** Why a text could not be imported; the message says it in English for logs and tests. */
 export type HistoryImportProblem = 'notExport' | 'newerVersion' | 'broken' | 'cancelled';
@@ -72,6 +81,8 @@ export function historyToCsv(items: readonly HistoryItem[]): string {
       String(i.isCreated),
       String(i.isSensitive),
       i.parsedDataJson,
+      i.note,
+      labelsCell(i.labels),
     ]),
   );
 }
@@ -98,6 +109,14 @@ function text(value: unknown, row: number, field: string, allowEmpty = true): st
   if (typeof value !== 'string') throw broken(row, `"${field}" is not a text`);
   if (!allowEmpty && value === '') throw broken(row, `"${field}" is empty`);
   return value;
+}
+
+function labelList(value: unknown, row: number): string[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value) || !value.every((l) => typeof l === 'string')) {
+    throw broken(row, '"labels" is not a list of texts');
+  }
+  return normaliseLabels(value);
 }
 
 function flag(value: unknown, row: number, field: string): boolean {
@@ -149,6 +168,9 @@ function fromJson(text_: string): HistoryItemData[] {
       isSensitive: flag(r.isSensitive, row, 'isSensitive'),
       isFavorite: flag(r.isFavorite, row, 'isFavorite'),
       isCreated: flag(r.isCreated, row, 'isCreated'),
+      // Exports made before notes and labels have neither.
+      note: r.note === undefined ? '' : text(r.note, row, 'note'),
+      labels: labelList(r.labels, row),
     };
   });
 }
@@ -192,18 +214,22 @@ async function fromCsv(csv: string): Promise<HistoryItemData[]> {
       isCreated: csvFlag(f[7], row, historyCsvColumns[7]),
       isSensitive: csvFlag(f[8], row, historyCsvColumns[8]),
       parsedDataJson: f[9],
+      note: f[10] ?? '',
+      labels: cellLabels(f[11] ?? ''),
     };
   });
 }
 
-const csvHeader = historyCsvColumns.join(',');
+const csvHeaders = [historyCsvColumns.join(','), historyCsvColumns.slice(0, olderCsvWidth).join(',')];
 
 /** The rows of an export text (JSON or CSV); rejects with a `HistoryImportError` otherwise. */
 export async function readExport(input: string): Promise<HistoryItemData[]> {
   const body = input.startsWith('\uFEFF') ? input.slice(1) : input;
   if (/^\s*\{/.test(body)) return fromJson(body);
-  if (body.startsWith(`${csvHeader}\r\n`) || body.startsWith(`${csvHeader}\n`) || body === csvHeader) {
-    return fromCsv(body);
+  for (const header of csvHeaders) {
+    if (body.startsWith(`${header}\r\n`) || body.startsWith(`${header}\n`) || body === header) {
+      return fromCsv(body);
+    }
   }
   throw new HistoryImportError('notExport', 'The file is not a history export of this app');
 }
@@ -230,7 +256,7 @@ const sameJson = (a: unknown, b: unknown): boolean => {
  * A row of a file as this app would have stored it: its kind, parsed fields and sensitivity are
  * read again from its raw value and format, since a file can say anything about them and they
  * decide what is shown and opened. The file keeps what the user owns: when it was scanned or
- * made, the star and the created flag. A created code stores no parsed fields and is not marked
+ * made, the star, the created flag, the note and the labels. A created code stores no parsed fields and is not marked
  * sensitive, as one made here.
  */
 export function rederiveRow(row: HistoryItemData): { row: HistoryItemData; disagrees: boolean } {
