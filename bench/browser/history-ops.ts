@@ -28,6 +28,16 @@ function first<T>(list: LiveList<T>): Promise<T> {
   });
 }
 
+function until<T>(list: LiveList<T>, done: (value: T) => boolean): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const stop = list.subscribe((value) => {
+      if (!done(value)) return;
+      stop();
+      resolve(value);
+    }, reject);
+  });
+}
+
 let serial = 0;
 const record = () =>
   HistoryItemsCompanion.insert({
@@ -52,7 +62,18 @@ export const ops: Readonly<Record<string, Op>> = {
   'window at 45 % of the list': (db, rows) =>
     timed(() => first(db.watchWindow('scanned', Math.floor(rows * 0.45 * 0.9), 60))),
   'search window: 60 rows + count': (db) => timed(() => first(db.watchSearchWindow('number 12345', 0, 60))),
-  'search window, 1/8 of rows match': (db) => timed(() => first(db.watchSearchWindow('wifi', 0, 60))),
+  'search window, 1/8 of rows match: first page': (db) =>
+    timed(() => first(db.watchSearchWindow('wifi', 0, 60))),
+  // After a write, so the count is made afresh rather than read from the last run.
+  'search window, 1/8 of rows match: exact count': async (db) => {
+    await db.deleteItem(await db.insertHistoryItem(record()));
+    return timed(() => until(db.watchSearchWindow('wifi', 0, 60), (w) => !w.approximate));
+  },
+  'insert one row, then the first window': (db) =>
+    timed(async () => {
+      await db.insertHistoryItem(record());
+      await first(db.watchWindow('scanned', 0, 60));
+    }),
   'insert one row': (db) => timed(() => db.insertHistoryItem(record())),
   'favourite one row': async (db) => {
     const id = await db.insertHistoryItem(record());

@@ -36,6 +36,26 @@ async function expectSearchIndexSound(driver: SqliteDriver) {
   await driver.run(`INSERT INTO "history_search" ("history_search", rank) VALUES ('integrity-check', 1)`);
 }
 
+/** Each list's length as its window gives it. */
+async function lengths(db: AppDatabase) {
+  const of = async (list: 'scanned' | 'created' | 'favorites') =>
+    (await collect(db.watchWindow(list, 0, 1)).next()).total;
+  return { scanned: await of('scanned'), created: await of('created'), favorites: await of('favorites') };
+}
+
+/** The kept counts are what counting the table gives. */
+async function expectCountsExact(driver: SqliteDriver) {
+  const kept = await driver.all(
+    'SELECT is_created, is_favorite, n FROM history_counts ORDER BY is_created, is_favorite',
+  );
+  const counted = await driver.all(
+    'SELECT c.is_created, c.is_favorite, (SELECT count(*) FROM history_items h WHERE h.is_created = c.is_created ' +
+      'AND h.is_favorite = c.is_favorite) AS n FROM history_counts c ORDER BY c.is_created, c.is_favorite',
+  );
+  expect(kept).toHaveLength(4);
+  expect(kept).toEqual(counted);
+}
+
 function scan(rawValue: string, extra: Partial<Parameters<typeof HistoryItemsCompanion.insert>[0]> = {}) {
   return HistoryItemsCompanion.insert({
     rawValue,
@@ -87,6 +107,7 @@ describe('opening', () => {
     // sqlite_sequence is SQLite's own bookkeeping for AUTOINCREMENT.
     expect(tables.map((t) => t.name).sort()).toEqual([
       'batch_entries',
+      'history_counts',
       'history_items',
       'history_items_by_kind',
       'history_items_favorites',
@@ -214,6 +235,36 @@ describe('opening', () => {
     const again = await db.historyItem(invoice.id);
     expect([again?.note, again?.labels]).toEqual(['غداء العمل', ['عمل', 'receipts']]);
     expect(await db.historyItem(999)).toBeUndefined();
+    await expectSearchIndexSound(driver);
+  });
+
+  it('upgrades a version-5 file with rows, counting each list once and then keeping the counts', async () => {
+    const driver = openMemoryDriver();
+    for (const step of migrations.filter((m) => m.version <= 5)) {
+      await driver.transaction(migrationTransaction(step));
+    }
+    for (let i = 0; i < 40; i++) {
+      await driver.run(
+        'INSERT INTO history_items (raw_value, format, content_type, source, timestamp, is_favorite, is_created) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [
+          `row ${i}`,
+          'qrCode',
+          'text',
+          'camera',
+          1_700_000_000 + (i % 7),
+          Number(i % 3 === 0),
+          Number(i % 4 === 0),
+        ],
+      );
+    }
+    const before = await driver.all('SELECT * FROM history_items ORDER BY id');
+    const db = new AppDatabase(driver);
+    opened.push(db);
+    expect(await lengths(db)).toEqual({ scanned: 30, created: 10, favorites: 14 });
+    expect(await driver.all('SELECT * FROM history_items ORDER BY id')).toEqual(before);
+    await expectCountsExact(driver);
+    await db.insertHistoryItem(scan('after', { isFavorite: true }));
+    expect(await lengths(db)).toEqual({ scanned: 31, created: 10, favorites: 15 });
     await expectSearchIndexSound(driver);
   });
 
@@ -713,7 +764,7 @@ describe('statements', () => {
           JSON.stringify(query),
         ).toEqual(await like(query));
         for (const offset of [0, 2, 20]) {
-          const window = await collect(db.watchSearchWindow(query, offset, 3)).next();
+          const window = await collect(db.watchSearchWindow(query, offset, 3)).until((w) => !w.approximate);
           expect(window.total, JSON.stringify(query)).toBe(newestFirst.length);
           expect(window.items.map((i) => i.id)).toEqual(newestFirst.slice(offset, offset + 3));
         }
@@ -848,6 +899,131 @@ describe('windows', () => {
     expect(past).toEqual({ total: 3, offset: 5, items: [] });
     expect(() => db.watchWindow('favorites', -1, 10)).toThrow(RangeError);
     expect(() => db.watchWindow('favorites', 0, 1.5)).toThrow(RangeError);
+  });
+});
+
+describe('search windows', () => {
+  /** 60 rows over two lists, many in the same second, times out of step with ids. */
+  async function shallow() {
+    const driver = openMemoryDriver();
+    // Walks see 7 rows of each list, so that a few dozen rows take every way a search has.
+    const db = new AppDatabase(driver, { searchWalkRows: 7 });
+    opened.push(db);
+    for (let i = 0; i < 60; i++) {
+      const wifi = i % 4 === 0;
+      await db.insertHistoryItem(
+        scan(wifi ? `WIFI:S:net ${i};;` : `text ${i}`, {
+          contentType: wifi ? 'wifi' : 'text',
+          timestamp: new Date(((i * 7) % 10) * 1000),
+          isCreated: i % 3 === 0,
+        }),
+      );
+    }
+    return { db, driver };
+  }
+
+  it('give the stretches of the whole answer, a first one quickly, then the exact length', async () => {
+    const { db } = await shallow();
+    for (const query of ['wifi', 'text', 'net 4', 'NET 1', 'nothing', '', '%', 'e', 't_x']) {
+      const all = (await db.searchHistory(query)).map((i) => i.id);
+      for (const offset of [0, 1, 3, 6, 10, 21, 44, 58, 70]) {
+        const deliveries = collect(db.watchSearchWindow(query, offset, 4));
+        const exact = await deliveries.until((w) => !w.approximate);
+        const label = `${query} from ${offset}`;
+        expect(exact.total, label).toBe(all.length);
+        expect(
+          exact.items.map((i) => i.id),
+          label,
+        ).toEqual(all.slice(offset, offset + 4));
+        const [quick] = deliveries.seen;
+        expect(
+          quick.items.map((i) => i.id),
+          label,
+        ).toEqual(all.slice(offset, offset + 4));
+        if (quick.approximate) {
+          expect(quick.total, label).toBeGreaterThanOrEqual(offset + 4);
+          expect(quick.total, label).toBeLessThanOrEqual(all.length);
+        }
+        deliveries.stop();
+      }
+    }
+  });
+
+  it('follow deletes and inserts while a stretch is shown, the length exact after each', async () => {
+    const { db } = await shallow();
+    const shown = collect(db.watchSearchWindow('wifi', 2, 3));
+    const before = await shown.until((w) => !w.approximate);
+    const all = (await db.searchHistory('wifi')).map((i) => i.id);
+    expect(before.items.map((i) => i.id)).toEqual(all.slice(2, 5));
+
+    await db.deleteItem(all[0]);
+    const afterDelete = await shown.until((w) => !w.approximate && w.total === all.length - 1);
+    expect(afterDelete.items.map((i) => i.id)).toEqual(all.slice(3, 6));
+
+    const id = await db.insertHistoryItem(scan('wifi newest', { timestamp: new Date(99_000) }));
+    const afterInsert = await shown.until((w) => !w.approximate && w.total === all.length);
+    expect(afterInsert.items.map((i) => i.id)).toEqual(all.slice(2, 5));
+    expect((await db.searchHistory('wifi'))[0].id).toBe(id);
+    shown.stop();
+  });
+});
+
+describe('kept counts', () => {
+  it('stay exact through inserts, flag changes, deletes, imports and clearing', async () => {
+    const { db, driver } = fresh();
+    const ids: number[] = [];
+    const item = (i: number) => ({
+      id: 0,
+      rawValue: `imported ${i % 5}`,
+      format: 'qrCode',
+      contentType: 'text',
+      source: 'camera',
+      timestamp: new Date((i % 3) * 1000),
+      parsedDataJson: '{}',
+      isSensitive: false,
+      isFavorite: i % 2 === 0,
+      isCreated: i % 3 === 0,
+    });
+    const steps = fc.sample(fc.tuple(fc.constantFrom(...'iifdmsxp'), fc.nat(), fc.boolean()), {
+      numRuns: 120,
+      seed: 5,
+    });
+    for (const [step, n, flag] of steps) {
+      const some = ids.filter((_, i) => (i + n) % 3 === 0);
+      if (step === 'i')
+        ids.push(await db.insertHistoryItem(scan(`s${n}`, { isFavorite: flag, isCreated: n % 2 === 0 })));
+      if (step === 'f' && ids.length) await db.toggleFavorite(ids[n % ids.length], flag);
+      if (step === 'd' && ids.length) await db.deleteItem(ids[n % ids.length]);
+      if (step === 'm') await db.setFavorites(some, flag);
+      if (step === 's') await db.deleteItems(some);
+      // An import that adds rows, skips twins and stars stored ones.
+      if (step === 'p') await db.importHistoryItems(Array.from({ length: n % 9 }, (_, i) => item(i + n)));
+      if (step === 'x' && n % 10 === 0) await db.clearAllHistory();
+      await expectCountsExact(driver);
+    }
+    const [sums] = await driver.all(
+      'SELECT sum(is_created = 0) AS scanned, sum(is_created = 1) AS created, sum(is_favorite) AS favorites FROM history_items',
+    );
+    expect(await lengths(db)).toEqual({
+      scanned: Number(sums.scanned ?? 0),
+      created: Number(sums.created ?? 0),
+      favorites: Number(sums.favorites ?? 0),
+    });
+  });
+
+  it('are left as they were when a transaction fails', async () => {
+    const { db, driver } = fresh();
+    await db.insertHistoryItem(scan('kept'));
+    await expect(
+      driver.transaction([
+        {
+          sql: "INSERT INTO history_items (raw_value, format, content_type, source, timestamp) VALUES ('x', 'f', 't', 's', 1)",
+        },
+        { sql: 'INSERT INTO no_such_table VALUES (1)' },
+      ]),
+    ).rejects.toThrow();
+    await expectCountsExact(driver);
+    expect((await lengths(db)).scanned).toBe(1);
   });
 });
 

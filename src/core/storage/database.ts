@@ -8,9 +8,18 @@ import {
   HistoryItemsTable,
   historyColumns,
 } from './history-items';
-import { searchedColumns, searchFieldsSql, searchFilter } from './history-search';
+import {
+  type ListKey,
+  likeFilter,
+  pageFromWalks,
+  type SearchWalk,
+  searchedColumns,
+  searchFieldsSql,
+  searchFilter,
+} from './history-search';
 import { type ChangeSource, type LiveList, liveList } from './live-list';
 import {
+  countTriggers,
   latestSchemaVersion,
   migrationTransaction,
   pendingMigrations,
@@ -50,6 +59,8 @@ const listConditions: Readonly<Record<HistoryListName, string>> = {
   favorites: '"is_favorite" = 1',
 };
 
+const keyOf = (item: HistoryItem): ListKey => ({ seconds: item.timestamp.getTime() / 1000, id: item.id });
+
 function checkWindow(offset: number, limit: number): void {
   if (!Number.isInteger(offset) || offset < 0 || !Number.isInteger(limit) || limit < 0) {
     throw new RangeError(`Invalid window: offset ${offset}, limit ${limit}`);
@@ -58,8 +69,10 @@ function checkWindow(offset: number, limit: number): void {
 
 /** A stretch of a list, for screens that show a long list a screenful at a time. */
 export interface HistoryWindow {
-  /** Rows in the whole list. */
+  /** Rows in the whole list (with `approximate`, the rows known so far: there may be more). */
   readonly total: number;
+  /** `total` is a lower bound; a live window delivers the exact one after it. */
+  readonly approximate?: true;
   /** Position of `items[0]` in the whole list. */
   readonly offset: number;
   readonly items: readonly HistoryItem[];
@@ -73,11 +86,22 @@ export class AppDatabase {
   private readonly availabilityListeners = new Set<(a: HistoryAvailability) => void>();
   private readonly changeListeners = new Set<() => void>();
   private readonly damageListeners = new Set<() => void>();
+  /** Moves with every change, so that a count known at one version is not used at another. */
+  private changeVersion = 0;
+  private readonly searchTotals = new Map<string, { version: number; total: number }>();
 
   /** The batch being scanned (its own table, whose changes leave the history lists alone). */
   readonly batchEntries: BatchEntriesDao;
 
-  constructor(private readonly driver: SqliteDriver) {
+  /** How deep a search walks each list for a first screenful before it asks the trigram index. */
+  private readonly searchWalkRows: number;
+
+  /** `searchWalkRows`: see `selectSearchWindow` (tests make it small). */
+  constructor(
+    private readonly driver: SqliteDriver,
+    { searchWalkRows = 20_000 }: { readonly searchWalkRows?: number } = {},
+  ) {
+    this.searchWalkRows = searchWalkRows;
     this.batchEntries = new BatchEntriesDao({
       driver,
       ready: () => this.ready(),
@@ -168,20 +192,18 @@ export class AppDatabase {
     return values.map((v) => this.historyItems.fromValues(v));
   }
 
-  private async selectWindow(
-    condition: string,
-    params: readonly SqlValue[],
-    offset: number,
-    limit: number,
-  ): Promise<HistoryWindow> {
+  /** A stretch of a list, its length read from the kept counts. */
+  private async selectWindow(list: HistoryListName, offset: number, limit: number): Promise<HistoryWindow> {
     await this.ready();
-    // Posted together, so no write can come between the count and the rows.
+    const condition = listConditions[list];
+    // Posted together, so no write can come between the count and the rows. The length is kept
+    // by triggers, so it costs the same at a million rows as at ten; the stretch walks the
+    // list's index, whose skipped entries need no row read.
     const [counted, rows] = await Promise.all([
-      this.driver.all(`SELECT count(*) AS "total" FROM ${table} WHERE ${condition}`, params),
+      this.driver.all(`SELECT coalesce(sum("n"), 0) AS "total" FROM "history_counts" WHERE ${condition}`),
       this.driver.all(
-        `SELECT ${allColumns} FROM ${table} WHERE ${condition} ORDER BY ${newestFirst} ` +
-          `LIMIT ?${params.length + 1} OFFSET ?${params.length + 2}`,
-        [...params, limit, offset],
+        `SELECT ${allColumns} FROM ${table} WHERE ${condition} ORDER BY ${newestFirst} LIMIT ?1 OFFSET ?2`,
+        [limit, offset],
       ),
     ]);
     return {
@@ -192,9 +214,9 @@ export class AppDatabase {
   }
 
   /**
-   * As `selectWindow`, in one statement: for a condition that reads every candidate row anyway
-   * (a search), one pass finds the matching rows' ids and times, which are then counted and
-   * sorted without carrying whole rows; only the stretch's rows are read in full.
+   * A stretch of what a search finds, with their number, in one statement: one pass finds the
+   * matching rows' ids and times, which are then counted and sorted without carrying whole
+   * rows; only the stretch's rows are read in full.
    */
   private async selectCountedWindow(
     condition: string,
@@ -211,12 +233,84 @@ export class AppDatabase {
       [...params, limit, offset],
     );
     // A stretch past the end has no row to carry the count.
-    if (rows.length === 0 && offset > 0) return this.selectWindow(condition, params, offset, limit);
-    return {
-      total: Number(rows[0]?.total ?? 0),
-      offset,
-      items: rows.map((r) => this.historyItems.map(r)),
-    };
+    const total = rows.length === 0 && offset > 0 ? await this.countWhere(condition, params) : rows[0]?.total;
+    return { total: Number(total ?? 0), offset, items: rows.map((r) => this.historyItems.map(r)) };
+  }
+
+  private async countWhere(condition: string, params: readonly SqlValue[]): Promise<number> {
+    const [row] = await this.driver.all(
+      `SELECT count(*) AS "total" FROM ${table} WHERE ${condition}`,
+      params,
+    );
+    return Number(row?.total ?? 0);
+  }
+
+  /**
+   * A stretch of a search's answers. A broad search finds a screenful among the newest rows of
+   * each list long before it has seen them all: each list is walked down its index, at most
+   * `searchWalkRows` rows deep, and when the walks reach past the stretch it is given with the
+   * answers found so far as an approximate length (the exact one follows, see
+   * `searchTotal`). A narrow search, whose answers the walks do not reach, is found through
+   * the trigram index and counted exactly at once.
+   */
+  private async selectSearchWindow(query: string, offset: number, limit: number): Promise<HistoryWindow> {
+    await this.ready();
+    const version = this.changeVersion;
+    const wanted = offset + limit + 1;
+    const like = likeFilter(query);
+    const walks = await Promise.all(
+      [0, 1].map(async (created): Promise<SearchWalk<HistoryItem>> => {
+        const bound = (column: string, mark: string) =>
+          `(SELECT "${column}" FROM ${table} WHERE "is_created" = ${created} ORDER BY ${newestFirst} LIMIT 1 OFFSET ${mark})`;
+        const [head, rows] = await Promise.all([
+          this.driver.all(
+            `SELECT coalesce(sum("n"), 0) AS "length", ${bound('timestamp', '?1')} AS "seconds", ` +
+              `${bound('id', '?1')} AS "id" FROM "history_counts" WHERE "is_created" = ${created}`,
+            [this.searchWalkRows - 1],
+          ),
+          this.driver.all(
+            `SELECT ${allColumns} FROM ${table} WHERE "is_created" = ${created} AND ${like.condition} AND ` +
+              `("timestamp", "id") >= (coalesce(${bound('timestamp', '?3')}, -9223372036854775808), ` +
+              `coalesce(${bound('id', '?3')}, 0)) ORDER BY ${newestFirst} LIMIT ?2`,
+            [...like.params, wanted, this.searchWalkRows - 1],
+          ),
+        ]);
+        const hits = rows.map((r) => this.historyItems.map(r));
+        const last = hits.at(-1);
+        const length = Number(head[0]?.length ?? 0);
+        const seenDownTo: ListKey | null =
+          hits.length >= wanted && last
+            ? keyOf(last)
+            : length <= this.searchWalkRows
+              ? null
+              : { seconds: Number(head[0]?.seconds), id: Number(head[0]?.id) };
+        return { hits, seenDownTo };
+      }),
+    );
+    const page = pageFromWalks(walks, keyOf, offset, limit);
+    if (!page) {
+      const { condition, params } = searchFilter(query);
+      const window = await this.selectCountedWindow(condition, params, offset, limit);
+      this.searchTotals.set(query, { version, total: window.total });
+      return window;
+    }
+    const known = this.searchTotals.get(query);
+    if (page.exact) this.searchTotals.set(query, { version, total: page.total });
+    else if (known?.version === version) return { total: known.total, offset, items: page.items };
+    return page.exact
+      ? { total: page.total, offset, items: page.items }
+      : { total: page.total, approximate: true, offset, items: page.items };
+  }
+
+  /** The exact number of rows a search finds, kept until the next change. */
+  private async searchTotal(query: string): Promise<number> {
+    const version = this.changeVersion;
+    const known = this.searchTotals.get(query);
+    if (known?.version === version) return known.total;
+    const { condition, params } = searchFilter(query);
+    const total = await this.countWhere(condition, params);
+    this.searchTotals.set(query, { version, total });
+    return total;
   }
 
   private async write(sql: string, params: readonly SqlValue[]) {
@@ -235,6 +329,7 @@ export class AppDatabase {
   }
 
   private notifyChange(): void {
+    this.changeVersion++;
     for (const l of [...this.changeListeners]) l();
   }
 
@@ -284,14 +379,21 @@ export class AppDatabase {
    */
   watchWindow(list: HistoryListName, offset: number, limit: number): LiveList<HistoryWindow> {
     checkWindow(offset, limit);
-    return liveList(() => this.selectWindow(listConditions[list], [], offset, limit), this.tableChanges);
+    return liveList(() => this.selectWindow(list, offset, limit), this.tableChanges);
   }
 
   /** As `watchWindow`, over the rows `searchHistory(query)` finds. */
   watchSearchWindow(query: string, offset: number, limit: number): LiveList<HistoryWindow> {
     checkWindow(offset, limit);
-    const { condition, params } = searchFilter(query);
-    return liveList(() => this.selectCountedWindow(condition, params, offset, limit), this.tableChanges);
+    return liveList(
+      () => this.selectSearchWindow(query, offset, limit),
+      this.tableChanges,
+      (window) => {
+        if (!window.approximate) return undefined;
+        const { approximate: _, ...exact } = window;
+        return this.searchTotal(query).then((total) => ({ ...exact, total }));
+      },
+    );
   }
 
   /**
@@ -448,10 +550,15 @@ export class AppDatabase {
 
   /** Number of rows deleted. */
   async clearAllHistory(): Promise<number> {
-    // The search index is emptied at once, so the rows deleted after it cost no index work each.
+    // The search index is emptied at once, so the rows deleted after it cost no index work each;
+    // the counts are set to nothing at once too, without their trigger running for every row.
+    const countsDelete = countTriggers.find((t) => t.sql.includes('"history_counts_delete"'));
     const statements = [
       { sql: `INSERT INTO "history_search" ("history_search") VALUES ('delete-all')` },
+      { sql: 'DROP TRIGGER IF EXISTS "history_counts_delete"' },
       { sql: `DELETE FROM ${table}` },
+      { sql: 'UPDATE "history_counts" SET "n" = 0' },
+      ...(countsDelete ? [countsDelete] : []),
     ];
     await this.ready();
     let changesEach: readonly number[];
@@ -463,7 +570,7 @@ export class AppDatabase {
       changesEach = await this.driver.transaction(statements);
     }
     this.notifyChange();
-    return changesEach[1];
+    return changesEach[2];
   }
 
   /** Closes the connection (tests and benchmarks). */

@@ -23,6 +23,11 @@ const unsearchedKeys = [
   'checkDigitStatus',
 ];
 
+/** The LIKE match alone (parameter 1), for a walk that reads each row anyway. */
+export function likeFilter(query: string): { condition: string; params: SqlValue[] } {
+  return { condition: likeAny, params: [`%${query}%`] };
+}
+
 /**
  * SQL giving the searched text of a row's parsed fields: every text among them (list members
  * too) that is not already inside the raw text, one a line, or ''. `parsed` and `raw` are SQL
@@ -55,4 +60,48 @@ export function searchFilter(query: string): { condition: string; params: SqlVal
     condition: `"id" IN (SELECT rowid FROM "history_search" WHERE "history_search" MATCH ?2) AND ${likeAny}`,
     params: [like, match],
   };
+}
+
+/** Where a row stands in a newest-first list: later times first, then higher ids. */
+export interface ListKey {
+  readonly seconds: number;
+  readonly id: number;
+}
+
+/** Positive when `a` comes after `b` in a newest-first list (it is older). */
+export function compareKeys(a: ListKey, b: ListKey): number {
+  return b.seconds - a.seconds || b.id - a.id;
+}
+
+/** What a walk down one list's newest rows found. */
+export interface SearchWalk<T> {
+  /** The matching rows found, newest first. */
+  readonly hits: readonly T[];
+  /**
+   * Every matching row of this list at or before this key (newest first) is among `hits`;
+   * `null` when the walk saw the whole list.
+   */
+  readonly seenDownTo: ListKey | null;
+}
+
+/**
+ * The stretch `offset`..`offset + limit` of the answers, merged from walks down separate lists,
+ * when the walks saw far enough to know it: below the highest `seenDownTo` some list was not
+ * read. `total` is exact when every walk saw its whole list, else the answers known so far
+ * (more may follow). `undefined` when the walks did not reach the stretch.
+ */
+export function pageFromWalks<T>(
+  walks: readonly SearchWalk<T>[],
+  keyOf: (item: T) => ListKey,
+  offset: number,
+  limit: number,
+): { items: T[]; total: number; exact: boolean } | undefined {
+  const merged = walks.flatMap((w) => w.hits).sort((a, b) => compareKeys(keyOf(a), keyOf(b)));
+  const cuts = walks.map((w) => w.seenDownTo).filter((k): k is ListKey => k !== null);
+  if (cuts.length === 0)
+    return { items: merged.slice(offset, offset + limit), total: merged.length, exact: true };
+  const cut = cuts.reduce((a, b) => (compareKeys(a, b) < 0 ? a : b));
+  const known = merged.filter((item) => compareKeys(keyOf(item), cut) <= 0).length;
+  if (known < offset + limit) return undefined;
+  return { items: merged.slice(offset, offset + limit), total: merged.length, exact: false };
 }

@@ -11,7 +11,15 @@ export interface LiveList<T> {
 /** Where a live list hears about changes: gives the function that stops listening. */
 export type ChangeSource = (onChange: () => void) => () => void;
 
-export function liveList<T>(run: () => Promise<T>, changes: ChangeSource): LiveList<T> {
+/**
+ * `refine`, when it gives a promise for a delivered value, brings a better one (an exact count
+ * after a quick first answer), delivered in its turn unless a change came meanwhile.
+ */
+export function liveList<T>(
+  run: () => Promise<T>,
+  changes: ChangeSource,
+  refine?: (value: T) => Promise<T> | undefined,
+): LiveList<T> {
   return {
     subscribe(listener, onError) {
       let active = true;
@@ -30,6 +38,11 @@ export function liveList<T>(run: () => Promise<T>, changes: ChangeSource): LiveL
           try {
             const value = await run();
             if (active && !dirty) listener(value);
+            const better = active && !dirty ? refine?.(value) : undefined;
+            if (better) {
+              const next = await better;
+              if (active && !dirty) listener(next);
+            }
           } catch (e) {
             if (active && !dirty) onError?.(e);
           }

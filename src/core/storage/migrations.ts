@@ -19,6 +19,36 @@ export const searchInsertTrigger =
   'CREATE TRIGGER IF NOT EXISTS "history_search_insert" AFTER INSERT ON "history_items" BEGIN ' +
   `INSERT INTO "history_search" (rowid, ${searched}) VALUES (new."id", ${valuesOf('new')}); END`;
 
+const bump = (sign: '+' | '-', row: 'new' | 'old') =>
+  `UPDATE "history_counts" SET "n" = "n" ${sign} 1 ` +
+  `WHERE "is_created" = ${row}."is_created" AND "is_favorite" = ${row}."is_favorite"; `;
+
+/** The triggers that keep `history_counts` in step with inserts, deletes and flag changes. */
+export const countTriggers: readonly Statement[] = [
+  {
+    sql:
+      'CREATE TRIGGER IF NOT EXISTS "history_counts_insert" AFTER INSERT ON "history_items" ' +
+      `BEGIN ${bump('+', 'new')}END`,
+  },
+  {
+    sql:
+      'CREATE TRIGGER IF NOT EXISTS "history_counts_delete" AFTER DELETE ON "history_items" ' +
+      `BEGIN ${bump('-', 'old')}END`,
+  },
+  {
+    sql:
+      'CREATE TRIGGER IF NOT EXISTS "history_counts_update" AFTER UPDATE OF "is_created", "is_favorite" ' +
+      'ON "history_items" WHEN old."is_created" != new."is_created" OR old."is_favorite" != new."is_favorite" ' +
+      `BEGIN ${bump('-', 'old')}${bump('+', 'new')}END`,
+  },
+];
+
+/** Sets every count from the table itself, in one pass over it. */
+export const recountSql =
+  'WITH "counted" AS MATERIALIZED (SELECT "is_created" AS c, "is_favorite" AS f, count(*) AS k ' +
+  'FROM "history_items" GROUP BY 1, 2) UPDATE "history_counts" SET "n" = coalesce((SELECT k FROM "counted" ' +
+  'WHERE c = "history_counts"."is_created" AND f = "history_counts"."is_favorite"), 0)';
+
 export const migrations: readonly Migration[] = [
   {
     version: 1,
@@ -150,6 +180,22 @@ export const migrations: readonly Migration[] = [
           `INSERT INTO "history_search" (rowid, ${searched}) VALUES (new."id", ${valuesOf('new')}); END`,
       },
       { sql: `INSERT INTO "history_search" ("history_search") VALUES ('rebuild')` },
+    ],
+  },
+  {
+    // Every list's length without counting its rows: one row per pair of flags holds how many
+    // rows have them, kept by triggers in the transaction of each write. A list's length is the
+    // sum of the pairs its condition picks (the columns have the same names as the table's).
+    version: 6,
+    statements: [
+      {
+        sql:
+          'CREATE TABLE IF NOT EXISTS "history_counts" ("is_created" INTEGER NOT NULL, ' +
+          '"is_favorite" INTEGER NOT NULL, "n" INTEGER NOT NULL, PRIMARY KEY ("is_created", "is_favorite")) WITHOUT ROWID',
+      },
+      { sql: 'INSERT OR IGNORE INTO "history_counts" VALUES (0, 0, 0), (0, 1, 0), (1, 0, 0), (1, 1, 0)' },
+      { sql: recountSql },
+      ...countTriggers,
     ],
   },
 ];

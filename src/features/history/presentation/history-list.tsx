@@ -290,7 +290,8 @@ function VirtualCards({ window, gone, label, showOrigin, onVisible, onOpen, onDi
               // measured there afresh.
               ref={(element) => virtualizer.measureElement(element)}
               data-index={row.index}
-              aria-setsize={window.total}
+              // While only a first count of a search is known, the set size is unknown (-1).
+              aria-setsize={window.approximate ? -1 : window.total}
               aria-posinset={row.index + 1}
               aria-busy={item ? undefined : true}
               className="history-row"
