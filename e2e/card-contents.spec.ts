@@ -84,8 +84,8 @@ test('two contacts in one code: both painted, every other property listed, the .
   ]);
   // N says nothing the name does not; the override is a mark; the photo is its start and length.
   expect(await itemTexts(page, 'result.extras.0')).toEqual([
-    'X-SOCIALPROFILE\nTYPE=x\nU+202Etxt.exe',
-    `PHOTO\nENCODING=b;TYPE=GIF\n${photo.slice(0, 80)}… (1200 characters in all)`,
+    'Social profile\nTYPE=x\nU+202Etxt.exe',
+    `Photo\nENCODING=b;TYPE=GIF\n${photo.slice(0, 80)}… (1200 characters in all)`,
   ]);
   await expect(first.locator('img')).toHaveCount(0);
 
@@ -100,21 +100,21 @@ test('two contacts in one code: both painted, every other property listed, the .
   await expect(toggle).toHaveText('Show all 6');
   await expect(toggle).toHaveAttribute('aria-expanded', 'false');
   expect(await itemTexts(page, 'result.extras.1')).toEqual([
-    'NOTE\nShown note',
-    'BDAY\n1990-01-01',
-    'NICKNAME\nBobby',
+    'Note\nShown note',
+    'Birthday\n1 January 1990',
+    'Nickname\nBobby',
   ]);
   await toggle.focus();
   await page.keyboard.press('Enter');
   await expect(toggle).toHaveAttribute('aria-expanded', 'true');
   await expect(toggle).toHaveText('Show fewer');
   expect(await itemTexts(page, 'result.extras.1')).toEqual([
-    'NOTE\nShown note',
-    'BDAY\n1990-01-01',
-    'NICKNAME\nBobby',
-    'X-A\n1',
-    'X-B\n2',
-    'X-C\n3',
+    'Note\nShown note',
+    'Birthday\n1 January 1990',
+    'Nickname\nBobby',
+    'Other field X-A\n1',
+    'Other field X-B\n2',
+    'Other field X-C\n3',
   ]);
   await settled(page);
   await screenshot(page, 'cards/contacts-en-light');
@@ -182,15 +182,15 @@ test('three events in one code: each painted with its alarm, rule and guests; th
   // Five items (the end is a row of its own): folded, then all of them, the alarm with its own lines.
   await page.getByTestId('result.extras.0').getByTestId('result.extras.toggle').click();
   expect(await itemTexts(page, 'result.extras.0')).toEqual([
-    'UID\na@example.com',
-    'RRULE\nFREQ=WEEKLY;COUNT=10',
-    'CATEGORIES\nTeam',
-    'ATTENDEE\nCN="Ann Roe";ROLE=CHAIR\nmailto:ann@example.com',
-    'VALARM\nACTION\nDISPLAY\nTRIGGER\n-PT15M\nDESCRIPTION\nReminder',
+    'Unique ID\na@example.com',
+    'Recurrence\nrepeats every week, 10 times',
+    'Categories\nTeam',
+    'Guest\nCN="Ann Roe";ROLE=CHAIR\nmailto:ann@example.com',
+    'Alarm\nAction\nDISPLAY\nWhen\n-PT15M\nDescription\nReminder',
   ]);
   await expect(page.getByTestId('result.extras.1')).toHaveCount(0);
   // The to-do goes into the calendar too; the time zone only says how to read the times.
-  expect(await itemTexts(page, 'result.extras.outside')).toEqual(['VTODO\nSUMMARY\nBook the room']);
+  expect(await itemTexts(page, 'result.extras.outside')).toEqual(['To-do\nTitle\nBook the room']);
   await expect(page.getByTestId('result.content')).not.toContainText('TZOFFSETTO');
   await settled(page);
   await screenshot(page, 'cards/events-en-light');
@@ -242,7 +242,7 @@ test('one card with nothing more shows no count and no section; a MECARD says wh
   await pick(page, 'MECARD:N:Roe,Ann;TEL:+15550100;BDAY:19900101;NICKNAME:Annie;;');
   const extras = page.getByTestId('result.extras.0');
   await expect(extras).toContainText('“Add Contact” adds only the fields above.');
-  expect(await itemTexts(page, 'result.extras.0')).toEqual(['BDAY\n19900101', 'NICKNAME\nAnnie']);
+  expect(await itemTexts(page, 'result.extras.0')).toEqual(['Birthday\n1 January 1990', 'Nickname\nAnnie']);
   await settled(page);
   await screenshot(page, 'cards/mecard-en-light');
   const { body } = await handedOver(page);
@@ -276,7 +276,7 @@ test('a megabyte of cards lays out twenty at a time, and a card of thousands of 
   await expect(extras.locator('[data-testid="result.extra"]')).toHaveCount(100);
   await extras.getByTestId('result.extras.more').click();
   await expect(extras.locator('[data-testid="result.extra"]')).toHaveCount(200);
-  await expect(extras.locator('[data-testid="result.extra"]').last()).toHaveText('X-N199199');
+  await expect(extras.locator('[data-testid="result.extra"]').last()).toHaveText('Other field X-N199199');
   await toggle.click();
   await expect(extras.locator('[data-testid="result.extra"]')).toHaveCount(3);
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);

@@ -231,11 +231,54 @@ test('a payment link read two ways is refused; a plain one asks first and hands 
   await expect(page.getByTestId('result.main-action')).toHaveCount(0);
 });
 
+for (const [language, theme, words] of [
+  ['en', 'light', { place: 'Riyadh', format: 'Code 128', show: 'Show raw data', hide: 'Hide raw data' }],
+  [
+    'ar',
+    'dark',
+    { place: 'Riyadh', format: 'Code 128', show: 'عرض البيانات الخام', hide: 'إخفاء البيانات الخام' },
+  ],
+] as const) {
+  test(`rows say in words what the code writes in its own form (${language}, ${theme})`, async ({ page }) => {
+    await openApp(page, { language, theme });
+    // A place named in the query: its name and its point, never the geo link.
+    await openScan(page, 'geo:24.7136,46.6753?q=Riyadh');
+    await expect(row(page, 'place')).toContainText(words.place);
+    await expect(row(page, 'coordinates')).toContainText('24.713600, 46.675300');
+    await expect(page.getByTestId('result.content')).not.toContainText('geo:');
+    await back(page);
+    // A search by name alone is no point at 0, 0.
+    await openScan(page, 'geo:0,0?q=Kingdom+Centre');
+    await expect(row(page, 'place')).toContainText('Kingdom Centre');
+    await expect(row(page, 'coordinates')).toHaveCount(0);
+    await back(page);
+
+    await openScan(page, 'ABC-12345', 'code128');
+    await expect(page.getByTestId('result.content')).toContainText(words.format);
+    await expect(page.getByTestId('result.content')).not.toContainText('CODE128');
+    await back(page);
+
+    // A licence read from bytes: its fields in words, the hex dump only on request.
+    await page.evaluate((raw) => void window.zanvoResult.openBinary(raw), LICENCE);
+    await expect(row(page, 'name')).toContainText('MICHAEL JOHN SAMPLE');
+    const binary = page.getByTestId('result.binary');
+    await expect(binary.getByTestId('result.binary.hex')).toHaveCount(0);
+    const toggle = binary.getByTestId('result.binary.toggle');
+    await expect(toggle).toHaveText(words.show);
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await toggle.click();
+    await expect(binary.getByTestId('result.binary.hex')).toContainText('40 0A 1E 0D 41 4E 53 49');
+    await expect(toggle).toHaveText(words.hide);
+    await settled(page);
+    await screenshot(page, `result-kinds/licence-bytes-${language}-${theme}`);
+  });
+}
+
 test('a boarding pass, an identity document, a GS1 code and a tracked link', async ({ page }) => {
   await openApp(page);
   await openScan(page, PASS, 'pdf417');
   await expect(page.getByRole('heading', { name: 'Boarding Pass' })).toBeVisible();
-  await expect(row(page, 'passenger')).toContainText('DESMARAIS/LUC');
+  await expect(row(page, 'passenger')).toContainText('Luc Desmarais');
   await expect(row(page, 'flight')).toContainText('AC 834');
   await expect(row(page, 'from')).toContainText('YUL');
   await expect(row(page, 'to')).toContainText('FRA');
@@ -491,7 +534,7 @@ test.describe('calendar dates and addresses, on a phone set to Riyadh time', () 
       'King Fahd Rd 12, Riyadh 11564, Saudi Arabia',
     ],
   ] as const) {
-    test(`events show readable dates, the raw value kept, and cards their address (${language})`, async ({
+    test(`events show readable dates, not the value as written, and cards their address (${language})`, async ({
       page,
     }) => {
       await openApp(page, { language });
@@ -499,9 +542,9 @@ test.describe('calendar dates and addresses, on a phone set to Riyadh time', () 
         await openScan(page, event(start));
         const startRow = row(page, 'start');
         await expect(startRow).toContainText(shown);
+        // The value as written is shown only when it is no real date.
         const raw = start.slice(start.indexOf(':') + 1);
-        if (!shown.includes('(not') && !shown.includes('ليس'))
-          await expect(startRow.getByTestId('result.moment.raw')).toHaveText(raw);
+        if (!shown.includes('(not') && !shown.includes('ليس')) await expect(startRow).not.toContainText(raw);
         await back(page);
       }
       await openScan(page, CARD);
@@ -515,14 +558,14 @@ test.describe('calendar dates and addresses, on a phone set to Riyadh time', () 
           ? ['Starts', 'Ends', '(in your local time)']
           : ['يبدأ', 'ينتهي', '(بتوقيتك المحلي)'];
       const day = language === 'en' ? '14 March 2026, ' : '14 مارس 2026، ';
-      for (const [end, time, written] of [
-        ['DURATION:PT1H30M', '13:30', 'PT1H30M'],
-        ['DTEND;TZID=Europe/Paris:20260314T110000', '13:00', '20260314T110000'],
+      for (const [end, time] of [
+        ['DURATION:PT1H30M', '13:30'],
+        ['DTEND;TZID=Europe/Paris:20260314T110000', '13:00'],
       ]) {
         await openScan(page, event(`DTSTART:20260314T090000Z\n${end}`));
         await expect(row(page, 'start')).toContainText(`${starts}${day}12:00 ${local}`);
         await expect(row(page, 'end')).toContainText(`${ends}${day}${time} ${local}`);
-        await expect(row(page, 'end').getByTestId('result.moment.raw')).toHaveText(written);
+        await expect(row(page, 'end')).toHaveText(`${ends}${day}${time} ${local}`);
         await expect(page.getByTestId('result.extras.0')).toHaveCount(0);
         if (end.startsWith('DURATION')) await back(page);
       }

@@ -17,6 +17,15 @@ const handle = {
   /** Classifies `raw` as a fresh camera scan and opens it; resolves once the result closes. */
   openScan: (raw: string, format = 'qrCode') =>
     store.get(routerProvider).push('/result', ContentClassifier.classify(format, raw, 'camera')),
+  /** Like `openScan`, for a code whose data came as bytes (read as Latin-1 text, as the decoder does). */
+  openBinary: (raw: string, format = 'pdf417') =>
+    store.get(routerProvider).push(
+      '/result',
+      ContentClassifier.classify(format, raw, 'camera').withCode({
+        contentKind: 'binary',
+        bytes: Uint8Array.from(raw, (c) => c.charCodeAt(0) & 0xff),
+      }),
+    ),
   settingsLoaded: () => store.get(settingsNotifierProvider).state === 'loaded',
   setAutoSave: (on: boolean) => settings.setAutoSave(on),
   setLocale: (language: string) => settings.setLocale(language),

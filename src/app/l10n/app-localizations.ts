@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { TextTable } from './text-table';
 import { batchAr, batchEn } from './texts/batch';
+import { cardFieldsAr, cardFieldsEn } from './texts/card-fields';
 import { cardsAr, cardsEn } from './texts/cards';
 import { codeDataAr, codeDataEn } from './texts/code-data';
 import { createAr, createEn } from './texts/create';
@@ -28,6 +29,7 @@ const enTexts = {
   ...kindsEn,
   ...batchEn,
   ...cardsEn,
+  ...cardFieldsEn,
   ...linkRiskEn,
   ...merchantCategoriesEn,
 };
@@ -44,6 +46,7 @@ const arTexts: TextTable<typeof enTexts> = {
   ...kindsAr,
   ...batchAr,
   ...cardsAr,
+  ...cardFieldsAr,
   ...linkRiskAr,
   ...merchantCategoriesAr,
 };

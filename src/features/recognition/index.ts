@@ -13,6 +13,7 @@ export {
   type LeftOutItem,
   type LeftOutReason,
   type RepeatUnit,
+  readRepeat,
 } from './card-handover';
 export { type ContactFields, contactAsVcard, isMecard, parseMecard } from './contact-card-parser';
 export { ContentClassifier } from './content-classifier';
@@ -41,13 +42,15 @@ export {
   readableMoment,
 } from './readable-dates';
 export {
+  geoCoordinates,
   type ListLines,
   listLines,
+  placeName,
   recognisableSummary,
   recognisableTitle,
   shownText,
 } from './recognisable-title';
-export { flightDate } from './rules/boarding-pass';
+export { flightDate, passengerName } from './rules/boarding-pass';
 export { parseGs1ElementString } from './rules/gs1-element-string';
 export { gs1Data, gs1TextElements } from './rules/gs1-rules';
 export { groupIban } from './rules/iban';

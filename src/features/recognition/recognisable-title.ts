@@ -5,6 +5,7 @@
 import type { AppLocalizations } from '../../app/l10n/app-localizations';
 import { codePointLabel } from '../../core/utils/code-point-label';
 import { readableMoment } from './readable-dates';
+import { passengerName } from './rules/boarding-pass';
 import { parseIcalMoment } from './rules/ical-date';
 import { maskOtpSecret } from './rules/otp-auth';
 import { maskWifiPassword } from './rules/wifi-rules';
@@ -110,7 +111,8 @@ const maskedRaw = (raw: string, type: string) =>
   type === 'wifi' ? maskWifiPassword(raw) : type === 'otp' ? maskOtpSecret(raw) : raw;
 
 /** The name a geo link gives its place ("geo:0,0?q=24.7,46.6(Kingdom Centre)" or "?q=Riyadh"). */
-function placeName(raw: string): string {
+/** The place a geo link's query names ("geo:0,0?q=Riyadh", "…?q=24.7,46.7(Office)"), or ''. */
+export function placeName(raw: string): string {
   const query = /[?&]q=([^&#]*)/i.exec(raw.trim());
   if (!query) return '';
   let q: string;
@@ -126,7 +128,7 @@ function placeName(raw: string): string {
 }
 
 /** "24.713600, 46.675300" from a geo link, also one with parameters or a query after its point. */
-function geoCoordinates(raw: string): string {
+export function geoCoordinates(raw: string): string {
   const m = /^geo:\s*([-+]?\d+(?:\.\d+)?)\s*,\s*([-+]?\d+(?:\.\d+)?)(?=$|[,;?])/i.exec(raw.trim());
   if (!m) return '';
   const latitude = Number(m[1]);
@@ -207,7 +209,7 @@ export function listLines(
     case 'boardingPass': {
       const route = [t('from'), t('to')].filter(Boolean).join(' → ');
       const flight = `${t('carrier')} ${t('flight')}`.trim();
-      return route || flight ? lines(joined(flight, route), t('passenger')) : fallback();
+      return route || flight ? lines(joined(flight, route), passengerName(t('passenger'))) : fallback();
     }
     case 'idCard': {
       // Name and issuer only: the document number and birth date stay on the result screen.

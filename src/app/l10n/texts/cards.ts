@@ -39,6 +39,8 @@ export const cardsEn = {
   cardsLeftAlarm: 'an alarm that sends e-mail or runs a program',
   cardsNotAdded: 'Not added to the file',
   cardsLeftRemote: (name: string) => `something loaded from the internet (${isolate(name)})`,
+  // A property of a card or event that has no name in the field table: its name follows.
+  cardsOtherField: 'Other field',
 } as const;
 
 // "repeats every minute", "every two minutes", "every 5 minutes" in Arabic.
@@ -93,4 +95,5 @@ export const cardsAr: TextTable<typeof cardsEn> = {
   cardsLeftAlarm: 'تنبيه يرسل بريدًا أو يشغّل برنامجًا',
   cardsNotAdded: 'لا يُضاف إلى الملف',
   cardsLeftRemote: (name: string) => `محتوى يُحمَّل من الإنترنت (${isolate(name)})`,
+  cardsOtherField: 'حقل آخر',
 };

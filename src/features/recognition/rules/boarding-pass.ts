@@ -107,3 +107,27 @@ export function flightDate(day: string, reference: Date): Date | undefined {
   }
   return best;
 }
+
+// Titles airlines add after the given name ("LUC MR").
+const TITLES = new Set(['MR', 'MRS', 'MS', 'MISS', 'MSTR', 'DR', 'PROF', 'CHD', 'INF']);
+
+const capitalised = (word: string) =>
+  word
+    .toLowerCase()
+    .replace(/(^|[-'’])(\p{L})/gu, (_, mark: string, letter: string) => mark + letter.toUpperCase());
+
+/**
+ * A pass's "SURNAME/GIVEN NAMES TITLE" as people write a name: "DESMARAIS/LUC MR" is
+ * "Luc Desmarais". A name with no slash is only put in the same case.
+ */
+export function passengerName(passenger: string): string {
+  const text = passenger.trim();
+  if (text === '') return '';
+  const slash = text.indexOf('/');
+  const surname = slash < 0 ? text : text.slice(0, slash);
+  const given = (slash < 0 ? '' : text.slice(slash + 1)).split(/\s+/).filter((w) => w !== '');
+  // A title is dropped only after a given name, never in place of one.
+  if (given.length > 1 && TITLES.has(given[given.length - 1].toUpperCase())) given.pop();
+  const words = [...given, ...surname.split(/\s+/)].filter((w) => w !== '');
+  return words.map(capitalised).join(' ');
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ContentClassifier } from '../content-classifier';
 import { aamvaDate } from './aamva-licence';
-import { flightDate } from './boarding-pass';
+import { flightDate, passengerName } from './boarding-pass';
 
 const classify = (raw: string, format = 'pdf417') => ContentClassifier.classify(format, raw, 'camera');
 
@@ -82,6 +82,21 @@ describe('boarding passes', () => {
     expect(day('366', '2027-12-01T10:00:00Z')).toBe('2028-12-31');
     expect(day('000', '2026-06-01T10:00:00Z')).toBeUndefined();
     expect(day('', '2026-06-01T10:00:00Z')).toBeUndefined();
+  });
+});
+
+describe("a passenger's name as people write it", () => {
+  it.each([
+    ['DESMARAIS/LUC', 'Luc Desmarais'],
+    ['DESMARAIS/LUC MR', 'Luc Desmarais'],
+    ["O'BRIEN/MARY-ANNE MRS", "Mary-Anne O'Brien"],
+    ['VAN DER BERG/ANNA', 'Anna Van Der Berg'],
+    ['ÖZTÜRK/ŞULE', 'Şule Öztürk'],
+    ['SMITH/MR', 'Mr Smith'],
+    ['CHAN', 'Chan'],
+    ['', ''],
+  ])('%j', (passenger, shown) => {
+    expect(passengerName(passenger)).toBe(shown);
   });
 });
 

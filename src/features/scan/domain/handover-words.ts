@@ -8,7 +8,7 @@ import type { AlsoAdd, CardHandover, LeftOutItem, RepeatUnit } from '../../recog
 const shortName = (name: string) =>
   (name.length > 40 ? `${name.slice(0, 40)}…` : name).replaceAll('-', '\u2011');
 
-function repeatWords(l10n: AppLocalizations, unit: RepeatUnit | null, every: number): string {
+export function repeatWords(l10n: AppLocalizations, unit: RepeatUnit | null, every: number): string {
   switch (unit) {
     case 'second':
       return l10n.cardsRepeatSecond(every);

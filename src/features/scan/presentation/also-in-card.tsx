@@ -3,6 +3,7 @@
 import { useId, useState } from 'react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import type { CardHandover, ExtraItem } from '../../recognition';
+import { extraItemLabel, extraItemValue } from '../domain/extra-item-words';
 import { handoverWords } from '../domain/handover-words';
 import { ScannedText } from './result-rows';
 import './card-content.css';
@@ -94,11 +95,7 @@ function ExtraRow({ item, l10n }: { item: ExtraItem; l10n: AppLocalizations }) {
           {l10n.cardsNotAdded}
         </div>
       )}
-      {item.name !== '' && (
-        <div className="also-in-name">
-          <ScannedText text={item.name} dir="ltr" strict />
-        </div>
-      )}
+      {item.name !== '' && <ExtraName name={item.name} l10n={l10n} />}
       {item.params !== '' && (
         <div className="also-in-params">
           <ScannedText text={item.params} dir="ltr" strict />
@@ -108,11 +105,27 @@ function ExtraRow({ item, l10n }: { item: ExtraItem; l10n: AppLocalizations }) {
         item.items.length > 0 && <ExtraList items={item.items} />
       ) : (
         <div className="also-in-value result-selectable">
-          <ScannedText text={item.value} />
+          <ScannedText
+            text={(!item.shortened && extraItemValue(l10n, item.name, item.value)) || item.value}
+          />
           {item.shortened && <span className="also-in-length"> ({l10n.cardsValueLength(item.length)})</span>}
         </div>
       )}
     </li>
+  );
+}
+
+/** A property's name in words; one the field table does not know is "Other field" and its name. */
+function ExtraName({ name, l10n }: { name: string; l10n: AppLocalizations }) {
+  const label = extraItemLabel(l10n, name);
+  return (
+    <div className="also-in-name">
+      {label ?? (
+        <>
+          {l10n.cardsOtherField} <ScannedText text={name} dir="ltr" strict />
+        </>
+      )}
+    </div>
   );
 }
 

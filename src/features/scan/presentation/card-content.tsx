@@ -270,9 +270,7 @@ function EventRows({ fields, l10n }: { fields: ShownEventFields; l10n: AppLocali
       {fields.endDate && (
         <InfoRow
           label={l10n.resultLabelEnds}
-          value={
-            <EventMoment raw={fields.endDate} timeZone={fields.endTimeZone} written={fields.endWritten} />
-          }
+          value={<EventMoment raw={fields.endDate} timeZone={fields.endTimeZone} />}
           selectable
           testId="result.row.end"
         />

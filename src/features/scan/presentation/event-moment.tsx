@@ -1,11 +1,11 @@
-// A date and time as people read it, with the value as written beneath it (selectable), and a
-// word when the time was converted to the device's time zone: calendar starts and ends (an end
-// reckoned from a duration has the duration as written beneath it) and invoice time stamps.
+// A date and time as people read it, with a word when the time was converted to the device's
+// time zone: calendar starts and ends and invoice time stamps. The value as written is shown
+// only when it is no real date.
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { parseIcalMoment, type ReadableMoment, readableIsoDateTime, readableMoment } from '../../recognition';
 import { ScannedText } from './result-rows';
 
-function ShownMoment({ reading, raw, written }: { reading: ReadableMoment; raw: string; written: string }) {
+function ShownMoment({ reading, raw }: { reading: ReadableMoment; raw: string }) {
   const l10n = useAppLocalizations();
   const { text, converted } = reading;
   if (text === undefined)
@@ -18,31 +18,18 @@ function ShownMoment({ reading, raw, written }: { reading: ReadableMoment; raw: 
     <span className="result-moment">
       <ScannedText text={text} />
       {converted && <span className="result-moment-note"> ({l10n.dateLocalTimeNote})</span>}
-      <span className="result-moment-raw">
-        <bdi dir="ltr" data-testid="result.moment.raw">
-          {written}
-        </bdi>
-      </span>
     </span>
   );
 }
 
-export function EventMoment({
-  raw,
-  timeZone,
-  written = raw,
-}: {
-  raw: string;
-  timeZone: string;
-  written?: string;
-}) {
+export function EventMoment({ raw, timeZone }: { raw: string; timeZone: string }) {
   const l10n = useAppLocalizations();
   const reading = readableMoment(parseIcalMoment(raw, timeZone), l10n.localeName);
-  return <ShownMoment reading={reading} raw={raw} written={written} />;
+  return <ShownMoment reading={reading} raw={raw} />;
 }
 
 /** An ISO 8601 time stamp (an invoice's): in the device's zone when it names one. */
 export function IsoMoment({ raw }: { raw: string }) {
   const l10n = useAppLocalizations();
-  return <ShownMoment reading={readableIsoDateTime(raw, l10n.localeName)} raw={raw} written={raw} />;
+  return <ShownMoment reading={readableIsoDateTime(raw, l10n.localeName)} raw={raw} />;
 }

@@ -1,4 +1,5 @@
 // What the code holds beyond its text: GS1 application identifiers as rows, binary data as hex.
+import { useId, useState } from 'react';
 import type { AppLocalizations } from '../../../app/l10n/app-localizations';
 import { Card } from '../../../ui';
 import { parseGs1ElementString, type ScanResultModel } from '../../recognition';
@@ -42,10 +43,25 @@ export function CodeDataCards({ result, l10n }: { result: ScanResultModel; l10n:
           ))}
         </Card>
       )}
-      {bytes && (
-        <Card className="result-content-card" data-testid="result.binary">
-          <h2 className="result-card-title">{l10n.codeDataBinaryTitle}</h2>
-          <InfoRow label={l10n.codeDataLength} value={l10n.codeDataBinaryLength(bytes.length)} />
+      {bytes && <BinaryCard bytes={bytes} folded={readAsKind(result)} l10n={l10n} />}
+    </>
+  );
+}
+
+/** Bytes that were also read as something (a licence, a contact): their fields say it in words. */
+const readAsKind = (result: ScanResultModel) =>
+  result.contentType !== 'text' && result.contentType !== 'unknown';
+
+/** The bytes as hex; behind "Show raw data" when the fields above already say what they hold. */
+function BinaryCard({ bytes, folded, l10n }: { bytes: Uint8Array; folded: boolean; l10n: AppLocalizations }) {
+  const [open, setOpen] = useState(!folded);
+  const id = useId();
+  return (
+    <Card className="result-content-card" data-testid="result.binary">
+      <h2 className="result-card-title">{l10n.codeDataBinaryTitle}</h2>
+      <InfoRow label={l10n.codeDataLength} value={l10n.codeDataBinaryLength(bytes.length)} />
+      {open && (
+        <div id={id}>
           <InfoRow
             label={l10n.codeDataHex}
             value={hex(bytes)}
@@ -53,8 +69,20 @@ export function CodeDataCards({ result, l10n }: { result: ScanResultModel; l10n:
             selectable
             testId="result.binary.hex"
           />
-        </Card>
+        </div>
       )}
-    </>
+      {folded && (
+        <button
+          type="button"
+          className="also-in-toggle"
+          aria-expanded={open}
+          aria-controls={id}
+          onClick={() => setOpen(!open)}
+          data-testid="result.binary.toggle"
+        >
+          {open ? l10n.codeDataHideRaw : l10n.codeDataShowRaw}
+        </button>
+      )}
+    </Card>
   );
 }

@@ -2,7 +2,14 @@
 import type { ReactNode } from 'react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { Card } from '../../../ui';
-import { paymentHandover, readBool, readText, type ScanResultModel } from '../../recognition';
+import {
+  geoCoordinates,
+  paymentHandover,
+  placeName,
+  readBool,
+  readText,
+  type ScanResultModel,
+} from '../../recognition';
 import { ContactContent, EventContent } from './card-content';
 import { LinkHostRow, ResultLinkRows, useResultLink } from './link-rows';
 import { OtpContent } from './otp-content';
@@ -185,14 +192,28 @@ function WifiContent({ result, l10n, showPassword, onTogglePassword, onCopy }: V
 }
 
 function LocationContent({ result, l10n }: ViewProps) {
+  const name = placeName(result.rawValue);
+  const point = geoCoordinates(result.rawValue);
+  const written = readText(result.parsedData, 'displayCoords');
+  // A geo link's point, or a pair written bare; "geo:0,0?q=…" is a search by name, not a point.
+  const coordinates =
+    name && point === '0.000000, 0.000000' ? '' : point || (/^[-+\d.,\s]+$/.test(written) ? written : '');
   return (
-    <InfoRow
-      label={l10n.resultLabelCoordinates}
-      value={readText(result.parsedData, 'displayCoords')}
-      dir="ltr"
-      selectable
-      testId="result.row.coordinates"
-    />
+    <>
+      {name && <InfoRow label={l10n.resultLabelLocation} value={name} testId="result.row.place" />}
+      {coordinates && (
+        <InfoRow
+          label={l10n.resultLabelCoordinates}
+          value={coordinates}
+          dir="ltr"
+          selectable
+          testId="result.row.coordinates"
+        />
+      )}
+      {!name && !coordinates && (
+        <InfoRow label={l10n.resultLabelText} value={result.rawValue} selectable testId="result.row.text" />
+      )}
+    </>
   );
 }
 
@@ -200,7 +221,7 @@ function ProductContent({ result, l10n }: ViewProps) {
   const d = result.parsedData;
   return (
     <>
-      <InfoRow label={l10n.resultLabelFormat} value={readText(d, 'format')} dir="ltr" />
+      <InfoRow label={l10n.resultLabelFormat} value={l10n.scanFormatName(result.format)} dir="ltr" />
       <InfoRow label={l10n.resultLabelBarcode} value={readText(d, 'barcode')} dir="ltr" selectable />
       {(
         [

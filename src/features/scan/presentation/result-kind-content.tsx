@@ -18,6 +18,7 @@ import {
   isPastDay,
   type ParsedData,
   type PaymentAmbiguity,
+  passengerName,
   paymentHandover,
   readBool,
   readList,
@@ -228,7 +229,7 @@ export function BoardingPassContent({ result }: ContentProps) {
   const day = flightDate(readText(d, 'flightDay'), result.timestamp);
   const flight = `${readText(d, 'carrier')} ${readText(d, 'flight')}`.trim();
   const rows: Row[] = [
-    [l10n.passLabelPassenger, readText(d, 'passenger'), 'ltr', 'result.row.passenger'],
+    [l10n.passLabelPassenger, passengerName(readText(d, 'passenger')), 'auto', 'result.row.passenger'],
     [l10n.passLabelFlight, flight, 'ltr', 'result.row.flight'],
     [l10n.passLabelFrom, readText(d, 'from'), 'ltr', 'result.row.from'],
     [l10n.passLabelTo, readText(d, 'to'), 'ltr', 'result.row.to'],
