@@ -85,7 +85,7 @@ for (const [language, theme] of [
   });
 }
 
-test('a pale design warns before saving; the fix darkens it and the next save asks nothing', async ({
+test('a dark design warns before saving, offers only fixes that pass, and the chosen one is saved', async ({
   page,
 }) => {
   await seed(page, 'en', 'light');
@@ -100,10 +100,15 @@ test('a pale design warns before saving; the fix darkens it and the next save as
   await page.getByRole('button', { name: 'Select' }).click();
   await saveButton(page).click();
   const reasons = page.getByTestId('create.scan-warning.reasons');
-  await expect(reasons).toContainText('The contrast between the colours is low');
+  await expect(reasons).toContainText('The colours are too close to read');
   await screenshot(page, 'create/scan-warning-en-light');
-  await page.getByTestId('create.scan-warning.darkerForeground').click();
+  // Darkening a black code or raising the level leaves black on black: neither is offered.
+  await expect(page.getByTestId('create.scan-warning.darkerForeground')).toHaveCount(0);
+  await expect(page.getByTestId('create.scan-warning.raiseLevel')).toHaveCount(0);
+  const fixed = page.waitForEvent('download');
+  await page.getByTestId('create.scan-warning.blackOnWhite').click();
   await expect(reasons).toHaveCount(0);
+  expect((await fixed).suggestedFilename()).toMatch(/^zanvo_\d+\.png$/);
 
   await page.getByTestId('create.export.kind').getByRole('radio', { name: 'SVG vector' }).click();
   await page.getByTestId('create.export.size').selectOption('mm50');

@@ -441,7 +441,7 @@ describe('file kinds, sizes and the scan check', () => {
           read,
           confirm: async (issues) => {
             asked.push(issues.map((i) => i.kind));
-            return answer;
+            return answer ? 'anyway' : null;
           },
         },
       });
@@ -451,4 +451,49 @@ describe('file kinds, sizes and the scan check', () => {
     }
     expect(asked).toEqual([['contrast'], ['contrast']]);
   });
+
+  it.each<[string, Partial<QrExportState['design']>, string[]]>([
+    // Black on near-black: raising the level changes nothing, and darkening cannot help.
+    ['a black code on a black background', { fgColor: 0xff000000, bgColor: 0xff101010 }, ['blackOnWhite']],
+    [
+      'a pale code on white',
+      { fgColor: 0xffd8d8d8, bgColor: 0xffffffff },
+      ['darkerForeground', 'blackOnWhite'],
+    ],
+    ['a white code on black', { fgColor: 0xffffffff, bgColor: 0xff000000 }, ['swapColors', 'blackOnWhite']],
+  ])(
+    '%s: only fixes that pass are offered, and the one chosen is saved without asking again',
+    async (_, colours, offered) => {
+      const offers: string[][] = [];
+      const applied: string[] = [];
+      const h = harness({ state: stateWith({ category: 'text', data: 'scan me', ...colours }) });
+      let saved: File | undefined;
+      await saveToGallery({
+        ...h.env,
+        gallery: {
+          ...h.env.gallery,
+          putImage: async (file) => {
+            saved = file;
+            return 'chosen' as const;
+          },
+        },
+        scanCheck: {
+          read,
+          confirm: async (_issues, fixes) => {
+            offers.push(fixes);
+            return fixes[0] ?? null;
+          },
+          applied: (fix) => applied.push(fix),
+        },
+      });
+      expect(offers).toEqual([offered]);
+      expect(applied).toEqual([offered[0]]);
+      // What was saved is what the check passed: it reads back.
+      const image = await decodeBytes(new Uint8Array(await saved!.arrayBuffer()));
+      const canvas = makeCanvas(image.width, image.height);
+      canvas.ctx.drawImage(image as unknown as CanvasImageSource, 0, 0);
+      const codes = await read(pixelsOf(canvas.canvas), ['qrCode']);
+      expect(codes.map((c) => c.rawValue)).toEqual(['scan me']);
+    },
+  );
 });

@@ -3,7 +3,7 @@ import type { AppLocalizations } from '../../../app/l10n/app-localizations';
 import { type GallerySaver, GallerySaverError } from '../../../platform/gallery-saver';
 import { checkBarcodeInput } from './barcode-input';
 import { checkExport, generateQrFile, type QrExportState, type RenderDeps } from './export-painting';
-import type { Reader, ScanIssue } from './scannability';
+import { fixesFor, type Reader, type ScanFix, type ScanIssue, withFix } from './scannability';
 import { generateSvgFile } from './svg-export';
 
 /** How an export tells its screen what happened. */
@@ -24,9 +24,17 @@ export interface ExportEnvironment {
   readonly output?: ExportOutput;
   /**
    * Before anything is saved or shared: reads the picture back, and when it may not scan asks
-   * the user (true goes on). Left out, nothing is checked.
+   * the user, offering only the fixes after which it does. Left out, nothing is checked.
    */
-  readonly scanCheck?: { readonly read: Reader; readonly confirm: (issues: ScanIssue[]) => Promise<boolean> };
+  readonly scanCheck?: ScanCheck;
+}
+
+export interface ScanCheck {
+  readonly read: Reader;
+  /** The user's answer to the issues: one of the fixes, 'anyway' to go on, or null to stop. */
+  readonly confirm: (issues: ScanIssue[], fixes: ScanFix[]) => Promise<ScanFix | 'anyway' | null>;
+  /** A chosen fix, for the form to show the design it made. */
+  readonly applied?: (fix: ScanFix, before: QrExportState['design']) => void;
 }
 
 export interface ExportOutput {
@@ -50,13 +58,33 @@ export function generateFile(
     : generateQrFile(state, l10n, deps, { isSharing, scale: output.scale });
 }
 
-/** False when the user chose not to go on with a design that may not scan. */
-async function scannableOrConfirmed(env: ExportEnvironment, isSharing: boolean): Promise<boolean> {
-  if (!env.scanCheck) return true;
-  const issues = await checkExport(env.state, env.l10n(), env.render, env.scanCheck.read, { isSharing });
-  if (issues.length === 0) return true;
-  if (!env.isMounted()) return false;
-  return env.scanCheck.confirm(issues);
+/**
+ * The state to export: as it is when it scans, changed by the fix the user chose (checked again),
+ * or as it is when the user goes on anyway; null when the user stops.
+ */
+async function scannableOrConfirmed(
+  env: ExportEnvironment,
+  isSharing: boolean,
+): Promise<QrExportState | null> {
+  const check = env.scanCheck;
+  if (!check) return env.state;
+  const issuesOf = (state: QrExportState) =>
+    checkExport(state, env.l10n(), env.render, check.read, { isSharing });
+  let state = env.state;
+  for (;;) {
+    const issues = await issuesOf(state);
+    if (issues.length === 0) return state;
+    const fixes: ScanFix[] = [];
+    for (const fix of fixesFor(issues, state.design)) {
+      if ((await issuesOf({ ...state, design: withFix(state.design, fix) })).length === 0) fixes.push(fix);
+    }
+    if (!env.isMounted()) return null;
+    const answer = await check.confirm(issues, fixes);
+    if (answer === 'anyway') return state;
+    if (answer === null || !env.isMounted()) return null;
+    check.applied?.(answer, state.design);
+    state = { ...state, design: withFix(state.design, answer) };
+  }
 }
 
 const png540: ExportOutput = { kind: 'png', scale: 1 };
@@ -81,8 +109,9 @@ export async function sharePng(env: ExportEnvironment): Promise<void> {
   if (env.state.data === '') return;
   env.setGenerating(true);
   try {
-    if (!(await scannableOrConfirmed(env, true))) return;
-    const file = await generateFile(env.state, env.l10n(), env.render, env.output ?? png540, true);
+    const state = await scannableOrConfirmed(env, true);
+    if (!state) return;
+    const file = await generateFile(state, env.l10n(), env.render, env.output ?? png540, true);
     if (!file || !env.isMounted()) return;
     await env.shareFiles([file], env.l10n().createShareText);
     await record(env);
@@ -106,8 +135,9 @@ export async function saveToGallery(env: ExportEnvironment): Promise<void> {
   if (env.state.data === '') return;
   env.setGenerating(true);
   try {
-    if (!(await scannableOrConfirmed(env, false))) return;
-    const file = await generateFile(env.state, env.l10n(), env.render, env.output ?? png540, false);
+    const state = await scannableOrConfirmed(env, false);
+    if (!state) return;
+    const file = await generateFile(state, env.l10n(), env.render, env.output ?? png540, false);
     if (!file) return;
     const allowed = (await env.gallery.hasAccess()) || (await env.gallery.requestAccess());
     if (!allowed) {

@@ -17,25 +17,45 @@ const check = (design: CreateDesign, data = 'https://zanvo.example/menu?table=12
 
 describe('checkExport', () => {
   it.each<[string, Partial<CreateDesign>, string[], string[]]>([
-    ['low contrast', { fgColor: 0xffa0a0a0, bgColor: 0xffffffff }, ['contrast'], ['darkerForeground']],
-    ['inverted colours', { fgColor: 0xffffffff, bgColor: 0xff000000 }, ['inverted'], ['swapColors']],
+    [
+      'low contrast',
+      { fgColor: 0xffa0a0a0, bgColor: 0xffffffff },
+      ['contrast'],
+      ['darkerForeground', 'blackOnWhite'],
+    ],
+    [
+      'inverted colours',
+      { fgColor: 0xffffffff, bgColor: 0xff000000 },
+      ['inverted'],
+      ['swapColors', 'blackOnWhite'],
+    ],
     [
       'a code too pale to read',
       { fgColor: 0xffeeeeee, bgColor: 0xffffffff },
       ['noRead', 'contrast'],
-      ['darkerForeground', 'raiseLevel'],
+      ['darkerForeground', 'blackOnWhite', 'raiseLevel'],
     ],
-    ['a see-through foreground', { fgColor: 0x30000000 }, ['contrast'], ['darkerForeground']],
+    [
+      'black on black: darkening cannot help',
+      { fgColor: 0xff000000, bgColor: 0xff101010 },
+      ['noRead', 'contrast'],
+      ['blackOnWhite', 'raiseLevel'],
+    ],
+    ['a see-through foreground', { fgColor: 0x30000000 }, ['contrast'], ['darkerForeground', 'blackOnWhite']],
   ])('warns about %s', async (_, changes, kinds, fixes) => {
-    const issues = await check({ ...initialDesign, ...changes });
+    const design = { ...initialDesign, ...changes };
+    const issues = await check(design);
     expect(issues.map((i) => i.kind).sort()).toEqual([...kinds].sort());
-    expect(fixesFor(issues, 'M').sort()).toEqual([...fixes].sort());
+    expect(fixesFor(issues, design).sort()).toEqual([...fixes].sort());
   });
 
   it('weighs a logo against the level: too big for L and M, fine for Q and H', () => {
     const design = { ...initialDesign, centerLogo: logo };
     expect(designIssues(design, 'L')).toEqual([{ kind: 'logo', share: 6, level: 'L' }]);
-    expect(fixesFor(designIssues(design, 'L'), 'L')).toEqual(['raiseLevel']);
+    expect(
+      fixesFor(designIssues(design, 'L'), { ...design, centerLogo: null, errorCorrectLevel: 1 }),
+    ).toEqual(['raiseLevel']);
+    expect(fixesFor(designIssues(design, 'L'), design)).toEqual(['removeLogo']);
     expect(designIssues(design, 'Q')).toEqual([]);
     // The export encodes at H whenever there is a logo, so the design as made passes.
     expect(designIssues({ ...design, errorCorrectLevel: 1 })).toEqual([]);

@@ -3,7 +3,7 @@
 // what scanners and the error correction can take. Nothing is reported for a sound design.
 import type { DetectedCode } from '../../../platform/barcode-formats';
 import type { CreateFormat } from './barcode-input';
-import type { CreateDesign } from './create-design';
+import { type CreateDesign, createDesignReducer, type DesignAction } from './create-design';
 import { logoRatio, type QrLevel, qrLevelOf } from './qr-code-painter';
 
 export type ScanIssue =
@@ -13,7 +13,8 @@ export type ScanIssue =
   | { readonly kind: 'inverted' }
   | { readonly kind: 'logo'; readonly share: number; readonly level: QrLevel };
 
-export type ScanFix = 'raiseLevel' | 'darkerForeground' | 'swapColors' | 'smallerLogo';
+/** A change that answers an issue; each is offered only when the changed design passes the check. */
+export type ScanFix = 'raiseLevel' | 'darkerForeground' | 'swapColors' | 'blackOnWhite' | 'removeLogo';
 
 export interface Pixels {
   readonly data: Uint8ClampedArray;
@@ -66,16 +67,63 @@ export function designIssues(design: CreateDesign, level: QrLevel = effectiveLev
 export const effectiveLevel = (design: CreateDesign): QrLevel =>
   design.centerLogo ? 'H' : qrLevelOf(design.errorCorrectLevel);
 
-/** The fixes that answer the issues, most useful first. */
-export function fixesFor(issues: readonly ScanIssue[], level: QrLevel): ScanFix[] {
+/** The changes that may answer the issues, most useful first; the caller checks each. */
+export function fixesFor(issues: readonly ScanIssue[], design: CreateDesign): ScanFix[] {
   const fixes = new Set<ScanFix>();
+  const level = effectiveLevel(design);
   for (const issue of issues) {
     if (issue.kind === 'inverted') fixes.add('swapColors');
-    if (issue.kind === 'contrast') fixes.add('darkerForeground');
-    if (issue.kind === 'logo') fixes.add(level === 'H' ? 'smallerLogo' : 'raiseLevel');
-    if ((issue.kind === 'noRead' || issue.kind === 'noReadSmall') && level !== 'H') fixes.add('raiseLevel');
+    if (issue.kind === 'contrast' || issue.kind === 'inverted') {
+      if (contrastRatio(0xff000000, design.bgColor) >= darkEnough) fixes.add('darkerForeground');
+      fixes.add('blackOnWhite');
+    }
+    if (issue.kind === 'logo') fixes.add(level === 'H' ? 'removeLogo' : 'raiseLevel');
+    if (issue.kind === 'noRead' || issue.kind === 'noReadSmall') {
+      if (level !== 'H') fixes.add('raiseLevel');
+      if (design.centerLogo) fixes.add('removeLogo');
+      if (contrastRatio(design.fgColor, design.bgColor) < darkEnough) fixes.add('blackOnWhite');
+    }
   }
   return [...fixes];
+}
+
+// The contrast a darkened colour is taken to: the readable text's, well above what scanners need.
+const darkEnough = 4.5;
+
+/** The design changes a fix makes, as the form's own actions. */
+export function fixActions(design: CreateDesign, fix: ScanFix): DesignAction[] {
+  switch (fix) {
+    case 'raiseLevel':
+      return [{ type: 'levelChanged', value: 2 }];
+    case 'darkerForeground':
+      return [{ type: 'fgColorChanged', value: darkened(design.fgColor, design.bgColor) }];
+    case 'swapColors':
+      return [
+        { type: 'fgColorChanged', value: design.bgColor },
+        { type: 'bgColorChanged', value: design.fgColor },
+      ];
+    case 'blackOnWhite':
+      return [
+        { type: 'fgColorChanged', value: 0xff000000 },
+        { type: 'bgColorChanged', value: 0xffffffff },
+      ];
+    case 'removeLogo':
+      return [{ type: 'centerLogoChanged', value: null }];
+  }
+}
+
+export const withFix = (design: CreateDesign, fix: ScanFix): CreateDesign =>
+  fixActions(design, fix).reduce(createDesignReducer, design);
+
+/** The colour's own hue, opaque and darkened step by step until it reads on the background. */
+function darkened(fg: number, bg: number): number {
+  const rgb = [16, 8, 0].map((shift) => (fg >>> shift) & 0xff);
+  for (let k = 1; k >= 0; k -= 0.05) {
+    const [r, g, b] = rgb.map((c) => Math.round(c * k));
+    const colour = (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+    if (contrastRatio(colour, bg) >= darkEnough) return colour;
+  }
+  return 0xff000000;
 }
 
 /** A copy `factor` times smaller (block averages, composited on white), then slightly blurred. */

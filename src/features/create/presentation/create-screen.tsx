@@ -12,20 +12,14 @@ import { historyRepositoryProvider } from '../../history';
 import { checkBarcodeInput } from '../domain/barcode-input';
 import type { BulkRow } from '../domain/bulk-create';
 import type { CreateCategory } from '../domain/create-category';
-import {
-  type CreateDesign,
-  createDesignReducer,
-  type DesignAction,
-  initialDesign,
-  type PickedPicture,
-} from '../domain/create-design';
+import { createDesignReducer, initialDesign, type PickedPicture } from '../domain/create-design';
 import { type ExportSize, exportOutput } from '../domain/export-sizes';
 import {
   type ExportEnvironment,
   saveToGallery as runQrSave,
   sharePng as runQrShare,
 } from '../domain/qr-export';
-import { effectiveLevel, luminance, type ScanFix } from '../domain/scannability';
+import { fixActions } from '../domain/scannability';
 import { BulkCard } from './bulk-card';
 import { CategoryGrid } from './category-form';
 import { browserRenderDeps } from './create-export-deps';
@@ -103,10 +97,9 @@ export function CreateScreen() {
     output,
     scanCheck: {
       read: (image, formats) => readCodesHere(image, { formats }),
-      confirm: async (issues) => {
-        const answer = await warn(issues, effectiveLevel(design), action);
-        if (answer && answer !== 'anyway') applyFix(answer, design, dispatch);
-        return answer === 'anyway';
+      confirm: (issues, fixes) => warn(issues, fixes, action),
+      applied: (fix, before) => {
+        for (const change of fixActions(before, fix)) dispatch(change);
       },
     },
   });
@@ -197,24 +190,4 @@ export function CreateScreen() {
       )}
     </div>
   );
-}
-
-/** Applies the fix the user chose in the scan warning. */
-function applyFix(fix: ScanFix, design: CreateDesign, dispatch: (action: DesignAction) => void): void {
-  switch (fix) {
-    case 'raiseLevel':
-      dispatch({ type: 'levelChanged', value: 2 });
-      break;
-    case 'darkerForeground':
-      dispatch({ type: 'fgColorChanged', value: 0xff000000 });
-      if (luminance(design.bgColor) < 0.5) dispatch({ type: 'bgColorChanged', value: 0xffffffff });
-      break;
-    case 'swapColors':
-      dispatch({ type: 'fgColorChanged', value: design.bgColor });
-      dispatch({ type: 'bgColorChanged', value: design.fgColor });
-      break;
-    case 'smallerLogo':
-      dispatch({ type: 'centerLogoChanged', value: null });
-      break;
-  }
 }

@@ -2,8 +2,7 @@ import { AlertTriangle } from 'lucide-react';
 import { useCallback } from 'react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { Button, DialogContent, useShowDialog } from '../../../ui';
-import type { QrLevel } from '../domain/qr-code-painter';
-import { fixesFor, type ScanFix, type ScanIssue } from '../domain/scannability';
+import type { ScanFix, ScanIssue } from '../domain/scannability';
 
 const reason = (l10n: AppLocalizations, issue: ScanIssue): string => {
   switch (issue.kind) {
@@ -25,23 +24,23 @@ const fixLabel = (l10n: AppLocalizations, fix: ScanFix): string =>
     raiseLevel: l10n.scanFixLevel,
     darkerForeground: l10n.scanFixDarker,
     swapColors: l10n.scanFixSwap,
-    smallerLogo: l10n.scanFixLogo,
+    blackOnWhite: l10n.scanFixBlackOnWhite,
+    removeLogo: l10n.scanFixLogo,
   })[fix];
 
 /**
- * Asks about a design that may not scan: its reasons, a button per fix and one to go on anyway.
- * Resolves with the fix chosen, 'anyway', or null when dismissed.
+ * Asks about a design that may not scan: its reasons, a button per fix that makes it pass, and
+ * one to go on anyway. Resolves with the fix chosen, 'anyway', or null when dismissed.
  */
 export function useScanWarning(): (
   issues: readonly ScanIssue[],
-  level: QrLevel,
+  fixes: readonly ScanFix[],
   action: 'save' | 'share',
 ) => Promise<ScanFix | 'anyway' | null> {
   const showDialog = useShowDialog();
   const l10n = useAppLocalizations();
   return useCallback(
-    async (issues, level, action) => {
-      const fixes = fixesFor(issues, level);
+    async (issues, fixes, action) => {
       const answer = await showDialog<ScanFix | 'anyway'>(
         (close) => (
           <DialogContent
@@ -62,6 +61,7 @@ export function useScanWarning(): (
                 <li key={issue.kind}>{reason(l10n, issue)}</li>
               ))}
             </ul>
+            {fixes.length === 0 && <p data-testid="create.scan-warning.no-fix">{l10n.scanFixNone}</p>}
             <div className="create-scan-warning-fixes">
               {fixes.map((fix) => (
                 <Button
