@@ -49,7 +49,7 @@ export const resultEn = {
   resultSavedThisOne: 'Saved to history',
   resultHistoryOfferTitle: 'Keep a history of your scans?',
   resultHistoryOfferBody:
-    'Zanvo can save each scan on this device so you can find it again. You can change this in Settings.',
+    'Saved only on this device. You can change this in Settings.',
   resultHistoryOfferYes: 'Keep history',
   resultHistoryOfferNo: 'Not now',
 
@@ -67,7 +67,7 @@ export const resultEn = {
   resultEnterpriseUnsupported: 'Enterprise (Unsupported)',
   resultLabelPassword: 'Password',
   resultRevealPassword: 'Reveal Password',
-  resultWifiNote: 'Wi-Fi connection is OS-mediated and requires your approval',
+  resultWifiNote: 'Your phone joins the network only after you confirm it.',
   resultLabelName: 'Name',
   resultLabelOrganization: 'Organization',
   resultLabelAddress: 'Address',
@@ -150,7 +150,7 @@ export const resultAr: TextTable<typeof resultEn> = {
   resultSavedThisOne: 'تم الحفظ في السجل',
   resultHistoryOfferTitle: 'هل تريد الاحتفاظ بسجل لعمليات المسح؟',
   resultHistoryOfferBody:
-    'يمكن لـ Zanvo حفظ كل عملية مسح على هذا الجهاز لتجدها لاحقًا. يمكنك تغيير ذلك من الإعدادات.',
+    'يُحفظ على هذا الجهاز فقط. يمكنك تغيير ذلك من الإعدادات.',
   resultHistoryOfferYes: 'الاحتفاظ بالسجل',
   resultHistoryOfferNo: 'ليس الآن',
 
@@ -167,7 +167,7 @@ export const resultAr: TextTable<typeof resultEn> = {
   resultEnterpriseUnsupported: 'Enterprise (غير مدعوم)',
   resultLabelPassword: 'كلمة المرور',
   resultRevealPassword: 'إظهار كلمة المرور',
-  resultWifiNote: 'الاتصال بـ Wi-Fi يتطلب موافقتك عبر النظام',
+  resultWifiNote: 'لا ينضم هاتفك إلى الشبكة إلا بعد موافقتك.',
   resultLabelName: 'الاسم',
   resultLabelOrganization: 'المؤسسة',
   resultLabelAddress: 'العنوان',

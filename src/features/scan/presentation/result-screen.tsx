@@ -197,7 +197,6 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
       />
       <div className="result-body">
         <TypeHeader contentType={result.contentType} />
-        {offerHistory && <HistoryOfferCard onAnswer={answerOffer} />}
         {showWarning && (
           <SensitiveWarningCard
             neverAutoSaved={result.contentType === 'otp'}
@@ -221,6 +220,8 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
           onCopy={() => void copyToClipboard(getExtractedValue(result))}
           beside={handover && <HandoverLine handover={handover} />}
         />
+        {/* Under the actions, so that the question never pushes the result down. */}
+        {offerHistory && <HistoryOfferCard onAnswer={answerOffer} />}
       </div>
     </div>
   );
