@@ -3,6 +3,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressFolder } from './scripts/precompress.mjs';
 import { contentSecurityPolicy, policyOriginsFrom } from './scripts/static-server.mjs';
 import { shareFields, shareTargetPath } from './src/platform/share-inbox.ts';
 
@@ -78,6 +79,21 @@ const pdfWasm: Plugin = {
         fileName: `pdfjs/wasm/${name}`,
         source: readFileSync(path.join(pdfWasmDir, name)),
       });
+  },
+};
+
+// Brotli and gzip copies of the finished build, the service worker included: it runs after
+// vite-plugin-pwa has written sw.js, as the last step of the build.
+const precompress: Plugin = {
+  name: 'zanvo-precompress',
+  apply: 'build',
+  enforce: 'post',
+  closeBundle: {
+    order: 'post',
+    sequential: true,
+    async handler() {
+      await precompressFolder(path.resolve(import.meta.dirname, outDir));
+    },
   },
 };
 
@@ -190,5 +206,6 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },
     }),
+    precompress,
   ],
 });

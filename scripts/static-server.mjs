@@ -1,11 +1,12 @@
 // A small static server for the built app: SPA fallback, the privacy-policy JSON, wasm MIME
-// type, cache rules for the service worker, and the security headers. Used by `npm start`
-// and by the browser tests (on a free port).
+// type, the build's precompressed brotli and gzip copies, cache rules for the service worker,
+// and the security headers. Used by `npm start` and by the browser tests (on a free port).
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
+import { COMPRESSIBLE, ENCODINGS } from './precompress.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -77,12 +78,42 @@ function headersFor(rel, csp) {
   return h;
 }
 
+/**
+ * The encodings an Accept-Encoding header takes, best first by its weights and then by ours
+ * (br before gzip); identity is always taken unless refused, so it is left out.
+ */
+export function acceptedEncodings(header) {
+  const weights = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name) => weights.get(name) ?? weights.get('*') ?? 0;
+  return ENCODINGS.filter((e) => weightOf(e.name) > 0)
+    .map((e, order) => ({ ...e, order, weight: weightOf(e.name) }))
+    .sort((a, b) => b.weight - a.weight || a.order - b.order)
+    .map(({ name, suffix }) => ({ name, suffix }));
+}
+
+/** The precompressed sibling of a file the client takes, or null for the file as it is. */
+async function encodedFile(root, rel, acceptEncoding) {
+  if (!COMPRESSIBLE.test(rel)) return null;
+  for (const encoding of acceptedEncodings(acceptEncoding)) {
+    const file = await fileIn(root, rel + encoding.suffix);
+    if (file) return { ...file, encoding: encoding.name };
+  }
+  return null;
+}
+
 async function fileIn(root, rel) {
   const full = path.join(root, rel);
   if (!full.startsWith(root + path.sep) && full !== root) return null;
   try {
     const s = await stat(full);
-    return s.isFile() ? { full, size: s.size } : null;
+    return s.isFile() ? { full, size: s.size, mtimeMs: s.mtimeMs } : null;
   } catch {
     return null;
   }
@@ -90,9 +121,17 @@ async function fileIn(root, rel) {
 
 /**
  * Serves `root` on `host:port` (port 0 picks a free one). Resolves to { url, port, close }.
- * `tls` is { key, cert } for HTTPS.
+ * `tls` is { key, cert } for HTTPS. `onResponse` is told of every file answered: its path, the
+ * status (200, or 304 for a revalidation), the encoding and the bytes of the body sent.
  */
-export async function startStaticServer({ root, host = '127.0.0.1', port = 0, tls, policyOrigins } = {}) {
+export async function startStaticServer({
+  root,
+  host = '127.0.0.1',
+  port = 0,
+  tls,
+  policyOrigins,
+  onResponse,
+} = {}) {
   const absRoot = path.resolve(root);
   const csp = contentSecurityPolicy(policyOrigins);
   const handler = async (req, res) => {
@@ -116,13 +155,37 @@ export async function startStaticServer({ root, host = '127.0.0.1', port = 0, tl
         rel = 'index.html';
         file = await fileIn(absRoot, rel);
       }
-      if (!file) {
+      // The compressed copies are only ever sent as an encoding of their file, never as files.
+      const isCopy = ENCODINGS.some(
+        (e) => rel.endsWith(e.suffix) && COMPRESSIBLE.test(rel.slice(0, -e.suffix.length)),
+      );
+      if (!file || isCopy) {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
         return;
       }
-      res.writeHead(200, { ...headersFor(rel, csp), 'Content-Length': file.size });
-      if (req.method === 'HEAD') res.end();
-      else createReadStream(file.full).pipe(res);
+      const headers = headersFor(rel, csp);
+      const encoded = await encodedFile(absRoot, rel, req.headers['accept-encoding']);
+      if (COMPRESSIBLE.test(rel)) headers.Vary = 'Accept-Encoding';
+      if (encoded) headers['Content-Encoding'] = encoded.encoding;
+      const sent = encoded ?? file;
+      // Each encoding is its own representation with its own tag, so a revalidation (the
+      // service worker's, or the browser's for a no-cache answer) costs no body.
+      headers.ETag = `"${Math.trunc(sent.mtimeMs).toString(36)}-${sent.size.toString(36)}-${encoded?.encoding ?? 'id'}"`;
+      headers['Last-Modified'] = new Date(sent.mtimeMs).toUTCString();
+      const unchanged = String(req.headers['if-none-match'] ?? '')
+        .split(',')
+        .some((tag) => tag.trim().replace(/^W\//, '') === headers.ETag);
+      const status = unchanged ? 304 : 200;
+      res.writeHead(status, unchanged ? headers : { ...headers, 'Content-Length': sent.size });
+      onResponse?.({
+        path: `/${rel}`,
+        url: req.url ?? '/',
+        status,
+        encoding: encoded?.encoding ?? 'identity',
+        bytes: unchanged || req.method === 'HEAD' ? 0 : sent.size,
+      });
+      if (unchanged || req.method === 'HEAD') res.end();
+      else createReadStream(sent.full).pipe(res);
     } catch {
       if (!res.headersSent) res.writeHead(400).end();
       else res.destroy();
