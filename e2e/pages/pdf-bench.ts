@@ -1,5 +1,7 @@
 // Bench page: a PDF's pages drawn by the app's pdf.js module at a given resolution and read by the
 // app's decoder, with the time each step took.
+
+import { readFilesInBrowser } from '../../src/features/scan/presentation/scan-file-readers';
 import { barcodeDecoder } from '../../src/platform/decoder-bridge';
 import { openPdf } from '../../src/platform/pdf-document';
 
@@ -36,9 +38,24 @@ async function read(base64: string, dpi: number): Promise<PageRead[]> {
   return out;
 }
 
+/** The whole file as the scanner reads a picked PDF: from the pick to every code found. */
+async function readAsPicked(
+  base64: string,
+): Promise<{ totalMs: number; codes: { text: string; page?: number }[] }> {
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  const file = new File([bytes], 'bench.pdf', { type: 'application/pdf' });
+  await barcodeDecoder().start();
+  const t0 = performance.now();
+  const { codes } = await readFilesInBrowser([file], () => {});
+  return {
+    totalMs: performance.now() - t0,
+    codes: codes.map((c) => ({ text: c.rawValue ?? '', page: c.page })),
+  };
+}
+
 declare global {
   interface Window {
-    zanvoPdf: { read: typeof read };
+    zanvoPdf: { read: typeof read; readAsPicked: typeof readAsPicked };
   }
 }
-window.zanvoPdf = { read };
+window.zanvoPdf = { read, readAsPicked };

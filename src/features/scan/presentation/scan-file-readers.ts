@@ -13,11 +13,33 @@ export const browserFileReaders: FileReaders = {
     // Load the code reader while pdf.js opens the document.
     decoder.start().catch(() => {});
     const pdf = await openPdf(file);
+    // The next page is drawn (on this thread) while the decoder reads this one (in its worker).
+    let ahead: { page: number; bitmap: Promise<ImageBitmap> } | null = null;
+    const dropAhead = () => {
+      ahead?.bitmap.then((b) => b.close()).catch(() => {});
+      ahead = null;
+    };
+    const drawn = (page: number): Promise<ImageBitmap> => {
+      if (ahead?.page !== page) dropAhead();
+      const bitmap = ahead?.bitmap ?? pdf.renderPage(page);
+      ahead = null;
+      return bitmap;
+    };
     return {
       pageCount: pdf.pageCount,
-      readPage: async (page, signal) =>
-        (await decoder.decode('picture', await pdf.renderPage(page), { signal })).codes,
-      close: () => pdf.close(),
+      readPage: async (page, signal) => {
+        const bitmap = await drawn(page);
+        if (page < pdf.pageCount && !signal?.aborted) {
+          const next = { page: page + 1, bitmap: pdf.renderPage(page + 1) };
+          next.bitmap.catch(() => {});
+          ahead = next;
+        }
+        return (await decoder.decode('picture', bitmap, { signal })).codes;
+      },
+      close: async () => {
+        dropAhead();
+        await pdf.close();
+      },
     };
   },
   isFatal: (error) => error instanceof DecoderUnavailableError,
