@@ -18,11 +18,13 @@ import {
   thoroughReader,
   viewfinderRegion,
 } from '../src/platform/decode-passes';
-import { makeHardFrames } from './hard-frames';
+import { hardKinds, makeHardFrames, otherKinds, type SeedSet } from './hard-frames';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 const imagesDir = process.env.ZANVO_BENCH_IMAGES ?? path.resolve(repoRoot, '../shared/bench-images');
 const haveImages = existsSync(path.join(imagesDir, 'manifest.json'));
+// Figures are reported on the report seeds; ZANVO_BENCH_SEEDS=tune scores the frames tuned on.
+const madeSeeds: SeedSet = process.env.ZANVO_BENCH_SEEDS === 'tune' ? 'tune' : 'report';
 
 interface Item {
   file: string;
@@ -129,6 +131,7 @@ async function evaluate(items: Item[], frames: FrameSource[]): Promise<void> {
   const cost: Record<string, { all: number; camera: number }> = {};
   const falsePositives: Record<string, number> = {};
   const misread: Record<string, string[]> = {};
+  const misreadsPerSet = new Map<string, Map<string, number>>();
   for (const name of names) {
     cost[name] = { all: 0, camera: 0 };
     falsePositives[name] = 0;
@@ -145,14 +148,20 @@ async function evaluate(items: Item[], frames: FrameSource[]): Promise<void> {
         continue;
       }
       const hit = found(item, codes);
-      for (const code of misreads(item, codes))
-        misread[name].push(`${item.file}: ${code.format} ${JSON.stringify(code.rawValue.slice(0, 80))}`);
       const set =
         item.set === 'synth'
           ? 'camera frames (synth)'
           : item.set === 'made'
-            ? 'camera frames made here'
+            ? `camera frames made here (${madeSeeds} seeds)`
             : 'real pictures (zxingcpp)';
+      const wrong = misreads(item, codes);
+      for (const code of wrong)
+        misread[name].push(`${item.file}: ${code.format} ${JSON.stringify(code.rawValue.slice(0, 80))}`);
+      const perSet = misreadsPerSet.get(set) ?? new Map<string, number>();
+      perSet.set(name, (perSet.get(name) ?? 0) + wrong.length);
+      misreadsPerSet.set(set, perSet);
+      if (item.set === 'made' && hardKinds.some((kind) => item.category === `made: ${kind}`))
+        add('total', `hard kinds made here (${madeSeeds} seeds)`, name, hit);
       add('total', set, name, hit);
       add('total', 'all positives', name, hit);
       add('format', item.format, name, hit);
@@ -179,6 +188,8 @@ async function evaluate(items: Item[], frames: FrameSource[]): Promise<void> {
   lines.push(['pictures with a code', ...names.map((n) => String(falsePositives[n]))].join(' | '));
   lines.push('', 'Misreads (a code read with a text the picture does not hold)', header);
   lines.push(['codes', ...names.map((n) => String(misread[n].length))].join(' | '));
+  for (const [set, perSet] of misreadsPerSet)
+    lines.push([`  of which ${set}`, ...names.map((n) => String(perSet.get(n) ?? 0))].join(' | '));
   for (const name of names) for (const line of misread[name]) lines.push(`  ${name}: ${line}`);
   const base = cost['zxing try-options off, viewfinder'];
   lines.push('', 'Mean cost per picture (ms), ratio to zxing try-options off on the viewfinder', header);
@@ -207,7 +218,11 @@ async function evaluate(items: Item[], frames: FrameSource[]): Promise<void> {
   const shared = haveImages
     ? (JSON.parse(readFileSync(path.join(imagesDir, 'manifest.json'), 'utf8')) as { items: Item[] }).items
     : [];
-  const made = makeHardFrames(8);
+  // Sixteen frames of each hard kind, eight of each other kind.
+  const made = [
+    ...(await makeHardFrames(16, madeSeeds, hardKinds)),
+    ...(await makeHardFrames(8, madeSeeds, otherKinds)),
+  ];
   const items: Item[] = [
     ...shared,
     ...made.map((frame, i) => ({
@@ -215,7 +230,7 @@ async function evaluate(items: Item[], frames: FrameSource[]): Promise<void> {
       format: 'QRCode',
       expected: frame.text,
       negative: false,
-      category: frame.kind,
+      category: `made: ${frame.kind}`,
       set: 'made',
     })),
   ];

@@ -1,6 +1,7 @@
 // Decodes camera frames and pictures off the page's thread. One wasm instance per worker,
 // loaded from our own origin and warmed up before the first frame; the page learns once whether
 // it loaded.
+import zbarWasmUrl from '@undecaf/zbar-wasm/dist/zbar.wasm?url';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { DecodeReply, DecodeRequest, DecoderInit, DecoderStartReply } from './barcode-decoder-protocol';
 import { prepareBarcodeReader, setZXingWasmModule, setZXingWasmUrl } from './barcode-reader';
@@ -13,8 +14,12 @@ import {
   pixelFrame,
   thoroughPass,
 } from './decode-passes';
+import { setZBarWasmUrl } from './zbar-reader';
 
 declare const self: DedicatedWorkerGlobalScope;
+
+// ZBar is fetched only if a thorough pass gets as far as its steps.
+setZBarWasmUrl(zbarWasmUrl);
 
 /** The decoder's wasm, compiled while it downloads where the server allows. */
 async function compileDecoder(): Promise<WebAssembly.Module> {

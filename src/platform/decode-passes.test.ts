@@ -55,6 +55,18 @@ describe('thoroughPass', { timeout: 60_000 }, () => {
     expect(Math.max(...ys)).toBeLessThan(700);
   });
 
+  it('reads a camera frame whose finder pattern is smudged out, which zxing alone misses', async () => {
+    const image = await picture('made-damaged-finder.jpg');
+    expect(await zxingRetries(image)).toEqual([]);
+    const codes = await thoroughPass(pixelFrame(image));
+    expect(codes.map((c) => [c.format, c.rawValue])).toEqual([
+      ['qrCode', 'BEGIN:VCARD\nVERSION:3.0\nN:Doe;Jane\nTEL:+15556029958\nEND:VCARD'],
+    ]);
+    // The code lies in the lower right part of the picture.
+    expect(Math.min(...codes[0].cornerPoints.map((p) => p.x))).toBeGreaterThan(250);
+    expect(Math.min(...codes[0].cornerPoints.map((p) => p.y))).toBeGreaterThan(200);
+  });
+
   it.each(['falsepositives-1__issue570.png', 'falsepositives-1__issue245.png'])(
     'finds nothing in %s, however hard it looks',
     async (file) => {

@@ -7,7 +7,9 @@
 import type { ReaderOptions } from 'zxing-wasm/reader';
 import { type DetectedCode, linearFormats } from './barcode-formats';
 import { type PixelImage, type ReadCodesOptions, readCodes } from './barcode-reader';
+import { readWithRebuiltFinder } from './finder-patterns';
 import { type GreyImage, normaliseContrast, resize, sharpen, toGrey, toPixels } from './image-cleanup';
+import { readWithZBar } from './zbar-reader';
 
 export interface Size {
   readonly width: number;
@@ -166,6 +168,34 @@ function cleanedRegion(cleanup: (grey: GreyImage) => GreyImage, enlarge = 1): Th
   };
 }
 
+const wantsQr = (options: PassOptions) => !options.formats?.length || options.formats.includes('qrCode');
+
+/** The viewfinder region in grey levels, shrunk as for a clean-up, and that shrink factor. */
+function greyRegion(frame: FrameSource, region: Region): { grey: GreyImage; shrink: number } {
+  const shrink = Math.min(1, cleanupMaxSide / Math.max(region.width, region.height));
+  return { grey: toGrey(frame.pixels(region, shrink)), shrink };
+}
+
+/** A QR code that lost a finder pattern: the third put back beside the two that remain. */
+const rebuiltFinder: ThoroughStep = async (frame, region, options) => {
+  if (!wantsQr(options)) return [];
+  const { grey, shrink } = greyRegion(frame, region);
+  const codes = await readWithRebuiltFinder(grey, (painted) =>
+    readCodes(toPixels(painted), { formats: ['qrCode'], native: false, reader: thoroughReader }),
+  );
+  return mapCorners(codes, region, shrink);
+};
+
+/** ZBar's QR reader, a second engine that locates and samples differently from zxing. */
+function zbarStep(cleanup?: (grey: GreyImage) => GreyImage): ThoroughStep {
+  return async (frame, region, options) => {
+    if (!wantsQr(options)) return [];
+    if (!cleanup) return readWithZBar(toGrey(frame.pixels()), ['qrCode']);
+    const { grey, shrink } = greyRegion(frame, region);
+    return mapCorners(await readWithZBar(cleanup(grey), ['qrCode']), region, shrink);
+  };
+}
+
 /**
  * The attempts of the thorough pass, in the order that pays on real pictures and hard camera
  * frames; each runs only while nothing has been found. The whole frame with every zxing retry
@@ -173,6 +203,8 @@ function cleanedRegion(cleanup: (grey: GreyImage) => GreyImage, enlarge = 1): Th
  * 1.5× enlargement reads small codes and some in deep shadow; zxing's global binarizer reads a
  * few flat, evenly lit ones; unsharp masking reads some small, soft ones. (zxing's own
  * denoising was measured too: it read nothing that these miss, at the cost of a whole read.)
+ * Then the QR-only steps for damaged codes: a lost finder pattern put back, and ZBar on the
+ * whole frame and on the normalised viewfinder (its QR reads only: see zbar-reader.ts).
  */
 export const thoroughSteps: readonly ThoroughStep[] = [
   (frame, _, options) =>
@@ -186,6 +218,9 @@ export const thoroughSteps: readonly ThoroughStep[] = [
       reader: { ...thoroughReader, binarizer: 'GlobalHistogram' },
     }),
   cleanedRegion((grey) => sharpen(grey, 1, 1.5)),
+  rebuiltFinder,
+  zbarStep(),
+  zbarStep((grey) => normaliseContrast(grey, 24)),
 ];
 
 /** The scheduled pass, and the one for pictures: every attempt in turn until one finds codes. */
