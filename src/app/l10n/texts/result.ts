@@ -48,8 +48,7 @@ export const resultEn = {
   resultSaveThisOne: 'Save This Result',
   resultSavedThisOne: 'Saved to history',
   resultHistoryOfferTitle: 'Keep a history of your scans?',
-  resultHistoryOfferBody:
-    'Saved only on this device. You can change this in Settings.',
+  resultHistoryOfferBody: 'Saved only on this device. You can change this in Settings.',
   resultHistoryOfferYes: 'Keep history',
   resultHistoryOfferNo: 'Not now',
 
@@ -149,8 +148,7 @@ export const resultAr: TextTable<typeof resultEn> = {
   resultSaveThisOne: 'حفظ هذه النتيجة',
   resultSavedThisOne: 'تم الحفظ في السجل',
   resultHistoryOfferTitle: 'هل تريد الاحتفاظ بسجل لعمليات المسح؟',
-  resultHistoryOfferBody:
-    'يُحفظ على هذا الجهاز فقط. يمكنك تغيير ذلك من الإعدادات.',
+  resultHistoryOfferBody: 'يُحفظ على هذا الجهاز فقط. يمكنك تغيير ذلك من الإعدادات.',
   resultHistoryOfferYes: 'الاحتفاظ بالسجل',
   resultHistoryOfferNo: 'ليس الآن',
 
