@@ -60,7 +60,8 @@ test('PDF end to end: ten A4 pages, the code on the last, from the pick to the r
   const reads: number[] = [];
   for (let run = 0; run < runs; run++) {
     const picked = await page.evaluate((data) => window.zanvoPdf.readAsPicked(data), pdf);
-    if (picked.codes.length !== 1 || picked.codes[0].page !== 10) throw new Error('the code was not found on page 10');
+    if (picked.codes.length !== 1 || picked.codes[0].page !== 10)
+      throw new Error('the code was not found on page 10');
     whole.push(picked.totalMs);
     // The yardstick: the same pages drawn and read one after the other, as the page benchmark does.
     const pages = await page.evaluate((data) => window.zanvoPdf.read(data, 200), pdf);
