@@ -300,3 +300,30 @@ for (const language of ['en', 'ar'] as const) {
     });
   }
 }
+
+test('Cancel while the rows are being saved undoes what was saved, and the history goes on', async ({
+  page,
+}) => {
+  await openHistoryApp(page);
+  await page.evaluate((rows) => window.zanvoHistory.insert(rows.slice(0, 2)), seedRows);
+  const before = await page.evaluate(() => window.zanvoHistory.dump());
+  await openSettings(page);
+  const l10n = lookupAppLocalizations('en');
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('settings.import').click(),
+  ]);
+  await chooser.setFiles(largeFile);
+  // "N of 30000 rows saved" with N short of all: the transaction is still open.
+  const [head, tail] = l10n.historyImportWriting(-1, 30_000).split('-1');
+  await expect(page.getByTestId('history.import.progress')).toHaveText(
+    new RegExp(`^${escaped(head)}(5000|10000|15000)${escaped(tail)}$`),
+    { timeout: 60_000 },
+  );
+  await page.getByTestId('history.import.cancel').click();
+  await expect(page.getByTestId('ui.snack-bar')).toHaveText(l10n.historyImportCancelled);
+  expect(await page.evaluate(() => window.zanvoHistory.dump())).toEqual(before);
+  expect(await page.evaluate(() => window.zanvoHistory.saveScan('after the cancel'))).toEqual(
+    expect.any(Number),
+  );
+});

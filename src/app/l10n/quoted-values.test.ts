@@ -69,6 +69,7 @@ const calls: Calls = {
   historyDeleteSelectedMessage: [3],
   historyExportSelection: [3],
   historyImportProgress: [2, 3],
+  historyImportWriting: [2, 3],
   historyImportReadAgain: [2],
   historyImportSummary: [3, 1],
   historySelectedCount: [3],

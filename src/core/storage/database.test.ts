@@ -13,6 +13,7 @@ import {
   InvalidDataError,
   normaliseLabels,
   UnimplementedError,
+  WriteCancelledError,
 } from './database';
 import { migrations, migrationTransaction } from './migrations';
 import { openMemoryDriver, type SqliteDriver } from './sqlite-driver';
@@ -965,6 +966,85 @@ describe('search windows', () => {
     expect(afterInsert.items.map((i) => i.id)).toEqual(all.slice(2, 5));
     expect((await db.searchHistory('wifi'))[0].id).toBe(id);
     shown.stop();
+  });
+});
+
+describe('large imports', () => {
+  const rowsOf = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: 0,
+      rawValue: `imported row ${from + i}`,
+      format: 'qrCode',
+      contentType: 'text',
+      source: 'camera',
+      timestamp: new Date((from + i) * 1000),
+      parsedDataJson: '{}',
+      isSensitive: false,
+      isFavorite: i % 7 === 0,
+      isCreated: i % 5 === 0,
+      note: '',
+      labels: [],
+    }));
+
+  it('write share by share in one transaction, reporting the rows written', async () => {
+    const { db, driver } = fresh();
+    const progress: number[] = [];
+    expect(await db.importHistoryItems(rowsOf(12_000), { onProgress: (n) => progress.push(n) })).toEqual({
+      added: 12_000,
+      skipped: 0,
+    });
+    expect(progress).toEqual([5000, 10_000, 12_000]);
+    await expectCountsExact(driver);
+    await expectSearchIndexSound(driver);
+    expect((await db.searchHistory('row 11999')).map((i) => i.rawValue)).toEqual(['imported row 11999']);
+  });
+
+  it('cancelled between shares, leave the history as it was, a save made meanwhile kept', async () => {
+    const { db, driver } = fresh();
+    await db.insertHistoryItem(scan('before the import'));
+    const before = await driver.all('SELECT * FROM history_items ORDER BY id');
+    const cancel = new AbortController();
+    let saved: Promise<number> | undefined;
+    const importing = db.importHistoryItems(rowsOf(12_000), {
+      signal: cancel.signal,
+      onProgress: (n) => {
+        if (n !== 5000) return;
+        // Asked for while the import's transaction is open: it waits, and is not part of it.
+        saved ??= db.insertHistoryItem(scan('saved during the import'));
+        cancel.abort();
+      },
+    });
+    await expect(importing).rejects.toBeInstanceOf(WriteCancelledError);
+    const id = await saved;
+    expect(await driver.all('SELECT * FROM history_items WHERE id != ? ORDER BY id', [id ?? -1])).toEqual(
+      before,
+    );
+    expect((await db.searchHistory('during the import')).map((i) => i.id)).toEqual([id]);
+    expect(await lengths(db)).toEqual({ scanned: 2, created: 0, favorites: 0 });
+    await expectCountsExact(driver);
+    await expectSearchIndexSound(driver);
+    // The next import writes as usual.
+    expect(await db.importHistoryItems(rowsOf(3))).toEqual({ added: 3, skipped: 0 });
+    expect(await lengths(db)).toEqual({ scanned: 4, created: 1, favorites: 1 });
+  });
+
+  it('undo everything when a share fails, and the history goes on', async () => {
+    const { db, driver } = fresh();
+    await db.insertHistoryItem(scan('before the import'));
+    const before = await driver.all('SELECT * FROM history_items ORDER BY id');
+    await driver.run(
+      "CREATE TRIGGER refuse BEFORE INSERT ON history_items WHEN new.raw_value = 'imported row 8000' " +
+        "BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(db.importHistoryItems(rowsOf(11_000))).rejects.toThrow(/refused/);
+    expect(await driver.all('SELECT * FROM history_items ORDER BY id')).toEqual(before);
+    await expectCountsExact(driver);
+    await expectSearchIndexSound(driver);
+    await driver.run('DROP TRIGGER refuse');
+    expect(await db.importHistoryItems(rowsOf(11_000))).toEqual({ added: 11_000, skipped: 0 });
+    await db.insertHistoryItem(scan('after the import'));
+    expect((await db.searchHistory('after the')).map((i) => i.rawValue)).toEqual(['after the import']);
+    await expectSearchIndexSound(driver);
   });
 });
 

@@ -67,6 +67,21 @@ function checkWindow(offset: number, limit: number): void {
   }
 }
 
+/** Rows an import writes per call of a bulk write. */
+const importShare = 5000;
+
+export interface ImportWriteOptions {
+  /** Aborted before the commit, the import writes nothing and rejects with `WriteCancelledError`. */
+  readonly signal?: AbortSignal;
+  /** Rows written so far of all given, after each share. */
+  readonly onProgress?: (written: number, total: number) => void;
+}
+
+/** An import was cancelled before its commit: nothing of it was written. */
+export class WriteCancelledError extends Error {
+  override readonly name = 'WriteCancelledError';
+}
+
 /** A stretch of a list, for screens that show a long list a screenful at a time. */
 export interface HistoryWindow {
   /** Rows in the whole list (with `approximate`, the rows known so far: there may be more). */
@@ -419,7 +434,10 @@ export class AppDatabase {
    * are stored, n - m are added, so importing an export into an empty history gives it back
    * whole and importing it twice adds nothing.
    */
-  async importHistoryItems(rows: readonly HistoryItemData[]): Promise<{ added: number; skipped: number }> {
+  async importHistoryItems(
+    rows: readonly HistoryItemData[],
+    { signal, onProgress }: ImportWriteOptions = {},
+  ): Promise<{ added: number; skipped: number }> {
     // Oldest first; rows of one second in reverse of the given (newest-first) order.
     const ordered = rows
       .map((row, index) => ({ row, index }))
@@ -427,8 +445,11 @@ export class AppDatabase {
       .map((e) => e.row);
     const seen = new Map<string, number>();
     const key = '"is_created" = ?9 AND "timestamp" = ?5 AND "raw_value" = ?1 AND "format" = ?2';
-    const statements: Statement[] = [];
+    // The statements of each row, kept apart so that a bulk write can send them a share at a time.
+    const perRow: Statement[][] = [];
     for (const row of ordered) {
+      const statements: Statement[] = [];
+      perRow.push(statements);
       const c = new HistoryItemsCompanion({ note: '', labels: [], ...row, id: undefined }).toColumns();
       const values = [
         c.raw_value,
@@ -476,23 +497,68 @@ export class AppDatabase {
     }
     // The search index takes the new rows in one pass after them, not row by row through its
     // trigger (half the time of a large import); the rows it does not hold yet are the new ones.
-    statements.unshift({ sql: 'DROP TRIGGER IF EXISTS "history_search_insert"' });
-    statements.push(
+    const opening = [{ sql: 'DROP TRIGGER IF EXISTS "history_search_insert"' }];
+    const closing = [
       {
         sql:
           `INSERT INTO "history_search" (rowid, ${searchedList}) SELECT "id", ${searchedList} ` +
           `FROM ${table} h WHERE NOT EXISTS (SELECT 1 FROM "history_search_docsize" d WHERE d."id" = h."id")`,
       },
       { sql: searchInsertTrigger },
-    );
+    ];
+    const addedBy = (statements: readonly Statement[], changes: readonly number[]) =>
+      statements.reduce((sum, s, i) => sum + (s.sql.startsWith(`INSERT INTO ${table}`) ? changes[i] : 0), 0);
     await this.ready();
-    const changes = await this.driver.transaction(statements);
-    this.notifyChange();
-    const added = statements.reduce(
-      (sum, s, i) => sum + (s.sql.startsWith(`INSERT INTO ${table}`) ? changes[i] : 0),
-      0,
+    const imports = this.imports.then(() =>
+      this.writeImport(perRow, opening, closing, addedBy, signal, onProgress),
     );
+    this.imports = imports.catch(() => {});
+    const added = await imports;
+    this.notifyChange();
     return { added, skipped: rows.length - added };
+  }
+
+  /** One import at a time: a bulk write's steps must not mix with another's. */
+  private imports: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Writes an import's rows in one transaction. Where the driver can, the transaction spans
+   * several calls of `importShare` rows each: the worker is not held for the whole import, the
+   * rows written are reported, and a cancel between two shares undoes everything written.
+   */
+  private async writeImport(
+    perRow: readonly Statement[][],
+    opening: readonly Statement[],
+    closing: readonly Statement[],
+    addedBy: (statements: readonly Statement[], changes: readonly number[]) => number,
+    signal: AbortSignal | undefined,
+    onProgress: ((written: number, total: number) => void) | undefined,
+  ): Promise<number> {
+    const cancelled = () => new WriteCancelledError('The import was cancelled; nothing of it was written');
+    if (signal?.aborted) throw cancelled();
+    const bulk = this.driver.bulk?.bind(this.driver);
+    if (!bulk) {
+      const statements = [...opening, ...perRow.flat(), ...closing];
+      return addedBy(statements, await this.driver.transaction(statements));
+    }
+    let added = addedBy(opening, await bulk('begin', opening));
+    let open = true;
+    try {
+      for (let start = 0; start < perRow.length; start += importShare) {
+        if (signal?.aborted) throw cancelled();
+        const share = perRow.slice(start, start + importShare).flat();
+        added += addedBy(share, await bulk('write', share));
+        onProgress?.(Math.min(start + importShare, perRow.length), perRow.length);
+      }
+      if (signal?.aborted) throw cancelled();
+      open = false;
+      added += addedBy(closing, await bulk('commit', closing));
+      return added;
+    } catch (e) {
+      // A failed statement has undone the transaction already; a cancel undoes it here.
+      if (open && e instanceof WriteCancelledError) await bulk('rollback', []);
+      throw e;
+    }
   }
 
   /** The row with this id, or `undefined`. */

@@ -1,8 +1,9 @@
 // The adapter the database speaks to: the worker in the browser, or the same wasm build in
 // memory for Node and tests.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { executeRequest, tuneConnection } from './sqlite-exec';
+import { executeRequest, inBulkWrite, serialRunner, tuneConnection } from './sqlite-exec';
 import {
+  type BulkStep,
   type ConnectionStatus,
   isStatusMessage,
   type SqlRow,
@@ -15,7 +16,14 @@ import {
   type WorkerMessage,
 } from './sqlite-protocol';
 
-export type { ConnectionStatus, SqlRow, SqlValue, Statement, StatementResult } from './sqlite-protocol';
+export type {
+  BulkStep,
+  ConnectionStatus,
+  SqlRow,
+  SqlValue,
+  Statement,
+  StatementResult,
+} from './sqlite-protocol';
 
 export interface RunResult {
   readonly changes: number;
@@ -32,6 +40,12 @@ export interface SqliteDriver {
    * one fails (the promise rejects), none. Gives the rows each statement changed.
    */
   transaction(statements: readonly Statement[]): Promise<number[]>;
+  /**
+   * One step of a transaction spanning several calls (see `BulkStep`); gives the rows each
+   * statement changed. Other statements wait while it is open. Drivers without it write in one
+   * `transaction`.
+   */
+  bulk?(step: BulkStep, statements: readonly Statement[]): Promise<number[]>;
   /** Reports changes of the connection's state; gives the function that stops the reports. */
   onStatus?(listener: (status: ConnectionStatus) => void): () => void;
   /** Closes the connection (tests and benchmarks; the app keeps its connection for its lifetime). */
@@ -80,6 +94,7 @@ function driverOver(
       execute({ sql, params }).then(({ changes, lastInsertRowid }) => ({ changes, lastInsertRowid })),
     all: (sql, params = []) => execute({ sql, params }).then((r) => r.rows),
     transaction: (statements) => execute({ transaction: statements }).then((r) => [...(r.changesEach ?? [])]),
+    bulk: (step, statements) => execute({ bulk: step, statements }).then((r) => [...(r.changesEach ?? [])]),
     ...extra,
   };
 }
@@ -207,6 +222,7 @@ let fileCount = 0;
 export function openMemoryDriver(options: MemoryDriverOptions = {}): SqliteDriver {
   const filename = options.filename ?? (options.contents ? `/loaded-${++fileCount}.db` : ':memory:');
   let connection: Promise<{ sqlite3: Sqlite3Static; db: Database }> | undefined;
+  let opened: { sqlite3: Sqlite3Static; db: Database } | undefined;
   let closed = false;
 
   const open = () => {
@@ -215,7 +231,8 @@ export function openMemoryDriver(options: MemoryDriverOptions = {}): SqliteDrive
         if (options.contents) sqlite3.capi.sqlite3_js_posix_create_file(filename, options.contents);
         const db = new sqlite3.oo1.DB(filename, 'c');
         tuneConnection(db);
-        return { sqlite3, db };
+        opened = { sqlite3, db };
+        return opened;
       })
       .catch((e: unknown) => {
         throw DatabaseUnavailableError.because(reasonOf(e));
@@ -223,16 +240,20 @@ export function openMemoryDriver(options: MemoryDriverOptions = {}): SqliteDrive
     return connection;
   };
 
-  // Every statement waits on the same promise, so they run in call order.
-  const execute = (request: Request) =>
-    open().then(({ sqlite3, db }) => {
-      if (closed) throw new SqliteError('The database is closed');
-      try {
-        return executeRequest(sqlite3, db, { id: 0, ...request });
-      } catch (e) {
-        throw new SqliteError(reasonOf(e));
-      }
-    });
+  // One request at a time in call order, as the worker runs them.
+  const submit = serialRunner(
+    () => (opened ? inBulkWrite(opened.sqlite3, opened.db) : false),
+    (request) =>
+      open().then(({ sqlite3, db }) => {
+        if (closed) throw new SqliteError('The database is closed');
+        try {
+          return executeRequest(sqlite3, db, request);
+        } catch (e) {
+          throw new SqliteError(reasonOf(e));
+        }
+      }),
+  );
+  const execute = (request: Request) => submit({ id: 0, ...request });
 
   return driverOver(execute, {
     close: async () => {

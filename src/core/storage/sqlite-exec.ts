@@ -1,7 +1,15 @@
 // Runs statements on an open connection of the wasm build. Shared by the worker and the
 // in-memory driver, so Node tests exercise the very code the browser runs.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlValue, Statement, StatementRequest, StatementResult } from './sqlite-protocol';
+import {
+  type BulkStep,
+  continuesBulk,
+  type SqlRow,
+  type SqlValue,
+  type Statement,
+  type StatementRequest,
+  type StatementResult,
+} from './sqlite-protocol';
 
 /**
  * Rows the statement just run changed itself. The connection's total moves with every change,
@@ -32,19 +40,10 @@ export function executeStatement(
   return { rows, changes, lastInsertRowid };
 }
 
-/**
- * Runs the statements in one transaction: all of them take effect, or (on the first error,
- * which is raised) none. Each distinct text is prepared once, so a long import stays fast.
- */
-export function executeTransaction(
-  sqlite3: Sqlite3Static,
-  db: Database,
-  statements: readonly Statement[],
-): StatementResult {
+/** Runs the statements, each distinct text prepared once; gives the rows each changed. */
+function runStatements(db: Database, statements: readonly Statement[]): number[] {
   const prepared = new Map<string, PreparedStatement>();
   const changesEach: number[] = [];
-  const start = db.changes(true, true);
-  db.exec('BEGIN IMMEDIATE');
   try {
     for (const { sql, params = [] } of statements) {
       let stmt = prepared.get(sql);
@@ -60,12 +59,31 @@ export function executeTransaction(
       stmt.reset(true);
       changesEach.push(changesOf(db, before));
     }
+  } finally {
     for (const stmt of prepared.values()) stmt.finalize();
-    prepared.clear();
+  }
+  return changesEach;
+}
+
+const inTransaction = (sqlite3: Sqlite3Static, db: Database) => sqlite3.capi.sqlite3_get_autocommit(db) === 0;
+
+/**
+ * Runs the statements in one transaction: all of them take effect, or (on the first error,
+ * which is raised) none. Each distinct text is prepared once, so a long import stays fast.
+ */
+export function executeTransaction(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  statements: readonly Statement[],
+): StatementResult {
+  const start = db.changes(true, true);
+  db.exec('BEGIN IMMEDIATE');
+  let changesEach: number[];
+  try {
+    changesEach = runStatements(db, statements);
     db.exec('COMMIT');
   } catch (e) {
-    for (const stmt of prepared.values()) stmt.finalize();
-    if (sqlite3.capi.sqlite3_get_autocommit(db) === 0) db.exec('ROLLBACK');
+    if (inTransaction(sqlite3, db)) db.exec('ROLLBACK');
     throw e;
   }
   return {
@@ -76,12 +94,72 @@ export function executeTransaction(
   };
 }
 
+/** One step of a transaction spanning several requests (see `BulkStep`). */
+export function executeBulkStep(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  step: BulkStep,
+  statements: readonly Statement[],
+): StatementResult {
+  if (step === 'begin') {
+    if (inTransaction(sqlite3, db)) throw new Error('A bulk write is open already');
+    db.exec('BEGIN IMMEDIATE');
+  } else if (!inTransaction(sqlite3, db)) {
+    throw new Error('No bulk write is open');
+  }
+  const start = db.changes(true, true);
+  if (step === 'rollback') {
+    db.exec('ROLLBACK');
+    return { rows: [], changes: 0, lastInsertRowid: 0, changesEach: [] };
+  }
+  let changesEach: number[];
+  try {
+    changesEach = runStatements(db, statements);
+    if (step === 'commit') db.exec('COMMIT');
+  } catch (e) {
+    if (inTransaction(sqlite3, db)) db.exec('ROLLBACK');
+    throw e;
+  }
+  return {
+    rows: [],
+    changes: Number(db.changes(true, true) - start),
+    lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
+    changesEach,
+  };
+}
+
+/**
+ * Runs requests one at a time in arrival order. While a bulk write is open (the connection is
+ * inside a transaction between requests), any other request is held back and runs once it has
+ * ended, so it never becomes part of it; the bulk write's own steps go on.
+ */
+export function serialRunner<T>(
+  inBulkWrite: () => boolean,
+  run: (request: StatementRequest) => Promise<T>,
+): (request: StatementRequest) => Promise<T> {
+  let queue: Promise<void> = Promise.resolve();
+  const held: (() => Promise<void>)[] = [];
+  return (request) =>
+    new Promise<T>((resolve, reject) => {
+      const go = () => run(request).then(resolve, reject);
+      queue = queue.then(async () => {
+        if (inBulkWrite() && !continuesBulk(request)) {
+          held.push(go);
+          return;
+        }
+        await go();
+        while (!inBulkWrite() && held.length > 0) await held.shift()?.();
+      });
+    });
+}
+
 /** Runs what a request asks for. */
 export function executeRequest(
   sqlite3: Sqlite3Static,
   db: Database,
   request: StatementRequest,
 ): StatementResult {
+  if ('bulk' in request) return executeBulkStep(sqlite3, db, request.bulk, request.statements);
   return 'transaction' in request
     ? executeTransaction(sqlite3, db, request.transaction)
     : executeStatement(sqlite3, db, request.sql, request.params);
@@ -104,6 +182,11 @@ export const connectionPragmas = [
   'PRAGMA synchronous = FULL',
   'PRAGMA cache_size = -16384',
 ] as const;
+
+/** True while the connection is inside a transaction between requests: a bulk write is open. */
+export function inBulkWrite(sqlite3: Sqlite3Static, db: Database): boolean {
+  return inTransaction(sqlite3, db);
+}
 
 export function tuneConnection(db: Database): void {
   for (const sql of connectionPragmas) db.exec(sql);

@@ -23,10 +23,24 @@ export interface Statement {
   readonly params?: readonly SqlValue[];
 }
 
-/** Page -> worker: run one statement, or several in one transaction. */
+/**
+ * The steps of a transaction that spans several requests (a large import): `begin` opens it and
+ * runs its statements, each `write` runs more, `commit` runs the last ones and commits,
+ * `rollback` undoes it all. A failed statement undoes it all too. While it is open, other
+ * requests wait until it ends, so nothing else becomes part of it.
+ */
+export type BulkStep = 'begin' | 'write' | 'commit' | 'rollback';
+
+/** Page -> worker: run one statement, several in one transaction, or a step of a bulk write. */
 export type StatementRequest =
   | { readonly id: number; readonly sql: string; readonly params: readonly SqlValue[] }
-  | { readonly id: number; readonly transaction: readonly Statement[] };
+  | { readonly id: number; readonly transaction: readonly Statement[] }
+  | { readonly id: number; readonly bulk: BulkStep; readonly statements: readonly Statement[] };
+
+/** True for the steps of a bulk write after its `begin`, which must not wait for it to end. */
+export function continuesBulk(request: StatementRequest): boolean {
+  return 'bulk' in request && request.bulk !== 'begin';
+}
 
 export interface StatementError {
   readonly name: string;

@@ -2,7 +2,7 @@
 // statements one at a time in arrival order, on the origin-private file system.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { historyWasKept, keepDamagedCopy, markHistoryKept } from '../../platform/damaged-history-files';
-import { executeRequest, tuneConnection } from './sqlite-exec';
+import { executeRequest, inBulkWrite, serialRunner, tuneConnection } from './sqlite-exec';
 import {
   databaseFileName,
   databaseLockName,
@@ -149,6 +149,10 @@ async function noteKept(conn: Connection): Promise<void> {
 
 const connection = open();
 connection.catch(() => post({ status: 'failed' }));
+let opened: Connection | undefined;
+void connection.then((c) => {
+  opened = c;
+});
 
 async function handle(request: StatementRequest): Promise<void> {
   const { id } = request;
@@ -190,9 +194,7 @@ async function handle(request: StatementRequest): Promise<void> {
   }
 }
 
-// Strictly one request at a time in arrival order, also while a damaged file is set aside.
-let queue: Promise<void> = Promise.resolve();
-self.onmessage = (event: MessageEvent<StatementRequest>) => {
-  const request = event.data;
-  queue = queue.then(() => handle(request));
-};
+// Strictly one request at a time in arrival order, also while a damaged file is set aside;
+// during a bulk write, only its own steps.
+const submit = serialRunner(() => (opened ? inBulkWrite(opened.sqlite3, opened.db) : false), handle);
+self.onmessage = (event: MessageEvent<StatementRequest>) => void submit(event.data);

@@ -52,6 +52,7 @@ export const historyEn = {
   historyImportNewer: 'This export comes from a newer version of Zanvo. Update the app to import it.',
   historyImportFailed: 'The history could not be saved, so nothing was imported.',
   historyImportProgress: (read: number, total: number) => `${read} of ${total} rows read`,
+  historyImportWriting: (written: number, total: number) => `${written} of ${total} rows saved`,
   historyImportCancelled: 'Import cancelled. Nothing was imported.',
   historyDamagedTitle: 'Your history could not be read',
   historyDamagedBody:
@@ -115,6 +116,7 @@ export const historyAr: TextTable<typeof historyEn> = {
   historyImportNewer: 'هذا التصدير من إصدار أحدث من Zanvo. حدّث التطبيق لاستيراده.',
   historyImportFailed: 'تعذّر حفظ السجل، لذا لم يُستورد شيء.',
   historyImportProgress: (read: number, total: number) => `الصفوف المقروءة: ${read} من ${total}`,
+  historyImportWriting: (written: number, total: number) => `الصفوف المحفوظة: ${written} من ${total}`,
   historyImportCancelled: 'أُلغي الاستيراد. لم يُستورد شيء.',
   historyDamagedTitle: 'تعذّرت قراءة السجل',
   historyDamagedBody:

@@ -8,6 +8,7 @@ import {
   HistoryItemsCompanion,
   type HistoryListName,
   type HistoryWindow,
+  type ImportWriteOptions,
   type LiveList,
 } from '../../../core/storage';
 import { encodeParsedData, type ScanResultModel } from '../../recognition';
@@ -89,8 +90,11 @@ export class HistoryRepository {
   }
 
   /** Adds rows of an export, in one transaction, skipping those already there. */
-  importItems(rows: readonly HistoryItemData[]): Promise<{ added: number; skipped: number }> {
-    return this.db.importHistoryItems(rows);
+  importItems(
+    rows: readonly HistoryItemData[],
+    options?: ImportWriteOptions,
+  ): Promise<{ added: number; skipped: number }> {
+    return this.db.importHistoryItems(rows, options);
   }
 
   search(query: string): Promise<HistoryItem[]> {

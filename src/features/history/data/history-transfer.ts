@@ -1,7 +1,12 @@
 // The history as a file and back: JSON with every column, for a restore, and CSV for
 // spreadsheets (cells that would run as a formula are guarded, and the import takes the guard
 // away again). An import merges the rows into the history in one transaction.
-import { type HistoryItem, type HistoryItemData, normaliseLabels } from '../../../core/storage';
+import {
+  type HistoryItem,
+  type HistoryItemData,
+  normaliseLabels,
+  WriteCancelledError,
+} from '../../../core/storage';
 import { CsvSyntaxError, parseCsv, toCsv } from '../../../core/utils/csv';
 import { ContentClassifier, decodeParsedData, encodeParsedData, parseScanSource } from '../../recognition';
 import type { HistoryRepository } from './history-repository';
@@ -273,10 +278,16 @@ export function rederiveRow(row: HistoryItemData): { row: HistoryItemData; disag
 
 const rowsPerSlice = 500;
 
+/** Where an import is: reading the file's rows again, or saving them. */
+export type HistoryImportPhase = 'read' | 'written';
+
 export interface HistoryImportOptions {
-  /** Rows read so far of all in the file, after each slice. */
-  readonly onProgress?: (read: number, total: number) => void;
-  /** Aborted before the rows are written, the import adds nothing and rejects as `cancelled`. */
+  /** Rows read (then saved) so far of all in the file, after each slice. */
+  readonly onProgress?: (done: number, total: number, phase: HistoryImportPhase) => void;
+  /**
+   * Aborted before the rows are committed (also while they are being saved), the import adds
+   * nothing and rejects as `cancelled`.
+   */
   readonly signal?: AbortSignal;
 }
 
@@ -299,9 +310,32 @@ export async function importHistory(
     await new Promise((resolve) => setTimeout(resolve, 0));
     if (signal?.aborted) throw new HistoryImportError('cancelled', 'The import was cancelled');
     for (const row of read.slice(start, start + rowsPerSlice)) rows.push(rederiveRow(row));
-    onProgress?.(rows.length, read.length);
+    onProgress?.(rows.length, read.length, 'read');
   }
-  if (signal?.aborted) throw new HistoryImportError('cancelled', 'The import was cancelled');
-  const { added, skipped } = await repository.importItems(rows.map((r) => r.row));
-  return { added, skipped, disagreed: rows.filter((r) => r.disagrees).length };
+  return writeImport(
+    repository,
+    rows.map((r) => r.row),
+    rows.filter((r) => r.disagrees).length,
+    { onProgress, signal },
+  );
+}
+
+/** Saves rows read again from a file; a cancel before the commit leaves the history as it was. */
+export async function writeImport(
+  repository: HistoryRepository,
+  rows: readonly HistoryItemData[],
+  disagreed: number,
+  { onProgress, signal }: HistoryImportOptions = {},
+): Promise<HistoryImportSummary> {
+  try {
+    const { added, skipped } = await repository.importItems(rows, {
+      signal,
+      onProgress: (written, total) => onProgress?.(written, total, 'written'),
+    });
+    return { added, skipped, disagreed };
+  } catch (e) {
+    if (e instanceof WriteCancelledError)
+      throw new HistoryImportError('cancelled', 'The import was cancelled');
+    throw e;
+  }
 }

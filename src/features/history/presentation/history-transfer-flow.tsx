@@ -14,6 +14,7 @@ import {
   exportItems,
   type HistoryExportFormat,
   HistoryImportError,
+  type HistoryImportPhase,
   importHistory,
 } from '../data/history-transfer';
 
@@ -94,25 +95,26 @@ function Progress({ text }: { text: string }) {
   );
 }
 
-/** The import's dialog: how many rows are read, and Cancel until the rows are written. */
+/** The import's dialog: how many rows are read, then saved, and Cancel until they are committed. */
 function ImportProgress({
   follow,
   onCancel,
 }: {
-  follow: (show: (read: number, total: number) => void) => void;
+  follow: (show: (done: number, total: number, phase: HistoryImportPhase) => void) => void;
   onCancel: () => void;
 }) {
   const l10n = useAppLocalizations();
-  const [counts, setCounts] = useState<{ read: number; total: number } | null>(null);
+  const [counts, setCounts] = useState<{ done: number; total: number; phase: HistoryImportPhase } | null>(
+    null,
+  );
   const [cancelled, setCancelled] = useState(false);
-  useEffect(() => follow((read, total) => setCounts({ read, total })), [follow]);
-  const writing = counts !== null && counts.read === counts.total;
+  useEffect(() => follow((done, total, phase) => setCounts({ done, total, phase })), [follow]);
   return (
     <DialogContent
       actions={
         <Button
           variant="text"
-          disabled={cancelled || writing}
+          disabled={cancelled}
           onClick={() => {
             setCancelled(true);
             onCancel();
@@ -131,7 +133,9 @@ function ImportProgress({
             <>
               <br />
               <span data-testid="history.import.progress">
-                {l10n.historyImportProgress(counts.read, counts.total)}
+                {counts.phase === 'read'
+                  ? l10n.historyImportProgress(counts.done, counts.total)
+                  : l10n.historyImportWriting(counts.done, counts.total)}
               </span>
             </>
           )}
@@ -210,7 +214,7 @@ export function useHistoryTransfer() {
     const file = await pickFile('.json,.csv,application/json,text/csv');
     if (!file) return;
     const cancel = new AbortController();
-    let show: (read: number, total: number) => void = () => {};
+    let show: (done: number, total: number, phase: HistoryImportPhase) => void = () => {};
     let closeProgress: (() => void) | undefined;
     void showDialog<void>((close) => {
       closeProgress = () => close(undefined);
@@ -227,7 +231,7 @@ export function useHistoryTransfer() {
       const { added, skipped, disagreed } = await (async () => {
         try {
           return await importHistory(repository, await file.text(), {
-            onProgress: (read, total) => show(read, total),
+            onProgress: (done, total, phase) => show(done, total, phase),
             signal: cancel.signal,
           });
         } finally {
