@@ -5,6 +5,7 @@ import { installThemeStyles } from './app/theme';
 import { pendingUpdateProvider } from './app/update-prompt';
 import { createBrowserDatabase, databaseProvider } from './core/storage';
 import { installIncomingScans } from './features/scan';
+import { startWebhookDelivery } from './features/settings';
 import { installNativeSystemChannel } from './platform/native-system-channel';
 import { lockPortrait } from './platform/orientation';
 import { registerServiceWorker } from './platform/service-worker';
@@ -26,6 +27,8 @@ async function main(): Promise<void> {
   installIncomingScans(store);
 
   mountApp(store);
+  // Scans left waiting for a webhook (offline, or the receiver away) go now if they can.
+  startWebhookDelivery();
   preloadScreens();
 }
 

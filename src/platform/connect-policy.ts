@@ -60,6 +60,11 @@ export async function allowedConnectOrigins(): Promise<string[]> {
   return Object.keys(await readState()).sort();
 }
 
+/** Each origin turned on, with the purposes that need it. */
+export async function connectOriginPurposes(): Promise<Readonly<Record<string, readonly string[]>>> {
+  return readState();
+}
+
 /**
  * Lets the app connect to `origin` for `purpose` (such as "webhook:<id>" or "relay"). Resolves to
  * the normalized origin; throws on anything that is not an http(s) or ws(s) origin.

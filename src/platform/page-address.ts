@@ -20,3 +20,8 @@ export function forgetQueryParam(name: string): void {
   url.searchParams.delete(name);
   globalThis.history.replaceState(globalThis.history.state, '', url.pathname + url.search + url.hash);
 }
+
+/** Loads the page again (a changed connect policy applies from the next load). */
+export function reloadPage(): void {
+  globalThis.location.reload();
+}

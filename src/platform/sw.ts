@@ -9,6 +9,7 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { backgroundSyncMessage } from './background-sync';
 import { withConnectPolicy } from './connect-policy';
 import { sharedParam, shareFailed, shareTargetPath, storeShare } from './share-inbox';
 
@@ -31,6 +32,15 @@ self.addEventListener('fetch', (event) => {
       }
       return Response.redirect(`/scan?${sharedParam}=${encodeURIComponent(id)}`, 303);
     })(),
+  );
+});
+
+// Background Sync: the open windows do the work (see background-sync.ts).
+self.addEventListener('sync', (event: Event & { tag?: string; waitUntil?(p: Promise<unknown>): void }) => {
+  event.waitUntil?.(
+    self.clients.matchAll({ type: 'window' }).then((windows) => {
+      for (const w of windows) w.postMessage({ type: backgroundSyncMessage, tag: event.tag });
+    }),
   );
 });
 

@@ -7,6 +7,7 @@ import { codeDataAr, codeDataEn } from './texts/code-data';
 import { createAr, createEn } from './texts/create';
 import { createChecksAr, createChecksEn } from './texts/create-checks';
 import { createOutputAr, createOutputEn } from './texts/create-output';
+import { destinationsAr, destinationsEn } from './texts/destinations';
 import { historyAr, historyEn } from './texts/history';
 import { kindsAr, kindsEn } from './texts/kinds';
 import { linkRiskAr, linkRiskEn } from './texts/link-risk';
@@ -32,6 +33,7 @@ const enTexts = {
   ...cardFieldsEn,
   ...linkRiskEn,
   ...merchantCategoriesEn,
+  ...destinationsEn,
 };
 const arTexts: TextTable<typeof enTexts> = {
   ...shellAr,
@@ -49,6 +51,7 @@ const arTexts: TextTable<typeof enTexts> = {
   ...cardFieldsAr,
   ...linkRiskAr,
   ...merchantCategoriesAr,
+  ...destinationsAr,
 };
 
 export type AppTexts = TextTable<typeof enTexts>;

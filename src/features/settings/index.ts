@@ -3,6 +3,8 @@
 
 export { PrivacyPolicyData, PrivacySectionItem } from './data/privacy-policy-data';
 export { PrivacyPolicyService } from './data/privacy-policy-service';
+export { sendScanOn, startWebhookDelivery } from './data/webhook-delivery';
+export type { ScanValues, Webhook } from './domain/webhooks';
 export {
   AppSettings,
   preferenceStoreProvider,

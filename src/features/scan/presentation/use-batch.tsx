@@ -9,13 +9,19 @@ import { downloadFile } from '../../../platform/file-download';
 import { canShareFiles, shareFiles } from '../../../platform/share-sheet';
 import { useShowBottomSheet, useShowMessage } from '../../../ui';
 import { ContentClassifier, contentTypeTitle, type ScanResultModel } from '../../recognition';
-import { preferenceStoreProvider, settingsNotifierProvider } from '../../settings';
+import {
+  preferenceStoreProvider,
+  sendScanOn,
+  settingsNotifierProvider,
+  settingsProvider,
+} from '../../settings';
 import { batchRepositoryProvider } from '../data/batch-repository';
 import { BatchCollector, type Sighting } from '../domain/batch-collector';
 import { batchFileName, batchToCsv, batchToJson, batchToText } from '../domain/batch-export';
 import { type BatchEntry, cleanNote, entriesToKeep, entryResult } from '../domain/batch-session';
 import type { Detection, ScannedCode } from '../domain/detection-pipeline';
 import { calculateScreenRect, type Rect, type Size } from '../domain/frame-geometry';
+import { returnValues } from '../domain/return-page';
 import { useAskNote, useConfirmDiscard } from './batch-dialogs';
 import { type BatchFileKind, BatchFinishSheet, type KeepChoice } from './batch-finish-sheet';
 import type { BatchFlash, BatchSheetProps } from './batch-sheet';
@@ -145,7 +151,12 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
       classify: (format, raw, source) => ContentClassifier.classify(format, raw, source),
       entries: () => entriesRef.current,
       countRepeats: () => countRepeatsRef.current,
-      store: (model, count) => repository.add(model, count),
+      store: async (model, count) => {
+        const entry = await repository.add(model, count);
+        // Each code the batch takes (a counted repeat too) goes on to the webhooks that want it.
+        void sendScanOn(store.get(settingsProvider).webhooks, returnValues(model), 'batch');
+        return entry;
+      },
       startFeedback: () => {
         const state = store.get(settingsNotifierProvider);
         const loaded = state.state === 'loaded' ? state.value : null;

@@ -19,8 +19,9 @@ import {
 import { pickImagesAndPdfs } from '../../../platform/photo-picker';
 import { useShowBottomSheet, useShowMessage } from '../../../ui';
 import { ContentClassifier } from '../../recognition';
-import { settingsNotifierProvider } from '../../settings';
+import { sendScanOn, settingsNotifierProvider, settingsProvider } from '../../settings';
 import type { ScannedCode } from '../domain/detection-pipeline';
+import { returnValues } from '../domain/return-page';
 import { type BatchRoute, ScanSession, type ScanSessionDeps } from '../domain/scan-session';
 import { CodesSheet } from './scan-codes-sheet';
 import { readFilesInBrowser } from './scan-file-readers';
@@ -142,6 +143,8 @@ export function useScanSession(l10n: AppLocalizations) {
           nextFrame: (callback) => void requestAnimationFrame(callback),
           batch: () => latest.current.batch,
           openResult: (model) => {
+            // Sent on to the webhooks the user turned on for every scan (queued when offline).
+            void sendScanOn(store.get(settingsProvider).webhooks, returnValues(model), 'scan');
             const open = (shown: typeof model) => router.push('/result', shown);
             // Opened for a web page: the code goes there once the person agrees.
             const send = latest.current.sendToPage;

@@ -1,6 +1,7 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { createPreferenceStore } from '../../../platform/preferences';
+import type { Webhook } from '../domain/webhooks';
 import {
   AppSettings,
   createSettingsNotifier,
@@ -55,6 +56,8 @@ describe('loading the settings', () => {
     [{ theme_mode: '-1' }, defaultSettings.copyWith({ themeMode: 'system' })],
     [{ theme_mode: '1' }, defaultSettings.copyWith({ themeMode: 'light' })],
     [{ locale: '""' }, defaultSettings],
+    [{ webhooks: '"[{\\"id\\":\\"x\\",\\"url\\":\\"javascript:alert(1)\\"}]"' }, defaultSettings],
+    [{ webhooks: '7' }, defaultSettings],
     [
       { locale: '"fr"', haptics: 'false', auto_save: 'true', return_hosts: '"a.example\\n\\nb.example"' },
       new AppSettings({
@@ -66,6 +69,7 @@ describe('loading the settings', () => {
         autoSave: true,
         historyOfferAnswered: false,
         returnHosts: ['a.example', 'b.example'],
+        webhooks: [],
       }),
     ],
   ])('%j loads as %o', async (seed, expected) => {
@@ -96,6 +100,15 @@ describe('AppSettings.copyWith', () => {
   });
 });
 
+const hook: Webhook = {
+  id: 'h1',
+  url: 'https://hooks.example/in',
+  format: 'form',
+  template: 'code={CODE}',
+  scanner: 'Door 2',
+  scope: 'batch',
+};
+
 describe('the setters', () => {
   it('store the value, then change the state', async () => {
     const { notifier, storage, state } = await loaded();
@@ -124,6 +137,7 @@ describe('the setters', () => {
     await notifier.setAutoSave(true);
     await notifier.setHistoryOfferAnswered(true);
     await notifier.setReturnHosts(['shop.example', 'xn--pple-43d.com']);
+    await notifier.setWebhooks([hook]);
     const seed = Object.fromEntries(
       Array.from({ length: storage.length }, (_, i) => storage.key(i)!).map((k) => [k, storage.getItem(k)!]),
     );
@@ -138,6 +152,7 @@ describe('the setters', () => {
         autoSave: true,
         historyOfferAnswered: true,
         returnHosts: ['shop.example', 'xn--pple-43d.com'],
+        webhooks: [hook],
       }),
     );
   });

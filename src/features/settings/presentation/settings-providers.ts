@@ -1,6 +1,7 @@
 import { atom, useStore } from 'jotai';
 import { useMemo } from 'react';
 import { getPreferences, type PreferenceStore } from '../../../platform/preferences';
+import { parseWebhooks, type Webhook } from '../domain/webhooks';
 
 export const ThemeMode = ['system', 'light', 'dark'] as const;
 export type ThemeMode = (typeof ThemeMode)[number];
@@ -65,6 +66,19 @@ const nameList = <S extends string>(key: string, setter: S) =>
     write: (prefs, k, value) => (value.length ? prefs.setString(k, value.join('\n')) : prefs.remove(k)),
   }) satisfies SettingDefinition<readonly string[]>;
 
+/** The webhooks scans are sent on to; a damaged entry is left out, never failing the load. */
+const webhookList = <S extends string>(key: string, setter: S) =>
+  ({
+    key,
+    defaultValue: [] as readonly Webhook[],
+    setter,
+    read: async (prefs, k) => {
+      const text = await prefs.getString(k).catch(() => null);
+      return text ? parseWebhooks(text) : null;
+    },
+    write: (prefs, k, value) => (value.length ? prefs.setString(k, JSON.stringify(value)) : prefs.remove(k)),
+  }) satisfies SettingDefinition<readonly Webhook[]>;
+
 /** Every setting, once: adding one is one line here. */
 const settingsTable = {
   themeMode: memberIndex('theme_mode', ThemeMode, 'system', 'setThemeMode'),
@@ -78,6 +92,8 @@ const settingsTable = {
   historyOfferAnswered: flag('history_offer_answered', false, 'setHistoryOfferAnswered'),
   /** Hosts of web pages that get scanned codes without being asked each time (`/scan?ret=`). */
   returnHosts: nameList('return_hosts', 'setReturnHosts'),
+  /** Where scans are sent on, each turned on by the user (see domain/webhooks.ts). */
+  webhooks: webhookList('webhooks', 'setWebhooks'),
 };
 
 type Table = typeof settingsTable;

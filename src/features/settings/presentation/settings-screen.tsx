@@ -4,7 +4,6 @@ import {
   FileDown,
   FileInput,
   FileOutput,
-  Globe,
   Info,
   Languages,
   type LucideIcon,
@@ -13,18 +12,18 @@ import {
   Smartphone,
   Trash2,
   Volume2,
-  X,
   Zap,
 } from 'lucide-react';
-import { Fragment, type ReactNode, useId } from 'react';
+import { useId } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
-import { argbToCss } from '../../../core/utils/argb-color';
 import { ScannerFeedback } from '../../../core/utils/scanner-feedback';
-import { AppBar, Card, Dropdown, type DropdownItem, Switch, useShowBottomSheet } from '../../../ui';
+import { AppBar, Dropdown, type DropdownItem, Switch, useShowBottomSheet } from '../../../ui';
 import { useClearAllHistory, useHistoryTransfer } from '../../history';
 import { contentTypeTitle, sensitiveContentTypes } from '../../recognition';
+import { DestinationsSection } from './destinations-section';
 import { PrivacyPolicySheet } from './privacy-policy-sheet';
 import { settingsProvider, type ThemeMode, useSettingsNotifier } from './settings-providers';
+import { SectionHeader, SettingsCard, TileIcon } from './settings-tiles';
 import './settings-screen.css';
 
 export const appVersionText = '1.0.0 (1)';
@@ -151,33 +150,7 @@ export function SettingsScreen() {
           />
         </SettingsCard>
 
-        {settings.returnHosts.length > 0 && (
-          <>
-            <SectionHeader title={l10n.settingsSectionReturnPages} />
-            <SettingsCard>
-              {settings.returnHosts.map((host) => (
-                <div className="settings-tile" key={host} data-testid="settings.return-host">
-                  <TileIcon icon={Globe} />
-                  <span className="settings-tile-title settings-return-host">
-                    <bdi dir="ltr">{host}</bdi>
-                  </span>
-                  <button
-                    type="button"
-                    className="settings-return-forget"
-                    aria-label={l10n.settingsForgetReturnHost(host)}
-                    data-testid="settings.return-host.forget"
-                    onClick={() =>
-                      void quietly(notifier.setReturnHosts(settings.returnHosts.filter((h) => h !== host)))
-                    }
-                  >
-                    <X size={20} aria-hidden="true" />
-                  </button>
-                </div>
-              ))}
-            </SettingsCard>
-            <p className="settings-section-note">{l10n.settingsReturnPagesNote}</p>
-          </>
-        )}
+        <DestinationsSection />
 
         <SectionHeader title={l10n.settingsSectionAbout} />
         <SettingsCard>
@@ -204,36 +177,6 @@ export function SettingsScreen() {
         </div>
       </div>
     </div>
-  );
-}
-
-function SectionHeader({ title }: { title: string }) {
-  // Arabic has no case; toUpperCase leaves it unchanged.
-  return <h2 className="settings-section-header">{title.toUpperCase()}</h2>;
-}
-
-function SettingsCard({ children }: { children: ReactNode[] }) {
-  return (
-    <Card className="settings-card">
-      {children.map((row, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are fixed
-        <Fragment key={i}>
-          {i > 0 && <hr className="ui-divider settings-divider" />}
-          {row}
-        </Fragment>
-      ))}
-    </Card>
-  );
-}
-
-function TileIcon({ icon: Icon, color }: { icon: LucideIcon; color?: number }) {
-  return (
-    <span
-      className="settings-tile-icon"
-      style={color === undefined ? undefined : { color: argbToCss(color) }}
-    >
-      <Icon size={22} aria-hidden="true" />
-    </span>
   );
 }
 
