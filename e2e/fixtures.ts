@@ -80,10 +80,18 @@ export interface PickedFile {
   readonly buffer: Buffer;
 }
 
-/** Picks `files` through the scan screen's gallery button and its file chooser. */
+/** An entry of the scan screen's "More" menu (`scan.gallery`, `scan.paste`...), the menu opened first. */
+export async function scanMenuEntry(page: Page, testId: string): Promise<Locator> {
+  const more = page.getByTestId('scan.more');
+  if ((await more.getAttribute('aria-expanded')) !== 'true') await more.click();
+  await expect(page.getByTestId('scan.menu')).toBeVisible();
+  return page.getByTestId(testId);
+}
+
+/** Picks `files` through the scan screen's gallery entry and its file chooser. */
 export async function pickFromGallery(page: Page, ...files: PickedFile[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('scan.gallery').click();
+  await (await scanMenuEntry(page, 'scan.gallery')).click();
   await (await chooser).setFiles(files);
 }
 

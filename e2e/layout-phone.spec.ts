@@ -5,7 +5,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Locator, Page } from '@playwright/test';
 import { type Lang, presetLook, type Theme } from './a11y/axe';
 import { createForm, resultApp } from './a11y/screens';
-import { expect, screenshot, test } from './fixtures';
+import { expect, scanMenuEntry, screenshot, test } from './fixtures';
 import { liveTracks, unplugCamera, watchCameraStreams } from './journeys/camera';
 import { blankPng } from './scan-pictures';
 
@@ -105,7 +105,7 @@ for (const [lang, theme] of looks) {
       const zoom = page.getByTestId('scan.zoom');
       await expect(zoom).toBeVisible();
       const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('scan.gallery').click();
+      await (await scanMenuEntry(page, 'scan.gallery')).click();
       await (await chooser).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: blankPng() });
       const message = page.getByTestId('ui.snack-bar');
       await expect(message).toBeVisible();

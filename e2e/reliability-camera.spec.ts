@@ -1,4 +1,4 @@
-import { expect, screenshot, test } from './fixtures';
+import { expect, scanMenuEntry, screenshot, test } from './fixtures';
 import { goTab, openApp } from './journeys/app';
 import { launchWithRealPrompts, liveTracks, unplugCamera, watchCameraStreams } from './journeys/camera';
 
@@ -16,7 +16,7 @@ test('a camera that goes away mid-scan shows what happened and a retry, not a de
   await expect(error).toContainText('Camera Unavailable');
   await screenshot(page, 'journeys/camera-unplugged');
   // The gallery still works while the camera is away.
-  await expect(page.getByTestId('scan.gallery')).toBeEnabled();
+  await expect(await scanMenuEntry(page, 'scan.gallery')).toBeEnabled();
 
   // Plugged back in: Retry brings the picture back.
   await error.getByTestId('scan.camera-error.retry').click();

@@ -7,7 +7,7 @@ import Papa from 'papaparse';
 import { isolate } from '../src/core/utils/bidi-isolate';
 import { axeReport, controls } from './a11y/axe';
 import { cameraFrame, makeCameraVideo, qrItem } from './camera-video';
-import { expect, screenshot, test } from './fixtures';
+import { expect, scanMenuEntry, screenshot, test } from './fixtures';
 import { ean13Png } from './scan-pictures';
 
 const link = 'https://example.org/item/1';
@@ -238,7 +238,7 @@ test('the switch shows the batch and is kept over a reload; Discard asks first',
 test('a code from a picture joins the batch instead of opening its result', async ({ page }) => {
   await openBatch(page);
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('scan.gallery').click();
+  await (await scanMenuEntry(page, 'scan.gallery')).click();
   await (await chooser).setFiles({
     name: 'box.png',
     mimeType: 'image/png',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { cameraFrame, makeCameraVideo, qrCameraVideo, qrItem } from './camera-video';
-import { expect, test } from './fixtures';
+import { expect, scanMenuEntry, test } from './fixtures';
 
 const pushed = (page: Page) => page.evaluate(() => window.zanvoScan.pushed());
 const tracks = (page: Page) => page.evaluate(() => window.zanvoScan.cameraTracks());
@@ -179,12 +179,16 @@ test('the top bar switches torch look, theme and language', async ({ page }) => 
   await flash.click(); // the fake camera has no torch: the button still follows the taps
   await expect(flash).toHaveAttribute('title', 'Flash Off');
   await expect(flash).toHaveAttribute('data-active', 'true');
-  await page.getByTestId('scan.theme').click();
+  await (await scanMenuEntry(page, 'scan.theme')).click();
+  await expect(page.getByTestId('scan.menu')).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
-  await expect(page.getByTestId('scan.theme')).toHaveAttribute('title', 'Light Mode');
+  await expect(await scanMenuEntry(page, 'scan.theme')).toHaveText('Light Mode');
   await page.getByTestId('scan.language').click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByTestId('scan.language')).toHaveAttribute('title', 'English');
+  await expect(await scanMenuEntry(page, 'scan.language')).toHaveText('تغيير إلى English');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('scan.menu')).toHaveCount(0);
+  await expect(page.getByTestId('scan.more')).toBeFocused();
   await expect(page.getByTestId('scan.flash')).toHaveAttribute('title', 'إيقاف الفلاش');
   await expect(page.getByTestId('scan.hint')).toHaveText('وجّه الكاميرا نحو رمز QR أو الباركود');
 });
@@ -211,7 +215,7 @@ test('a camera that cannot be opened gives a message and a retry, not a black sc
   await page.goto('/e2e/pages/scan-app.html');
   const error = page.getByTestId('scan.camera-error');
   await expect(error).toContainText('The camera is in use by another app or tab. Close it and try again.');
-  await expect(page.getByTestId('scan.gallery')).toBeEnabled();
+  await expect(await scanMenuEntry(page, 'scan.gallery')).toBeEnabled();
   await page.evaluate(() => {
     (window as unknown as { cameraBusy: boolean }).cameraBusy = false;
   });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { qrCameraVideo } from './camera-video';
-import { expect, screenshot, test, watchContext } from './fixtures';
+import { expect, scanMenuEntry, screenshot, test, watchContext } from './fixtures';
 import { ean13Png } from './scan-pictures';
 
 const decoderScript = /barcode-decoder\.worker[^/]*\.js/;
@@ -69,7 +69,7 @@ test('a gallery pick while the code reader cannot start says so with Try Again, 
   await expect(page.getByTestId('scan.camera-error')).toBeVisible();
 
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('scan.gallery').click();
+  await (await scanMenuEntry(page, 'scan.gallery')).click();
   await (await chooser).setFiles({
     name: 'box.png',
     mimeType: 'image/png',
@@ -78,7 +78,7 @@ test('a gallery pick while the code reader cannot start says so with Try Again, 
   const message = page.getByTestId('ui.snack-bar');
   await expect(message).toContainText('The code reader could not start.');
   await expect(page.getByTestId('scan.processing')).toHaveCount(0);
-  await expect(page.getByTestId('scan.gallery')).toBeEnabled();
+  await expect(await scanMenuEntry(page, 'scan.gallery')).toBeEnabled();
 
   await repair();
   await message.getByTestId('ui.snack-bar.action').click();
@@ -98,7 +98,7 @@ test('a code reader that never answers says so within seconds, and a gallery pic
   await page.route(decoderScript, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
   await page.goto('/e2e/pages/scan-app.html');
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('scan.gallery').click();
+  await (await scanMenuEntry(page, 'scan.gallery')).click();
   await (await chooser).setFiles({
     name: 'box.png',
     mimeType: 'image/png',

@@ -2,7 +2,7 @@
 // offering a picture or the clipboard. The new controls and messages in both languages and themes.
 import type { Page } from '@playwright/test';
 import { qrCameraVideo } from './camera-video';
-import { expect, screenshot, test } from './fixtures';
+import { expect, scanMenuEntry, screenshot, test } from './fixtures';
 import { ean13Png, qrCodesPng } from './scan-pictures';
 
 const pushed = (page: Page) => page.evaluate(() => window.zanvoScan.pushed());
@@ -55,9 +55,10 @@ test('Scan Screen: the camera rests while the shared screen is scanned; Stop bri
   await stubScreenShare(page);
   await page.goto('/e2e/pages/scan-app.html');
   await expect.poll(async () => (await tracks(page)).live).toBe(1);
-  await page.getByTestId('scan.screen').click();
+  await (await scanMenuEntry(page, 'scan.screen')).click();
   await expect(page.getByTestId('scan.screen-share')).toBeVisible();
-  await expect(page.getByTestId('scan.screen')).toHaveAttribute('title', 'Stop Screen Scan');
+  await expect(await scanMenuEntry(page, 'scan.screen')).toHaveText('Stop Screen Scan');
+  await page.keyboard.press('Escape');
   await expect.poll(async () => (await tracks(page)).live).toBe(0);
   await page.getByTestId('scan.screen-share.stop').click();
   await expect(page.getByTestId('scan.screen-share')).toHaveCount(0);
@@ -77,7 +78,7 @@ test('Scan Screen reads a code on the shared screen, stops sharing and opens the
     },
     qrCodesPng(['https://on-screen.example/code']).toString('base64'),
   );
-  await page.getByTestId('scan.screen').click();
+  await (await scanMenuEntry(page, 'scan.screen')).click();
   await expect(page.getByTestId('result.screen')).toBeVisible({ timeout: 20_000 });
   expect((await pushed(page)).map((p) => [p.model?.rawValue, p.model?.source])).toEqual([
     ['https://on-screen.example/code', 'camera'],
@@ -96,7 +97,7 @@ test('a browser without screen sharing or clipboard reading shows neither button
     Object.defineProperty(Clipboard.prototype, 'read', { value: undefined, configurable: true });
   });
   await page.goto('/e2e/pages/scan-app.html');
-  await expect(page.getByTestId('scan.gallery')).toBeVisible();
+  await expect(await scanMenuEntry(page, 'scan.gallery')).toBeVisible();
   await expect(page.getByTestId('scan.paste')).toHaveCount(0);
   await expect(page.getByTestId('scan.screen')).toHaveCount(0);
 });
@@ -161,10 +162,9 @@ test('the new controls and messages in both languages and themes', async ({ page
       { l: language, t: theme },
     );
     await expect(page.locator('html')).toHaveAttribute('lang', language);
-    const paste = page.getByTestId('scan.paste');
-    await expect(paste).toHaveAttribute('title', language === 'ar' ? 'لصق' : 'Paste');
-    await expect(page.getByTestId('scan.screen')).toHaveAttribute(
-      'title',
+    const paste = await scanMenuEntry(page, 'scan.paste');
+    await expect(paste).toHaveText(language === 'ar' ? 'لصق' : 'Paste');
+    await expect(page.getByTestId('scan.screen')).toHaveText(
       language === 'ar' ? 'مسح الشاشة' : 'Scan Screen',
     );
     await screenshot(page, `scan-elsewhere/top-bar-${language}-${theme}`);
@@ -184,7 +184,7 @@ test('the new controls and messages in both languages and themes', async ({ page
       document.body.dispatchEvent(new DragEvent('dragleave', { bubbles: true, dataTransfer: transfer }));
     });
     await expect(page.getByTestId('scan.drop-target')).toHaveCount(0);
-    await page.getByTestId('scan.screen').click();
+    await (await scanMenuEntry(page, 'scan.screen')).click();
     await expect(page.getByTestId('scan.screen-share.stop')).toHaveText(
       language === 'ar' ? 'إيقاف مسح الشاشة' : 'Stop Screen Scan',
     );

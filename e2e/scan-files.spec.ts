@@ -1,7 +1,7 @@
 // Codes from files: several pictures at once, PDFs page by page, drag and drop, paste (the Paste
 // button over the real clipboard, and Ctrl+V), all into the gallery's sheet, messages and source.
 import type { Page } from '@playwright/test';
-import { expect, type PickedFile, pickFromGallery, screenshot, test } from './fixtures';
+import { expect, type PickedFile, pickFromGallery, scanMenuEntry, screenshot, test } from './fixtures';
 import { makePdf, pdfFile } from './pdf-files';
 import { blankPng, ean13Png, qrCodesPng } from './scan-pictures';
 
@@ -177,8 +177,8 @@ test('the Paste button reads a picture from the clipboard; an empty clipboard sa
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const paste = page.getByTestId('scan.paste');
-  await expect(paste).toHaveAttribute('title', 'Paste');
+  const paste = await scanMenuEntry(page, 'scan.paste');
+  await expect(paste).toHaveText('Paste');
   await page.evaluate(() => navigator.clipboard.writeText(''));
   await paste.click();
   await expect(snack(page)).toHaveText('The clipboard holds no picture, link or text to scan.');
@@ -187,7 +187,7 @@ test('the Paste button reads a picture from the clipboard; an empty clipboard sa
     const blob = new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/png' });
     await navigator.clipboard.write([new ClipboardItem({ 'image/png': blob })]);
   }, data);
-  await paste.click();
+  await (await scanMenuEntry(page, 'scan.paste')).click();
   await expect(page.getByTestId('result.screen')).toBeVisible();
   expect((await pushed(page)).map((p) => [p.model?.rawValue, p.model?.source])).toEqual([
     ['https://pasted.example/', 'gallery'],

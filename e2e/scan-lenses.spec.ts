@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot, test } from './fixtures';
+import { expect, scanMenuEntry, screenshot, test } from './fixtures';
 
 // Shaped like an Android phone with three rear lenses: the ultra-wide cannot focus, the
 // telephoto focuses only far away, the main lens focuses close and continuously.
@@ -99,6 +99,13 @@ test('with several rear lenses the close-focusing one opens, the switch cycles t
       [language, theme] as const,
     );
     if (language === 'ar') await expect(switcher).toHaveAccessibleName('تبديل الكاميرا');
+    // Four lenses still leave a phone's bar four controls and its title, the rest in the menu.
+    const bar = page.getByTestId('scan.top-bar');
+    await expect(bar.locator('button')).toHaveCount(4);
+    await expect(bar.locator('.batch-switch-text')).toBeVisible();
+    const title = bar.locator('.scan-app-title');
+    await expect(title).toBeVisible();
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
     await screenshot(page, `scan/lens-switch-${language}-${theme}`);
   }
 });
@@ -107,14 +114,17 @@ test('with one camera there is no switch', async ({ page }) => {
   await page.goto('/e2e/pages/scan-app.html');
   await expect(page.getByTestId('scan.video')).toBeVisible();
   const buttons = page.getByTestId('scan.top-bar').getByRole('button');
-  await expect(buttons).toHaveCount(6);
+  await expect(buttons).toHaveCount(2);
   expect(await buttons.evaluateAll((all) => all.map((b) => b.dataset.testid))).toEqual([
-    'scan.language',
     'scan.flash',
-    'scan.gallery',
-    'scan.paste',
-    'scan.screen',
-    'scan.theme',
+    'scan.more',
   ]);
+  await scanMenuEntry(page, 'scan.gallery');
+  expect(
+    await page
+      .getByTestId('scan.menu')
+      .getByRole('menuitem')
+      .evaluateAll((all) => all.map((b) => b.dataset.testid)),
+  ).toEqual(['scan.gallery', 'scan.paste', 'scan.screen', 'scan.language', 'scan.theme']);
   await expect(page.getByTestId('scan.switch-camera')).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
 // Codes that come from other apps into the installed app: the share target (a multipart POST the
 // service worker takes), files opened with the app (the launch queue), and PDFs offline.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, scanMenuEntry, test } from './fixtures';
 import { openApp, serviceWorkerReady } from './journeys/app';
 import { pdfFile } from './pdf-files';
 import { ean13Png, qrCodesPng } from './scan-pictures';
@@ -197,7 +197,7 @@ test('offline, a PDF is read with pdf.js from the service worker cache', async (
   await expect(page.getByTestId('app')).toBeVisible();
   const before = netLog.requests.length;
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('scan.gallery').click();
+  await (await scanMenuEntry(page, 'scan.gallery')).click();
   await (await chooser).setFiles(
     pdfFile('offline.pdf', [{}, { codes: [{ text: 'OFFLINE PDF', sizeMm: 30, xMm: 20, yMm: 20 }] }]),
   );

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { presetLook } from './a11y/axe';
-import { expect, test } from './fixtures';
+import { expect, scanMenuEntry, test } from './fixtures';
 import { hostilePayloads } from './hostile-payloads';
 
 const app = '/e2e/pages/result-app.html';
@@ -106,7 +106,7 @@ for (const payload of hostilePayloads) {
     if (png) {
       // The real road: a picture from the gallery, decoded and classified by the app.
       const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('scan.gallery').click();
+      await (await scanMenuEntry(page, 'scan.gallery')).click();
       await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
     } else {
       await page.evaluate((raw) => {

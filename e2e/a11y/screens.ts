@@ -100,6 +100,15 @@ export const screens: ScreenCase[] = [
     },
   },
   {
+    name: 'scan menu',
+    camera: 'default',
+    open: async (page) => {
+      await page.goto('/scan');
+      await page.getByTestId('scan.more').click();
+      await expect(page.getByTestId('scan.menu')).toBeVisible();
+    },
+  },
+  {
     name: 'scan permission view',
     camera: 'denied',
     open: async (page) => {

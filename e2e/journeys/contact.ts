@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { isolate } from '../../src/core/utils/bidi-isolate';
-import { expect } from '../fixtures';
+import { expect, scanMenuEntry } from '../fixtures';
 import { goTab, historyCard, historyTab } from './app';
 
 const logo = readFileSync(path.resolve(import.meta.dirname, '../..', 'public/assets/brand/appicon.png'));
@@ -62,7 +62,7 @@ export async function expectCreatedEntry(page: Page): Promise<void> {
 export async function scanBackFromGallery(page: Page, picture: { name: string; png: Buffer }): Promise<void> {
   await goTab(page, 'scan');
   const picker = page.waitForEvent('filechooser');
-  await page.getByTestId('scan.gallery').click();
+  await (await scanMenuEntry(page, 'scan.gallery')).click();
   await (await picker).setFiles({ name: picture.name, mimeType: 'image/png', buffer: picture.png });
 
   const result = page.getByTestId('result.screen');

@@ -3,7 +3,7 @@
 // full phone, and a localStorage filled to its limit refuses the next setting.
 import type { BrowserContext, Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { expect } from '../fixtures';
+import { expect, scanMenuEntry } from '../fixtures';
 
 /** Caps the origin's quota at what it uses now; `release` lifts the cap. */
 export async function fillQuota(
@@ -56,7 +56,7 @@ export function qrPng(text: string): Promise<Buffer> {
 /** Reads `text` as a QR picture through the Scan tab's gallery button. */
 export async function scanPicture(page: Page, text: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('scan.gallery').click();
+  await (await scanMenuEntry(page, 'scan.gallery')).click();
   await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await qrPng(text) });
   await expect(page.getByTestId('result.screen')).toBeVisible();
 }

@@ -156,7 +156,6 @@ export function ScanScreen() {
       {focus && <FocusRing key={focus.key} x={focus.x} y={focus.y} onDone={() => session.focusShown()} />}
       {cameraError && <CameraErrorView kind={cameraError} onRetry={() => void session.retryCamera()} />}
       <TopBar
-        isArabic={isArabic(l10n)}
         isDark={isDark}
         torchOn={state.torchOn}
         onLanguage={() => void settingsNotifier.setLocale(isArabic(l10n) ? 'en' : 'ar').catch(() => {})}

@@ -1,5 +1,6 @@
 import {
   ClipboardPaste,
+  EllipsisVertical,
   Images,
   Languages,
   Moon,
@@ -10,7 +11,15 @@ import {
   Zap,
   ZapOff,
 } from 'lucide-react';
-import { type ReactNode, useState } from 'react';
+import {
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { argbToCss } from '../../../core/utils/argb-color';
 import { Haptics } from '../../../platform/haptics';
@@ -27,11 +36,14 @@ interface CircleButtonProps {
   activeIconColor?: number;
   disabled?: boolean;
   testId: string;
+  buttonRef?: Ref<HTMLButtonElement>;
+  /** For a button that opens a menu: whether it is open, and the menu's id. */
+  popup?: { expanded: boolean; controls: string };
 }
 
 const blue = 0xff007aff;
 
-/** A 36-point round button: faint tint when idle, a solid colour when active; shrinks while pressed. */
+/** A 44-point round button: faint tint when idle, a solid colour when active; shrinks while pressed. */
 function CircleButton({
   onPressed,
   icon,
@@ -44,17 +56,23 @@ function CircleButton({
   activeIconColor = 0xffffffff,
   disabled,
   testId,
+  buttonRef,
+  popup,
 }: CircleButtonProps) {
   const [pressed, setPressed] = useState(false);
   const idleBackground = isDark ? 'rgba(255, 255, 255, 0.14)' : 'rgba(0, 122, 255, 0.12)';
   const idleIcon = iconColor ?? (isDark ? 0xffffffff : blue);
   return (
     <button
+      ref={buttonRef}
       type="button"
       className={`scan-circle-button${pressed ? ' is-pressed' : ''}`}
       title={tooltip}
       aria-label={label}
-      aria-pressed={isActive || undefined}
+      aria-pressed={popup ? undefined : isActive || undefined}
+      aria-haspopup={popup ? 'menu' : undefined}
+      aria-expanded={popup?.expanded}
+      aria-controls={popup?.expanded ? popup.controls : undefined}
       data-active={isActive}
       data-testid={testId}
       disabled={disabled}
@@ -79,7 +97,6 @@ function CircleButton({
 }
 
 export interface TopBarProps {
-  isArabic: boolean;
   isDark: boolean;
   torchOn: boolean;
   onLanguage: () => void;
@@ -97,8 +114,106 @@ export interface TopBarProps {
   leading?: ReactNode;
 }
 
+/** One entry of the menu: an icon and its words, both visible. */
+interface MenuEntry {
+  readonly testId: string;
+  readonly icon: ReactNode;
+  readonly label: string;
+  readonly onSelect: () => void;
+  readonly active?: boolean;
+}
+
+/**
+ * "More": a button that opens a list of labelled entries under it. It closes when an entry is
+ * chosen, on Escape (focus goes back to the button) and on a press outside it.
+ */
+function MoreMenu({ isDark, entries }: { isDark: boolean; entries: readonly MenuEntry[] }) {
+  const l10n = useAppLocalizations();
+  const [open, setOpen] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  const menuId = useId();
+  useEffect(() => {
+    if (!open) return;
+    root.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    const onPointer = (e: PointerEvent) => {
+      if (!root.current?.contains(e.target as Node)) setOpen(false);
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      setOpen(false);
+      button.current?.focus();
+    };
+    document.addEventListener('pointerdown', onPointer);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('pointerdown', onPointer);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [open]);
+  // Up and down move between the entries, round the ends.
+  const onMenuKey = (e: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+    e.preventDefault();
+    const items = [...(root.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const next = (at + (e.key === 'ArrowDown' ? 1 : -1) + items.length) % items.length;
+    items[next]?.focus();
+  };
+  return (
+    <div className="scan-more" ref={root}>
+      <CircleButton
+        testId="scan.more"
+        isDark={isDark}
+        icon={<EllipsisVertical size={20} />}
+        tooltip={l10n.scanMoreLabel}
+        label={l10n.scanMoreLabel}
+        isActive={open}
+        onPressed={() => setOpen((v) => !v)}
+        buttonRef={button}
+        popup={{ expanded: open, controls: menuId }}
+      />
+      {open && (
+        <div
+          id={menuId}
+          className="scan-more-menu"
+          role="menu"
+          aria-label={l10n.scanMoreLabel}
+          data-testid="scan.menu"
+          onKeyDown={onMenuKey}
+        >
+          {entries.map((entry) => (
+            <button
+              key={entry.testId}
+              type="button"
+              role="menuitem"
+              className="scan-more-item"
+              data-testid={entry.testId}
+              data-active={entry.active ?? false}
+              title={entry.label}
+              onClick={() => {
+                setOpen(false);
+                entry.onSelect();
+              }}
+            >
+              <span className="scan-more-icon" aria-hidden="true">
+                {entry.icon}
+              </span>
+              <span>{entry.label}</span>
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The scan screen's bar: the name, then at most four controls (the batch switch, the torch, the
+ * next camera when there are several, and "More"); picking a picture, pasting, scanning the
+ * screen, the language and the theme are labelled entries of the menu.
+ */
 export function TopBar({
-  isArabic,
   isDark,
   torchOn,
   onLanguage,
@@ -114,6 +229,47 @@ export function TopBar({
   const l10n = useAppLocalizations();
   const size = 19;
   const filled = { fill: 'currentColor' };
+  const entries: MenuEntry[] = [
+    {
+      testId: 'scan.gallery',
+      icon: <Images size={20} />,
+      label: l10n.scanPickFromGallery,
+      onSelect: onGallery,
+    },
+    ...(onPaste
+      ? [
+          {
+            testId: 'scan.paste',
+            icon: <ClipboardPaste size={20} />,
+            label: l10n.scanPaste,
+            onSelect: onPaste,
+          },
+        ]
+      : []),
+    ...(onScreen
+      ? [
+          {
+            testId: 'scan.screen',
+            icon: screenScanning ? <ScreenShareOff size={20} /> : <ScreenShare size={20} />,
+            label: screenScanning ? l10n.scanScreenStop : l10n.scanScreen,
+            onSelect: onScreen,
+            active: screenScanning,
+          },
+        ]
+      : []),
+    {
+      testId: 'scan.language',
+      icon: <Languages size={20} />,
+      label: l10n.scanLanguageLabel,
+      onSelect: onLanguage,
+    },
+    {
+      testId: 'scan.theme',
+      icon: isDark ? <Sun size={20} /> : <Moon size={20} />,
+      label: isDark ? l10n.scanLightModeLabel : l10n.scanDarkModeLabel,
+      onSelect: onTheme,
+    },
+  ];
   return (
     <header className="scan-top-bar" data-testid="scan.top-bar">
       <img
@@ -127,15 +283,6 @@ export function TopBar({
       <span className="scan-top-bar-space" />
       {leading}
       <div className="scan-top-bar-buttons">
-        <CircleButton
-          testId="scan.language"
-          isDark={isDark}
-          icon={<Languages size={size} />}
-          tooltip={l10n.scanLanguageTooltip}
-          label={l10n.scanLanguageLabel}
-          onPressed={onLanguage}
-          key={isArabic ? 'ar' : 'en'}
-        />
         <CircleButton
           testId="scan.flash"
           isDark={isDark}
@@ -157,44 +304,7 @@ export function TopBar({
             onPressed={onSwitchCamera}
           />
         )}
-        <CircleButton
-          testId="scan.gallery"
-          isDark={isDark}
-          icon={<Images size={size} />}
-          tooltip={l10n.scanPickFromGallery}
-          label={l10n.scanPickFromGallery}
-          onPressed={onGallery}
-        />
-        {onPaste && (
-          <CircleButton
-            testId="scan.paste"
-            isDark={isDark}
-            icon={<ClipboardPaste size={size} />}
-            tooltip={l10n.scanPaste}
-            label={l10n.scanPaste}
-            onPressed={onPaste}
-          />
-        )}
-        {onScreen && (
-          <CircleButton
-            testId="scan.screen"
-            isDark={isDark}
-            icon={screenScanning ? <ScreenShareOff size={size} /> : <ScreenShare size={size} />}
-            tooltip={screenScanning ? l10n.scanScreenStop : l10n.scanScreen}
-            label={screenScanning ? l10n.scanScreenStop : l10n.scanScreen}
-            isActive={screenScanning}
-            onPressed={onScreen}
-          />
-        )}
-        <CircleButton
-          testId="scan.theme"
-          isDark={isDark}
-          icon={isDark ? <Sun size={size} {...filled} /> : <Moon size={size} {...filled} />}
-          iconColor={isDark ? 0xffffcc00 : 0xff5e5ce6}
-          tooltip={isDark ? l10n.scanLightMode : l10n.scanDarkMode}
-          label={isDark ? l10n.scanLightModeLabel : l10n.scanDarkModeLabel}
-          onPressed={onTheme}
-        />
+        <MoreMenu isDark={isDark} entries={entries} />
       </div>
     </header>
   );
