@@ -13,4 +13,5 @@ export {
 export { previewText, toScanResultModel } from './domain/history-entry';
 export { useClearAllHistory } from './presentation/history-clear-dialog';
 export { HistoryDamageNotice } from './presentation/history-damage-notice';
+export { type NoteAndLabels, useNoteEditor } from './presentation/history-note-editor';
 export { useHistoryTransfer } from './presentation/history-transfer-flow';

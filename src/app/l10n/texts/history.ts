@@ -63,6 +63,18 @@ export const historyEn = {
   historyOtherTabTitle: 'History is open in another tab',
   historyOtherTabBody:
     'Zanvo can use its history in one tab at a time. Close the other tab to see and save your history here.',
+  // Notes and labels on a saved scan
+  noteAdd: 'Add note',
+  noteEdit: 'Edit note',
+  noteEditorTitle: 'Note and labels',
+  noteField: 'Note',
+  noteLabelsField: 'Labels',
+  noteLabelsHint: 'Separate labels with commas',
+  noteSave: 'Save',
+  noteCancel: 'Cancel',
+  noteSaved: 'Note saved',
+  noteSaveFailed: 'The note could not be saved.',
+  noteCardLabels: 'Labels',
 } as const;
 
 export const historyAr: TextTable<typeof historyEn> = {
@@ -127,4 +139,15 @@ export const historyAr: TextTable<typeof historyEn> = {
   historyOtherTabTitle: 'السجل مفتوح في علامة تبويب أخرى',
   historyOtherTabBody:
     'يستخدم Zanvo السجل في علامة تبويب واحدة في كل مرة. أغلق علامة التبويب الأخرى لعرض سجلك وحفظه هنا.',
+  noteAdd: 'إضافة ملاحظة',
+  noteEdit: 'تعديل الملاحظة',
+  noteEditorTitle: 'الملاحظة والتصنيفات',
+  noteField: 'ملاحظة',
+  noteLabelsField: 'التصنيفات',
+  noteLabelsHint: 'افصل بين التصنيفات بفواصل',
+  noteSave: 'حفظ',
+  noteCancel: 'إلغاء',
+  noteSaved: 'حُفظت الملاحظة',
+  noteSaveFailed: 'تعذّر حفظ الملاحظة.',
+  noteCardLabels: 'التصنيفات',
 };

@@ -1,4 +1,13 @@
-import { Circle, CircleCheck, ShieldAlert, Star, Trash2, TriangleAlert } from 'lucide-react';
+import {
+  Circle,
+  CircleCheck,
+  NotebookPen,
+  ShieldAlert,
+  Star,
+  StickyNote,
+  Trash2,
+  TriangleAlert,
+} from 'lucide-react';
 import {
   type KeyboardEvent,
   memo,
@@ -20,6 +29,7 @@ import {
 } from '../../recognition';
 import { formatTimestamp, historyLines, historyLookType, previewText } from '../domain/history-entry';
 import { historyLink } from '../domain/history-link';
+import { useEditStoredNote } from './history-note-editor';
 import { HistorySelectionContext } from './history-selection-context';
 
 const slideMs = 200;
@@ -50,6 +60,9 @@ interface Props {
   showOrigin?: boolean;
 }
 
+/** The note's first non-blank line: a card shows one line of it. */
+const firstLine = (note: string) => note.split(/\r\n|[\r\n\u2028\u2029]/).find((l) => l.trim() !== '') ?? '';
+
 const reducedMotion = () =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
@@ -75,6 +88,8 @@ export const HistoryItemCard = memo(function HistoryItemCard({
   // A link leads with the host that opens, judged as on the result screen.
   const title = link?.title ?? lines.title;
   const risk = link?.risk;
+  const editNote = useEditStoredNote();
+  const noteLine = useMemo(() => firstLine(item.note), [item.note]);
   const selection = useContext(HistorySelectionContext);
   const selecting = selection.selecting;
   const selected = selecting && selection.selection.has(item.id);
@@ -208,6 +223,7 @@ export const HistoryItemCard = memo(function HistoryItemCard({
   };
 
   const removing = phase === 'leaving' || phase === 'collapsing';
+  const noted = item.note !== '' || item.labels.length > 0;
   const progress = Math.min(1, Math.abs(offset) / ((rootRef.current?.offsetWidth ?? 400) * dismissFraction));
 
   return (
@@ -301,6 +317,22 @@ export const HistoryItemCard = memo(function HistoryItemCard({
                 {lines.summary}
               </span>
             )}
+            {noteLine && (
+              <span className="history-card-note" data-testid="history.note">
+                <StickyNote size={13} aria-hidden />
+                <span dir="auto">{noteLine}</span>
+              </span>
+            )}
+            {item.labels.length > 0 && (
+              <span className="history-card-labels" data-testid="history.labels">
+                <span className="history-visually-hidden">{l10n.noteCardLabels}: </span>
+                {item.labels.map((l) => (
+                  <span key={l} className="history-card-chip" dir="auto">
+                    {l}
+                  </span>
+                ))}
+              </span>
+            )}
             <span className="history-card-time">
               <bdi dir="ltr">{formatTimestamp(item.timestamp)}</bdi>
             </span>
@@ -325,6 +357,19 @@ export const HistoryItemCard = memo(function HistoryItemCard({
             onClick={() => dismiss(false)}
           >
             <Trash2 size={18} aria-hidden />
+          </button>
+        )}
+        {!selecting && (
+          <button
+            type="button"
+            className="history-card-note-button"
+            aria-label={noted ? l10n.noteEdit : l10n.noteAdd}
+            title={noted ? l10n.noteEdit : l10n.noteAdd}
+            tabIndex={removing ? -1 : undefined}
+            onClick={() => void editNote(item.id, { note: item.note, labels: item.labels })}
+            data-testid="history.note-button"
+          >
+            <NotebookPen size={18} aria-hidden />
           </button>
         )}
       </div>

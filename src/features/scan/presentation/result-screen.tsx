@@ -11,7 +11,7 @@ import { shareText } from '../../../platform/share-sheet';
 import { urlLauncher } from '../../../platform/url-launcher';
 import { AppBar, useShowDialog, useShowMessage } from '../../../ui';
 import { type ActionContext, QrActionDispatcher, type ScanAction } from '../../actions';
-import { historyRepositoryProvider } from '../../history';
+import { historyRepositoryProvider, type NoteAndLabels, useNoteEditor } from '../../history';
 import { cardHandover, contentTypeTitle, type ScanResultModel } from '../../recognition';
 import { settingsNotifierProvider, useSettingsNotifier } from '../../settings';
 import { getExtractedValue, offersShareAndCopy, ResultSaver, savesOnArrival } from '../domain/result-values';
@@ -23,8 +23,11 @@ import { ContentDetailsCard } from './result-content';
 import { TypeHeader } from './result-header';
 import { HistoryOfferCard } from './result-history-offer';
 import { PersonalDataCard } from './result-kind-content';
+import { ResultNoteCard } from './result-note';
 import { RiskyLinkDialog } from './risky-link-dialog';
 import './result-screen.css';
+
+const noAnnotation: NoteAndLabels = { note: '', labels: [] };
 
 export function ResultScreen({ result }: { result: ScanResultModel }) {
   const l10n = useAppLocalizations();
@@ -38,6 +41,8 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
   const [saved, setSaved] = useState(result.historyId !== undefined);
   const [isFavorite, setIsFavorite] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
+  const [annotation, setAnnotation] = useState<NoteAndLabels>(noAnnotation);
+  const editNote = useNoteEditor();
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -55,6 +60,8 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
   const saver = saverRef.current;
 
   const favoriteRef = useRef(false);
+  const annotationRef = useRef<NoteAndLabels>(noAnnotation);
+  annotationRef.current = annotation;
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
 
@@ -113,6 +120,34 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
       if (mounted.current) showMessage(l10nRef.current.resultSaveFailed);
     }
   }, [store, showMessage]);
+
+  // A result reopened from the history shows the note and labels it was saved with.
+  useEffect(() => {
+    if (result.historyId === undefined) return;
+    void repositoryRef.current
+      .item(result.historyId)
+      .then((item) => {
+        if (item && mounted.current) setAnnotation({ note: item.note, labels: item.labels });
+      })
+      .catch(() => {});
+  }, [result.historyId]);
+
+  // A note is kept with the saved scan: writing one saves the scan first, as the star does.
+  const annotate = useCallback(async () => {
+    const answer = await editNote(annotationRef.current);
+    if (!answer || !mounted.current) return;
+    const id = await store();
+    if (id === undefined) return;
+    try {
+      await repositoryRef.current.annotate(id, answer.note, answer.labels);
+      annotationRef.current = answer;
+      if (!mounted.current) return;
+      setAnnotation(answer);
+      showMessage(l10nRef.current.noteSaved, { duration: 2000 });
+    } catch {
+      if (mounted.current) showMessage(l10nRef.current.noteSaveFailed);
+    }
+  }, [editNote, store, showMessage]);
 
   const context = useMemo<ActionContext>(
     () => ({
@@ -220,6 +255,7 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
           onCopy={() => void copyToClipboard(getExtractedValue(result))}
           beside={handover && <HandoverLine handover={handover} />}
         />
+        <ResultNoteCard value={annotation} onEdit={() => void annotate()} />
         {/* Under the actions, so that the question never pushes the result down. */}
         {offerHistory && <HistoryOfferCard onAnswer={answerOffer} />}
       </div>
