@@ -65,10 +65,20 @@ function classifyText(format: string, rawValue: string): Classification {
   if (isCalendarEvent(t)) return { contentType: 'event', parsedData: parseCalendarEvent(t) };
   const lower = t.toLowerCase();
   if (isLocation(t, lower)) return { contentType: 'location', parsedData: parseLocation(t) };
+  // Vehicle labels print the VIN in Code 39 (some with an "I" before it for an imported vehicle).
+  const vin = code39Vin(format, t);
+  if (vin) return { contentType: 'vehicle', parsedData: parseVin(vin) };
   if (isProductFormat(format)) return { contentType: 'product', parsedData: parseProduct(rawValue, format) };
   const social = parseSocial(t, lower);
   if (social) return social;
   return classifyBeforePlainText(t) ?? { contentType: 'text', parsedData: { text: rawValue } };
+}
+
+/** The VIN a Code 39 text holds, or ''. */
+function code39Vin(format: string, t: string): string {
+  if (format.toLowerCase().replace(/[^a-z0-9]/g, '') !== 'code39') return '';
+  if (isVin(t)) return t;
+  return t.length === 18 && t[0] === 'I' && isVin(t.slice(1)) ? t.slice(1) : '';
 }
 
 /** The kinds tried last, once no everyday kind matched: each takes only what would be plain text. */

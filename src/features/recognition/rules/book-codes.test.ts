@@ -51,6 +51,31 @@ describe('books, periodicals and in-store numbers', () => {
     ['an ordinary product', '4006381333931', 'ean13', none],
     ['an ordinary UPC-A', '036000291452', 'upcA', none],
     ['a Code 128 that looks like an ISBN', '9780306406157', 'code128', none],
+    // ISBN-10s printed whole, without hyphens, in a linear code of their own.
+    [
+      'an ISBN-10 in Code 39',
+      '0306406152',
+      'code39',
+      {
+        isbn: '9780306406157',
+        isbnHyphenated: '978-0-306-40615-7',
+        isbn10: '0306406152',
+        catalogueUrl: expect.stringContaining('9780306406157'),
+      },
+    ],
+    [
+      'an ISBN-10 ending in X in Code 128',
+      '080442957X',
+      'code128',
+      {
+        isbn: '9780804429573',
+        isbnHyphenated: '978-0-8044-2957-3',
+        isbn10: '080442957X',
+        catalogueUrl: expect.stringContaining('9780804429573'),
+      },
+    ],
+    ['ten digits whose ISBN check fails', '0306406153', 'code128', none],
+    ['an ISBN-10 shape in a group no range holds', '6999999993', 'code39', none],
   ])('%s', (_name, raw, format, fields) => {
     const r = classify(raw, format);
     expect(r.contentType).toBe('product');

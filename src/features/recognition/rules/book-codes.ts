@@ -84,10 +84,34 @@ export function issnOf(ean: string): string {
   return `${body.slice(0, 4)}-${body.slice(4)}${check === 10 ? 'X' : String(check)}`;
 }
 
+/** True for nine digits and their mod-11 check ("X" or "x" for 10). */
+export function isIsbn10(text: string): boolean {
+  if (!/^\d{9}[\dXx]$/.test(text)) return false;
+  let sum = 0;
+  for (let i = 0; i < 10; i++) sum += (/[Xx]/.test(text[i]) ? 10 : Number(text[i])) * (10 - i);
+  return sum % 11 === 0;
+}
+
+/** The ISBN-13 of an ISBN-10: "978", its nine digits and the EAN check digit. */
+export function isbn13Of(isbn10: string): string {
+  const body = `978${isbn10.slice(0, 9)}`;
+  return body + String(gtinCheck(body));
+}
+
+// Retail formats carry a GTIN, whose own rules above say what it is.
+const retailKinds = new Set(['ean13', 'ean8', 'upca', 'upce']);
+
 export function readRetailNumber(rawValue: string, format: string): RetailNumber {
   const none: RetailNumber = { isbn: '', isbnHyphenated: '', isbn10: '', issn: '', inStore: false };
   const digits = rawValue.trim();
   const kind = format.toLowerCase().replace(/[^a-z0-9]/g, '');
+  // An ISBN-10 printed whole in a linear code of its own (a library's or an older book's label):
+  // a book only where the check holds and the agency's ranges place it.
+  if (!retailKinds.has(kind) && isIsbn10(digits)) {
+    const isbn = isbn13Of(digits);
+    const isbnHyphenated = hyphenateIsbn(isbn);
+    return isbnHyphenated ? { ...none, isbn, isbnHyphenated, isbn10: digits } : none;
+  }
   if (!/^\d+$/.test(digits) || !hasValidCheck(digits)) return none;
   if (kind === 'upca' && digits.length === 12) return { ...none, inStore: digits[0] === '2' };
   if (kind !== 'ean13' || digits.length !== 13) return none;

@@ -7,6 +7,25 @@ const classify = (raw: string) => ContentClassifier.classify('qrCode', raw, 'cam
 
 describe('vehicle identification numbers', () => {
   it.each([
+    ['a VIN in Code 39', 'code39', '1M8GDM9AXKP042788', 'vehicle', '1M8GDM9AXKP042788'],
+    [
+      'a VIN in Code 39 with the import mark before it',
+      'code39',
+      'I1M8GDM9AXKP042788',
+      'vehicle',
+      '1M8GDM9AXKP042788',
+    ],
+    ['a VIN in Code 128 stays a product code', 'code128', '1M8GDM9AXKP042788', 'product', undefined],
+    ['an "I" and seventeen characters that are no VIN', 'code39', 'IABCDEFGH12345678', 'product', undefined],
+    ['another Code 39 text stays a product code', 'code39', 'PART-12345', 'product', undefined],
+  ])('%s', (_name, format, raw, kind, vin) => {
+    const r = ContentClassifier.classify(format, raw, 'camera');
+    expect(r.contentType).toBe(kind);
+    expect(r.rawValue).toBe(raw);
+    expect(r.parsedData.vin).toBe(vin);
+  });
+
+  it.each([
     // 49 CFR 565.15's worked example.
     ['1M8GDM9AXKP042788', 'northAmerica', 'US', 'X', 'valid', ['1989']],
     ['1HGCM82633A004352', 'northAmerica', 'US', '3', 'valid', ['2003']],
