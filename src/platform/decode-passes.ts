@@ -7,6 +7,7 @@
 import type { ReaderOptions } from 'zxing-wasm/reader';
 import { type DetectedCode, linearFormats } from './barcode-formats';
 import { type PixelImage, type ReadCodesOptions, readCodes } from './barcode-reader';
+import { pointInPicture, readUnrolled } from './curved-surface';
 import { readWithRebuiltFinder } from './finder-patterns';
 import { type GreyImage, normaliseContrast, resize, sharpen, toGrey, toPixels } from './image-cleanup';
 import { readWithZBar } from './zbar-reader';
@@ -186,6 +187,21 @@ const rebuiltFinder: ThoroughStep = async (frame, region, options) => {
   return mapCorners(codes, region, shrink);
 };
 
+/** A QR code on a curved surface, unrolled about either of its axes. */
+const unrolled: ThoroughStep = async (frame, region, options) => {
+  if (!wantsQr(options)) return [];
+  const { grey, shrink } = greyRegion(frame, region);
+  const read = await readUnrolled(grey, (flat) =>
+    readCodes(toPixels(flat), { formats: ['qrCode'], native: false, reader: thoroughReader }),
+  );
+  if (!read) return [];
+  const codes = read.codes.map((code) => ({
+    ...code,
+    cornerPoints: code.cornerPoints.map((p) => pointInPicture(read.cylinder, grey, p)),
+  }));
+  return mapCorners(codes, region, shrink);
+};
+
 /** ZBar's QR reader, a second engine that locates and samples differently from zxing. */
 function zbarStep(cleanup?: (grey: GreyImage) => GreyImage): ThoroughStep {
   return async (frame, region, options) => {
@@ -203,8 +219,9 @@ function zbarStep(cleanup?: (grey: GreyImage) => GreyImage): ThoroughStep {
  * 1.5× enlargement reads small codes and some in deep shadow; zxing's global binarizer reads a
  * few flat, evenly lit ones; unsharp masking reads some small, soft ones. (zxing's own
  * denoising was measured too: it read nothing that these miss, at the cost of a whole read.)
- * Then the QR-only steps for damaged codes: a lost finder pattern put back, and ZBar on the
- * whole frame and on the normalised viewfinder (its QR reads only: see zbar-reader.ts).
+ * Then the QR-only steps for damaged codes: a lost finder pattern put back, a curved surface
+ * unrolled, and ZBar on the whole frame and on the normalised viewfinder (its QR reads only:
+ * see zbar-reader.ts).
  */
 export const thoroughSteps: readonly ThoroughStep[] = [
   (frame, _, options) =>
@@ -219,6 +236,7 @@ export const thoroughSteps: readonly ThoroughStep[] = [
     }),
   cleanedRegion((grey) => sharpen(grey, 1, 1.5)),
   rebuiltFinder,
+  unrolled,
   zbarStep(),
   zbarStep((grey) => normaliseContrast(grey, 24)),
 ];
