@@ -67,6 +67,14 @@ async function addWebhook(page: Page, url: string, fill: (page: Page) => Promise
   await expect(page.getByTestId('settings.webhook')).toHaveCount(1);
 }
 
+/**
+ * Waits until the page has taken what it sent out of its queue. (Leaving the page between the
+ * receiver's answer and that moment sends the scan again at the next start, with the same id.)
+ */
+async function drained(page: Page) {
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('webhook_outbox'))).toBeNull();
+}
+
 const queueCount = (page: Page) => page.getByTestId('settings.webhook-queue.count');
 
 test('scans reach the webhook once each, also those made while it was away or offline', async ({
@@ -90,6 +98,7 @@ test('scans reach the webhook once each, also those made while it was away or of
 
     await scanPicture(page, 'first');
     await expect.poll(() => hook.got.length).toBe(1);
+    await drained(page);
     const first = JSON.parse(hook.got[0].body);
     expect(first).toMatchObject({ scanner: 'Gate "1"', code: 'first', format: 'qrCode', type: 'text' });
     expect(first.id).toMatch(/^[0-9a-f-]{36}$/);
@@ -118,6 +127,7 @@ test('scans reach the webhook once each, also those made while it was away or of
     });
     await context.setOffline(false);
     await expect.poll(() => hook.got.length).toBe(4);
+    await drained(page);
     // A later start sends nothing again.
     await page.goto('/settings');
     await expect(queueCount(page)).toHaveAttribute('data-count', '0');
@@ -166,6 +176,7 @@ test('a form webhook for batch scans only, and a receiver that answers with a re
     await page.getByTestId('scan.batch').click();
     await pickFromGallery(page, { name: 'b.png', mimeType: 'image/png', buffer: qrCodesPng(['batch one']) });
     await expect.poll(() => hook.got.length).toBe(1);
+    await drained(page);
     const form = new URLSearchParams(hook.got[0].body);
     expect(form.get('code')).toBe('batch one');
     expect(hook.got[0].type).toBe('application/x-www-form-urlencoded;charset=UTF-8');

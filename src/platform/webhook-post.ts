@@ -8,22 +8,28 @@ export type PostOutcome = 'delivered' | 'unreachable';
 
 const timeoutMs = 20_000;
 // A policy violation is reported in a task of its own, which may run just after the failure.
-const violationWaitMs = 250;
+const violationWaitMs = 1000;
 
 /** Posts `body` to `url`; resolves to what became of it, never rejects. */
 export async function postWebhook(url: string, body: string, contentType: string): Promise<PostOutcome> {
   const target = new URL(url);
   let redirectedElsewhere = false;
+  let seen: () => void = () => {};
+  const violation = new Promise<void>((resolve) => {
+    seen = resolve;
+  });
   // Only posted once the page's policy allows the receiver's origin, so a connect-src violation
   // during the post is its redirect being refused. (Browsers name the original address in the
   // report, not where the redirect pointed.)
   const onViolation = (event: SecurityPolicyViolationEvent) => {
     if (!event.effectiveDirective.startsWith('connect-src')) return;
     try {
-      if (new URL(event.blockedURI).origin === target.origin) redirectedElsewhere = true;
+      if (new URL(event.blockedURI).origin !== target.origin) return;
     } catch {
-      // a blocked address we cannot read is not ours
+      return;
     }
+    redirectedElsewhere = true;
+    seen();
   };
   const canWatch = typeof document !== 'undefined';
   if (canWatch) document.addEventListener('securitypolicyviolation', onViolation);
@@ -42,7 +48,8 @@ export async function postWebhook(url: string, body: string, contentType: string
     });
     return 'delivered';
   } catch {
-    if (canWatch && !redirectedElsewhere) await new Promise((r) => setTimeout(r, violationWaitMs));
+    if (canWatch && !redirectedElsewhere)
+      await Promise.race([violation, new Promise((r) => setTimeout(r, violationWaitMs))]);
     return redirectedElsewhere ? 'delivered' : 'unreachable';
   } finally {
     clearTimeout(timer);
