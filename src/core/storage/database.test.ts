@@ -999,6 +999,30 @@ describe('large imports', () => {
     expect((await db.searchHistory('row 11999')).map((i) => i.rawValue)).toEqual(['imported row 11999']);
   });
 
+  it('store every text exactly as a single save stores it', async () => {
+    const { db } = fresh();
+    const texts = ['x\u0000y', 'lone \ud800 half', 'end \udc00', '😀\r\n"q" \\ \u0001', 'بيت', ''];
+    const saved = [];
+    for (const [i, text] of texts.entries()) {
+      const id = await db.insertHistoryItem(scan(text, { timestamp: new Date(i * 1000), note: text }));
+      saved.push(await db.historyItem(id));
+    }
+    await db.clearAllHistory();
+    const rows = rowsOf(texts.length).map((r, i) => ({
+      ...r,
+      rawValue: texts[i],
+      note: texts[i],
+      isCreated: false,
+      isFavorite: false,
+    }));
+    expect(await db.importHistoryItems(rows)).toEqual({ added: texts.length, skipped: 0 });
+    const imported = await db.allHistoryItems();
+    const fields = (i: { rawValue: string; note?: string } | undefined) => [i?.rawValue, i?.note];
+    expect(imported.map(fields).reverse()).toEqual(saved.map(fields));
+    // Importing them again finds each one's twin.
+    expect(await db.importHistoryItems(rows)).toEqual({ added: 0, skipped: texts.length });
+  });
+
   it('cancelled between shares, leave the history as it was, a save made meanwhile kept', async () => {
     const { db, driver } = fresh();
     await db.insertHistoryItem(scan('before the import'));
