@@ -123,4 +123,25 @@ describe('ISBN hyphens from the registration ranges', () => {
       expect(hyphenateIsbn(isbn), isbn).toBe(isbn3.parse(isbn)?.isbn13h ?? '');
     }
   });
+
+  it('reads an ISBN-10 in Code 39 as that package does: valid or not, placed or not', () => {
+    const isbn3 = createRequire(import.meta.url)('isbn3') as {
+      parse(isbn: string): { isbn13: string; isbn13h: string; isValid: boolean } | null;
+    };
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed / 2 ** 31;
+    };
+    for (let i = 0; i < 2000; i++) {
+      const body = Array.from({ length: 9 }, () => Math.floor(random() * 10)).join('');
+      // Every check character, so a tenth or so of the numbers are valid ISBN-10s.
+      const isbn10 = body + '0123456789X'[Math.floor(random() * 11)];
+      const known = isbn3.parse(isbn10);
+      const fields = classify(isbn10, 'code39').parsedData;
+      expect([fields.isbn, fields.isbnHyphenated, fields.isbn10], isbn10).toEqual(
+        known?.isValid ? [known.isbn13, known.isbn13h, isbn10] : ['', '', ''],
+      );
+    }
+  });
 });
