@@ -1,6 +1,7 @@
 // The history database: schema, migration and the statements the app runs.
 import { atom } from 'jotai';
 import { BatchEntriesDao } from './batch-entries';
+import { importInsertSql, importShare, type PreparedImport, prepareImport } from './history-import';
 import {
   type HistoryItem,
   type HistoryItemData,
@@ -35,6 +36,7 @@ import {
   type Statement,
 } from './sqlite-driver';
 
+export { type PreparedImport, prepareImport } from './history-import';
 export * from './history-items';
 export type { LiveList } from './live-list';
 export { DatabaseDamagedError, DatabaseUnavailableError, SqliteError } from './sqlite-driver';
@@ -65,81 +67,6 @@ function checkWindow(offset: number, limit: number): void {
   if (!Number.isInteger(offset) || offset < 0 || !Number.isInteger(limit) || limit < 0) {
     throw new RangeError(`Invalid window: offset ${offset}, limit ${limit}`);
   }
-}
-
-/** Rows an import writes per call of a bulk write. */
-const importShare = 5000;
-
-/** The columns an import gives, in the order of each row's values (its occurrence follows). */
-const importColumns = [
-  'raw_value',
-  'format',
-  'content_type',
-  'source',
-  'timestamp',
-  'parsed_data_json',
-  'is_sensitive',
-  'is_favorite',
-  'is_created',
-  'note',
-  'labels',
-] as const;
-
-/** A text as binding it would store it: a lone surrogate becomes U+FFFD, as UTF-8 has none. */
-function wellFormed(text: string): string {
-  return /[\ud800-\udfff]/.test(text)
-    ? text.replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\ufffd')
-    : text;
-}
-
-/** A CTE "r" of a JSON array of rows, each an array of the `columns`' values in order. */
-const rowsOfJson = (columns: readonly string[]) =>
-  'WITH "r" AS MATERIALIZED (SELECT ' +
-  columns.map((c, i) => `"value" ->> ${i} AS "${c}"`).join(', ') +
-  ', "key" AS "position" FROM json_each(?1))';
-// The rows of the history that a file's row stands for: raw value, format, time and created flag
-// equal. Joins read the share's rows first (CROSS JOIN keeps that order), each finding its twins
-// through the index by flag and time: the other way round reads the whole history per share.
-const twinOf = (row: string) =>
-  `h."is_created" = ${row}."is_created" AND h."timestamp" = ${row}."timestamp" AND ` +
-  `h."raw_value" = ${row}."raw_value" AND h."format" = ${row}."format"`;
-const twinKey = ['raw_value', 'format', 'timestamp', 'is_created'] as const;
-
-/**
- * A share's rows are added unless the history holds as many of their twins as their occurrence
- * (the twins before them in the file included); they are all read before any is added.
- */
-const importInsert =
-  `${rowsOfJson([...importColumns, 'occurrence'])} INSERT INTO ${table} ` +
-  `(${importColumns.map((c) => `"${c}"`).join(', ')}, "search_fields") ` +
-  `SELECT ${importColumns.map((c) => `"${c}"`).join(', ')}, ${searchFieldsSql('"parsed_data_json"', '"raw_value"')} ` +
-  `FROM "r" WHERE (SELECT count(*) FROM ${table} h WHERE ${twinOf('"r"')}) < "r"."occurrence" ORDER BY "position"`;
-
-/** The favourites of a share (their twin keys) star their stored twins. */
-const importFavourites =
-  `${rowsOfJson(twinKey)} UPDATE ${table} SET "is_favorite" = 1 WHERE "is_favorite" = 0 AND "id" IN ` +
-  `(SELECT h."id" FROM "r" CROSS JOIN ${table} h ON ${twinOf('"r"')})`;
-
-/** A note or labels (twin key and value) go to stored twins that have none: the file's first. */
-const importAnnotation = (column: 'note' | 'labels') =>
-  `${rowsOfJson([...twinKey, 'value'])} UPDATE ${table} AS t SET "${column}" = (SELECT "r"."value" FROM "r" ` +
-  `WHERE ${twinOf('"r"').replaceAll('h.', 't.')} ORDER BY "r"."position" LIMIT 1) ` +
-  `WHERE t."${column}" = '' AND t."id" IN (SELECT h."id" FROM "r" CROSS JOIN ${table} h ON ${twinOf('"r"')})`;
-
-/** An import's statements for one share of rows (values in `importColumns` order, then the occurrence). */
-function shareStatements(rows: readonly SqlValue[][]): Statement[] {
-  const key = (v: readonly SqlValue[]) => [v[0], v[1], v[4], v[8]];
-  const statements: Statement[] = [{ sql: importInsert, params: [JSON.stringify(rows)] }];
-  const favourites = rows.filter((v) => v[7] === 1).map(key);
-  if (favourites.length > 0) statements.push({ sql: importFavourites, params: [JSON.stringify(favourites)] });
-  for (const [column, index] of [
-    ['note', 9],
-    ['labels', 10],
-  ] as const) {
-    const given = rows.filter((v) => v[index] !== '').map((v) => [...key(v), v[index]]);
-    if (given.length > 0) statements.push({ sql: importAnnotation(column), params: [JSON.stringify(given)] });
-  }
-  return statements;
 }
 
 export interface ImportWriteOptions {
@@ -510,27 +437,14 @@ export class AppDatabase {
     rows: readonly HistoryItemData[],
     { signal, onProgress }: ImportWriteOptions = {},
   ): Promise<{ added: number; skipped: number }> {
-    // Oldest first; rows of one second in reverse of the given (newest-first) order.
-    const ordered = rows
-      .map((row, index) => ({ row, index }))
-      .sort((a, b) => a.row.timestamp.getTime() - b.row.timestamp.getTime() || b.index - a.index)
-      .map((e) => e.row);
-    const seen = new Map<string, number>();
-    // Each row as the values of its columns and its occurrence (the how-manyth of its twins in
-    // the file it is), a share's rows as one JSON text: SQLite reads them in one statement, 3 to
-    // 4 times faster than binding every value of every row from script.
-    const values = ordered.map((row) => {
-      const c = new HistoryItemsCompanion({ note: '', labels: [], ...row, id: undefined }).toColumns();
-      const v = importColumns.map((name) => (typeof c[name] === 'string' ? wellFormed(c[name]) : c[name]));
-      const k = JSON.stringify([v[0], v[1], v[4], v[8]]);
-      const occurrence = (seen.get(k) ?? 0) + 1;
-      seen.set(k, occurrence);
-      return [...v, occurrence];
-    });
-    const shares: Statement[][] = [];
-    for (let start = 0; start < values.length; start += importShare) {
-      shares.push(shareStatements(values.slice(start, start + importShare)));
-    }
+    return this.importPrepared(prepareImport(rows), { signal, onProgress });
+  }
+
+  /** As `importHistoryItems`, for rows made ready elsewhere (in a worker) by `prepareImport`. */
+  async importPrepared(
+    { shares, rowCount }: PreparedImport,
+    { signal, onProgress }: ImportWriteOptions = {},
+  ): Promise<{ added: number; skipped: number }> {
     // The search index takes the new rows in one pass after them, not row by row through its
     // trigger (half the time of a large import); the rows it does not hold yet are the new ones.
     const opening = [{ sql: 'DROP TRIGGER IF EXISTS "history_search_insert"' }];
@@ -543,15 +457,15 @@ export class AppDatabase {
       { sql: searchInsertTrigger },
     ];
     const addedBy = (statements: readonly Statement[], changes: readonly number[]) =>
-      statements.reduce((sum, s, i) => sum + (s.sql === importInsert ? changes[i] : 0), 0);
+      statements.reduce((sum, s, i) => sum + (s.sql === importInsertSql ? changes[i] : 0), 0);
     await this.ready();
     const imports = this.imports.then(() =>
-      this.writeImport(shares, values.length, opening, closing, addedBy, signal, onProgress),
+      this.writeImport(shares, rowCount, opening, closing, addedBy, signal, onProgress),
     );
     this.imports = imports.catch(() => {});
     const added = await imports;
     this.notifyChange();
-    return { added, skipped: rows.length - added };
+    return { added, skipped: rowCount - added };
   }
 
   /** One import at a time: a bulk write's steps must not mix with another's. */
@@ -563,7 +477,7 @@ export class AppDatabase {
    * rows written are reported, and a cancel between two shares undoes everything written.
    */
   private async writeImport(
-    shares: readonly Statement[][],
+    shares: PreparedImport['shares'],
     rowCount: number,
     opening: readonly Statement[],
     closing: readonly Statement[],

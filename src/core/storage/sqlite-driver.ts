@@ -108,11 +108,16 @@ let persistenceAsked = false;
 function askPersistentStorage(): void {
   if (persistenceAsked) return;
   persistenceAsked = true;
-  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
-  if (!storage?.persist) return;
+  // Pages have `persist`; workers, which also load this module (an import's reader), do not.
+  const storage =
+    typeof navigator === 'undefined'
+      ? undefined
+      : (navigator.storage as StorageManager & { persist?: () => Promise<boolean> });
+  const persist = storage?.persist?.bind(storage);
+  if (!storage || !persist) return;
   void storage
     .persisted()
-    .then((already) => (already ? true : storage.persist()))
+    .then((already) => (already ? true : persist()))
     .catch(() => false);
 }
 

@@ -10,6 +10,7 @@ import {
   type HistoryWindow,
   type ImportWriteOptions,
   type LiveList,
+  type PreparedImport,
 } from '../../../core/storage';
 import { encodeParsedData, type ScanResultModel } from '../../recognition';
 
@@ -95,6 +96,14 @@ export class HistoryRepository {
     options?: ImportWriteOptions,
   ): Promise<{ added: number; skipped: number }> {
     return this.db.importHistoryItems(rows, options);
+  }
+
+  /** As `importItems`, for rows made ready by `prepareImport` (in a worker). */
+  importPrepared(
+    prepared: PreparedImport,
+    options?: ImportWriteOptions,
+  ): Promise<{ added: number; skipped: number }> {
+    return this.db.importPrepared(prepared, options);
   }
 
   search(query: string): Promise<HistoryItem[]> {

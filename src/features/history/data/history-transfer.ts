@@ -5,6 +5,8 @@ import {
   type HistoryItem,
   type HistoryItemData,
   normaliseLabels,
+  type PreparedImport,
+  prepareImport,
   WriteCancelledError,
 } from '../../../core/storage';
 import { CsvSyntaxError, parseCsv, toCsv } from '../../../core/utils/csv';
@@ -314,7 +316,7 @@ export async function importHistory(
   }
   return writeImport(
     repository,
-    rows.map((r) => r.row),
+    prepareImport(rows.map((r) => r.row)),
     rows.filter((r) => r.disagrees).length,
     { onProgress, signal },
   );
@@ -323,12 +325,12 @@ export async function importHistory(
 /** Saves rows read again from a file; a cancel before the commit leaves the history as it was. */
 export async function writeImport(
   repository: HistoryRepository,
-  rows: readonly HistoryItemData[],
+  prepared: PreparedImport,
   disagreed: number,
   { onProgress, signal }: HistoryImportOptions = {},
 ): Promise<HistoryImportSummary> {
   try {
-    const { added, skipped } = await repository.importItems(rows, {
+    const { added, skipped } = await repository.importPrepared(prepared, {
       signal,
       onProgress: (written, total) => onProgress?.(written, total, 'written'),
     });

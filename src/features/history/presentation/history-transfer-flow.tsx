@@ -15,7 +15,6 @@ import {
   type HistoryExportFormat,
   HistoryImportError,
   type HistoryImportPhase,
-  importHistory,
 } from '../data/history-transfer';
 
 const mimeTypes: Record<HistoryExportFormat, string> = {
@@ -230,7 +229,9 @@ export function useHistoryTransfer() {
     try {
       const { added, skipped, disagreed } = await (async () => {
         try {
-          return await importHistory(repository, await file.text(), {
+          // The reading runs in a worker, loaded only now.
+          const { importHistoryFile } = await import('../data/history-import-client');
+          return await importHistoryFile(repository, file, {
             onProgress: (done, total, phase) => show(done, total, phase),
             signal: cancel.signal,
           });
