@@ -1,12 +1,36 @@
 // Importing a history export of 10,000 and 100,000 rows through Settings → Import in Chromium, on
-// the real OPFS database: from choosing the file to the summary, and the main thread's long
-// tasks meanwhile (the longest, and how many took over 200 ms). Figures are printed, not asserted.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// the real OPFS database: from choosing the file to the summary on screen, and the main thread's
+// long tasks meanwhile (the longest, and how many took over 200 ms). Beside it, the yardstick:
+// the same rows (read from the same file) written by the same database code into better-sqlite3
+// on a file tuned as the app's connection is, from the call to its answer. The load average is
+// printed with them. Figures are printed, not asserted.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../e2e/fixtures';
 import { openHistoryApp } from '../../e2e/history-helpers';
+import { AppDatabase } from '../../src/core/storage/database';
+import { connectionPragmas } from '../../src/core/storage/sqlite-exec';
+import { readExport } from '../../src/features/history/data/history-transfer';
 import { exportItem } from '../history-export-rows';
+import { nativeDriver } from '../native-driver';
+
+/** The rows of the file written into better-sqlite3 on a file; the milliseconds of the write. */
+async function nativeWrite(file: Buffer, dir: string, rows: number): Promise<number> {
+  const read = await readExport(file.toString('utf8'));
+  const dbFile = path.join(dir, `native-${rows}.db`);
+  rmSync(dbFile, { force: true });
+  const db = new AppDatabase(nativeDriver(dbFile, connectionPragmas));
+  await db.searchHistory('');
+  const start = performance.now();
+  const { added } = await db.importHistoryItems(read);
+  const took = performance.now() - start;
+  await db.close();
+  rmSync(dbFile, { force: true });
+  if (added !== rows) throw new Error(`native added ${added}`);
+  return took;
+}
 
 function exportFile(rows: number): Buffer {
   const items = Array.from({ length: rows }, (_, i) => exportItem(i));
@@ -49,11 +73,15 @@ test('history import of 10,000 and 100,000 rows', async ({ browser, appServer })
     });
     const took = Date.now() - start;
     const tasks = (await longTasks(page)).slice(before);
+    await context.close();
+    const native = await nativeWrite(file, dir, rows);
     lines.push(
       `${String(rows).padStart(7)} rows (${(file.length / 1e6).toFixed(0)} MB): ${(took / 1000).toFixed(1).padStart(6)} s, ` +
-        `longest main-thread task ${Math.max(0, ...tasks).toFixed(0)} ms, ${tasks.filter((t) => t > 200).length} over 200 ms`,
+        `longest main-thread task ${Math.max(0, ...tasks).toFixed(0)} ms, ${tasks.filter((t) => t > 200).length} over 200 ms ` +
+        `| better-sqlite3 write ${(native / 1000).toFixed(1)} s (load ${loadavg()[0].toFixed(1)})`,
     );
-    await context.close();
   }
-  console.log(`\nHistory import (Chromium, OPFS)\n${lines.join('\n')}`);
+  console.log(
+    `\nHistory import (Chromium, OPFS: pick to summary) | the write alone on better-sqlite3\n${lines.join('\n')}`,
+  );
 });
