@@ -20,7 +20,7 @@ export type SeedSet = 'tune' | 'report';
 /** First seed of each set; a set of n frames per kind uses n × kinds consecutive seeds. */
 const firstSeed: Record<SeedSet, number> = { tune: 1, report: 1_000_001 };
 
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   // splitmix32: neighbouring seeds give unrelated streams.
   let s = seed >>> 0;
   return () => {

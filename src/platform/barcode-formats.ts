@@ -79,6 +79,11 @@ export interface DetectedCode {
   readonly hasEci?: boolean;
   /** Present only on a part of a structured-append message. */
   readonly sequence?: CodeSequence;
+  /**
+   * A bar code whose independent reads did not agree: the number may be wrong and must be
+   * checked against the digits printed under the bars. Only where asked for (thoroughPass).
+   */
+  readonly doubtful?: true;
 }
 
 /** zxing-cpp format names to request for each of ours. */

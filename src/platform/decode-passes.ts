@@ -10,6 +10,7 @@ import { type PixelImage, type ReadCodesOptions, readCodes } from './barcode-rea
 import { pointInPicture, readUnrolled } from './curved-surface';
 import { readWithRebuiltFinder } from './finder-patterns';
 import { type GreyImage, normaliseContrast, resize, sharpen, toGrey, toPixels } from './image-cleanup';
+import { weighLinearCodes } from './linear-consensus';
 import { readWithZBar } from './zbar-reader';
 
 export interface Size {
@@ -241,17 +242,28 @@ export const thoroughSteps: readonly ThoroughStep[] = [
   zbarStep((grey) => normaliseContrast(grey, 24)),
 ];
 
-/** The scheduled pass, and the one for pictures: every attempt in turn until one finds codes. */
+/**
+ * The scheduled pass, and the one for pictures: every attempt in turn until one finds codes that
+ * can be trusted. A bar code counts only when independent reads of it agree (linear-consensus.ts);
+ * one whose reads disagree is left out, or with `doubtful` given back marked as such, so the
+ * person can check its number. Attempts go on after a doubtful read: a later one may read the
+ * code cleanly.
+ */
 export async function thoroughPass(
   frame: FrameSource,
-  options: PassOptions & { readonly region?: Region } = {},
+  options: PassOptions & { readonly region?: Region; readonly doubtful?: boolean } = {},
 ): Promise<DetectedCode[]> {
   const region = options.region ?? viewfinderRegion(frame);
+  let doubtful: DetectedCode[] = [];
   for (const step of thoroughSteps) {
     const codes = await step(frame, region, options);
-    if (codes.length > 0) return codes;
+    if (codes.length === 0) continue;
+    const verdicts = await weighLinearCodes(frame, codes);
+    if (verdicts.trusted.length > 0)
+      return options.doubtful ? [...verdicts.trusted, ...verdicts.doubtful] : verdicts.trusted;
+    if (doubtful.length === 0) doubtful = verdicts.doubtful;
   }
-  return [];
+  return options.doubtful ? doubtful : [];
 }
 
 /** A frame over grey levels (a camera frame's luminance); crops and scales in JavaScript. */
