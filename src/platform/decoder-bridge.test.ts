@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DecodeRequest } from './barcode-decoder-protocol';
-import { aliveTimeoutMs, DecoderBridge, DecoderUnavailableError, type DecoderWorker } from './decoder-bridge';
+import {
+  aliveTimeoutMs,
+  callTimeoutMs,
+  DecoderBridge,
+  DecoderUnavailableError,
+  type DecoderWorker,
+} from './decoder-bridge';
 
 /** A stand-in for the worker: records what reaches it and answers when the test says so. */
 class FakeWorker implements DecoderWorker {
@@ -172,5 +178,44 @@ describe('DecoderBridge start', () => {
     await vi.advanceTimersByTimeAsync(0);
     workers[1].answer(0, 'late but read');
     expect((await slow).codes.map((c) => c.rawValue)).toEqual(['late but read']);
+  });
+});
+
+describe('DecoderBridge watchdog', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a worker stuck in a call is ended: the call fails, the calls behind it go to a fresh worker', async () => {
+    vi.useFakeTimers();
+    const { bridge, workers } = harness();
+    const stuck = bridge.decode('picture', image());
+    const outcome = stuck.then(
+      () => 'decoded',
+      (e) => e,
+    );
+    const behind = bridge.decode('cheap', image());
+    workers[0].ready();
+    await vi.advanceTimersByTimeAsync(callTimeoutMs.picture - 1);
+    expect(workers[0].terminated).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(DecoderUnavailableError);
+    expect(workers[0].terminated).toBe(true);
+    workers[1].ready();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(workers[1].received.map((m) => m.pass)).toEqual(['cheap']);
+    workers[1].answer(0, 'fresh');
+    expect((await behind).codes[0].rawValue).toBe('fresh');
+  });
+
+  it('a call answered in time leaves the worker alone long after', async () => {
+    vi.useFakeTimers();
+    const { bridge, workers } = harness();
+    const quick = bridge.decode('cheap', image());
+    workers[0].ready();
+    await vi.advanceTimersByTimeAsync(0);
+    workers[0].answer(0);
+    await quick;
+    await vi.advanceTimersByTimeAsync(callTimeoutMs.picture * 2);
+    expect(workers[0].terminated).toBe(false);
+    expect(workers).toHaveLength(1);
   });
 });

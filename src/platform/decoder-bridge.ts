@@ -1,7 +1,8 @@
 // The one way the page talks to the decoder worker, for the camera and for pictures alike. The
 // worker starts at the first call; calls go one at a time, so the worker never holds a queue and
-// a call waiting its turn can still be cancelled; a worker that crashes is replaced at the next
-// call, and one that cannot start fails its calls with DecoderUnavailableError instead of hanging.
+// a call waiting its turn can still be cancelled; a worker that crashes or hangs in a call is
+// replaced at the next call, and one that cannot start fails its calls with
+// DecoderUnavailableError instead of hanging.
 import type {
   DecodePass,
   DecodeReply,
@@ -43,6 +44,17 @@ export interface DecoderWorker {
 export const aliveTimeoutMs = 5_000;
 /** How long a worker that answered may take to load its decoder before it counts as failed. */
 const startTimeoutMs = 30_000;
+/**
+ * How long one call may run in the worker before the worker counts as hung: it is then ended and
+ * replaced, and the call fails with DecoderUnavailableError. Far above what a call takes on a slow
+ * phone (a camera frame in milliseconds, a whole picture in a few seconds), so only a decoder
+ * stuck mid-way meets it.
+ */
+export const callTimeoutMs: Readonly<Record<DecodePass, number>> = {
+  cheap: 5_000,
+  thorough: 20_000,
+  picture: 20_000,
+};
 
 interface Job {
   readonly pass: DecodePass;
@@ -80,6 +92,7 @@ export class DecoderBridge {
   private ready: Promise<DecoderWorker> | null = null;
   private readonly queue: Job[] = [];
   private current: { id: number; job: Job } | null = null;
+  private watchdog: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
   private disposed = false;
 
@@ -216,6 +229,7 @@ export class DecoderBridge {
   }
 
   private fail(error: unknown, everything: boolean): void {
+    clearTimeout(this.watchdog);
     const worker = this.worker;
     this.worker = null;
     this.ready = null;
@@ -234,6 +248,7 @@ export class DecoderBridge {
   private answer(reply: DecodeReply): void {
     const current = this.current;
     if (!current || current.id !== reply.id) return;
+    clearTimeout(this.watchdog);
     this.current = null;
     if ('error' in reply) current.job.reject(new Error(reply.error));
     else current.job.resolve({ codes: reply.codes, width: reply.width, height: reply.height });
@@ -268,6 +283,11 @@ export class DecoderBridge {
         };
         try {
           worker.postMessage(message, [job.image]);
+          // A worker stuck in a call is ended; the calls behind it go to a fresh one.
+          this.watchdog = setTimeout(() => {
+            if (this.current?.id === id && this.worker === worker)
+              this.fail(new DecoderUnavailableError('The decoder stopped answering'), false);
+          }, callTimeoutMs[job.pass]);
         } catch (error) {
           this.current = null;
           closeImage(job.image);
