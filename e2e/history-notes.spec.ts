@@ -2,6 +2,7 @@
 // both, and found by the history search together with what the codes hold.
 import type { Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/app/l10n/app-localizations';
+import { axeReport } from './a11y/axe';
 import { expect, screenshot, startIn, test } from './fixtures';
 import { card, openHistoryApp, panel, rows, showHistoryTab } from './history-helpers';
 
@@ -50,6 +51,7 @@ for (const language of ['en', 'ar'] as const) {
       await page.getByTestId('note.text').fill('Birthday present for Sara');
       await page.getByTestId('note.labels').fill('books, هدايا');
       await screenshot(page, `history/note-editor-${language}-${theme}`);
+      expect((await axeReport(page)).serious).toEqual([]);
       await writeNote(page, 'Birthday present for Sara\nsecond line', 'books, هدايا ،  Books');
       await expect(page.getByTestId('ui.snack-bar')).toHaveText(l10n.noteSaved);
       await expect(result.getByTestId('result.note.text')).toHaveText(
@@ -81,6 +83,7 @@ for (const language of ['en', 'ar'] as const) {
       await expect(receipt.getByTestId('history.note')).toHaveText('غداء الفريق');
       await expect(receipt.getByRole('button', { name: l10n.noteEdit })).toBeVisible();
       await screenshot(page, `history/note-cards-${language}-${theme}`);
+      expect((await axeReport(page)).serious).toEqual([]);
 
       // Found by the note, a label, the seller and the hyphenated ISBN: none is in the raw text.
       for (const [query, found] of [

@@ -200,6 +200,14 @@ export const screens: ScreenCase[] = [
     },
   },
   {
+    name: 'history note editor',
+    open: async (page) => {
+      await seededHistory(page);
+      await page.getByTestId('history.note-button').first().click();
+      await dialogOpen(page);
+    },
+  },
+  {
     name: 'settings',
     open: async (page) => {
       await page.goto('/settings');
