@@ -10,7 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
-import { policyOriginsFrom, startStaticServer } from './static-server.mjs';
+import { attachRelay } from './relay.mjs';
+import { policyOriginsFrom, relayOriginsFrom, startStaticServer } from './static-server.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -55,9 +56,13 @@ if (flag('--https')) {
 }
 
 const host = flag('--host') ? '0.0.0.0' : '127.0.0.1';
-const policyOrigins = policyOriginsFrom(loadEnv('production', repo, 'VITE_'));
+const env = loadEnv('production', repo, 'VITE_');
+const policyOrigins = [...policyOriginsFrom(env), ...relayOriginsFrom(env)];
 const server = await startStaticServer({ root: path.join(repo, outDir), host, port, tls, policyOrigins });
-console.log(`Zanvo is running at ${server.url}/`);
+// VITE_RELAYS=self: the "Scan together" relay runs on this server, under /relay.
+const sameOriginRelay = (env.VITE_RELAYS ?? '').split(',').some((r) => r.trim() === 'self');
+if (sameOriginRelay) attachRelay(server.server, { prefix: '/relay' });
+console.log(`Zanvo is running at ${server.url}/${sameOriginRelay ? ' (with its relay under /relay)' : ''}`);
 if (host === '0.0.0.0') {
   for (const addrs of Object.values(os.networkInterfaces())) {
     for (const a of addrs ?? []) {

@@ -1,4 +1,5 @@
 export function policyOriginsFrom(env: Record<string, string | undefined>): string[];
+export function relayOriginsFrom(env: Record<string, string | undefined>): string[];
 export function contentSecurityPolicy(policyOrigins?: string[]): string;
 export function acceptedEncodings(header: string | undefined): { name: string; suffix: string }[];
 /** One file the server answered: its status, the encoding sent and the bytes of the body. */
@@ -16,4 +17,4 @@ export function startStaticServer(options: {
   tls?: { key: Buffer; cert: Buffer };
   policyOrigins?: string[];
   onResponse?: (served: ServedFile) => void;
-}): Promise<{ url: string; port: number; close: () => Promise<void> }>;
+}): Promise<{ url: string; port: number; server: import('node:http').Server; close: () => Promise<void> }>;

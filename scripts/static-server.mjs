@@ -39,6 +39,30 @@ export function policyOriginsFrom(env) {
   return [...origins];
 }
 
+/**
+ * Origins of the "Scan together" relays named in VITE_RELAYS (comma-separated ws:// or wss://
+ * addresses, a port of * for any port; `self` is the page's own origin, which 'self' allows).
+ */
+export function relayOriginsFrom(env) {
+  const origins = new Set();
+  for (const entry of (env.VITE_RELAYS ?? '').split(',')) {
+    const text = entry.trim();
+    if (!text || text === 'self') continue;
+    const anyPort = /^(wss?:\/\/[^/:]+):\*\/?$/i.exec(text);
+    if (anyPort) {
+      origins.add(`${anyPort[1].toLowerCase()}:*`);
+      continue;
+    }
+    try {
+      const url = new URL(text);
+      if (url.protocol === 'ws:' || url.protocol === 'wss:') origins.add(url.origin);
+    } catch {
+      // a malformed value names no origin; the app refuses it too
+    }
+  }
+  return [...origins];
+}
+
 /** The Content-Security-Policy of the app; `policyOrigins` are the privacy-policy hosts. */
 export function contentSecurityPolicy(policyOrigins = []) {
   return [
@@ -120,7 +144,8 @@ async function fileIn(root, rel) {
 }
 
 /**
- * Serves `root` on `host:port` (port 0 picks a free one). Resolves to { url, port, close }.
+ * Serves `root` on `host:port` (port 0 picks a free one). Resolves to { url, port, server, close }
+ * (`server` for the same-origin relay, see relay.mjs).
  * `tls` is { key, cert } for HTTPS. `onResponse` is told of every file answered: its path, the
  * status (200, or 304 for a revalidation), the encoding and the bytes of the body sent.
  */
@@ -201,6 +226,7 @@ export async function startStaticServer({
   return {
     url: `${tls ? 'https' : 'http'}://${shownHost}:${actual}`,
     port: actual,
+    server,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections?.();

@@ -31,6 +31,8 @@ export const Haptics = {
   mediumImpact: () => vibrateFor(20),
   /** The system's plain vibration. */
   vibrate: () => vibrateFor(100),
+  /** Two short buzzes: a warning, told apart from a plain scan by touch alone. */
+  doubleBuzz: () => vibrateFor([70, 90, 70]),
   /** A vibration of the given length. */
   vibrateFor: (milliseconds: number) => vibrateFor(Math.max(1, Math.round(milliseconds))),
 };

@@ -8,6 +8,11 @@ export function startingQuery(): string {
   return startQuery;
 }
 
+/** The page's own origin ("https://zanvo.example"), or '' outside a page. */
+export function pageOrigin(): string {
+  return globalThis.location?.origin ?? '';
+}
+
 /** Leaves the app for `url` in this window, as following a link would. */
 export function goToPage(url: string): void {
   globalThis.location.assign(url);

@@ -30,6 +30,11 @@ export function connectRelay(
   };
   provider.on('status', tell);
   provider.on('sync', tell);
+  // Without a network the socket may linger half-open: drop it, and try again once back.
+  const offline = () => provider.disconnect();
+  const online = () => provider.connect();
+  globalThis.addEventListener?.('offline', offline);
+  globalThis.addEventListener?.('online', online);
   return {
     onStatus(listener) {
       listeners.add(listener);
@@ -37,6 +42,8 @@ export function connectRelay(
     },
     destroy() {
       listeners.clear();
+      globalThis.removeEventListener?.('offline', offline);
+      globalThis.removeEventListener?.('online', online);
       provider.destroy();
     },
   };

@@ -16,6 +16,7 @@ import { resultAr, resultEn } from './texts/result';
 import { scanAr, scanEn } from './texts/scan';
 import { settingsAr, settingsEn } from './texts/settings';
 import { shellAr, shellEn } from './texts/shell';
+import { togetherAr, togetherEn } from './texts/together';
 
 const enTexts = {
   ...shellEn,
@@ -34,6 +35,7 @@ const enTexts = {
   ...linkRiskEn,
   ...merchantCategoriesEn,
   ...destinationsEn,
+  ...togetherEn,
 };
 const arTexts: TextTable<typeof enTexts> = {
   ...shellAr,
@@ -52,6 +54,7 @@ const arTexts: TextTable<typeof enTexts> = {
   ...linkRiskAr,
   ...merchantCategoriesAr,
   ...destinationsAr,
+  ...togetherAr,
 };
 
 export type AppTexts = TextTable<typeof enTexts>;

@@ -28,6 +28,8 @@ function setUp(native: NativeAnswer, systemFails: readonly string[] = []) {
     systemClick: system('click'),
     systemVibrate: system('vibrate'),
     mediumImpact: system('mediumImpact'),
+    repeatSound: system('repeatSound'),
+    repeatVibrate: system('repeatVibrate'),
   });
   return { feedback, log };
 }
@@ -51,6 +53,24 @@ describe('ScannerFeedback.onScanDetected', () => {
     async ({ haptics, beep, native, expected }) => {
       const { feedback, log } = setUp(native);
       await feedback.onScanDetected(haptics, beep);
+      await flush();
+      expect(log).toEqual(expected);
+    },
+  );
+});
+
+describe('ScannerFeedback.onRepeatDetected', () => {
+  it.each([
+    { haptics: true, beep: true, fails: [], expected: ['repeatVibrate', 'repeatSound'] },
+    { haptics: true, beep: false, fails: ['repeatVibrate'], expected: ['repeatVibrate', 'vibrate'] },
+    { haptics: false, beep: true, fails: ['repeatSound'], expected: ['repeatSound', 'alert'] },
+    { haptics: false, beep: false, fails: [], expected: [] },
+  ] as const)(
+    'haptics $haptics, beep $beep, failing $fails -> $expected',
+    async ({ haptics, beep, fails, expected }) => {
+      // Never the plain scan's native beep: a repeat must sound different.
+      const { feedback, log } = setUp('ok', fails);
+      await feedback.onRepeatDetected(haptics, beep);
       await flush();
       expect(log).toEqual(expected);
     },

@@ -8,6 +8,8 @@ export interface ScannerFeedbackDeps {
   systemClick: () => Promise<void>;
   systemVibrate: () => Promise<void>;
   mediumImpact: () => Promise<void>;
+  repeatSound: () => Promise<void>;
+  repeatVibrate: () => Promise<void>;
 }
 
 /** Tries each step in turn until one succeeds; gives up silently. */
@@ -39,6 +41,12 @@ export function createScannerFeedback(deps: ScannerFeedbackDeps) {
       if (beepEnabled) void feedback.playBeep();
       return Promise.resolve();
     },
+    /** A code already taken (a check-in repeat): its own sound and vibration, as allowed. */
+    onRepeatDetected(hapticsEnabled: boolean, beepEnabled: boolean): Promise<void> {
+      if (hapticsEnabled) void firstThatWorks([deps.repeatVibrate, deps.systemVibrate]);
+      if (beepEnabled) void firstThatWorks([deps.repeatSound, deps.systemAlert]);
+      return Promise.resolve();
+    },
   };
   return feedback;
 }
@@ -49,4 +57,6 @@ export const ScannerFeedback = createScannerFeedback({
   systemClick: SystemSound.click,
   systemVibrate: Haptics.vibrate,
   mediumImpact: Haptics.mediumImpact,
+  repeatSound: SystemSound.repeat,
+  repeatVibrate: Haptics.doubleBuzz,
 });

@@ -187,6 +187,9 @@ function getActions(
     case 'smartHome':
       // The passcode is in the code: sharing it hands the device over, so only copying is offered.
       return [action(l10n.actionCopyPairingCode, Copy, 'copyPairingCode')];
+    case 'invitation':
+      // It holds a session key: joining is offered on the result screen, never a share.
+      return [];
     case 'text':
     case 'unknown':
     case 'boardingPass':

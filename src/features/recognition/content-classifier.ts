@@ -29,6 +29,7 @@ import {
 } from './rules/place-rules';
 import { isSwissQrBill, parseSwissQrBill } from './rules/swiss-qr-bill';
 import { trimWhiteSpace } from './rules/text-helpers';
+import { readTogetherInvitation } from './rules/together-invitation';
 import { isVin, parseVin } from './rules/vehicle-vin';
 import { isWifi, parseWifi } from './rules/wifi-rules';
 import { taxInvoiceFields } from './rules/zatca-invoice';
@@ -50,6 +51,8 @@ interface Classification {
 
 function classifyText(format: string, rawValue: string): Classification {
   const t = trimWhiteSpace(rawValue);
+  const invitation = readTogetherInvitation(t);
+  if (invitation) return { contentType: 'invitation', parsedData: { ...invitation } };
   if (isUrl(t)) {
     const link = digitalLinkElements(t);
     return link

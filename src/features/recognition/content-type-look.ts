@@ -21,6 +21,7 @@ import {
   ScanBarcode,
   Share2,
   User,
+  Users,
   Wifi,
 } from 'lucide-react';
 import type { AppLocalizations } from '../../app/l10n/app-localizations';
@@ -57,6 +58,7 @@ const looks: Readonly<Record<ScanContentType, ContentTypeLook>> = {
   taxInvoice: { title: 'resultTypeTaxInvoice', icon: ReceiptText, hue: 'green' },
   vehicle: { title: 'resultTypeVehicle', icon: Car, hue: 'blue' },
   smartHome: { title: 'resultTypeSmartHome', icon: HouseWifi, hue: 'orange' },
+  invitation: { title: 'resultTypeInvitation', icon: Users, hue: 'teal' },
 };
 
 export function contentTypeLook(type: ScanContentType): ContentTypeLook {

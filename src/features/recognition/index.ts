@@ -60,6 +60,12 @@ export { maskOtpSecret, type OtpProblem, otpParameters, secondsLeft, totpCounter
 export type { PaymentAmbiguity } from './rules/payment-fields';
 export type { EventFields, ShownEventFields } from './rules/place-rules';
 export { trimWhiteSpace } from './rules/text-helpers';
+export {
+  parseRelayAddress,
+  readTogetherInvitation,
+  type TogetherInvitation,
+  writeTogetherInvitation,
+} from './rules/together-invitation';
 export { maskWifiPassword } from './rules/wifi-rules';
 export {
   type ParsedData,

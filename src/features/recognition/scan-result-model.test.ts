@@ -118,6 +118,7 @@ describe('enumerations', () => {
       'taxInvoice',
       'vehicle',
       'smartHome',
+      'invitation',
     ]);
     expect(ScanSource).toEqual(['camera', 'gallery']);
   });

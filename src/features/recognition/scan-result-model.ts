@@ -21,6 +21,7 @@ export const ScanContentType = [
   'taxInvoice',
   'vehicle',
   'smartHome',
+  'invitation',
 ] as const;
 export type ScanContentType = (typeof ScanContentType)[number];
 
@@ -61,6 +62,8 @@ export const sensitiveContentTypes: ReadonlySet<ScanContentType> = new Set<ScanC
   'boardingPass',
   'idCard',
   'smartHome',
+  // It holds the key of a shared batch.
+  'invitation',
 ]);
 
 /**
@@ -240,6 +243,7 @@ export const parsedFieldTable: Readonly<Record<ScanContentType, Readonly<Record<
       pairingCodeGrouped: 'text',
       hasExtraData: 'boolean',
     },
+    invitation: { relay: 'text', relayHost: 'text', session: 'text', key: 'text' },
   };
 
 /** Keys of a `url` result whose text could not be parsed as a link. */

@@ -19,6 +19,14 @@ export interface BatchEntry {
   /** How many times it was counted; 1 unless repeats are counted. */
   readonly count: number;
   readonly note: string;
+  /** In a shared batch: the name of the phone that scanned it first. */
+  readonly scannedBy?: string;
+}
+
+/** Hours and minutes on this phone's clock, as a shared batch names when a code was taken. */
+export function clockTime(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
 /** Notes are short: a shelf, a box, a remark. */

@@ -52,7 +52,8 @@ const outerArrayName = 'sealed';
 
 export interface TogetherOptions {
   phoneId: string;
-  phoneName: string;
+  /** The name, or how to make one from the number of phones already in (a joining phone). */
+  phoneName: string | ((phonesBefore: number) => string);
   /** The phone that starts the session: the list is its own at once. */
   creator?: { checkIn: boolean };
 }
@@ -109,7 +110,7 @@ export class TogetherSession {
     if (this.options.creator && this.status.phase === 'joining') {
       this.setStatus({ phase: 'ready' });
       this.list.doc.transact(() => {
-        this.list.setPhoneName(this.options.phoneName);
+        this.list.setPhoneName(this.nameFor());
         this.list.setCheckIn(this.options.creator?.checkIn ?? false);
       });
     }
@@ -146,7 +147,13 @@ export class TogetherSession {
 
   private becomeReady(): void {
     this.setStatus({ phase: 'ready' });
-    this.list.setPhoneName(this.options.phoneName);
+    // A phone rejoining after a reload has its name in the list already.
+    if (!this.list.phoneName(this.options.phoneId)) this.list.setPhoneName(this.nameFor());
+  }
+
+  private nameFor(): string {
+    const { phoneName } = this.options;
+    return typeof phoneName === 'string' ? phoneName : phoneName(this.list.phoneNames().size);
   }
 
   /** After the first exchange with the relay: blobs there and none opened means another key. */

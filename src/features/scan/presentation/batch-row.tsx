@@ -2,7 +2,7 @@ import { Pencil, ShieldAlert, StickyNote, Trash2 } from 'lucide-react';
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { contentTypeColor, contentTypeLook, contentTypeTitle, listLines } from '../../recognition';
-import { type BatchEntry, keptOnlyOnRequest } from '../domain/batch-session';
+import { type BatchEntry, clockTime, keptOnlyOnRequest } from '../domain/batch-session';
 
 export interface BatchRowActions {
   onOpen: (entry: BatchEntry) => void;
@@ -69,6 +69,11 @@ export const BatchRow = memo(function BatchRow({ entry, flash, onOpen, onNote, o
             <bdi className="batch-row-summary" dir="auto" data-testid="batch.row.summary">
               {lines.summary}
             </bdi>
+          )}
+          {entry.scannedBy !== undefined && (
+            <span className="batch-row-by" data-testid="batch.row.by">
+              {l10n.togetherScannedBy(entry.scannedBy, clockTime(entry.firstSeen))}
+            </span>
           )}
           {entry.note && (
             <span className="batch-row-note" data-testid="batch.row.note">

@@ -1,7 +1,7 @@
 // The batch over the bottom of the camera view: total, "Count repeats", the codes newest first
 // (only the rows on screen are in the page), Finish and Discard. Not modal: scanning goes on.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { ChevronDown, ChevronUp } from 'lucide-react';
+import { ChevronDown, ChevronUp, Users } from 'lucide-react';
 import { useEffect, useId, useRef } from 'react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { Button, Switch } from '../../../ui';
@@ -15,8 +15,22 @@ export interface BatchFlash {
   readonly serial: number;
 }
 
+/** The shared batch as the sheet shows it. */
+export interface TogetherBar {
+  active: boolean;
+  /** A relay is set up, so a session can be started here. */
+  canStart: boolean;
+  phones: number;
+  phase: 'joining' | 'ready' | 'wrong-key';
+  connected: boolean;
+  ended: boolean;
+  /** Starts a session when none is open; shows the invitation and the session's choices. */
+  onOpen: () => void;
+}
+
 export interface BatchSheetProps extends BatchRowActions {
   entries: readonly BatchEntry[];
+  together: TogetherBar;
   countRepeats: boolean;
   onCountRepeats: (on: boolean) => void;
   expanded: boolean;
@@ -43,6 +57,7 @@ export function BatchSheet({
   onFinish,
   onDiscard,
   announcement,
+  together,
   ...rowActions
 }: BatchSheetProps) {
   const l10n = useAppLocalizations();
@@ -97,12 +112,18 @@ export function BatchSheet({
           testId="batch.count-repeats"
         />
         <span className="batch-sheet-space" />
-        {!empty && (
+        {!together.active && together.canStart && (
+          <Button variant="text" onClick={together.onOpen} data-testid="together.start">
+            <Users size={16} aria-hidden="true" /> {l10n.togetherStart}
+          </Button>
+        )}
+        {!empty && !together.active && (
           <Button variant="text" tone="error" onClick={onDiscard} data-testid="batch.discard">
             {l10n.batchDiscard}
           </Button>
         )}
       </div>
+      {together.active && <TogetherStatusBar bar={together} />}
       <div className="batch-visually-hidden" role="status" data-testid="batch.announcement">
         {announcement}
       </div>
@@ -114,6 +135,39 @@ export function BatchSheet({
         <BatchList entries={entries} flash={flash} {...rowActions} />
       )}
     </section>
+  );
+}
+
+function TogetherStatusBar({ bar }: { bar: TogetherBar }) {
+  const l10n = useAppLocalizations();
+  const state = bar.ended
+    ? l10n.togetherEnded
+    : bar.phase === 'joining'
+      ? l10n.togetherJoining
+      : bar.connected
+        ? l10n.togetherOnline
+        : l10n.togetherOffline;
+  return (
+    <div
+      className="together-bar"
+      data-testid="together.bar"
+      data-phase={bar.phase}
+      data-connected={bar.connected}
+      data-ended={bar.ended}
+    >
+      <Users size={16} aria-hidden="true" className="together-bar-icon" />
+      <span className="together-bar-text">
+        <span className="together-bar-title">
+          {l10n.togetherTitle} · <span data-testid="together.phones">{l10n.togetherPhones(bar.phones)}</span>
+        </span>
+        <span className="together-bar-state" data-testid="together.state" role="status">
+          {state}
+        </span>
+      </span>
+      <Button variant="text" onClick={bar.onOpen} data-testid="together.open">
+        {l10n.togetherShowInvite}
+      </Button>
+    </div>
   );
 }
 

@@ -1,13 +1,16 @@
 // The content card: the parsed fields of a result, in a form suited to its type.
+import { useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
-import { Card } from '../../../ui';
+import { useRouter } from '../../../app/router';
+import { Button, Card } from '../../../ui';
 import {
   geoCoordinates,
   paymentHandover,
   placeName,
   readBool,
   readText,
+  readTogetherInvitation,
   type ScanResultModel,
 } from '../../recognition';
 import { ContactContent, EventContent } from './card-content';
@@ -25,6 +28,7 @@ import {
   VehicleContent,
 } from './result-kind-content';
 import { InfoRow, Note, ScannedText, SecretRow, WarningRow } from './result-rows';
+import { togetherJoinRequest } from './together-request';
 
 export interface ContentProps {
   readonly result: ScanResultModel;
@@ -92,10 +96,37 @@ function buildContent(props: ViewProps): ReactNode {
       return <VehicleContent {...props} />;
     case 'smartHome':
       return <SmartHomeContent {...props} />;
+    case 'invitation':
+      return <InvitationContent {...props} />;
     case 'text':
     case 'unknown':
       return <TextContent {...props} />;
   }
+}
+
+/** A shared batch's invitation: the relay is named before joining; the key is never shown. */
+function InvitationContent({ result, l10n }: ViewProps) {
+  const router = useRouter();
+  const requestJoin = useSetAtom(togetherJoinRequest);
+  const invitation = readTogetherInvitation(result.rawValue);
+  if (!invitation) return <Note text={l10n.togetherFailed} />;
+  return (
+    <>
+      <p className="result-invitation-question" data-testid="result.invitation.question">
+        {l10n.togetherJoinQuestion(invitation.relayHost)}
+      </p>
+      <Note text={l10n.togetherJoinExplained} />
+      <Button
+        onClick={() => {
+          requestJoin(invitation);
+          router.pop();
+        }}
+        data-testid="result.invitation.join"
+      >
+        {l10n.togetherJoin}
+      </Button>
+    </>
+  );
 }
 
 function UrlContent({ result, l10n }: ViewProps) {

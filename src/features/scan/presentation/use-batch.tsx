@@ -8,6 +8,7 @@ import { copyText } from '../../../platform/clipboard';
 import { downloadFile } from '../../../platform/file-download';
 import { canShareFiles, shareFiles } from '../../../platform/share-sheet';
 import { useShowBottomSheet, useShowMessage } from '../../../ui';
+import { historyRepositoryProvider } from '../../history';
 import { ContentClassifier, contentTypeTitle, type ScanResultModel } from '../../recognition';
 import {
   preferenceStoreProvider,
@@ -18,13 +19,15 @@ import {
 import { batchRepositoryProvider } from '../data/batch-repository';
 import { BatchCollector, type Sighting } from '../domain/batch-collector';
 import { batchFileName, batchToCsv, batchToJson, batchToText } from '../domain/batch-export';
-import { type BatchEntry, cleanNote, entriesToKeep, entryResult } from '../domain/batch-session';
+import { type BatchEntry, cleanNote, clockTime, entriesToKeep, entryResult } from '../domain/batch-session';
 import type { Detection, ScannedCode } from '../domain/detection-pipeline';
 import { calculateScreenRect, type Rect, type Size } from '../domain/frame-geometry';
 import { returnValues } from '../domain/return-page';
 import { useAskNote, useConfirmDiscard } from './batch-dialogs';
 import { type BatchFileKind, BatchFinishSheet, type KeepChoice } from './batch-finish-sheet';
 import type { BatchFlash, BatchSheetProps } from './batch-sheet';
+import { TogetherSheet } from './together-sheet';
+import { TogetherEndedError, useTogether } from './use-together';
 
 export const batchPreferenceKeys = { on: 'batch_mode', countRepeats: 'batch_count_repeats' } as const;
 
@@ -96,6 +99,7 @@ function useBatchPreferences() {
 export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScreenHooks): BatchController {
   const store = useStore();
   const repository = useAtomValue(batchRepositoryProvider);
+  const history = useAtomValue(historyRepositoryProvider);
   const showSheet = useShowBottomSheet();
   const showMessage = useShowMessage();
   const askNote = useAskNote(l10n);
@@ -110,8 +114,13 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
   const [highlight, setHighlight] = useState<Rect | null>(null);
   const [announcement, setAnnouncement] = useState('');
 
-  const entriesRef = useRef(entries);
-  entriesRef.current = entries;
+  // In a shared batch the list is the merged one; the local batch waits underneath.
+  const together = useTogether(l10n);
+  const togetherRef = useRef(together);
+  togetherRef.current = together;
+  const shown = together.active ? together.entries : entries;
+  const entriesRef = useRef(shown);
+  entriesRef.current = shown;
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
   const countRepeatsRef = useRef(prefs.countRepeats);
@@ -132,6 +141,20 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
       const t = l10nRef.current;
       const type = contentTypeTitle(t, entry.contentType);
       setFlash({ id: entry.id, serial: ++serial });
+      const shared = togetherRef.current;
+      if (sighting === 'seen' && shared.active && shared.checkIn) {
+        const row = shared.sharedRow(entry);
+        const text = t.togetherAlreadyScanned(
+          row?.firstPhoneName ?? '',
+          clockTime(row?.firstSeen ?? entry.firstSeen),
+        );
+        const state = store.get(settingsNotifierProvider);
+        const loaded = state.state === 'loaded' ? state.value : null;
+        void ScannerFeedback.onRepeatDetected(loaded?.hapticsEnabled ?? true, loaded?.beepEnabled ?? true);
+        showMessage(text);
+        setAnnouncement(text);
+        return;
+      }
       setAnnouncement(
         sighting === 'added'
           ? t.batchAdded(type, t.batchCodes(entriesRef.current.length + 1))
@@ -150,9 +173,13 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
       now: () => new Date(),
       classify: (format, raw, source) => ContentClassifier.classify(format, raw, source),
       entries: () => entriesRef.current,
-      countRepeats: () => countRepeatsRef.current,
+      // At a check-in a repeat is never counted: it is the warning.
+      countRepeats: () =>
+        togetherRef.current.active && togetherRef.current.checkIn ? false : countRepeatsRef.current,
       store: async (model, count) => {
-        const entry = await repository.add(model, count);
+        const entry = togetherRef.current.active
+          ? await togetherRef.current.record(model, count)
+          : await repository.add(model, count);
         // Each code the batch takes (a counted repeat too) goes on to the webhooks that want it.
         void sendScanOn(store.get(settingsProvider).webhooks, returnValues(model), 'batch');
         return entry;
@@ -163,11 +190,25 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
         void ScannerFeedback.onScanDetected(loaded?.hapticsEnabled ?? true, loaded?.beepEnabled ?? true);
       },
       show,
-      onError: () => {
-        if (mounted.current) showMessage(l10nRef.current.batchFailed);
+      onError: (error) => {
+        if (!mounted.current) return;
+        showMessage(
+          error instanceof TogetherEndedError ? l10nRef.current.togetherEnded : l10nRef.current.batchFailed,
+        );
       },
     });
   }, [repository, store, screenSize, showMessage]);
+
+  // The merged list is the truth as it arrives, like the stored one.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every new merged list must run it
+  useEffect(() => {
+    if (together.active) collector.entriesChanged();
+  }, [together.active, together.entries, collector]);
+
+  // A shared batch is a batch: joining one turns batch mode on.
+  useEffect(() => {
+    if (together.active && prefs.ready && !prefs.on) setOn(true);
+  }, [together.active, prefs.ready, prefs.on, setOn]);
 
   // The list follows storage while the batch is on.
   useEffect(() => {
@@ -207,7 +248,10 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
       if (typed === undefined) return;
       const note = cleanNote(typed);
       if (note === entry.note) return;
-      await repository.setNote(entry.id, note).catch(() => showMessage(l10nRef.current.batchFailed));
+      const saving = togetherRef.current.active
+        ? togetherRef.current.setNote(entry, note)
+        : repository.setNote(entry.id, note);
+      await saving.catch(() => showMessage(l10nRef.current.batchFailed));
     },
     [askNote, repository, showMessage],
   );
@@ -216,7 +260,10 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
 
   const onDelete = useCallback(
     (entry: BatchEntry) => {
-      repository.delete(entry.id).catch(() => showMessage(l10nRef.current.batchFailed));
+      const removing = togetherRef.current.active
+        ? togetherRef.current.remove(entry)
+        : repository.delete(entry.id);
+      removing.catch(() => showMessage(l10nRef.current.batchFailed));
     },
     [repository, showMessage],
   );
@@ -277,7 +324,15 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
         { label: l10nRef.current.batchFinishTitle },
       );
       if (!answer) return null;
-      const added = await repository.finish(entriesToKeep(list, answer), list);
+      const shared = togetherRef.current;
+      let added: number;
+      if (shared.active) {
+        // The merged list goes to this phone's history; then this phone leaves the session.
+        added = 0;
+        for (const e of entriesToKeep(list, answer))
+          if ((await history.saveScanned(entryResult(e))) !== undefined) added++;
+        await shared.leave();
+      } else added = await repository.finish(entriesToKeep(list, answer), list);
       collector.ended(list, endedQuietMs);
       if (!answer.keepBatchOn) setOn(false);
       return { added };
@@ -288,7 +343,40 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
     if (!choice || !mounted.current) return;
     const t = l10nRef.current;
     showMessage(choice.added > 0 ? t.batchEndedSaved(t.batchCodes(choice.added)) : t.batchEnded);
-  }, [whileCovered, store, showSheet, showMessage, exportFile, repository, collector, setOn]);
+  }, [whileCovered, store, showSheet, showMessage, exportFile, repository, history, collector, setOn]);
+
+  const onTogether = useCallback(async () => {
+    const shared = togetherRef.current;
+    if (!shared.active) {
+      await shared.start(false);
+    }
+    const s = togetherRef.current.snapshot();
+    if (!s.active || !s.invitation) return;
+    await whileCovered(async () => {
+      const action = await showSheet<'leave' | 'end'>(
+        (close) => (
+          <TogetherSheet
+            invitation={s.invitation ?? ''}
+            relayHost={s.relayHost}
+            myName={s.myName}
+            checkIn={s.checkIn}
+            ended={s.endedBy !== null}
+            onRename={(name) => void togetherRef.current.rename(name)}
+            onCheckIn={(on) => togetherRef.current.setCheckIn(on)}
+            onLeave={() => close('leave')}
+            onEnd={() => close('end')}
+          />
+        ),
+        { label: l10nRef.current.togetherTitle },
+      );
+      if (action === 'leave') {
+        await togetherRef.current.leave();
+        if (mounted.current) showMessage(l10nRef.current.togetherLeft);
+      } else if (action === 'end') {
+        await togetherRef.current.endForEveryone();
+      }
+    });
+  }, [whileCovered, showSheet, showMessage]);
 
   return {
     ready: prefs.ready,
@@ -298,7 +386,16 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
     onDetect,
     add,
     sheet: {
-      entries,
+      entries: shown,
+      together: {
+        active: together.active,
+        canStart: together.canStart,
+        phones: together.phones,
+        phase: together.status?.phase ?? 'joining',
+        connected: together.status?.connected ?? false,
+        ended: together.endedBy !== null,
+        onOpen: () => void onTogether(),
+      },
       countRepeats: prefs.countRepeats,
       onCountRepeats: (on) => prefs.set('countRepeats', on),
       expanded,

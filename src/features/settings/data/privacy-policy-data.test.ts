@@ -12,6 +12,7 @@ const NAMES: Record<string, readonly [en: string, ar: string]> = {
   boardingPass: ['boarding passes', 'بطاقات صعود الطائرة'],
   idCard: ['driving licences and IDs', 'رخص القيادة والهويات'],
   smartHome: ['smart-home setup codes', 'المنزل الذكي'],
+  invitation: ['Scan Together invitations', 'دعوات المسح معًا'],
 };
 
 const shipped = PrivacyPolicyData.fromJson(

@@ -1,0 +1,81 @@
+import { isolate } from '../../../core/utils/bidi-isolate';
+import { countAr as ar, countEn as en } from '../counts';
+import type { TextTable } from '../text-table';
+
+export const togetherEn = {
+  resultTypeInvitation: 'Scan Together Invitation',
+  togetherStart: 'Scan Together',
+  togetherTitle: 'Scan Together',
+  togetherInviteHint:
+    'Other phones join by scanning this code. It holds the session key: show it only to your team.',
+  togetherInviteLabel: 'Invitation code',
+  togetherRelay: (host: string) => `Relay: ${isolate(host)}`,
+  togetherJoinQuestion: (host: string) => `Join the shared batch through ${isolate(host)}?`,
+  togetherJoinExplained:
+    'The codes you scan are shared with every phone in the session, encrypted end to end. The relay sees only encrypted data.',
+  togetherJoin: 'Join',
+  togetherPhoneName: "This phone's name",
+  togetherDefaultPhone: (n: number) => `Phone ${n}`,
+  togetherCheckIn: 'Check-in: warn on repeats',
+  togetherAlreadyScanned: (phone: string, time: string) =>
+    `Already scanned by ${isolate(phone)} at ${isolate(time)}`,
+  togetherScannedBy: (phone: string, time: string) => `${isolate(phone)} · ${isolate(time)}`,
+  togetherPhones: (n: number) => en(n, 'phone', 'phones'),
+  togetherOnline: 'Connected',
+  togetherOffline: 'Offline: scans are kept and shared when the relay is back',
+  togetherJoining: 'Joining the session…',
+  togetherShowInvite: 'Invite',
+  togetherLeave: 'Leave Session',
+  togetherLeft: 'You left the shared batch. Its list stays on the other phones.',
+  togetherEnd: 'End for Everyone',
+  togetherEndTitle: 'End the session for every phone?',
+  togetherEndMessage: 'No phone can add codes any more. Each phone can still finish the list.',
+  togetherEnded: 'The session has ended. Finish to keep the list.',
+  togetherJoined: 'Joined the shared batch',
+  togetherWrongKey: "This invitation's key does not open the session. Nothing was joined.",
+  togetherNoRelay: 'No relay is set up for this app.',
+  togetherRelayNotAllowed: (host: string) => `This app may not connect to ${isolate(host)}.`,
+  togetherUnavailable: 'Scan together needs a secure (https) page.',
+  togetherFailed: 'The shared batch could not be opened.',
+  togetherSave: 'Save',
+  togetherFinishLeaves: 'Finishing also leaves the shared batch on this phone.',
+} as const;
+
+export const togetherAr: TextTable<typeof togetherEn> = {
+  resultTypeInvitation: 'دعوة للمسح معًا',
+  togetherStart: 'المسح معًا',
+  togetherTitle: 'المسح معًا',
+  togetherInviteHint: 'تنضم الهواتف الأخرى بمسح هذا الرمز. فيه مفتاح الجلسة: لا تعرضه إلا على فريقك.',
+  togetherInviteLabel: 'رمز الدعوة',
+  togetherRelay: (host: string) => `المُرحِّل: ${isolate(host)}`,
+  togetherJoinQuestion: (host: string) => `الانضمام إلى الدفعة المشتركة عبر ${isolate(host)}؟`,
+  togetherJoinExplained:
+    'تُشارَك الرموز التي تمسحها مع كل هاتف في الجلسة، مشفّرة من طرف إلى طرف. لا يرى المُرحِّل إلا بيانات مشفّرة.',
+  togetherJoin: 'انضمام',
+  togetherPhoneName: 'اسم هذا الهاتف',
+  togetherDefaultPhone: (n: number) => `هاتف ${n}`,
+  togetherCheckIn: 'تسجيل الحضور: تنبيه عند التكرار',
+  togetherAlreadyScanned: (phone: string, time: string) =>
+    `مُسح من قبل على ${isolate(phone)} في ${isolate(time)}`,
+  togetherScannedBy: (phone: string, time: string) => `${isolate(phone)} · ${isolate(time)}`,
+  togetherPhones: (n: number) =>
+    ar(n, { one: 'هاتف واحد', two: 'هاتفان', few: 'هواتف', many: 'هاتفًا', other: 'هاتف' }),
+  togetherOnline: 'متصل',
+  togetherOffline: 'غير متصل: تُحفظ المسحات وتُشارَك عند عودة المُرحِّل',
+  togetherJoining: 'جارٍ الانضمام إلى الجلسة…',
+  togetherShowInvite: 'دعوة',
+  togetherLeave: 'مغادرة الجلسة',
+  togetherLeft: 'غادرت الدفعة المشتركة. تبقى قائمتها على الهواتف الأخرى.',
+  togetherEnd: 'إنهاء للجميع',
+  togetherEndTitle: 'إنهاء الجلسة على كل الهواتف؟',
+  togetherEndMessage: 'لن يضيف أي هاتف رموزًا بعد ذلك. يبقى بوسع كل هاتف إنهاء القائمة.',
+  togetherEnded: 'انتهت الجلسة. اختر «إنهاء» لحفظ القائمة.',
+  togetherJoined: 'انضممت إلى الدفعة المشتركة',
+  togetherWrongKey: 'مفتاح هذه الدعوة لا يفتح الجلسة. لم يتم الانضمام إلى شيء.',
+  togetherNoRelay: 'لم يُعدّ مُرحِّل لهذا التطبيق.',
+  togetherRelayNotAllowed: (host: string) => `لا يُسمح لهذا التطبيق بالاتصال بـ ${isolate(host)}.`,
+  togetherUnavailable: 'يحتاج المسح معًا إلى صفحة آمنة (https).',
+  togetherFailed: 'تعذّر فتح الدفعة المشتركة.',
+  togetherSave: 'حفظ',
+  togetherFinishLeaves: 'الإنهاء يغادر الدفعة المشتركة على هذا الهاتف أيضًا.',
+};
