@@ -73,7 +73,9 @@ self.onmessage = async (event: MessageEvent<DecodeRequest | DecoderInit>) => {
       // A long pass reads the pixels once and gives a camera frame back to the camera at once.
       if (!luma) frame = pixelFrame(frame.pixels());
       bitmap.close();
-      const codes = await thoroughPass(frame, { region });
+      // A picture is read once: a bar code read unsurely comes back marked, for the person to
+      // check its number. The camera rather waits for a frame that reads it surely.
+      const codes = await thoroughPass(frame, { region, doubtful: pass === 'picture' });
       reply = { id, codes, width: frame.width, height: frame.height };
     }
   } catch (error) {

@@ -84,7 +84,8 @@ describe('bar codes read from one picture', { timeout: 60_000 }, () => {
     expect(digits(enlarged)).toEqual(['retail:0023942431015']);
     const verdicts = await weighLinearCodes(frame, [...reads, ...enlarged]);
     expect(verdicts.trusted).toEqual([]);
-    expect(verdicts.doubtful).toHaveLength(1);
+    // One code for the place, marked for checking (here the reads split evenly between the two).
+    expect(verdicts.doubtful.map((c) => c.doubtful)).toEqual([true]);
   });
 
   it('sees bars going on past a code read from part of a longer one, and none past a whole one', async () => {

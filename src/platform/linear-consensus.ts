@@ -377,8 +377,8 @@ function samePlace(a: Region, b: Region): boolean {
  * Sorts the codes of one read into trusted and doubtful. A linear code is trusted when at least
  * agreeingReadsNeeded re-reads give its number, none gives another one where it lies, and its bars
  * do not go on past its ends. A read of part of another read at the same place is dropped; the
- * reads of one place that are not trusted become one doubtful code (the best supported), never
- * several.
+ * reads of one place that are not trusted become one doubtful code (the number most re-reads
+ * gave, the first read's on a tie), never several.
  */
 export async function weighLinearCodes(
   frame: FrameSource,
@@ -400,7 +400,9 @@ export async function weighLinearCodes(
   for (const place of places) {
     const whole = place.codes.filter((c) => !place.codes.some((o) => isFragmentOf(c, o)));
     const seen = new Set<string>();
-    let best: { code: DetectedCode; agree: number; against: number } | null = null;
+    // Every number read at this place, with the re-reads that gave it: the doubtful code shown is
+    // the best supported one, which may be a re-read's rather than the first read's.
+    const support = new Map<string, { code: DetectedCode; reads: number }>();
     let anyTrusted = false;
     for (const code of whole) {
       const key = linearKey(code);
@@ -412,10 +414,17 @@ export async function weighLinearCodes(
       if (agree >= agreeingReadsNeeded && against === 0 && !barsContinue(frame.pixels(), code)) {
         trusted.push(code);
         anyTrusted = true;
-      } else if (!best || agree > best.agree || (agree === best.agree && against < best.against)) {
-        best = { code, agree, against };
+        continue;
+      }
+      const own = support.get(key);
+      support.set(key, { code: own?.code ?? code, reads: Math.max(own?.reads ?? 0, agree) });
+      for (const [k, other] of others) {
+        const known = support.get(k);
+        support.set(k, { code: known?.code ?? other.code, reads: Math.max(known?.reads ?? 0, other.reads) });
       }
     }
+    let best: { code: DetectedCode; reads: number } | null = null;
+    for (const entry of support.values()) if (!best || entry.reads > best.reads) best = entry;
     if (!anyTrusted && best) doubtful.push({ ...best.code, doubtful: true });
   }
   return { trusted, doubtful };

@@ -278,6 +278,8 @@ export interface ScannedCodeDetails {
   /** "]cm" of ISO/IEC 15424. */
   readonly symbologyIdentifier?: string;
   readonly hasEci?: boolean;
+  /** A bar code whose independent reads disagreed: its number must be checked by the person. */
+  readonly doubtful?: boolean;
 }
 
 export interface ScanResultInit {

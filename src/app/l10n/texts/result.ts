@@ -42,6 +42,9 @@ export const resultEn = {
   resultTypeText: 'Text',
   resultTypeUnknown: 'Unknown',
 
+  // A bar code whose reads disagreed; the number follows the text
+  resultHardToRead: 'This barcode was hard to read. Check the number:',
+
   // Sensitive warning card
   resultSensitiveWarning: 'This content is sensitive and will not be auto-saved.',
   resultSettingsLink: 'Settings',
@@ -142,6 +145,8 @@ export const resultAr: TextTable<typeof resultEn> = {
   resultTypeSocial: 'رابط اجتماعي',
   resultTypeText: 'نص',
   resultTypeUnknown: 'غير معروف',
+
+  resultHardToRead: 'صعُبت قراءة هذا الباركود. تحقّق من الرقم:',
 
   resultSensitiveWarning: 'هذا المحتوى حساس ولن يُحفظ تلقائياً.',
   resultSettingsLink: 'الإعدادات',

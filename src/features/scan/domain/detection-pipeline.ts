@@ -25,9 +25,9 @@ export interface ScannedCode extends ScannedCodeDetails {
 
 /** The decoder's knowledge of a code, for the result it becomes. */
 function detailsOf(code: ScannedCode): ScannedCodeDetails | undefined {
-  const { contentKind, bytes, symbologyIdentifier, hasEci } = code;
-  if (contentKind === undefined && bytes === undefined) return undefined;
-  return { contentKind, bytes, symbologyIdentifier, hasEci };
+  const { contentKind, bytes, symbologyIdentifier, hasEci, doubtful } = code;
+  if (contentKind === undefined && bytes === undefined && !doubtful) return undefined;
+  return { contentKind, bytes, symbologyIdentifier, hasEci, ...(doubtful ? { doubtful } : {}) };
 }
 
 export interface Detection {

@@ -1,5 +1,5 @@
 // The main action and the Share / Copy row, plus the sensitive-content card above the details.
-import { ChevronRight, Copy, Save, Share, ShieldAlert } from 'lucide-react';
+import { ChevronRight, Copy, Save, ScanBarcode, Share, ShieldAlert } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import type { ScanAction } from '../../actions';
@@ -80,6 +80,21 @@ function ActionButton({
       <Icon size={20} aria-hidden="true" />
       <span>{label}</span>
     </button>
+  );
+}
+
+/** Says that the bars were hard to read and shows the number to check against the print. */
+export function HardToReadCard({ number }: { number: string }) {
+  const l10n = useAppLocalizations();
+  return (
+    <section className="result-sensitive-card" data-testid="result.hard-to-read" aria-live="polite">
+      <div className="result-sensitive-line">
+        <ScanBarcode size={22} aria-hidden="true" className="result-sensitive-icon" />
+        <p className="result-sensitive-text">
+          {l10n.resultHardToRead} <bdi className="result-hard-number">{number}</bdi>
+        </p>
+      </div>
+    </section>
   );
 }
 

@@ -17,7 +17,7 @@ import { settingsNotifierProvider, useSettingsNotifier } from '../../settings';
 import { getExtractedValue, offersShareAndCopy, ResultSaver, savesOnArrival } from '../domain/result-values';
 import { HandoverLine } from './also-in-card';
 import { PaymentConfirmation } from './payment-confirmation';
-import { ActionsSection, SensitiveWarningCard } from './result-actions';
+import { ActionsSection, HardToReadCard, SensitiveWarningCard } from './result-actions';
 import { CodeDataCards } from './result-code-data';
 import { ContentDetailsCard } from './result-content';
 import { TypeHeader } from './result-header';
@@ -232,6 +232,7 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
       />
       <div className="result-body">
         <TypeHeader contentType={result.contentType} />
+        {result.code?.doubtful && <HardToReadCard number={result.rawValue} />}
         {showWarning && (
           <SensitiveWarningCard
             neverAutoSaved={result.contentType === 'otp'}
