@@ -1,6 +1,7 @@
 // The table of the batch being scanned: one row per code (format and text), kept until the batch
 // is finished or discarded, so it outlives a reload. Its changes do not re-run the history lists.
 import { toEpochSeconds } from './history-items';
+import { searchFieldsSql } from './history-search';
 import { type ChangeSource, type LiveList, liveList } from './live-list';
 import type { SqliteDriver, SqlValue, Statement } from './sqlite-driver';
 
@@ -159,28 +160,41 @@ export class BatchEntriesDao {
 
   /**
    * Ends the batch in one transaction: the given rows are copied into the history as camera
-   * scans (their parsed fields as stored), except one already stored for the same scan (same
-   * text, format and second, say from its result screen), and the rows `ids` leave the batch.
+   * scans (their parsed fields as stored, searchable as any saved scan, their note as the row's
+   * note), except one already stored for the same scan (same text, format and second, say from
+   * its result screen), which takes the note if it has none; the rows `ids` leave the batch.
    * Gives the number of history rows added.
    */
   async finish(keep: readonly BatchKeep[], ids: readonly number[]): Promise<number> {
     await this.host.ready();
-    const statements: Statement[] = keep.map((k) => ({
-      sql:
-        'INSERT INTO "history_items" ("raw_value", "format", "content_type", "source", "timestamp", "parsed_data_json", "is_sensitive", "is_created") ' +
-        `SELECT b."raw_value", b."format", b."content_type", 'camera', ?1, b."parsed_data_json", b."is_sensitive", 0 FROM ${batchEntriesTable} b ` +
-        'WHERE b."id" = ?2 AND NOT EXISTS (SELECT 1 FROM "history_items" h WHERE h."raw_value" = b."raw_value" ' +
-        'AND h."format" = b."format" AND h."timestamp" = ?1 AND h."is_created" = 0)',
-      params: [toEpochSeconds(k.firstSeen), k.id],
-    }));
+    const twin =
+      'h."raw_value" = b."raw_value" AND h."format" = b."format" AND h."timestamp" = ?1 AND h."is_created" = 0';
+    const statements: Statement[] = keep.flatMap((k) => [
+      {
+        sql:
+          'INSERT INTO "history_items" ("raw_value", "format", "content_type", "source", "timestamp", "parsed_data_json", ' +
+          '"is_sensitive", "is_created", "note", "search_fields") ' +
+          `SELECT b."raw_value", b."format", b."content_type", 'camera', ?1, b."parsed_data_json", b."is_sensitive", 0, ` +
+          `b."note", ${searchFieldsSql('b."parsed_data_json"', 'b."raw_value"')} FROM ${batchEntriesTable} b ` +
+          `WHERE b."id" = ?2 AND NOT EXISTS (SELECT 1 FROM "history_items" h WHERE ${twin})`,
+        params: [toEpochSeconds(k.firstSeen), k.id],
+      },
+      {
+        sql:
+          `UPDATE "history_items" AS h SET "note" = b."note" FROM ${batchEntriesTable} b ` +
+          `WHERE b."id" = ?2 AND b."note" != '' AND h."note" = '' AND ${twin}`,
+        params: [toEpochSeconds(k.firstSeen), k.id],
+      },
+    ]);
     statements.push({
       sql: `DELETE FROM ${batchEntriesTable} WHERE "id" IN (SELECT "value" FROM json_each(?))`,
       params: [JSON.stringify(ids)],
     });
     const changes = await this.host.driver.transaction(statements);
     this.changed();
-    const added = changes.slice(0, -1).reduce((sum, n) => sum + n, 0);
-    if (added > 0) this.host.historyChanged();
+    // Every other statement before the last is an insert.
+    const added = changes.slice(0, -1).reduce((sum, n, i) => sum + (i % 2 === 0 ? n : 0), 0);
+    if (changes.slice(0, -1).some((n) => n > 0)) this.host.historyChanged();
     return added;
   }
 }

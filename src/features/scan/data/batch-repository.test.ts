@@ -182,6 +182,46 @@ describe('finishing', () => {
     expect(texts(await scannedRows(history)).sort()).toEqual(['not opened', 'opened']);
   });
 
+  it("keeps each code's note with it, and finds the stored rows by their notes and parsed fields", async () => {
+    const { batch, history } = open();
+    // A Saudi e-invoice, whose seller is nowhere in its base64 text.
+    const tlv = (fields: string[]) =>
+      btoa(
+        String.fromCharCode(
+          ...fields.flatMap((value, i) => {
+            const bytes = [...new TextEncoder().encode(value)];
+            return [i + 1, bytes.length, ...bytes];
+          }),
+        ),
+      );
+    const invoice = tlv(['مطعم الواحة', '310122393500003', '2024-03-05T13:45:00Z', '115.00', '15.00']);
+    const list = await fill(batch, [invoice, 'opened', 'plain']);
+    const entry = (raw: string) => list.find((e) => e.rawValue === raw) as BatchEntry;
+    await batch.setNote(entry(invoice).id, 'غداء الفريق');
+    await batch.setNote(entry('opened').id, 'from the batch');
+    // Saved from its result screen already, without a note: it takes the batch's.
+    await history.saveScanned(entryResult(entry('opened')));
+    expect(await batch.finish(list, list)).toBe(2);
+    const rows = await scannedRows(history);
+    expect(rows.map((r) => [r.rawValue, r.note])).toEqual(
+      expect.arrayContaining([
+        [invoice, 'غداء الفريق'],
+        ['opened', 'from the batch'],
+        ['plain', ''],
+      ]),
+    );
+    for (const [query, found] of [
+      ['الواحة', invoice],
+      ['غداء', invoice],
+      ['FROM THE BATCH', 'opened'],
+    ]) {
+      expect(
+        (await history.search(query)).map((r) => r.rawValue),
+        query,
+      ).toEqual([found]);
+    }
+  });
+
   it('changes nothing when the transaction fails', async () => {
     const { batch, history, driver } = open();
     const list = await fill(batch, ['A', 'B']);
