@@ -903,6 +903,73 @@ describe('windows', () => {
   });
 });
 
+describe('live windows read from their first row', () => {
+  it('keep the stretch of their offset through writes before, inside and after it, ties in time too', async () => {
+    const { db, driver } = fresh();
+    const ids: number[] = [];
+    for (let i = 0; i < 80; i++) {
+      ids.push(
+        await db.insertHistoryItem(
+          scan(`r${i}`, {
+            timestamp: new Date((i % 9) * 1000),
+            isCreated: i % 4 === 0,
+            isFavorite: i % 3 === 0,
+          }),
+        ),
+      );
+    }
+    const lists = ['scanned', 'created', 'favorites'] as const;
+    const shown = lists.flatMap((list) =>
+      [0, 1, 7, 20, 55].map((offset) => ({ list, offset, window: collect(db.watchWindow(list, offset, 6)) })),
+    );
+    // Everything has been delivered once the statements posted after the refreshes have answered.
+    const settled = async () => {
+      await driver.all('SELECT 1');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    const truth = async (list: (typeof lists)[number], offset: number) => {
+      const condition = {
+        scanned: 'is_created = 0',
+        created: 'is_created = 1',
+        favorites: 'is_favorite = 1',
+      }[list];
+      const rows = await driver.all(
+        `SELECT id FROM history_items WHERE ${condition} ORDER BY timestamp DESC, id DESC LIMIT 6 OFFSET ?`,
+        [offset],
+      );
+      return rows.map((r) => Number(r.id));
+    };
+    const steps = fc.sample(fc.tuple(fc.constantFrom(...'iiiddfmsa'), fc.nat(), fc.boolean()), {
+      numRuns: 90,
+      seed: 11,
+    });
+    for (const [step, n, flag] of steps) {
+      const some = ids.filter((_, i) => (i + n) % 4 === 0).slice(0, 3);
+      if (step === 'i') {
+        const timestamp = new Date((n % 12) * 1000);
+        ids.push(
+          await db.insertHistoryItem(scan(`n${n}`, { timestamp, isCreated: n % 3 === 0, isFavorite: flag })),
+        );
+      }
+      if (step === 'd') await db.deleteItem(ids[n % ids.length]);
+      if (step === 'f') await db.toggleFavorite(ids[n % ids.length], flag);
+      if (step === 'm') await db.setFavorites(some, flag);
+      if (step === 's') await db.deleteItems(some);
+      if (step === 'a') await db.annotateHistoryItem(ids[n % ids.length], `note ${n}`, []);
+      await settled();
+      for (const { list, offset, window } of shown) {
+        const last = window.seen.at(-1);
+        expect(last?.offset, `${list} from ${offset} after ${step}`).toBe(offset);
+        expect(
+          last?.items.map((i) => i.id),
+          `${list} from ${offset} after ${step} ${n}`,
+        ).toEqual(await truth(list, offset));
+      }
+    }
+    for (const { window } of shown) window.stop();
+  });
+});
+
 describe('search windows', () => {
   /** 60 rows over two lists, many in the same second, times out of step with ids. */
   async function shallow() {

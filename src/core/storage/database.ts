@@ -10,6 +10,7 @@ import {
   historyColumns,
 } from './history-items';
 import {
+  compareKeys,
   type ListKey,
   likeFilter,
   pageFromWalks,
@@ -18,7 +19,7 @@ import {
   searchFieldsSql,
   searchFilter,
 } from './history-search';
-import { type ChangeSource, type LiveList, liveList } from './live-list';
+import { type ChangeSource, keyedLiveList, type LiveList, liveList } from './live-list';
 import {
   countTriggers,
   latestSchemaVersion,
@@ -32,6 +33,7 @@ import {
   DatabaseUnavailableError,
   type RunResult,
   type SqliteDriver,
+  type SqlRow,
   type SqlValue,
   type Statement,
 } from './sqlite-driver';
@@ -81,6 +83,24 @@ export class WriteCancelledError extends Error {
   override readonly name = 'WriteCancelledError';
 }
 
+/** A row that joined (+1) or left (-1) a list, by its place in it. */
+export interface ListChange {
+  readonly list: HistoryListName;
+  readonly key: ListKey;
+  readonly sign: 1 | -1;
+}
+
+/** What one write did to the lists: every row that came or went (none: no list changed). */
+export type HistoryChange = readonly ListChange[];
+
+/** The change of a row that was added (+1) or removed (-1), to each list it is in. */
+function rowChange(row: SqlRow, sign: 1 | -1): ListChange[] {
+  const key = { seconds: Number(row.timestamp), id: Number(row.id) };
+  const lists: HistoryListName[] = [Number(row.is_created) ? 'created' : 'scanned'];
+  if (Number(row.is_favorite)) lists.push('favorites');
+  return lists.map((list) => ({ list, key, sign }));
+}
+
 /** A stretch of a list, for screens that show a long list a screenful at a time. */
 export interface HistoryWindow {
   /** Rows in the whole list (with `approximate`, the rows known so far: there may be more). */
@@ -98,7 +118,7 @@ export class AppDatabase {
   private opening: Promise<void> | undefined;
   private availabilityNow: HistoryAvailability = 'idle';
   private readonly availabilityListeners = new Set<(a: HistoryAvailability) => void>();
-  private readonly changeListeners = new Set<() => void>();
+  private readonly changeListeners = new Set<(change?: HistoryChange) => void>();
   private readonly damageListeners = new Set<() => void>();
   /** Moves with every change, so that a count known at one version is not used at another. */
   private changeVersion = 0;
@@ -327,27 +347,46 @@ export class AppDatabase {
     return total;
   }
 
-  private async write(sql: string, params: readonly SqlValue[]) {
+  /** Runs a write; `change` says what it did to the lists (left out: anything may have changed). */
+  private async write(
+    sql: string,
+    params: readonly SqlValue[],
+    change?: (result: RunResult) => HistoryChange | undefined,
+  ) {
+    const result = await this.retried(() => this.driver.run(sql, params));
+    this.notifyChange(change?.(result));
+    return result;
+  }
+
+  /** As `write`, for a statement that returns the rows it wrote. */
+  private async writeReturning(
+    sql: string,
+    params: readonly SqlValue[],
+    change: (rows: SqlRow[]) => HistoryChange,
+  ) {
+    const rows = await this.retried(() => this.driver.all(sql, params));
+    this.notifyChange(change(rows));
+    return rows;
+  }
+
+  private async retried<T>(work: () => Promise<T>): Promise<T> {
     await this.ready();
-    let result: RunResult;
     try {
-      result = await this.driver.run(sql, params);
+      return await work();
     } catch (e) {
       if (!(e instanceof DatabaseDamagedError)) throw e;
       // The write did not happen on the damaged file; it goes to the fresh one instead.
       await this.ready();
-      result = await this.driver.run(sql, params);
+      return work();
     }
-    this.notifyChange();
-    return result;
   }
 
-  private notifyChange(): void {
+  private notifyChange(change?: HistoryChange): void {
     this.changeVersion++;
-    for (const l of [...this.changeListeners]) l();
+    for (const l of [...this.changeListeners]) l(change);
   }
 
-  private readonly tableChanges: ChangeSource = (onChange) => {
+  private readonly tableChanges: ChangeSource<HistoryChange> = (onChange) => {
     this.changeListeners.add(onChange);
     return () => this.changeListeners.delete(onChange);
   };
@@ -368,9 +407,15 @@ export class AppDatabase {
       names.push('"search_fields"');
       marks.push(searchFieldsSql(marks[parsed], marks[names.indexOf('"raw_value"')]));
     }
+    const given = companion.toColumns();
     const { lastInsertRowid } = await this.write(
       `INSERT INTO ${table} (${names.join(', ')}) VALUES (${marks.join(', ')})`,
       columns.map(([, value]) => value),
+      ({ lastInsertRowid: id }) =>
+        rowChange(
+          { ...given, id, is_created: given.is_created ?? 0, is_favorite: given.is_favorite ?? 0 },
+          1,
+        ),
     );
     return lastInsertRowid;
   }
@@ -393,7 +438,67 @@ export class AppDatabase {
    */
   watchWindow(list: HistoryListName, offset: number, limit: number): LiveList<HistoryWindow> {
     checkWindow(offset, limit);
-    return liveList(() => this.selectWindow(list, offset, limit), this.tableChanges);
+    return keyedLiveList<HistoryWindow, HistoryChange>(() => {
+      // Where the last delivery began: the key of its first row, and how many rows come before it.
+      let anchor: { key: ListKey; offset: number } | undefined;
+      return {
+        run: (since) => {
+          if (!anchor || !since) return this.selectWindow(list, offset, limit);
+          // The rows before the anchor now: those that came or went before it moved it.
+          const { key } = anchor;
+          let before = anchor.offset;
+          for (const change of since.flat()) {
+            if (change.list === list && compareKeys(change.key, key) < 0) before += change.sign;
+          }
+          const drift = before - offset;
+          return Math.abs(drift) > limit
+            ? this.selectWindow(list, offset, limit)
+            : this.selectWindowFrom(list, key, drift, offset, limit);
+        },
+        delivered: (window) => {
+          const first = window.items[0];
+          anchor = first ? { key: keyOf(first), offset: window.offset } : undefined;
+        },
+      };
+    }, this.tableChanges);
+  }
+
+  /**
+   * A stretch of a list read from a known row instead of counted from the top (a keyset read:
+   * it costs the stretch, wherever it is). `drift` rows lie between the stretch's start and
+   * `key`: when positive, the stretch begins with that many rows newer than `key`; when negative,
+   * that many rows from `key` on come before it.
+   */
+  private async selectWindowFrom(
+    list: HistoryListName,
+    key: ListKey,
+    drift: number,
+    offset: number,
+    limit: number,
+  ): Promise<HistoryWindow> {
+    await this.ready();
+    const condition = listConditions[list];
+    const newer = Math.max(0, drift);
+    const [counted, above, below] = await Promise.all([
+      this.driver.all(`SELECT coalesce(sum("n"), 0) AS "total" FROM "history_counts" WHERE ${condition}`),
+      newer === 0
+        ? Promise.resolve([])
+        : this.driver.all(
+            `SELECT ${allColumns} FROM ${table} WHERE ${condition} AND ("timestamp", "id") > (?1, ?2) ` +
+              `ORDER BY "timestamp", "id" LIMIT ?3`,
+            [key.seconds, key.id, newer],
+          ),
+      this.driver.all(
+        `SELECT ${allColumns} FROM ${table} WHERE ${condition} AND ("timestamp", "id") <= (?1, ?2) ` +
+          `ORDER BY ${newestFirst} LIMIT ?3 OFFSET ?4`,
+        [key.seconds, key.id, limit - newer, Math.max(0, -drift)],
+      ),
+    ]);
+    return {
+      total: Number(counted[0]?.total ?? 0),
+      offset,
+      items: [...above.reverse(), ...below].map((r) => this.historyItems.map(r)),
+    };
   }
 
   /** As `watchWindow`, over the rows `searchHistory(query)` finds. */
@@ -522,46 +627,78 @@ export class AppDatabase {
    */
   async annotateHistoryItem(id: number, note: string, labels: readonly string[]): Promise<boolean> {
     const c = new HistoryItemsCompanion({ note, labels }).toColumns();
-    const { changes } = await this.write(`UPDATE ${table} SET "note" = ?1, "labels" = ?2 WHERE "id" = ?3`, [
-      c.note,
-      c.labels,
-      id,
-    ]);
+    const { changes } = await this.write(
+      `UPDATE ${table} SET "note" = ?1, "labels" = ?2 WHERE "id" = ?3`,
+      [c.note, c.labels, id],
+      () => [],
+    );
     return changes > 0;
   }
 
   /** True when a row changed. */
   async toggleFavorite(id: number, isFavorite: boolean): Promise<boolean> {
-    const { changes } = await this.write(`UPDATE ${table} SET "is_favorite" = ? WHERE "id" = ?`, [
-      isFavorite ? 1 : 0,
-      id,
-    ]);
+    // Read just before the update (posted together, nothing comes between; answers come in
+    // order): whether the row joins or leaves the favourites.
+    const flag = isFavorite ? 1 : 0;
+    await this.ready();
+    let before: SqlRow[] | undefined;
+    const read = this.driver
+      .all(`SELECT "is_favorite", "timestamp" FROM ${table} WHERE "id" = ?1`, [id])
+      .then((rows) => {
+        before = rows;
+      });
+    const { changes } = await this.write(
+      `UPDATE ${table} SET "is_favorite" = ?1 WHERE "id" = ?2`,
+      [flag, id],
+      () => {
+        if (!before) return undefined;
+        const row = before[0];
+        return row && Number(row.is_favorite) !== flag
+          ? [{ list: 'favorites', key: { seconds: Number(row.timestamp), id }, sign: flag ? 1 : -1 }]
+          : [];
+      },
+    );
+    await read;
     return changes > 0;
   }
 
   /** Number of rows deleted. */
   async deleteItem(id: number): Promise<number> {
-    return (await this.write(`DELETE FROM ${table} WHERE "id" = ?`, [id])).changes;
+    const gone = await this.writeReturning(
+      `DELETE FROM ${table} WHERE "id" = ?1 RETURNING "id", "timestamp", "is_created", "is_favorite"`,
+      [id],
+      (rows) => rows.flatMap((r) => rowChange(r, -1)),
+    );
+    return gone.length;
   }
 
   /** Sets the flag on every row of `ids`; gives the number of rows that changed. */
   async setFavorites(ids: readonly number[], isFavorite: boolean): Promise<number> {
     if (ids.length === 0) return 0;
-    const { changes } = await this.write(
-      `UPDATE ${table} SET "is_favorite" = ?1 WHERE "is_favorite" != ?1 AND "id" IN (SELECT value FROM json_each(?2))`,
+    const changed = await this.writeReturning(
+      `UPDATE ${table} SET "is_favorite" = ?1 WHERE "is_favorite" != ?1 AND "id" IN (SELECT value FROM json_each(?2)) ` +
+        'RETURNING "id", "timestamp"',
       [isFavorite ? 1 : 0, JSON.stringify(ids)],
+      (rows) =>
+        rows.map((r) => ({
+          list: 'favorites',
+          key: { seconds: Number(r.timestamp), id: Number(r.id) },
+          sign: isFavorite ? 1 : -1,
+        })),
     );
-    return changes;
+    return changed.length;
   }
 
   /** Deletes every row of `ids` in one statement; gives the number of rows deleted. */
   async deleteItems(ids: readonly number[]): Promise<number> {
     if (ids.length === 0) return 0;
-    return (
-      await this.write(`DELETE FROM ${table} WHERE "id" IN (SELECT value FROM json_each(?1))`, [
-        JSON.stringify(ids),
-      ])
-    ).changes;
+    const gone = await this.writeReturning(
+      `DELETE FROM ${table} WHERE "id" IN (SELECT value FROM json_each(?1)) ` +
+        'RETURNING "id", "timestamp", "is_created", "is_favorite"',
+      [JSON.stringify(ids)],
+      (rows) => rows.flatMap((r) => rowChange(r, -1)),
+    );
+    return gone.length;
   }
 
   /** Number of rows deleted. */
