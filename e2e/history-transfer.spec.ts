@@ -309,19 +309,33 @@ test('Cancel while the rows are being saved undoes what was saved, and the histo
   const before = await page.evaluate(() => window.zanvoHistory.dump());
   await openSettings(page);
   const l10n = lookupAppLocalizations('en');
+  // Cancel is pressed the moment the dialog first says some of the rows are saved, not all:
+  // the transaction is open then, with more shares to come.
+  const [head, tail] = l10n.historyImportWriting(-1, 30_000).split('-1');
+  await page.evaluate(
+    ([h, t]) => {
+      const observer = new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="history.import.progress"]')?.textContent ?? '';
+        if (!text.startsWith(h) || !text.endsWith(t)) return;
+        const saved = Number(text.slice(h.length, text.length - t.length));
+        if (saved >= 30_000) return;
+        observer.disconnect();
+        (window as unknown as { cancelledAt: number }).cancelledAt = saved;
+        document.querySelector<HTMLButtonElement>('[data-testid="history.import.cancel"]')?.click();
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    },
+    [head, tail] as const,
+  );
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.getByTestId('settings.import').click(),
   ]);
   await chooser.setFiles(largeFile);
-  // "N of 30000 rows saved" with N short of all: the transaction is still open.
-  const [head, tail] = l10n.historyImportWriting(-1, 30_000).split('-1');
-  await expect(page.getByTestId('history.import.progress')).toHaveText(
-    new RegExp(`^${escaped(head)}(5000|10000|15000)${escaped(tail)}$`),
-    { timeout: 60_000 },
-  );
-  await page.getByTestId('history.import.cancel').click();
-  await expect(page.getByTestId('ui.snack-bar')).toHaveText(l10n.historyImportCancelled);
+  await expect(page.getByTestId('ui.snack-bar')).toHaveText(l10n.historyImportCancelled, { timeout: 60_000 });
+  expect(
+    await page.evaluate(() => (window as unknown as { cancelledAt: number }).cancelledAt),
+  ).toBeGreaterThan(0);
   expect(await page.evaluate(() => window.zanvoHistory.dump())).toEqual(before);
   expect(await page.evaluate(() => window.zanvoHistory.saveScan('after the cancel'))).toEqual(
     expect.any(Number),
