@@ -8,8 +8,9 @@ import { lazyScreen } from './screens';
 import './route-stack.css';
 
 const ResultScreen = lazyScreen<{ result: unknown }>('result');
+const ShowCodeScreen = lazyScreen<{ code: unknown }>('showCode');
 
-/** The pages above the shell ("/result", "/settings-page"); only the top one is interactive. */
+/** The pages above the shell ("/result", "/settings-page", "/show-code"); only the top one is interactive. */
 export function RouteStack() {
   const { overlays } = useRouterState();
   return (
@@ -31,6 +32,8 @@ function RoutePage({ route, top }: { route: OverlayRoute; top: boolean }) {
           <Suspense fallback={null}>
             {route.location === '/settings-page' ? (
               <SettingsScreen />
+            ) : route.location === '/show-code' ? (
+              <ShowCodeScreen code={route.payload} />
             ) : ResultScreen ? (
               <ResultScreen result={route.payload} />
             ) : null}

@@ -4,7 +4,7 @@ import type { ScanResultModel } from '../features/recognition';
 
 export const tabLocations = ['/scan', '/create', '/history', '/settings'] as const;
 export type TabLocation = (typeof tabLocations)[number];
-export const overlayLocations = ['/result', '/settings-page'] as const;
+export const overlayLocations = ['/result', '/settings-page', '/show-code'] as const;
 export type OverlayLocation = (typeof overlayLocations)[number];
 
 export interface OverlayRoute {
@@ -25,6 +25,8 @@ export interface RouterState {
 export interface AppRouter {
   push(location: '/result', model: ScanResultModel): Promise<void>;
   push(location: '/settings-page'): Promise<void>;
+  /** A code full screen, for someone else to scan. */
+  push(location: '/show-code', model: ScanResultModel): Promise<void>;
   /** Closes the top page above the shell, if any. */
   pop(): void;
   goBranch(index: number): void;
@@ -106,8 +108,8 @@ export function createAppRouter(win: Window = window): AppRouter {
 
   const router: AppRouter = {
     push(location: OverlayLocation, payload?: ScanResultModel): Promise<void> {
-      if (location === '/result' && payload == null) {
-        throw new Error('"/result" needs a ScanResultModel');
+      if ((location === '/result' || location === '/show-code') && payload == null) {
+        throw new Error(`"${location}" needs a ScanResultModel`);
       }
       const key = nextKey++;
       const route: OverlayRoute = { key, location, payload };

@@ -9,6 +9,7 @@ const loaders = {
   create: () => import('../features/create/presentation/create-screen').then((m) => m.CreateScreen),
   history: () => import('../features/history/presentation/history-screen').then((m) => m.HistoryScreen),
   result: () => import('../features/scan/presentation/result-screen').then((m) => m.ResultScreen),
+  showCode: () => import('../features/create/presentation/show-code-screen').then((m) => m.ShowCodeScreen),
 } as const;
 
 type ScreenName = keyof typeof loaders;

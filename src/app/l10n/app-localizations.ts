@@ -16,6 +16,7 @@ import { resultAr, resultEn } from './texts/result';
 import { scanAr, scanEn } from './texts/scan';
 import { settingsAr, settingsEn } from './texts/settings';
 import { shellAr, shellEn } from './texts/shell';
+import { showCodeAr, showCodeEn } from './texts/show-code';
 import { togetherAr, togetherEn } from './texts/together';
 
 const enTexts = {
@@ -36,6 +37,7 @@ const enTexts = {
   ...merchantCategoriesEn,
   ...destinationsEn,
   ...togetherEn,
+  ...showCodeEn,
 };
 const arTexts: TextTable<typeof enTexts> = {
   ...shellAr,
@@ -55,6 +57,7 @@ const arTexts: TextTable<typeof enTexts> = {
   ...merchantCategoriesAr,
   ...destinationsAr,
   ...togetherAr,
+  ...showCodeAr,
 };
 
 export type AppTexts = TextTable<typeof enTexts>;

@@ -3,7 +3,7 @@
 // the clear-all and transfer flows the settings screen starts. The history screen itself is
 // loaded lazily by `src/app/screens.ts`, so it is not offered here.
 
-export { HistoryRepository, historyRepositoryProvider } from './data/history-repository';
+export { createdCodeFormat, HistoryRepository, historyRepositoryProvider } from './data/history-repository';
 export {
   exportHistory,
   type HistoryExportFormat,

@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
-import { ChevronLeft, Download, Share } from 'lucide-react';
+import { ChevronLeft, Download, Maximize, Share } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
+import { useRouter } from '../../../app/router';
 import { gallerySaver } from '../../../platform/gallery-saver';
 import { readCodesHere } from '../../../platform/page-reader';
 import { pickImage } from '../../../platform/photo-picker';
@@ -9,6 +10,7 @@ import { canPrint } from '../../../platform/printer';
 import { shareFiles } from '../../../platform/share-sheet';
 import { AppBar, useShowMessage } from '../../../ui';
 import { historyRepositoryProvider } from '../../history';
+import { ScanResultModel } from '../../recognition';
 import { checkBarcodeInput } from '../domain/barcode-input';
 import type { BulkRow } from '../domain/bulk-create';
 import type { CreateCategory } from '../domain/create-category';
@@ -107,6 +109,20 @@ export function CreateScreen() {
   const sharePng = () => runQrShare(exportEnvironment('share'));
 
   const canExport = data.length > 0 && complete && !isGenerating && checkBarcodeInput(design.format, data).ok;
+  const router = useRouter();
+  // Black on white and as large as the screen, for someone to scan from this one.
+  const showFullScreen = () =>
+    void router.push(
+      '/show-code',
+      ScanResultModel.create({
+        rawValue: data,
+        format: design.format,
+        contentType: 'text',
+        source: 'gallery',
+        timestamp: new Date(),
+        parsedData: { text: data },
+      }),
+    );
 
   return (
     <div className="create-screen" data-testid="create-screen">
@@ -128,6 +144,17 @@ export function CreateScreen() {
         trailing={
           category !== null && (
             <>
+              <button
+                type="button"
+                className="create-bar-button"
+                aria-label={l10n.showCodeOpen}
+                title={l10n.showCodeOpen}
+                disabled={!canExport}
+                onClick={showFullScreen}
+                data-testid="create.show-code"
+              >
+                <Maximize size={22} aria-hidden="true" />
+              </button>
               <button
                 type="button"
                 className="create-bar-button"

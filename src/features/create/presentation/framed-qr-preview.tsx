@@ -29,19 +29,21 @@ export interface FramedQrPreviewProps {
   /** Colours, shapes, level, pictures and frame values, as the Create screen keeps them. */
   readonly design: CreateDesign;
   readonly isThumbnail: boolean;
+  /** Width in CSS pixels instead of the preview's (the full-screen view is larger). */
+  readonly width?: number;
 }
 
 /** Width of the large preview and of a tile, in CSS pixels; the frame painter's picture is 540 wide. */
 const previewWidth = 185;
 const tileWidth = 64;
 
-function FramedQrPreviewView({ data, design, isThumbnail }: FramedQrPreviewProps) {
+function FramedQrPreviewView({ data, design, isThumbnail, width: wanted }: FramedQrPreviewProps) {
   const frame = design.frame;
-  const width = isThumbnail ? tileWidth : previewWidth;
+  const width = wanted ?? (isThumbnail ? tileWidth : previewWidth);
   const body = isSquareFormat(design.format) ? (
     <FramedCode data={data} design={design} width={width} />
   ) : (
-    <PlainCode data={data} design={design} isThumbnail={isThumbnail} />
+    <PlainCode data={data} design={design} isThumbnail={isThumbnail} width={width} />
   );
   return (
     <div
@@ -171,13 +173,14 @@ function PlainCode({
   data,
   design,
   isThumbnail,
+  width,
 }: {
   data: string;
   design: CreateDesign;
   isThumbnail: boolean;
+  width: number;
 }) {
   const written = useCodeSymbol(design.format, data);
-  const width = isThumbnail ? tileWidth : previewWidth;
   const padding = isThumbnail ? 4 : 12;
   const inner = width - 2 * padding;
   let code: ReactNode = null;

@@ -1,7 +1,7 @@
 // One scan result: what it is, its fields and warnings, its main action, Share and Copy, the
 // star, and saving it to the history when the user wants that.
 import { useAtomValue } from 'jotai';
-import { ChevronLeft, Star } from 'lucide-react';
+import { ChevronLeft, Maximize, Star } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { useRouter } from '../../../app/router';
@@ -217,17 +217,29 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
           </button>
         }
         trailing={
-          <button
-            type="button"
-            className={`result-icon-button result-star${isFavorite ? ' result-star-on' : ''}`}
-            aria-label={isFavorite ? l10n.resultRemoveFavorite : l10n.resultFavorite}
-            title={isFavorite ? l10n.resultRemoveFavorite : l10n.resultFavorite}
-            aria-pressed={isFavorite}
-            onClick={() => void toggleFavorite()}
-            data-testid="result.star"
-          >
-            <Star size={24} aria-hidden="true" fill={isFavorite ? 'currentColor' : 'none'} />
-          </button>
+          <>
+            <button
+              type="button"
+              className="result-icon-button"
+              aria-label={l10n.showCodeOpen}
+              title={l10n.showCodeOpen}
+              onClick={() => void router.push('/show-code', result)}
+              data-testid="result.show-code"
+            >
+              <Maximize size={22} aria-hidden="true" />
+            </button>
+            <button
+              type="button"
+              className={`result-icon-button result-star${isFavorite ? ' result-star-on' : ''}`}
+              aria-label={isFavorite ? l10n.resultRemoveFavorite : l10n.resultFavorite}
+              title={isFavorite ? l10n.resultRemoveFavorite : l10n.resultFavorite}
+              aria-pressed={isFavorite}
+              onClick={() => void toggleFavorite()}
+              data-testid="result.star"
+            >
+              <Star size={24} aria-hidden="true" fill={isFavorite ? 'currentColor' : 'none'} />
+            </button>
+          </>
         }
       />
       <div className="result-body">

@@ -7,6 +7,7 @@ import { resolveBrightness, usePlatformBrightness } from '../../../app/theme';
 import { CameraError, DecoderUnavailableError } from '../../../platform/camera-scanner';
 import { canCaptureScreen } from '../../../platform/display-capture';
 import { forgetQueryParam, startingQuery } from '../../../platform/page-address';
+import { keepScreenOn } from '../../../platform/wake-lock';
 import { useShowMessage } from '../../../ui';
 import { settingsProvider, useSettingsNotifier } from '../../settings';
 import type { CameraLifeSnapshot } from '../domain/camera-life';
@@ -66,6 +67,10 @@ export function ScanScreen() {
     batchSwitched.current = true;
     if (!batch.on) batch.setOn(true);
   }, [shortcut, batch]);
+
+  // A batch is scanned hands-free: the screen stays on while its camera runs.
+  const batchCameraRunning = batch.on && state.camera.status === 'running';
+  useEffect(() => (batchCameraRunning ? keepScreenOn() : undefined), [batchCameraRunning]);
 
   const { overlays } = useRouterState();
   const paste = useOutsideCodes({
