@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressFolder } from './scripts/precompress.mjs';
-import { contentSecurityPolicy, policyOriginsFrom, relayOriginsFrom } from './scripts/static-server.mjs';
+import { contentSecurityPolicy, policyOriginsFrom } from './scripts/static-server.mjs';
 import { shareFields, shareTargetPath } from './src/platform/share-inbox.ts';
 
 // ZANVO_OUT_DIR lets parallel builds (tests, previews) write to their own folder.
@@ -97,10 +97,9 @@ const precompress: Plugin = {
   },
 };
 
-/** Origins the page may connect to other than our own (policy hosts, relays), from the build settings. */
+/** Origins of the privacy-policy endpoints other than our own, from the build settings. */
 function policyOrigins(): string[] {
-  const env = loadEnv('production', import.meta.dirname, 'VITE_');
-  return [...policyOriginsFrom(env), ...relayOriginsFrom(env)];
+  return policyOriginsFrom(loadEnv('production', import.meta.dirname, 'VITE_'));
 }
 
 // Browser-test builds use the relay the test server runs on the app's own origin.

@@ -149,6 +149,13 @@ test('two phones join by the invitation picture, share one list, and a check-in 
     .toEqual(['BOX-1', 'BOX-2']);
   await expect(b.page.getByTestId('together.bar')).toHaveCount(0);
   await expect(a.page.getByTestId('together.phones')).toHaveText(/2 phones|هاتفان/);
+
+  // Phone A ends the session for everyone, after saying yes: its list stays to finish.
+  await a.page.getByTestId('together.open').click();
+  await a.page.getByTestId('together.end').click();
+  await a.page.getByTestId('together.end.confirm').click();
+  await expect(a.page.getByTestId('together.bar')).toHaveAttribute('data-ended', 'true');
+  await expect.poll(() => values(a.page)).toEqual(['BOX-1', 'BOX-2']);
   expect([...a.violations, ...b.violations]).toEqual([]);
 });
 

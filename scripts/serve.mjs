@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { attachRelay } from './relay.mjs';
-import { policyOriginsFrom, relayOriginsFrom, startStaticServer } from './static-server.mjs';
+import { policyOriginsFrom, startStaticServer } from './static-server.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -57,7 +57,7 @@ if (flag('--https')) {
 
 const host = flag('--host') ? '0.0.0.0' : '127.0.0.1';
 const env = loadEnv('production', repo, 'VITE_');
-const policyOrigins = [...policyOriginsFrom(env), ...relayOriginsFrom(env)];
+const policyOrigins = policyOriginsFrom(env);
 const server = await startStaticServer({ root: path.join(repo, outDir), host, port, tls, policyOrigins });
 // VITE_RELAYS=self: the "Scan together" relay runs on this server, under /relay.
 const sameOriginRelay = (env.VITE_RELAYS ?? '').split(',').some((r) => r.trim() === 'self');

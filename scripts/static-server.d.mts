@@ -1,5 +1,4 @@
 export function policyOriginsFrom(env: Record<string, string | undefined>): string[];
-export function relayOriginsFrom(env: Record<string, string | undefined>): string[];
 export function contentSecurityPolicy(policyOrigins?: string[]): string;
 export function acceptedEncodings(header: string | undefined): { name: string; suffix: string }[];
 /** One file the server answered: its status, the encoding sent and the bytes of the body. */

@@ -39,30 +39,6 @@ export function policyOriginsFrom(env) {
   return [...origins];
 }
 
-/**
- * Origins of the "Scan together" relays named in VITE_RELAYS (comma-separated ws:// or wss://
- * addresses, a port of * for any port; `self` is the page's own origin, which 'self' allows).
- */
-export function relayOriginsFrom(env) {
-  const origins = new Set();
-  for (const entry of (env.VITE_RELAYS ?? '').split(',')) {
-    const text = entry.trim();
-    if (!text || text === 'self') continue;
-    const anyPort = /^(wss?:\/\/[^/:]+):\*\/?$/i.exec(text);
-    if (anyPort) {
-      origins.add(`${anyPort[1].toLowerCase()}:*`);
-      continue;
-    }
-    try {
-      const url = new URL(text);
-      if (url.protocol === 'ws:' || url.protocol === 'wss:') origins.add(url.origin);
-    } catch {
-      // a malformed value names no origin; the app refuses it too
-    }
-  }
-  return [...origins];
-}
-
 /** The Content-Security-Policy of the app; `policyOrigins` are the privacy-policy hosts. */
 export function contentSecurityPolicy(policyOrigins = []) {
   return [

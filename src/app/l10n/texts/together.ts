@@ -34,7 +34,8 @@ export const togetherEn = {
   togetherJoined: 'Joined the shared batch',
   togetherWrongKey: "This invitation's key does not open the session. Nothing was joined.",
   togetherNoRelay: 'No relay is set up for this app.',
-  togetherRelayNotAllowed: (host: string) => `This app may not connect to ${isolate(host)}.`,
+  togetherRelayNotAllowed: (host: string) =>
+    `The page could not be allowed to reach ${isolate(host)}. Leave the session, or open the app again.`,
   togetherUnavailable: 'Scan together needs a secure (https) page.',
   togetherFailed: 'The shared batch could not be opened.',
   togetherSave: 'Save',
@@ -73,7 +74,8 @@ export const togetherAr: TextTable<typeof togetherEn> = {
   togetherJoined: 'انضممت إلى الدفعة المشتركة',
   togetherWrongKey: 'مفتاح هذه الدعوة لا يفتح الجلسة. لم يتم الانضمام إلى شيء.',
   togetherNoRelay: 'لم يُعدّ مُرحِّل لهذا التطبيق.',
-  togetherRelayNotAllowed: (host: string) => `لا يُسمح لهذا التطبيق بالاتصال بـ ${isolate(host)}.`,
+  togetherRelayNotAllowed: (host: string) =>
+    `تعذّر السماح للصفحة بالوصول إلى ${isolate(host)}. غادر الجلسة أو افتح التطبيق من جديد.`,
   togetherUnavailable: 'يحتاج المسح معًا إلى صفحة آمنة (https).',
   togetherFailed: 'تعذّر فتح الدفعة المشتركة.',
   togetherSave: 'حفظ',

@@ -13,6 +13,8 @@ export interface SavedTogether {
   readonly phoneId: string;
   /** Empty until the phone has a name: a joining phone is named once it sees the others. */
   readonly phoneName: string;
+  /** Set while the phone that starts the session has not opened it yet (a reload may come between). */
+  readonly creator?: { readonly checkIn: boolean };
 }
 
 function toBase64Url(bytes: Uint8Array): string {
@@ -48,8 +50,8 @@ export function storeName(session: string): string {
 export async function openTogether(
   saved: SavedTogether,
   defaultName: (phonesBefore: number) => string,
-  creator?: { checkIn: boolean },
 ): Promise<TogetherSession> {
+  const { creator } = saved;
   const sealer = await sealKey(fromBase64Url(saved.key), saved.session);
   return TogetherSession.start(
     {

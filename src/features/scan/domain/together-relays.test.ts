@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { allowedRelays, relayAllowed } from './together-relays';
+import { allowedRelays, outsideRelayOrigin } from './together-relays';
 
-describe('the relays a build may use', () => {
+describe('the relays of a build', () => {
   const allowed = allowedRelays(
     'wss://relay.example.org, self, ws://127.0.0.1:*, https://web.example',
     'https://app.example',
@@ -16,21 +16,16 @@ describe('the relays a build may use', () => {
   });
 
   it.each([
-    ['wss://relay.example.org', true],
-    ['wss://relay.example.org/', true],
-    ['wss://app.example/relay', true],
-    ['ws://127.0.0.1:5555/relay', true],
-    ['ws://relay.example.org', false],
-    ['wss://relay.example.org:8443', false],
-    ['wss://evil.example', false],
-    ['wss://relay.example.org.evil.example', false],
-    ['ws://app.example/relay', false],
-  ])('%s allowed: %s', (address, ok) => {
-    expect(relayAllowed(address, allowed)).toBe(ok);
+    ['wss://relay.example.org/x', 'wss://relay.example.org'],
+    ['wss://app.example/relay', null],
+    ['ws://app.example/relay', 'ws://app.example'],
+    ['wss://app.example:8443/relay', 'wss://app.example:8443'],
+  ])('%s needs the connect policy for %s', (address, origin) => {
+    // The page's own origin is allowed by 'self'; every other relay only once the user joined it.
+    expect(outsideRelayOrigin(address, 'https://app.example')).toBe(origin);
   });
 
-  it('allows nothing when the build names no relay', () => {
+  it('names none when the build names no relay', () => {
     expect(allowedRelays(undefined, 'https://app.example')).toEqual([]);
-    expect(relayAllowed('wss://relay.example.org', [])).toBe(false);
   });
 });

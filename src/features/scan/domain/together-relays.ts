@@ -1,8 +1,8 @@
-// Which relays this build of the app may use for "Scan together": the ones its deployment names
-// in VITE_RELAYS (comma-separated ws:// or wss:// addresses; a port of * allows any port of that
-// host; `self` is the relay under /relay on the app's own origin). The page's
-// Content-Security-Policy allows the same ones and no others, so an invitation naming another
-// relay is refused before anything is sent.
+// The relays of "Scan together" this build names in VITE_RELAYS (comma-separated ws:// or wss://
+// addresses; a port of * allows any port of that host; `self` is the relay under /relay on the
+// app's own origin): the first one hosts the sessions started here. Joining may use any relay the
+// invitation names, once the user has seen its host and said so; the page's connect policy is
+// widened for that one relay only (see platform/connect-policy.ts).
 import { pageOrigin } from '../../../platform/page-address';
 import { parseRelayAddress } from '../../recognition';
 
@@ -38,13 +38,14 @@ export function allowedRelays(setting: string | undefined, origin: string): Allo
   return out;
 }
 
-export function relayAllowed(address: string, allowed: readonly AllowedRelay[]): boolean {
+/** The relay's origin when it is not the page's own ('self' covers that one), else null. */
+export function outsideRelayOrigin(address: string, origin: string): string | null {
   const url = parseRelayAddress(address);
-  if (!url) return false;
-  return allowed.some(
-    (a) =>
-      a.protocol === url.protocol && a.hostname === url.hostname && (a.port === '*' || a.port === url.port),
-  );
+  if (!url) return null;
+  const own = origin ? new URL(origin) : null;
+  const sameHost =
+    own !== null && own.host === url.host && own.protocol === url.protocol.replace(/^ws/, 'http');
+  return sameHost ? null : `${url.protocol}//${url.host}`;
 }
 
 export function configuredRelays(): AllowedRelay[] {

@@ -83,3 +83,31 @@ export function useConfirmDiscard(l10n: AppLocalizations): (codes: string) => Pr
     [l10n, showDialog],
   );
 }
+
+/** Asks before a shared batch ends for every phone; anything but the red button counts as no. */
+export function useConfirmEndTogether(l10n: AppLocalizations): () => Promise<boolean> {
+  const showDialog = useShowDialog();
+  return useCallback(
+    async () =>
+      (await showDialog<boolean>(
+        (close) => (
+          <DialogContent
+            title={l10n.togetherEndTitle}
+            message={l10n.togetherEndMessage}
+            actions={
+              <>
+                <Button variant="text" data-autofocus onClick={() => close(false)}>
+                  {l10n.batchCancel}
+                </Button>
+                <Button tone="error" onClick={() => close(true)} data-testid="together.end.confirm">
+                  {l10n.togetherEnd}
+                </Button>
+              </>
+            }
+          />
+        ),
+        { label: l10n.togetherEndTitle },
+      )) === true,
+    [l10n, showDialog],
+  );
+}

@@ -23,7 +23,7 @@ import { type BatchEntry, cleanNote, clockTime, entriesToKeep, entryResult } fro
 import type { Detection, ScannedCode } from '../domain/detection-pipeline';
 import { calculateScreenRect, type Rect, type Size } from '../domain/frame-geometry';
 import { returnValues } from '../domain/return-page';
-import { useAskNote, useConfirmDiscard } from './batch-dialogs';
+import { useAskNote, useConfirmDiscard, useConfirmEndTogether } from './batch-dialogs';
 import { type BatchFileKind, BatchFinishSheet, type KeepChoice } from './batch-finish-sheet';
 import type { BatchFlash, BatchSheetProps } from './batch-sheet';
 import { TogetherSheet } from './together-sheet';
@@ -104,6 +104,7 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
   const showMessage = useShowMessage();
   const askNote = useAskNote(l10n);
   const confirmDiscard = useConfirmDiscard(l10n);
+  const confirmEnd = useConfirmEndTogether(l10n);
   const prefs = useBatchPreferences();
   const setPref = prefs.set;
   const setOn = useCallback((on: boolean) => setPref('on', on), [setPref]);
@@ -372,11 +373,11 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
       if (action === 'leave') {
         await togetherRef.current.leave();
         if (mounted.current) showMessage(l10nRef.current.togetherLeft);
-      } else if (action === 'end') {
+      } else if (action === 'end' && (await confirmEnd())) {
         await togetherRef.current.endForEveryone();
       }
     });
-  }, [whileCovered, showSheet, showMessage]);
+  }, [whileCovered, showSheet, showMessage, confirmEnd]);
 
   return {
     ready: prefs.ready,

@@ -4,6 +4,8 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppLocalizations } from '../../../app/l10n/app-localizations';
+import { allowConnectOrigin, pageAllowsConnect, revokeConnectOrigin } from '../../../platform/connect-policy';
+import { pageOrigin, reloadPage } from '../../../platform/page-address';
 import { canSeal } from '../../../platform/sync-cipher';
 import { useShowMessage } from '../../../ui';
 import {
@@ -16,7 +18,7 @@ import { preferenceStoreProvider } from '../../settings';
 import type { SavedTogether } from '../data/together-start';
 import { type BatchEntry, entryKey } from '../domain/batch-session';
 import type { SharedRow } from '../domain/together-doc';
-import { configuredRelays, relayAllowed } from '../domain/together-relays';
+import { configuredRelays, outsideRelayOrigin } from '../domain/together-relays';
 import type { TogetherSession, TogetherStatus } from '../domain/together-session';
 import { togetherJoinRequest } from './together-request';
 
@@ -73,6 +75,12 @@ const closedView: TogetherView = {
   relayHost: '',
   entries: [],
 };
+
+/** The relay's origin when the page's policy does not let it connect there yet. */
+function blockedOrigin(relay: string): string | null {
+  const origin = outsideRelayOrigin(relay, pageOrigin());
+  return origin && !pageAllowsConnect(origin) ? origin : null;
+}
 
 function hostOf(relay: string): string {
   try {
@@ -146,17 +154,22 @@ export function useTogether(l10n: AppLocalizations): TogetherController {
       rowsRef.current.clear();
       if (!open) return;
       open.off();
-      if (forget) await savePref(null).catch(() => {});
+      if (forget) {
+        await savePref(null).catch(() => {});
+        const origin = outsideRelayOrigin(open.saved.relay, pageOrigin());
+        if (origin) await revokeConnectOrigin(origin, 'relay').catch(() => {});
+      }
       await open.session.close(forget).catch(() => {});
     },
     [savePref, setView],
   );
 
   const open = useCallback(
-    async (saved: SavedTogether, creator?: { checkIn: boolean }) => {
+    async (pending: SavedTogether) => {
       await close(false);
       const { openTogether } = await import('../data/together-start');
-      const session = await openTogether(saved, (n) => l10nRef.current.togetherDefaultPhone(n + 1), creator);
+      const session = await openTogether(pending, (n) => l10nRef.current.togetherDefaultPhone(n + 1));
+      const { creator: _opened, ...saved } = pending;
       let named = saved.phoneName;
       let endedTold = false;
       const refresh = () => {
@@ -206,7 +219,14 @@ export function useTogether(l10n: AppLocalizations): TogetherController {
         const store = await prefs.open();
         const text = await store.getString(savedKey);
         if (!text || !live || sessionRef.current) return;
-        await open(JSON.parse(text) as SavedTogether);
+        const saved = JSON.parse(text) as SavedTogether;
+        // Still not reachable after the reload that should have allowed it: say so, send nothing.
+        if (blockedOrigin(saved.relay)) {
+          showMessage(l10nRef.current.togetherRelayNotAllowed(hostOf(saved.relay)));
+          await savePref(null);
+          return;
+        }
+        await open(saved);
       } catch {
         // Nothing stored, or a copy that cannot be read: no session.
       }
@@ -214,7 +234,27 @@ export function useTogether(l10n: AppLocalizations): TogetherController {
     return () => {
       live = false;
     };
-  }, [prefs, open]);
+  }, [prefs, open, savePref, showMessage]);
+
+  /**
+   * Opens `saved` now, or, when its relay is outside the page's policy, lets the policy allow that
+   * one relay and loads the page again, which then opens it.
+   */
+  const openOrAllow = useCallback(
+    async (saved: SavedTogether) => {
+      const blocked = blockedOrigin(saved.relay);
+      if (!blocked) return open(saved);
+      try {
+        await allowConnectOrigin(blocked, 'relay');
+        await savePref(saved);
+      } catch {
+        showMessage(l10nRef.current.togetherRelayNotAllowed(hostOf(saved.relay)));
+        return;
+      }
+      reloadPage();
+    },
+    [open, savePref, showMessage],
+  );
 
   useEffect(
     () => () => {
@@ -236,25 +276,23 @@ export function useTogether(l10n: AppLocalizations): TogetherController {
       if (!relay) return showMessage(t.togetherNoRelay);
       try {
         const { newSession } = await import('../data/together-start');
-        await open(newSession(relay.address, t.togetherDefaultPhone(1)), { checkIn });
+        await openOrAllow({ ...newSession(relay.address, t.togetherDefaultPhone(1)), creator: { checkIn } });
       } catch {
         showMessage(t.togetherFailed);
       }
     },
-    [relays, open, showMessage],
+    [relays, openOrAllow, showMessage],
   );
 
   const join = useCallback(
     async (invitation: TogetherInvitation) => {
       const t = l10nRef.current;
       if (!canSeal()) return showMessage(t.togetherUnavailable);
-      if (!relayAllowed(invitation.relay, relays))
-        return showMessage(t.togetherRelayNotAllowed(invitation.relayHost));
       const current = sessionRef.current?.saved;
       if (current?.session === invitation.session && current.key === invitation.key) return;
       try {
         const { newPhoneId } = await import('../data/together-start');
-        await open({
+        await openOrAllow({
           relay: invitation.relay,
           session: invitation.session,
           key: invitation.key,
@@ -265,7 +303,7 @@ export function useTogether(l10n: AppLocalizations): TogetherController {
         showMessage(t.togetherFailed);
       }
     },
-    [relays, open, showMessage],
+    [openOrAllow, showMessage],
   );
 
   useEffect(() => {
