@@ -12,7 +12,7 @@ import {
   thoroughReader,
   viewfinderRegion,
 } from './decode-passes';
-import { normaliseContrast, resize, sharpen, toGrey } from './image-cleanup';
+import { growDark, normaliseContrast, resize, sharpen, toGrey } from './image-cleanup';
 
 const imagesDir = path.join(import.meta.dirname, 'test-pictures');
 
@@ -145,6 +145,14 @@ describe('image clean-ups', () => {
     expect(mid[3]).toBeLessThan(50);
     expect(mid[5]).toBeGreaterThan(210);
     expect([mid[0], mid[1], mid[7], mid[8]]).toEqual([50, 50, 210, 210]);
+  });
+
+  it('growing dark closes a light gap between two thin modules and keeps the light around them', () => {
+    const row = [230, 230, 230, 30, 30, 230, 230, 30, 30, 230, 230, 230, 230];
+    const out = growDark(grey([row, row, row]), 1);
+    const mid = Array.from(out.data.subarray(13, 26));
+    expect(mid.slice(2, 10)).toEqual(Array(8).fill(30));
+    expect([mid[1], mid[10]]).toEqual([230, 230]);
   });
 
   it.each([

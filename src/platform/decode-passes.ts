@@ -9,7 +9,15 @@ import { type DetectedCode, linearFormats } from './barcode-formats';
 import { type PixelImage, type ReadCodesOptions, readCodes } from './barcode-reader';
 import { pointInPicture, readUnrolled } from './curved-surface';
 import { readWithRebuiltFinder } from './finder-patterns';
-import { type GreyImage, normaliseContrast, resize, sharpen, toGrey, toPixels } from './image-cleanup';
+import {
+  type GreyImage,
+  growDark,
+  normaliseContrast,
+  resize,
+  sharpen,
+  toGrey,
+  toPixels,
+} from './image-cleanup';
 import { weighLinearCodes } from './linear-consensus';
 import { readWithZBar } from './zbar-reader';
 
@@ -218,7 +226,8 @@ function zbarStep(cleanup?: (grey: GreyImage) => GreyImage): ThoroughStep {
  * frames; each runs only while nothing has been found. The whole frame with every zxing retry
  * reads most; local contrast normalisation of the viewfinder then evens out shadows and glare; a
  * 1.5× enlargement reads small codes and some in deep shadow; zxing's global binarizer reads a
- * few flat, evenly lit ones; unsharp masking reads some small, soft ones. (zxing's own
+ * few flat, evenly lit ones; unsharp masking reads some small, soft ones; dark grown by two
+ * pixels, then normalised, reads codes printed with thin modules. (zxing's own
  * denoising was measured too: it read nothing that these miss, at the cost of a whole read.)
  * Then the QR-only steps for damaged codes: a lost finder pattern put back, a curved surface
  * unrolled, and ZBar on the whole frame and on the normalised viewfinder (its QR reads only:
@@ -236,6 +245,7 @@ export const thoroughSteps: readonly ThoroughStep[] = [
       reader: { ...thoroughReader, binarizer: 'GlobalHistogram' },
     }),
   cleanedRegion((grey) => sharpen(grey, 1, 1.5)),
+  cleanedRegion((grey) => normaliseContrast(growDark(grey, 2), 24)),
   rebuiltFinder,
   unrolled,
   zbarStep(),

@@ -158,3 +158,31 @@ export function resize(grey: GreyImage, factor: number): GreyImage {
   }
   return { data: out, width: outWidth, height: outHeight };
 }
+
+/**
+ * Dark areas grown by `radius` pixels (the darkest value within a square of side 2 × radius + 1):
+ * modules printed thin, with light gaps between neighbours (ink that did not spread, a dotted
+ * print), join up again into the runs the finder and the sampling grid expect.
+ */
+export function growDark(grey: GreyImage, radius: number): GreyImage {
+  const { data, width, height } = grey;
+  const rows = new Uint8Array(data.length);
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    for (let x = 0; x < width; x++) {
+      let m = 255;
+      for (let k = Math.max(0, x - radius), end = Math.min(width - 1, x + radius); k <= end; k++)
+        if (data[row + k] < m) m = data[row + k];
+      rows[row + x] = m;
+    }
+  }
+  const out = new Uint8Array(data.length);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      let m = 255;
+      for (let k = Math.max(0, y - radius), end = Math.min(height - 1, y + radius); k <= end; k++)
+        if (rows[k * width + x] < m) m = rows[k * width + x];
+      out[y * width + x] = m;
+    }
+  return { data: out, width, height };
+}
