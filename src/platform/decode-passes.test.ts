@@ -67,6 +67,13 @@ describe('thoroughPass', { timeout: 60_000 }, () => {
     expect(Math.min(...codes[0].cornerPoints.map((p) => p.y))).toBeGreaterThan(200);
   });
 
+  it('reads a frame that only the second engine (ZBar) reads, smudged across a finder pattern', async () => {
+    const image = await picture('made-damaged-finder-zbar.jpg');
+    expect(await zxingRetries(image)).toEqual([]);
+    const codes = await thoroughPass(pixelFrame(image));
+    expect(codes.map((c) => [c.format, c.rawValue])).toEqual([['qrCode', 'Ticket 418623534 seat 71']]);
+  });
+
   it.each(['falsepositives-1__issue570.png', 'falsepositives-1__issue245.png'])(
     'finds nothing in %s, however hard it looks',
     async (file) => {
