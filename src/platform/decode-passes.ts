@@ -186,13 +186,33 @@ function greyRegion(frame: FrameSource, region: Region): { grey: GreyImage; shri
   return { grey: toGrey(frame.pixels(region, shrink)), shrink };
 }
 
+/**
+ * The reads of a repaired or unrolled picture, several per frame: a QR code is found in any turn
+ * without zxing's rotations, and what is painted in is dark on light.
+ */
+const repairReader: Omit<ReaderOptions, 'formats'> = {
+  ...thoroughReader,
+  tryRotate: false,
+  tryInvert: false,
+};
+const readRepaired = (grey: GreyImage) =>
+  readCodes(toPixels(grey), { formats: ['qrCode'], native: false, reader: repairReader });
+
+/**
+ * A QR code printed with thin modules (light gaps between dark neighbours): dark grown by two
+ * pixels, then normalised. QR codes only: grown bars would change a bar code's widths.
+ */
+const thinModules: ThoroughStep = async (frame, region, options) => {
+  if (!wantsQr(options)) return [];
+  const { grey, shrink } = greyRegion(frame, region);
+  return mapCorners(await readRepaired(normaliseContrast(growDark(grey, 2), 24)), region, shrink);
+};
+
 /** A QR code that lost a finder pattern: the third put back beside the two that remain. */
 const rebuiltFinder: ThoroughStep = async (frame, region, options) => {
   if (!wantsQr(options)) return [];
   const { grey, shrink } = greyRegion(frame, region);
-  const codes = await readWithRebuiltFinder(grey, (painted) =>
-    readCodes(toPixels(painted), { formats: ['qrCode'], native: false, reader: thoroughReader }),
-  );
+  const codes = await readWithRebuiltFinder(grey, readRepaired);
   return mapCorners(codes, region, shrink);
 };
 
@@ -200,9 +220,7 @@ const rebuiltFinder: ThoroughStep = async (frame, region, options) => {
 const unrolled: ThoroughStep = async (frame, region, options) => {
   if (!wantsQr(options)) return [];
   const { grey, shrink } = greyRegion(frame, region);
-  const read = await readUnrolled(grey, (flat) =>
-    readCodes(toPixels(flat), { formats: ['qrCode'], native: false, reader: thoroughReader }),
-  );
+  const read = await readUnrolled(grey, readRepaired);
   if (!read) return [];
   const codes = read.codes.map((code) => ({
     ...code,
@@ -211,14 +229,10 @@ const unrolled: ThoroughStep = async (frame, region, options) => {
   return mapCorners(codes, region, shrink);
 };
 
-/** ZBar's QR reader, a second engine that locates and samples differently from zxing. */
-function zbarStep(cleanup?: (grey: GreyImage) => GreyImage): ThoroughStep {
-  return async (frame, region, options) => {
-    if (!wantsQr(options)) return [];
-    if (!cleanup) return readWithZBar(toGrey(frame.pixels()), ['qrCode']);
-    const { grey, shrink } = greyRegion(frame, region);
-    return mapCorners(await readWithZBar(cleanup(grey), ['qrCode']), region, shrink);
-  };
+/** ZBar's QR reader on the whole frame, a second engine that locates and samples differently from zxing. */
+function zbarStep(): ThoroughStep {
+  return async (frame, _, options) =>
+    wantsQr(options) ? readWithZBar(toGrey(frame.pixels()), ['qrCode']) : [];
 }
 
 /**
@@ -226,12 +240,11 @@ function zbarStep(cleanup?: (grey: GreyImage) => GreyImage): ThoroughStep {
  * frames; each runs only while nothing has been found. The whole frame with every zxing retry
  * reads most; local contrast normalisation of the viewfinder then evens out shadows and glare; a
  * 1.5× enlargement reads small codes and some in deep shadow; zxing's global binarizer reads a
- * few flat, evenly lit ones; unsharp masking reads some small, soft ones; dark grown by two
- * pixels, then normalised, reads codes printed with thin modules. (zxing's own
+ * few flat, evenly lit ones; unsharp masking reads some small, soft ones. (zxing's own
  * denoising was measured too: it read nothing that these miss, at the cost of a whole read.)
- * Then the QR-only steps for damaged codes: a lost finder pattern put back, a curved surface
- * unrolled, and ZBar on the whole frame and on the normalised viewfinder (its QR reads only:
- * see zbar-reader.ts).
+ * Then the QR-only steps for hard frames: thin modules thickened, a lost finder pattern put
+ * back, a curved surface unrolled, and ZBar on the whole frame (its QR reads only: see
+ * zbar-reader.ts; on the normalised viewfinder it read nothing more).
  */
 export const thoroughSteps: readonly ThoroughStep[] = [
   (frame, _, options) =>
@@ -245,11 +258,10 @@ export const thoroughSteps: readonly ThoroughStep[] = [
       reader: { ...thoroughReader, binarizer: 'GlobalHistogram' },
     }),
   cleanedRegion((grey) => sharpen(grey, 1, 1.5)),
-  cleanedRegion((grey) => normaliseContrast(growDark(grey, 2), 24)),
+  thinModules,
   rebuiltFinder,
   unrolled,
   zbarStep(),
-  zbarStep((grey) => normaliseContrast(grey, 24)),
 ];
 
 /**

@@ -288,7 +288,7 @@ export const distance = (a: Point, b: Point): number => Math.hypot(a.x - b.x, a.
 export async function readWithRebuiltFinder<T>(
   grey: GreyImage,
   read: (painted: GreyImage) => Promise<T[]>,
-  maxReads = 8,
+  maxReads = 6,
 ): Promise<T[]> {
   const found = findFinders(
     binarise(grey, 2 + Math.round(Math.min(grey.width, grey.height) / 24)),
