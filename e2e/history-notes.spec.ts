@@ -121,3 +121,25 @@ for (const language of ['en', 'ar'] as const) {
     });
   }
 }
+
+test('a card shows one line of a long note and a few of many labels, direction marks shown as marks', async ({
+  page,
+}) => {
+  await openHistoryApp(page);
+  const note = `\n  \u202Edlrow olleh ${'word '.repeat(2000)}\nsecond line`;
+  const labels = Array.from({ length: 20 }, (_, i) => `label ${i} ${'x'.repeat(i === 0 ? 100 : 1)}`);
+  await page.evaluate(
+    ([n, l]) => window.zanvoHistory.insert([{ rawValue: 'plain', contentType: 'text', note: n, labels: l }]),
+    [note, labels] as [string, string[]],
+  );
+  await showHistoryTab(page);
+  const row = card(panel(page, 'scanned'), 'plain');
+  const line = await row.getByTestId('history.note').innerText();
+  expect(line.length).toBeLessThanOrEqual(130);
+  expect(line).not.toContain('\u202E');
+  expect(line).toContain('dlrow olleh');
+  const chips = row.getByTestId('history.labels').locator('.history-card-chip');
+  await expect(chips).toHaveCount(7);
+  await expect(chips.last()).toHaveText('+14');
+  expect((await chips.first().innerText()).length).toBeLessThanOrEqual(41);
+});

@@ -29,6 +29,8 @@ interface SeedRow {
   isSensitive?: boolean;
   isFavorite?: boolean;
   isCreated?: boolean;
+  note?: string;
+  labels?: string[];
 }
 
 const kinds = ['url', 'text', 'wifi', 'phone', 'email', 'product', 'location', 'contact'];
@@ -63,6 +65,8 @@ const handle = {
             isSensitive: r.isSensitive,
             isFavorite: r.isFavorite,
             isCreated: r.isCreated,
+            note: r.note,
+            labels: r.labels,
           }),
         ),
       );

@@ -26,6 +26,7 @@ import {
   contentTypeTitle,
   linkReasonText,
   parseScanContentType,
+  shownText,
 } from '../../recognition';
 import { formatTimestamp, historyLines, historyLookType, previewText } from '../domain/history-entry';
 import { historyLink } from '../domain/history-link';
@@ -60,8 +61,20 @@ interface Props {
   showOrigin?: boolean;
 }
 
-/** The note's first non-blank line: a card shows one line of it. */
-const firstLine = (note: string) => note.split(/\r\n|[\r\n\u2028\u2029]/).find((l) => l.trim() !== '') ?? '';
+// A card holds one line of a note and a few labels: an imported file may hold megabytes of them.
+const noteLength = 120;
+const labelLength = 40;
+const labelsShown = 6;
+
+const cut = (text: string, length: number) => {
+  if (text.length <= length) return text;
+  const back = /[\uD800-\uDBFF]/.test(text[length - 1]) ? 1 : 0;
+  return `${text.slice(0, length - back)}…`;
+};
+
+/** The note's first non-blank line, cut to a card's line, reordering characters shown as marks. */
+const firstLine = (note: string) =>
+  shownText(cut(note.split(/\r\n|[\r\n\u2028\u2029]/).find((l) => l.trim() !== '') ?? '', noteLength));
 
 const reducedMotion = () =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -326,11 +339,16 @@ export const HistoryItemCard = memo(function HistoryItemCard({
             {item.labels.length > 0 && (
               <span className="history-card-labels" data-testid="history.labels">
                 <span className="history-visually-hidden">{l10n.noteCardLabels}: </span>
-                {item.labels.map((l) => (
+                {item.labels.slice(0, labelsShown).map((l) => (
                   <span key={l} className="history-card-chip" dir="auto">
-                    {l}
+                    {shownText(cut(l, labelLength))}
                   </span>
                 ))}
+                {item.labels.length > labelsShown && (
+                  <span className="history-card-chip">
+                    <bdi dir="ltr">+{item.labels.length - labelsShown}</bdi>
+                  </span>
+                )}
               </span>
             )}
             <span className="history-card-time">
