@@ -100,8 +100,22 @@ for (const [language, texts] of [
 }
 
 for (const [language, texts] of [
-  ['en', { searchBook: 'Search Book Catalogue', inStore: 'This is an in-store code' }],
-  ['ar', { searchBook: 'البحث في فهرس الكتب', inStore: 'هذا رمز خاص بالمتجر' }],
+  [
+    'en',
+    {
+      searchBook: 'Look Up on Open Library',
+      foodFacts: 'Look Up on Open Food Facts',
+      inStore: 'This is an in-store code',
+    },
+  ],
+  [
+    'ar',
+    {
+      searchBook: 'البحث في Open Library',
+      foodFacts: 'البحث في Open Food Facts',
+      inStore: 'هذا رمز خاص بالمتجر',
+    },
+  ],
 ] as const) {
   for (const theme of ['light', 'dark'] as const) {
     test(`a book shows its ISBN and searches a catalogue, a periodical its ISSN, an in-store code no search (${language}, ${theme})`, async ({
@@ -120,6 +134,21 @@ for (const [language, texts] of [
         .toEqual(['https://openlibrary.org/search?isbn=9780306406157']);
       await settled(page);
       await screenshot(page, `daily-codes/book-${language}-${theme}`);
+      await expect(page.getByTestId('result.action.lookUpFoodFacts')).toHaveCount(0);
+      await back(page);
+
+      // A grocery product: the web search, and the open food database named as such beside it.
+      await openScan(page, '4006381333931', 'ean13');
+      await expect(page.getByTestId('result.action.lookUpFoodFacts')).toHaveText(texts.foodFacts);
+      await page.getByTestId('result.action.lookUpFoodFacts').click();
+      await expect
+        .poll(() => openedLinks(page))
+        .toEqual([
+          'https://openlibrary.org/search?isbn=9780306406157',
+          'https://world.openfoodfacts.org/product/4006381333931',
+        ]);
+      await settled(page);
+      await screenshot(page, `daily-codes/grocery-${language}-${theme}`);
       await back(page);
 
       await openScan(page, '9781060000001', 'ean13');
@@ -135,6 +164,7 @@ for (const [language, texts] of [
       await expect(page.getByTestId('result.warning.in-store')).toContainText(texts.inStore);
       await expect(page.getByTestId('result.main-action')).toHaveCount(0);
       await expect(page.getByTestId('result.action.searchProduct')).toHaveCount(0);
+      await expect(page.getByTestId('result.action.lookUpFoodFacts')).toHaveCount(0);
       await settled(page);
       await screenshot(page, `daily-codes/in-store-${language}-${theme}`);
     });

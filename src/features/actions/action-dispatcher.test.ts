@@ -227,6 +227,14 @@ describe('links handed over', () => {
       'https://search.example/search?q=4006381333931',
     ],
     [
+      'food database link of a product',
+      'lookUpFoodFacts',
+      'product',
+      { barcode: '4006381333931' },
+      '4006381333931',
+      'https://world.openfoodfacts.org/product/4006381333931',
+    ],
+    [
       'book catalogue link',
       'searchBook',
       'product',
@@ -525,7 +533,9 @@ const INVOICE =
   'AQxCb2JzIFJlY29yZHMCDzMxMDEyMjM5MzUwMDAwMwMUMjAyMi0wNC0yNVQxNTozMDowMFoEBzEwMDAuMDAFBjE1MC4wMA==';
 
 describe('actions of the further kinds, on classified codes', () => {
-  const scan = (raw: string) => ContentClassifier.classify('qrCode', raw, 'camera');
+  // A bare 13-digit number is a product only as a bar code; in a QR code it is a phone number.
+  const scan = (raw: string) =>
+    ContentClassifier.classify(/^\d{13}$/.test(raw) ? 'ean13' : 'qrCode', raw, 'camera');
   const copying = (h: ReturnType<typeof harness>) => {
     const copied: string[] = [];
     const context: ActionContext = { ...h.context, copyText: async (text) => void copied.push(text) };
@@ -580,16 +590,29 @@ describe('actions of the further kinds, on classified codes', () => {
     ],
     ['authenticator that cannot give codes', 'otpauth://totp/a?secret=1', [], []],
     [
+      'grocery product',
+      '4006381333931',
+      ['searchProduct', 'lookUpFoodFacts', 'share'],
+      ['Search Product on Web', 'Look Up on Open Food Facts', 'Share'],
+    ],
+    [
+      'book',
+      '9780306406157',
+      ['searchBook', 'searchProduct', 'share'],
+      ['Look Up on Open Library', 'Search Product on Web', 'Share'],
+    ],
+    ['in-store number', '2123456789010', ['share'], ['Share']],
+    [
       'GS1 Digital Link',
       'https://id.gs1.org/01/09506000134352',
-      ['searchProduct', 'openUrl', 'share'],
-      ['Search Product on Web', 'Open Website', 'Share'],
+      ['searchProduct', 'lookUpFoodFacts', 'openUrl', 'share'],
+      ['Search Product on Web', 'Look Up on Open Food Facts', 'Open Website', 'Share'],
     ],
     [
       'GS1 element string',
       '(01)09506000134352(10)A',
-      ['searchProduct', 'share'],
-      ['Search Product on Web', 'Share'],
+      ['searchProduct', 'lookUpFoodFacts', 'share'],
+      ['Search Product on Web', 'Look Up on Open Food Facts', 'Share'],
     ],
     ['boarding pass', 'M1DESMARAIS/LUC       EABC123 YULFRAAC 0834 326J001A0025 100', ['share'], ['Share']],
     ['Saudi tax invoice', INVOICE, ['copyVatNumber', 'share'], ['Copy VAT Number', 'Share']],

@@ -1,6 +1,7 @@
 // Which actions a result offers, and how each one leaves the app: through the URL launcher, the
 // share sheet or the native method channel. Holds no state; every failure ends in a message.
 import {
+  Apple,
   BookOpen,
   Calendar,
   Copy,
@@ -27,6 +28,7 @@ import {
   assessLink,
   cardHandover,
   findTrackers,
+  foodFactsUrl,
   type LinkRisk,
   oneTimeCode,
   otpSetup,
@@ -49,6 +51,7 @@ export const ScanActionType = [
   'addEvent',
   'searchProduct',
   'searchBook',
+  'lookUpFoodFacts',
   'openApp',
   'share',
   'copy',
@@ -163,6 +166,7 @@ function getActions(
       // An in-store number has no search: it names nothing outside the shop.
       if (!readBool(result.parsedData, 'inStore'))
         list.push(action(l10n.actionSearchProduct, Search, 'searchProduct'));
+      if (foodFactsLink(result)) list.push(action(l10n.actionLookUpFoodFacts, Apple, 'lookUpFoodFacts'));
       return [...list, share];
     }
     case 'social':
@@ -175,6 +179,7 @@ function getActions(
       const list: ScanAction[] = [];
       if (readText(result.parsedData, 'searchUrl'))
         list.push(action(l10n.actionSearchProduct, Search, 'searchProduct'));
+      if (foodFactsLink(result)) list.push(action(l10n.actionLookUpFoodFacts, Apple, 'lookUpFoodFacts'));
       if (readText(result.parsedData, 'link')) list.push(action(l10n.actionOpenWebsite, Globe, 'openUrl'));
       return [...list, share];
     }
@@ -274,6 +279,8 @@ function linkFor(type: ScanActionType, result: ScanResultModel): string | null {
       return readText(d, 'searchUrl') || null;
     case 'searchBook':
       return readText(d, 'catalogueUrl') || null;
+    case 'lookUpFoodFacts':
+      return foodFactsLink(result);
     case 'openCleanLink':
       return findTrackers(readText(d, 'url', result.rawValue)).cleanUrl;
     case 'connectWifi':
@@ -288,6 +295,24 @@ function linkFor(type: ScanActionType, result: ScanResultModel): string | null {
     case 'copyPairingCode':
       return null;
   }
+}
+
+/**
+ * Open Food Facts' page of a product's trade item number: a retail number that names goods
+ * outside the shop and is no book or periodical, or a GS1 code's GTIN. Only a link the user may
+ * open; nothing is fetched.
+ */
+function foodFactsLink(result: ScanResultModel): string | null {
+  const d = result.parsedData;
+  if (result.contentType === 'gs1') return foodFactsUrl(readText(d, 'gtin'));
+  if (
+    result.contentType !== 'product' ||
+    readBool(d, 'inStore') ||
+    readText(d, 'isbn') ||
+    readText(d, 'issn')
+  )
+    return null;
+  return foodFactsUrl(readText(d, 'barcode', result.rawValue));
 }
 
 /** The link rebuilt from the payment's shown fields, or null when it must not be handed over. */

@@ -83,5 +83,5 @@ export {
   ScanSource,
   sensitiveContentTypes,
 } from './scan-result-model';
-export { MAP_SEARCH_HOST, mapsSearchLink, mapsSearchUrl, webSearchUrl } from './service-hosts';
+export { foodFactsUrl, MAP_SEARCH_HOST, mapsSearchLink, mapsSearchUrl, webSearchUrl } from './service-hosts';
 export { webLink } from './web-link';

@@ -12,6 +12,9 @@ export const WEB_SEARCH_HOST = 'www.google.com';
 /** The book catalogue that ISBN searches go to. */
 export const BOOK_CATALOGUE_HOST = 'openlibrary.org';
 
+/** The open food-products database that product look-ups go to. */
+export const FOOD_FACTS_HOST = 'world.openfoodfacts.org';
+
 export const MAP_HOSTS: readonly string[] = [MAP_SEARCH_HOST, SECOND_MAP_HOST];
 
 /** Map-search link for a query that is already safe inside a link (e.g. "40.0,-74.5"). */
@@ -32,6 +35,11 @@ export function webSearchUrl(query: string): string {
 /** Book-catalogue search for an ISBN (digits only). */
 export function bookCatalogueUrl(isbn: string): string {
   return `https://${BOOK_CATALOGUE_HOST}/search?isbn=${encodeComponent(isbn)}`;
+}
+
+/** Open Food Facts' page of a trade item number (GTIN-8, -12, -13 or -14); null for anything else. */
+export function foodFactsUrl(number: string): string | null {
+  return /^(?:\d{8}|\d{12,14})$/.test(number) ? `https://${FOOD_FACTS_HOST}/product/${number}` : null;
 }
 
 export interface SocialPlatform {
