@@ -74,6 +74,24 @@ export const ops: Readonly<Record<string, Op>> = {
       await db.insertHistoryItem(record());
       await first(db.watchWindow('scanned', 0, 60));
     }),
+  // A window already on screen, deep in the list: from the insert to its refreshed stretch.
+  'insert, then a live window at 45 % refreshed': async (db, rows) => {
+    const deliveries: (() => void)[] = [];
+    const delivered = (n: number) => new Promise<void>((resolve) => (deliveries[n] = resolve));
+    const first = delivered(0);
+    const second = delivered(1);
+    let count = 0;
+    const stop = db
+      .watchWindow('scanned', Math.floor(rows * 0.45 * 0.9), 60)
+      .subscribe(() => deliveries[count++]?.());
+    await first;
+    const ms = await timed(async () => {
+      await db.insertHistoryItem(record());
+      await second;
+    });
+    stop();
+    return ms;
+  },
   'insert one row': (db) => timed(() => db.insertHistoryItem(record())),
   'favourite one row': async (db) => {
     const id = await db.insertHistoryItem(record());

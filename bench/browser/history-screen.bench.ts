@@ -166,7 +166,8 @@ test('History screen beside better-sqlite3', async ({ appServer }) => {
     for (let i = 0; i < 5; i++) inserts.push(await insertTrip(p, `bench scan ${i} ${Date.now()}`));
     console.log('searching');
     await p.getByRole('button', { name: 'Search', exact: true }).click();
-    const oneHit = await searchTrip(p, 'item/12345?', 'item/12345?');
+    // Cards title a link by host and path, so the query's "?" is not on the card.
+    const oneHit = await searchTrip(p, 'item/12345?', 'catalogue/item/12345');
     const broad = await searchTrip(p, 'wifi', 'Wi-Fi');
     await close();
 

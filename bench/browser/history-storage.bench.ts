@@ -2,6 +2,7 @@
 // OPFS, through the worker, timed in the page) beside better-sqlite3 on a file tuned the same
 // way, running the same database code. Also what each journal setting costs an insert.
 import { mkdirSync, rmSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import { test } from '../../e2e/fixtures';
 import { AppDatabase } from '../../src/core/storage/database';
@@ -42,7 +43,11 @@ test('history statements beside better-sqlite3', async ({ appServer }) => {
     }
   }
 
-  const lines = [`median of ${repeat} runs; Chromium sqlite-wasm on OPFS | better-sqlite3 on a file | ratio`];
+  const lines = [
+    `median of ${repeat} runs; Chromium sqlite-wasm on OPFS | better-sqlite3 on a file | ratio; ` +
+      `load average ${loadavg()[0].toFixed(1)}`,
+    'each figure from the call to its answer (a live window: to its first, or exact, delivery)',
+  ];
   for (const [name, bySize] of Object.entries(table)) {
     for (const rows of sizes) {
       const [a, b] = bySize[rows];
