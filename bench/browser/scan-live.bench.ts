@@ -3,8 +3,9 @@
 // with nothing in view (also with the CPU slowed 4×), and how long it takes from navigation to the
 // result with a code in view. Each way of handing frames over is printed beside the others.
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { cameraFrame, makeCameraVideo, qrItem } from '../../e2e/camera-video';
+import { cameraFrame, makeCameraVideo, type Placed, qrItem } from '../../e2e/camera-video';
 import { test } from '../../e2e/fixtures';
+import { ean13Modules } from '../../e2e/scan-pictures';
 
 const variants = [
   { name: 'VideoFrame, thorough in own worker', query: 'frames=transfer&thorough=ownWorker' },
@@ -146,5 +147,48 @@ test('live scanner, a code in view: from navigation to the result', async ({ ope
   }
   console.log(
     `\nNavigation to result, code in view (median of ${runs}; the result waits 440 ms of animation)\n${rows.join('\n')}`,
+  );
+});
+
+test('live scanner, a bar code in view: from navigation to the result', async ({ openCamera, appServer }) => {
+  // A clean EAN-13 in the middle of the frame, 3 pixels a module: what two agreeing frames cost.
+  const modules = ean13Modules('4006381333931');
+  const bars: Placed = {
+    draw(ctx) {
+      const left = 640 - (modules.length * 3) / 2;
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(left - 40, 250, modules.length * 3 + 80, 220);
+      ctx.fillStyle = '#000';
+      for (let i = 0; i < modules.length; i++)
+        if (modules[i] === '1') ctx.fillRect(left + i * 3, 270, 3, 180);
+    },
+  };
+  const video = makeCameraVideo([cameraFrame([bars], 1280, 720)], { fps: 30 });
+  const { browser } = await openCamera(video);
+  // The two ways in turn, run after run, so that a machine getting busier weighs on both alike.
+  const ways = { 'two frames agree': 'twoFrames', 'first read (before)': 'firstRead' } as const;
+  const figures = new Map<string, { reads: number[]; results: number[] }>();
+  for (const [name, way] of Object.entries(ways)) {
+    figures.set(name, { reads: [], results: [] });
+    await timeToResult(browser, appServer.url, `${variants[0].query}&barCodes=${way}`);
+  }
+  for (let i = 0; i < runs * 2; i++) {
+    for (const [name, way] of Object.entries(ways)) {
+      const { read, result } = await timeToResult(
+        browser,
+        appServer.url,
+        `${variants[0].query}&barCodes=${way}`,
+      );
+      figures.get(name)!.reads.push(read);
+      figures.get(name)!.results.push(result);
+    }
+  }
+  await browser.close();
+  const rows = [...figures].map(
+    ([name, f]) =>
+      `${name.padEnd(22)} | first code reported ${Math.round(median(f.reads))} ms | result opened ${Math.round(median(f.results))} ms`,
+  );
+  console.log(
+    `\nNavigation to result, EAN-13 in view, ${variants[0].name} (median of ${runs * 2})\n${rows.join('\n')}`,
   );
 });

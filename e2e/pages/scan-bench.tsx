@@ -10,6 +10,7 @@ const query = new URLSearchParams(location.search);
 setScannerTuning({
   frames: (query.get('frames') as ScannerTuning['frames'] | null) ?? 'transfer',
   thorough: (query.get('thorough') as ScannerTuning['thorough'] | null) ?? 'ownWorker',
+  barCodes: (query.get('barCodes') as ScannerTuning['barCodes'] | null) ?? 'twoFrames',
 });
 
 const counts = {

@@ -2,7 +2,8 @@
 import type { DetectedCode } from './barcode-formats';
 import type { Region } from './decode-passes';
 
-export type DecodePass = 'cheap' | 'thorough' | 'picture';
+/** `confirm`: only the bar codes in the region, to check a number the previous frame read. */
+export type DecodePass = 'cheap' | 'confirm' | 'thorough' | 'picture';
 
 export interface DecodeRequest {
   readonly type: 'decode';

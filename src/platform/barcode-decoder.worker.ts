@@ -9,6 +9,7 @@ import { bitmapFrame, videoFrameLuma } from './bitmap-frame';
 import {
   cheapPass,
   completionPass,
+  confirmPass,
   type FrameSource,
   greyFrame,
   pixelFrame,
@@ -65,7 +66,10 @@ self.onmessage = async (event: MessageEvent<DecodeRequest | DecoderInit>) => {
     const luma = 'codedWidth' in bitmap ? await videoFrameLuma(bitmap).catch(() => null) : null;
     if (luma) bitmap.close();
     let frame: FrameSource = luma ? greyFrame(luma) : bitmapFrame(bitmap);
-    if (pass === 'cheap') {
+    if (pass === 'confirm') {
+      const codes = region ? await confirmPass(frame, region) : [];
+      reply = { id, codes, width: frame.width, height: frame.height };
+    } else if (pass === 'cheap') {
       let codes = region ? await cheapPass(frame, region) : [];
       if (codes.length > 0) codes = await completionPass(frame, codes);
       reply = { id, codes, width: frame.width, height: frame.height };

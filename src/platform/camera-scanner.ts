@@ -1,14 +1,16 @@
 // The live camera barcode scanner: the rear camera in a <video>, frames decoded in a worker with
 // at most one frame in flight, a cheap pass on every frame and a thorough pass on a schedule.
 
-import type { DetectedCode, ScanFormat } from './barcode-formats';
-import { type Size, viewfinderRegion } from './decode-passes';
+import { type DetectedCode, linearFormats, type ScanFormat } from './barcode-formats';
+import { type Region, type Size, viewfinderRegion } from './decode-passes';
 import {
   type BarcodeCapture,
   barcodeDecoder,
   DecoderBridge,
   DecoderUnavailableError,
 } from './decoder-bridge';
+import { confirmRegion, FrameAgreement } from './frame-agreement';
+import { linearKey } from './linear-consensus';
 import { readPictureCodes } from './picture-decoder';
 
 export type { BarcodeCapture } from './decoder-bridge';
@@ -86,14 +88,17 @@ const thoroughIntervalMs = 500;
  * the worker the camera's own frame (a VideoFrame, no copy on this thread), 'bitmap' copies it
  * into an ImageBitmap first (the way where VideoFrame is missing). `thorough`: 'ownWorker' runs
  * the thorough pass in a second worker so cheap passes never wait for it; 'sharedFirst' runs it in
- * the one worker between cheap passes, starting with the very first frame.
+ * the one worker between cheap passes, starting with the very first frame. `barCodes`:
+ * 'twoFrames' reports a bar code once two frames read the same number, 'firstRead' (kept to
+ * measure against) at its first read.
  */
 export interface ScannerTuning {
   readonly frames: 'transfer' | 'bitmap';
   readonly thorough: 'ownWorker' | 'sharedFirst';
+  readonly barCodes: 'twoFrames' | 'firstRead';
 }
 
-let tuning: ScannerTuning = { frames: 'transfer', thorough: 'ownWorker' };
+let tuning: ScannerTuning = { frames: 'transfer', thorough: 'ownWorker', barCodes: 'twoFrames' };
 
 /** Changes how scanners made from now on work; only benchmarks use anything but the default. */
 export function setScannerTuning(next: Partial<ScannerTuning>): void {
@@ -152,9 +157,17 @@ export class CameraScanner {
   private thoroughInFlight = false;
   private recovering = false;
   private frameHandle = 0;
+  /** Counts the camera frames taken, so that two passes over one frame are known as one. */
+  private frameCount = 0;
   private lastThoroughEnd = 0;
   private lastThoroughCost = 0;
   private lastReportedKey: string | null = null;
+  /** Bar codes wait for a second frame that reads the same number. */
+  private readonly agreement = new FrameAgreement();
+  /** The last frame with codes was held back for a bar code still waiting for its second frame. */
+  private heldBack = false;
+  /** That frame's codes, until the next frame's look at its bar codes (the confirm pass). */
+  private pending: { codes: readonly DetectedCode[]; size: Size; region: Region } | null = null;
   private lastCodeSeenAt = 0;
   private torchOn = false;
   private disposed = false;
@@ -206,6 +219,9 @@ export class CameraScanner {
     // In a worker of its own the thorough pass starts with the first frame, beside the cheap one.
     this.lastThoroughEnd = 0;
     this.lastThoroughCost = 0;
+    this.agreement.clear();
+    this.heldBack = false;
+    this.pending = null;
     // The decoder loads while the camera opens.
     const decoderReady = this.decoder.start();
     decoderReady.catch(() => {});
@@ -416,11 +432,17 @@ export class CameraScanner {
     const picture = { width: video.videoWidth, height: video.videoHeight };
     const view = { width: video.clientWidth || picture.width, height: video.clientHeight || picture.height };
     const region = viewfinderRegion(picture, view);
+    // A frame held back for a bar code is followed by a look at just that bar code.
+    const frame = ++this.frameCount;
+    const pending = this.pending;
+    const quick = pending ? 'confirm' : 'cheap';
+    const quickRegion = pending?.region ?? region;
     if (thoroughWorker) {
-      if (!this.inFlight) void this.decodeFrame(generation, video, 'cheap', this.decoder, region);
-      if (thoroughDue) void this.decodeFrame(generation, video, 'thorough', thoroughWorker, region);
+      if (!this.inFlight) void this.decodeFrame(generation, video, quick, this.decoder, quickRegion, frame);
+      if (thoroughDue) void this.decodeFrame(generation, video, 'thorough', thoroughWorker, region, frame);
     } else if (!this.inFlight) {
-      void this.decodeFrame(generation, video, thoroughDue ? 'thorough' : 'cheap', this.decoder, region);
+      if (thoroughDue) void this.decodeFrame(generation, video, 'thorough', this.decoder, region, frame);
+      else void this.decodeFrame(generation, video, quick, this.decoder, quickRegion, frame);
     }
   }
 
@@ -439,9 +461,10 @@ export class CameraScanner {
   private async decodeFrame(
     generation: number,
     video: HTMLVideoElement,
-    pass: 'cheap' | 'thorough',
+    pass: 'cheap' | 'confirm' | 'thorough',
     decoder: DecoderBridge,
-    region: ReturnType<typeof viewfinderRegion>,
+    region: Region,
+    frameNumber: number,
   ): Promise<void> {
     const thorough = pass === 'thorough';
     if (thorough) this.thoroughInFlight = true;
@@ -459,7 +482,7 @@ export class CameraScanner {
         this.lastThoroughCost = this.lastThoroughEnd - started;
       }
       if (generation !== this.generation) return;
-      this.report(reply.codes, { width: reply.width, height: reply.height });
+      this.report(reply.codes, { width: reply.width, height: reply.height }, frameNumber, pass === 'confirm');
     } catch (error) {
       // A frame that cannot be grabbed or decoded is skipped; detection errors are not reported.
       // A decoder that died is started afresh; one that cannot start stops the scanner. The
@@ -495,8 +518,42 @@ export class CameraScanner {
     }
   }
 
-  private report(codes: readonly DetectedCode[], size: Size): void {
+  private report(found: readonly DetectedCode[], size: Size, frame: number, confirming = false): void {
     const now = performance.now();
+    if (this.tuning.barCodes === 'firstRead') {
+      this.deliver(found, size, now);
+      return;
+    }
+    const codes = this.agreement.admit(found, now, frame);
+    if (confirming) {
+      // The held-back frame's codes go on, its bar codes only where this frame read them alike.
+      const pending = this.pending;
+      this.pending = null;
+      this.heldBack = false;
+      if (!pending) return;
+      const again = new Set(found.map(linearKey));
+      const kept = pending.codes.filter((c) => !linearFormats.has(c.format) || again.has(linearKey(c)));
+      if (kept.length > 0) this.deliver(kept, pending.size, now);
+      return;
+    }
+    // A frame with a bar code not yet read alike by another frame waits (all its codes, so that
+    // several codes in view still arrive together), but only one frame: a bar code that reads
+    // differently every time must not keep the codes beside it away.
+    if (codes.length < found.length) {
+      this.lastCodeSeenAt = now;
+      if (!this.heldBack || codes.length === 0) {
+        this.heldBack = true;
+        const region = confirmRegion(found, size);
+        this.pending = region ? { codes: found, size, region } : null;
+        return;
+      }
+    }
+    this.heldBack = false;
+    this.pending = null;
+    this.deliver(codes, size, now);
+  }
+
+  private deliver(codes: readonly DetectedCode[], size: Size, now: number): void {
     if (codes.length === 0) {
       if (now - this.lastCodeSeenAt >= duplicateForgetMs) this.lastReportedKey = null;
       // A frame with nothing in it is reported too: it tells that the codes seen before are gone.

@@ -39,6 +39,23 @@ export interface FrameSource extends Size {
   pixels(region?: Region, scale?: number): PixelImage;
 }
 
+/**
+ * The second frame's look at a bar code the previous frame read: only the bar codes of the part
+ * of the frame where it lay, quick options, a picture no bigger than the cheap pass's. A few
+ * milliseconds, so that waiting for two frames to agree costs a clean code one frame, not a
+ * whole cheap and completion pass.
+ */
+export async function confirmPass(frame: FrameSource, region: Region): Promise<DetectedCode[]> {
+  const factor = Math.max(region.width, region.height) / cheapPassMaxSide;
+  const scale = factor < 1.5 ? 1 : 1 / factor;
+  const codes = await readCodes(frame.pixels(region, scale), {
+    formats: [...linearFormats],
+    native: false,
+    reader: { ...quickReader, tryRotate: true },
+  });
+  return mapCorners(codes, region, scale);
+}
+
 /** Longest side of the cheap pass's picture. */
 export const cheapPassMaxSide = 480;
 

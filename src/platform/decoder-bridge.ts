@@ -52,6 +52,7 @@ const startTimeoutMs = 30_000;
  */
 export const callTimeoutMs: Readonly<Record<DecodePass, number>> = {
   cheap: 5_000,
+  confirm: 5_000,
   thorough: 20_000,
   picture: 20_000,
 };
