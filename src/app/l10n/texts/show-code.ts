@@ -1,4 +1,4 @@
-// The full-screen "show this code" view, its buttons, and the screen-on and brightness hints.
+// The full-screen "show this code" view and its hints, and filling Create's forms from a contact.
 import type { TextTable } from '../text-table';
 
 export const showCodeEn = {
@@ -7,6 +7,8 @@ export const showCodeEn = {
   showCodeBrightness: 'Turn the screen brightness up so the code scans easily.',
   showCodeScreenOn: 'The screen stays on while the code is shown.',
   showCodeCannotDraw: 'Zanvo cannot draw this kind of code. Its text:',
+  createPickContact: 'Choose from Contacts',
+  createPickContactFailed: 'The contacts could not be opened.',
 } as const;
 
 export const showCodeAr: TextTable<typeof showCodeEn> = {
@@ -15,4 +17,6 @@ export const showCodeAr: TextTable<typeof showCodeEn> = {
   showCodeBrightness: 'ارفع سطوع الشاشة ليُمسح الرمز بسهولة.',
   showCodeScreenOn: 'تبقى الشاشة مضاءة ما دام الرمز معروضًا.',
   showCodeCannotDraw: 'لا يستطيع Zanvo رسم هذا النوع من الرموز. نصّه:',
+  createPickContact: 'اختيار من جهات الاتصال',
+  createPickContactFailed: 'تعذّر فتح جهات الاتصال.',
 };
