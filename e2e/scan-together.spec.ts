@@ -69,12 +69,37 @@ async function startSession(a: Page): Promise<Buffer> {
   return picture;
 }
 
+const looks = [
+  ['en', 'light'],
+  ['en', 'dark'],
+  ['ar', 'light'],
+  ['ar', 'dark'],
+] as const;
+
+async function setLook(page: Page, lang: 'en' | 'ar', theme: 'light' | 'dark'): Promise<void> {
+  await page.evaluate(
+    ([l, t]) => Promise.all([window.zanvoScan.setLocale(l), window.zanvoScan.setThemeMode(t)]),
+    [lang, theme] as const,
+  );
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+}
+
 /** Phone B scans the invitation picture, reads which relay it names, and joins. */
-async function joinByPicture(b: Page, picture: Buffer): Promise<void> {
+async function joinByPicture(b: Page, picture: Buffer, shots = ''): Promise<void> {
   await pickFromGallery(b, { name: 'invitation.png', mimeType: 'image/png', buffer: picture });
   await expect(b.getByTestId('result.invitation.question')).toHaveText(
     `Join the shared batch through ${isolate(new URL(app.url).host)}?`,
   );
+  // The key is in the code, never on the screen.
+  const key = /key=([A-Za-z0-9_-]+)/.exec(await b.evaluate(() => document.body.textContent ?? ''));
+  expect(key).toBeNull();
+  if (shots) {
+    for (const [lang, theme] of looks) {
+      await setLook(b, lang, theme);
+      await screenshot(b, `${shots}-${lang}-${theme}`);
+    }
+    await setLook(b, 'en', 'light');
+  }
   await b.getByTestId('result.invitation.join').click();
   await expect(b.getByTestId('together.bar')).toHaveAttribute('data-phase', 'ready');
 }
@@ -92,7 +117,7 @@ test('two phones join by the invitation picture, share one list, and a check-in 
   test.setTimeout(120_000);
   const a = await phone(browser, { batch: true });
   const b = await phone(browser);
-  await joinByPicture(b.page, await startSession(a.page));
+  await joinByPicture(b.page, await startSession(a.page), 'together/join');
   for (const p of [a.page, b.page]) await expect(p.getByTestId('together.phones')).toHaveText('2 phones');
 
   await scanPicture(a.page, ['BOX-1']);
@@ -120,17 +145,8 @@ test('two phones join by the invitation picture, share one list, and a check-in 
   );
   await sameList([a.page, b.page], ['BOX-1', 'BOX-2']);
 
-  for (const [lang, theme] of [
-    ['en', 'light'],
-    ['en', 'dark'],
-    ['ar', 'light'],
-    ['ar', 'dark'],
-  ] as const) {
-    await a.page.evaluate(
-      ([l, t]) => Promise.all([window.zanvoScan.setLocale(l), window.zanvoScan.setThemeMode(t)]),
-      [lang, theme] as const,
-    );
-    await expect(a.page.locator('html')).toHaveAttribute('lang', lang);
+  for (const [lang, theme] of looks) {
+    await setLook(a.page, lang, theme);
     await screenshot(a.page, `together/batch-${lang}-${theme}`);
     await a.page.getByTestId('together.open').click();
     await expect(a.page.getByTestId('together.code').locator('svg')).toBeVisible();
