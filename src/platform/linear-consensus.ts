@@ -186,8 +186,10 @@ const retailModules: Partial<Record<ScanFormat, number>> = { ean13: 95, upcA: 95
  * leave them through their tips, so the look beyond the ends follows the bars: the slant is
  * measured from how rows above and below the read one are shifted against it. Looks nine modules
  * past each end (the narrowest bar's width where the module is unknown) on five rows across the
- * bars: two bars or more past the same end, on two rows or more, are bars going on. (Printed
- * text or a ribbed surface right beside a code looks the same: such a code stays doubtful.)
+ * bars: two bars or more past the same end, on two rows or more, are bars going on, and past a
+ * retail symbol only when the first of them starts within three modules (its quiet zone is seven:
+ * text or a ribbed can further off is not its bars). A mark that close still looks the same: such
+ * a code stays doubtful.
  */
 export function barsContinue(image: PixelImage, code: DetectedCode): boolean {
   if (!readAsPart.has(code.format)) return false;
@@ -244,6 +246,8 @@ export function barsContinue(image: PixelImage, code: DetectedCode): boolean {
       if (v === null) break;
       if (v > middle + band) seenLight = true;
       else if (v < middle - band && seenLight) {
+        // A retail symbol's quiet zone is seven modules or more: bars going on start at once.
+        if (bars === 0 && modules && t > skip + 3 * module) return 0;
         bars++;
         seenLight = false;
       }
