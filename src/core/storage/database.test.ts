@@ -269,6 +269,40 @@ describe('opening', () => {
     await expectSearchIndexSound(driver);
   });
 
+  it("runs the schema once more after a fresh file took a damaged one's place, never two at once", async () => {
+    // The worker swaps a fresh file in while the first opening is still bringing it up to date;
+    // the opening after it must wait, or both run the same steps (adding a column twice fails).
+    const memory = openMemoryDriver();
+    let report: ((status: 'recovered') => void) | undefined;
+    let reads = 0;
+    let later: Promise<unknown> = Promise.resolve();
+    const driver: SqliteDriver = {
+      ...memory,
+      all: async (sql, params) => {
+        const rows = await memory.all(sql, params);
+        if (sql === 'PRAGMA user_version' && ++reads === 1) {
+          report?.('recovered');
+          // A statement that comes in right then (another screen's list) opens the file again.
+          later = db.searchHistory('');
+        }
+        return rows;
+      },
+      onStatus: (listener) => {
+        report = listener as (status: 'recovered') => void;
+        return () => {};
+      },
+    };
+    const db = new AppDatabase(driver);
+    opened.push(db);
+    const live = collect(db.watchScanned());
+    const id = await db.insertHistoryItem(scan('after the swap', { parsedDataJson: '{"text":"x"}' }));
+    expect(id).toBe(1);
+    await later;
+    await live.until((rows) => rows.length === 1);
+    expect(db.availability).toBe('open');
+    expect(await driver.all('PRAGMA user_version')).toEqual([{ user_version: db.schemaVersion }]);
+  });
+
   it('leaves a file of a newer version at its version', async () => {
     const driver = openMemoryDriver();
     await driver.run('CREATE TABLE history_items (id INTEGER PRIMARY KEY, raw_value TEXT)');

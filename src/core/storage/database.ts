@@ -116,6 +116,7 @@ export class AppDatabase {
   readonly schemaVersion = latestSchemaVersion;
   readonly historyItems = new HistoryItemsTable();
   private opening: Promise<void> | undefined;
+  private lastOpening: Promise<void> = Promise.resolve();
   private availabilityNow: HistoryAvailability = 'idle';
   private readonly availabilityListeners = new Set<(a: HistoryAvailability) => void>();
   private readonly changeListeners = new Set<(change?: HistoryChange) => void>();
@@ -207,7 +208,9 @@ export class AppDatabase {
 
   /** Opens at the first statement; a failed opening fails this and every later statement. */
   private ready(): Promise<void> {
-    this.opening ??= this.migrate();
+    // After a fresh file took a damaged one's place, the opening still running on it finishes
+    // first: two at once would both run the same steps, and adding a column twice fails.
+    this.opening ??= this.lastOpening = this.lastOpening.catch(() => {}).then(() => this.migrate());
     return this.opening;
   }
 
