@@ -128,7 +128,7 @@ export class TogetherDoc {
     const mine = this.sightings.get(this.phoneId + sep + key);
     const time = at.getTime();
     const next: Sighting = isSighting(mine)
-      ? { ...mine, last: Math.max(mine.last, time), n: mine.n + 1 }
+      ? { ...mine, first: Math.min(mine.first, time), last: Math.max(mine.last, time), n: mine.n + 1 }
       : { f: format, t: rawValue, first: time, last: time, n: countRepeats ? 1 : 0 };
     this.sightings.set(this.phoneId + sep + key, next);
     const row = this.row(key) as SharedRow;
