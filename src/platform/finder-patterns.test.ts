@@ -90,6 +90,20 @@ describe('finder patterns', () => {
     expect(codes.map((c) => c.rawValue)).toEqual([text]);
   });
 
+  it('reads a code with one finder gone and another grown by a smudge into something else', async () => {
+    const angle = 0.15;
+    const { grey, finders, unit } = drawn(angle);
+    const damaged = withoutFinder(grey, finders[2], unit, angle);
+    // An ink blot over a corner of the top-right finder: still found by its runs, but off size.
+    const [bx, by] = [finders[1].x + 2.5 * unit, finders[1].y - 2.5 * unit];
+    for (let y = 0; y < damaged.height; y++)
+      for (let x = 0; x < damaged.width; x++)
+        if (Math.hypot(x - bx, y - by) < 2.2 * unit) damaged.data[y * damaged.width + x] = 0;
+    expect(await read(damaged)).toEqual([]);
+    const codes = await readWithRebuiltFinder(damaged, read);
+    expect(codes.map((c) => c.rawValue)).toEqual([text]);
+  });
+
   it('paints nothing and reads nothing on a picture without finders', async () => {
     const flat = { data: new Uint8Array(300 * 300).fill(200), width: 300, height: 300 };
     expect(findFinders(binarise(flat, 20), 300, 300)).toEqual([]);

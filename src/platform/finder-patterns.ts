@@ -288,26 +288,32 @@ export const distance = (a: Point, b: Point): number => Math.hypot(a.x - b.x, a.
 export async function readWithRebuiltFinder<T>(
   grey: GreyImage,
   read: (painted: GreyImage) => Promise<T[]>,
-  maxReads = 6,
+  maxReads = 12,
 ): Promise<T[]> {
   const found = findFinders(
     binarise(grey, 2 + Math.round(Math.min(grey.width, grey.height) / 24)),
     grey.width,
     grey.height,
   ).slice(0, 5);
-  const guesses: FinderGuess[] = [];
+  const guesses: { guess: FinderGuess; pair: FinderGuess[] }[] = [];
   for (let i = 0; i < found.length; i++)
     for (let j = i + 1; j < found.length; j++) {
       for (const guess of missingFinderGuesses(found[i], found[j], grey)) {
-        // A guess on top of a finder that was found is no missing one.
-        if (found.some((f) => distance(f, guess) < 3 * guess.module)) continue;
-        guesses.push(guess);
+        // A guess on top of a finder that was found is no missing one, unless that finder's
+        // size disagrees with the pair's (a smudge grown into it): then it is painted over.
+        const alike = (f: Finder) => f.module / guess.module > 0.8 && f.module / guess.module < 1.25;
+        if (found.some((f) => distance(f, guess) < 3 * guess.module && alike(f))) continue;
+        guesses.push({ guess, pair: [found[i], found[j]].map((f) => ({ ...guess, x: f.x, y: f.y })) });
       }
     }
-  let reads = 0;
-  for (const guess of guesses) {
-    if (reads++ >= maxReads) break;
-    const codes = await read(paintFinder(grey, guess));
+  // Each guess alone, then the first few with the two finders they came from painted afresh as
+  // well: one of those may be smudged too, found by its runs but too broken for zxing.
+  const attempts: FinderGuess[][] = [
+    ...guesses.map(({ guess }) => [guess]),
+    ...guesses.slice(0, 4).map(({ guess, pair }) => [guess, ...pair]),
+  ];
+  for (const attempt of attempts.slice(0, maxReads)) {
+    const codes = await read(attempt.reduce((picture: GreyImage, at) => paintFinder(picture, at), grey));
     if (codes.length > 0) return codes;
   }
   return [];
