@@ -180,6 +180,12 @@ export const screens: ScreenCase[] = [
       await seededHistory(page);
       await page.getByTestId('history.tab.favorites').click();
       await expect(page.getByTestId('history.panel.favorites')).not.toHaveAttribute('inert');
+      // The panels slide into place.
+      await expect
+        .poll(async () =>
+          Math.round((await page.getByTestId('history.panel.favorites').boundingBox())?.x ?? -1),
+        )
+        .toBe(0);
     },
   },
   {

@@ -62,7 +62,7 @@ const hues: Readonly<Record<Hue, number>> = {
   grey: 0xff8e8e93,
 };
 
-export const lightColors: ColorScheme = {
+const lightBase: ColorScheme = {
   primary: 0xff007aff,
   onPrimary: 0xffffffff,
   secondary: 0xff32ade6,
@@ -108,7 +108,7 @@ export const lightColors: ColorScheme = {
   ...hues,
 };
 
-export const darkColors: ColorScheme = {
+const darkBase: ColorScheme = {
   primary: 0xff007aff,
   onPrimary: 0xffffffff,
   secondary: 0xff32ade6,
@@ -187,6 +187,14 @@ export const darkHighContrast: Partial<ColorScheme> = {
   orange: 0xffffb340,
   grey: 0xffaeaeb2,
 };
+
+/**
+ * The schemes every screen is painted with: the base look with the accent, secondary text and
+ * signal colours of the variants above, so that every text reads at 4.5:1 or more in both
+ * themes (on cards, the page, tints and filled buttons alike).
+ */
+export const lightColors: ColorScheme = { ...lightBase, ...lightHighContrast };
+export const darkColors: ColorScheme = { ...darkBase, ...darkHighContrast };
 
 const kebab = (role: string) => role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 

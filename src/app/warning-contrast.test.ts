@@ -28,8 +28,7 @@ describe('warning text', () => {
   });
 
   it('needs the darker shade: the bright hues alone do not reach it on light tints', () => {
-    expect(contrast(rgb(lightColors.orange), mix(lightColors.orange, 0.1, lightColors.card))).toBeLessThan(
-      4.5,
-    );
+    const brightOrange = 0xffff9500;
+    expect(contrast(rgb(brightOrange), mix(brightOrange, 0.1, lightColors.card))).toBeLessThan(4.5);
   });
 });

@@ -14,9 +14,10 @@ export function BatchSwitch({
 }) {
   const l10n = useAppLocalizations();
   const idle = isDark
-    ? { background: 'rgba(255, 255, 255, 0.14)', color: '#fff', borderColor: 'rgba(255, 255, 255, 0.22)' }
-    : { background: 'rgba(0, 122, 255, 0.12)', color: '#0062cc', borderColor: 'rgba(0, 122, 255, 0.25)' };
-  const active = { background: '#007aff', color: '#fff', borderColor: '#007aff' };
+    ? { background: 'rgba(0, 0, 0, 0.6)', color: '#fff', borderColor: 'rgba(255, 255, 255, 0.22)' }
+    : { background: 'rgba(255, 255, 255, 0.9)', color: '#0040dd', borderColor: 'rgba(0, 64, 221, 0.3)' };
+  // Nearly opaque over the camera, whose picture could be of any colour: the word reads at 4.5:1.
+  const active = { background: '#0040dd', color: '#fff', borderColor: '#0040dd' };
   return (
     <button
       type="button"

@@ -41,7 +41,7 @@ interface CircleButtonProps {
   popup?: { expanded: boolean; controls: string };
 }
 
-const blue = 0xff007aff;
+const blue = 0xff0040dd;
 
 /** A 44-point round button: faint tint when idle, a solid colour when active; shrinks while pressed. */
 function CircleButton({
@@ -60,7 +60,8 @@ function CircleButton({
   popup,
 }: CircleButtonProps) {
   const [pressed, setPressed] = useState(false);
-  const idleBackground = isDark ? 'rgba(255, 255, 255, 0.14)' : 'rgba(0, 122, 255, 0.12)';
+  // Nearly opaque over the camera, whose picture could be of any colour.
+  const idleBackground = isDark ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.9)';
   const idleIcon = iconColor ?? (isDark ? 0xffffffff : blue);
   return (
     <button
@@ -79,7 +80,7 @@ function CircleButton({
       style={{
         background: isActive ? argbToCss(activeColor) : idleBackground,
         color: argbToCss(isActive ? activeIconColor : idleIcon),
-        borderColor: isDark ? 'rgba(255, 255, 255, 0.22)' : 'rgba(0, 122, 255, 0.25)',
+        borderColor: isDark ? 'rgba(255, 255, 255, 0.22)' : 'rgba(0, 64, 221, 0.3)',
       }}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
