@@ -6,6 +6,7 @@ import { pendingUpdateProvider } from './app/update-prompt';
 import { createBrowserDatabase, databaseProvider } from './core/storage';
 import { installIncomingScans } from './features/scan';
 import { startWebhookDelivery } from './features/settings';
+import { afterFirstScreen } from './platform/first-screen';
 import { installNativeSystemChannel } from './platform/native-system-channel';
 import { lockPortrait } from './platform/orientation';
 import { registerServiceWorker } from './platform/service-worker';
@@ -22,14 +23,18 @@ async function main(): Promise<void> {
   // Nothing is opened here: the database starts its worker at the first statement.
   store.set(databaseProvider, createBrowserDatabase());
 
-  registerServiceWorker((update) => store.set(pendingUpdateProvider, () => update));
   // Before the router reads the address: a share's parameter is taken out of it.
   installIncomingScans(store);
 
   mountApp(store);
   // Scans left waiting for a webhook (offline, or the receiver away) go now if they can.
   startWebhookDelivery();
-  preloadScreens();
+  // The offline cache and the other screens' code once the first screen can be used: its own
+  // files come first, and the cache then finds them in the browser's cache instead of fetching.
+  afterFirstScreen(() => {
+    registerServiceWorker((update) => store.set(pendingUpdateProvider, () => update));
+    preloadScreens();
+  });
 }
 
 void main();

@@ -1,4 +1,5 @@
-import { type ComponentType, createElement, lazy, useState } from 'react';
+import { type ComponentType, createElement, lazy, useEffect, useState } from 'react';
+import { firstScreenShown } from '../platform/first-screen';
 import { whenIdle } from '../platform/idle';
 
 // The feature screens load on demand, so the decoder and SQLite stay out of the first paint.
@@ -50,6 +51,15 @@ function ScreenHost({ name, props }: { name: ScreenName; props: object }) {
   // Chosen once per mount: switching from the lazy wrapper to the loaded screen would remount it.
   const [Screen] = useState(() => (loaded.get(name) as ComponentType<object> | undefined) ?? lazyFor(name));
   return createElement(Screen, props);
+}
+
+/**
+ * Placed beside a screen in its suspense boundary: its effect runs when the screen's own code has
+ * rendered, which is when the first screen counts as shown.
+ */
+export function ScreenShown(): null {
+  useEffect(firstScreenShown, []);
+  return null;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: each screen has its own props

@@ -5,7 +5,7 @@ import { Haptics } from '../platform/haptics';
 import { type AppLocalizations, useAppLocalizations } from './l10n/app-localizations';
 import { useRouter, useRouterState } from './router';
 import { ScreenLoadBoundary } from './screen-load-boundary';
-import { lazyScreen } from './screens';
+import { lazyScreen, ScreenShown } from './screens';
 import { TabActiveContext } from './tab-active';
 import { CirclePlusIcon, ClockIcon, GearIcon, ViewfinderIcon } from './tab-icons';
 import './shell-screen.css';
@@ -71,6 +71,7 @@ export function ShellScreen() {
               <ScreenLoadBoundary>
                 <Suspense fallback={<PageFallback />}>
                   <Screen />
+                  <ScreenShown />
                 </Suspense>
               </ScreenLoadBoundary>
             </TabActiveContext>

@@ -12,6 +12,7 @@ import type {
 } from './barcode-decoder-protocol';
 import type { DetectedCode } from './barcode-formats';
 import type { Region } from './decode-passes';
+import { holdFirstScreen } from './first-screen';
 
 /** The decoder worker could not be started, or stopped working. */
 export class DecoderUnavailableError extends Error {
@@ -213,6 +214,7 @@ export class DecoderBridge {
         );
       };
     });
+    holdFirstScreen(this.ready);
     return this.ready;
   }
 

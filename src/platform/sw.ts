@@ -49,10 +49,16 @@ self.addEventListener('message', (event) => {
 });
 
 // Every page served from the precache (the navigation fallback included) carries the policy.
+// The cache is filled once the page's first screen is up, so the browser's own cache holds what
+// that screen fetched. Hashed files are taken from it as they are; the others (the page, the
+// icons, pdf.js's wasm) are asked for with a revalidation instead of a fresh download, so a file
+// that did not change costs a 304 and not its body a second time. No-cache keeps them exact.
 addPlugins([
   {
     cachedResponseWillBeUsed: async ({ cachedResponse }) =>
       cachedResponse ? withConnectPolicy(cachedResponse) : cachedResponse,
+    requestWillFetch: async ({ request }) =>
+      request.cache === 'reload' ? new Request(request, { cache: 'no-cache' }) : request,
   },
 ]);
 precacheAndRoute(self.__WB_MANIFEST);

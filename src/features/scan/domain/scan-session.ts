@@ -191,18 +191,21 @@ export class ScanSession<Stream extends CameraStream, Scanner extends SessionSca
     return this.visit.pipeline.isProcessing;
   }
 
-  /** Starts the visit: looks at the permission (asking when undetermined) and follows the page. */
-  open(): void {
+  /**
+   * Starts the visit: looks at the permission (asking when undetermined) and follows the page.
+   * Resolves once that first look is over: the camera running, or why it is not.
+   */
+  open(): Promise<void> {
     if (this.visit.closed) {
       this.visit = this.newVisit();
       this.update(initialState());
     }
     const visit = this.visit;
-    if (visit.unwatch) return;
+    if (visit.unwatch) return Promise.resolve();
     // The page going to the background (hidden, frozen, kept in the back-forward cache) stops the
     // camera; coming back starts it again. Losing focus alone keeps it running.
     visit.unwatch = this.deps.watchPageVisible((pageVisible) => void visit.life.set({ pageVisible }));
-    void this.initCamera(visit);
+    return this.initCamera(visit).catch(() => undefined);
   }
 
   /** Ends the visit: the camera stops and nothing under way acts any more. */

@@ -10,6 +10,7 @@ import { ScannerFeedback } from '../../../core/utils/scanner-feedback';
 import { listCameras, rememberCamera, rememberedCamera } from '../../../platform/camera-devices';
 import { CameraError, CameraScanner, DecoderUnavailableError } from '../../../platform/camera-scanner';
 import { captureScreen } from '../../../platform/display-capture';
+import { holdFirstScreen } from '../../../platform/first-screen';
 import { currentLifecycleState, isShownState, observeLifecycle } from '../../../platform/lifecycle';
 import {
   cameraPermissionStatus,
@@ -176,7 +177,9 @@ export function useScanSession(l10n: AppLocalizations) {
   latest.current.batch = batch;
 
   useEffect(() => {
-    session.open();
+    // The first screen is usable once the camera is running (or why not is known): the offline
+    // cache and other screens' code wait for that.
+    holdFirstScreen(session.open());
     return () => session.close();
   }, [session]);
 
