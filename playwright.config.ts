@@ -24,9 +24,26 @@ export const chromiumArgs = [
   '--use-fake-ui-for-media-stream',
 ];
 
-export default defineConfig({
+/** The journeys that matter, run once more against the production build as `npm start` serves it. */
+const shippedJourneys = [
+  'smoke.spec.ts',
+  'journey-*.spec.ts',
+  'reliability-update.spec.ts',
+  'server-cache.spec.ts',
+  'security-server.spec.ts',
+  'budget-first-load.spec.ts',
+];
+
+export default defineConfig<object, { build: 'test' | 'shipped' }>({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  projects: [
+    // Every spec against the test build (dist-e2e/, with the test pages), served in the worker.
+    // The first-load budget is only measured on what ships: the test build is chunked otherwise.
+    { name: 'test-build', testIgnore: 'budget-first-load.spec.ts', use: { build: 'test' } },
+    // The production dist/, its chunks, service worker and headers, served by `npm start`.
+    { name: 'shipped', testMatch: shippedJourneys, use: { build: 'shipped' } },
+  ],
   timeout: 45_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -1,31 +1,32 @@
-// First-load budget of the Scan tab, from a cold start of the built app in Chromium with the
-// CPU slowed four times. It prints the bytes and times, and asserts only what must hold whatever
-// the machine: the decoder and SQLite engines stay out of the first paint.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// First load of the Scan tab from a cold start of the production build, served with compression
+// by `npm start`'s server, in Chromium with the CPU slowed four times. The bytes are what the
+// server sent (bodies, after compression). It asserts what must hold whatever the machine:
+// nothing is sent twice, the first screen's bytes stay within the budget, and what only later
+// features need comes after the first screen can scan and still lands in the offline cache.
+import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
+import { type ServedFile, startStaticServer } from '../scripts/static-server.mjs';
 import { qrCameraVideo } from './camera-video';
 import { expect, test } from './fixtures';
 
-const dist = path.resolve(import.meta.dirname, '..', process.env.ZANVO_DIST ?? 'dist-e2e');
-
-interface Fetch {
-  path: string;
+interface Sent extends ServedFile {
+  /** When the server answered, in ms since the epoch. */
   at: number;
-  bytes: number;
-  /** Fetched by the service worker filling its offline cache, not asked for by the app. */
-  precache: boolean;
 }
 
 interface Marks {
   timeOrigin: number;
   firstPaint?: number;
   cameraShown?: number;
+  /** The app's mark that the first screen is usable (what waits for it starts now). */
+  interactive?: number;
+  /** A code was read: the result page opened (before its own code arrived). */
   decoded?: number;
 }
 
-/** Records, in page time, the first paint, the camera picture playing and the result opening. */
+/** Records, in page time, the first paint, the camera picture playing, the first screen's end
+ * and the first read code. */
 async function markMilestones(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const marks: Record<string, number> = {};
@@ -41,135 +42,150 @@ async function markMilestones(page: Page): Promise<void> {
       },
       true,
     );
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (e.name === 'zanvo:first-screen-usable') marks.interactive ??= e.startTime;
+    }).observe({ type: 'mark', buffered: true });
     new MutationObserver(() => {
-      if (!marks.decoded && document.querySelector('[data-testid="result.screen"]'))
+      if (!marks.decoded && document.querySelector('[data-testid="route.result"]'))
         marks.decoded = performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
 }
 
-const kind = (p: string) => (p.endsWith('.wasm') ? 'wasm' : p.endsWith('.js') ? 'js' : 'other');
+/** Files only later features need: PDF reading, the other writers, bulk files, link judgement,
+ * the database, the other screens. */
+const laterFeature =
+  /(?:pdf|zxing_writer|writer-|sqlite|papaparse|link-risk|create-screen|history-screen|result-screen|^\/pdfjs\/)/;
+
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
-const gzipped = (p: string) => {
-  try {
-    return gzipSync(readFileSync(path.join(dist, p))).length;
-  } catch {
-    return 0;
-  }
-};
-const onDisk = (p: string) => {
-  try {
-    return statSync(path.join(dist, p)).size;
-  } catch {
-    return 0;
-  }
-};
-/** The JS files `entry` loads through its static imports, itself included. */
-function importClosure(entry: string, seen = new Set<string>()): Set<string> {
-  if (seen.has(entry)) return seen;
-  seen.add(entry);
-  const code = readFileSync(path.join(dist, entry), 'latin1');
-  for (const m of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g))
-    importClosure(path.posix.join(path.posix.dirname(entry), m[1]), seen);
-  return seen;
-}
-
-/** What the Scan tab needs to show the camera and read a code: the start-up bundle, the scan
- * screen's chunk, the decoder worker and its wasm. */
-function scanTabNeeds(): string[] {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const main = html.match(/<script type="module"[^>]*src="\/([^"]+)"/)?.[1];
-  const assets = readdirSync(path.join(dist, 'assets'));
-  const find = (prefix: string) => {
-    const f = assets.find((a) => a.startsWith(prefix));
-    if (!f) throw new Error(`no ${prefix} in the build`);
-    return `assets/${f}`;
-  };
-  if (!main) throw new Error('no entry script in index.html');
-  const files = new Set<string>();
-  for (const entry of [main, find('scan-screen-'), find('barcode-decoder.worker-')])
-    for (const f of importClosure(entry)) files.add(f);
-  files.add(find('zxing_reader-'));
-  return [...files];
-}
-
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-test('cold start of the Scan tab: bytes before the camera, time to a decoded code, lazy engines', async ({
+test('cold start of the Scan tab: nothing sent twice, the first screen within its budget, later features after it', async ({
   openCamera,
+  distFolder,
 }) => {
-  test.setTimeout(120_000);
-  const runs: { fetches: Fetch[]; marks: Marks }[] = [];
-  for (let run = 0; run < 3; run++) {
-    // A new browser each time: nothing cached, no service worker.
-    const { page, context } = await openCamera(qrCameraVideo('https://zanvo.example/budget'));
-    const fetches: Fetch[] = [];
-    context.on('requestfinished', (req) => {
-      const url = new URL(req.url());
-      if (url.hostname !== '127.0.0.1') return;
-      const file = url.pathname.slice(1);
-      fetches.push({
-        path: file,
-        at: Date.now(),
-        // The server sends files as they are, so the file's size is what went over the wire.
-        bytes: onDisk(file),
-        precache: req.serviceWorker() !== null,
+  test.setTimeout(180_000);
+  const sent: Sent[] = [];
+  const server = await startStaticServer({
+    root: distFolder,
+    onResponse: (s) => sent.push({ ...s, at: Date.now() }),
+  });
+  const assets = readdirSync(path.join(distFolder, 'assets'));
+  const readerWasm = assets.find((f) => /^zxing_reader-.*\.wasm$/.test(f));
+  if (!readerWasm) throw new Error('no reader wasm in the build');
+  const readerBrotli = statSync(path.join(distFolder, 'assets', `${readerWasm}.br`)).size;
+  const budget = 1.5 * readerBrotli;
+
+  const runs: { sent: Sent[]; marks: Marks; cached: string[] }[] = [];
+  try {
+    for (let run = 0; run < 3; run++) {
+      // A new browser each time: nothing cached, no service worker.
+      const { page, context } = await openCamera(qrCameraVideo('https://zanvo.example/budget'), {
+        baseURL: server.url,
       });
-    });
-    await markMilestones(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto('/scan');
-    await expect(page.getByTestId('result.screen')).toBeVisible({ timeout: 60_000 });
-    const marks = await page.evaluate(() => ({
-      timeOrigin: performance.timeOrigin,
-      ...(window as unknown as { budgetMarks: Omit<Marks, 'timeOrigin'> }).budgetMarks,
-    }));
-    runs.push({ fetches, marks });
-    await context.close();
+      const from = sent.length;
+      await markMilestones(page);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto('/scan');
+      await expect(page.getByTestId('result.screen')).toBeVisible({ timeout: 60_000 });
+      // The offline cache complete: everything a cold start sends has been sent.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      const marks: Marks = await page.evaluate(() => ({
+        timeOrigin: performance.timeOrigin,
+        ...(window as unknown as { budgetMarks: Omit<Marks, 'timeOrigin'> }).budgetMarks,
+      }));
+      const cached = await page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys())
+          for (const request of await (await caches.open(name)).keys())
+            urls.push(new URL(request.url).pathname);
+        return urls;
+      });
+      runs.push({ sent: sent.slice(from), marks, cached });
+      await context.close();
+    }
+  } finally {
+    await server.close();
   }
 
-  for (const { fetches, marks } of runs) {
-    expect(marks.firstPaint, 'first paint recorded').toBeDefined();
-    const paintAt = marks.timeOrigin + (marks.firstPaint ?? 0);
-    const engines = fetches.filter((f) => f.path.endsWith('.wasm'));
-    const asked = engines.filter((f) => !f.precache).map((f) => f.path);
-    // The app asks for the decoder to scan, never for SQLite (nothing is stored here).
-    expect(asked).toEqual([expect.stringMatching(/zxing_reader/)]);
-    // Neither engine is fetched before the first paint, by the app or by the offline cache.
-    for (const f of engines) expect(f.at, `${f.path} before the first paint`).toBeGreaterThan(paintAt);
+  for (const { sent: files, marks, cached } of runs) {
+    const at = (mark: number | undefined) => marks.timeOrigin + (mark ?? Number.NaN);
+    expect(marks.interactive, 'the first screen said it was usable').toBeDefined();
+    // Nothing twice: a file the page fetched is revalidated (304, no body) or taken from the
+    // browser's cache by the offline cache. The one exception is the page itself, which the
+    // browser keeps under its route (/scan) and the offline cache asks for as /index.html.
+    const bodies = files.filter((f) => f.status === 200 && f.bytes > 0 && f.path !== '/index.html');
+    const counts = new Map<string, number>();
+    for (const f of bodies) counts.set(f.path, (counts.get(f.path) ?? 0) + 1);
+    expect(
+      [...counts].filter(([, n]) => n > 1),
+      'files sent more than once',
+    ).toEqual([]);
+    expect(files.filter((f) => f.path === '/index.html' && f.bytes > 0)).toHaveLength(2);
+    expect(counts.get(`/assets/${readerWasm}`), 'the reader wasm').toBe(1);
+    // Everything went out compressed where the build has a copy.
+    expect(
+      files.filter((f) => f.encoding === 'identity' && /\.(js|css|wasm|html)$/.test(f.path) && f.bytes > 512),
+    ).toEqual([]);
+
+    // The first screen is usable when it says so: the camera picture plays, the decoder is in.
+    const interactive = at(marks.interactive);
+    expect(
+      at(marks.cameraShown),
+      'camera shown before the first screen counts as usable',
+    ).toBeLessThanOrEqual(interactive);
+    const wasmSent = files.find((f) => f.path === `/assets/${readerWasm}`);
+    expect(wasmSent?.at ?? Number.POSITIVE_INFINITY).toBeLessThanOrEqual(interactive);
+    // The decoder stays out of the first paint.
+    expect(wasmSent?.at, 'the reader wasm after the first paint').toBeGreaterThan(at(marks.firstPaint));
+    // What only later features need waits for it, and is then in the offline cache.
+    const early = files.filter((f) => f.at < interactive);
+    expect(
+      early.filter((f) => laterFeature.test(f.path)).map((f) => f.path),
+      'later features sent before the first screen was usable',
+    ).toEqual([]);
+    for (const f of files.filter((f) => laterFeature.test(f.path)))
+      expect(cached, `${f.path} in the offline cache`).toContain(f.path);
+    for (const name of assets.filter((a) =>
+      /^(?:pdf-reader\.worker-.*\.js|zxing_writer-.*\.wasm|sqlite3-.*\.wasm)$/.test(a),
+    ))
+      expect(cached, `${name} in the offline cache`).toContain(`/assets/${name}`);
   }
 
   // Figures of the middle run by time to a decoded code.
   const byDecode = [...runs].sort((a, b) => (a.marks.decoded ?? 0) - (b.marks.decoded ?? 0));
-  const { fetches, marks } = byDecode[1];
-  const before = (t: number | undefined) =>
-    fetches.filter((f) => !f.precache && f.at <= marks.timeOrigin + (t ?? 0));
-  const precache = fetches.filter((f) => f.precache);
-  const sum = (fs: Fetch[], k: string, size: (f: Fetch) => number = (f) => f.bytes) =>
-    fs.filter((f) => kind(f.path) === k).reduce((n, f) => n + size(f), 0);
-  const line = (label: string, fs: Fetch[]) =>
-    `${label}: JS ${kb(sum(fs, 'js'))} (gzip ${kb(sum(fs, 'js', (f) => gzipped(f.path)))}), ` +
-    `wasm ${kb(sum(fs, 'wasm'))} (gzip ${kb(sum(fs, 'wasm', (f) => gzipped(f.path)))})`;
-  const needs = scanTabNeeds().map((p) => ({ path: p, at: 0, bytes: onDisk(p), precache: false }));
-  const ms = (key: 'firstPaint' | 'cameraShown' | 'decoded') =>
+  const { sent: files, marks } = byDecode[1];
+  const before = (mark: number | undefined) => files.filter((f) => f.at < marks.timeOrigin + (mark ?? 0));
+  const bytes = (fs: Sent[]) => fs.reduce((n, f) => n + f.bytes, 0);
+  const line = (label: string, fs: Sent[]) =>
+    `${label}: ${kb(bytes(fs))} in ${fs.filter((f) => f.bytes > 0).length} files` +
+    ` (JS ${kb(bytes(fs.filter((f) => /\.m?js$/.test(f.path))))},` +
+    ` wasm ${kb(bytes(fs.filter((f) => f.path.endsWith('.wasm'))))},` +
+    ` fonts ${kb(bytes(fs.filter((f) => /\.woff2?$/.test(f.path))))},` +
+    ` pictures ${kb(bytes(fs.filter((f) => /\.(png|svg|jpg)$/.test(f.path))))})`;
+  const ms = (key: 'firstPaint' | 'cameraShown' | 'interactive' | 'decoded') =>
     `${median(runs.map((r) => r.marks[key] ?? Number.NaN)).toFixed(0)} ms`;
+  const firstScreen = bytes(before(marks.interactive));
   console.log(
     [
-      'First load of /scan, cold, CPU x4 (median of 3 runs):',
-      `  first paint ${ms('firstPaint')}, camera picture ${ms('cameraShown')}, decoded code on screen ${ms('decoded')}`,
-      `  ${line('the Scan tab needs (its import graph, the decoder worker and wasm)', needs)}`,
+      'First load of /scan from dist/, cold, CPU x4, brotli as the server sends it (median of 3 runs):',
+      `  first paint ${ms('firstPaint')}, camera picture ${ms('cameraShown')}, first screen usable ${ms('interactive')}, code read ${ms('decoded')}`,
+      `  budget before it can scan: 1.5 x the reader wasm's brotli ${kb(readerBrotli)} = ${kb(budget)}`,
       `  ${line('before the first paint', before(marks.firstPaint))}`,
-      `  ${line('fetched before the camera shows (with other screens preloaded in idle time)', before(marks.cameraShown))}`,
-      `  ${line('before the decoded code', before(marks.decoded))}`,
-      `  wasm fetched: ${fetches
-        .filter((f) => kind(f.path) === 'wasm')
-        .map(
-          (f) =>
-            `${f.path}${f.precache ? ' (offline cache)' : ''} at +${(f.at - marks.timeOrigin).toFixed(0)} ms`,
-        )
+      `  ${line('before the first screen is usable (can scan)', before(marks.interactive))}`,
+      `  ${line(
+        'after it, until the offline cache is complete',
+        files.filter((f) => f.at >= marks.timeOrigin + (marks.interactive ?? 0)),
+      )}`,
+      `  revalidations answered 304 without a body: ${files.filter((f) => f.status === 304).length}`,
+      `  the largest before it can scan: ${before(marks.interactive)
+        .sort((a, b) => b.bytes - a.bytes)
+        .slice(0, 8)
+        .map((f) => `${f.path} ${kb(f.bytes)}`)
         .join(', ')}`,
-      `  offline cache filled in the background: ${precache.length} files, ${kb(precache.reduce((n, f) => n + f.bytes, 0))}`,
     ].join('\n'),
   );
+  expect(firstScreen, 'bytes before the first screen can scan').toBeLessThanOrEqual(budget);
 });

@@ -1,6 +1,8 @@
 // Shared browser-test fixtures: a static server of the production build per worker, a guard
 // that no request leaves 127.0.0.1 and no Content-Security-Policy violation happens, and
 // browsers with a fake camera playing a video we made.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import {
   type Browser,
@@ -18,7 +20,10 @@ import { startStaticServer } from '../scripts/static-server.mjs';
 export { expect };
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
-const distDir = path.resolve(repoRoot, process.env.ZANVO_DIST ?? 'dist-e2e');
+/** The test build (with its test pages) that the `test-build` project serves. */
+export const testBuildDir = path.resolve(repoRoot, process.env.ZANVO_DIST ?? 'dist-e2e');
+/** The production build, as `npm start` serves it, for the `shipped` project. */
+export const shippedBuildDir = path.resolve(repoRoot, process.env.ZANVO_SHIPPED_DIST ?? 'dist');
 
 /**
  * Where screenshots for looking at by eye go, or undefined when nobody asked for them.
@@ -164,18 +169,70 @@ export interface CameraSession {
   page: Page;
 }
 
-type WorkerFixtures = { appServer: { url: string } };
+type WorkerFixtures = {
+  /**
+   * Which build the tests run against: `test` (the test build, served in the worker) or
+   * `shipped` (the production build, served by `npm start`'s own process). Set per project.
+   */
+  build: 'test' | 'shipped';
+  /** The folder of the build under test. */
+  distFolder: string;
+  appServer: { url: string };
+};
 type TestFixtures = {
   netLog: NetLog;
   /** Opens a new Chromium whose camera plays `video` (a .y4m from camera-video.ts). */
   openCamera: (video: string, options?: CameraOptions) => Promise<CameraSession>;
 };
 
+/**
+ * `npm start` without its build step (`node scripts/serve.mjs --no-build`) serving `dir` on a
+ * free port, as its own process: the server, its settings and headers exactly as they ship.
+ */
+async function startNpmStart(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const child = spawn(
+    process.execPath,
+    [path.join(repoRoot, 'scripts/serve.mjs'), '--no-build', '--port', '0'],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, ZANVO_OUT_DIR: path.relative(repoRoot, dir) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = out.match(/running at (http:\/\/127\.0\.0\.1:\d+)\//);
+      if (found) resolve(found[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`npm start ended (${code}) before serving: ${out}`)));
+  });
+  return {
+    url,
+    close: async () => {
+      child.kill();
+      await exited;
+    },
+  };
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  build: ['test', { scope: 'worker', option: true }],
+  distFolder: [
+    async ({ build }, use) => {
+      const dir = build === 'shipped' ? shippedBuildDir : testBuildDir;
+      if (!existsSync(path.join(dir, 'index.html')))
+        throw new Error(`No build in ${dir}: run \`npx vite build\` first (see e2e/README.md)`);
+      await use(dir);
+    },
+    { scope: 'worker' },
+  ],
   appServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as an object.
-    async ({}, use) => {
-      const server = await startStaticServer({ root: distDir });
+    async ({ build, distFolder }, use) => {
+      const server =
+        build === 'shipped' ? await startNpmStart(distFolder) : await startStaticServer({ root: distFolder });
       await use(server);
       await server.close();
     },

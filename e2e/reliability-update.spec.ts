@@ -6,7 +6,6 @@ import { expect, test, watchContext } from './fixtures';
 import { goTab, openApp, serviceWorkerReady } from './journeys/app';
 import { buildWithVersion, currentVersion, SwitchableRoot } from './journeys/builds';
 
-const buildA = path.resolve(import.meta.dirname, '..', process.env.ZANVO_DIST ?? 'dist-e2e');
 const versionA = currentVersion();
 const versionB = `${versionA.replace(/\s*\(.*\)$/, '')} (next)`;
 
@@ -25,7 +24,7 @@ test.afterAll(() => {
   if (buildB) rmSync(path.dirname(buildB), { recursive: true, force: true });
 });
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ distFolder: buildA }) => {
   served = new SwitchableRoot(buildA);
   server = await startStaticServer({ root: served.root });
 });

@@ -5,8 +5,6 @@ import http from 'node:http';
 import path from 'node:path';
 import { expect, test } from './fixtures';
 
-const distDir = path.resolve(import.meta.dirname, '..', process.env.ZANVO_DIST ?? 'dist-e2e');
-
 /** A request with the path sent exactly as written (no client-side normalising). */
 function rawGet(base: string, rawPath: string): Promise<{ status: number; type: string; body: string }> {
   const { hostname, port } = new URL(base);
@@ -27,7 +25,7 @@ function rawGet(base: string, rawPath: string): Promise<{ status: number; type: 
   });
 }
 
-const escapes = [
+const escapes = (distDir: string) => [
   '/..%2f..%2f..%2f..%2f..%2fetc/passwd',
   '/%2e%2e/%2e%2e/%2e%2e/%2e%2e/%2e%2e/etc/passwd',
   '/%2e%2e%2f%2e%2e%2f%2e%2e%2f%2e%2e%2fetc%2fpasswd',
@@ -44,8 +42,11 @@ const escapes = [
   '/%E0%A4%A',
 ];
 
-test('paths that try to leave the build folder get nothing from outside it', async ({ appServer }) => {
-  for (const p of escapes) {
+test('paths that try to leave the build folder get nothing from outside it', async ({
+  appServer,
+  distFolder,
+}) => {
+  for (const p of escapes(distFolder)) {
     const res = await rawGet(appServer.url, p);
     expect(res.body, p).not.toMatch(/root:|"devDependencies"|"name": "zanvo"/);
     // Either refused, or the app's own page (a route it does not know).
@@ -83,8 +84,8 @@ test('every page answer carries the policy and the safety headers', async ({ req
   expect([share.status(), share.headers().location]).toEqual([303, '/scan?shared=failed']);
 });
 
-test('wasm, scripts and the policy endpoint are served with their types', async ({ request }) => {
-  const assets = readdirSync(path.join(distDir, 'assets'));
+test('wasm, scripts and the policy endpoint are served with their types', async ({ request, distFolder }) => {
+  const assets = readdirSync(path.join(distFolder, 'assets'));
   const wasm = assets.filter((f) => f.endsWith('.wasm'));
   expect(wasm.length).toBeGreaterThan(0);
   for (const f of wasm) {

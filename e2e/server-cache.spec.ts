@@ -4,12 +4,11 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { expect, test } from './fixtures';
 
-const distDir = path.resolve(import.meta.dirname, '..', process.env.ZANVO_DIST ?? 'dist-e2e');
-
 test('only hashed bundles are cached for good; pages, the worker and brand pictures revalidate', async ({
   request,
+  distFolder,
 }) => {
-  const hashed = readdirSync(path.join(distDir, 'assets')).find((f) => f.endsWith('.js'))!;
+  const hashed = readdirSync(path.join(distFolder, 'assets')).find((f) => f.endsWith('.js'))!;
   expect((await request.head(`/assets/${hashed}`)).headers()['cache-control']).toContain('immutable');
   for (const url of [
     '/',
@@ -54,7 +53,7 @@ const decoded = (a: Answer) =>
       : a.body;
 
 /** The largest built asset ending in `ending` (small files are sent as they are). */
-const asset = (ending: string) => {
+const asset = (distDir: string, ending: string) => {
   const dir = path.join(distDir, 'assets');
   const names = readdirSync(dir).filter((f) => f.endsWith(ending));
   if (!names.length) throw new Error(`no *${ending} in the build`);
@@ -64,6 +63,7 @@ const asset = (ending: string) => {
 
 test('text and wasm go out precompressed by what the client takes: br, then gzip, else as they are', async ({
   appServer,
+  distFolder: distDir,
 }) => {
   const cases: [accept: string | undefined, encoding: string | undefined][] = [
     ['gzip, deflate, br, zstd', 'br'],
@@ -76,9 +76,9 @@ test('text and wasm go out precompressed by what the client takes: br, then gzip
     ['*, br;q=0', 'gzip'],
   ];
   const files: [url: string, onDisk: string, type: string][] = [
-    [asset('.wasm'), asset('.wasm'), 'application/wasm'],
-    [asset('.js'), asset('.js'), 'text/javascript; charset=utf-8'],
-    [asset('.css'), asset('.css'), 'text/css; charset=utf-8'],
+    [asset(distDir, '.wasm'), asset(distDir, '.wasm'), 'application/wasm'],
+    [asset(distDir, '.js'), asset(distDir, '.js'), 'text/javascript; charset=utf-8'],
+    [asset(distDir, '.css'), asset(distDir, '.css'), 'text/css; charset=utf-8'],
     ['/sw.js', '/sw.js', 'text/javascript; charset=utf-8'],
     ['/scan', '/index.html', 'text/html; charset=utf-8'],
   ];
@@ -101,17 +101,20 @@ test('text and wasm go out precompressed by what the client takes: br, then gzip
   expect(picture.headers['content-encoding']).toBeUndefined();
   expect(picture.headers['content-type']).toBe('image/png');
   // The copies are no files of their own.
-  for (const copy of [`${asset('.wasm')}.br`, `${asset('.js')}.gz`, '/index.html.br'])
+  for (const copy of [`${asset(distDir, '.wasm')}.br`, `${asset(distDir, '.js')}.gz`, '/index.html.br'])
     expect((await get(appServer.url, copy)).status, copy).toBe(404);
 });
 
-test('a revalidation of an unchanged file costs no body, in each encoding', async ({ appServer }) => {
+test('a revalidation of an unchanged file costs no body, in each encoding', async ({
+  appServer,
+  distFolder: distDir,
+}) => {
   for (const [url, accept] of [
     ['/index.html', 'br'],
     ['/index.html', 'gzip'],
     ['/index.html', ''],
     ['/icons/icon-192.png', 'br'],
-    [asset('.wasm'), 'br'],
+    [asset(distDir, '.wasm'), 'br'],
   ]) {
     const first = await get(appServer.url, url, { 'Accept-Encoding': accept });
     const tag = String(first.headers.etag);

@@ -3,6 +3,9 @@
 // decoder's wasm) is done, so it neither competes for the network nor fetches the same file twice.
 import { whenIdle } from './idle';
 
+/** The performance mark set when the first screen is usable and the waiting tasks start. */
+export const firstScreenMark = 'zanvo:first-screen-usable';
+
 const pending = new Set<Promise<unknown>>();
 let shown = false;
 const onShown: (() => void)[] = [];
@@ -55,6 +58,8 @@ async function firstScreenDone(capMs: number): Promise<void> {
   }
   done = true;
   pending.clear();
+  // Seen in the browser's performance tools, and by the first-load budget test.
+  performance.mark(firstScreenMark);
 }
 
 /**
