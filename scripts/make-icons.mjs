@@ -132,6 +132,10 @@ const outputs = [
   ['icons/apple-touch-icon.png', 180, { rounded: false, inset: 0.2 }],
   ['assets/brand/appicon.png', 256, { rounded: true, inset: 0.2 }],
   ['assets/brand/logo.png', 512, { rounded: true, inset: 0.2 }],
+  // Small ones for the first screen, which must stay light: the tab's icon (16 px at up to 3x)
+  // and the scan screen's 28 px mark (at up to 3x).
+  ['icons/favicon-48.png', 48, { rounded: true, inset: 0.2 }],
+  ['assets/brand/appicon-84.png', 84, { rounded: true, inset: 0.2 }],
 ];
 
 for (const [file, size, options] of outputs) {

@@ -2,7 +2,6 @@
 // at most one frame in flight, a cheap pass on every frame and a thorough pass on a schedule.
 
 import { type DetectedCode, linearFormats, type ScanFormat } from './barcode-formats';
-import { type Region, type Size, viewfinderRegion } from './decode-passes';
 import {
   type BarcodeCapture,
   barcodeDecoder,
@@ -12,6 +11,7 @@ import {
 import { confirmRegion, FrameAgreement } from './frame-agreement';
 import { linearKey } from './linear-consensus';
 import { readPictureCodes } from './picture-decoder';
+import { type Region, type Size, viewfinderRegion } from './viewfinder-region';
 
 export type { BarcodeCapture } from './decoder-bridge';
 export { DecoderUnavailableError } from './decoder-bridge';

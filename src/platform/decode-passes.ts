@@ -19,20 +19,11 @@ import {
   toPixels,
 } from './image-cleanup';
 import { weighLinearCodes } from './linear-consensus';
+import { type Region, type Size, viewfinderRegion } from './viewfinder-region';
 import { readWithZBar } from './zbar-reader';
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-/** An axis-aligned part of a picture, in its pixels. */
-export interface Region {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
+export type { Region, Size } from './viewfinder-region';
+export { viewfinderRegion } from './viewfinder-region';
 
 /** A frame as the passes see it: its size and its pixels, optionally cropped and scaled. */
 export interface FrameSource extends Size {
@@ -59,9 +50,6 @@ export async function confirmPass(frame: FrameSource, region: Region): Promise<D
 /** Longest side of the cheap pass's picture. */
 export const cheapPassMaxSide = 480;
 
-/** How far beyond the drawn viewfinder the cheap pass looks, so a code half out of it still reads. */
-const viewfinderMargin = 1.25;
-
 export const quickReader: Omit<ReaderOptions, 'formats'> = {
   tryHarder: false,
   tryRotate: false,
@@ -76,21 +64,6 @@ export const thoroughReader: Omit<ReaderOptions, 'formats'> = {
   tryInvert: true,
   tryDownscale: true,
 };
-
-/**
- * The part of the picture under the resting viewfinder (a square of 0.72 of the view's width,
- * centred) when the picture covers the view, grown by a margin and kept inside the picture.
- * Without a view size the picture is taken to be as wide as the view.
- */
-export function viewfinderRegion(picture: Size, view?: Size): Region {
-  const scale = view ? Math.max(view.width / picture.width, view.height / picture.height) : 1;
-  const viewWidth = view ? view.width / scale : Math.min(picture.width, picture.height);
-  const side = Math.min(picture.width, picture.height, viewWidth * 0.72 * viewfinderMargin);
-  const left = Math.round((picture.width - side) / 2);
-  const top = Math.round((picture.height - side) / 2);
-  const size = Math.round(side);
-  return { left, top, width: size, height: size };
-}
 
 function mapCorners(codes: DetectedCode[], region: Region, scale: number): DetectedCode[] {
   if (region.left === 0 && region.top === 0 && scale === 1) return codes;

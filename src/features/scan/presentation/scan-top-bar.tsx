@@ -275,7 +275,7 @@ export function TopBar({
     <header className="scan-top-bar" data-testid="scan.top-bar">
       <img
         className="scan-app-icon"
-        src="/assets/brand/appicon.png"
+        src="/assets/brand/appicon-84.png"
         alt={l10n.scanLogoLabel}
         width={28}
         height={28}
