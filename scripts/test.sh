@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check, in order, stopping at the first failure: typecheck, lint, unit and component
-# tests, production build, browser tests against that build.
+# tests, the production and test builds, browser tests against both.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p .tmp
@@ -29,4 +29,5 @@ quiet_build npx vite build
 ZANVO_E2E=1 ZANVO_OUT_DIR=dist-e2e quiet_build npx vite build --logLevel warn
 step "Browser tests"
 node scripts/ensure-chromium.mjs
-ZANVO_DIST=dist-e2e npx playwright test
+# Two projects: every spec on the test build, and the journeys on dist/ as npm start serves it.
+ZANVO_DIST=dist-e2e ZANVO_SHIPPED_DIST=dist npx playwright test
