@@ -121,6 +121,9 @@ export default defineConfig({
       // Imported constants stay where they are declared: inlined, a large one (the suffix list's
       // label text) was copied to each place that reads it.
       optimization: { inlineConst: false },
+      // The build's last step compresses every file at brotli's best on purpose (zanvo-precompress),
+      // which takes longer than the bundling itself; the timing hint would only ever name it.
+      checks: { bundlerTimings: false },
     },
   },
   worker: { format: 'es' },

@@ -9,13 +9,11 @@ import { pickFile } from '../../../platform/photo-picker';
 import { canShareFiles, shareFiles } from '../../../platform/share-sheet';
 import { Button, DialogContent, SegmentedControl, useShowDialog, useShowMessage } from '../../../ui';
 import { historyRepositoryProvider } from '../data/history-repository';
-import {
-  exportHistory,
-  exportItems,
-  type HistoryExportFormat,
-  HistoryImportError,
-  type HistoryImportPhase,
-} from '../data/history-transfer';
+import type { HistoryExportFormat, HistoryImportPhase } from '../data/history-transfer';
+
+// Export and import, with the classifier an import reads rows again with, load when asked for:
+// the settings screen that offers them is part of the start-up bundle.
+const transfer = () => import('../data/history-transfer');
 
 const mimeTypes: Record<HistoryExportFormat, string> = {
   json: 'application/json',
@@ -144,7 +142,8 @@ function ImportProgress({
   );
 }
 
-function importProblemText(l10n: AppLocalizations, error: unknown): string {
+async function importProblemText(l10n: AppLocalizations, error: unknown): Promise<string> {
+  const { HistoryImportError } = await transfer();
   if (!(error instanceof HistoryImportError)) return l10n.historyImportFailed;
   switch (error.problem) {
     case 'notExport':
@@ -188,9 +187,10 @@ export function useHistoryTransfer() {
     if (!delivery) return;
     let file: File;
     try {
-      const text = await withProgress(l10n.historyExporting, async () =>
-        items ? exportItems(items, delivery.format) : exportHistory(repository, delivery.format),
-      );
+      const text = await withProgress(l10n.historyExporting, async () => {
+        const { exportHistory, exportItems } = await transfer();
+        return items ? exportItems(items, delivery.format) : exportHistory(repository, delivery.format);
+      });
       file = new File([text], historyFileName(new Date(), delivery.format), {
         type: mimeTypes[delivery.format],
       });
@@ -244,7 +244,7 @@ export function useHistoryTransfer() {
       if (disagreed === 0) showMessage(summary);
       else showMessage(`${summary}. ${l10n.historyImportReadAgain(disagreed)}`, { duration: 8000 });
     } catch (e) {
-      showMessage(importProblemText(l10n, e));
+      showMessage(await importProblemText(l10n, e));
     }
   };
 
