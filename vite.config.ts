@@ -126,7 +126,8 @@ export default defineConfig({
       checks: { bundlerTimings: false },
     },
   },
-  worker: { format: 'es' },
+  // Worker bundles are small and quick, so on a busy machine the same timing hint fires for them.
+  worker: { format: 'es', rollupOptions: { checks: { bundlerTimings: false } } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'] },
   plugins: [
     react(),
