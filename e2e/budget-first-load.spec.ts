@@ -53,10 +53,10 @@ async function markMilestones(page: Page): Promise<void> {
   });
 }
 
-/** Files only later features need: PDF reading, the other writers, bulk files, link judgement,
- * the database, the other screens. */
+/** Files only later features need: PDF reading, the writer (not its few-line loader), bulk
+ * files, link judgement, the database, the other screens. */
 const laterFeature =
-  /(?:pdf|zxing_writer|writer-|sqlite|papaparse|link-risk|create-screen|history-screen|result-screen|^\/pdfjs\/)/;
+  /(?:pdf|zxing_writer|\/assets\/writer-|sqlite|papaparse|link-risk|create-screen|history-screen|result-screen|^\/pdfjs\/)/;
 
 /** What the result page loads when a code is read. */
 const resultPage = /(?:result-screen|link-risk)/;
