@@ -19,6 +19,7 @@ import {
   viewfinderRegion,
 } from '../src/platform/decode-passes';
 import { hardKinds, makeHardFrames, otherKinds, type SeedSet } from './hard-frames';
+import { type LinearFrame, makeLinearFrames, reportSeeds, tuningSeeds } from './linear-frames';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 const imagesDir = process.env.ZANVO_BENCH_IMAGES ?? path.resolve(repoRoot, '../shared/bench-images');
@@ -115,6 +116,16 @@ async function loadPixels(file: string): Promise<PixelImage> {
   return { data: data.data, width: data.width, height: data.height };
 }
 
+/** The 1280 × 720 camera frames, whose cost per frame is printed. */
+const isCameraFrame = (item: Item) => item.set === 'synth' || item.set === 'made';
+
+/** A made bar code picture's text as the picture set writes it (UPC-A and UPC-E as 13 digits). */
+function expectedText(frame: LinearFrame): string {
+  if (frame.symbology === 'UPCA') return `0${frame.text}`;
+  if (frame.symbology === 'UPCE') return expandUpcE(frame.text);
+  return frame.text;
+}
+
 const pct = (n: number, of: number) => (of ? `${((100 * n) / of).toFixed(1)} %` : '-');
 
 async function evaluate(items: Item[], frames: FrameSource[]): Promise<void> {
@@ -142,7 +153,7 @@ async function evaluate(items: Item[], frames: FrameSource[]): Promise<void> {
       const codes = await peers[name](frames[i]);
       const elapsed = performance.now() - started;
       cost[name].all += elapsed;
-      if (item.set !== 'zxingcpp') cost[name].camera += elapsed;
+      if (isCameraFrame(item)) cost[name].camera += elapsed;
       if (item.negative) {
         if (codes.length > 0) falsePositives[name]++;
         continue;
@@ -153,7 +164,9 @@ async function evaluate(items: Item[], frames: FrameSource[]): Promise<void> {
           ? 'camera frames (synth)'
           : item.set === 'made'
             ? `camera frames made here (${madeSeeds} seeds)`
-            : 'real pictures (zxingcpp)';
+            : item.set === 'linear'
+              ? `bar code pictures made here (${madeSeeds} seeds)`
+              : 'real pictures (zxingcpp)';
       const wrong = misreads(item, codes);
       for (const code of wrong)
         misread[name].push(`${item.file}: ${code.format} ${JSON.stringify(code.rawValue.slice(0, 80))}`);
@@ -168,7 +181,7 @@ async function evaluate(items: Item[], frames: FrameSource[]): Promise<void> {
       add('category', item.category, name, hit);
     }
   }
-  const cameraCount = items.filter((i) => i.set !== 'zxingcpp').length;
+  const cameraCount = items.filter(isCameraFrame).length;
   const header = ['', ...names].join(' | ');
   const lines: string[] = [];
   for (const table of ['total', 'format', 'category']) {
@@ -234,12 +247,25 @@ async function evaluate(items: Item[], frames: FrameSource[]): Promise<void> {
       set: 'made',
     })),
   ];
+  // Photo-like pictures of one bar code each, where a single read may give another valid number.
+  const linear = await makeLinearFrames(madeSeeds === 'tune' ? tuningSeeds : reportSeeds);
+  items.push(
+    ...linear.map((frame) => ({
+      file: `linear-${frame.seed}`,
+      format: frame.symbology,
+      expected: expectedText(frame),
+      negative: false,
+      category: `linear made here: ${frame.symbology}`,
+      set: 'linear',
+    })),
+  );
   const frames = [
     ...(await Promise.all(shared.map(async (item) => pixelFrame(await loadPixels(item.file))))),
     ...made.map((frame) => pixelFrame(frame.image)),
+    ...linear.map((frame) => pixelFrame(frame.image)),
   ];
   await evaluate(items, frames);
-  const camera = frames.filter((_, i) => items[i].set !== 'zxingcpp' && !items[i].negative);
+  const camera = frames.filter((_, i) => isCameraFrame(items[i]) && !items[i].negative);
   describe('per 1280x720 camera frame', () => {
     for (const [name, peer] of Object.entries(peers)) {
       let next = 0;
