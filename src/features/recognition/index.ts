@@ -66,7 +66,7 @@ export {
   type TogetherInvitation,
   writeTogetherInvitation,
 } from './rules/together-invitation';
-export { maskWifiPassword } from './rules/wifi-rules';
+export { maskWifiPassword, parseWifi } from './rules/wifi-rules';
 export {
   type ParsedData,
   type ParsedValue,

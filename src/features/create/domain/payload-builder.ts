@@ -1,4 +1,5 @@
 import { encodeComponent } from '../../../core/utils/component-encoding';
+import { escapeWifi } from '../../../core/utils/wifi-escape';
 import { nextDay } from './calendar-time';
 import type { CreateCategory } from './create-category';
 
@@ -18,10 +19,8 @@ export const wifiSecurityChoices: readonly { readonly label: string; readonly va
   { label: 'Open', value: '' },
 ];
 
-/** Backslash first, so the escapes added for ; " : are not doubled. Commas stay as they are. */
-export function escapeWifi(value: string): string {
-  return value.replaceAll('\\', '\\\\').replaceAll(';', '\\;').replaceAll('"', '\\"').replaceAll(':', '\\:');
-}
+// Kept in core/utils so that reading a Wi-Fi tag writes the same payload; offered here as before.
+export { escapeWifi };
 
 /**
  * The text encoded into the code for a category. Values are used exactly as typed (nothing is

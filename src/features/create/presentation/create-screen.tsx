@@ -27,6 +27,7 @@ import { CategoryGrid } from './category-form';
 import { browserRenderDeps } from './create-export-deps';
 import { CreateFormView } from './create-form-view';
 import { ExportCard, type ExportKind } from './export-card';
+import { NfcWriteCard } from './nfc-write-card';
 import { usePrintSheet } from './print-view';
 import { useScanWarning } from './scan-warning';
 import './create-screen.css';
@@ -210,6 +211,7 @@ export function CreateScreen() {
                     : undefined
                 }
               />
+              <NfcWriteCard category={category} data={data} enabled={canExport} />
               <BulkCard design={design} output={output} rows={bulkRows} onRowsChanged={setBulkRows} />
             </>
           }

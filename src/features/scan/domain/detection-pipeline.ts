@@ -317,10 +317,13 @@ export class DetectionPipeline {
     }
   }
 
-  /** Shared or pasted text (a link, a Wi-Fi string...) opens as the result of a code holding it. */
-  async scanText(text: string): Promise<void> {
+  /**
+   * Shared or pasted text (a link, a Wi-Fi string...) opens as the result of a code holding it;
+   * `format` names where it came from when that was no code (an NFC tag).
+   */
+  async scanText(text: string, format = textFormat): Promise<void> {
     if (!text || this.processing) return;
-    await this.openModel(this.deps.classify(textFormat, text, 'gallery'));
+    await this.openModel(this.deps.classify(format, text, 'gallery'));
   }
 
   private async openModel(model: ScanResultModel): Promise<void> {

@@ -275,8 +275,8 @@ export class ScanSession<Stream extends CameraStream, Scanner extends SessionSca
     return this.visit.pipeline.scanFiles(files, sharedText);
   }
 
-  scanText(text: string): Promise<void> {
-    return this.visit.pipeline.scanText(text);
+  scanText(text: string, format?: string): Promise<void> {
+    return this.visit.pipeline.scanText(text, format);
   }
 
   toggleTorch(): void {

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type AppLocalizations, isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { useRouterState } from '../../../app/router';
 import { useTabActive } from '../../../app/tab-active';
@@ -21,6 +21,7 @@ import { OverlayLayer } from './scan-overlay-layer';
 import { PermissionView } from './scan-permission-view';
 import { TopBar } from './scan-top-bar';
 import { ScreenScanView } from './screen-scan';
+import { useNfcReading } from './use-nfc-reading';
 import { useOutsideCodes } from './use-outside-codes';
 import { useScanSession } from './use-scan-session';
 import './scan-screen.css';
@@ -81,6 +82,13 @@ export function ScanScreen() {
     pasteOnStart: shortcut === 'paste',
   });
   const onScreen = canCaptureScreen() ? () => session.toggleScreenScan() : undefined;
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+  const nfc = useNfcReading({
+    scanText: (text, format) => session.scanText(text, format),
+    showMessage,
+    l10n: useCallback(() => l10nRef.current, []),
+  });
   const screenView = state.screenScanner && (
     <ScreenScanView scanner={state.screenScanner} onStop={() => session.stopScreenScan()} />
   );
@@ -169,6 +177,8 @@ export function ScanScreen() {
         onSwitchCamera={state.cameras.length > 1 ? () => session.switchCamera() : undefined}
         onPaste={onPaste}
         onScreen={onScreen}
+        onNfc={nfc.available ? nfc.toggle : undefined}
+        nfcReading={nfc.reading}
         screenScanning={state.screenScanner !== null}
         onTheme={() => void settingsNotifier.setThemeMode(isDark ? 'light' : 'dark').catch(() => {})}
         leading={batch.ready && <BatchSwitch on={batch.on} isDark={isDark} onChange={batch.setOn} />}

@@ -4,6 +4,7 @@ import {
   Images,
   Languages,
   Moon,
+  Nfc,
   ScreenShare,
   ScreenShareOff,
   Sun,
@@ -107,6 +108,9 @@ export interface TopBarProps {
   onPaste?: () => void;
   /** Absent where the browser cannot share a screen with the page. */
   onScreen?: () => void;
+  /** Absent where the browser has no Web NFC. */
+  onNfc?: () => void;
+  nfcReading?: boolean;
   screenScanning?: boolean;
   onTheme: () => void;
   /** Moves to the next camera; left out when there is only one. */
@@ -222,6 +226,8 @@ export function TopBar({
   onGallery,
   onPaste,
   onScreen,
+  onNfc,
+  nfcReading = false,
   screenScanning = false,
   onTheme,
   onSwitchCamera,
@@ -255,6 +261,17 @@ export function TopBar({
             label: screenScanning ? l10n.scanScreenStop : l10n.scanScreen,
             onSelect: onScreen,
             active: screenScanning,
+          },
+        ]
+      : []),
+    ...(onNfc
+      ? [
+          {
+            testId: 'scan.nfc',
+            icon: <Nfc size={20} />,
+            label: nfcReading ? l10n.nfcStop : l10n.nfcRead,
+            onSelect: onNfc,
+            active: nfcReading,
           },
         ]
       : []),
