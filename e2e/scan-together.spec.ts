@@ -6,9 +6,13 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import WebSocket from 'ws';
 import * as Y from 'yjs';
-import { attachRelay } from '../scripts/relay.mjs';
+import { attachRelay, startRelay } from '../scripts/relay.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { isolate } from '../src/core/utils/bidi-isolate';
+import { writeTogetherInvitation } from '../src/features/recognition/rules/together-invitation';
+import { TogetherSession } from '../src/features/scan/domain/together-session';
+import { connectSources } from '../src/platform/connect-policy';
+import { randomBytes, sealKey } from '../src/platform/sync-cipher';
 import { connectRelay } from '../src/platform/sync-relay';
 import { expect, pickFromGallery, screenshot, test } from './fixtures';
 import { qrCodesPng } from './scan-pictures';
@@ -265,4 +269,72 @@ test('a wrong key joins nothing and says so; what a hostile relay slips in is ig
   await joinByPicture(b.page, picture);
   await sameList([b.page], ['KEEP-1', 'KEEP-2']);
   expect([...a.violations, ...b.violations, ...c.violations]).toEqual([]);
+});
+
+test('a relay on another origin is allowed for that relay only: the page reloads into the session, leaving takes it off', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  // A relay of its own port, and a phone of it simulated here with the same code the app runs.
+  const other = await startRelay({ port: 0 });
+  const relayUrl = `ws://127.0.0.1:${other.port}`;
+  const session = Buffer.from(randomBytes(16)).toString('base64url');
+  const rawKey = randomBytes(32);
+  const nodePhone = await TogetherSession.start(
+    {
+      sealer: await sealKey(rawKey, session),
+      connect: (outer) =>
+        connectRelay(relayUrl, session, outer, WebSocket as unknown as typeof globalThis.WebSocket),
+    },
+    { phoneId: 'desk', phoneName: 'Desk', creator: { checkIn: false } },
+  );
+  try {
+    await nodePhone.record('QR_CODE', 'FROM-DESK', new Date(), false);
+    // The service worker in charge, as after any first visit: it serves pages with the policy.
+    await page.goto('/scan');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.goto('/e2e/pages/scan-app.html');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    const invitation = writeTogetherInvitation({
+      relay: relayUrl,
+      session,
+      key: Buffer.from(rawKey).toString('base64url'),
+    });
+    await pickFromGallery(page, {
+      name: 'invitation.png',
+      mimeType: 'image/png',
+      buffer: qrCodesPng([invitation]),
+    });
+    await expect(page.getByTestId('result.invitation.question')).toHaveText(
+      `Join the shared batch through ${isolate(`127.0.0.1:${other.port}`)}?`,
+    );
+    await page.getByTestId('result.invitation.join').click();
+    // The page comes back with the relay in its policy, and in the session.
+    await expect(page.getByTestId('together.bar')).toHaveAttribute('data-phase', 'ready', {
+      timeout: 20_000,
+    });
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(connectSources(meta ?? '')).toEqual(["'self'", relayUrl]);
+    await expect.poll(() => values(page)).toEqual(['FROM-DESK']);
+    await scanPicture(page, ['FROM-PAGE']);
+    await expect
+      .poll(() =>
+        nodePhone
+          .rows()
+          .map((r) => r.rawValue)
+          .sort(),
+      )
+      .toEqual(['FROM-DESK', 'FROM-PAGE']);
+
+    await page.getByTestId('together.open').click();
+    await page.getByTestId('together.leave').click();
+    await expect(page.getByTestId('together.bar')).toHaveCount(0);
+    await page.reload();
+    const after = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(connectSources(after ?? '')).toEqual(["'self'"]);
+  } finally {
+    await nodePhone.close();
+    await other.close();
+  }
 });
