@@ -221,3 +221,20 @@ for (const [language, theme] of [
     await screenshot(page, `webhooks/settings-${language}-${theme}`);
   });
 }
+
+test('Settings lists a relay the app may reach with what goes there, and stops it', async ({ page }) => {
+  await page.goto('/e2e/pages/connect-policy.html');
+  await page.waitForFunction(() => 'zanvoConnect' in window);
+  await page.evaluate(() => window.zanvoConnect.allow('wss://relay.example:8443/room', 'relay'));
+  await page.goto('/settings');
+  const row = page.getByTestId('settings.connect-origin');
+  await expect(row).toContainText('wss://relay.example:8443');
+  await expect(row).toContainText('Relay for scanning together');
+  await row.scrollIntoViewIfNeeded();
+  await screenshot(page, 'webhooks/relay-en-light');
+  await page.getByTestId('settings.connect-origin.revoke').click();
+  await expect(row).toHaveCount(0);
+  await page.goto('/e2e/pages/connect-policy.html');
+  await page.waitForFunction(() => 'zanvoConnect' in window);
+  expect(await page.evaluate(() => window.zanvoConnect.allowed())).toEqual([]);
+});

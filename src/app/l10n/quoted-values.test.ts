@@ -88,6 +88,7 @@ const calls: Calls = {
   returnSendAlways: [PROBE],
   returnSendTitle: [PROBE],
   destinationsRemoveWebhook: [PROBE],
+  destinationsRevoke: [PROBE],
   destinationsWaiting: [3],
   webhookPreviewLine: [PROBE],
   riskyLinkMessage: [PROBE],

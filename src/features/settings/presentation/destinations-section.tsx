@@ -8,6 +8,7 @@ import {
   allowConnectOrigin,
   connectOriginPurposes,
   connectPolicyNeedsReload,
+  revokeConnectOrigin,
   revokeConnectPurpose,
 } from '../../../platform/connect-policy';
 import { reloadPage } from '../../../platform/page-address';
@@ -21,22 +22,33 @@ import './destinations-section.css';
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
 
+interface OtherOrigin {
+  readonly origin: string;
+  /** The purposes other than webhooks that need it ("relay" for scanning together). */
+  readonly purposes: readonly string[];
+}
+
 /** Origins allowed for something other than a webhook (a shared session's relay...). */
-function useOtherOrigins(): string[] {
-  const [origins, setOrigins] = useState<string[]>([]);
+function useOtherOrigins(): [readonly OtherOrigin[], () => void] {
+  const [origins, setOrigins] = useState<readonly OtherOrigin[]>([]);
+  const [version, setVersion] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new version reads the list again.
   useEffect(() => {
     let live = true;
     void connectOriginPurposes().then((all) => {
       const others = Object.entries(all)
-        .filter(([, purposes]) => purposes.some((p) => !p.startsWith('webhook:')))
-        .map(([origin]) => origin);
+        .map(([origin, purposes]) => ({
+          origin,
+          purposes: purposes.filter((p) => !p.startsWith('webhook:')),
+        }))
+        .filter((o) => o.purposes.length > 0);
       if (live) setOrigins(others);
     });
     return () => {
       live = false;
     };
-  }, []);
-  return origins;
+  }, [version]);
+  return [origins, () => setVersion((v) => v + 1)];
 }
 
 export function DestinationsSection() {
@@ -47,7 +59,7 @@ export function DestinationsSection() {
   const showMessage = useShowMessage();
   const waiting = useSyncExternalStore(webhookOutbox.subscribe, webhookOutbox.getSnapshot);
   const hooks = settings.webhooks;
-  const others = useOtherOrigins();
+  const [others, reloadOthers] = useOtherOrigins();
 
   useEffect(() => {
     void webhookOutbox.entries().catch(() => undefined);
@@ -195,15 +207,33 @@ export function DestinationsSection() {
         <>
           <SectionHeader title={l10n.destinationsOther} />
           <SettingsCard>
-            {others.map((origin) => (
+            {others.map(({ origin, purposes }) => (
               <div className="settings-tile" key={origin} data-testid="settings.connect-origin">
                 <TileIcon icon={Unplug} />
                 <span className="settings-tile-text">
                   <bdi className="settings-tile-title destinations-address" dir="ltr">
                     {origin}
                   </bdi>
-                  <span className="settings-tile-subtitle">{l10n.destinationsOtherNote}</span>
+                  <span className="settings-tile-subtitle">
+                    {purposes.includes('relay') ? l10n.destinationsRelay : l10n.destinationsOtherNote}
+                  </span>
                 </span>
+                <button
+                  type="button"
+                  className="settings-return-forget"
+                  aria-label={l10n.destinationsRevoke(origin)}
+                  data-testid="settings.connect-origin.revoke"
+                  onClick={() =>
+                    quietly(
+                      (async () => {
+                        for (const purpose of purposes) await revokeConnectOrigin(origin, purpose);
+                        reloadOthers();
+                      })(),
+                    )
+                  }
+                >
+                  <X size={20} aria-hidden="true" />
+                </button>
               </div>
             ))}
           </SettingsCard>
