@@ -18,6 +18,7 @@ import {
   thoroughReader,
   viewfinderRegion,
 } from '../src/platform/decode-passes';
+import { withoutPartReads } from '../src/platform/linear-consensus';
 import { hardKinds, makeHardFrames, otherKinds, type SeedSet } from './hard-frames';
 import { type LinearFrame, makeLinearFrames, reportSeeds, tuningSeeds } from './linear-frames';
 
@@ -40,10 +41,10 @@ type Peer = (frame: FrameSource) => Promise<DetectedCode[]>;
 
 const peers: Record<string, Peer> = {
   // What the decoder worker answers for a camera frame: the cheap pass, and after a hit the whole
-  // frame read again for every code in view.
+  // frame read again for every code in view, bar codes read from part of a longer one dropped.
   'live cheap pass': async (frame) => {
     const hits = await cheapPass(frame, viewfinderRegion(frame));
-    return hits.length > 0 ? completionPass(frame, hits) : hits;
+    return hits.length > 0 ? withoutPartReads(frame.pixels(), await completionPass(frame, hits)) : hits;
   },
   'live thorough pass': (frame) => thoroughPass(frame),
   // The thorough pass before clean-ups were added: zxing's own retries only.

@@ -4,6 +4,7 @@
 import zbarWasmUrl from '@undecaf/zbar-wasm/dist/zbar.wasm?url';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { DecodeReply, DecodeRequest, DecoderInit, DecoderStartReply } from './barcode-decoder-protocol';
+import { type DetectedCode, linearFormats } from './barcode-formats';
 import { prepareBarcodeReader, setZXingWasmModule, setZXingWasmUrl } from './barcode-reader';
 import { bitmapFrame, videoFrameLuma } from './bitmap-frame';
 import {
@@ -15,9 +16,17 @@ import {
   pixelFrame,
   thoroughPass,
 } from './decode-passes';
+import { withoutPartReads } from './linear-consensus';
 import { setZBarWasmUrl } from './zbar-reader';
 
 declare const self: DedicatedWorkerGlobalScope;
+
+/** A camera frame's codes without bar codes read from part of a longer one. */
+function partReadsDropped(frame: FrameSource, codes: DetectedCode[]): DetectedCode[] {
+  return codes.some((code) => linearFormats.has(code.format))
+    ? withoutPartReads(frame.pixels(), codes)
+    : codes;
+}
 
 // ZBar is fetched only if a thorough pass gets as far as its steps.
 setZBarWasmUrl(zbarWasmUrl);
@@ -68,10 +77,10 @@ self.onmessage = async (event: MessageEvent<DecodeRequest | DecoderInit>) => {
     let frame: FrameSource = luma ? greyFrame(luma) : bitmapFrame(bitmap);
     if (pass === 'confirm') {
       const codes = region ? await confirmPass(frame, region) : [];
-      reply = { id, codes, width: frame.width, height: frame.height };
+      reply = { id, codes: partReadsDropped(frame, codes), width: frame.width, height: frame.height };
     } else if (pass === 'cheap') {
       let codes = region ? await cheapPass(frame, region) : [];
-      if (codes.length > 0) codes = await completionPass(frame, codes);
+      if (codes.length > 0) codes = partReadsDropped(frame, await completionPass(frame, codes));
       reply = { id, codes, width: frame.width, height: frame.height };
     } else {
       // A long pass reads the pixels once and gives a camera frame back to the camera at once.

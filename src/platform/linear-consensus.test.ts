@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { DetectedCode } from './barcode-formats';
 import { type PixelImage, readCodes } from './barcode-reader';
 import { pixelFrame, thoroughPass, thoroughReader, thoroughSteps, viewfinderRegion } from './decode-passes';
-import { barsContinue, linearKey, weighLinearCodes } from './linear-consensus';
+import { barsContinue, linearKey, weighLinearCodes, withoutPartReads } from './linear-consensus';
 
 const imagesDir = path.join(import.meta.dirname, 'test-pictures');
 
@@ -93,6 +93,8 @@ describe('bar codes read from one picture', { timeout: 60_000 }, () => {
     const fragment = (await firstReads(part)).find((c) => c.format === 'upcE');
     expect(fragment?.rawValue).toBe('16165564');
     expect(barsContinue(part, fragment!)).toBe(true);
+    // The camera's frames drop such a read and keep the whole symbol's.
+    expect(digits(withoutPartReads(part, await firstReads(part)))).toEqual(['retail:4616556805424']);
     const whole = await picture('made/linear-ean13-seed52.png');
     const [code] = await firstReads(whole);
     expect(barsContinue(whole, { ...code, format: 'ean8' })).toBe(false);

@@ -288,6 +288,14 @@ function narrowest(values: number[], middle: number): number {
 }
 
 /**
+ * The codes without those read from part of a longer symbol: the camera's guard, on every frame
+ * with a bar code (a run inside an ITF can read alike in two frames). A millisecond or so.
+ */
+export function withoutPartReads(image: PixelImage, codes: readonly DetectedCode[]): DetectedCode[] {
+  return codes.filter((code) => !barsContinue(image, code));
+}
+
+/**
  * How far along the line the bars move per pixel across it: the shift that best lines up the rows
  * `across` pixels above and below with the read row (a zero-mean correlation), up to about 30°.
  */
