@@ -39,17 +39,20 @@ const read = (grey: GreyImage) =>
   readCodes(toPixels(grey), { formats: ['qrCode'], native: false, reader: thoroughReader });
 
 describe('curved surfaces', () => {
-  it('reads a code bent round a can, which zxing misses as it is, with corners on the code', async () => {
-    const picture = onCylinder(1.35);
-    expect(await read(picture)).toEqual([]);
-    const result = await readUnrolled(picture, read);
-    expect(result?.codes.map((c) => c.rawValue)).toEqual([text]);
-    const corners = result!.codes[0].cornerPoints.map((p) => pointInPicture(result!.cylinder, picture, p));
-    for (const p of corners) {
-      expect(p.x).toBeGreaterThan(60);
-      expect(p.x).toBeLessThan(500);
-    }
-  });
+  it.each([1.35, 1.5])(
+    'reads a code bent round a can (%f rad each side), which zxing misses as it is, with corners on the code',
+    async (arc) => {
+      const picture = onCylinder(arc);
+      expect(await read(picture)).toEqual([]);
+      const result = await readUnrolled(picture, read);
+      expect(result?.codes.map((c) => c.rawValue)).toEqual([text]);
+      const corners = result!.codes[0].cornerPoints.map((p) => pointInPicture(result!.cylinder, picture, p));
+      for (const p of corners) {
+        expect(p.x).toBeGreaterThan(60);
+        expect(p.x).toBeLessThan(500);
+      }
+    },
+  );
 
   it('rolling flat and mapping back agree: a point of the result comes from where it is drawn', () => {
     const picture = onCylinder(0.9);

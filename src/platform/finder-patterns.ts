@@ -158,7 +158,8 @@ function crossCheck(
   const vertical = runsThrough(dark, width, height, cx, cy, 0, 1, limit);
   if (!vertical) return null;
   const mv = finderRatio(vertical.runs);
-  if (mv === null || Math.abs(mv - m) > m * 0.5) return null;
+  // A finder on a surface turning away is narrowed along one axis: allow up to 3.5 : 1.
+  if (mv === null || mv / m > 3.5 || m / mv > 3.5) return null;
   const y = cy + vertical.centre;
   const horizontal = runsThrough(dark, width, height, cx, y, 1, 0, limit);
   if (!horizontal) return null;
