@@ -47,6 +47,13 @@ async function phone(browser: Browser, options: { batch?: boolean } = {}): Promi
   await page.exposeFunction('zanvoViolation', (text: string) => violations.push(text));
   await page.addInitScript((batch) => {
     if (batch) localStorage.setItem('batch_mode', 'true');
+    // What the phone would vibrate, kept for the test to read.
+    const w = window as unknown as { zanvoVibrations: unknown[] };
+    w.zanvoVibrations = [];
+    navigator.vibrate = (pattern) => {
+      w.zanvoVibrations.push(pattern);
+      return true;
+    };
     document.addEventListener('securitypolicyviolation', (e) =>
       (window as unknown as { zanvoViolation: (t: string) => void }).zanvoViolation(
         `${e.violatedDirective} ${e.blockedURI}`,
@@ -124,9 +131,17 @@ test('two phones join by the invitation picture, share one list, and a check-in 
   await joinByPicture(b.page, await startSession(a.page), 'together/join');
   for (const p of [a.page, b.page]) await expect(p.getByTestId('together.phones')).toHaveText('2 phones');
 
+  // Phone B takes a name of its own; phone A sees it beside the code B scanned.
+  await b.page.getByTestId('together.open').click();
+  await b.page.getByTestId('together.name').fill('Gate B');
+  await b.page.getByTestId('together.name.save').click();
+  await b.page.keyboard.press('Escape');
   await scanPicture(a.page, ['BOX-1']);
   await scanPicture(b.page, ['BOX-2']);
   await sameList([a.page, b.page], ['BOX-1', 'BOX-2']);
+  await expect(
+    a.page.getByTestId('batch.row').filter({ hasText: 'BOX-2' }).getByTestId('batch.row.by'),
+  ).toHaveText(/^\u2068Gate B\u2069 · /);
   const firstBy = b.page.getByTestId('batch.row').filter({ hasText: 'BOX-1' }).getByTestId('batch.row.by');
   await expect(firstBy).toHaveText(/^\u2068Phone 1\u2069 · \u2068\d\d:\d\d\u2069$/);
   const time = /(\d\d:\d\d)/.exec((await firstBy.textContent()) ?? '')?.[1] ?? '';
@@ -147,6 +162,10 @@ test('two phones join by the invitation picture, share one list, and a check-in 
   await expect(b.page.getByTestId('batch.announcement')).toHaveText(
     `Already scanned by ${isolate('Phone 1')} at ${isolate(time)}`,
   );
+  // Its own vibration, two buzzes, not the plain scan's one.
+  const vibrations = () =>
+    b.page.evaluate(() => (window as unknown as { zanvoVibrations: unknown[] }).zanvoVibrations);
+  await expect.poll(vibrations).toContainEqual([70, 90, 70]);
   await sameList([a.page, b.page], ['BOX-1', 'BOX-2']);
 
   for (const [lang, theme] of looks) {
