@@ -109,3 +109,43 @@ test('a code reader that never answers says so within seconds, and a gallery pic
   await expect(page.getByTestId('scan.camera-error')).toContainText('Scanner Unavailable');
   await context.close();
 });
+
+test('a code reader that hangs in the middle of a picture is restarted, and the picture says so instead of Processing', async ({
+  browser,
+  netLog,
+}) => {
+  const { context, page } = await cameraPage(browser, netLog);
+  // A worker that starts as the real one does, then never answers a single picture or frame.
+  await page.route(decoderScript, (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: `self.onmessage = (event) => {
+        if (event.data && event.data.type === 'init') {
+          self.postMessage({ type: 'alive' });
+          self.postMessage({ type: 'ready' });
+        }
+      };`,
+    }),
+  );
+  const started = new Set<string>();
+  page.on('worker', (worker) => {
+    if (decoderScript.test(worker.url())) started.add(`${started.size}`);
+  });
+  await page.goto('/e2e/pages/scan-app.html');
+  const chooser = page.waitForEvent('filechooser');
+  await (await scanMenuEntry(page, 'scan.gallery')).click();
+  await (await chooser).setFiles({
+    name: 'box.png',
+    mimeType: 'image/png',
+    buffer: ean13Png('4006381333931'),
+  });
+  await expect(page.getByTestId('scan.processing')).toBeVisible();
+  // The call's limit (20 s for a picture, behind at most one stuck camera frame's 5 s) ends it.
+  await expect(page.getByTestId('ui.snack-bar')).toContainText('The code reader could not start.', {
+    timeout: 30_000,
+  });
+  await expect(page.getByTestId('scan.processing')).toHaveCount(0);
+  // The stuck worker was ended and a fresh one started in its place.
+  expect(started.size).toBeGreaterThanOrEqual(2);
+  await context.close();
+});
