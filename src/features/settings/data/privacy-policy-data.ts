@@ -143,7 +143,7 @@ export const builtInPrivacyPolicy = new PrivacyPolicyData(
     section(
       'lock',
       '3. حماية البيانات الحساسة',
-      'الرموز التي تحمل بيانات خاصة (شبكات Wi-Fi، وجهات الاتصال، والمدفوعات، وإعدادات كلمات المرور لمرة واحدة، وبطاقات صعود الطائرة، ورخص القيادة والهويات، ورموز إعداد أجهزة المنزل الذكي، ودعوات المسح معًا) لا تُحفظ في السجل تلقائياً أبداً، ولا يُشارك أي محتوى ممسوح أو يُرسل إلى أي جهة ثالثة. وفي جلسة «المسح معًا» التي تبدؤها أو تنضم إليها فقط، تُشارَك الرموز التي تمسحها وملاحظاتها واسم هاتفك مع هواتف الجلسة الأخرى، مشفّرة من طرف إلى طرف: لا يمرّر المُرحِّل إلا بيانات مشفّرة لا يستطيع قراءتها.',
+      'الرموز التي تحمل بيانات خاصة (شبكات Wi-Fi، وجهات الاتصال، والمدفوعات، وإعدادات كلمات المرور لمرة واحدة، وبطاقات صعود الطائرة، ورخص القيادة والهويات، ورموز إعداد أجهزة المنزل الذكي، ودعوات المسح معًا) لا تُحفظ في السجل تلقائياً أبداً، ولا يُشارك أي محتوى ممسوح أو يُرسل إلى أي جهة ثالثة. وفي جلسة «المسح معًا» التي تبدؤها أو تنضم إليها فقط، تُشارَك الرموز التي تمسحها وملاحظاتها واسم هاتفك مع هواتف الجلسة الأخرى، مشفّرة من طرف إلى طرف: لا يمرّر المُرحِّل إلا بيانات مشفّرة لا يستطيع قراءتها. ولا تُرسل عمليات المسح إلا إلى خطاف ويب تفعّله بنفسك في الإعدادات، إلى العنوان وبالشكل اللذين تحددهما هناك، وتسرد الإعدادات كل هذه الوجهات.',
     ),
     section(
       'camera',
@@ -170,7 +170,7 @@ export const builtInPrivacyPolicy = new PrivacyPolicyData(
     section(
       'lock',
       '3. Sensitive Data Protection',
-      'Codes that hold private data (Wi-Fi networks, contact cards, payments, one-time password setups, boarding passes, driving licences and IDs, smart-home setup codes, and Scan Together invitations) are never saved to your history automatically, and no scanned content is ever shared or sent to third parties. Only in a Scan Together session you start or join are the codes you scan, their notes and the name of your phone shared with the other phones of the session, encrypted end to end: the relay passes only encrypted data it cannot read.',
+      'Codes that hold private data (Wi-Fi networks, contact cards, payments, one-time password setups, boarding passes, driving licences and IDs, smart-home setup codes, and Scan Together invitations) are never saved to your history automatically, and no scanned content is ever shared or sent to third parties. Only in a Scan Together session you start or join are the codes you scan, their notes and the name of your phone shared with the other phones of the session, encrypted end to end: the relay passes only encrypted data it cannot read. Only to a webhook you turn on in Settings are scans sent on, to the address and in the form you set there; Settings lists every such place.',
     ),
     section(
       'camera',
