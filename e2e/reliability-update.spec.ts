@@ -106,6 +106,9 @@ test('without a service worker, screens fetched before a deploy still open after
   expect(await shownVersion(page)).toBe(versionA);
   // The other screens' code arrives in idle time after the first paint.
   await expect.poll(() => ['create-screen', 'history-screen', 'result-screen'].every(fetched)).toBe(true);
+  // Asked for is not yet answered: the deploy must not swap the files out under the answers (the
+  // screens' styles and shared chunks are asked for beside their code).
+  await page.waitForLoadState('networkidle');
 
   served.point(buildB);
   await goTab(page, 'create');
