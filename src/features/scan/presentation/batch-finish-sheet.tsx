@@ -5,7 +5,7 @@ import { useId, useState } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { Button, SheetTitle, Switch } from '../../../ui';
 import { type BatchEntry, keptOnlyOnRequest } from '../domain/batch-session';
-import { totalText } from './batch-sheet';
+import { totalText } from './batch-total-text';
 
 export type BatchFileKind = 'csv' | 'json';
 

@@ -3,10 +3,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronDown, ChevronUp, Users } from 'lucide-react';
 import { useEffect, useId, useRef } from 'react';
-import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
+import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { Button, Switch } from '../../../ui';
-import { type BatchEntry, batchTotals } from '../domain/batch-session';
+import type { BatchEntry } from '../domain/batch-session';
 import { BatchRow, type BatchRowActions } from './batch-row';
+import { totalText } from './batch-total-text';
 import './batch-sheet.css';
 
 /** The last sighting to show: which row flashes, and a counter that changes on every sighting. */
@@ -40,11 +41,6 @@ export interface BatchSheetProps extends BatchRowActions {
   onDiscard: () => void;
   /** Read out by screen readers: what the last sighting did. */
   announcement: string;
-}
-
-export function totalText(l10n: AppLocalizations, entries: readonly BatchEntry[]): string {
-  const { codes, scans } = batchTotals(entries);
-  return scans > codes ? `${l10n.batchCodes(codes)} · ${l10n.batchScans(scans)}` : l10n.batchCodes(codes);
 }
 
 export function BatchSheet({

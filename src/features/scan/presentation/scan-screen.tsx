@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type AppLocalizations, isArabic, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { useRouterState } from '../../../app/router';
 import { useTabActive } from '../../../app/tab-active';
@@ -14,7 +14,6 @@ import type { CameraLifeSnapshot } from '../domain/camera-life';
 import type { FileProgress } from '../domain/file-codes';
 import { getDefaultFrameRect, type Size, screenToPicture } from '../domain/frame-geometry';
 import { launchShortcut, shortcutParam } from '../domain/launch-shortcut';
-import { BatchSheet } from './batch-sheet';
 import { BatchSwitch } from './batch-switch';
 import { CameraErrorView, FocusRing, Hint, ProcessingLayer, type ScanFailure, ZoomSlider } from './scan-hud';
 import { OverlayLayer } from './scan-overlay-layer';
@@ -25,6 +24,10 @@ import { useNfcReading } from './use-nfc-reading';
 import { useOutsideCodes } from './use-outside-codes';
 import { useScanSession } from './use-scan-session';
 import './scan-screen.css';
+
+// The batch list (and its virtual scroller) loads when batch mode is first turned on: the scan
+// screen is the first screen, and most scans are single.
+const BatchSheet = lazy(() => import('./batch-sheet').then((m) => ({ default: m.BatchSheet })));
 
 /** Follows the size of the element given to the returned ref. */
 function useElementSize(): [Size, (el: HTMLElement | null) => void] {
@@ -187,7 +190,11 @@ export function ScanScreen() {
         <ZoomSlider zoom={state.zoom} onChange={(value) => session.setZoom(value)} />
       )}
       {!cameraError && !screenView && <Hint text={hint} />}
-      {batch.on && <BatchSheet {...batch.sheet} />}
+      {batch.on && (
+        <Suspense fallback={null}>
+          <BatchSheet {...batch.sheet} />
+        </Suspense>
+      )}
       {flags.isProcessing && <ProcessingLayer />}
     </div>
   );
