@@ -220,3 +220,15 @@ export function mapNativeResult(
   if (ours === 'ean13' && /^0\d{12}$/.test(rawValue)) return { format: 'upcA', rawValue: rawValue.slice(1) };
   return { format: ours, rawValue };
 }
+
+/**
+ * The number a code stands for, so that the same symbol read as UPC-A and as EAN-13 (a leading
+ * 0) counts as one; a UPC-E stays itself (its expansion is not needed to tell two apart). Here
+ * rather than beside the consensus that uses it, so the page's camera code can use it without
+ * loading the decoder's JavaScript.
+ */
+export function linearKey(code: Pick<DetectedCode, 'format' | 'rawValue'>): string {
+  if (code.format === 'upcA' && /^\d{12}$/.test(code.rawValue)) return `retail:0${code.rawValue}`;
+  if (code.format === 'ean13') return `retail:${code.rawValue}`;
+  return `${code.format}:${code.rawValue}`;
+}

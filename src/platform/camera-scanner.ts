@@ -1,7 +1,7 @@
 // The live camera barcode scanner: the rear camera in a <video>, frames decoded in a worker with
 // at most one frame in flight, a cheap pass on every frame and a thorough pass on a schedule.
 
-import { type DetectedCode, linearFormats, type ScanFormat } from './barcode-formats';
+import { type DetectedCode, linearFormats, linearKey, type ScanFormat } from './barcode-formats';
 import {
   type BarcodeCapture,
   barcodeDecoder,
@@ -9,7 +9,6 @@ import {
   DecoderUnavailableError,
 } from './decoder-bridge';
 import { confirmRegion, FrameAgreement } from './frame-agreement';
-import { linearKey } from './linear-consensus';
 import { readPictureCodes } from './picture-decoder';
 import { type Region, type Size, viewfinderRegion } from './viewfinder-region';
 

@@ -3,8 +3,7 @@
 // it right. So a bar code is passed on once two frames have read the same number; a code with
 // error correction (QR, Data Matrix...) at once. The first frame costs a clean code one frame
 // interval (a few tens of milliseconds), well inside the time the result takes to open.
-import { type DetectedCode, linearFormats } from './barcode-formats';
-import { linearKey } from './linear-consensus';
+import { type DetectedCode, linearFormats, linearKey } from './barcode-formats';
 
 /** How long after a frame's read of a bar code another frame's read still agrees with it. */
 export const agreementWindowMs = 1_000;

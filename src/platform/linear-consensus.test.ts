@@ -3,9 +3,10 @@ import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import type { DetectedCode } from './barcode-formats';
+import { linearKey } from './barcode-formats';
 import { type PixelImage, readCodes } from './barcode-reader';
 import { pixelFrame, thoroughPass, thoroughReader, thoroughSteps, viewfinderRegion } from './decode-passes';
-import { barsContinue, linearKey, weighLinearCodes, withoutPartReads } from './linear-consensus';
+import { barsContinue, weighLinearCodes, withoutPartReads } from './linear-consensus';
 
 const imagesDir = path.join(import.meta.dirname, 'test-pictures');
 

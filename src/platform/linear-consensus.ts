@@ -5,7 +5,7 @@
 // with it and none reads another number there. Two-dimensional codes carry error correction and
 // are left alone.
 import type { ReaderOptions } from 'zxing-wasm/reader';
-import { type DetectedCode, linearFormats, type ScanFormat } from './barcode-formats';
+import { type DetectedCode, linearFormats, linearKey, type ScanFormat } from './barcode-formats';
 import { type PixelImage, readCodes } from './barcode-reader';
 import type { FrameSource, Region } from './decode-passes';
 import { normaliseContrast, resize, toGrey, toPixels } from './image-cleanup';
@@ -30,16 +30,6 @@ const linearScanFormats = [...linearFormats] as ScanFormat[];
 const zbarAlike: readonly ScanFormat[] = ['ean13', 'upcA', 'upcE', 'ean8', 'itf14', 'code39', 'code93'];
 
 const retailFamily: ReadonlySet<ScanFormat> = new Set(['ean13', 'upcA', 'upcE', 'ean8']);
-
-/**
- * The number a code stands for, so that the same symbol read as UPC-A and as EAN-13 (a leading
- * 0) counts as one; a UPC-E stays itself (its expansion is not needed to tell two apart).
- */
-export function linearKey(code: Pick<DetectedCode, 'format' | 'rawValue'>): string {
-  if (code.format === 'upcA' && /^\d{12}$/.test(code.rawValue)) return `retail:0${code.rawValue}`;
-  if (code.format === 'ean13') return `retail:${code.rawValue}`;
-  return `${code.format}:${code.rawValue}`;
-}
 
 function boundsOf(code: DetectedCode): Region | null {
   if (code.cornerPoints.length === 0) return null;
