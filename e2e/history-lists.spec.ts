@@ -4,12 +4,13 @@ import { card, openHistoryApp, panel, rows, selectTab, showHistoryTab, swipe } f
 
 const tabs = ['scanned', 'created', 'favorites'] as const;
 
-test('an empty history says so in all three tabs', async ({ page }) => {
+test('an empty history says so in all three tabs, each in its own words', async ({ page }) => {
   await openHistoryApp(page);
   await showHistoryTab(page);
+  const words = { scanned: 'No history yet', created: 'No codes created yet', favorites: 'No favorites yet' };
   for (const tab of tabs) {
     await selectTab(page, tab);
-    await expect(panel(page, tab).getByText('No history yet')).toBeVisible();
+    await expect(panel(page, tab).getByText(words[tab])).toBeVisible();
   }
 });
 
@@ -31,7 +32,7 @@ test('a scan saved on the result screen appears at once; starring it lists it un
   await expect(scanned.getByText('URL / Website')).toBeVisible();
   await expect(scanned.getByRole('img', { name: 'Favorite' })).toHaveCount(0);
   await selectTab(page, 'favorites');
-  await expect(panel(page, 'favorites').getByText('No history yet')).toBeVisible();
+  await expect(panel(page, 'favorites').getByText('No favorites yet')).toBeVisible();
 
   await selectTab(page, 'scanned');
   await scanned.click();
@@ -77,7 +78,7 @@ test('swiping a card from the end edge deletes it from every tab; a short swipe 
   await expect.poll(async () => (await rows(page)).map((r) => r.rawValue)).toEqual(['keep me']);
   await expect(card(panel(page, 'scanned'), 'keep me')).toBeVisible();
   await selectTab(page, 'favorites');
-  await expect(panel(page, 'favorites').getByText('No history yet')).toBeVisible();
+  await expect(panel(page, 'favorites').getByText('No favorites yet')).toBeVisible();
 });
 
 test.describe('on a touch screen in Arabic', () => {
@@ -220,6 +221,6 @@ test('the chosen tab stays in view when the window changes size', async ({ page 
   await page.setViewportSize({ width: 360, height: 700 });
   await page.setViewportSize({ width: 420, height: 900 });
   await expect(page.getByTestId('history.tab.favorites')).toHaveAttribute('aria-selected', 'true');
-  await expect(panel(page, 'favorites').getByText('No history yet')).toBeInViewport({ ratio: 1 });
+  await expect(panel(page, 'favorites').getByText('No favorites yet')).toBeInViewport({ ratio: 1 });
   await expect(panel(page, 'scanned').getByText('No history yet')).not.toBeInViewport();
 });

@@ -34,7 +34,7 @@ test('search finds rows by text and by content kind; an empty search brings the 
   await expect(page.getByRole('tablist')).toHaveCount(0);
   await expect(panel(page, 'scanned')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Close search' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Clear All' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Delete All History' })).toBeVisible();
 
   await field(page).pressSequentially('MENU');
   await expect(card(searchResults(page), 'https://menu.example/today')).toBeVisible();
@@ -91,17 +91,17 @@ test('a row deleted from the search results leaves them and the lists', async ({
   expect((await rows(page)).map((r) => r.rawValue)).not.toContain('Office network');
 });
 
-test('Cancel, Escape or a tap outside the clear-all dialog keeps every row; Clear All empties every tab', async ({
+test('Cancel, Escape or a tap outside the clear-all dialog keeps every row; Delete All History empties every tab', async ({
   page,
 }) => {
   await openHistoryApp(page);
   await seed(page);
   await showHistoryTab(page);
-  const dialog = page.getByRole('dialog', { name: 'Clear All' });
+  const dialog = page.getByRole('dialog', { name: 'Delete All History' });
   const open = async () => {
-    await page.getByRole('button', { name: 'Clear All' }).click();
+    await page.getByRole('button', { name: 'Delete All History' }).click();
     await expect(dialog).toBeVisible();
-    await expect(dialog.getByText('Clear all history? This cannot be undone.')).toBeVisible();
+    await expect(dialog.getByText('Delete all history? This cannot be undone.')).toBeVisible();
   };
 
   await open();
@@ -117,12 +117,16 @@ test('Cancel, Escape or a tap outside the clear-all dialog keeps every row; Clea
   await expect(card(panel(page, 'scanned'), 'Office network')).toBeVisible();
 
   await open();
-  await dialog.getByRole('button', { name: 'Clear All' }).click();
+  await dialog.getByRole('button', { name: 'Delete All History' }).click();
   await expect(dialog).toHaveCount(0);
   await expect.poll(() => rows(page)).toEqual([]);
-  for (const tab of ['scanned', 'created', 'favorites'] as const) {
+  for (const [tab, empty] of [
+    ['scanned', 'No history yet'],
+    ['created', 'No codes created yet'],
+    ['favorites', 'No favorites yet'],
+  ] as const) {
     await selectTab(page, tab);
-    await expect(panel(page, tab).getByText('No history yet')).toBeVisible();
+    await expect(panel(page, tab).getByText(empty)).toBeVisible();
   }
   // The dialog is there for an empty history too.
   await open();

@@ -67,7 +67,7 @@ for (const language of ['en', 'ar'] as const) {
       await expect(page.getByTestId('history.export.save')).toHaveCount(0);
       await page.keyboard.press('Escape');
 
-      await page.getByRole('button', { name: rtl ? 'حذف الكل' : 'Clear All' }).click();
+      await page.getByRole('button', { name: rtl ? 'حذف كل السجل' : 'Delete All History' }).click();
       await expect(page.getByTestId('ui.dialog')).toBeVisible();
       await shot('dialog');
     });

@@ -43,7 +43,7 @@ test('in Arabic and dark: scan a link, star it, find it under Favorites, swipe i
   // ...towards the right (the start edge) does.
   await swipeCard(page, entry, 'right');
   await expect(entry).toHaveCount(0);
-  await expect(favorites.getByText('لا يوجد سجل حتى الآن')).toBeVisible();
+  await expect(favorites.getByText('لا توجد مفضلة بعد')).toBeVisible();
 
   // Language and theme survive a reload.
   await page.reload();

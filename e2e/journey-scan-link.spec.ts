@@ -42,7 +42,7 @@ test('scan a link, star it, find it under Favorites and delete it with a swipe',
 
   await swipeCard(page, entry, 'left');
   await expect(entry).toHaveCount(0);
-  await expect(favorites.getByText('No history yet')).toBeVisible();
+  await expect(favorites.getByText('No favorites yet')).toBeVisible();
   const scanned = await historyTab(page, 'scanned');
   await expect(scanned.getByText('No history yet')).toBeVisible();
 

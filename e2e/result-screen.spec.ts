@@ -227,6 +227,12 @@ test('Copy and Share put the extracted value on the clipboard', async ({ page, c
     );
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('+123: Hello there');
   }
+  // The message stays with the result: going back takes it away at once.
+  await page.getByTestId('result.copy').click();
+  await expect(page.getByTestId('ui.snack-bar')).toBeVisible();
+  await page.getByTestId('result.back').click();
+  await expect(page.getByTestId('result.screen')).toHaveCount(0);
+  await expect(page.getByTestId('ui.snack-bar')).toHaveCount(0);
 });
 
 test('back returns to the History tab that opened the result', async ({ page }) => {

@@ -165,9 +165,9 @@ test('a site whose camera is blocked shows the permission view with the site-set
   const view = page.getByTestId('scan.permission');
   await expect(view).toBeVisible();
   await expect(view.getByText('Camera Permission Required')).toBeVisible();
-  await expect(view.getByText('Camera access denied. Please enable it in Settings.')).toBeVisible();
+  await expect(view.getByText('The camera is blocked for this site.')).toBeVisible();
   await expect(view.getByText("open this site's settings")).toBeVisible();
-  await view.getByRole('button', { name: 'Open Settings' }).click();
+  await view.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByText('The camera is still blocked for this site.')).toBeVisible();
   expect(await tracks(page)).toEqual({ opened: 0, live: 0 });
 });

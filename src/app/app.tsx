@@ -25,7 +25,9 @@ export function ZanvoApp() {
   const deviceLanguages = useDeviceLanguages();
   const language = resolveLanguage(settings.locale, deviceLanguages);
   const l10n = useMemo(() => lookupAppLocalizations(language), [language]);
-  const { overlays } = useRouterState();
+  const { branch, overlays } = useRouterState();
+  // The tab and the pages above it: messages belong to the screen they were shown on.
+  const screen = `${branch}/${overlays.map((o) => o.key).join('/')}`;
 
   useEffect(() => applyBrightness(brightness), [brightness]);
   useEffect(() => {
@@ -44,7 +46,7 @@ export function ZanvoApp() {
         data-tab-bar={overlays.length === 0 ? 'shown' : 'covered'}
         data-testid="app"
       >
-        <OverlayProvider>
+        <OverlayProvider screen={screen}>
           <div className="app-shell-layer" inert={overlays.length > 0}>
             <ShellScreen />
           </div>

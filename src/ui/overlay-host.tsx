@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { SnackBarView } from './snack-bar';
 import './overlay.css';
 
@@ -48,8 +57,9 @@ interface Message {
 /**
  * Hosts dialogs, sheets and transient messages above `children`, inside the same column, so
  * they share the app's direction, theme and state; the content is made inert under a modal.
+ * `screen` names the screen on show: a message never follows the user to another one.
  */
-export function OverlayProvider({ children }: { children: ReactNode }) {
+export function OverlayProvider({ children, screen = '' }: { children: ReactNode; screen?: string }) {
   const [entries, setEntries] = useState<readonly { key: number; render: () => ReactNode }[]>([]);
   const [modals, setModals] = useState(0);
   const [message, setMessage] = useState<Message | null>(null);
@@ -81,6 +91,17 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
       action: options?.action,
     });
   }, []);
+
+  // Another screen: a message that was on show goes; one shown on the way there stays.
+  const committedKey = useRef(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the screen changes
+  useEffect(() => {
+    const shownBefore = committedKey.current;
+    setMessage((m) => (m && m.key < shownBefore ? null : m));
+  }, [screen]);
+  useEffect(() => {
+    committedKey.current = nextKey.current;
+  });
 
   const api = useMemo<OverlayApi>(
     () => ({ add, registerModal, showMessage, container }),

@@ -52,6 +52,33 @@ function DialogProbe() {
   );
 }
 
+// A screen of its own: a button shows a message, another moves on, a third does both at once.
+function Screens() {
+  const [at, setAt] = useState(0);
+  return (
+    <OverlayProvider screen={String(at)}>
+      <Messenger onMove={() => setAt((n) => n + 1)} />
+    </OverlayProvider>
+  );
+}
+function Messenger({ onMove }: { onMove: () => void }) {
+  const showMessage = useShowMessage();
+  return (
+    <>
+      <Button onClick={() => showMessage('Copied')}>message</Button>
+      <Button onClick={onMove}>next screen</Button>
+      <Button
+        onClick={() => {
+          showMessage('Batch saved');
+          onMove();
+        }}
+      >
+        save and leave
+      </Button>
+    </>
+  );
+}
+
 const setUp = () => {
   render(
     <OverlayProvider>
@@ -126,6 +153,19 @@ describe('bottom sheet and message', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Saved');
     await user.click(screen.getByRole('button', { name: 'message' }));
     expect(screen.getAllByRole('status')).toHaveLength(1);
+  });
+
+  it('a message goes when the screen changes, unless it was shown on the way there', async () => {
+    const user = userEvent.setup();
+    render(<Screens />);
+    await user.click(screen.getByRole('button', { name: 'message' }));
+    expect(screen.getByRole('status')).toHaveTextContent('Copied');
+    await user.click(screen.getByRole('button', { name: 'next screen' }));
+    expect(screen.queryByRole('status')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'save and leave' }));
+    expect(screen.getByRole('status')).toHaveTextContent('Batch saved');
+    await user.click(screen.getByRole('button', { name: 'next screen' }));
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });
 

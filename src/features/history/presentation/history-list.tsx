@@ -26,6 +26,8 @@ interface Props extends HistoryListActions {
   showOrigin?: boolean;
   /** False while the cards need not be drawn yet: the list is still followed and its length heard. */
   drawn?: boolean;
+  /** What the empty list says (which list it is), when it is no search. */
+  emptyText?: string;
 }
 
 type Delivery = { readonly source: WindowSource; readonly window?: HistoryWindow; readonly failed?: true };
@@ -44,6 +46,7 @@ export function HistoryList({
   onTotal,
   showOrigin,
   drawn = true,
+  emptyText,
   onOpen,
   onDelete,
 }: Props) {
@@ -89,6 +92,7 @@ export function HistoryList({
       window={current.window}
       label={label}
       query={query}
+      emptyText={emptyText}
       showOrigin={showOrigin}
       onVisible={onVisible}
       onOpen={onOpen}
@@ -116,7 +120,7 @@ function HistoryFailed() {
   );
 }
 
-function HistoryEmpty({ query }: { query?: string }) {
+function HistoryEmpty({ query, text }: { query?: string; text?: string }) {
   const l10n = useAppLocalizations();
   if (query !== undefined) {
     const [before, after = ''] = l10n.historyNoResults.split('{query}');
@@ -134,7 +138,7 @@ function HistoryEmpty({ query }: { query?: string }) {
   return (
     <div className="history-centre history-empty">
       <Clock size={64} className="history-empty-icon" aria-hidden />
-      <p>{l10n.historyEmpty}</p>
+      <p>{text ?? l10n.historyEmpty}</p>
     </div>
   );
 }
@@ -143,11 +147,12 @@ interface BodyProps extends HistoryListActions {
   window: HistoryWindow;
   label: string;
   query?: string;
+  emptyText?: string;
   showOrigin?: boolean;
   onVisible: (first: number, last: number, total: number) => void;
 }
 
-function ListBody({ window, label, query, showOrigin, onVisible, onOpen, onDelete }: BodyProps) {
+function ListBody({ window, label, query, emptyText, showOrigin, onVisible, onOpen, onDelete }: BodyProps) {
   // Rows swiped away stay hidden while their deletion runs, and come back if it fails.
   const [gone, setGone] = useState<ReadonlySet<number>>(() => new Set());
   const listRef = useRef<HTMLDivElement>(null);
@@ -212,7 +217,7 @@ function ListBody({ window, label, query, showOrigin, onVisible, onOpen, onDelet
   return (
     <div ref={listRef} className="history-list" tabIndex={-1}>
       {shownTotal <= 0 ? (
-        <HistoryEmpty query={query} />
+        <HistoryEmpty query={query} text={emptyText} />
       ) : (
         <VirtualCards
           window={window}

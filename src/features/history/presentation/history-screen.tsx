@@ -163,6 +163,13 @@ export function HistoryScreen() {
                 drawn={live}
                 onTotal={countSetters[list]}
                 showOrigin={list === 'favorites'}
+                emptyText={
+                  list === 'created'
+                    ? l10n.historyEmptyCreated
+                    : list === 'favorites'
+                      ? l10n.historyEmptyFavorites
+                      : l10n.historyEmpty
+                }
                 {...actions}
               />
             )}
