@@ -75,6 +75,7 @@ test('several picked files holding one code between them open that code', async 
   expect((await pushed(page)).map((p) => p.model)).toEqual([
     { rawValue: '4006381333931', format: 'ean13', contentType: 'product', source: 'gallery' },
   ]);
+  await expect(page.getByTestId('result.page')).toHaveCount(0);
 });
 
 test('a two-page PDF with a small code on page 2 opens it; pdf.js and its worker come from our origin', async ({
@@ -94,6 +95,7 @@ test('a two-page PDF with a small code on page 2 opens it; pdf.js and its worker
   expect((await pushed(page)).map((p) => [p.model?.rawValue, p.model?.source])).toEqual([
     ['https://tickets.example/seat/14C', 'gallery'],
   ]);
+  await expect(page.getByTestId('result.page')).toHaveText('Read from page 2 of the PDF');
   const asked = netLog.requests.slice(before).map((u) => new URL(u));
   expect(asked.every((u) => u.hostname === '127.0.0.1')).toBe(true);
   expect(asked.some((u) => /\/assets\/pdf-reader\.worker-[^/]+\.js$/.test(u.pathname))).toBe(true);
@@ -121,6 +123,9 @@ test('the same code on every page of a PDF and one on a picture beside it open t
   const rows = page.getByTestId('scan.codes.row');
   await expect(rows).toHaveCount(2);
   await expect(page.getByTestId('scan.codes.file')).toHaveText([' · pass.pdf, page 1', ' · extra.png']);
+  // Picked from the sheet, the code still says which page it came from; a picture's names none.
+  await rows.first().click();
+  await expect(page.getByTestId('result.page')).toHaveText('Read from page 1 of the PDF');
 });
 
 for (const [what, file, message] of [

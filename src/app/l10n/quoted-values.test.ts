@@ -93,6 +93,7 @@ const calls: Calls = {
   webhookPreviewLine: [PROBE],
   riskyLinkMessage: [PROBE],
   scanCodePage: [2],
+  resultFromPdfPage: [2],
   scanFormatName: [PROBE],
   scanPartsMissing: [parts],
   scanPdfPagesCapped: [PROBE, 40, 20],

@@ -280,6 +280,8 @@ export interface ScannedCodeDetails {
   readonly hasEci?: boolean;
   /** A bar code whose independent reads disagreed: its number must be checked by the person. */
   readonly doubtful?: boolean;
+  /** The page of the PDF the code was read from (from 1); absent for a camera or a picture. */
+  readonly page?: number;
 }
 
 export interface ScanResultInit {

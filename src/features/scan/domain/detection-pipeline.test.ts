@@ -186,10 +186,11 @@ describe('DetectionPipeline.pickFromGallery and scanFiles', () => {
       [
         'progress 2/2',
         'progress done',
-        'message b.pdf: 50 of 200 pages',
         'feedback',
         'stop',
         'result gallery x',
+        // Said on the result it concerns, not on the scan screen being left.
+        'message b.pdf: 50 of 200 pages',
       ],
     ],
     [

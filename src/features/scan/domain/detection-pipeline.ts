@@ -24,10 +24,17 @@ export interface ScannedCode extends ScannedCodeDetails {
 }
 
 /** The decoder's knowledge of a code, for the result it becomes. */
-function detailsOf(code: ScannedCode): ScannedCodeDetails | undefined {
-  const { contentKind, bytes, symbologyIdentifier, hasEci, doubtful } = code;
-  if (contentKind === undefined && bytes === undefined && !doubtful) return undefined;
-  return { contentKind, bytes, symbologyIdentifier, hasEci, ...(doubtful ? { doubtful } : {}) };
+function detailsOf(code: ScannedCode & { readonly page?: number }): ScannedCodeDetails | undefined {
+  const { contentKind, bytes, symbologyIdentifier, hasEci, doubtful, page } = code;
+  if (contentKind === undefined && bytes === undefined && !doubtful && page === undefined) return undefined;
+  return {
+    contentKind,
+    bytes,
+    symbologyIdentifier,
+    hasEci,
+    ...(doubtful ? { doubtful } : {}),
+    ...(page !== undefined ? { page } : {}),
+  };
 }
 
 export interface Detection {
@@ -294,15 +301,15 @@ export class DetectionPipeline {
         deps.showMessage(capNote && outcome.message === 'noCodeFound' ? `${text} ${capNote}` : text);
         return;
       }
-      if (capNote) deps.showMessage(capNote);
       if (outcome.kind === 'several' || (outcome.kind === 'one' && joined.incomplete.length > 0)) {
+        if (capNote) deps.showMessage(capNote);
         await this.showMultipleCodesDialog(joined.codes, 'gallery', joined.incomplete);
         return;
       }
       const { code } = outcome;
       const model = deps.classify(code.format, code.rawValue ?? '', 'gallery').withCode(detailsOf(code));
       deps.startFeedback();
-      await this.openModel(model);
+      await this.openModel(model, capNote);
     } catch (error) {
       if (!deps.mounted()) return;
       deps.setProgress(null);
@@ -326,11 +333,14 @@ export class DetectionPipeline {
     await this.openModel(this.deps.classify(format, text, 'gallery'));
   }
 
-  private async openModel(model: ScanResultModel): Promise<void> {
+  /** Opens the result; `note` is said on the result, where it is read (messages stay with their screen). */
+  private async openModel(model: ScanResultModel, note?: string | null): Promise<void> {
     const { deps } = this;
     if (!deps.mounted()) return;
     await deps.stopScanner();
-    await deps.openResult(model);
+    const closed = deps.openResult(model);
+    if (note) deps.showMessage(note);
+    await closed;
     if (deps.mounted() && deps.hasPermission()) await this.restartScanner();
   }
 

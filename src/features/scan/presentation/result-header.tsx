@@ -1,8 +1,11 @@
 // The type badge above the result's title.
 import type { CSSProperties } from 'react';
+import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { contentTypeColor, contentTypeLook, type ScanContentType } from '../../recognition';
 
-export function TypeHeader({ contentType }: { contentType: ScanContentType }) {
+/** Under the badge, for a code read from a PDF: the page it was found on. */
+export function TypeHeader({ contentType, page }: { contentType: ScanContentType; page?: number }) {
+  const l10n = useAppLocalizations();
   const { icon: Icon } = contentTypeLook(contentType);
   const style = { '--result-type-color': contentTypeColor(contentType) } as CSSProperties;
   return (
@@ -15,6 +18,11 @@ export function TypeHeader({ contentType }: { contentType: ScanContentType }) {
       >
         <Icon size={36} aria-hidden="true" />
       </div>
+      {page !== undefined && (
+        <p className="result-source-page" data-testid="result.page">
+          {l10n.resultFromPdfPage(page)}
+        </p>
+      )}
     </div>
   );
 }

@@ -243,7 +243,7 @@ export function ResultScreen({ result }: { result: ScanResultModel }) {
         }
       />
       <div className="result-body">
-        <TypeHeader contentType={result.contentType} />
+        <TypeHeader contentType={result.contentType} page={result.code?.page} />
         {result.code?.doubtful && <HardToReadCard number={result.rawValue} />}
         {showWarning && (
           <SensitiveWarningCard
