@@ -24,6 +24,8 @@ import { useNfcReading } from './use-nfc-reading';
 import { useOutsideCodes } from './use-outside-codes';
 import { useScanSession } from './use-scan-session';
 import './scan-screen.css';
+// The batch styles stay with the screen: the switch, the finish sheet and the rows use them too.
+import './batch-sheet.css';
 
 // The batch list (and its virtual scroller) loads when batch mode is first turned on: the scan
 // screen is the first screen, and most scans are single.
