@@ -173,3 +173,15 @@ export function pageAllowsConnect(origin: string): boolean {
 export async function connectPolicyNeedsReload(): Promise<boolean> {
   return (await allowedConnectOrigins()).some((o) => !pageAllowsConnect(o));
 }
+
+/**
+ * Resolves true once a service worker is active to serve the next page with the policy (on a
+ * first visit it may still be installing), false without one or after `ms`.
+ */
+export function connectPolicyReady(ms = 15_000): Promise<boolean> {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return Promise.resolve(false);
+  return Promise.race([
+    navigator.serviceWorker.ready.then(() => true),
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms)),
+  ]);
+}

@@ -33,7 +33,13 @@ export const togetherEn = {
   togetherEnded: 'The session has ended. Finish to keep the list.',
   togetherJoined: 'Joined the shared batch',
   togetherWrongKey: "This invitation's key does not open the session. Nothing was joined.",
-  togetherNoRelay: 'No relay is set up for this app.',
+  togetherRelayTitle: 'Which relay?',
+  togetherRelayExplained:
+    'The phones meet through a relay that passes only encrypted data. Run one on a computer they can reach (npm run relay -- --host 0.0.0.0) and enter its address.',
+  togetherRelayAddress: 'Relay address (ws:// or wss://)',
+  togetherRelayInvalid: 'Not a relay address. For example ws://192.168.1.20:1234',
+  togetherRelayStart: 'Start',
+  togetherRelayCancel: 'Cancel',
   togetherRelayNotAllowed: (host: string) =>
     `The page could not be allowed to reach ${isolate(host)}. Leave the session, or open the app again.`,
   togetherUnavailable: 'Scan together needs a secure (https) page.',
@@ -73,7 +79,13 @@ export const togetherAr: TextTable<typeof togetherEn> = {
   togetherEnded: 'انتهت الجلسة. اختر «إنهاء» لحفظ القائمة.',
   togetherJoined: 'انضممت إلى الدفعة المشتركة',
   togetherWrongKey: 'مفتاح هذه الدعوة لا يفتح الجلسة. لم يتم الانضمام إلى شيء.',
-  togetherNoRelay: 'لم يُعدّ مُرحِّل لهذا التطبيق.',
+  togetherRelayTitle: 'أي مُرحِّل؟',
+  togetherRelayExplained:
+    'تلتقي الهواتف عبر مُرحِّل لا يمرّر إلا بيانات مشفّرة. شغّل واحدًا على حاسوب تصل إليه الهواتف (\u2066npm run relay -- --host 0.0.0.0\u2069) وأدخل عنوانه.',
+  togetherRelayAddress: 'عنوان المُرحِّل (ws:// أو wss://)',
+  togetherRelayInvalid: 'ليس عنوان مُرحِّل. مثل \u2066ws://192.168.1.20:1234\u2069',
+  togetherRelayStart: 'ابدأ',
+  togetherRelayCancel: 'إلغاء',
   togetherRelayNotAllowed: (host: string) =>
     `تعذّر السماح للصفحة بالوصول إلى ${isolate(host)}. غادر الجلسة أو افتح التطبيق من جديد.`,
   togetherUnavailable: 'يحتاج المسح معًا إلى صفحة آمنة (https).',

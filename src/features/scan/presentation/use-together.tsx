@@ -4,10 +4,15 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppLocalizations } from '../../../app/l10n/app-localizations';
-import { allowConnectOrigin, pageAllowsConnect, revokeConnectOrigin } from '../../../platform/connect-policy';
+import {
+  allowConnectOrigin,
+  connectPolicyReady,
+  pageAllowsConnect,
+  revokeConnectOrigin,
+} from '../../../platform/connect-policy';
 import { pageOrigin, reloadPage } from '../../../platform/page-address';
 import { canSeal } from '../../../platform/sync-cipher';
-import { useShowMessage } from '../../../ui';
+import { useShowDialog, useShowMessage } from '../../../ui';
 import {
   ContentClassifier,
   type ScanResultModel,
@@ -20,6 +25,7 @@ import { type BatchEntry, entryKey } from '../domain/batch-session';
 import type { SharedRow } from '../domain/together-doc';
 import { configuredRelays, outsideRelayOrigin } from '../domain/together-relays';
 import type { TogetherSession, TogetherStatus } from '../domain/together-session';
+import { RelayAddressDialog, suggestedRelay } from './together-relay-dialog';
 import { togetherJoinRequest } from './together-request';
 
 const savedKey = 'together_session';
@@ -93,6 +99,7 @@ function hostOf(relay: string): string {
 export function useTogether(l10n: AppLocalizations): TogetherController {
   const prefs = useAtomValue(preferenceStoreProvider);
   const showMessage = useShowMessage();
+  const showDialog = useShowDialog();
   const [request, setRequest] = useAtom(togetherJoinRequest);
   const [view, setViewState] = useState<TogetherView>(closedView);
   const viewRef = useRef(view);
@@ -247,6 +254,8 @@ export function useTogether(l10n: AppLocalizations): TogetherController {
       try {
         await allowConnectOrigin(blocked, 'relay');
         await savePref(saved);
+        // The reload must come through the service worker, or the policy would not name the relay.
+        if (!(await connectPolicyReady())) throw new Error('no service worker');
       } catch {
         showMessage(l10nRef.current.togetherRelayNotAllowed(hostOf(saved.relay)));
         return;
@@ -272,16 +281,22 @@ export function useTogether(l10n: AppLocalizations): TogetherController {
     async (checkIn: boolean) => {
       const t = l10nRef.current;
       if (!canSeal()) return showMessage(t.togetherUnavailable);
-      const relay = relays[0];
-      if (!relay) return showMessage(t.togetherNoRelay);
+      // A build without a relay of its own asks which one the person runs.
+      const address =
+        relays[0]?.address ??
+        (await showDialog<string | null>(
+          (close) => <RelayAddressDialog suggested={suggestedRelay(pageOrigin())} onDone={close} />,
+          { label: t.togetherRelayTitle },
+        ));
+      if (!address) return;
       try {
         const { newSession } = await import('../data/together-start');
-        await openOrAllow({ ...newSession(relay.address, t.togetherDefaultPhone(1)), creator: { checkIn } });
+        await openOrAllow({ ...newSession(address, t.togetherDefaultPhone(1)), creator: { checkIn } });
       } catch {
         showMessage(t.togetherFailed);
       }
     },
-    [relays, openOrAllow, showMessage],
+    [relays, openOrAllow, showMessage, showDialog],
   );
 
   const join = useCallback(
@@ -351,7 +366,7 @@ export function useTogether(l10n: AppLocalizations): TogetherController {
 
   return {
     ...view,
-    canStart: relays.length > 0,
+    canStart: canSeal(),
     snapshot: useCallback(() => viewRef.current, []),
     start,
     join,
