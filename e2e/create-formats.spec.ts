@@ -56,6 +56,13 @@ test('EAN-13: the message follows the typing, the check digit is added, and the 
   await saveButton(page).click();
   const file = await download;
   expect(await decodePng(readFileSync((await file.path())!))).toEqual([['ean13', '4006381333931']]);
+
+  // Every linear code names what its bars hold, as typed or completed.
+  await page.getByTestId('create.format.select').selectOption('code128');
+  await field.fill('ABC-12345');
+  await expect(message(page)).toHaveText('Encodes ABC-12345');
+  await page.getByTestId('create.format.select').selectOption('qrCode');
+  await expect(message(page)).toHaveText('');
 });
 
 for (const [language, theme] of [

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { Card, Dropdown } from '../../../ui';
-import { CreateFormat, formatNames } from '../domain/barcode-input';
+import { CreateFormat, formatNames, isLinearFormat } from '../domain/barcode-input';
 import type { DesignAction } from '../domain/create-design';
 import type { SymbolState } from './code-symbol';
 import { inputProblem } from './code-symbol';
@@ -21,7 +21,12 @@ export function FormatCard({
   const l10n = useAppLocalizations();
   const labelId = useId();
   const problem = inputProblem(l10n, format, data, written);
-  const encoded = written.status === 'ready' && written.symbol.text !== data ? written.symbol.text : null;
+  // Bars say what they hold only under them: a linear code always names it; a 2D code when it
+  // differs from what was typed.
+  const encoded =
+    written.status === 'ready' && (isLinearFormat(format) || written.symbol.text !== data)
+      ? written.symbol.text
+      : null;
   return (
     <Card className="create-format-card" data-testid="create.format">
       <div className="create-form-row">
