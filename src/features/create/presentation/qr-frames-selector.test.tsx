@@ -56,7 +56,7 @@ describe('QrFramesSelector', () => {
       frameRadius: 'pill',
       frameIcon: 'camera',
     });
-    expect(screen.getByLabelText('نص الشريط / الدعوة للمسح (Call to Action)')).toHaveValue('امسح للفتح');
+    expect(screen.getByLabelText('نص الشريط / عبارة تدعو للمسح')).toHaveValue('امسح للفتح');
   });
 
   it('typing keeps the field as typed, moves the highlight to the custom tile, and a new style replaces the text', async () => {

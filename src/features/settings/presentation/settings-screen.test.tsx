@@ -99,12 +99,12 @@ describe('Delete All History', () => {
     ['Cancel', 2, () => userEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
     ['Escape', 2, async () => void (await userEvent.keyboard('{Escape}'))],
     ['a tap outside', 2, () => userEvent.click(document.querySelector('.ui-dialog-scrim') as HTMLElement)],
-    ['Clear All', 0, () => userEvent.click(screen.getByTestId('clear-all.confirm'))],
+    ['Delete All History', 0, () => userEvent.click(screen.getByTestId('clear-all.confirm'))],
   ])('answered with %s leaves %i rows', async (_answer, rows, answer) => {
     const { user, count } = await setUp();
     await user.click(screen.getByRole('button', { name: 'Delete All History' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Clear All' });
-    expect(dialog).toHaveTextContent('Clear all history? This cannot be undone.');
+    const dialog = await screen.findByRole('dialog', { name: 'Delete All History' });
+    expect(dialog).toHaveTextContent('Delete all history? This cannot be undone.');
     await answer();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(async () => expect(await count()).toBe(rows));
