@@ -69,9 +69,9 @@ export class PrivacySectionItem {
 
 export const defaultContactEmail = 'privacy@zanvo.app';
 export const defaultGuaranteeEn =
-  'All code scanning and generation happens 100% locally on your device. No data is ever sent to external servers.';
+  'All code scanning and generation happens 100% locally on your device. Nothing is sent to any server unless you turn it on: a webhook you set up in Settings, or a Scan Together session you start or join.';
 export const defaultGuaranteeAr =
-  'نحن نضمن أن جميع عمليات المسح وتوليد الرموز تتم محلياً 100% على هاتفك ولا يتم إرسال أي بيانات لأي خادم خارجي.';
+  'نحن نضمن أن جميع عمليات المسح وتوليد الرموز تتم محلياً 100% على هاتفك، ولا يُرسَل شيء إلى أي خادم إلا إذا شغّلته بنفسك: عنوان ويب تعدّه في الإعدادات، أو جلسة «المسح معًا» تبدؤها أو تنضم إليها.';
 
 export class PrivacyPolicyData {
   constructor(
@@ -133,7 +133,7 @@ export const builtInPrivacyPolicy = new PrivacyPolicyData(
     section(
       'device_phone_portrait',
       '1. معالجة البيانات محلياً',
-      'يقوم تطبيق Zanvo بمسح ومعالجة وفك تشفير كافة أنواع رموز الـ QR والباركود محلياً داخل جهازك بدون الحاجة للاتصال بالإنترنت، ولا نقوم بنقل أو رفع أي محتوى يمسحه المستخدم.',
+      'يقوم تطبيق Zanvo بمسح ومعالجة وفك تشفير كافة أنواع رموز الـ QR والباركود محلياً داخل جهازك بدون الحاجة للاتصال بالإنترنت، ولا نقوم بنقل أو رفع أي محتوى يمسحه المستخدم، إلا ما تختار أنت إرساله (انظر البند 3).',
     ),
     section(
       'archivebox',
@@ -160,7 +160,7 @@ export const builtInPrivacyPolicy = new PrivacyPolicyData(
     section(
       'device_phone_portrait',
       '1. 100% Local Processing',
-      'Zanvo decodes, reads, and generates QR codes and barcodes completely on your local device. No scanned data or images are ever transmitted to external servers.',
+      'Zanvo decodes, reads, and generates QR codes and barcodes completely on your local device. No scanned data or images are transmitted to external servers, except what you choose to send on (see section 3).',
     ),
     section(
       'archivebox',
