@@ -1,6 +1,6 @@
 // The first result ever shown asks once whether to keep a history of scans.
 import type { Page } from '@playwright/test';
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, settled, test } from './fixtures';
 import { openHistoryApp, rows } from './history-helpers';
 
 test('the first result asks once; keeping the history saves this scan and the next ones', async ({
@@ -63,6 +63,7 @@ for (const [language, theme] of [
     await page.evaluate(() => window.zanvoHistory.openScan('WIFI:S:Cafe Luna;T:WPA;P:s3cret!;;'));
     const offer = page.getByTestId('result.history-offer');
     await expect(offer).toBeVisible();
+    await settled(page);
     const contentTop = await top(page, 'result.content');
     expect(await top(page, 'result.sensitive-card')).toBeLessThan(contentTop);
     expect(await top(page, 'result.actions')).toBeLessThan(await top(page, 'result.history-offer'));
@@ -71,6 +72,7 @@ for (const [language, theme] of [
     await screenshot(page, `history-offer/wifi-${language}-${theme}`);
     await offer.getByTestId('result.history-offer.no').click();
     await expect(offer).toHaveCount(0);
+    await settled(page);
     expect(await top(page, 'result.content')).toBe(contentTop);
   });
 }
