@@ -15,6 +15,44 @@ export interface LiveList<T> {
 export type ChangeSource<C = unknown> = (onChange: (change?: C) => void) => () => void;
 
 /**
+ * Runs `once` at once and after every change, one run at a time: a change during a run marks it
+ * stale (`current()` turns false), so its result is dropped and it runs again, and the last
+ * delivery always follows the last change. `heard` sees each change before its run. Gives the
+ * function that ends it.
+ */
+function runOnChanges<C>(
+  changes: ChangeSource<C>,
+  once: (current: () => boolean) => Promise<void>,
+  heard?: (change?: C) => void,
+): () => void {
+  let active = true;
+  let running = false;
+  let dirty = false;
+  const current = () => active && !dirty;
+  const refresh = async () => {
+    if (running) {
+      dirty = true;
+      return;
+    }
+    running = true;
+    do {
+      dirty = false;
+      await once(current);
+    } while (active && dirty);
+    running = false;
+  };
+  const stop = changes((change) => {
+    heard?.(change);
+    void refresh();
+  });
+  void refresh();
+  return () => {
+    active = false;
+    stop();
+  };
+}
+
+/**
  * `refine`, when it gives a promise for a delivered value, brings a better one (an exact count
  * after a quick first answer), delivered in its turn unless a change came meanwhile.
  */
@@ -24,41 +62,20 @@ export function liveList<T>(
   refine?: (value: T) => Promise<T> | undefined,
 ): LiveList<T> {
   return {
-    subscribe(listener, onError) {
-      let active = true;
-      let running = false;
-      let dirty = false;
-      // One run at a time per subscription. A change during a run marks it stale: its result is
-      // dropped and the query runs again, so the last delivery always follows the last change.
-      const refresh = async () => {
-        if (running) {
-          dirty = true;
-          return;
-        }
-        running = true;
-        do {
-          dirty = false;
-          try {
-            const value = await run();
-            if (active && !dirty) listener(value);
-            const better = active && !dirty ? refine?.(value) : undefined;
-            if (better) {
-              const next = await better;
-              if (active && !dirty) listener(next);
-            }
-          } catch (e) {
-            if (active && !dirty) onError?.(e);
+    subscribe: (listener, onError) =>
+      runOnChanges(changes, async (current) => {
+        try {
+          const value = await run();
+          if (current()) listener(value);
+          const better = current() ? refine?.(value) : undefined;
+          if (better) {
+            const next = await better;
+            if (current()) listener(next);
           }
-        } while (active && dirty);
-        running = false;
-      };
-      const stop = changes(() => void refresh());
-      void refresh();
-      return () => {
-        active = false;
-        stop();
-      };
-    },
+        } catch (e) {
+          if (current()) onError?.(e);
+        }
+      }),
   };
 }
 
@@ -75,43 +92,28 @@ export function keyedLiveList<T, C>(
   return {
     subscribe(listener, onError) {
       const { run, delivered } = start();
-      let active = true;
-      let running = false;
-      let dirty = false;
       // What changed since the last delivery; `undefined`: start afresh.
       let since: C[] | undefined;
-      const refresh = async () => {
-        if (running) {
-          dirty = true;
-          return;
-        }
-        running = true;
-        do {
-          dirty = false;
+      return runOnChanges(
+        changes,
+        async (current) => {
           try {
             const value = await run(since?.slice());
-            if (active && !dirty) {
-              // Nothing came during the run (it would have set `dirty`): the value has it all.
+            if (current()) {
+              // Nothing came during the run (it would have made it stale): the value has it all.
               since = [];
               delivered(value);
               listener(value);
             }
           } catch (e) {
-            if (active && !dirty) onError?.(e);
+            if (current()) onError?.(e);
           }
-        } while (active && dirty);
-        running = false;
-      };
-      const stop = changes((change) => {
-        if (change === undefined) since = undefined;
-        else since?.push(change);
-        void refresh();
-      });
-      void refresh();
-      return () => {
-        active = false;
-        stop();
-      };
+        },
+        (change) => {
+          if (change === undefined) since = undefined;
+          else since?.push(change);
+        },
+      );
     },
   };
 }
