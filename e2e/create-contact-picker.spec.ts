@@ -1,7 +1,7 @@
 // The Contact Picker fills Create's contact, phone and SMS forms (a stand-in for
 // navigator.contacts, which only Android Chrome has), and is not offered where it is absent.
 import type { Page } from '@playwright/test';
-import { expect, screenshot, startIn, test } from './fixtures';
+import { expect, looks, screenshot, startIn, test } from './fixtures';
 
 /** Gives the page a contact list holding one person; records what was asked for. */
 async function standInContacts(
@@ -80,12 +80,7 @@ test('where the browser has no Contact Picker, none is offered', async ({ page }
   await expect(page.getByTestId('create.pick-contact')).toHaveCount(0);
 });
 
-for (const [language, theme] of [
-  ['en', 'light'],
-  ['en', 'dark'],
-  ['ar', 'light'],
-  ['ar', 'dark'],
-] as const) {
+for (const [language, theme] of looks) {
   test(`the contact form with its picker (${language}, ${theme})`, async ({ page }) => {
     await standInContacts(page, ada);
     await startIn(page, language, theme);

@@ -1,11 +1,6 @@
-import { expect, screenshot, startIn, test } from './fixtures';
+import { expect, looks, screenshot, startIn, test } from './fixtures';
 
-for (const [language, theme] of [
-  ['en', 'light'],
-  ['en', 'dark'],
-  ['ar', 'light'],
-  ['ar', 'dark'],
-] as const) {
+for (const [language, theme] of looks) {
   test(`frame and colour controls take a 44-point touch, nothing is cut off (${language}, ${theme})`, async ({
     page,
   }) => {

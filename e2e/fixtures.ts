@@ -61,6 +61,14 @@ export async function screenshot(target: Page | Locator, name: string): Promise<
   await target.screenshot({ path: path.join(shotsFolder, `${name}.png`) });
 }
 
+/** The four looks a screen is checked in: each language in each theme. */
+export const looks = [
+  ['en', 'light'],
+  ['en', 'dark'],
+  ['ar', 'light'],
+  ['ar', 'dark'],
+] as const;
+
 /**
  * Starts the page in `language` and `theme`, set once before the app's first load, so that what
  * the test changes later (a setting, a reload) is not set back.

@@ -3,7 +3,7 @@
 // tag, and neither is offered where the browser has no NFC.
 import type { Page } from '@playwright/test';
 import { decodeWsc, encodeWsc, wscMediaType } from '../src/core/utils/wifi-wsc';
-import { expect, scanMenuEntry, screenshot, startIn, test } from './fixtures';
+import { expect, looks, scanMenuEntry, screenshot, startIn, test } from './fixtures';
 
 interface TagRecord {
   recordType: string;
@@ -173,12 +173,7 @@ test('where the browser has no NFC, neither reading nor writing is offered', asy
   await expect(page.getByTestId('create.nfc')).toHaveCount(0);
 });
 
-for (const [language, theme] of [
-  ['en', 'light'],
-  ['en', 'dark'],
-  ['ar', 'light'],
-  ['ar', 'dark'],
-] as const) {
+for (const [language, theme] of looks) {
   test(`the NFC entries on the scan menu and in Create (${language}, ${theme})`, async ({ page }) => {
     await standInNfc(page);
     await startIn(page, language, theme);

@@ -1,6 +1,6 @@
 // The first result ever shown asks once whether to keep a history of scans.
 import type { Page } from '@playwright/test';
-import { expect, screenshot, settled, test } from './fixtures';
+import { expect, looks, screenshot, settled, test } from './fixtures';
 import { openHistoryApp, rows } from './history-helpers';
 
 test('the first result asks once; keeping the history saves this scan and the next ones', async ({
@@ -42,12 +42,7 @@ test('"Not now" keeps nothing and is not asked again, in Arabic too', async ({ p
 
 const top = async (page: Page, id: string) => (await page.getByTestId(id).boundingBox())?.y ?? Number.NaN;
 
-for (const [language, theme] of [
-  ['en', 'light'],
-  ['en', 'dark'],
-  ['ar', 'light'],
-  ['ar', 'dark'],
-] as const) {
+for (const [language, theme] of looks) {
   test(`the question sits under the actions and never pushes the result down (${language}, ${theme})`, async ({
     page,
   }) => {

@@ -3,7 +3,7 @@
 // bar code's result says nothing of the kind.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, pickFromGallery, screenshot, settled, startIn, test } from './fixtures';
+import { expect, looks, pickFromGallery, screenshot, settled, startIn, test } from './fixtures';
 import { openApp } from './journeys/app';
 import { ean13Png } from './scan-pictures';
 
@@ -17,12 +17,7 @@ const notes = {
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-for (const [language, theme] of [
-  ['en', 'light'],
-  ['en', 'dark'],
-  ['ar', 'light'],
-  ['ar', 'dark'],
-] as const) {
+for (const [language, theme] of looks) {
   test(`a bar code hard to read shows its number to check (${language}, ${theme})`, async ({ page }) => {
     await startIn(page, language, theme);
     await openApp(page);

@@ -14,7 +14,7 @@ import { TogetherSession } from '../src/features/scan/domain/together-session';
 import { connectSources } from '../src/platform/connect-policy';
 import { randomBytes, sealKey } from '../src/platform/sync-cipher';
 import { connectRelay } from '../src/platform/sync-relay';
-import { expect, pickFromGallery, screenshot, test } from './fixtures';
+import { expect, looks, pickFromGallery, screenshot, test } from './fixtures';
 import { qrCodesPng } from './scan-pictures';
 
 const distDir = path.resolve(import.meta.dirname, '..', process.env.ZANVO_DIST ?? 'dist-e2e');
@@ -79,13 +79,6 @@ async function startSession(a: Page): Promise<Buffer> {
   await expect(a.getByTestId('together.sheet')).toHaveCount(0);
   return picture;
 }
-
-const looks = [
-  ['en', 'light'],
-  ['en', 'dark'],
-  ['ar', 'light'],
-  ['ar', 'dark'],
-] as const;
 
 async function setLook(page: Page, lang: 'en' | 'ar', theme: 'light' | 'dark'): Promise<void> {
   await page.evaluate(

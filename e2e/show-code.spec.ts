@@ -4,7 +4,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Page } from '@playwright/test';
 import { readCodes } from '../src/platform/barcode-reader';
-import { expect, screenshot, startIn, test } from './fixtures';
+import { expect, looks, screenshot, startIn, test } from './fixtures';
 
 /** Replaces navigator.wakeLock with one that counts the locks held. */
 async function standInWakeLock(page: Page) {
@@ -103,12 +103,7 @@ test('a saved created code opens full screen from its result', async ({ page }) 
   await expect(page.getByTestId('result.screen')).toBeVisible();
 });
 
-for (const [language, theme] of [
-  ['en', 'light'],
-  ['en', 'dark'],
-  ['ar', 'light'],
-  ['ar', 'dark'],
-] as const) {
+for (const [language, theme] of looks) {
   test(`the full-screen code is black on white in every theme (${language}, ${theme})`, async ({ page }) => {
     await standInWakeLock(page);
     await startIn(page, language, theme);

@@ -3,7 +3,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { expect, pickFromGallery, screenshot, startIn, test } from './fixtures';
+import { expect, looks, pickFromGallery, screenshot, startIn, test } from './fixtures';
 import { qrCodesPng } from './scan-pictures';
 
 interface Received {
@@ -194,12 +194,7 @@ test('a form webhook for batch scans only, and a receiver that answers with a re
   }
 });
 
-for (const [language, theme] of [
-  ['en', 'light'],
-  ['en', 'dark'],
-  ['ar', 'light'],
-  ['ar', 'dark'],
-] as const) {
+for (const [language, theme] of looks) {
   test(`Settings shows what goes where before and after a webhook is on (${language}, ${theme})`, async ({
     page,
   }) => {
