@@ -1,18 +1,25 @@
+import { loadavg } from 'node:os';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../e2e/fixtures';
 
-// Measures, without asserting on it, what a keystroke costs: from the key event to the moment the
-// new text is drawn in the large preview and in every thumbnail that is on screen (the others
-// repaint when they are scrolled into view), and on to the frame that shows it. The frame waits
-// for the display's next tick, so a bare page (one text field drawing its text on one canvas) is
-// measured the same way in the same run: it is the floor no page can beat. Run with
-// `npm run bench:browser -- create-typing`.
+// Measures, without asserting on it, what a keystroke costs and what scrolling the tiles costs
+// after one. Per keystroke, from the key event:
+// - to the frame after its input event (the text field showing the new character);
+// - to the moment the new text is drawn in the large preview and in every tile that is on screen
+//   (tiles off screen wait until they are scrolled into view), and on to the frame showing that.
+// Then every frame of scrolling the column down to the tiles and each strip of tiles from its
+// first tile to its last, first right after typing (the tiles coming into view still show the
+// old text) and again at once (nothing left to draw). The frame waits for the display's next
+// tick, so a bare page (one text field holding the same text, drawing it on one canvas) is
+// measured the same way in the same run: it is the floor no page can beat. Every figure names
+// the machine's load average. Run with `npm run bench:browser -- create-typing`.
 
 async function installProbe(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __samples: number[]; __drawn: number[] };
+    const w = window as unknown as { __samples: number[]; __drawn: number[]; __next: number[] };
     w.__samples = [];
     w.__drawn = [];
+    w.__next = [];
     const root = document.querySelector('[data-testid="create-screen"]')!;
     const field = root.querySelector<HTMLTextAreaElement | HTMLInputElement>('textarea, input')!;
     let t0 = 0;
@@ -29,6 +36,9 @@ async function installProbe(page: Page): Promise<void> {
       return true;
     };
     (window as unknown as { __seen: (el: Element) => boolean }).__seen = seen;
+    // The work an animation-frame callback waits for is done; the frame follows at once.
+    const afterFrame = (start: number, into: number[]) =>
+      requestAnimationFrame(() => setTimeout(() => into.push(performance.now() - start), 0));
     const settle = () => {
       if (!t0) return;
       const canvases = [...root.querySelectorAll<HTMLCanvasElement>('canvas:not(.create-fp-frame)')].filter(
@@ -41,18 +51,22 @@ async function installProbe(page: Page): Promise<void> {
       const start = t0;
       t0 = 0;
       w.__drawn.push(performance.now() - start);
-      // The repaint reaches the screen with the frame after the next animation-frame callback.
-      requestAnimationFrame(() => setTimeout(() => w.__samples.push(performance.now() - start), 0));
+      afterFrame(start, w.__samples);
     };
+    let pressed = 0;
     field.addEventListener(
       'keydown',
       (e) => {
         t0 = e.timeStamp;
+        pressed = e.timeStamp;
       },
       true,
     );
+    // Registered before the app's own listeners run, so the frame waits for whatever they do.
     field.addEventListener('input', () => {
       expected = field.value;
+      if (pressed) afterFrame(pressed, w.__next);
+      pressed = 0;
     });
     new MutationObserver(settle).observe(root, {
       subtree: true,
@@ -68,60 +82,86 @@ const p95 = (xs: number[]) =>
 
 const typed = 'the quick brown fox jumps';
 
-type Samples = { drawn: number[]; frame: number[] };
+type Samples = { next: number[]; drawn: number[]; frame: number[] };
 
-async function typeAndRead(page: Page): Promise<Samples> {
-  await page.keyboard.type(typed, { delay: 60 });
+async function typeAndRead(page: Page, keys = typed): Promise<Samples> {
+  await page.keyboard.type(keys, { delay: 60 });
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __samples: unknown[] }).__samples.length))
-    .toBeGreaterThan(15);
+    .toBeGreaterThan(Math.floor(keys.length * 0.6));
   return page.evaluate(() => {
-    const w = window as unknown as { __samples: number[]; __drawn: number[] };
-    return { drawn: w.__drawn, frame: w.__samples };
+    const w = window as unknown as { __samples: number[]; __drawn: number[]; __next: number[] };
+    return { next: w.__next, drawn: w.__drawn, frame: w.__samples };
   });
 }
 
 const figures = (xs: number[]) =>
   `median ${median(xs).toFixed(1)} ms, p95 ${p95(xs).toFixed(1)} ms, max ${Math.max(...xs).toFixed(1)} ms`;
 
-function report(info: { annotations: { type: string; description?: string }[] }, label: string, s: Samples) {
-  const line =
-    `${label}: ${s.frame.length} keystrokes; keystroke to drawn: ${figures(s.drawn)}; ` +
-    `keystroke to the frame showing it: ${figures(s.frame)}`;
-  console.log(line);
-  info.annotations.push({ type: 'measurement', description: line });
+type Info = { annotations: { type: string; description?: string }[] };
+
+function say(info: Info, line: string) {
+  const withLoad = `${line} | load ${loadavg()[0].toFixed(1)}`;
+  console.log(withLoad);
+  info.annotations.push({ type: 'measurement', description: withLoad });
 }
 
-test('floor: a bare page whose text field draws its text on one canvas', async ({ page }, info) => {
-  await page.goto('/e2e/pages/result-app.html');
-  await page.setContent(
-    '<div data-testid="create-screen"><textarea></textarea>' +
-      '<div data-testid="create-preview"><canvas width="270" height="270"></canvas></div></div>',
+function report(info: Info, label: string, s: Samples) {
+  say(
+    info,
+    `${label}: ${s.next.length} keystrokes; keystroke to the frame after its input event: ${figures(s.next)}; ` +
+      `keystroke to drawn: ${figures(s.drawn)}; keystroke to the frame showing it: ${figures(s.frame)}`,
   );
-  await installProbe(page);
-  await page.evaluate(() => {
-    const field = document.querySelector('textarea')!;
-    const canvas = document.querySelector('canvas')!;
-    field.addEventListener('input', () => {
-      const ctx = canvas.getContext('2d')!;
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.fillText(field.value, 8, 135);
-      canvas.dataset.payload = field.value;
-    });
-  });
-  await page.locator('textarea').focus();
-  report(info, 'bare page', await typeAndRead(page));
-});
+}
 
-for (const [label, prefill] of [
+const longText = 'Zanvo measures typing. '.repeat(48);
+const texts = [
   ['short text', ''],
-  ['600-character text', 'Zanvo measures typing. '.repeat(26)],
-] as const) {
+  [`${longText.length}-character text`, longText],
+] as const;
+
+async function openTextForm(page: Page, prefill: string) {
+  await page.goto('/create');
+  await page.getByRole('button', { name: 'Text', exact: true }).click();
+  const field = page.getByLabel('Text content');
+  if (prefill) {
+    await field.fill(prefill);
+    await expect(page.getByTestId('create-preview').locator('canvas:not(.create-fp-frame)')).toHaveAttribute(
+      'data-payload',
+      prefill,
+    );
+  }
+  return field;
+}
+
+for (const [label, prefill] of texts) {
+  test(`floor, ${label}: a bare page whose text field draws its text on one canvas`, async ({
+    page,
+  }, info) => {
+    await page.goto('/e2e/pages/result-app.html');
+    await page.setContent(
+      '<div data-testid="create-screen"><textarea rows="8" style="width: 340px"></textarea>' +
+        '<div data-testid="create-preview"><canvas width="270" height="270"></canvas></div></div>',
+    );
+    await installProbe(page);
+    await page.evaluate((text) => {
+      const field = document.querySelector('textarea')!;
+      const canvas = document.querySelector('canvas')!;
+      field.value = text;
+      field.addEventListener('input', () => {
+        const ctx = canvas.getContext('2d')!;
+        ctx.clearRect(0, 0, canvas.width, canvas.height);
+        ctx.fillText(field.value, 8, 135);
+        canvas.dataset.payload = field.value;
+      });
+    }, prefill);
+    await page.locator('textarea').focus();
+    await page.keyboard.press('End');
+    report(info, `bare page, ${label}`, await typeAndRead(page));
+  });
+
   test(`keystroke to repainted preview and thumbnails, ${label}`, async ({ page }, info) => {
-    await page.goto('/create');
-    await page.getByRole('button', { name: 'Text', exact: true }).click();
-    const field = page.getByLabel('Text content');
-    if (prefill) await field.fill(prefill);
+    const field = await openTextForm(page, prefill);
     await page.getByRole('option', { name: 'Polaroid Card' }).scrollIntoViewIfNeeded();
     await installProbe(page);
     await field.focus();
@@ -132,6 +172,93 @@ for (const [label, prefill] of [
       const seen = (window as unknown as { __seen: (el: Element) => boolean }).__seen;
       return [all.length, all.filter(seen).length];
     });
-    report(info, `${label} (${shown} of ${canvases} codes on screen, repainted each)`, samples);
+    report(info, `${label} (${shown} of ${canvases} canvases on screen)`, samples);
+  });
+}
+
+type Scroll = { frames: number[]; long: number[]; repainted: number };
+
+/**
+ * Scrolls the column down to each strip of tiles and the strip from its first tile to its last,
+ * a step a frame, then back to the top; gives every frame's length, the long animation frames
+ * the browser reported and how many codes were drawn on the way.
+ */
+function scrollTiles(page: Page): Promise<Scroll> {
+  return page.evaluate(async () => {
+    const column = document.querySelector<HTMLElement>('[data-testid="create-scroll"]')!;
+    const strips = [...document.querySelectorAll<HTMLElement>('.create-theme-strip, .create-frames-strip')];
+    const next = () => new Promise<number>((r) => requestAnimationFrame(r));
+    let repainted = 0;
+    const drawn = new MutationObserver((records) => {
+      repainted += records.length;
+    });
+    drawn.observe(column, { subtree: true, attributes: true, attributeFilter: ['data-payload'] });
+    const long: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) long.push(entry.duration);
+    });
+    const loaf = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame');
+    observer.observe({ type: loaf ? 'long-animation-frame' : 'longtask' });
+    const frames: number[] = [];
+    let last = await next();
+    const step = async (move: () => boolean) => {
+      while (move()) {
+        const now = await next();
+        frames.push(now - last);
+        last = now;
+      }
+    };
+    const toward = (el: HTMLElement, axis: 'scrollTop' | 'scrollLeft', target: number, by: number) => () => {
+      const max = axis === 'scrollTop' ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth;
+      const goal = Math.max(0, Math.min(max, target));
+      const gap = goal - el[axis];
+      if (Math.abs(gap) < 1) return false;
+      el[axis] += Math.sign(gap) * Math.min(Math.abs(gap), by);
+      return true;
+    };
+    for (const strip of strips) {
+      const top =
+        column.scrollTop + strip.getBoundingClientRect().top - column.getBoundingClientRect().top - 120;
+      await step(toward(column, 'scrollTop', top, 40));
+      await step(toward(strip, 'scrollLeft', strip.scrollWidth, 24));
+      await step(toward(strip, 'scrollLeft', 0, 48));
+    }
+    await step(toward(column, 'scrollTop', 0, 80));
+    // Long frames are reported a moment after they end.
+    await new Promise((r) => setTimeout(r, 100));
+    observer.disconnect();
+    drawn.disconnect();
+    return { frames, long, repainted };
+  });
+}
+
+function reportScroll(info: Info, label: string, s: Scroll) {
+  const worst = Math.max(...s.frames);
+  const over = s.frames.filter((f) => f > 50).length;
+  say(
+    info,
+    `${label}: ${s.frames.length} frames, ${s.repainted} codes drawn; frame median ${median(s.frames).toFixed(1)} ms, ` +
+      `p95 ${p95(s.frames).toFixed(1)} ms, worst ${worst.toFixed(1)} ms, ${over} over 50 ms; ` +
+      `long animation frames reported: ${s.long.length}${s.long.length ? ` (longest ${Math.max(...s.long).toFixed(0)} ms)` : ''}`,
+  );
+}
+
+for (const [label, prefill] of texts) {
+  test(`scrolling every tile after a keystroke, ${label}`, async ({ page }, info) => {
+    const field = await openTextForm(page, prefill);
+    await page.getByTestId('create-scroll').evaluate((column) => {
+      column.scrollTop = 0;
+    });
+    await field.focus();
+    await field.press('End');
+    await field.press('!');
+    const typedText = `${prefill}!`;
+    await expect(page.getByTestId('create-preview').locator('canvas:not(.create-fp-frame)')).toHaveAttribute(
+      'data-payload',
+      typedText,
+    );
+    reportScroll(info, `${label}, first scroll after the keystroke`, await scrollTiles(page));
+    // Yardstick: the same page and the same scroll, with every tile already showing the text.
+    reportScroll(info, `${label}, the same scroll again (nothing to draw)`, await scrollTiles(page));
   });
 }
