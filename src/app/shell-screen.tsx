@@ -79,7 +79,7 @@ export function ShellScreen() {
         );
       })}
       <HistoryDamageNotice />
-      <nav className="shell-tab-bar" aria-label={l10n.tabBarLabel}>
+      <nav className="shell-tab-bar" aria-label={l10n.tabBarLabel} data-snack-clear>
         {tabs.map((tab, index) => (
           <AppleTabItem
             key={tab.id}

@@ -37,7 +37,11 @@ export function DialogContent({
       )}
       {message && <p className="ui-dialog-message">{message}</p>}
       {children}
-      {actions && <div className="ui-dialog-actions">{actions}</div>}
+      {actions && (
+        <div className="ui-dialog-actions" data-snack-clear>
+          {actions}
+        </div>
+      )}
     </section>
   );
 }

@@ -68,7 +68,7 @@ export function BatchSheet({
       data-testid="batch.sheet"
     >
       <span className="batch-sheet-handle" aria-hidden="true" />
-      <div className="batch-sheet-head">
+      <div className="batch-sheet-head" data-snack-clear>
         <h2 id={titleId} className="batch-sheet-title">
           {l10n.batchTitle}
         </h2>

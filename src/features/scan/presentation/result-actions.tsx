@@ -26,7 +26,7 @@ export function ActionsSection({
   // Further actions of their own (a clean link, copying an IBAN); plain share and copy are the row below.
   const more = hasMain ? actions.slice(1).filter((a) => a.type !== 'share' && a.type !== 'copy') : [];
   return (
-    <section className="result-actions" data-testid="result.actions">
+    <section className="result-actions" data-testid="result.actions" data-snack-clear>
       {hasMain && <PrimaryButton action={main} onClick={() => onAction(main)} />}
       {hasMain && beside}
       {more.map((a) => (

@@ -20,7 +20,7 @@ export function HistoryOfferCard({ onAnswer }: { onAnswer: (keep: boolean) => vo
           <p className="result-history-offer-text">{l10n.resultHistoryOfferBody}</p>
         </div>
       </div>
-      <div className="result-history-offer-actions">
+      <div className="result-history-offer-actions" data-snack-clear>
         <Button variant="text" onClick={() => onAnswer(false)} data-testid="result.history-offer.no">
           {l10n.resultHistoryOfferNo}
         </Button>

@@ -8,7 +8,7 @@ export type ScanFailure = CameraErrorKind | 'decoder';
 export function ZoomSlider({ zoom, onChange }: { zoom: number; onChange: (value: number) => void }) {
   const l10n = useAppLocalizations();
   return (
-    <div className="scan-zoom" data-testid="scan.zoom">
+    <div className="scan-zoom" data-testid="scan.zoom" data-snack-clear>
       <Minus size={16} aria-hidden="true" />
       <input
         type="range"

@@ -112,7 +112,7 @@ export function TogetherSheet({
           testId="together.check-in"
         />
       </div>
-      <div className="together-actions">
+      <div className="together-actions" data-snack-clear>
         <Button variant="text" onClick={onLeave} data-testid="together.leave">
           {l10n.togetherLeave}
         </Button>

@@ -131,7 +131,7 @@ export function WebhookSheet({ onClose }: { onClose: (draft?: WebhookDraft) => v
           <p className="webhook-help">{l10n.webhookPreviewNote}</p>
         </section>
       )}
-      <div className="webhook-actions">
+      <div className="webhook-actions" data-snack-clear>
         <Button variant="text" onClick={() => onClose()} data-testid="webhook.cancel">
           {l10n.webhookCancel}
         </Button>
