@@ -1,5 +1,5 @@
 // Pictures for the gallery tests, drawn at test time.
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { cameraFrame, qrItem } from './camera-video';
 
 const L = [
@@ -73,6 +73,22 @@ export function qrCodesPng(texts: string[]): Buffer {
   const data = ctx.createImageData(frame.width, frame.height);
   data.data.set(frame.data);
   ctx.putImageData(data, 0, 0);
+  return canvas.encodeSync('png');
+}
+
+/** A picture with a QR code of `text` drawn beside it, on white: two codes to choose between. */
+export async function withQrBeside(picture: Buffer, text: string): Promise<Buffer> {
+  const image = await loadImage(picture);
+  const side = 320;
+  const qr = cameraFrame([qrItem(text, { cx: side / 2, cy: side / 2, size: 260 })], side, side, '#ffffff');
+  const canvas = createCanvas(image.width + side + 20, Math.max(image.height, side));
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  ctx.drawImage(image, 0, 0);
+  const data = ctx.createImageData(side, side);
+  data.data.set(qr.data);
+  ctx.putImageData(data, image.width + 20, 0);
   return canvas.encodeSync('png');
 }
 

@@ -17,6 +17,8 @@ export interface BatchRow {
   readonly lastSeen: Date;
   readonly count: number;
   readonly note: string;
+  /** Every sighting so far was of a bar code whose independent reads disagreed. */
+  readonly isDoubtful: boolean;
 }
 
 /** What a scan stores: the classified code and when it was seen. */
@@ -27,6 +29,8 @@ export interface BatchScan {
   readonly parsedDataJson: string;
   readonly isSensitive: boolean;
   readonly seenAt: Date;
+  /** Read from disagreeing reads (left out, false). */
+  readonly isDoubtful?: boolean;
 }
 
 /** A row to keep in the history when the batch is finished. */
@@ -49,6 +53,7 @@ const columnNames = [
   'last_seen',
   'count',
   'note',
+  'is_doubtful',
 ] as const;
 const columns = columnNames.map((c) => `"${c}"`).join(', ');
 
@@ -64,6 +69,7 @@ function rowOf(v: readonly SqlValue[]): BatchRow {
     lastSeen: new Date(Number(v[7])),
     count: Number(v[8]),
     note: String(v[9]),
+    isDoubtful: Number(v[10]) !== 0,
   };
 }
 
@@ -118,9 +124,11 @@ export class BatchEntriesDao {
     await this.host.ready();
     const at = scan.seenAt.getTime();
     const rows = await this.host.driver.all(
-      `INSERT INTO ${batchEntriesTable} ("raw_value", "format", "content_type", "parsed_data_json", "is_sensitive", "first_seen", "last_seen") ` +
-        'VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT ("format", "raw_value") DO UPDATE SET ' +
-        '"count" = "count" + ?, "last_seen" = CASE WHEN ? THEN excluded."last_seen" ELSE "last_seen" END ' +
+      `INSERT INTO ${batchEntriesTable} ("raw_value", "format", "content_type", "parsed_data_json", "is_sensitive", "first_seen", "last_seen", "is_doubtful") ` +
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT ("format", "raw_value") DO UPDATE SET ' +
+        '"count" = "count" + ?, "last_seen" = CASE WHEN ? THEN excluded."last_seen" ELSE "last_seen" END, ' +
+        // One read of the number on agreeing evidence settles it.
+        '"is_doubtful" = "is_doubtful" AND excluded."is_doubtful" ' +
         `RETURNING ${columns}`,
       [
         scan.rawValue,
@@ -130,6 +138,7 @@ export class BatchEntriesDao {
         scan.isSensitive ? 1 : 0,
         at,
         at,
+        scan.isDoubtful ? 1 : 0,
         countBy,
         countBy,
       ],
@@ -173,9 +182,9 @@ export class BatchEntriesDao {
       {
         sql:
           'INSERT INTO "history_items" ("raw_value", "format", "content_type", "source", "timestamp", "parsed_data_json", ' +
-          '"is_sensitive", "is_created", "note", "search_fields") ' +
+          '"is_sensitive", "is_created", "note", "is_doubtful", "search_fields") ' +
           `SELECT b."raw_value", b."format", b."content_type", 'camera', ?1, b."parsed_data_json", b."is_sensitive", 0, ` +
-          `b."note", ${searchFieldsSql('b."parsed_data_json"', 'b."raw_value"')} FROM ${batchEntriesTable} b ` +
+          `b."note", b."is_doubtful", ${searchFieldsSql('b."parsed_data_json"', 'b."raw_value"')} FROM ${batchEntriesTable} b ` +
           `WHERE b."id" = ?2 AND NOT EXISTS (SELECT 1 FROM "history_items" h WHERE ${twin})`,
         params: [toEpochSeconds(k.firstSeen), k.id],
       },

@@ -136,7 +136,13 @@ describe('opening', () => {
     expect(await driver.all('PRAGMA user_version')).toEqual([{ user_version: db.schemaVersion }]);
     // Every row as it was, with no note or labels; the one text field its raw text lacks is searched.
     expect(await driver.all('SELECT * FROM history_items ORDER BY id')).toEqual(
-      before.map((r) => ({ ...r, note: '', labels: '', search_fields: r.id === 3 ? 'x' : '' })),
+      before.map((r) => ({
+        ...r,
+        note: '',
+        labels: '',
+        search_fields: r.id === 3 ? 'x' : '',
+        is_doubtful: 0,
+      })),
     );
     expect(await driver.all('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
     expect(scans.map((i) => i.rawValue)).toEqual([
@@ -179,7 +185,7 @@ describe('opening', () => {
     expect(await found('gone')).toEqual([]);
     expect(await driver.all('PRAGMA user_version')).toEqual([{ user_version: db.schemaVersion }]);
     expect(await driver.all('SELECT * FROM history_items ORDER BY id')).toEqual(
-      before.map((r) => ({ ...r, note: '', labels: '', search_fields: '' })),
+      before.map((r) => ({ ...r, note: '', labels: '', search_fields: '', is_doubtful: 0 })),
     );
     await expectSearchIndexSound(driver);
     // The deleted row's id stays used.
@@ -262,7 +268,9 @@ describe('opening', () => {
     const db = new AppDatabase(driver);
     opened.push(db);
     expect(await lengths(db)).toEqual({ scanned: 30, created: 10, favorites: 14 });
-    expect(await driver.all('SELECT * FROM history_items ORDER BY id')).toEqual(before);
+    expect(await driver.all('SELECT * FROM history_items ORDER BY id')).toEqual(
+      before.map((r) => ({ ...r, is_doubtful: 0 })),
+    );
     await expectCountsExact(driver);
     await db.insertHistoryItem(scan('after', { isFavorite: true }));
     expect(await lengths(db)).toEqual({ scanned: 31, created: 10, favorites: 15 });
@@ -353,10 +361,11 @@ describe('opening', () => {
       ['note', 'TEXT', 1, "''", 0],
       ['labels', 'TEXT', 1, "''", 0],
       ['search_fields', 'TEXT', 1, "''", 0],
+      ['is_doubtful', 'INTEGER', 1, '0', 0],
     ]);
   });
 
-  it.each(['is_sensitive', 'is_favorite', 'is_created'])(
+  it.each(['is_sensitive', 'is_favorite', 'is_created', 'is_doubtful'])(
     'refuses %s values other than 0 and 1',
     async (column) => {
       const { db, driver } = fresh();
@@ -556,7 +565,7 @@ describe('records', () => {
     expect(String(item)).toBe(
       'HistoryItem(id: 7, rawValue: WIFI:S:home;;, format: qrCode, contentType: wifi, source: camera, ' +
         'timestamp: 2024-05-01 09:05:03.000, parsedDataJson: {"ssid":"home"}, isSensitive: true, ' +
-        'isFavorite: false, isCreated: false, note: for the guests, labels: ["home","ضيوف"])',
+        'isFavorite: false, isCreated: false, note: for the guests, labels: ["home","ضيوف"], isDoubtful: false)',
     );
   });
 
@@ -595,7 +604,7 @@ describe('records', () => {
       is_favorite: 1,
     });
     expect(String(c)).toMatch(
-      /^HistoryItemsCompanion\(id: Value\.absent\(\), rawValue: Value\(r\), .*isFavorite: Value\(true\), isCreated: Value\.absent\(\), note: Value\.absent\(\), labels: Value\.absent\(\)\)$/,
+      /^HistoryItemsCompanion\(id: Value\.absent\(\), rawValue: Value\(r\), .*isFavorite: Value\(true\), isCreated: Value\.absent\(\), note: Value\.absent\(\), labels: Value\.absent\(\), isDoubtful: Value\.absent\(\)\)$/,
     );
   });
 
@@ -1162,7 +1171,9 @@ describe('large imports', () => {
         "BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
     await expect(db.importHistoryItems(rowsOf(11_000))).rejects.toThrow(/refused/);
-    expect(await driver.all('SELECT * FROM history_items ORDER BY id')).toEqual(before);
+    expect(await driver.all('SELECT * FROM history_items ORDER BY id')).toEqual(
+      before.map((r) => ({ ...r, is_doubtful: 0 })),
+    );
     await expectCountsExact(driver);
     await expectSearchIndexSound(driver);
     await driver.run('DROP TRIGGER refuse');

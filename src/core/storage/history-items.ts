@@ -18,6 +18,8 @@ export interface HistoryItemData {
   readonly note?: string;
   /** The user's labels, each once, in the order given (see `normaliseLabels`); left out, none. */
   readonly labels?: readonly string[];
+  /** A bar code whose independent reads disagreed: its number is to be checked (left out, false). */
+  readonly isDoubtful?: boolean;
 }
 
 export type HistoryField = keyof HistoryItemData;
@@ -88,6 +90,7 @@ export const historyColumns: readonly HistoryColumn[] = [
     defaultSql: "''",
     requiredOnInsert: false,
   },
+  flag('is_doubtful', 'isDoubtful'),
 ];
 
 // Labels are stored one a line, so a label never holds a line break; a comma (Latin or Arabic)
@@ -194,6 +197,7 @@ export class HistoryItem implements HistoryItemData {
   readonly isCreated: boolean;
   readonly note: string;
   readonly labels: readonly string[];
+  readonly isDoubtful: boolean;
 
   constructor(data: HistoryItemData) {
     this.id = data.id;
@@ -208,6 +212,7 @@ export class HistoryItem implements HistoryItemData {
     this.isCreated = data.isCreated;
     this.note = data.note ?? '';
     this.labels = Object.freeze([...(data.labels ?? [])]);
+    this.isDoubtful = data.isDoubtful ?? false;
     Object.freeze(this);
   }
 
@@ -301,6 +306,7 @@ export interface HistoryInsert {
   readonly isCreated?: boolean;
   readonly note?: string;
   readonly labels?: readonly string[];
+  readonly isDoubtful?: boolean;
 }
 
 type CompanionValues = { readonly [K in HistoryField]: Value<NonNullable<HistoryItemData[K]>> };
@@ -319,6 +325,7 @@ export class HistoryItemsCompanion implements CompanionValues {
   readonly isCreated: Value<boolean>;
   readonly note: Value<string>;
   readonly labels: Value<readonly string[]>;
+  readonly isDoubtful: Value<boolean>;
 
   constructor(values: Partial<HistoryItemData> = {}) {
     const v = <K extends HistoryField>(k: K): Value<NonNullable<HistoryItemData[K]>> =>
@@ -335,6 +342,7 @@ export class HistoryItemsCompanion implements CompanionValues {
     this.isCreated = v('isCreated');
     this.note = v('note');
     this.labels = v('labels');
+    this.isDoubtful = v('isDoubtful');
     Object.freeze(this);
   }
 
@@ -352,6 +360,7 @@ export class HistoryItemsCompanion implements CompanionValues {
       isCreated,
       note,
       labels,
+      isDoubtful,
     } = values;
     return new HistoryItemsCompanion({
       rawValue,
@@ -365,6 +374,7 @@ export class HistoryItemsCompanion implements CompanionValues {
       isCreated,
       note,
       labels,
+      isDoubtful,
     });
   }
 
@@ -461,6 +471,8 @@ export class HistoryItemsTable {
       isCreated: fromSql('boolean', get(9)) as boolean,
       note: fromSql('text', get(10)) as string,
       labels: fromSql('labels', get(11)) as string[],
+      // Rows read by a query written before the flag existed have no such column: not doubtful.
+      isDoubtful: values[12] === undefined ? false : (fromSql('boolean', get(12)) as boolean),
     });
   }
 }

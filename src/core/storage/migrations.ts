@@ -198,6 +198,19 @@ export const migrations: readonly Migration[] = [
       ...countTriggers,
     ],
   },
+  {
+    // A bar code whose independent reads disagreed keeps saying so wherever it is listed: a flag
+    // beside the others, 0 on every row stored before it.
+    version: 7,
+    statements: [
+      {
+        sql: 'ALTER TABLE "history_items" ADD COLUMN "is_doubtful" INTEGER NOT NULL DEFAULT 0 CHECK ("is_doubtful" IN (0, 1))',
+      },
+      {
+        sql: 'ALTER TABLE "batch_entries" ADD COLUMN "is_doubtful" INTEGER NOT NULL DEFAULT 0 CHECK ("is_doubtful" IN (0, 1))',
+      },
+    ],
+  },
 ];
 
 /** The version of a file after every step. */

@@ -35,6 +35,7 @@ export class HistoryRepository {
           timestamp: model.timestamp,
           parsedDataJson: encodeParsedData(model.contentType, model.parsedData),
           isSensitive: model.isSensitive,
+          ...(model.code?.doubtful ? { isDoubtful: true } : {}),
           isCreated: false,
         }),
       );

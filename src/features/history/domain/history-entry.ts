@@ -20,7 +20,8 @@ import {
 export type StoredEntry = Pick<
   HistoryItem,
   'id' | 'rawValue' | 'format' | 'contentType' | 'source' | 'timestamp' | 'parsedDataJson' | 'isSensitive'
->;
+> &
+  Partial<Pick<HistoryItem, 'isDoubtful'>>;
 
 // A Wi-Fi password or an authenticator's secret key stays hidden in a list, as it is on the
 // result screen until asked for.
@@ -73,6 +74,7 @@ export function toScanResultModel(entry: StoredEntry): ScanResultModel {
     parsedData: decodeParsedData(entry.parsedDataJson),
     isSensitive: entry.isSensitive,
     historyId: entry.id,
+    ...(entry.isDoubtful ? { code: { doubtful: true } } : {}),
   });
 }
 

@@ -325,6 +325,14 @@ export const HistoryItemCard = memo(function HistoryItemCard({
                 <span>{linkReasonText(l10n, risk.reasons[0])}</span>
               </span>
             )}
+            {item.isDoubtful && (
+              <span className="history-card-warning is-caution" data-testid="history.hard-to-read">
+                <TriangleAlert size={14} aria-hidden />
+                <span>
+                  {l10n.resultHardToRead} <bdi>{item.rawValue}</bdi>
+                </span>
+              </span>
+            )}
             {lines.summary && (
               <span className="history-card-value is-secondary" dir="auto" data-testid="history.summary">
                 {lines.summary}

@@ -182,6 +182,28 @@ describe('finishing', () => {
     expect(texts(await scannedRows(history)).sort()).toEqual(['not opened', 'opened']);
   });
 
+  it('keeps a doubtful read doubtful into the history and its result, until an agreeing read settles it', async () => {
+    const { batch, history } = open();
+    const doubtful = (raw: string) => scan(raw, 'ean13').withCode({ doubtful: true });
+    await batch.add(doubtful('4006381333931'), false);
+    await batch.add(doubtful('5901234123457'), false);
+    // The same number read again on agreeing evidence.
+    await batch.add(scan('5901234123457', 'ean13'), true);
+    const list = await listWhere(batch, (l) => l.length === 2 && l.some((e) => e.count === 2));
+    const first = list.find((e) => e.rawValue === '4006381333931') as BatchEntry;
+    expect(list.map((e) => [e.rawValue, e.doubtful === true]).sort()).toEqual([
+      ['4006381333931', true],
+      ['5901234123457', false],
+    ]);
+    expect(entryResult(first).code?.doubtful).toBe(true);
+    await batch.finish(list, list);
+    const rows = await scannedRows(history);
+    expect(rows.map((r) => [r.rawValue, r.isDoubtful]).sort()).toEqual([
+      ['4006381333931', true],
+      ['5901234123457', false],
+    ]);
+  });
+
   it("keeps each code's note with it, and finds the stored rows by their notes and parsed fields", async () => {
     const { batch, history } = open();
     // A Saudi e-invoice, whose seller is nowhere in its base64 text.

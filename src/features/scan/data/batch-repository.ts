@@ -22,6 +22,7 @@ export function entryOf(row: BatchRow): BatchEntry {
     lastSeen: row.lastSeen,
     count: row.count,
     note: row.note,
+    ...(row.isDoubtful ? { doubtful: true } : {}),
   };
 }
 
@@ -47,6 +48,7 @@ export class BatchRepository {
           parsedDataJson: encodeParsedData(model.contentType, model.parsedData),
           isSensitive: model.isSensitive,
           seenAt: model.timestamp,
+          isDoubtful: model.code?.doubtful === true,
         },
         count ? 1 : 0,
       ),

@@ -19,6 +19,8 @@ export interface BatchEntry {
   /** How many times it was counted; 1 unless repeats are counted. */
   readonly count: number;
   readonly note: string;
+  /** A bar code read only from disagreeing reads: its number is to be checked. */
+  readonly doubtful?: boolean;
   /** In a shared batch: the name of the phone that scanned it first. */
   readonly scannedBy?: string;
 }
@@ -122,5 +124,5 @@ export function entryResult(entry: BatchEntry): ScanResultModel {
     timestamp: entry.firstSeen,
     parsedData: entry.parsedData,
     isSensitive: entry.isSensitive,
-  });
+  }).withCode(entry.doubtful ? { doubtful: true } : undefined);
 }

@@ -1,4 +1,4 @@
-import { Pencil, ShieldAlert, StickyNote, Trash2 } from 'lucide-react';
+import { Pencil, ShieldAlert, StickyNote, Trash2, TriangleAlert } from 'lucide-react';
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { contentTypeColor, contentTypeLook, contentTypeTitle, listLines } from '../../recognition';
@@ -69,6 +69,14 @@ export const BatchRow = memo(function BatchRow({ entry, flash, onOpen, onNote, o
             <bdi className="batch-row-summary" dir="auto" data-testid="batch.row.summary">
               {lines.summary}
             </bdi>
+          )}
+          {entry.doubtful && (
+            <span className="batch-row-hard" data-testid="batch.row.hard-to-read">
+              <TriangleAlert size={12} aria-hidden="true" />
+              <span>
+                {l10n.resultHardToRead} <bdi>{entry.rawValue}</bdi>
+              </span>
+            </span>
           )}
           {entry.scannedBy !== undefined && (
             <span className="batch-row-by" data-testid="batch.row.by">

@@ -1,3 +1,4 @@
+import { TriangleAlert } from 'lucide-react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { SheetTitle } from '../../../ui';
 import {
@@ -44,6 +45,14 @@ function CodeRow({ code, onPick }: { code: ScannedCode; onPick: (code: ScannedCo
         {lines.summary && (
           <span className="scan-codes-text" data-testid="scan.codes.summary">
             <bdi>{lines.summary}</bdi>
+          </span>
+        )}
+        {code.doubtful && (
+          <span className="scan-codes-hard" data-testid="scan.codes.hard-to-read">
+            <TriangleAlert size={13} aria-hidden="true" />
+            <span>
+              {l10n.resultHardToRead} <bdi>{raw}</bdi>
+            </span>
           </span>
         )}
         <span className="scan-codes-type" data-testid="scan.codes.type">
