@@ -198,9 +198,8 @@ test("cold start of the Scan tab: nothing sent twice, the first screen's bytes h
         files.filter((f) => f.at >= marks.timeOrigin + (marks.interactive ?? 0)),
       )}`,
       `  revalidations answered 304 without a body: ${files.filter((f) => f.status === 304).length}`,
-      `  the largest before it can scan: ${firstScreenFiles(files, marks)
+      `  what it downloads before it can scan, largest first: ${firstScreenFiles(files, marks)
         .sort((a, b) => b.bytes - a.bytes)
-        .slice(0, 8)
         .map((f) => `${f.path} ${kb(f.bytes)}`)
         .join(', ')}`,
     ].join('\n'),

@@ -27,13 +27,13 @@ async function main(): Promise<void> {
   installIncomingScans(store);
 
   mountApp(store);
-  // Scans left waiting for a webhook (offline, or the receiver away) go now if they can.
-  startWebhookDelivery();
   // The offline cache and the other screens' code once the first screen can be used: its own
   // files come first, and the cache then finds them in the browser's cache instead of fetching.
   afterFirstScreen(() => {
     registerServiceWorker((update) => store.set(pendingUpdateProvider, () => update));
     preloadScreens();
+    // Scans left waiting for a webhook (offline, or the receiver away) go now if they can.
+    startWebhookDelivery();
   });
 }
 

@@ -1,5 +1,4 @@
 import { Suspense } from 'react';
-import { SettingsScreen } from '../features/settings';
 import { AppBarBackContext } from '../ui';
 import { useAppLocalizations } from './l10n/app-localizations';
 import { type OverlayRoute, useRouter, useRouterState } from './router';
@@ -9,6 +8,7 @@ import './route-stack.css';
 
 const ResultScreen = lazyScreen<{ result: unknown }>('result');
 const ShowCodeScreen = lazyScreen<{ code: unknown }>('showCode');
+const SettingsScreen = lazyScreen('settings');
 
 /** The pages above the shell ("/result", "/settings-page", "/show-code"); only the top one is interactive. */
 export function RouteStack() {

@@ -11,6 +11,7 @@ const loaders = {
   history: () => import('../features/history/presentation/history-screen').then((m) => m.HistoryScreen),
   result: () => import('../features/scan/presentation/result-screen').then((m) => m.ResultScreen),
   showCode: () => import('../features/create/presentation/show-code-screen').then((m) => m.ShowCodeScreen),
+  settings: () => import('../features/settings/presentation/settings-screen').then((m) => m.SettingsScreen),
 } as const;
 
 type ScreenName = keyof typeof loaders;

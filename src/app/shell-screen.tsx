@@ -1,6 +1,5 @@
 import { type ComponentType, type ReactNode, Suspense } from 'react';
 import { HistoryDamageNotice } from '../features/history';
-import { SettingsScreen } from '../features/settings';
 import { Haptics } from '../platform/haptics';
 import { type AppLocalizations, useAppLocalizations } from './l10n/app-localizations';
 import { useRouter, useRouterState } from './router';
@@ -13,6 +12,7 @@ import './shell-screen.css';
 const ScanScreen = lazyScreen('scan');
 const CreateScreen = lazyScreen('create');
 const HistoryScreen = lazyScreen('history');
+const SettingsScreen = lazyScreen('settings');
 
 interface TabDefinition {
   id: 'scan' | 'create' | 'history' | 'settings';

@@ -12,6 +12,6 @@ export {
 } from './data/history-transfer';
 export { previewText, toScanResultModel } from './domain/history-entry';
 export { useClearAllHistory } from './presentation/history-clear-dialog';
-export { HistoryDamageNotice } from './presentation/history-damage-notice';
+export { HistoryDamageNotice } from './presentation/history-damage-notice-later';
 export { type NoteAndLabels, useNoteEditor } from './presentation/history-note-editor';
 export { useHistoryTransfer } from './presentation/history-transfer-flow';

@@ -1,9 +1,10 @@
 // Settings: the person's choices (theme, language, feedback, auto-save...) as stored
-// preferences and live providers, the settings screen, and the privacy policy.
+// preferences and live providers, and the privacy policy. The settings screen itself is loaded
+// lazily by `src/app/screens.ts`, so it is not offered here.
 
 export { PrivacyPolicyData, PrivacySectionItem } from './data/privacy-policy-data';
 export { PrivacyPolicyService } from './data/privacy-policy-service';
-export { sendScanOn, startWebhookDelivery } from './data/webhook-delivery';
+export { sendScanOn, startWebhookDelivery } from './data/webhook-start';
 export type { ScanValues, Webhook } from './domain/webhooks';
 export {
   AppSettings,
@@ -13,4 +14,3 @@ export {
   ThemeMode,
   useSettingsNotifier,
 } from './presentation/settings-providers';
-export { SettingsScreen } from './presentation/settings-screen';
