@@ -1080,6 +1080,10 @@ describe('search windows', () => {
 });
 
 describe('large imports', () => {
+  // A bulk write's larger page cache ends with it, however it ends.
+  const expectUsualCache = async (driver: SqliteDriver) =>
+    expect(await driver.all('PRAGMA cache_size')).toEqual([{ cache_size: -16384 }]);
+
   const rowsOf = (n: number, from = 0) =>
     Array.from({ length: n }, (_, i) => ({
       id: 0,
@@ -1104,6 +1108,7 @@ describe('large imports', () => {
       skipped: 0,
     });
     expect(progress).toEqual([5000, 10_000, 12_000]);
+    await expectUsualCache(driver);
     await expectCountsExact(driver);
     await expectSearchIndexSound(driver);
     expect((await db.searchHistory('row 11999')).map((i) => i.rawValue)).toEqual(['imported row 11999']);
@@ -1155,6 +1160,7 @@ describe('large imports', () => {
     );
     expect((await db.searchHistory('during the import')).map((i) => i.id)).toEqual([id]);
     expect(await lengths(db)).toEqual({ scanned: 2, created: 0, favorites: 0 });
+    await expectUsualCache(driver);
     await expectCountsExact(driver);
     await expectSearchIndexSound(driver);
     // The next import writes as usual.
@@ -1174,6 +1180,7 @@ describe('large imports', () => {
     expect(await driver.all('SELECT * FROM history_items ORDER BY id')).toEqual(
       before.map((r) => ({ ...r, is_doubtful: 0 })),
     );
+    await expectUsualCache(driver);
     await expectCountsExact(driver);
     await expectSearchIndexSound(driver);
     await driver.run('DROP TRIGGER refuse');

@@ -103,13 +103,20 @@ export function executeBulkStep(
 ): StatementResult {
   if (step === 'begin') {
     if (inTransaction(sqlite3, db)) throw new Error('A bulk write is open already');
-    db.exec('BEGIN IMMEDIATE');
+    db.exec(`PRAGMA cache_size = ${bulkCacheSize}`);
+    try {
+      db.exec('BEGIN IMMEDIATE');
+    } catch (e) {
+      db.exec(cacheSizePragma);
+      throw e;
+    }
   } else if (!inTransaction(sqlite3, db)) {
     throw new Error('No bulk write is open');
   }
   const start = db.changes(true, true);
   if (step === 'rollback') {
     db.exec('ROLLBACK');
+    db.exec(cacheSizePragma);
     return { rows: [], changes: 0, lastInsertRowid: 0, changesEach: [] };
   }
   let changesEach: number[];
@@ -119,6 +126,8 @@ export function executeBulkStep(
   } catch (e) {
     if (inTransaction(sqlite3, db)) db.exec('ROLLBACK');
     throw e;
+  } finally {
+    if (!inTransaction(sqlite3, db)) db.exec(cacheSizePragma);
   }
   return {
     rows: [],
@@ -165,6 +174,9 @@ export function executeRequest(
     : executeStatement(sqlite3, db, request.sql, request.params);
 }
 
+/** The connection's page cache (16 MiB, see `connectionPragmas`). */
+const cacheSizePragma = 'PRAGMA cache_size = -16384';
+
 /**
  * Settings of the one connection, applied right after opening:
  * - exclusive locking: this is the only connection to the file (a Web Lock keeps other tabs
@@ -180,8 +192,15 @@ export const connectionPragmas = [
   'PRAGMA locking_mode = EXCLUSIVE',
   'PRAGMA journal_mode = WAL',
   'PRAGMA synchronous = FULL',
-  'PRAGMA cache_size = -16384',
+  cacheSizePragma,
 ] as const;
+
+/**
+ * The page cache while a bulk write is open (64 MiB, about 380,000 imported rows): the pages it
+ * changes stay in memory until its commit instead of spilling to the log and being read back
+ * while the search index is built. Back to the usual size when it ends.
+ */
+const bulkCacheSize = -65536;
 
 /** True while the connection is inside a transaction between requests: a bulk write is open. */
 export function inBulkWrite(sqlite3: Sqlite3Static, db: Database): boolean {
