@@ -9,6 +9,7 @@ import { loadavg } from 'node:os';
 import path from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
 import WebSocket from 'ws';
+import * as Y from 'yjs';
 import { startRelay } from '../scripts/relay.mjs';
 import { TogetherSession } from '../src/features/scan/domain/together-session';
 import { randomBytes, sealKey } from '../src/platform/sync-cipher';
@@ -136,24 +137,35 @@ describe('scan together', () => {
         return Number(m?.[1] ?? 0) * 1024;
       };
       const relayUrl = `ws://127.0.0.1:${port}`;
-      const sessions = 50;
-      const codes = 100;
-      const before = rss();
-      for (let s = 0; s < sessions; s++) {
-        const p = await phone(roomId(), randomBytes(32), 1, relayUrl);
-        for (let c = 0; c < codes; c++) await p.record('QR_CODE', `S${s}-${c}`, new Date(), false);
-        await until(() => p.current().synced);
-        // A moment for the last messages to leave before the socket closes.
-        await new Promise((r) => setTimeout(r, 50));
-        await p.close();
-        open.splice(open.indexOf(p), 1);
+      // Two shapes: every scan a new code, and a stock count where 1,000 scans repeat 50 codes
+      // (one blob a scan until the array is compacted).
+      const shapes = [
+        { sessions: 50, scans: 100, codes: 100 },
+        { sessions: 20, scans: 1000, codes: 50 },
+      ];
+      for (const { sessions, scans, codes } of shapes) {
+        const before = rss();
+        let outerBytes = 0;
+        let blobs = 0;
+        for (let s = 0; s < sessions; s++) {
+          const p = await phone(roomId(), randomBytes(32), 1, relayUrl);
+          for (let c = 0; c < scans; c++) await p.record('QR_CODE', `S${s}-${c % codes}`, new Date(), true);
+          await p.settled();
+          await until(() => p.current().synced);
+          outerBytes += Y.encodeStateAsUpdate(p.outer).length;
+          blobs += p.blobCount();
+          // A moment for the last messages to leave before the socket closes.
+          await new Promise((r) => setTimeout(r, 50));
+          await p.close();
+          open.splice(open.indexOf(p), 1);
+        }
+        await new Promise((r) => setTimeout(r, 500));
+        const after = rss();
+        console.log(
+          `relay memory, ${sessions} sessions of ${scans} scans of ${codes} codes: ${(before / 2 ** 20).toFixed(1)} → ${(after / 2 ** 20).toFixed(1)} MB, ${((after - before) / sessions / 1024).toFixed(0)} kB a session (resident, kept after its phones left); the session's document ${(outerBytes / sessions / 1024).toFixed(1)} kB in ${Math.round(blobs / sessions)} blobs`,
+        );
       }
-      await new Promise((r) => setTimeout(r, 500));
-      const after = rss();
       child.kill();
-      console.log(
-        `relay memory: ${(before / 2 ** 20).toFixed(1)} MB idle, ${(after / 2 ** 20).toFixed(1)} MB with ${sessions} sessions of ${codes} codes each: ${((after - before) / sessions / 1024).toFixed(0)} kB a session (resident, the session kept in memory after its phones left)`,
-      );
     },
     { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
   );

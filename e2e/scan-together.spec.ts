@@ -15,6 +15,7 @@ import { connectSources } from '../src/platform/connect-policy';
 import { randomBytes, sealKey } from '../src/platform/sync-cipher';
 import { connectRelay } from '../src/platform/sync-relay';
 import { expect, looks, pickFromGallery, screenshot, test } from './fixtures';
+import { openApp, serviceWorkerReady } from './journeys/app';
 import { qrCodesPng } from './scan-pictures';
 
 const distDir = path.resolve(import.meta.dirname, '..', process.env.ZANVO_DIST ?? 'dist-e2e');
@@ -94,9 +95,11 @@ async function joinByPicture(b: Page, picture: Buffer, shots = ''): Promise<void
   await expect(b.getByTestId('result.invitation.question')).toHaveText(
     `Join the shared batch through ${isolate(new URL(app.url).host)}?`,
   );
-  // The key is in the code, never on the screen.
+  // The key is in the code, never on the screen, and neither Share nor Copy hands it to another app.
   const key = /key=([A-Za-z0-9_-]+)/.exec(await b.evaluate(() => document.body.textContent ?? ''));
   expect(key).toBeNull();
+  await expect(b.getByTestId('result.invitation.key-warning')).toBeVisible();
+  await expect(b.getByTestId('result.share').or(b.getByTestId('result.copy'))).toHaveCount(0);
   if (shots) {
     for (const [lang, theme] of looks) {
       await setLook(b, lang, theme);
@@ -225,6 +228,42 @@ test('the relay restarting and a phone offline lose nothing; a reload keeps the 
   await expect(b.page.getByTestId('together.bar')).toHaveAttribute('data-phase', 'ready');
   await sameList([b.page], all);
   expect([...a.violations, ...b.violations]).toEqual([]);
+});
+
+test('a phone that reloads while offline comes back with its list, keeps scanning, and merges on return', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const a = await phone(browser, { batch: true });
+  // Phone B is the app itself, its service worker in charge, so a reload offline still opens it.
+  const context = await browser.newContext({ baseURL: app.url, viewport: { width: 390, height: 844 } });
+  const b = await context.newPage();
+  await openApp(b, '/scan');
+  await serviceWorkerReady(b);
+  await joinByPicture(b, await startSession(a.page));
+  await scanPicture(a.page, ['ONLINE-A']);
+  await scanPicture(b, ['ONLINE-B']);
+  await sameList([a.page, b], ['ONLINE-A', 'ONLINE-B']);
+
+  await context.setOffline(true);
+  await expect(b.getByTestId('together.bar')).toHaveAttribute('data-connected', 'false');
+  await scanPicture(b, ['OFFLINE-B1']);
+  await expect.poll(() => values(b)).toEqual(['OFFLINE-B1', 'ONLINE-A', 'ONLINE-B']);
+  await b.reload();
+  await expect(b.getByTestId('app')).toBeVisible();
+  await expect(b.getByTestId('together.bar')).toHaveAttribute('data-phase', 'ready');
+  await expect(b.getByTestId('together.bar')).toHaveAttribute('data-connected', 'false');
+  await expect.poll(() => values(b)).toEqual(['OFFLINE-B1', 'ONLINE-A', 'ONLINE-B']);
+  await scanPicture(b, ['OFFLINE-B2']);
+  await scanPicture(a.page, ['MEANWHILE-A']);
+
+  await context.setOffline(false);
+  const all = ['MEANWHILE-A', 'OFFLINE-B1', 'OFFLINE-B2', 'ONLINE-A', 'ONLINE-B'];
+  await sameList([a.page, b], all);
+  // Nothing doubled: every code once, counted once.
+  for (const p of [a.page, b]) expect(await p.getByTestId('batch.row').count()).toBe(all.length);
+  expect(a.violations).toEqual([]);
+  await context.close();
 });
 
 test('a wrong key joins nothing and says so; what a hostile relay slips in is ignored', async ({

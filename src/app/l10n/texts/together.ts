@@ -13,6 +13,8 @@ export const togetherEn = {
   togetherJoinQuestion: (host: string) => `Join the shared batch through ${isolate(host)}?`,
   togetherJoinExplained:
     'The codes you scan are shared with every phone in the session, encrypted end to end. The relay sees only encrypted data.',
+  togetherKeyWarning:
+    'This code holds the session key: anyone who has it can join and read the list. Show it only to your team.',
   togetherJoin: 'Join',
   togetherPhoneName: "This phone's name",
   togetherDefaultPhone: (n: number) => `Phone ${n}`,
@@ -58,6 +60,8 @@ export const togetherAr: TextTable<typeof togetherEn> = {
   togetherJoinQuestion: (host: string) => `الانضمام إلى الدفعة المشتركة عبر ${isolate(host)}؟`,
   togetherJoinExplained:
     'تُشارَك الرموز التي تمسحها مع كل هاتف في الجلسة، مشفّرة من طرف إلى طرف. لا يرى المُرحِّل إلا بيانات مشفّرة.',
+  togetherKeyWarning:
+    'في هذا الرمز مفتاح الجلسة: يستطيع كل من يملكه أن ينضم ويقرأ القائمة. لا تعرضه إلا على فريقك.',
   togetherJoin: 'انضمام',
   togetherPhoneName: 'اسم هذا الهاتف',
   togetherDefaultPhone: (n: number) => `هاتف ${n}`,

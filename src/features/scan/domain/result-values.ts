@@ -3,8 +3,12 @@
 import { readList, readText, type ScanResultModel } from '../../recognition';
 
 /** Whether the Share and Copy buttons are offered: never for what holds a password, a key or a passcode. */
+// These hold a secret (a password, a passcode, a session key) that Share or Copy would hand to
+// another app.
+const keptFromShareAndCopy: ReadonlySet<string> = new Set(['wifi', 'otp', 'smartHome', 'invitation']);
+
 export function offersShareAndCopy(result: ScanResultModel): boolean {
-  return result.contentType !== 'wifi' && result.contentType !== 'otp' && result.contentType !== 'smartHome';
+  return !keptFromShareAndCopy.has(result.contentType);
 }
 
 /** The text the Share and Copy buttons use. */

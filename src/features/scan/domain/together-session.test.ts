@@ -219,3 +219,53 @@ describe('a shared batch through the relay', () => {
     await converged([a, b], ['QR_CODE|BEFORE|3|Phone 1|', 'QR_CODE|WHILE-DOWN|1|Phone 2|']);
   });
 });
+
+describe('compacting the shared array', () => {
+  it('folds the blobs into snapshots, even two phones at once, losing and doubling nothing', async () => {
+    const relay = await relayOn();
+    const url = () => `ws://127.0.0.1:${relay.port}`;
+    const room = roomId();
+    const key = randomBytes(32);
+    const a = await phone(url, room, key, 'Phone 1', { checkIn: false });
+    const b = await phone(url, room, key, 'Phone 2');
+    await ready(b);
+    const expected: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      await a.record('QR_CODE', `A-${i}`, new Date(), true);
+      await b.record('QR_CODE', `A-${i}`, new Date(), true);
+      await b.record('QR_CODE', `B-${i}`, new Date(), true);
+      expected.push(`QR_CODE|A-${i}|2|Phone 1|`, `QR_CODE|B-${i}|1|Phone 2|`);
+    }
+    await converged([a, b], expected);
+    const before = a.blobCount();
+
+    // Both at once, while phone 2 keeps scanning: what it adds meanwhile is not folded away.
+    await Promise.all([a.compact(), b.compact(), b.record('QR_CODE', 'DURING', new Date(), true)]);
+    expected.push('QR_CODE|DURING|1|Phone 2|');
+    await converged([a, b], expected);
+    await vi.waitFor(() => expect(a.blobCount()).toBe(b.blobCount()));
+    expect(a.blobCount()).toBeLessThan(before / 10);
+    await Promise.all([a.settled(), b.settled()]);
+    const settledCount = a.blobCount();
+
+    // Neither answered the other's compaction by sending its list again, and a late joiner (whose
+    // name is one blob more) and the relay's own copy hold everything once.
+    const late = await phone(url, room, key, 'Phone 3');
+    await ready(late);
+    await converged([a, b, late], expected);
+    await vi.waitFor(() => expect(a.blobCount()).toBe(settledCount + 1));
+    const stored = new Y.Doc();
+    Y.applyUpdate(stored, Y.encodeStateAsUpdate(relay.docs.get(room) as Y.Doc));
+    expect(stored.getArray('sealed').length).toBe(settledCount + 1);
+  });
+
+  it('compacts on its own once the blobs outweigh the list', async () => {
+    const relay = await relayOn();
+    const url = () => `ws://127.0.0.1:${relay.port}`;
+    const a = await phone(url, roomId(), randomBytes(32), 'Phone 1', { checkIn: false });
+    for (let i = 0; i < 200; i++) await a.record('EAN_13', '4006381333931', new Date(), true);
+    await a.settled();
+    expect(a.blobCount()).toBeLessThan(100);
+    expect(listOf(a)).toEqual(['EAN_13|4006381333931|200|Phone 1|']);
+  });
+});

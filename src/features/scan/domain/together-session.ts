@@ -48,7 +48,11 @@ export interface TogetherStatus {
 }
 
 const remote = Symbol('remote');
+const compaction = Symbol('compaction');
 const outerArrayName = 'sealed';
+
+/** How many blobs may be added to the array before a phone weighs compacting it. */
+export const compactAfter = 64;
 
 export interface TogetherOptions {
   phoneId: string;
@@ -76,6 +80,9 @@ export class TogetherSession {
   private opening: Promise<void> = Promise.resolve();
   private sealing: Promise<void> = Promise.resolve();
   private closed = false;
+  /** Blobs this phone has opened or judged unreadable: the only ones it may fold away. */
+  private readonly handled = new WeakSet<object>();
+  private addedSinceCompaction = 0;
 
   private constructor(
     private readonly deps: TogetherDeps,
@@ -101,10 +108,16 @@ export class TogetherSession {
     this.blobs.observe((event) => {
       const added: unknown[] = [];
       for (const item of event.changes.added) added.push(...item.content.getContent());
+      // This phone's own snapshot holds nothing it has not applied already.
+      if (event.transaction.origin === compaction) {
+        for (const blob of added) if (typeof blob === 'object' && blob) this.handled.add(blob);
+        return;
+      }
+      this.addedSinceCompaction += added.length;
       this.openBlobs(added);
-      // Blobs are never taken out by a phone: a relay that removes some is answered with this
-      // phone's whole list again, so a phone joining later still gets everything.
-      if (event.changes.deleted.size > 0) this.opening = this.opening.then(() => this.resend());
+      // Blobs taken out by another phone's compaction are in its snapshot; blobs a hostile relay
+      // takes out are not, and this phone's list goes up again so a later joiner gets everything.
+      if (event.changes.deleted.size > 0) this.opening = this.opening.then(() => this.resendMissing());
     });
     await this.opening;
     if (this.options.creator && this.status.phase === 'joining') {
@@ -128,6 +141,7 @@ export class TogetherSession {
       let ignored = 0;
       for (const item of items) {
         const plain = item instanceof Uint8Array ? await this.deps.sealer.open(item) : null;
+        if (typeof item === 'object' && item) this.handled.add(item);
         if (plain) {
           try {
             Y.applyUpdate(this.list.doc, plain, remote);
@@ -171,10 +185,71 @@ export class TogetherSession {
         // Sealing only fails without Web Crypto, where no session can start.
       }
     });
+    if (this.addedSinceCompaction >= compactAfter) {
+      this.addedSinceCompaction = 0;
+      this.opening = this.opening.then(() => this.compactNow(false));
+    }
   }
 
-  private resend(): void {
-    if (this.status.phase === 'ready') this.send(Y.encodeStateAsUpdate(this.list.doc));
+  /** Decrypts what the array holds now into a document of its own. */
+  private async heldByArray(): Promise<Y.Doc> {
+    const held = new Y.Doc();
+    for (const item of this.blobs.toArray()) {
+      const plain = item instanceof Uint8Array ? await this.deps.sealer.open(item) : null;
+      if (!plain) continue;
+      try {
+        Y.applyUpdate(held, plain);
+      } catch {
+        // Not an update: ignored as when opening.
+      }
+    }
+    return held;
+  }
+
+  /** After blobs were taken out: sends this phone's list again unless the rest still holds it all. */
+  private async resendMissing(): Promise<void> {
+    await this.sealing;
+    if (this.closed || this.status.phase !== 'ready') return;
+    const mine = Y.encodeStateAsUpdate(this.list.doc);
+    const held = await this.heldByArray();
+    const before = Y.snapshot(held);
+    Y.applyUpdate(held, mine);
+    const covered = Y.equalSnapshots(before, Y.snapshot(held));
+    held.destroy();
+    if (!covered && !this.closed) this.send(mine);
+  }
+
+  /**
+   * Replaces the blobs this phone has handled with one sealed snapshot of its list. Blobs added
+   * meanwhile (here or by another phone) stay, and two phones compacting at once leave two
+   * snapshots that merge like any updates, so nothing is lost or counted twice. Done on its own
+   * every `compactAfter` blobs when they weigh more than twice the snapshot.
+   */
+  compact(): Promise<void> {
+    this.opening = this.opening.then(() => this.compactNow(true));
+    return this.opening;
+  }
+
+  private async compactNow(always: boolean): Promise<void> {
+    await this.sealing;
+    if (this.closed || this.status.phase !== 'ready') return;
+    const folded = this.blobs.toArray().filter((b) => typeof b === 'object' && b && this.handled.has(b));
+    const whole = Y.encodeStateAsUpdate(this.list.doc);
+    const weight = folded.reduce<number>((n, b) => n + (b instanceof Uint8Array ? b.length : 0), 0);
+    if (folded.length < 2 || (!always && weight < 2 * whole.length)) return;
+    const snapshot = await this.deps.sealer.seal(whole);
+    if (this.closed) return;
+    const gone = new Set<unknown>(folded);
+    this.outer.transact(() => {
+      for (let i = this.blobs.length - 1; i >= 0; i--)
+        if (gone.has(this.blobs.get(i))) this.blobs.delete(i, 1);
+      this.blobs.push([snapshot]);
+    }, compaction);
+  }
+
+  /** How many blobs the session's array holds now. */
+  blobCount(): number {
+    return this.blobs.length;
   }
 
   /** Resolves once every change made so far is sealed into the outer document (and stored). */

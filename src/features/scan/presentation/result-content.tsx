@@ -116,6 +116,7 @@ function InvitationContent({ result, l10n }: ViewProps) {
         {l10n.togetherJoinQuestion(invitation.relayHost)}
       </p>
       <Note text={l10n.togetherJoinExplained} />
+      <WarningRow text={l10n.togetherKeyWarning} tone="caution" testId="result.invitation.key-warning" />
       <Button
         onClick={() => {
           requestJoin(invitation);
