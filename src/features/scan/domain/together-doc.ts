@@ -78,6 +78,11 @@ export class TogetherDoc {
     this.session = doc.getMap('session');
   }
 
+  /** How many entries the list holds: a snapshot of it weighs about this many changes. */
+  entryCount(): number {
+    return this.sightings.size + this.notes.size + this.phones.size + this.session.size;
+  }
+
   /** Calls `listener` after every change, local or merged; returns the unsubscribe. */
   onChange(listener: () => void): () => void {
     const run = () => listener();

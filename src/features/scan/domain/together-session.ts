@@ -234,6 +234,8 @@ export class TogetherSession {
     await this.sealing;
     if (this.closed || this.status.phase !== 'ready') return;
     const folded = this.blobs.toArray().filter((b) => typeof b === 'object' && b && this.handled.has(b));
+    // Cheap first look: with about one blob per entry a snapshot would weigh as much.
+    if (!always && folded.length < 2 * this.list.entryCount()) return;
     const whole = Y.encodeStateAsUpdate(this.list.doc);
     const weight = folded.reduce<number>((n, b) => n + (b instanceof Uint8Array ? b.length : 0), 0);
     if (folded.length < 2 || (!always && weight < 2 * whole.length)) return;
