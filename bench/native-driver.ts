@@ -1,6 +1,8 @@
 // The database adapter over native SQLite (better-sqlite3), as a yardstick for our wasm engine.
 import { createRequire } from 'node:module';
+import { foldFunctionName } from '../src/core/storage/history-search';
 import type { SqliteDriver, SqlRow, SqlValue } from '../src/core/storage/sqlite-driver';
+import { foldedSearchText } from '../src/core/utils/search-fold';
 
 // The package ships no types; these are the few calls used here.
 interface NativeStatement {
@@ -12,6 +14,7 @@ interface NativeDatabase {
   prepare(sql: string): NativeStatement;
   transaction<T>(fn: () => T): () => T;
   pragma(sql: string): unknown;
+  function(name: string, options: { deterministic: boolean }, fn: (text: unknown) => string): void;
   close(): void;
 }
 const Database = createRequire(import.meta.url)('better-sqlite3') as new (file: string) => NativeDatabase;
@@ -23,6 +26,7 @@ const Database = createRequire(import.meta.url)('better-sqlite3') as new (file: 
 export function nativeDriver(file = ':memory:', pragmas: readonly string[] = []): SqliteDriver {
   const db = new Database(file);
   for (const p of pragmas) db.pragma(p.replace(/^PRAGMA\s+/i, ''));
+  db.function(foldFunctionName, { deterministic: true }, foldedSearchText);
   const cache = new Map<string, NativeStatement>();
   // better-sqlite3 binds numbered parameters by name: "?1" becomes "@p1".
   const prepare = (sql: string) => {

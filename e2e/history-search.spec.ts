@@ -132,3 +132,33 @@ test('Cancel, Escape or a tap outside the clear-all dialog keeps every row; Dele
   await open();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
 });
+
+test('in Arabic, search finds a row typed without hamza or harakat, with other digits, and a link as it reads', async ({
+  page,
+}) => {
+  await openHistoryApp(page);
+  await page.evaluate(() => window.zanvoHistory.setLocale('ar'));
+  const link = 'https://x.example/%D9%85%D8%B7%D8%B9%D9%85';
+  await page.evaluate(
+    ([t, url]) =>
+      window.zanvoHistory.insert([
+        { rawValue: 'مُؤَسَّسَة النور', contentType: 'text', timestamp: t - 3000 },
+        { rawValue: 'فاتورة رقم 4521', contentType: 'text', timestamp: t - 2000 },
+        { rawValue: url, contentType: 'url', timestamp: t - 1000 },
+      ]),
+    [Date.now(), link] as const,
+  );
+  await showHistoryTab(page);
+  await page.getByRole('button', { name: 'بحث', exact: true }).click();
+  const box = page.getByRole('searchbox', { name: 'البحث في السجل...' });
+  const results = page.getByRole('list', { name: 'بحث' });
+  for (const [query, found] of [
+    ['موسسه', 'مُؤَسَّسَة النور'],
+    ['فاتوره رقم ٤٥٢١', 'فاتورة رقم 4521'],
+    ['مطعم', link],
+  ]) {
+    await box.fill(query);
+    await expect(card(results, found)).toBeVisible();
+    await expect(results.getByRole('listitem')).toHaveCount(1);
+  }
+});

@@ -62,6 +62,9 @@ export const ops: Readonly<Record<string, Op>> = {
   'window at 45 % of the list': (db, rows) =>
     timed(() => first(db.watchWindow('scanned', Math.floor(rows * 0.45 * 0.9), 60))),
   'search window: 60 rows + count': (db) => timed(() => first(db.watchSearchWindow('number 12345', 0, 60))),
+  // A query that folds (hamza, taa marbuta): the search also looks for its folded form.
+  'search window, Arabic query: 60 rows + count': (db) =>
+    timed(() => first(db.watchSearchWindow('مؤسسة', 0, 60))),
   'search window, 1/8 of rows match: first page': (db) =>
     timed(() => first(db.watchSearchWindow('wifi', 0, 60))),
   // After a write, so the count is made afresh rather than read from the last run.

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
+import { foldedSearchText, foldForSearch } from '../utils/search-fold';
 import {
   AppDatabase,
   DatabaseUnavailableError,
@@ -35,6 +36,15 @@ const at = (iso: string) => new Date(iso);
 /** The search index holds exactly what the table holds (FTS5's own check against the table). */
 async function expectSearchIndexSound(driver: SqliteDriver) {
   await driver.run(`INSERT INTO "history_search" ("history_search", rank) VALUES ('integrity-check', 1)`);
+  await driver.run(`INSERT INTO "history_folded" ("history_folded", rank) VALUES ('integrity-check', 1)`);
+  // The folded texts kept are those of the rows as they are now, for just the rows they change.
+  const columns = ['raw_value', 'search_fields', 'note', 'labels'];
+  const kept = await driver.all(`SELECT id, ${columns.join(', ')} FROM history_folded_text ORDER BY id`);
+  const rows = await driver.all(`SELECT id, ${columns.join(', ')} FROM history_items ORDER BY id`);
+  const expected = rows
+    .map((r) => ({ id: r.id, ...Object.fromEntries(columns.map((c) => [c, foldedSearchText(r[c])])) }))
+    .filter((r) => columns.some((c) => r[c as keyof typeof r] !== ''));
+  expect(kept).toEqual(expected);
 }
 
 /** Each list's length as its window gives it. */
@@ -109,6 +119,12 @@ describe('opening', () => {
     expect(tables.map((t) => t.name).sort()).toEqual([
       'batch_entries',
       'history_counts',
+      'history_folded',
+      'history_folded_config',
+      'history_folded_data',
+      'history_folded_docsize',
+      'history_folded_idx',
+      'history_folded_text',
       'history_items',
       'history_items_by_kind',
       'history_items_favorites',
@@ -274,6 +290,44 @@ describe('opening', () => {
     await expectCountsExact(driver);
     await db.insertHistoryItem(scan('after', { isFavorite: true }));
     expect(await lengths(db)).toEqual({ scanned: 31, created: 10, favorites: 15 });
+    await expectSearchIndexSound(driver);
+  });
+
+  it('upgrades a version-7 file, finding its Arabic and percent-escaped rows folded', async () => {
+    const driver = openMemoryDriver();
+    for (const step of migrations.filter((m) => m.version <= 7)) {
+      await driver.transaction(migrationTransaction(step));
+    }
+    const rows: [string, object, string][] = [
+      ['مؤسسة النور', {}, ''],
+      ['https://x.example/%D9%85%D8%B7%D8%B9%D9%85', {}, ''],
+      ['AQnYtNix2YPYqSDYp9mE2YbZiNix', { seller: 'شركة الأمل' }, 'فاتورة ٤٥٠'],
+      ['plain row', { text: 'plain' }, ''],
+    ];
+    for (const [i, [raw, fields, note]] of rows.entries()) {
+      await driver.run(
+        'INSERT INTO history_items (raw_value, format, content_type, source, timestamp, parsed_data_json, note, search_fields) ' +
+          'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        [
+          raw,
+          'qrCode',
+          'text',
+          'camera',
+          1_700_000_000 + i,
+          JSON.stringify(fields),
+          note,
+          Object.values(fields).join('\n'),
+        ],
+      );
+    }
+    const db = new AppDatabase(driver);
+    opened.push(db);
+    const found = async (query: string) => (await db.searchHistory(query)).map((i) => i.rawValue);
+    expect(await found('موسسه')).toEqual([rows[0][0]]);
+    expect(await found('مطعم')).toEqual([rows[1][0]]);
+    expect(await found('الامل')).toEqual([rows[2][0]]);
+    expect(await found('فاتوره 450')).toEqual([rows[2][0]]);
+    expect(await driver.all('SELECT count(*) AS n FROM history_folded_text')).toEqual([{ n: 3 }]);
     await expectSearchIndexSound(driver);
   });
 
@@ -700,8 +754,10 @@ describe('statements', () => {
         'line one\r\nline two\u0001',
         '😀😀😀 emoji 👍🏽 thumbs',
         'BEGIN:VCARD\nFN:سارة\nEND:VCARD',
+        'مُؤَسَّسَة إبراهيم ١٢٣ مستشفى',
+        'https://x.example/%D9%85%D8%B7%D8%B9%D9%85/%D8%A3%D8%AD%D9%85%D8%AF%ZZ',
       ];
-      const kinds = ['wifi', 'url', 'text', 'text', 'product', 'text', 'text', 'contact'];
+      const kinds = ['wifi', 'url', 'text', 'text', 'product', 'text', 'text', 'contact', 'text', 'url'];
       // Parsed fields, notes and labels, some given at the insert and some set later.
       const fields = [
         { ssid: 'Home', password: 'secret' },
@@ -712,9 +768,22 @@ describe('statements', () => {
         { text: 'x' },
         {},
         { name: 'سارة', organization: 'Acme Café', phones: ['+966 50 000 0000'] },
+        { seller: 'شركة الأمل', total: '٤٥٠' },
+        { url: 'https://x.example/%D9%85%D8%B7%D8%B9%D9%85/%D8%A3%D8%AD%D9%85%D8%AF%ZZ', host: 'x.example' },
       ];
-      const notes = ['', 'gift for Mum', '', 'ملاحظة عن المدرسة', '', '', '😀 party', ''];
-      const labels = [['home'], [], ['receipts', 'ضريبة'], [], ['shop'], [], [], ['work']];
+      const notes = [
+        '',
+        'gift for Mum',
+        '',
+        'ملاحظة عن المدرسة',
+        '',
+        '',
+        '😀 party',
+        '',
+        'فاتورة الكهرباء',
+        'مطعم جديد',
+      ];
+      const labels = [['home'], [], ['receipts', 'ضريبة'], [], ['shop'], [], [], ['work'], ['عمل'], ['أكل']];
       const ids = [];
       for (const [i, text] of texts.entries()) {
         const given = i % 2 === 0 ? { note: notes[i], labels: labels[i] } : {};
@@ -788,15 +857,35 @@ describe('statements', () => {
         'ضريبة',
         'search.example',
         'inStore',
+        'موسسه',
+        'مؤسسة',
+        'مؤس',
+        'ابراهيم',
+        '123',
+        '١٢٣',
+        '۱۲۳',
+        '450',
+        'مستشفي',
+        'الامل',
+        'مطعم',
+        'مطعم/احمد',
+        '%ZZ',
+        'الكهرباء',
+        'فاتوره',
+        'اكل',
+        'ً',
       ];
-      // The oracle: LIKE on the stored texts, the parsed fields read by JSON functions.
+      // The oracle: LIKE on the stored texts, the parsed fields read by JSON functions, of the
+      // query and of the folded query, and of the folded query on each text decoded and folded.
+      const matches = (text: string) =>
+        `(${text} LIKE ?1 OR ${text} LIKE ?2 OR coalesce(nullif(search_fold(${text}), ''), ${text}) LIKE ?2)`;
       const like = async (query: string) =>
         (
           await driver.all(
-            'SELECT id FROM history_items h WHERE raw_value LIKE ?1 OR content_type LIKE ?1 OR note LIKE ?1 ' +
-              `OR labels LIKE ?1 OR EXISTS (SELECT 1 FROM json_tree(h.parsed_data_json) WHERE type = 'text' ` +
-              `AND value LIKE ?1 AND path NOT IN ('$.warnings') AND key NOT IN ('searchUrl'))`,
-            [`%${query}%`],
+            `SELECT id FROM history_items h WHERE ${matches('raw_value')} OR content_type LIKE ?1 OR ${matches('note')} ` +
+              `OR ${matches('labels')} OR EXISTS (SELECT 1 FROM json_tree(h.parsed_data_json) WHERE type = 'text' ` +
+              `AND ${matches('value')} AND path NOT IN ('$.warnings') AND key NOT IN ('searchUrl'))`,
+            [`%${query}%`, `%${foldForSearch(query)}%`],
           )
         )
           .map((r) => Number(r.id))
@@ -878,6 +967,46 @@ describe('statements', () => {
       for (const [rawValue, contentType] of rows) await db.insertHistoryItem(scan(rawValue, { contentType }));
       const found = await db.searchHistory(query);
       expect(found.map((i) => i.rawValue).sort()).toEqual([...expected].sort());
+    });
+
+    const arabic = [
+      'مؤسسة النور',
+      'موسسه الامل',
+      'رقم 123',
+      'رقم ١٢٣',
+      'https://x.example/%D9%85%D8%B7%D8%B9%D9%85',
+      'bad %D9%ZZ',
+    ];
+
+    it.each([
+      ['typed without hamza, with ه for ة', 'موسسه', arabic.slice(0, 2)],
+      ['typed with them', 'مؤسسة', arabic.slice(0, 2)],
+      ['typed with harakat', 'مُؤَسَّسَة', arabic.slice(0, 2)],
+      ['Western digits', '123', arabic.slice(2, 4)],
+      ['Arabic-Indic digits', '١٢٣', arabic.slice(2, 4)],
+      ['a short folded query, without the index', 'ؤس', arabic.slice(0, 2)],
+      ['percent-escaped text as it reads', 'مطعم', [arabic[4]]],
+      ['percent-escapes as written, "%" a wildcard', 'D9%85', [arabic[4]]],
+      ['a malformed escape as written', 'D9%ZZ', [arabic[5]]],
+    ])('finds Arabic %s, in rows a save or an import added', async (_name, query, expected) => {
+      const { db } = fresh();
+      for (const rawValue of arabic.slice(0, 3)) await db.insertHistoryItem(scan(rawValue));
+      const imported = arabic.slice(3).map((rawValue) => ({
+        id: 0,
+        rawValue,
+        format: 'qrCode',
+        contentType: 'text',
+        source: 'camera',
+        timestamp: at('2024-05-01T12:00:00Z'),
+        parsedDataJson: '{}',
+        isSensitive: false,
+        isFavorite: false,
+        isCreated: false,
+      }));
+      await db.importHistoryItems(imported);
+      expect((await db.searchHistory(query)).map((i) => i.rawValue).sort()).toEqual([...expected].sort());
+      const window = await collect(db.watchSearchWindow(query, 0, 10)).until((w) => !w.approximate);
+      expect(window.items.map((i) => i.rawValue).sort()).toEqual([...expected].sort());
     });
   });
 });

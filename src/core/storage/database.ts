@@ -307,8 +307,8 @@ export class AppDatabase {
           ),
           this.driver.all(
             `SELECT ${allColumns} FROM ${table} WHERE "is_created" = ${created} AND ${like.condition} AND ` +
-              `("timestamp", "id") >= (coalesce(${bound('timestamp', '?3')}, -9223372036854775808), ` +
-              `coalesce(${bound('id', '?3')}, 0)) ORDER BY ${newestFirst} LIMIT ?2`,
+              `("timestamp", "id") >= (coalesce(${bound('timestamp', '?4')}, -9223372036854775808), ` +
+              `coalesce(${bound('id', '?4')}, 0)) ORDER BY ${newestFirst} LIMIT ?3`,
             [...like.params, wanted, this.searchWalkRows - 1],
           ),
         ]);
@@ -711,6 +711,8 @@ export class AppDatabase {
     const countsDelete = countTriggers.find((t) => t.sql.includes('"history_counts_delete"'));
     const statements = [
       { sql: `INSERT INTO "history_search" ("history_search") VALUES ('delete-all')` },
+      { sql: `INSERT INTO "history_folded" ("history_folded") VALUES ('delete-all')` },
+      { sql: 'DELETE FROM "history_folded_text"' },
       { sql: 'DROP TRIGGER IF EXISTS "history_counts_delete"' },
       { sql: `DELETE FROM ${table}` },
       { sql: 'UPDATE "history_counts" SET "n" = 0' },
@@ -726,7 +728,7 @@ export class AppDatabase {
       changesEach = await this.driver.transaction(statements);
     }
     this.notifyChange();
-    return changesEach[2];
+    return changesEach[statements.findIndex((s) => s.sql === `DELETE FROM ${table}`)];
   }
 
   /** Closes the connection (tests and benchmarks). */

@@ -1,6 +1,7 @@
 // What a history search asks SQLite: the LIKE match that search has always meant, on the text
 // and the kind, and also on what the code was read to hold, the note and the labels, narrowed
 // first by the trigram index where the query allows it.
+import { foldForSearch } from '../utils/search-fold';
 import type { SqlValue } from './sqlite-protocol';
 
 // Schema step 5 builds the index and "search_fields" from these: a change to them needs a new
@@ -9,7 +10,42 @@ import type { SqlValue } from './sqlite-protocol';
 /** The columns a search looks in, in the search index's order. */
 export const searchedColumns = ['raw_value', 'content_type', 'search_fields', 'note', 'labels'] as const;
 
-const likeAny = `(${searchedColumns.map((c) => `"${c}" LIKE ?1`).join(' OR ')})`;
+const likeAnyOf = (mark: string) => searchedColumns.map((c) => `"${c}" LIKE ${mark}`).join(' OR ');
+
+// Arabic is found typed without hamza, harakat or with other digits, and a link's percent-escaped
+// text as it reads: a row whose searched texts change once decoded and folded keeps their changed
+// forms ('' for one unchanged) in "history_folded_text" (a row there per such row, same id),
+// indexed by trigrams in "history_folded". The query is folded the same way (not decoded: "%" is a
+// wildcard).
+
+/** The SQL function (registered on every connection) giving `foldedSearchText` of a text. */
+export const foldFunctionName = 'search_fold';
+
+/** The columns whose folded forms are kept, under the same names. */
+export const foldedColumns = ['raw_value', 'search_fields', 'note', 'labels'] as const;
+
+const columnOf = (row: string, c: string) => `${row ? `${row}.` : ''}"${c}"`;
+
+/**
+ * SQL true for a row (`new`, `old`, or '' for a table's own columns) that may fold: one with a
+ * character beyond ASCII or a "%". It spares plain rows the calls into script.
+ */
+export function mayFoldSql(row: string): string {
+  const joined = foldedColumns.map((c) => columnOf(row, c)).join(' || ');
+  return `(${joined}) GLOB '*[^' || char(1) || '-$&-' || char(127) || ']*'`;
+}
+
+/** SQL selecting a row's folded texts, each under its column's name. */
+export function foldedValuesSql(row: string): string {
+  return foldedColumns.map((c) => `${foldFunctionName}(${columnOf(row, c)}) AS "${c}"`).join(', ');
+}
+
+/** SQL true when any of the folded texts selected by `foldedValuesSql` is not ''. */
+export const anyFoldedSql = `(${foldedColumns.map((c) => `"${c}"`).join(' || ')}) != ''`;
+
+const foldedLike = (mark: string) =>
+  `EXISTS (SELECT 1 FROM "history_folded_text" f WHERE f."id" = "history_items"."id" AND ` +
+  `(${foldedColumns.map((c) => `f."${c}" LIKE ${mark}`).join(' OR ')}))`;
 
 // Parsed fields that hold links the app made (a web or map search) or the app's own codes for a
 // finding, not what the code holds: searching "google" must not find every product.
@@ -23,9 +59,14 @@ const unsearchedKeys = [
   'checkDigitStatus',
 ];
 
-/** The LIKE match alone (parameter 1), for a walk that reads each row anyway. */
+/**
+ * The LIKE match alone (parameters 1 and 2), for a walk that reads each row anyway: the query on
+ * the row's texts, and the folded query on them and on the row's folded texts.
+ */
 export function likeFilter(query: string): { condition: string; params: SqlValue[] } {
-  return { condition: likeAny, params: [`%${query}%`] };
+  const folded = foldForSearch(query);
+  const onTexts = folded === query ? likeAnyOf('?1') : `${likeAnyOf('?1')} OR ${likeAnyOf('?2')}`;
+  return { condition: `(${onTexts} OR ${foldedLike('?2')})`, params: [`%${query}%`, `%${folded}%`] };
 }
 
 /**
@@ -46,19 +87,26 @@ export function searchFieldsSql(parsed: string, raw: string): string {
 /**
  * The condition and parameters for rows whose text, kind, parsed fields, note or labels contain
  * `query`, by SQLite's LIKE without an escape character: ASCII letters match in either case,
- * "%" and "_" are wildcards. Every piece of three or more characters between wildcards must then
- * be in the row, so the trigram index gives the candidates; it folds case more widely than LIKE,
+ * "%" and "_" are wildcards; or whose texts, decoded and folded, contain the folded query (see
+ * `foldForSearch`). Every piece of three or more characters between wildcards must then be in
+ * the row, so the trigram indexes give the candidates; they fold case more widely than LIKE,
  * which still decides. A query with no such piece (or with a NUL, where LIKE stops reading)
  * scans the table.
  */
 export function searchFilter(query: string): { condition: string; params: SqlValue[] } {
-  const like = `%${query}%`;
-  const pieces = query.includes('\0') ? [] : query.split(/[%_]/).filter((p) => [...p].length >= 3);
-  if (pieces.length === 0) return { condition: likeAny, params: [like] };
-  const match = pieces.map((p) => `"${p.replaceAll('"', '""')}"`).join(' AND ');
+  const like = likeFilter(query);
+  const folded = foldForSearch(query);
+  const piecesOf = (q: string) => (q.includes('\0') ? [] : q.split(/[%_]/).filter((p) => [...p].length >= 3));
+  const pieces = piecesOf(query);
+  const foldedPieces = piecesOf(folded);
+  if (pieces.length === 0 || foldedPieces.length === 0) return like;
+  const matchOf = (ps: string[]) => ps.map((p) => `"${p.replaceAll('"', '""')}"`).join(' AND ');
+  const match = folded === query ? matchOf(pieces) : `(${matchOf(pieces)}) OR (${matchOf(foldedPieces)})`;
   return {
-    condition: `"id" IN (SELECT rowid FROM "history_search" WHERE "history_search" MATCH ?2) AND ${likeAny}`,
-    params: [like, match],
+    condition:
+      `"id" IN (SELECT rowid FROM "history_search" WHERE "history_search" MATCH ?3 UNION ` +
+      `SELECT rowid FROM "history_folded" WHERE "history_folded" MATCH ?4) AND ${like.condition}`,
+    params: [...like.params, match, matchOf(foldedPieces)],
   };
 }
 

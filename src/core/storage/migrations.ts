@@ -2,7 +2,14 @@
 // in a transaction of its own that also records the new version, so a file is always at a
 // version whose steps all took effect. To change the schema, append a step: never edit one that
 // has shipped (files out there already ran it).
-import { searchedColumns, searchFieldsSql } from './history-search';
+import {
+  anyFoldedSql,
+  foldedColumns,
+  foldedValuesSql,
+  mayFoldSql,
+  searchedColumns,
+  searchFieldsSql,
+} from './history-search';
 import type { Statement } from './sqlite-protocol';
 
 export interface Migration {
@@ -40,6 +47,34 @@ export const countTriggers: readonly Statement[] = [
       'CREATE TRIGGER IF NOT EXISTS "history_counts_update" AFTER UPDATE OF "is_created", "is_favorite" ' +
       'ON "history_items" WHEN old."is_created" != new."is_created" OR old."is_favorite" != new."is_favorite" ' +
       `BEGIN ${bump('-', 'old')}${bump('+', 'new')}END`,
+  },
+];
+
+const folded = foldedColumns.map((c) => `"${c}"`).join(', ');
+const foldedOf = (row: 'new' | 'old') => foldedColumns.map((c) => `${row}."${c}"`).join(', ');
+
+// Whether the inner SELECT gives a row decides whether script is called at all.
+const foldNew = (when: string) =>
+  `INSERT INTO "history_folded_text" ("id", ${folded}) SELECT new."id", ${folded} FROM ` +
+  `(SELECT ${foldedValuesSql('new')} WHERE ${when}) WHERE ${anyFoldedSql}; `;
+
+/** The triggers that keep a row's folded texts (see history-search.ts) in step with its writes. */
+export const foldTriggers: readonly Statement[] = [
+  {
+    sql:
+      'CREATE TRIGGER IF NOT EXISTS "history_fold_insert" AFTER INSERT ON "history_items" ' +
+      `WHEN ${mayFoldSql('new')} BEGIN ${foldNew('1')}END`,
+  },
+  {
+    sql:
+      'CREATE TRIGGER IF NOT EXISTS "history_fold_delete" AFTER DELETE ON "history_items" BEGIN ' +
+      'DELETE FROM "history_folded_text" WHERE "id" = old."id"; END',
+  },
+  {
+    sql:
+      `CREATE TRIGGER IF NOT EXISTS "history_fold_update" AFTER UPDATE OF ${foldedColumns.map((c) => `"${c}"`).join(', ')} ` +
+      'ON "history_items" BEGIN DELETE FROM "history_folded_text" WHERE "id" = old."id"; ' +
+      `${foldNew(mayFoldSql('new'))}END`,
   },
 ];
 
@@ -209,6 +244,44 @@ export const migrations: readonly Migration[] = [
       {
         sql: 'ALTER TABLE "batch_entries" ADD COLUMN "is_doubtful" INTEGER NOT NULL DEFAULT 0 CHECK ("is_doubtful" IN (0, 1))',
       },
+    ],
+  },
+  {
+    // Search folds Arabic (hamza, harakat, digits) and reads percent-escaped text decoded: each
+    // row whose texts change so keeps the changed texts beside it, by its id, under a trigram
+    // index of its own, so the main index is not built again and plain rows cost no space. The
+    // triggers keep them in step with every write; the rows there already are folded here.
+    version: 8,
+    statements: [
+      {
+        sql:
+          'CREATE TABLE IF NOT EXISTS "history_folded_text" ("id" INTEGER NOT NULL PRIMARY KEY, ' +
+          `${foldedColumns.map((c) => `"${c}" TEXT NOT NULL`).join(', ')})`,
+      },
+      {
+        sql:
+          `CREATE VIRTUAL TABLE IF NOT EXISTS "history_folded" USING fts5(${folded}, ` +
+          `content='history_folded_text', content_rowid='id', tokenize='trigram')`,
+      },
+      {
+        sql:
+          'CREATE TRIGGER IF NOT EXISTS "history_folded_insert" AFTER INSERT ON "history_folded_text" BEGIN ' +
+          `INSERT INTO "history_folded" (rowid, ${folded}) VALUES (new."id", ${foldedOf('new')}); END`,
+      },
+      {
+        // After the index is emptied at once (clearing everything) the texts then deleted need no work.
+        sql:
+          'CREATE TRIGGER IF NOT EXISTS "history_folded_delete" AFTER DELETE ON "history_folded_text" ' +
+          'WHEN EXISTS (SELECT 1 FROM "history_folded_docsize" WHERE "id" = old."id") BEGIN ' +
+          `INSERT INTO "history_folded" ("history_folded", rowid, ${folded}) ` +
+          `VALUES ('delete', old."id", ${foldedOf('old')}); END`,
+      },
+      {
+        sql:
+          `INSERT INTO "history_folded_text" ("id", ${folded}) SELECT "id", ${folded} FROM ` +
+          `(SELECT "id", ${foldedValuesSql('')} FROM "history_items" WHERE ${mayFoldSql('')}) WHERE ${anyFoldedSql}`,
+      },
+      ...foldTriggers,
     ],
   },
 ];

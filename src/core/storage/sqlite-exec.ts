@@ -1,6 +1,8 @@
 // Runs statements on an open connection of the wasm build. Shared by the worker and the
 // in-memory driver, so Node tests exercise the very code the browser runs.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { foldedSearchText } from '../utils/search-fold';
+import { foldFunctionName } from './history-search';
 import {
   type BulkStep,
   continuesBulk,
@@ -209,4 +211,11 @@ export function inBulkWrite(sqlite3: Sqlite3Static, db: Database): boolean {
 
 export function tuneConnection(db: Database): void {
   for (const sql of connectionPragmas) db.exec(sql);
+  // The history's triggers call it to keep the folded search texts (see history-search.ts).
+  db.createFunction(foldFunctionName, {
+    xFunc: (_ctx, text) => foldedSearchText(text),
+    arity: 1,
+    deterministic: true,
+    innocuous: true,
+  });
 }
