@@ -9,6 +9,8 @@ export interface PdfCode {
   /** Position of its top-left corner from the page's top-left corner, in millimetres. */
   readonly xMm: number;
   readonly yMm: number;
+  /** Grey level of the dark modules, from 0 (black, when absent) to 1 (white): a faint print. */
+  readonly ink?: number;
 }
 
 export interface PdfPage {
@@ -29,7 +31,8 @@ function codeOps(code: PdfCode, pageHeight: number): string {
   const module = (code.sizeMm * mm) / (count + 2 * quiet);
   const left = code.xMm * mm + quiet * module;
   const top = pageHeight - code.yMm * mm - quiet * module;
-  const ops: string[] = ['0 0 0 rg'];
+  const ink = (code.ink ?? 0).toFixed(3);
+  const ops: string[] = [`${ink} ${ink} ${ink} rg`];
   for (let row = 0; row < count; row++)
     for (let col = 0; col < count; col++)
       if (qr.modules.get(row, col))

@@ -101,6 +101,23 @@ test('a two-page PDF with a small code on page 2 opens it; pdf.js and its worker
   expect(asked.some((u) => /\/assets\/pdf-reader\.worker-[^/]+\.js$/.test(u.pathname))).toBe(true);
 });
 
+test('a faint code on the last page of a PDF, which only the close look reads, still opens', async ({
+  page,
+}) => {
+  await pickFromGallery(
+    page,
+    pdfFile('faded.pdf', [
+      { caption: 'Page 1' },
+      { caption: 'Page 2' },
+      // Printed at 5 % contrast: the quick look every page gets first reads nothing on it.
+      { codes: [{ text: 'https://tickets.example/seat/faded', sizeMm: 20, xMm: 160, yMm: 240, ink: 0.95 }] },
+    ]),
+  );
+  await expect(page.getByTestId('result.screen')).toBeVisible({ timeout: 30_000 });
+  expect((await pushed(page)).map((p) => p.model?.rawValue)).toEqual(['https://tickets.example/seat/faded']);
+  await expect(page.getByTestId('result.page')).toHaveText('Read from page 3 of the PDF');
+});
+
 test('a picture named like a PDF is read as the picture it is', async ({ page }) => {
   await pickFromGallery(page, {
     name: 'scan.pdf',

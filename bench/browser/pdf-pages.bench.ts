@@ -43,36 +43,44 @@ test('PDF pages: time per page and the smallest code read, by resolution', async
   console.log(`\nPDF pages, A4, median per page over ${runs} runs:\n${rows.join('\n')}\n`);
 });
 
-test('PDF end to end: ten A4 pages, the code on the last, from the pick to the result', async ({ page }) => {
-  test.setTimeout(600_000);
-  await page.goto('/e2e/pages/pdf-bench.html');
-  await page.waitForFunction(() => 'zanvoPdf' in window);
-  const text = 'https://tickets.example/booking/last-page';
-  const pdf = makePdf(
-    Array.from({ length: 10 }, (_, i) => ({
-      caption: `Page ${i + 1}`,
-      codes: i === 9 ? [{ text, sizeMm: 20, xMm: 160, yMm: 240 }] : [],
-    })),
-  ).toString('base64');
-  const whole: number[] = [];
-  const perPage: number[] = [];
-  const draws: number[] = [];
-  const reads: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    const picked = await page.evaluate((data) => window.zanvoPdf.readAsPicked(data), pdf);
-    if (picked.codes.length !== 1 || picked.codes[0].page !== 10)
-      throw new Error('the code was not found on page 10');
-    whole.push(picked.totalMs);
-    // The yardstick: the same pages drawn and read one after the other, as the page benchmark does.
-    const pages = await page.evaluate((data) => window.zanvoPdf.read(data, 200), pdf);
-    perPage.push(pages.reduce((sum, p) => sum + p.renderMs + p.decodeMs, 0) / pages.length);
-    draws.push(...pages.map((p) => p.renderMs));
-    reads.push(...pages.map((p) => p.decodeMs));
-  }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  console.log(
-    `\nPDF, 10 A4 pages at 200 dpi, code on page 10, median of ${runs} runs:\n` +
-      `  pick to result (the scanner's file path)  ${median(whole).toFixed(0).padStart(5)} ms  = ${(median(whole) / 10).toFixed(0)} ms a page\n` +
-      `  draw + read, page after page (yardstick)  ${(median(perPage) * 10).toFixed(0).padStart(5)} ms  = ${median(perPage).toFixed(0)} ms a page (draw ${median(draws).toFixed(0)} ms, read ${median(reads).toFixed(0)} ms)\n`,
-  );
-});
+for (const [what, ink] of [
+  ['a clean code', undefined],
+  ['a faint code (5 % contrast, read only by the close look)', 0.95],
+] as const) {
+  test(`PDF end to end: ten A4 pages, ${what} on the last, from the pick to the result`, async ({ page }) => {
+    test.setTimeout(600_000);
+    await page.goto('/e2e/pages/pdf-bench.html');
+    await page.waitForFunction(() => 'zanvoPdf' in window);
+    const text = 'https://tickets.example/booking/last-page';
+    const pdf = makePdf(
+      Array.from({ length: 10 }, (_, i) => ({
+        caption: `Page ${i + 1}`,
+        codes: i === 9 ? [{ text, sizeMm: 20, xMm: 160, yMm: 240, ink }] : [],
+      })),
+    ).toString('base64');
+    const whole: number[] = [];
+    const perPage: number[] = [];
+    const draws: number[] = [];
+    const reads: number[] = [];
+    let order = '';
+    for (let run = 0; run < runs; run++) {
+      const picked = await page.evaluate((data) => window.zanvoPdf.readAsPicked(data), pdf);
+      if (picked.codes.length !== 1 || picked.codes[0].page !== 10)
+        throw new Error('the code was not found on page 10');
+      whole.push(picked.totalMs);
+      const at = (event: string) => picked.events.indexOf(event);
+      order = `page 1 read ${at('read 1 first') < at('drawn 10') ? 'before' : 'after'} page 10 was drawn; ${picked.events.filter((e) => e.endsWith(' close')).length} close looks`;
+      // The yardstick: the same pages drawn and read one after the other with the picture pass.
+      const pages = await page.evaluate((data) => window.zanvoPdf.read(data, 200), pdf);
+      perPage.push(pages.reduce((sum, p) => sum + p.renderMs + p.decodeMs, 0) / pages.length);
+      draws.push(...pages.map((p) => p.renderMs));
+      reads.push(...pages.map((p) => p.decodeMs));
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    console.log(
+      `\nPDF, 10 A4 pages at 200 dpi, ${what} on page 10, median of ${runs} runs (${order}):\n` +
+        `  pick to result (the scanner's file path)        ${median(whole).toFixed(0).padStart(5)} ms  = ${(median(whole) / 10).toFixed(0)} ms a page\n` +
+        `  draw + picture pass, page after page (as before) ${(median(perPage) * 10).toFixed(0).padStart(5)} ms  = ${median(perPage).toFixed(0)} ms a page (draw ${median(draws).toFixed(0)} ms, read ${median(reads).toFixed(0)} ms)\n`,
+    );
+  });
+}

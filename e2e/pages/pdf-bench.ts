@@ -1,7 +1,8 @@
 // Bench page: a PDF's pages drawn by the app's pdf.js module at a given resolution and read by the
 // app's decoder, with the time each step took.
 
-import { readFilesInBrowser } from '../../src/features/scan/presentation/scan-file-readers';
+import { collectCodes, type FileReaders } from '../../src/features/scan/domain/file-codes';
+import { browserFileReaders, pdfPages } from '../../src/features/scan/presentation/scan-file-readers';
 import { barcodeDecoder } from '../../src/platform/decoder-bridge';
 import { openPdf } from '../../src/platform/pdf-document';
 
@@ -38,18 +39,48 @@ async function read(base64: string, dpi: number): Promise<PageRead[]> {
   return out;
 }
 
-/** The whole file as the scanner reads a picked PDF: from the pick to every code found. */
+/**
+ * The whole file as the scanner reads a picked PDF: from the pick to every code found, and in
+ * which order pages were drawn and read ("drawn 3", "read 2 first").
+ */
 async function readAsPicked(
   base64: string,
-): Promise<{ totalMs: number; codes: { text: string; page?: number }[] }> {
+): Promise<{ totalMs: number; codes: { text: string; page?: number }[]; events: string[] }> {
   const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
   const file = new File([bytes], 'bench.pdf', { type: 'application/pdf' });
   await barcodeDecoder().start();
+  const events: string[] = [];
+  const readers: FileReaders = {
+    ...browserFileReaders,
+    openPdf: async (file) => {
+      const pdf = await openPdf(file);
+      const pages = pdfPages(
+        {
+          ...pdf,
+          renderPage: async (page, dpi) => {
+            const bitmap = await pdf.renderPage(page, dpi);
+            events.push(`drawn ${page}`);
+            return bitmap;
+          },
+        },
+        barcodeDecoder(),
+      );
+      return {
+        ...pages,
+        readPage: async (page, options) => {
+          const codes = await pages.readPage(page, options);
+          events.push(`read ${page} ${options.look}`);
+          return codes;
+        },
+      };
+    },
+  };
   const t0 = performance.now();
-  const { codes } = await readFilesInBrowser([file], () => {});
+  const { codes } = await collectCodes([file], readers);
   return {
     totalMs: performance.now() - t0,
     codes: codes.map((c) => ({ text: c.rawValue ?? '', page: c.page })),
+    events,
   };
 }
 

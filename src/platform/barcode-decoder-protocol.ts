@@ -2,8 +2,12 @@
 import type { DetectedCode } from './barcode-formats';
 import type { Region } from './decode-passes';
 
-/** `confirm`: only the bar codes in the region, to check a number the previous frame read. */
-export type DecodePass = 'cheap' | 'confirm' | 'thorough' | 'picture';
+/**
+ * `confirm`: only the bar codes in the region, to check a number the previous frame read.
+ * `page`: a drawn document page's first look; `pageClose`: the rest of the picture pass on a page
+ * that look found nothing on.
+ */
+export type DecodePass = 'cheap' | 'confirm' | 'thorough' | 'picture' | 'page' | 'pageClose';
 
 export interface DecodeRequest {
   readonly type: 'decode';

@@ -13,6 +13,8 @@ import {
   confirmPass,
   type FrameSource,
   greyFrame,
+  pageCloseSteps,
+  pageFirstSteps,
   pixelFrame,
   thoroughPass,
 } from './decode-passes';
@@ -88,7 +90,8 @@ self.onmessage = async (event: MessageEvent<DecodeRequest | DecoderInit>) => {
       bitmap.close();
       // A picture is read once: a bar code read unsurely comes back marked, for the person to
       // check its number. The camera rather waits for a frame that reads it surely.
-      const codes = await thoroughPass(frame, { region, doubtful: pass === 'picture' });
+      const steps = pass === 'page' ? pageFirstSteps : pass === 'pageClose' ? pageCloseSteps : undefined;
+      const codes = await thoroughPass(frame, { region, doubtful: pass !== 'thorough', steps });
       reply = { id, codes, width: frame.width, height: frame.height };
     }
   } catch (error) {

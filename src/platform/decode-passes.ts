@@ -255,19 +255,33 @@ export const thoroughSteps: readonly ThoroughStep[] = [
 ];
 
 /**
+ * A drawn document page (a PDF's) is a clean render: the whole page with every zxing retry, the
+ * first thorough step, reads its codes. The later steps, made for camera frames and photos, cost
+ * several times more and read a page's code only when it is faint, tiny or photographed, so a
+ * document's pages first get this look alone and the rest (pageCloseSteps) only where needed.
+ */
+export const pageFirstSteps: readonly ThoroughStep[] = thoroughSteps.slice(0, 1);
+/** The thorough steps a page gets after pageFirstSteps found nothing on it. */
+export const pageCloseSteps: readonly ThoroughStep[] = thoroughSteps.slice(1);
+
+/**
  * The scheduled pass, and the one for pictures: every attempt in turn until one finds codes that
  * can be trusted. A bar code counts only when independent reads of it agree (linear-consensus.ts);
  * one whose reads disagree is left out, or with `doubtful` given back marked as such, so the
  * person can check its number. Attempts go on after a doubtful read: a later one may read the
- * code cleanly.
+ * code cleanly. `steps` runs a part of the attempts (a document page's looks) instead of all.
  */
 export async function thoroughPass(
   frame: FrameSource,
-  options: PassOptions & { readonly region?: Region; readonly doubtful?: boolean } = {},
+  options: PassOptions & {
+    readonly region?: Region;
+    readonly doubtful?: boolean;
+    readonly steps?: readonly ThoroughStep[];
+  } = {},
 ): Promise<DetectedCode[]> {
   const region = options.region ?? viewfinderRegion(frame);
   let doubtful: DetectedCode[] = [];
-  for (const step of thoroughSteps) {
+  for (const step of options.steps ?? thoroughSteps) {
     const codes = await step(frame, region, options);
     if (codes.length === 0) continue;
     const verdicts = await weighLinearCodes(frame, codes);

@@ -56,6 +56,8 @@ export const callTimeoutMs: Readonly<Record<DecodePass, number>> = {
   confirm: 5_000,
   thorough: 20_000,
   picture: 20_000,
+  page: 20_000,
+  pageClose: 20_000,
 };
 
 interface Job {

@@ -13,10 +13,14 @@ const qr = (rawValue: string): ScannedCode => ({ rawValue, format: 'qrCode', cor
 type Fake =
   | { picture: ScannedCode[] }
   | { brokenPicture: true }
-  | { pdf: ScannedCode[][]; brokenPages?: number[] }
+  | { pdf: ScannedCode[][]; brokenPages?: number[]; closeLook?: Record<number, ScannedCode[]> }
   | { brokenPdf: 'locked' | 'broken' };
 
-/** Readers over a table of fake files keyed by name; what was closed and asked is recorded. */
+/**
+ * Readers over a table of fake files keyed by name; what was closed and asked is recorded ("page
+ * 2>3": page 2 at first look, page 3 named as the next one). `pdf` holds what each page's first
+ * look finds, `closeLook` what the close look finds.
+ */
 function readers(table: Record<string, Fake>) {
   const log: string[] = [];
   const fake = (file: Blob) => table[(file as File).name];
@@ -37,10 +41,10 @@ function readers(table: Record<string, Fake>) {
       if (!('pdf' in f)) throw new Error('not a pdf');
       return {
         pageCount: f.pdf.length,
-        readPage: async (n) => {
-          log.push(`page ${n}`);
+        readPage: async (n, { look, next }) => {
+          log.push(`${look === 'first' ? 'page' : 'close'} ${n}${next ? `>${next}` : ''}`);
           if (f.brokenPages?.includes(n)) throw new Error('bad page');
-          return f.pdf[n - 1];
+          return look === 'first' ? f.pdf[n - 1] : (f.closeLook?.[n] ?? []);
         },
         close: async () => {
           log.push('closed');
@@ -88,7 +92,42 @@ describe('collectCodes', () => {
       { fileName: 'locked.pdf', problem: 'lockedPdf' },
       { fileName: 'junk.pdf', problem: 'unreadablePdf' },
     ]);
-    expect(log).toEqual(['page 1', 'page 2', 'page 3', 'closed']);
+    expect(log).toEqual(['page 1>2', 'page 2>3', 'page 3', 'closed']);
+  });
+
+  it.each([
+    {
+      what: 'a code found at first look: no page is looked at closely',
+      pdf: [[], [], [qr('clean')]],
+      found: ['p.pdf#3:clean'],
+      log: ['page 1>2', 'page 2>3', 'page 3', 'closed'],
+    },
+    {
+      what: 'nothing found at first look: the pages are looked at closely, in order, after every first look',
+      pdf: [[], [qr('')], [], []],
+      found: ['p.pdf#3:faint'],
+      log: [
+        'page 1>2',
+        'page 2>3',
+        'page 3>4',
+        'page 4',
+        'close 1>2',
+        'close 2>3',
+        'close 3>4',
+        'close 4',
+        'closed',
+      ],
+    },
+  ])('$what', async ({ pdf, found: expected, log: expectedLog }) => {
+    const { readers: r, log } = readers({ 'p.pdf': { pdf, closeLook: { 1: [qr('')], 3: [qr('faint')] } } });
+    expect(found(await collectCodes(files('p.pdf'), r))).toEqual(expected);
+    expect(log).toEqual(expectedLog);
+  });
+
+  it('a broken page gets no close look', async () => {
+    const { readers: r, log } = readers({ 'p.pdf': { pdf: [[], [], []], brokenPages: [2] } });
+    await collectCodes(files('p.pdf'), r);
+    expect(log).toEqual(['page 1>2', 'page 2>3', 'page 3', 'close 1>3', 'close 3', 'closed']);
   });
 
   it(`reads at most ${maxPdfPages} pages of a PDF and says how long it was`, async () => {
@@ -98,6 +137,7 @@ describe('collectCodes', () => {
     expect(c.codes).toEqual([]);
     expect(c.capped).toEqual([{ fileName: 'long.pdf', pageCount: 200 }]);
     expect(log.filter((l) => l.startsWith('page'))).toHaveLength(maxPdfPages);
+    expect(log.filter((l) => l.startsWith('close '))).toHaveLength(maxPdfPages);
   });
 
   it('stops at a cancelled signal and still closes the PDF', async () => {
@@ -110,7 +150,7 @@ describe('collectCodes', () => {
       },
     });
     await expect(run).rejects.toMatchObject({ name: 'AbortError' });
-    expect(log).toEqual(['page 1', 'closed']);
+    expect(log).toEqual(['page 1>2', 'closed']);
   });
 
   it('a reader that cannot start ends the read instead of counting the file as broken', async () => {

@@ -31,9 +31,19 @@ export interface FileProgress {
   readonly pageCount?: number;
 }
 
+/**
+ * How closely a page is read. A drawn page is a clean render, so the first look (quick) reads its
+ * codes; the close look, several times slower, reads faint, tiny or photographed ones.
+ */
+export type PageLook = 'first' | 'close';
+
 export interface PdfPages {
   readonly pageCount: number;
-  readPage(pageNumber: number, signal?: AbortSignal): Promise<readonly ScannedCode[]>;
+  /** `next`: the page that will be asked for after this one, which may be drawn meanwhile. */
+  readPage(
+    pageNumber: number,
+    options: { readonly look: PageLook; readonly next?: number; readonly signal?: AbortSignal },
+  ): Promise<readonly ScannedCode[]>;
   close(): Promise<void>;
 }
 
@@ -90,22 +100,36 @@ export async function collectCodes(
       const pageCount = Math.min(pdf.pageCount, maxPdfPages);
       if (pdf.pageCount > maxPdfPages) capped.push({ fileName, pageCount: pdf.pageCount });
       const inFile: ScannedCode[] = [];
-      for (let page = 1; page <= pageCount; page++) {
+      /** The page's new codes, or null when it cannot be read. */
+      const read = async (page: number, look: PageLook, next: number | undefined) => {
         onProgress?.({ ...progress, page, pageCount });
         signal?.throwIfAborted();
         let found: readonly ScannedCode[];
         try {
-          found = await pdf.readPage(page, signal);
+          found = await pdf.readPage(page, { look, next, signal });
         } catch (error) {
           if (isAbort(error)) throw error;
           // One broken page does not hide the codes of the others.
-          continue;
+          return null;
         }
-        for (const code of withoutRepeats(found, inFile)) {
+        const fresh = withoutRepeats(found, inFile);
+        for (const code of fresh) {
           inFile.push(code);
           codes.push({ ...code, fileName, page });
         }
+        return found.filter((code) => code.rawValue);
+      };
+      // Every page gets the first look, in order, before any page gets the close one: a clean
+      // code on the last page is found after as many quick looks as there are pages.
+      const missed: number[] = [];
+      for (let page = 1; page <= pageCount; page++) {
+        const found = await read(page, 'first', page < pageCount ? page + 1 : undefined);
+        if (found?.length === 0) missed.push(page);
       }
+      // The slow look only when the quick ones found nothing in the whole file: a document whose
+      // codes are drawn cleanly is not held up by its pages without one.
+      if (inFile.length === 0)
+        for (const [i, page] of missed.entries()) await read(page, 'close', missed[i + 1]);
     } finally {
       await pdf.close().catch(() => {});
     }

@@ -1,9 +1,53 @@
 // The scanner's file readers over the browser: pictures through the shared decoder, PDFs drawn
-// page by page by pdf.js (loaded only when a PDF arrives) and each page read like a picture.
-import { barcodeDecoder, DecoderUnavailableError } from '../../../platform/decoder-bridge';
-import { looksLikePdf, openPdf } from '../../../platform/pdf-document';
+// page by page by pdf.js (loaded only when a PDF arrives) and each page read by the same decoder.
+import {
+  barcodeDecoder,
+  type DecoderBridge,
+  DecoderUnavailableError,
+} from '../../../platform/decoder-bridge';
+import { looksLikePdf, openPdf, type PdfDocument } from '../../../platform/pdf-document';
 import { readPictureCodes } from '../../../platform/picture-decoder';
-import { type CollectedCodes, collectCodes, type FileProgress, type FileReaders } from '../domain/file-codes';
+import {
+  type CollectedCodes,
+  collectCodes,
+  type FileProgress,
+  type FileReaders,
+  type PdfPages,
+} from '../domain/file-codes';
+
+/**
+ * A PDF's pages for collectCodes: each drawn here (pdf.js draws on this thread) while the decoder
+ * reads the one before in its worker, the bitmap handed over, not copied.
+ */
+export function pdfPages(pdf: PdfDocument, decoder: DecoderBridge): PdfPages {
+  let ahead: { page: number; bitmap: Promise<ImageBitmap> } | null = null;
+  const dropAhead = () => {
+    ahead?.bitmap.then((b) => b.close()).catch(() => {});
+    ahead = null;
+  };
+  const drawn = (page: number): Promise<ImageBitmap> => {
+    if (ahead?.page !== page) dropAhead();
+    const bitmap = ahead?.bitmap ?? pdf.renderPage(page);
+    ahead = null;
+    return bitmap;
+  };
+  return {
+    pageCount: pdf.pageCount,
+    readPage: async (page, { look, next, signal }) => {
+      const bitmap = await drawn(page);
+      if (next !== undefined && !signal?.aborted) {
+        const nextBitmap = { page: next, bitmap: pdf.renderPage(next) };
+        nextBitmap.bitmap.catch(() => {});
+        ahead = nextBitmap;
+      }
+      return (await decoder.decode(look === 'first' ? 'page' : 'pageClose', bitmap, { signal })).codes;
+    },
+    close: async () => {
+      dropAhead();
+      await pdf.close();
+    },
+  };
+}
 
 export const browserFileReaders: FileReaders = {
   isPdf: looksLikePdf,
@@ -12,35 +56,7 @@ export const browserFileReaders: FileReaders = {
     const decoder = barcodeDecoder();
     // Load the code reader while pdf.js opens the document.
     decoder.start().catch(() => {});
-    const pdf = await openPdf(file);
-    // The next page is drawn (on this thread) while the decoder reads this one (in its worker).
-    let ahead: { page: number; bitmap: Promise<ImageBitmap> } | null = null;
-    const dropAhead = () => {
-      ahead?.bitmap.then((b) => b.close()).catch(() => {});
-      ahead = null;
-    };
-    const drawn = (page: number): Promise<ImageBitmap> => {
-      if (ahead?.page !== page) dropAhead();
-      const bitmap = ahead?.bitmap ?? pdf.renderPage(page);
-      ahead = null;
-      return bitmap;
-    };
-    return {
-      pageCount: pdf.pageCount,
-      readPage: async (page, signal) => {
-        const bitmap = await drawn(page);
-        if (page < pdf.pageCount && !signal?.aborted) {
-          const next = { page: page + 1, bitmap: pdf.renderPage(page + 1) };
-          next.bitmap.catch(() => {});
-          ahead = next;
-        }
-        return (await decoder.decode('picture', bitmap, { signal })).codes;
-      },
-      close: async () => {
-        dropAhead();
-        await pdf.close();
-      },
-    };
+    return pdfPages(await openPdf(file), decoder);
   },
   isFatal: (error) => error instanceof DecoderUnavailableError,
 };
