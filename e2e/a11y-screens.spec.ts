@@ -33,9 +33,10 @@ for (const screen of screens) {
       ).toEqual([]);
       if (lang === 'ar') {
         // Arabic names for everything but what reads the same in both languages: the Wi-Fi
-        // security kinds, colour codes, barcode format names, and the scanned texts themselves.
+        // security kinds, colour codes, barcode and file format names, the scanned texts
+        // themselves, and the parts of a date field, which the browser names in its own language.
         const same =
-          /^(WPA\/WPA2|WPA3|WEP \(Legacy\)|Open|#[0-9A-F]{6}|EAN-13|EAN-8|UPC-A|UPC-E|Code (128|39|93)|ITF-14|Codabar|Data Matrix|Aztec|PDF417|(first code|https:\/\/second\.example\/code|tel:\+15550100) qrCode)$/;
+          /^(WPA\/WPA2|WPA3|WEP \(Legacy\)|Open|#[0-9A-F]{6}|EAN-13|EAN-8|UPC-A|UPC-E|Code (128|39|93)|ITF-14|Codabar|Data Matrix|Aztec|PDF417|JSON|(first code|https:\/\/second\.example\/code|tel:\+15550100) qrCode|(Show date picker|Month|Day|Year)( \4)?)$/;
         const english = named.filter(
           (c) => /[A-Za-z]{3}/.test(c.name) && !/[\u0600-\u06FF]/.test(c.name) && !same.test(c.name),
         );

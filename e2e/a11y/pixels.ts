@@ -134,6 +134,9 @@ export async function lowContrastTexts(page: Page, min = 4.5): Promise<Finding[]
           continue;
         const style = getComputedStyle(el);
         if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+        // Words for screen readers only, in a box of a pixel: nothing to see.
+        const own = el.getBoundingClientRect();
+        if (own.width <= 1 || own.height <= 1) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         const list = lines.get(el) ?? [];

@@ -1,7 +1,8 @@
 // Page helpers of the accessibility specs: bringing up each screen of the app.
 import type { Page } from '@playwright/test';
 import { cameraFrame, makeCameraVideo, qrItem } from '../camera-video';
-import { type CameraSession, expect } from '../fixtures';
+import { type CameraSession, expect, pickFromGallery } from '../fixtures';
+import { ean13Png } from '../scan-pictures';
 
 export type Camera = 'default' | 'codes' | 'denied';
 
@@ -45,6 +46,20 @@ export const withFrame = async (page: Page) => {
   await page.getByTestId('create.field.url').fill('https://zanvo.example/menu');
   await page.locator('[data-frame-id="neon-glow"]').click();
   await expect(page.getByTestId('create-frame-settings')).toBeVisible();
+};
+
+/** The scan screen in batch mode with one code from a picture in its list. */
+export const batchList = async (page: Page) => {
+  await page.addInitScript(() => localStorage.setItem('batch_mode', 'true'));
+  await page.goto('/e2e/pages/scan-app.html');
+  await pickFromGallery(page, { name: 'box.png', mimeType: 'image/png', buffer: ean13Png('4006381333931') });
+  await expect(page.getByTestId('batch.row')).toHaveCount(1);
+};
+
+/** A Create form of `category` with its fields scrolled into sight. */
+const createFields = async (page: Page, category: string) => {
+  await createForm(page, category);
+  await page.getByTestId('create.form').evaluate((form) => form.scrollIntoView({ block: 'start' }));
 };
 
 export const dialogOpen = (page: Page) => expect(page.getByTestId('ui.dialog')).toBeVisible();
@@ -133,6 +148,18 @@ export const screens: ScreenCase[] = [
     },
   },
   { name: 'create Wi-Fi form', open: (page) => createForm(page, 'wifi') },
+  ...['url', 'phone', 'sms', 'email', 'contact', 'location', 'social'].map((category) => ({
+    name: `create ${category} form`,
+    open: (page: Page) => createFields(page, category),
+  })),
+  {
+    name: 'create event form, all day',
+    open: async (page) => {
+      await createFields(page, 'event');
+      await page.getByTestId('create.field.allDay').click();
+      await expect(page.getByTestId('create.field.allDay')).toHaveAttribute('aria-checked', 'true');
+    },
+  },
   {
     name: 'create code colour dialog',
     open: async (page) => {
@@ -198,6 +225,15 @@ export const screens: ScreenCase[] = [
     },
   },
   {
+    name: 'history select mode',
+    open: async (page) => {
+      await seededHistory(page);
+      await page.getByTestId('history.select').click();
+      await page.locator('[data-testid^="history.card."]:visible').first().click();
+      await expect(page.getByTestId('history.selection.delete')).toBeVisible();
+    },
+  },
+  {
     name: 'history clear-all dialog',
     open: async (page) => {
       await seededHistory(page);
@@ -229,11 +265,51 @@ export const screens: ScreenCase[] = [
     },
   },
   {
+    name: 'settings destinations',
+    open: async (page) => {
+      await page.goto('/e2e/pages/connect-policy.html');
+      await page.waitForFunction(() => 'zanvoConnect' in window);
+      await page.evaluate(() => window.zanvoConnect.allow('https://relay.example', 'relay'));
+      await page.goto('/settings');
+      const relay = page.getByTestId('settings.connect-origin');
+      await relay.evaluate((row) => row.scrollIntoView({ block: 'center' }));
+      await expect(page.getByTestId('settings.webhook.add')).toBeInViewport();
+    },
+  },
+  {
+    name: 'settings webhook sheet',
+    open: async (page) => {
+      await page.goto('/settings');
+      await page.getByTestId('settings.webhook.add').click();
+      await page.getByTestId('webhook.url').fill('https://hooks.example/scan');
+      await expect(page.getByTestId('webhook.preview')).toBeVisible();
+    },
+  },
+  {
     name: 'privacy-policy sheet',
     open: async (page) => {
       await page.goto('/settings');
       await page.getByTestId('settings.privacy').click();
       await expect(page.getByTestId('privacy.content')).toBeVisible();
+    },
+  },
+  { name: 'batch list', camera: 'default', open: batchList },
+  {
+    name: 'batch finish sheet',
+    camera: 'default',
+    open: async (page) => {
+      await batchList(page);
+      await page.getByTestId('batch.finish').click();
+      await expect(page.getByTestId('batch.finish-sheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'scan together sheet',
+    camera: 'default',
+    open: async (page) => {
+      await batchList(page);
+      await page.getByTestId('together.start').click();
+      await expect(page.getByTestId('together.code').locator('svg')).toBeVisible();
     },
   },
   { name: 'result: link with warnings', open: (page) => resultApp(page, 'http://192.168.1.10/login') },
