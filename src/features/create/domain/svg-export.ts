@@ -95,16 +95,28 @@ export async function renderSvg(
   );
   const canvas = svg as SvgCanvas | null;
   if (!canvas) return null;
-  const faces = await Promise.all(
-    fontsFor(canvas.texts).map(async ({ family, weight }) => {
-      const bytes = await deps.loadFontFile(family, weight).catch(() => null);
-      return bytes
-        ? `@font-face{font-family:"${family}";font-weight:${weight};src:url(${dataUrl(bytes, 'font/woff2')}) format("woff2")}`
-        : '';
-    }),
+  const loaded = await Promise.all(
+    fontsFor(canvas.texts).map(async (font) => ({
+      ...font,
+      bytes: await deps.loadFontFile(font.family, font.weight).catch(() => null),
+    })),
   );
+  // One file may hold several weights (a variable font): it is embedded once, for all of them.
+  const faces = new Map<Uint8Array, { family: string; weights: number[] }>();
+  for (const { family, weight, bytes } of loaded) {
+    if (!bytes) continue;
+    const face = faces.get(bytes);
+    if (face) face.weights.push(weight);
+    else faces.set(bytes, { family, weights: [weight] });
+  }
+  const css = [...faces].map(([bytes, { family, weights }]) => {
+    const low = Math.min(...weights);
+    const high = Math.max(...weights);
+    const weight = low === high ? `${low}` : `${low} ${high}`;
+    return `@font-face{font-family:"${family}";font-weight:${weight};src:url(${dataUrl(bytes, 'font/woff2')}) format("woff2")}`;
+  });
   const size = svgSize(canvas.width, canvas.height, options);
-  return canvas.toSvg(faces.join(''), size);
+  return canvas.toSvg(css.join(''), size);
 }
 
 /** The SVG file of the picture, named like the PNG; null for an empty payload. */

@@ -1,17 +1,20 @@
 // The export's canvas, codecs and fonts in the browser.
-import inter600 from '@fontsource/inter/files/inter-latin-600-normal.woff2?url';
-import inter700 from '@fontsource/inter/files/inter-latin-700-normal.woff2?url';
+
 import arabic600 from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-600-normal.woff2?url';
 import arabic700 from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-700-normal.woff2?url';
+import interLatin from '@fontsource-variable/inter/files/inter-latin-wght-normal.woff2?url';
 import type { RenderDeps } from '../domain/export-painting';
 
-// The same files the page's font faces use, so they come from the cache when offline.
+// The same files the page's font faces use, so they come from the cache when offline. Latin text
+// is one variable file for every weight: it is fetched once and embedded once.
 const fontUrls: Record<string, string> = {
-  'Inter/600': inter600,
-  'Inter/700': inter700,
+  'Inter/600': interLatin,
+  'Inter/700': interLatin,
   'Noto Sans Arabic/600': arabic600,
   'Noto Sans Arabic/700': arabic700,
 };
+
+const fontFiles = new Map<string, Promise<Uint8Array | null>>();
 
 function toPngBytes(canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
   return new Promise((resolve) => {
@@ -42,10 +45,21 @@ export const browserRenderDeps: RenderDeps = {
     if (!fonts) return;
     await Promise.all(requests.map((r) => fonts.load(r.font, r.text)));
   },
-  async loadFontFile(family, weight) {
+  loadFontFile(family, weight) {
     const url = fontUrls[`${family}/${weight}`];
-    const response = await fetch(url);
-    return response.ok ? new Uint8Array(await response.arrayBuffer()) : null;
+    let file = fontFiles.get(url);
+    if (!file) {
+      file = fetch(url).then(async (response) =>
+        response.ok ? new Uint8Array(await response.arrayBuffer()) : null,
+      );
+      // A failed fetch is tried again next time.
+      file.then(
+        (bytes) => bytes ?? fontFiles.delete(url),
+        () => fontFiles.delete(url),
+      );
+      fontFiles.set(url, file);
+    }
+    return file;
   },
   now: () => Date.now(),
 };
