@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { card, openHistoryApp, panel, rows, selectTab, showHistoryTab, swipe } from './history-helpers';
+import {
+  card,
+  openHistoryApp,
+  panel,
+  rows,
+  sampleHistory,
+  selectTab,
+  showHistoryTab,
+  swipe,
+} from './history-helpers';
 
 const tabs = ['scanned', 'created', 'favorites'] as const;
 
@@ -138,6 +147,37 @@ test('a card can be deleted from the keyboard: the Delete key, or its Delete but
   await expect(row('top row')).toHaveCount(0);
   await expect(panel(page, 'scanned').getByText('No history yet')).toBeVisible();
   expect(await rows(page)).toEqual([]);
+});
+
+/** Heights of the cards drawn, top to bottom, and the gap between each card and the next. */
+const stacking = (page: Page) =>
+  panel(page, 'scanned')
+    .locator('li')
+    .evaluateAll((items) => {
+      const boxes = items.map((li) => li.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+      return {
+        heights: boxes.map((b) => Math.round(b.height)),
+        gaps: boxes.slice(1).map((b, i) => Math.round(b.top - boxes[i].bottom)),
+      };
+    });
+
+test('cards of different heights lie one under the other as rows arrive on top and go', async ({ page }) => {
+  await openHistoryApp(page);
+  await showHistoryTab(page);
+  // Saved one at a time, each on top: every card moves down a place and is laid out there.
+  await page.evaluate((sample) => window.zanvoHistory.insert(sample), sampleHistory(Date.now()));
+  await expect(panel(page, 'scanned').locator('[data-testid^="history.card."]')).toHaveCount(9);
+  await expect.poll(() => stacking(page).then((s) => s.gaps.filter((g) => g !== 0))).toEqual([]);
+  expect(new Set((await stacking(page)).heights).size).toBeGreaterThan(1);
+
+  // A taller card near the top goes: the ones below close up under the one above it.
+  const wifi = card(panel(page, 'scanned'), 'Home Network');
+  await wifi.getByRole('button', { name: /Home Network/ }).focus();
+  await page.keyboard.press('Delete');
+  await expect(wifi).toHaveCount(0);
+  await expect
+    .poll(() => stacking(page).then((s) => [s.heights.length, s.gaps.filter((g) => g !== 0)]))
+    .toEqual([8, []]);
 });
 
 test('the History tab passes axe, with rows and in search mode (the fixed type colours aside)', async ({

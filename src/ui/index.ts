@@ -13,3 +13,4 @@ export { type MessageOptions, OverlayProvider, useShowMessage } from './overlay-
 export { type Segment, SegmentedControl } from './segmented-control';
 export { Switch } from './switch';
 export { TextField } from './text-field';
+export { useVirtualRows, type VirtualRow, type VirtualRows } from './virtual-rows';

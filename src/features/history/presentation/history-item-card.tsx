@@ -83,12 +83,7 @@ const reducedMotion = () =>
  * One row as a card. Dragging it from the end edge towards the start edge uncovers the delete
  * background; letting go past 40 % of its width (or flinging it) deletes the row.
  */
-export const HistoryItemCard = memo(function HistoryItemCard({
-  item,
-  onOpen,
-  onDismissed,
-  showOrigin,
-}: Props) {
+function ItemCard({ item, onOpen, onDismissed, showOrigin }: Props) {
   const l10n = useAppLocalizations();
   // Towards the start edge: left in a left-to-right layout, right in Arabic.
   const towardsStart = isArabic(l10n) ? 1 : -1;
@@ -401,4 +396,14 @@ export const HistoryItemCard = memo(function HistoryItemCard({
       </div>
     </div>
   );
-});
+}
+
+/** Every delivery of a list brings new row objects: a card whose row reads the same is not drawn again. */
+export const HistoryItemCard = memo(
+  ItemCard,
+  (before, after) =>
+    before.onOpen === after.onOpen &&
+    before.onDismissed === after.onDismissed &&
+    before.showOrigin === after.showOrigin &&
+    before.item.equals(after.item),
+);

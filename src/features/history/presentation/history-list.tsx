@@ -1,8 +1,8 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { CircleAlert, Clock, SearchX } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import type { HistoryItem, HistoryWindow, LiveList } from '../../../core/storage';
+import { useVirtualRows } from '../../../ui';
 import { itemAt, type WindowRange, windowAround, windowServes } from '../domain/history-window';
 import { HistoryItemCard } from './history-item-card';
 
@@ -244,40 +244,20 @@ interface CardsProps {
 }
 
 /** A card with its gap, as drawn at the default text size; rows are measured as they are drawn. */
-const cardHeight = 92;
-
-/**
- * A row's height as the resize observer reports it after the browser's own layout. When a row
- * mounts there is no report yet: reading its box then would force a layout for every row, so
- * the height it had (or the usual one) stands until the report comes, before that frame is drawn.
- */
-function sizeFromObserver(
-  element: HTMLLIElement,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLDivElement, HTMLLIElement>,
-): number {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
-  const key = instance.options.getItemKey(instance.indexFromElement(element));
-  return instance.itemSizeCache.get(key) ?? cardHeight;
-}
+const cardHeight = 101;
 
 function VirtualCards({ window, gone, label, showOrigin, onVisible, onOpen, onDismissed }: CardsProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
+  // Rows are placed by position: a card that moves up when a row above it goes keeps its
+  // element (React keys it by its row), its focus and its state, and is measured afresh there.
+  const { rows, totalSize, measure } = useVirtualRows({
     count: window.total,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => cardHeight,
-    measureElement: sizeFromObserver,
+    scrollRef,
+    usual: cardHeight,
     overscan: 6,
     paddingStart: 12,
     paddingEnd: 24,
-    // The virtualizer keys rows by position, its default: a key function that reads the window
-    // would make it lay out every row of the list again each time it changes (a million at a
-    // million rows). React keys them by their row instead, so a card that moves up when a row
-    // above it goes keeps its element, its focus and its state.
   });
-  const rows = virtualizer.getVirtualItems();
   const first = rows[0]?.index ?? 0;
   const last = rows.at(-1)?.index ?? 0;
   // Asked again when a stretch arrives: a scroll made while the last one was on its way is served then.
@@ -285,15 +265,13 @@ function VirtualCards({ window, gone, label, showOrigin, onVisible, onOpen, onDi
 
   return (
     <div ref={scrollRef} className="history-scroll">
-      <ul className="history-cards" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
+      <ul className="history-cards" aria-label={label} style={{ height: totalSize }}>
         {rows.map((row) => {
           const item = itemAt(window, row.index);
           return (
             <li
               key={item ? `row-${item.id}` : `slot-${row.index}`}
-              // Handed over at each render, so an element that moved to another position is
-              // measured there afresh.
-              ref={(element) => virtualizer.measureElement(element)}
+              ref={measure}
               data-index={row.index}
               // While only a first count of a search is known, the set size is unknown (-1).
               aria-setsize={window.approximate ? -1 : window.total}
