@@ -14,7 +14,7 @@ export const batchEn = {
   batchScans: (n: number) => en(n, 'scan', 'scans'),
   batchEmpty: 'Codes you scan appear here, newest first.',
   batchCountRepeats: 'Count repeats',
-  batchTimesScanned: (n: number) => `Scanned ${n} times`,
+  batchTimesScanned: (n: number) => (n === 1 ? 'Scanned once' : `Scanned ${n} times`),
   batchSensitive: 'Sensitive: kept out of the history unless you choose',
   batchExpand: 'Show more of the list',
   batchCollapse: 'Show less of the list',

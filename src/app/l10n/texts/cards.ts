@@ -1,5 +1,5 @@
 import { isolate } from '../../../core/utils/bidi-isolate';
-import { type ArabicCountForms, countAr, countEn } from '../counts';
+import { type ArabicCountForms, charactersAr, countAr, countEn } from '../counts';
 import type { TextTable } from '../text-table';
 
 // The contact cards and calendar events of one code, and what each holds beyond its rows.
@@ -60,9 +60,8 @@ export const cardsAr: TextTable<typeof cardsEn> = {
   cardsShowFewer: 'عرض أقل',
   cardsShowMore: 'عرض المزيد',
   cardsMoreRows: (n: number) =>
-    `و${countAr(n, { one: 'واحد آخر', two: 'اثنان آخران', few: 'أخرى', many: 'أخرى', other: 'أخرى' })}`,
-  cardsValueLength: (n: number) =>
-    `${countAr(n, { one: 'حرف واحد', two: 'حرفان', few: 'أحرف', many: 'حرفًا', other: 'حرف' })} في المجموع`,
+    `و${countAr(n, { one: 'عنصر آخر', two: 'عنصران آخران', few: 'عناصر أخرى', many: 'عنصرًا آخر', other: 'عنصر آخر' })}`,
+  cardsValueLength: (n: number) => `${charactersAr(n)} في المجموع`,
   cardsMecardNote: '«إضافة جهة اتصال» تضيف الحقول أعلاه فقط.',
   cardsAlsoAdds: (list: string) => `يضيف أيضًا: ${isolate(list)}`,
   cardsLeftOut: (list: string) => `حُذف من الملف: ${isolate(list)}`,

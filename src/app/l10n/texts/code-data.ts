@@ -1,4 +1,5 @@
 import { isolate } from '../../../core/utils/bidi-isolate';
+import { countAr } from '../counts';
 import type { TextTable } from '../text-table';
 
 // What a code holds beyond plain text (GS1 application identifiers, binary data), and the
@@ -114,7 +115,7 @@ export const codeDataAr: TextTable<typeof codeDataEn> = {
   codeDataGs1Label: label(gs1Ar),
   codeDataBinaryTitle: 'بيانات ثنائية',
   codeDataBinaryLength: (bytes: number) =>
-    bytes === 1 ? 'بايت واحد' : bytes === 2 ? 'بايتان' : bytes <= 10 ? `${bytes} بايتات` : `${bytes} بايت`,
+    countAr(bytes, { one: 'بايت واحد', two: 'بايتان', few: 'بايتات', many: 'بايتًا', other: 'بايت' }),
   codeDataLength: 'الطول',
   codeDataHex: 'البايتات (ست عشري)',
   codeDataShowRaw: 'عرض البيانات الخام',

@@ -1,5 +1,5 @@
 import { isolate } from '../../../core/utils/bidi-isolate';
-import { codesAr } from '../counts';
+import { charactersAr, codesAr, countEn, phraseAr } from '../counts';
 import type { TextTable } from '../text-table';
 
 // Create: code formats and their input problems, file kinds and sizes, scannability warnings,
@@ -17,7 +17,8 @@ export const createOutputEn = {
     `${isolate(name)} cannot hold ${isolate(characters)}.`,
   formatUpcENumberSystem: 'A UPC-E code starts with 0 or 1.',
   formatCodabarEnds: 'Codabar starts and ends with one of A, B, C or D, or with neither.',
-  formatTooLong: (name: string, max: number) => `Too long for ${isolate(name)}: at most ${max} characters.`,
+  formatTooLong: (name: string, max: number) =>
+    `Too long for ${isolate(name)}: at most ${countEn(max, 'character', 'characters')}.`,
   formatNoReadBack: (name: string) => `This ${isolate(name)} did not read back; check the digits.`,
   formatWillEncode: 'Encodes',
   exportSaveAs: 'Save as',
@@ -51,13 +52,17 @@ export const createOutputEn = {
   bulkTitle: 'Create many from a list',
   bulkHint: 'A CSV file: one code a row, the text first; optional columns “file name” and “banner text”.',
   bulkImport: 'Import CSV',
-  bulkRows: (n: number) => `${n} codes`,
+  bulkRows: (n: number) => countEn(n, 'code', 'codes'),
   bulkPreview: 'First codes',
   bulkExportZip: 'Export all as ZIP',
   bulkProgress: (done: number, total: number) => `Making ${done} of ${total}…`,
   bulkEmpty: 'The file has no rows with a text to encode.',
-  bulkBadRows: (n: number) => `${n} rows cannot be written in this code type and are left out.`,
-  bulkDone: (n: number, name: string) => `${n} codes saved to Downloads as ${isolate(name)}`,
+  bulkBadRows: (n: number) =>
+    n === 1
+      ? '1 row cannot be written in this code type and is left out.'
+      : `${n} rows cannot be written in this code type and are left out.`,
+  bulkDone: (n: number, name: string) =>
+    `${countEn(n, 'code', 'codes')} saved to Downloads as ${isolate(name)}`,
   printTitle: 'Print sheet',
   printOpen: 'Print',
   printSize: 'Code size (mm)',
@@ -87,7 +92,8 @@ export const createOutputAr: TextTable<typeof createOutputEn> = {
     `رمز ${isolate(name)} لا يقبل ${isolate(characters)}.`,
   formatUpcENumberSystem: 'يبدأ رمز UPC-E بالرقم 0 أو 1.',
   formatCodabarEnds: 'يبدأ رمز Codabar وينتهي بأحد الأحرف A أو B أو C أو D، أو بدونها معًا.',
-  formatTooLong: (name: string, max: number) => `النص طويل على رمز ${isolate(name)}: الحد ${max} حرفًا.`,
+  formatTooLong: (name: string, max: number) =>
+    `النص طويل على رمز ${isolate(name)}: الحد ${charactersAr(max)}.`,
   formatNoReadBack: (name: string) => `تعذرت قراءة رمز ${isolate(name)} بعد إنشائه؛ تحقق من الأرقام.`,
   formatWillEncode: 'سيُرمَّز',
   exportSaveAs: 'حفظ بصيغة',
@@ -126,7 +132,14 @@ export const createOutputAr: TextTable<typeof createOutputEn> = {
   bulkExportZip: 'تصدير الكل كملف ZIP',
   bulkProgress: (done: number, total: number) => `جارٍ إنشاء ${done} من ${total}…`,
   bulkEmpty: 'لا يحتوي الملف على أسطر فيها نص للترميز.',
-  bulkBadRows: (n: number) => `${n} من الأسطر لا يمكن كتابتها بهذا النوع من الرموز وقد تُركت.`,
+  bulkBadRows: (n: number) =>
+    phraseAr(n, {
+      one: 'سطر واحد لا يمكن كتابته بهذا النوع من الرموز، وقد تُرك.',
+      two: 'سطران لا يمكن كتابتهما بهذا النوع من الرموز، وقد تُركا.',
+      few: '# أسطر لا يمكن كتابتها بهذا النوع من الرموز، وقد تُركت.',
+      many: '# سطرًا لا يمكن كتابتها بهذا النوع من الرموز، وقد تُركت.',
+      other: '# سطر لا يمكن كتابتها بهذا النوع من الرموز، وقد تُركت.',
+    }),
   bulkDone: (n: number, name: string) => `تم حفظ ${codesAr(n)} في التنزيلات باسم ${isolate(name)}`,
   printTitle: 'ورقة طباعة',
   printOpen: 'طباعة',

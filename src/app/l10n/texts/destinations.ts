@@ -1,5 +1,6 @@
 // Where scans can go (Settings): webhooks, their queue, pages that get codes, other connections.
 import { isolate } from '../../../core/utils/bidi-isolate';
+import { countAr } from '../counts';
 import type { TextTable } from '../text-table';
 
 export const destinationsEn = {
@@ -48,11 +49,7 @@ export const destinationsAr: TextTable<typeof destinationsEn> = {
   destinationsBatchOnly: 'المسح الدفعي فقط',
   destinationsRemoveWebhook: (host: string) => `إيقاف إرسال عمليات المسح إلى ${isolate(host)}`,
   destinationsWaiting: (n: number) =>
-    n === 1
-      ? 'عملية مسح واحدة بانتظار الإرسال'
-      : n === 2
-        ? 'عمليتا مسح بانتظار الإرسال'
-        : `عمليات مسح بانتظار الإرسال: ${n}`,
+    `${countAr(n, { one: 'عملية مسح واحدة', two: 'عمليتا مسح', few: 'عمليات مسح', many: 'عملية مسح', other: 'عملية مسح' })} بانتظار الإرسال`,
   destinationsNoneWaiting: 'لا عمليات مسح بانتظار الإرسال',
   destinationsSendNow: 'أرسل الآن',
   destinationsClearQueue: 'مسح',

@@ -1,4 +1,4 @@
-import { countAr } from '../counts';
+import { entriesOfAr, phraseAr } from '../counts';
 import type { TextTable } from '../text-table';
 
 export const historyEn = {
@@ -101,7 +101,15 @@ export const historyAr: TextTable<typeof historyEn> = {
   historyCreatedMark: 'مُنشأ',
   historyScannedMark: 'ممسوح',
   historySelect: 'تحديد',
-  historySelectedCount: (count: number) => (count === 1 ? 'عنصر واحد محدد' : `${count} محددة`),
+  historySelectedCount: (count: number) =>
+    phraseAr(count, {
+      zero: 'لم يُحدَّد شيء',
+      one: 'عنصر واحد محدد',
+      two: 'عنصران محددان',
+      few: '# عناصر محددة',
+      many: '# عنصرًا محددًا',
+      other: '# عنصر محدد',
+    }),
   historyCancelSelection: 'إلغاء التحديد',
   historyAddFavorites: 'إضافة إلى المفضلة',
   historyRemoveFavorites: 'إزالة من المفضلة',
@@ -110,9 +118,9 @@ export const historyAr: TextTable<typeof historyEn> = {
   historyDeleteSelectedMessage: (count: number) =>
     count === 1
       ? 'حذف هذا العنصر؟ لا يمكن التراجع عن هذا.'
-      : `حذف هذه العناصر (${count})؟ لا يمكن التراجع عن هذا.`,
+      : `حذف ${entriesOfAr(count)}؟ لا يمكن التراجع عن هذا.`,
   historyExport: 'تصدير السجل',
-  historyExportSelection: (count: number) => (count === 1 ? 'تصدير عنصر واحد' : `تصدير ${count} عناصر`),
+  historyExportSelection: (count: number) => `تصدير ${entriesOfAr(count)}`,
   historyExportFormat: 'الصيغة',
   historyExportJson: 'JSON (للاستعادة)',
   historyExportCsv: 'CSV (جداول البيانات)',
@@ -122,11 +130,26 @@ export const historyAr: TextTable<typeof historyEn> = {
   historyExportFailed: 'تعذّر تصدير السجل. لم يتغير شيء.',
   historyImport: 'استيراد السجل',
   historyImporting: 'جارٍ الاستيراد…',
-  historyImportSummary: (added: number, skipped: number) => `أُضيف ${added}، و${skipped} موجود مسبقًا`,
+  historyImportSummary: (added: number, skipped: number) =>
+    `${phraseAr(added, {
+      zero: 'لم يُضف شيء',
+      one: 'أُضيف عنصر واحد',
+      two: 'أُضيف عنصران',
+      few: 'أُضيفت # عناصر',
+      many: 'أُضيف # عنصرًا',
+      other: 'أُضيف # عنصر',
+    })}، ${phraseAr(skipped, {
+      zero: 'ولم يكن شيء منها موجودًا مسبقًا',
+      one: 'وعنصر واحد موجود مسبقًا',
+      two: 'وعنصران موجودان مسبقًا',
+      few: 'و# عناصر موجودة مسبقًا',
+      many: 'و# عنصرًا موجودًا مسبقًا',
+      other: 'و# عنصر موجود مسبقًا',
+    })}`,
   historyImportReadAgain: (n: number) =>
     n === 1
       ? 'لم تطابق بيانات الملف محتوى عنصر واحد، فيُعرض كما يقول محتواه.'
-      : `لم تطابق بيانات الملف محتوى ${countAr(n, { one: '', two: 'عنصرين', few: 'عناصر', many: 'عنصرًا', other: 'عنصر' })}، فتُعرض كما يقول محتواها.`,
+      : `لم تطابق بيانات الملف محتوى ${entriesOfAr(n)}، فتُعرض كما يقول محتواها.`,
   historyImportNotExport: 'هذا الملف ليس تصديرًا لسجل Zanvo. لم يُستورد شيء.',
   historyImportBroken: 'هذا التصدير تالف أو غير مكتمل. لم يُستورد شيء.',
   historyImportNewer: 'هذا التصدير من إصدار أحدث من Zanvo. حدّث التطبيق لاستيراده.',

@@ -1,5 +1,5 @@
 import { isolate } from '../../../core/utils/bidi-isolate';
-import { partsAr } from '../counts';
+import { countAr, partsAr } from '../counts';
 import type { TextTable } from '../text-table';
 
 // Names of the barcode formats as people know them, keyed by the scanner's format names; a
@@ -50,6 +50,10 @@ interface Parts {
   readonly have: readonly number[];
   readonly missing: readonly number[];
 }
+
+/** After "على" or "أول": "صفحة واحدة", "صفحتين", "3 صفحات", "11 صفحة", "100 صفحة". */
+const pagesAr = (n: number) =>
+  countAr(n, { one: 'صفحة واحدة', two: 'صفحتين', few: 'صفحات', many: 'صفحة', other: 'صفحة' });
 
 const formatName = (names: Readonly<Record<string, string>>) => (format: string) =>
   Object.hasOwn(names, format) ? names[format] : format;
@@ -190,7 +194,7 @@ export const scanAr: TextTable<typeof scanEn> = {
   scanPdfUnreadable: 'تعذر قراءة ملف PDF هذا.',
   scanPdfLocked: 'ملف PDF هذا محمي بكلمة مرور.',
   scanPdfPagesCapped: (name: string, count: number, read: number) =>
-    `يحتوي «${isolate(name)}» على ${count} صفحة؛ قُرئت أول ${read} صفحة فقط.`,
+    `يحتوي «${isolate(name)}» على ${pagesAr(count)}؛ قُرئت أول ${pagesAr(read)} فقط.`,
   scanCodePage: (page: number) => `الصفحة ${page}`,
   scanShareFailed: 'تعذر استلام العنصر المشارَك. يرجى مشاركته مرة أخرى.',
   scanSharedText: 'النص المشارَك',
