@@ -212,7 +212,7 @@ export default defineConfig({
         // One classic script, as the worker is registered: no module output to flatten.
         rollupFormat: 'iife',
         // The pdf.js worker and its wasm decoders are precached too: a PDF may first arrive offline.
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,json,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,webp,svg,json,webmanifest}'],
         globIgnores: ['api/**'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },

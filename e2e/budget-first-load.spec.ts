@@ -182,7 +182,7 @@ test("cold start of the Scan tab: nothing sent twice, the first screen's bytes h
     ` (JS ${kb(bytes(fs.filter((f) => /\.m?js$/.test(f.path))))},` +
     ` wasm ${kb(bytes(fs.filter((f) => f.path.endsWith('.wasm'))))},` +
     ` fonts ${kb(bytes(fs.filter((f) => /\.woff2?$/.test(f.path))))},` +
-    ` pictures ${kb(bytes(fs.filter((f) => /\.(png|svg|jpg)$/.test(f.path))))})`;
+    ` pictures ${kb(bytes(fs.filter((f) => /\.(png|webp|svg|jpg)$/.test(f.path))))})`;
   const ms = (key: 'firstPaint' | 'cameraShown' | 'interactive' | 'decoded') =>
     `${median(runs.map((r) => r.marks[key] ?? Number.NaN)).toFixed(0)} ms`;
   const firstScreen = bytes(firstScreenFiles(files, marks));

@@ -106,7 +106,7 @@ function mark(ctx, x, y, w, color = '#FFFFFF') {
  * One icon. `rounded`: transparent corners (squircle-like radius); `inset`: share of the size
  * left free around the mark (maskable icons keep the mark inside the safe circle).
  */
-function icon(size, { rounded, inset }) {
+function icon(file, size, { rounded, inset }) {
   const canvas = createCanvas(size, size);
   const ctx = canvas.getContext('2d');
   background(ctx, size, rounded ? size * 0.225 : 0);
@@ -122,7 +122,8 @@ function icon(size, { rounded, inset }) {
   ctx.shadowOffsetY = size * 0.012;
   ctx.drawImage(layer, 0, 0);
   ctx.restore();
-  return canvas.toBuffer('image/png');
+  // WebP where the first screen shows it: under half the bytes of the PNG at the same size.
+  return file.endsWith('.webp') ? canvas.toBuffer('image/webp', 90) : canvas.toBuffer('image/png');
 }
 
 const outputs = [
@@ -135,12 +136,12 @@ const outputs = [
   // Small ones for the first screen, which must stay light: the tab's icon (16 px at up to 3x)
   // and the scan screen's 28 px mark (at up to 3x).
   ['icons/favicon-48.png', 48, { rounded: true, inset: 0.2 }],
-  ['assets/brand/appicon-84.png', 84, { rounded: true, inset: 0.2 }],
+  ['assets/brand/appicon-84.webp', 84, { rounded: true, inset: 0.2 }],
 ];
 
 for (const [file, size, options] of outputs) {
   const target = path.join(root, file);
   mkdirSync(path.dirname(target), { recursive: true });
-  writeFileSync(target, icon(size, options));
+  writeFileSync(target, icon(file, size, options));
   console.log(`${file} ${size}x${size}`);
 }

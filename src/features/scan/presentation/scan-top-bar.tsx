@@ -292,7 +292,7 @@ export function TopBar({
     <header className="scan-top-bar" data-testid="scan.top-bar">
       <img
         className="scan-app-icon"
-        src="/assets/brand/appicon-84.png"
+        src="/assets/brand/appicon-84.webp"
         alt={l10n.scanLogoLabel}
         width={28}
         height={28}
