@@ -22,10 +22,10 @@ async function read(base64: string, dpi: number): Promise<PageRead[]> {
   try {
     for (let page = 1; page <= pdf.pageCount; page++) {
       const t0 = performance.now();
-      const bitmap = await pdf.renderPage(page, dpi);
-      const pixels = bitmap.width * bitmap.height;
+      const image = await pdf.renderPage(page, dpi);
+      const pixels = image.width * image.height;
       const t1 = performance.now();
-      const { codes } = await decoder.decode('picture', bitmap);
+      const { codes } = await decoder.decode('picture', image);
       out.push({
         renderMs: t1 - t0,
         decodeMs: performance.now() - t1,
@@ -58,9 +58,9 @@ async function readAsPicked(
         {
           ...pdf,
           renderPage: async (page, dpi) => {
-            const bitmap = await pdf.renderPage(page, dpi);
+            const image = await pdf.renderPage(page, dpi);
             events.push(`drawn ${page}`);
-            return bitmap;
+            return image;
           },
         },
         barcodeDecoder(),

@@ -1,5 +1,6 @@
 // Messages between the page and the barcode decoder worker.
 import type { DetectedCode } from './barcode-formats';
+import type { PixelImage } from './barcode-reader';
 import type { Region } from './decode-passes';
 
 /**
@@ -9,12 +10,19 @@ import type { Region } from './decode-passes';
  */
 export type DecodePass = 'cheap' | 'confirm' | 'thorough' | 'picture' | 'page' | 'pageClose';
 
+/**
+ * What the worker reads: a decoded picture, a camera frame, or pixels read out where they were
+ * drawn (a PDF page, whose canvas is read on the page's thread at once instead of being copied
+ * to a bitmap and drawn again in the worker).
+ */
+export type DecodeImage = ImageBitmap | VideoFrame | PixelImage;
+
 export interface DecodeRequest {
   readonly type: 'decode';
   readonly id: number;
   readonly pass: DecodePass;
-  /** Transferred; the worker closes it. */
-  readonly bitmap: ImageBitmap | VideoFrame;
+  /** Transferred (a picture's pixel buffer with it); the worker closes it. */
+  readonly bitmap: DecodeImage;
   /** The viewfinder's part of the frame, for the cheap pass. */
   readonly region?: Region;
 }

@@ -71,12 +71,19 @@ self.onmessage = async (event: MessageEvent<DecodeRequest | DecoderInit>) => {
     return;
   }
   const { id, pass, bitmap, region } = event.data;
+  const close = () => {
+    if ('close' in bitmap) bitmap.close();
+  };
   let reply: DecodeReply;
   try {
     // A camera frame's luminance is copied out at once and the frame given back to the camera.
     const luma = 'codedWidth' in bitmap ? await videoFrameLuma(bitmap).catch(() => null) : null;
-    if (luma) bitmap.close();
-    let frame: FrameSource = luma ? greyFrame(luma) : bitmapFrame(bitmap);
+    if (luma) close();
+    let frame: FrameSource = luma
+      ? greyFrame(luma)
+      : 'data' in bitmap
+        ? pixelFrame(bitmap)
+        : bitmapFrame(bitmap);
     if (pass === 'confirm') {
       const codes = region ? await confirmPass(frame, region) : [];
       reply = { id, codes: partReadsDropped(frame, codes), width: frame.width, height: frame.height };
@@ -87,7 +94,7 @@ self.onmessage = async (event: MessageEvent<DecodeRequest | DecoderInit>) => {
     } else {
       // A long pass reads the pixels once and gives a camera frame back to the camera at once.
       if (!luma) frame = pixelFrame(frame.pixels());
-      bitmap.close();
+      close();
       // A picture is read once: a bar code read unsurely comes back marked, for the person to
       // check its number. The camera rather waits for a frame that reads it surely.
       const steps = pass === 'page' ? pageFirstSteps : pass === 'pageClose' ? pageCloseSteps : undefined;
@@ -97,7 +104,7 @@ self.onmessage = async (event: MessageEvent<DecodeRequest | DecoderInit>) => {
   } catch (error) {
     reply = { id, error: error instanceof Error ? error.message : String(error) };
   } finally {
-    bitmap.close();
+    close();
   }
   self.postMessage(reply);
 };

@@ -13,13 +13,15 @@ class FakeWorker implements DecoderWorker {
   onmessage: ((event: MessageEvent) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   readonly received: DecodeRequest[] = [];
+  readonly transfers: Transferable[][] = [];
   terminated = false;
   post(data: unknown) {
     this.onmessage?.({ data } as MessageEvent);
   }
-  postMessage(message: unknown) {
+  postMessage(message: unknown, transfer: Transferable[]) {
     if ((message as { type: string }).type === 'init') return;
     this.received.push(message as DecodeRequest);
+    this.transfers.push(transfer);
   }
   terminate() {
     this.terminated = true;
@@ -69,6 +71,21 @@ describe('DecoderBridge', () => {
     expect(workers[0].received.map((m) => m.pass)).toEqual(['cheap', 'picture']);
     workers[0].answer(1);
     expect((await second).codes[0].rawValue).toBe('code 1');
+  });
+
+  it('hands a bitmap, or the buffer of plain pixels, over to the worker instead of copying it', async () => {
+    const { bridge, workers } = harness();
+    const bitmap = image();
+    const pixels = { data: new Uint8ClampedArray(4 * 4 * 4), width: 4, height: 4 };
+    const calls = [bridge.decode('cheap', bitmap), bridge.decode('page', pixels)];
+    workers[0].ready();
+    await tick();
+    workers[0].answer(0);
+    await tick();
+    workers[0].answer(1);
+    await Promise.all(calls);
+    expect(workers[0].transfers).toEqual([[bitmap], [pixels.data.buffer]]);
+    expect(workers[0].received[1].bitmap).toBe(pixels);
   });
 
   it('a call cancelled while waiting never reaches the worker and its image is closed', async () => {

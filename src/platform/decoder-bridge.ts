@@ -4,6 +4,7 @@
 // replaced at the next call, and one that cannot start fails its calls with
 // DecoderUnavailableError instead of hanging.
 import type {
+  DecodeImage,
   DecodePass,
   DecodeReply,
   DecodeRequest,
@@ -62,7 +63,7 @@ export const callTimeoutMs: Readonly<Record<DecodePass, number>> = {
 
 interface Job {
   readonly pass: DecodePass;
-  readonly image: ImageBitmap | VideoFrame;
+  readonly image: DecodeImage;
   readonly region?: Region;
   readonly signal?: AbortSignal;
   readonly resolve: (result: DecodeResult) => void;
@@ -73,13 +74,17 @@ function abortError(): DOMException {
   return new DOMException('The decode was cancelled', 'AbortError');
 }
 
-function closeImage(image: ImageBitmap | VideoFrame): void {
+function closeImage(image: DecodeImage): void {
   try {
-    image.close();
+    if ('close' in image) image.close();
   } catch {
     // Already closed or transferred.
   }
 }
+
+/** What a call hands over to the worker instead of copying: the image, or the pixels' buffer. */
+const transferOf = (image: DecodeImage): Transferable[] =>
+  'data' in image ? [image.data.buffer as ArrayBuffer] : [image];
 
 export function createDecoderWorker(): DecoderWorker {
   return new Worker(new URL('./barcode-decoder.worker.ts', import.meta.url), {
@@ -108,13 +113,13 @@ export class DecoderBridge {
   }
 
   /**
-   * Decodes one picture or frame; the image is transferred (or closed when the call never
-   * reaches the worker). Rejects with an AbortError when `signal` fires first, and with
+   * Decodes one picture or frame; the image (or the pixels' buffer) is transferred, or closed when
+   * the call never reaches the worker. Rejects with an AbortError when `signal` fires first, and with
    * DecoderUnavailableError when the worker cannot start or dies during the call.
    */
   decode(
     pass: DecodePass,
-    image: ImageBitmap | VideoFrame,
+    image: DecodeImage,
     options: { region?: Region; signal?: AbortSignal } = {},
   ): Promise<DecodeResult> {
     return new Promise<DecodeResult>((resolve, reject) => {
@@ -287,7 +292,7 @@ export class DecoderBridge {
           region: job.region,
         };
         try {
-          worker.postMessage(message, [job.image]);
+          worker.postMessage(message, transferOf(job.image));
           // A worker stuck in a call is ended; the calls behind it go to a fresh one.
           this.watchdog = setTimeout(() => {
             if (this.current?.id === id && this.worker === worker)

@@ -22,8 +22,12 @@ const maxPageSide = 3200;
 
 export interface PdfDocument {
   readonly pageCount: number;
-  /** Page `pageNumber` (from 1) drawn on white as a bitmap; the caller closes it. */
-  renderPage(pageNumber: number, dpi?: number): Promise<ImageBitmap>;
+  /**
+   * Page `pageNumber` (from 1) drawn on white, as its pixels: pdf.js draws on a canvas kept in
+   * memory (not on the GPU), so reading it here is one copy, and the decoder gets the buffer
+   * handed over instead of a bitmap it would draw and read back again.
+   */
+  renderPage(pageNumber: number, dpi?: number): Promise<ImageData>;
   close(): Promise<void>;
 }
 
@@ -88,11 +92,13 @@ export async function openPdf(file: Blob): Promise<PdfDocument> {
         canvas.width = Math.max(1, Math.floor(viewport.width));
         canvas.height = Math.max(1, Math.floor(viewport.height));
         await page.render({ canvas, viewport, background: 'rgb(255, 255, 255)' }).promise;
-        const bitmap = await createImageBitmap(canvas);
+        const context = canvas.getContext('2d', { willReadFrequently: true });
+        if (!context) throw new Error('2-D canvas unavailable');
+        const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
         // Frees the canvas memory at once instead of at the next collection.
         canvas.width = 0;
         canvas.height = 0;
-        return bitmap;
+        return pixels;
       } finally {
         page.cleanup();
       }

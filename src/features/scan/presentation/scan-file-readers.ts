@@ -17,33 +17,28 @@ import {
 
 /**
  * A PDF's pages for collectCodes: each drawn here (pdf.js draws on this thread) while the decoder
- * reads the one before in its worker, the bitmap handed over, not copied.
+ * reads the one before in its worker, the pixels handed over, not copied.
  */
 export function pdfPages(pdf: PdfDocument, decoder: DecoderBridge): PdfPages {
-  let ahead: { page: number; bitmap: Promise<ImageBitmap> } | null = null;
-  const dropAhead = () => {
-    ahead?.bitmap.then((b) => b.close()).catch(() => {});
+  let ahead: { page: number; pixels: Promise<ImageData> } | null = null;
+  const drawn = (page: number): Promise<ImageData> => {
+    const pixels = ahead?.page === page ? ahead.pixels : pdf.renderPage(page);
     ahead = null;
-  };
-  const drawn = (page: number): Promise<ImageBitmap> => {
-    if (ahead?.page !== page) dropAhead();
-    const bitmap = ahead?.bitmap ?? pdf.renderPage(page);
-    ahead = null;
-    return bitmap;
+    return pixels;
   };
   return {
     pageCount: pdf.pageCount,
     readPage: async (page, { look, next, signal }) => {
-      const bitmap = await drawn(page);
+      const pixels = await drawn(page);
       if (next !== undefined && !signal?.aborted) {
-        const nextBitmap = { page: next, bitmap: pdf.renderPage(next) };
-        nextBitmap.bitmap.catch(() => {});
-        ahead = nextBitmap;
+        const nextPixels = { page: next, pixels: pdf.renderPage(next) };
+        nextPixels.pixels.catch(() => {});
+        ahead = nextPixels;
       }
-      return (await decoder.decode(look === 'first' ? 'page' : 'pageClose', bitmap, { signal })).codes;
+      return (await decoder.decode(look === 'first' ? 'page' : 'pageClose', pixels, { signal })).codes;
     },
     close: async () => {
-      dropAhead();
+      ahead = null;
       await pdf.close();
     },
   };
