@@ -1,5 +1,6 @@
 // Test page: the whole app, started as the real entry starts it, plus a handle that opens the
 // result route with a classified scan and reads the history database back.
+import { lookupAppLocalizations } from '../../src/app/l10n/app-localizations';
 import { routerProvider } from '../../src/app/router';
 import { historyRepositoryProvider } from '../../src/features/history/data/history-repository';
 import { toScanResultModel } from '../../src/features/history/domain/history-entry';
@@ -46,6 +47,22 @@ const handle = {
     const item = (await repository().search('')).find((i) => i.id === id);
     if (!item) throw new Error(`no row ${id}`);
     void store.get(routerProvider).push('/result', toScanResultModel(item));
+  },
+  /** Every text among the parsed fields of `raw` classified as a camera scan (list members too). */
+  parsedTexts: (raw: string, format = 'qrCode') => {
+    const texts: string[] = [];
+    const walk = (v: unknown): void => {
+      if (typeof v === 'string') texts.push(v);
+      else if (Array.isArray(v)) v.forEach(walk);
+      else if (v && typeof v === 'object') Object.values(v).forEach(walk);
+    };
+    walk(ContentClassifier.classify(format, raw, 'camera').parsedData);
+    return texts;
+  },
+  /** Texts of the screen's text tables in `language`, by key. */
+  texts: (language: string, keys: readonly string[]) => {
+    const l10n = lookupAppLocalizations(language) as unknown as Record<string, unknown>;
+    return keys.map((k) => String(l10n[k]));
   },
   saveCreated: (category: string, raw: string) => repository().saveCreated(category, raw),
   saveScan: (raw: string) => repository().saveScanned(ContentClassifier.classify('qrCode', raw, 'camera')),

@@ -42,6 +42,7 @@ describe('EMV merchant codes', () => {
         purpose: '5812',
         merchantCategory: '5812',
         merchantCategoryName: 'Restaurants',
+        merchantCategoryNameAr: 'المطاعم',
         currency: 'THB',
         payee: 'SOMTUM SHOP',
         city: 'BANGKOK',

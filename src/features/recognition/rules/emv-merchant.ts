@@ -1,6 +1,6 @@
 // Merchant-presented EMV codes (Pix in Brazil and the like): tag, two-digit length, value, nested,
 // closed by a CRC-16/CCITT over everything up to the CRC's own value.
-import { merchantCategoriesEn } from '../../../app/l10n/texts/merchant-categories';
+import { merchantCategoriesAr, merchantCategoriesEn } from '../../../app/l10n/texts/merchant-categories';
 import type { ParsedData } from '../scan-result-model';
 import { emvSchemeName } from './emv-schemes';
 import { emptyPayment, isDecimalAmount, paymentData } from './payment-fields';
@@ -67,9 +67,8 @@ export function isEmvMerchant(t: string): boolean {
   return fields?.some((f) => Number(f.tag) >= 26 && Number(f.tag) <= 51) ?? false;
 }
 
-function categoryName(code: string): string {
-  const key = `mcc${code}`;
-  return key in merchantCategoriesEn ? merchantCategoriesEn[key as keyof typeof merchantCategoriesEn] : '';
+function categoryName(code: string, table: Readonly<Record<string, string>> = merchantCategoriesEn): string {
+  return table[`mcc${code}`] ?? '';
 }
 
 export function parseEmvMerchant(t: string): ParsedData {
@@ -124,8 +123,9 @@ export function parseEmvMerchant(t: string): ParsedData {
     ...paymentData(p),
     networkName: [...schemeNames].join(', '),
     merchantCategory: get('52'),
-    // English beside the code, as the screen shows it; other languages come from the text tables.
+    // In words beside the code, in each language the screen shows it in.
     merchantCategoryName: categoryName(get('52')),
+    merchantCategoryNameAr: categoryName(get('52'), merchantCategoriesAr),
     alternateLanguage: alt('00'),
     payeeAlternate: alt('01'),
     cityAlternate: alt('02'),

@@ -1,6 +1,8 @@
 // Matter onboarding codes ("MT:" + base-38): the setup payload's bit fields and the manual
 // pairing code a person can type instead, with its Verhoeff check digit.
+
 import type { ParsedData } from '../scan-result-model';
+import { listedNameFields, namedFields } from './shown-names';
 
 const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ-.';
 // Characters per group of bytes: 3 bytes take 5 characters, a trailing 2 take 4 and 1 takes 2.
@@ -142,23 +144,40 @@ export function groupPairingCode(code: string): string {
 
 const hex4 = (n: number) => `0x${n.toString(16).toUpperCase().padStart(4, '0')}`;
 const FLOWS = ['standard', 'userIntent', 'custom'] as const;
+const FLOW_NAMES = {
+  standard: 'matterFlowStandard',
+  userIntent: 'matterFlowUserIntent',
+  custom: 'matterFlowCustom',
+} as const;
+const DISCOVERY_NAMES = {
+  ble: 'matterDiscoveryBle',
+  softAp: 'matterDiscoverySoftAp',
+  onNetwork: 'matterDiscoveryOnNetwork',
+  wifiPaf: 'matterDiscoveryWifiPaf',
+} as const;
 
 export function parseMatterSetup(t: string): ParsedData {
   const p = matterPayload(t);
   if (!p) return {};
-  const discovery: string[] = [];
+  const discovery: (keyof typeof DISCOVERY_NAMES)[] = [];
   if (p.discovery & 0b010) discovery.push('ble');
   if (p.discovery & 0b001) discovery.push('softAp');
   if (p.discovery & 0b100) discovery.push('onNetwork');
   if (p.discovery & 0b1000) discovery.push('wifiPaf');
+  const flow = FLOWS[p.flow];
   const code = manualPairingCode(p);
   return {
     vendorId: hex4(p.vendorId),
     vendorIdDecimal: String(p.vendorId),
     productId: hex4(p.productId),
     productIdDecimal: String(p.productId),
-    commissioningFlow: FLOWS[p.flow],
+    commissioningFlow: flow,
+    ...namedFields('commissioningFlowName', flow && FLOW_NAMES[flow]),
     discovery,
+    ...listedNameFields(
+      'discoveryNames',
+      discovery.map((d) => DISCOVERY_NAMES[d]),
+    ),
     discriminator: String(p.discriminator),
     passcode: pad(p.passcode, 8),
     pairingCode: code,

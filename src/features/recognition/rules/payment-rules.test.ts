@@ -36,6 +36,7 @@ const PIX_EMV = {
   networkName: 'Pix',
   merchantCategory: '0000',
   merchantCategoryName: '',
+  merchantCategoryNameAr: '',
   alternateLanguage: '',
   payeeAlternate: '',
   cityAlternate: '',

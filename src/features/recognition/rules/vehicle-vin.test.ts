@@ -58,6 +58,22 @@ describe('vehicle identification numbers', () => {
     });
   });
 
+  it.each([
+    ['1M8GDM9AXKP042788', 'North America', 'أمريكا الشمالية', 'United States', 'الولايات المتحدة'],
+    ['WVWZZZ1JZXW000001', 'Europe', 'أوروبا', 'Germany', 'ألمانيا'],
+    ['9BWZZZ377VT004251', 'South America', 'أمريكا الجنوبية', 'Brazil', 'البرازيل'],
+  ])(
+    '%s names its region and country in both languages',
+    (vin, regionName, regionNameAr, countryName, countryNameAr) => {
+      expect(classify(vin).parsedData).toMatchObject({
+        regionName,
+        regionNameAr,
+        countryName,
+        countryNameAr,
+      });
+    },
+  );
+
   it('a North American VIN whose check digit fails is still a VIN, with a warning', () => {
     const r = classify('1M8GDM9A1KP042788');
     expect(r.contentType).toBe('vehicle');

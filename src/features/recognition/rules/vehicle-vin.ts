@@ -1,6 +1,7 @@
 // Vehicle identification numbers (ISO 3779): the maker's region and country from the world
 // manufacturer identifier (WMI), the model year and the check digit of 49 CFR 565.15.
 import type { ParsedData } from '../scan-result-model';
+import { namedFields } from './shown-names';
 
 // 17 characters; I, O and Q are never used. The last four are always digits (ISO 3779).
 const SHAPE = /^[A-HJ-NPR-Z0-9]{13}[0-9]{4}$/;
@@ -12,6 +13,25 @@ const HEX_ONLY = /^[0-9A-F]+$/;
 const ORDER = 'ABCDEFGHJKLMNPRSTUVWXYZ1234567890';
 
 export type VinRegion = 'africa' | 'asia' | 'europe' | 'northAmerica' | 'oceania' | 'southAmerica';
+
+const REGION_NAMES = {
+  africa: 'vinRegionAfrica',
+  asia: 'vinRegionAsia',
+  europe: 'vinRegionEurope',
+  northAmerica: 'vinRegionNorthAmerica',
+  oceania: 'vinRegionOceania',
+  southAmerica: 'vinRegionSouthAmerica',
+} as const satisfies Record<VinRegion, string>;
+
+/** A country's name in Arabic by its ISO 3166 code, '' when the platform has none. */
+function arabicCountryName(code: string): string {
+  if (code === '') return '';
+  try {
+    return new Intl.DisplayNames(['ar'], { type: 'region' }).of(code) ?? '';
+  } catch {
+    return '';
+  }
+}
 
 export function vinRegion(first: string): VinRegion {
   if (/[A-H]/.test(first)) return 'africa';
@@ -185,8 +205,10 @@ export function parseVin(vin: string): ParsedData {
     vin,
     wmi,
     region,
+    ...namedFields('regionName', REGION_NAMES[region]),
     country: country?.[0] ?? '',
     countryName: country?.[1] ?? '',
+    countryNameAr: arabicCountryName(country?.[0] ?? ''),
     descriptor: vin.slice(3, 8),
     checkDigit: vin[8],
     checkDigitStatus: check,

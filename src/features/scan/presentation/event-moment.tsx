@@ -5,7 +5,16 @@ import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { parseIcalMoment, type ReadableMoment, readableIsoDateTime, readableMoment } from '../../recognition';
 import { ScannedText } from './result-rows';
 
-function ShownMoment({ reading, raw }: { reading: ReadableMoment; raw: string }) {
+/** `dateTime`: the moment as written, when it is one a browser reads (an ISO 8601 time stamp). */
+function ShownMoment({
+  reading,
+  raw,
+  dateTime,
+}: {
+  reading: ReadableMoment;
+  raw: string;
+  dateTime?: string;
+}) {
   const l10n = useAppLocalizations();
   const { text, converted } = reading;
   if (text === undefined)
@@ -16,7 +25,13 @@ function ShownMoment({ reading, raw }: { reading: ReadableMoment; raw: string })
     );
   return (
     <span className="result-moment">
-      <ScannedText text={text} />
+      {dateTime ? (
+        <time dateTime={dateTime}>
+          <ScannedText text={text} />
+        </time>
+      ) : (
+        <ScannedText text={text} />
+      )}
       {converted && <span className="result-moment-note"> ({l10n.dateLocalTimeNote})</span>}
     </span>
   );
@@ -31,5 +46,5 @@ export function EventMoment({ raw, timeZone }: { raw: string; timeZone: string }
 /** An ISO 8601 time stamp (an invoice's): in the device's zone when it names one. */
 export function IsoMoment({ raw }: { raw: string }) {
   const l10n = useAppLocalizations();
-  return <ShownMoment reading={readableIsoDateTime(raw, l10n.localeName)} raw={raw} />;
+  return <ShownMoment reading={readableIsoDateTime(raw, l10n.localeName)} raw={raw} dateTime={raw} />;
 }

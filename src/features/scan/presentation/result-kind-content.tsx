@@ -114,6 +114,14 @@ export function merchantCategoryName(code: string, l10n: AppLocalizations): stri
   return key in merchantCategoriesEn ? l10n[key as keyof typeof merchantCategoriesEn] : code;
 }
 
+/**
+ * The words the reading keeps for a field in the screen's language (`key`, or `key` + "Ar"); ''
+ * for a row stored before they were kept.
+ */
+function namedInReading(d: ParsedData, key: string, l10n: AppLocalizations): string {
+  return readText(d, l10n.localeName === 'ar' ? `${key}Ar` : key);
+}
+
 export function schemeName(scheme: string, l10n: AppLocalizations): string {
   return l10n[SCHEME_NAMES[scheme as keyof typeof SCHEME_NAMES] ?? 'resultTypePayment'];
 }
@@ -165,7 +173,8 @@ function PaymentFieldsContent({ result, l10n }: { result: ScanResultModel; l10n:
   const expiresAt = readNumber(d, 'expiresAt');
   const expired = expiresAt > 0 && expiresAt * 1000 < Date.now();
   const category = readText(d, 'purpose');
-  const emvCategory = category ? merchantCategoryName(category, l10n) : '';
+  const emvCategory =
+    namedInReading(d, 'merchantCategoryName', l10n) || (category ? merchantCategoryName(category, l10n) : '');
   const rows: Row[] = [
     [l10n.payLabelType, schemeName(scheme, l10n), 'auto', 'result.row.payment-type'],
     // A Pix code's type already names its scheme.
@@ -440,6 +449,8 @@ function countryName(d: ParsedData, l10n: AppLocalizations): string {
   const code = readText(d, 'country');
   const english = readText(d, 'countryName');
   if (code === '' || l10n.localeName === 'en') return english;
+  const kept = namedInReading(d, 'countryName', l10n);
+  if (kept !== '') return kept;
   try {
     return new Intl.DisplayNames([l10n.localeName], { type: 'region' }).of(code) ?? english;
   } catch {
@@ -465,7 +476,8 @@ export function VehicleContent({ result }: ContentProps) {
     [l10n.vinLabelMaker, readText(d, 'wmi'), 'ltr', 'result.row.wmi'],
     [
       l10n.vinLabelRegion,
-      region in VIN_REGIONS ? l10n[VIN_REGIONS[region as keyof typeof VIN_REGIONS]] : '',
+      namedInReading(d, 'regionName', l10n) ||
+        (region in VIN_REGIONS ? l10n[VIN_REGIONS[region as keyof typeof VIN_REGIONS]] : ''),
       'auto',
       'result.row.region',
     ],
@@ -517,14 +529,15 @@ export function SmartHomeContent({ result }: ContentProps) {
     [l10n.matterLabelProduct, readText(d, 'productId'), 'ltr', 'result.row.product'],
     [
       l10n.matterLabelDiscovery,
-      discovery.join(l10n.localeName === 'ar' ? '، ' : ', '),
+      namedInReading(d, 'discoveryNames', l10n) || discovery.join(l10n.localeName === 'ar' ? '، ' : ', '),
       'auto',
       'result.row.discovery',
     ],
     [l10n.matterLabelDiscriminator, readText(d, 'discriminator'), 'ltr', 'result.row.discriminator'],
     [
       l10n.matterLabelFlow,
-      flow in FLOWS ? l10n[FLOWS[flow as keyof typeof FLOWS]] : '',
+      namedInReading(d, 'commissioningFlowName', l10n) ||
+        (flow in FLOWS ? l10n[FLOWS[flow as keyof typeof FLOWS]] : ''),
       'auto',
       'result.row.flow',
     ],
