@@ -5,7 +5,7 @@ import { parseCsv } from '../../../core/utils/csv';
 import { checkBarcodeInput } from './barcode-input';
 import type { CreateDesign } from './create-design';
 import type { RenderDeps } from './export-painting';
-import { type ExportOutput, generateFile } from './qr-export';
+import { type ExportOutput, generateFileBytes } from './qr-export';
 
 export interface BulkRow {
   readonly text: string;
@@ -71,6 +71,9 @@ export function safeFileName(name: string): string {
 export const designForRow = (design: CreateDesign, row: BulkRow): CreateDesign =>
   row.bannerText === '' ? design : { ...design, frame: { ...design.frame, frameText: row.bannerText } };
 
+/** Files drawn before the one going into the archive is ready (each one canvas in memory). */
+const drawnAhead = 6;
+
 export interface BulkResult {
   readonly zip: Blob;
   readonly written: number;
@@ -100,20 +103,29 @@ export async function buildBulkZip(
   const used = new Set<string>();
   let written = 0;
   let skipped = 0;
+  const draw = (row: BulkRow): Promise<Uint8Array | null> =>
+    checkBarcodeInput(design.format, row.text).ok
+      ? generateFileBytes(
+          { category: 'text', data: row.text, design: designForRow(design, row) },
+          l10n,
+          deps,
+          output,
+          false,
+        ).catch(() => null)
+      : Promise.resolve(null);
+  // A few files are drawn ahead, so that one is drawn while the ones before it are still being
+  // encoded; they go into the archive in the list's order.
+  const ahead: Promise<Uint8Array | null>[] = [];
+  let started = 0;
+  let ranSince = performance.now();
   try {
     for (let i = 0; i < rows.length; i++) {
       signal?.throwIfAborted();
+      while (started < rows.length && started <= i + drawnAhead) ahead.push(draw(rows[started++]));
       const row = rows[i];
-      const file = checkBarcodeInput(design.format, row.text).ok
-        ? await generateFile(
-            { category: 'text', data: row.text, design: designForRow(design, row) },
-            l10n,
-            deps,
-            output,
-            false,
-          ).catch(() => null)
-        : null;
-      if (file) {
+      const bytes = await ahead.shift();
+      signal?.throwIfAborted();
+      if (bytes) {
         const base = safeFileName(row.fileName || `zanvo_${String(i + 1).padStart(3, '0')}`);
         let name = `${base}.${output.kind}`;
         for (let n = 2; used.has(name.toLowerCase()); n++) name = `${base}_${n}.${output.kind}`;
@@ -121,14 +133,18 @@ export async function buildBulkZip(
         // PNG is compressed already; SVG text shrinks well.
         const entry = output.kind === 'png' ? new ZipPassThrough(name) : new ZipDeflate(name, { level: 6 });
         zip.add(entry);
-        entry.push(new Uint8Array(await file.arrayBuffer()), true);
+        entry.push(bytes, true);
         written++;
       } else {
         skipped++;
       }
       onProgress(i + 1, rows.length);
-      // Lets the progress reach the screen between files.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // Lets the progress reach the screen and the page answer now and then; not after every
+      // file, as a chain of timers is held back 4 ms a link once it is a few deep.
+      if (performance.now() - ranSince > 25) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        ranSince = performance.now();
+      }
     }
   } catch (error) {
     zip.terminate();

@@ -257,11 +257,23 @@ export async function generateQrFile(
   deps: RenderDeps,
   options: ExportOptions = {},
 ): Promise<File | null> {
+  const png = await generateQrPng(state, l10n, deps, options);
+  return (
+    png && new File([png as Uint8Array<ArrayBuffer>], exportFileName(deps, 'png'), { type: 'image/png' })
+  );
+}
+
+/** As `generateQrFile`, the PNG bytes alone (many pictures at once need no File each). */
+export async function generateQrPng(
+  state: QrExportState,
+  l10n: AppLocalizations,
+  deps: RenderDeps,
+  options: ExportOptions = {},
+): Promise<Uint8Array | null> {
   if (state.data === '') return null;
   const { canvas } = await paintRaster(state, l10n, deps, options);
   const png = await canvas?.toPng();
-  if (!png || png.length === 0) return null;
-  return new File([png as Uint8Array<ArrayBuffer>], exportFileName(deps, 'png'), { type: 'image/png' });
+  return png && png.length > 0 ? png : null;
 }
 
 /** A picture that cannot be drawn is left out; the code matters more than its decoration. */

@@ -2,9 +2,15 @@
 import type { AppLocalizations } from '../../../app/l10n/app-localizations';
 import { type GallerySaver, GallerySaverError } from '../../../platform/gallery-saver';
 import { checkBarcodeInput } from './barcode-input';
-import { checkExport, generateQrFile, type QrExportState, type RenderDeps } from './export-painting';
+import {
+  checkExport,
+  generateQrFile,
+  generateQrPng,
+  type QrExportState,
+  type RenderDeps,
+} from './export-painting';
 import { fixesFor, type Reader, type ScanFix, type ScanIssue, withFix } from './scannability';
-import { generateSvgFile } from './svg-export';
+import { generateSvgFile, renderSvg } from './svg-export';
 
 /** How an export tells its screen what happened. */
 export interface ExportEnvironment {
@@ -56,6 +62,19 @@ export function generateFile(
   return output.kind === 'svg'
     ? generateSvgFile(state, l10n, deps, { isSharing, scale: output.scale, widthMm: output.widthMm })
     : generateQrFile(state, l10n, deps, { isSharing, scale: output.scale });
+}
+
+/** As `generateFile`, the file's bytes alone. */
+export async function generateFileBytes(
+  state: QrExportState,
+  l10n: AppLocalizations,
+  deps: RenderDeps,
+  output: ExportOutput,
+  isSharing: boolean,
+): Promise<Uint8Array | null> {
+  if (output.kind === 'png') return generateQrPng(state, l10n, deps, { isSharing, scale: output.scale });
+  const svg = await renderSvg(state, l10n, deps, { isSharing, scale: output.scale, widthMm: output.widthMm });
+  return svg === null ? null : new TextEncoder().encode(svg);
 }
 
 /**

@@ -56,6 +56,7 @@ export const BulkCard = memo(function BulkCard({
     const controller = new AbortController();
     running.current = controller;
     setProgress({ done: 0, total: rows.length });
+    let shownAt = 0;
     try {
       const result = await buildBulkZip(
         rows,
@@ -63,7 +64,13 @@ export const BulkCard = memo(function BulkCard({
         output,
         l10n,
         browserRenderDeps,
-        (done, total) => setProgress({ done, total }),
+        (done, total) => {
+          // Drawn a few times a second, not after every file: each drawing costs the export time.
+          const now = browserRenderDeps.now();
+          if (done < total && now - shownAt < 100) return;
+          shownAt = now;
+          setProgress({ done, total });
+        },
         controller.signal,
       );
       const name = `zanvo_codes_${browserRenderDeps.now()}.zip`;

@@ -3,6 +3,7 @@
 import arabic600 from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-600-normal.woff2?url';
 import arabic700 from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-700-normal.woff2?url';
 import interLatin from '@fontsource-variable/inter/files/inter-latin-wght-normal.woff2?url';
+import { canvasToPng } from '../../../platform/png-encoding';
 import type { RenderDeps } from '../domain/export-painting';
 
 // The same files the page's font faces use, so they come from the cache when offline. Latin text
@@ -16,19 +17,6 @@ const fontUrls: Record<string, string> = {
 
 const fontFiles = new Map<string, Promise<Uint8Array | null>>();
 
-function toPngBytes(canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
-  return new Promise((resolve) => {
-    canvas.toBlob((blob) => {
-      if (!blob) resolve(null);
-      else
-        blob.arrayBuffer().then(
-          (b) => resolve(new Uint8Array(b)),
-          () => resolve(null),
-        );
-    }, 'image/png');
-  });
-}
-
 export const browserRenderDeps: RenderDeps = {
   createCanvas(width, height) {
     // A page canvas (not an offscreen one) so that text uses the page's loaded fonts.
@@ -37,7 +25,7 @@ export const browserRenderDeps: RenderDeps = {
     canvas.height = height;
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('This browser cannot draw pictures');
-    return { ctx, pixels: () => ctx.getImageData(0, 0, width, height), toPng: () => toPngBytes(canvas) };
+    return { ctx, pixels: () => ctx.getImageData(0, 0, width, height), toPng: () => canvasToPng(canvas) };
   },
   decodeImage: (bytes) => createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>])),
   async loadFonts(requests) {
