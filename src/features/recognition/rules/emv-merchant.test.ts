@@ -93,7 +93,7 @@ describe('EMV merchant codes', () => {
         tlv('60', 'Singapore'),
       ),
       {
-        networkName: 'PayNow, SGQR',
+        networkName: 'PayNow',
         merchantCategory: '0763',
         merchantCategoryName: '',
         purpose: '0763',
@@ -125,6 +125,20 @@ describe('EMV merchant codes', () => {
         tlv('53', '458'),
       ),
       { networkName: 'UnionPay, DuitNow, FPS, NAPAS 247', merchantCategory: '0000', purpose: '' },
+    ],
+    [
+      'Thai credit transfer with a one-time authorisation and cross-border bill payment',
+      emv(
+        tlv('29', tlv('00', 'A000000677010114') + tlv('01', '0066812345678')),
+        tlv('30', tlv('00', 'A000000677012006') + tlv('01', '099400016550100')),
+        tlv('53', '764'),
+      ),
+      { networkName: 'PromptPay' },
+    ],
+    [
+      'an identifier no published standard names, shown as written',
+      emv(tlv('31', tlv('00', 'A000000677010113') + tlv('01', '001')), tlv('53', '764')),
+      { networkName: '', network: 'A000000677010113' },
     ],
     [
       'an alternate language template whose name was changed after printing',

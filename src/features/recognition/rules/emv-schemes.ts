@@ -13,14 +13,15 @@ const CARD_TAGS: readonly (readonly [from: number, to: number, name: string])[] 
 
 /** Globally unique identifiers (sub-tag 00 of templates 26–51), compared without case. */
 const IDENTIFIERS: Readonly<Record<string, string>> = {
-  // Bank of Thailand, Thai QR Code Payment Standard: credit transfer, bill payment, and the
-  // cross-border application identifier.
+  // Bank of Thailand, Thai QR Code Payment Standard: credit transfer (template 29), the same
+  // with a one-time authorisation, domestic bill payment and cross-border bill payment (30).
   a000000677010111: 'PromptPay',
+  a000000677010114: 'PromptPay',
   a000000677010112: 'PromptPay',
-  a000000677010113: 'PromptPay',
-  // Monetary Authority of Singapore, SGQR specification.
+  a000000677012006: 'PromptPay',
+  // Association of Banks in Singapore, PayNow QR. (SGQR's own template 51, "SG.SGQR", only
+  // labels the code: it names no way to pay.)
   'sg.paynow': 'PayNow',
-  'sg.sgqr': 'SGQR',
   // PayNet Malaysia, DuitNow QR specification.
   a0000006150001: 'DuitNow',
   // NAPAS, VietQR specification.
