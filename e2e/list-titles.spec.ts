@@ -8,18 +8,29 @@ import { qrCodesPng } from './scan-pictures';
 const contact = 'BEGIN:VCARD\nVERSION:3.0\nFN:Layla Haddad\nORG:Zanvo Labs\nTEL:+15550100\nEND:VCARD';
 const wifi = 'WIFI:T:WPA;S:Cafe Noor;P:hunter22;;';
 const event = 'BEGIN:VEVENT\nSUMMARY:Design review\nDTSTART:20260314T090000\nEND:VEVENT';
-const codes = [contact, wifi, event];
+/** A Saudi tax invoice: seller, VAT number, time stamp (no zone: the wall clock), total, VAT. */
+const invoice = Buffer.from(
+  ['Souq Noor', '300000000000003', '2022-09-07T12:21:33', '115.00', '15.00'].flatMap((value, i) => [
+    i + 1,
+    value.length,
+    ...Buffer.from(value),
+  ]),
+).toString('base64');
+const codes = [contact, wifi, event, invoice];
+const kinds = ['contact', 'wifi', 'event', 'taxInvoice'];
 
 const expected = {
   en: [
     ['Layla Haddad', 'Zanvo Labs'],
     ['Cafe Noor', 'Password protected · WPA'],
     ['Design review', '14 March 2026, 09:00'],
+    ['Souq Noor', '7 September 2022, 12:21 · 115.00 SAR'],
   ],
   ar: [
     ['Layla Haddad', 'Zanvo Labs'],
     ['Cafe Noor', 'محمية بكلمة مرور · WPA'],
     ['Design review', '14 مارس 2026، 09:00'],
+    ['Souq Noor', '7 سبتمبر 2022، 12:21 · 115.00 SAR'],
   ],
 } as const;
 
@@ -39,7 +50,8 @@ async function expectLines(page: Page, list: string, title: string, summary: str
     await expect(scope.getByTestId(summary).filter({ hasText: s })).toHaveText(s);
   }
   const text = await scope.innerText();
-  for (const raw of ['BEGIN:', 'WIFI:', 'hunter22', '20260314T']) expect(text).not.toContain(raw);
+  for (const raw of ['BEGIN:', 'WIFI:', 'hunter22', '20260314T', invoice.slice(0, 12), '2022-09-07'])
+    expect(text).not.toContain(raw);
 }
 
 for (const lang of ['en', 'ar'] as const)
@@ -54,12 +66,12 @@ for (const lang of ['en', 'ar'] as const)
           (rows) => window.zanvoHistory.insert(rows),
           codes.map((rawValue, i) => ({
             rawValue,
-            contentType: ['contact', 'wifi', 'event'][i],
+            contentType: kinds[i],
             isSensitive: i < 2,
           })),
         );
         await showHistoryTab(page);
-        await expect(panel(page, 'scanned').getByTestId('history.title')).toHaveCount(3);
+        await expect(panel(page, 'scanned').getByTestId('history.title')).toHaveCount(codes.length);
         await expectLines(
           page,
           '[data-testid="history.panel.scanned"]',
@@ -86,7 +98,7 @@ for (const lang of ['en', 'ar'] as const)
         await page.goto('/e2e/pages/scan-app.html');
         await expect(page.getByTestId('scan.camera')).toBeVisible();
         await pickFromGallery(page, png('three.png', codes));
-        await expect(page.getByTestId('scan.codes.row')).toHaveCount(3);
+        await expect(page.getByTestId('scan.codes.row')).toHaveCount(codes.length);
         await expectLines(page, '.scan-codes-sheet', 'scan.codes.title', 'scan.codes.summary', lang);
         await screenshot(page, `list-titles/codes-${lang}-${theme}`);
       });

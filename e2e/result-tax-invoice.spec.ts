@@ -100,7 +100,7 @@ for (const language of ['en', 'ar'] as const) {
     await goTab(page, 'history');
     const entry = historyCard(await historyTab(page, 'scanned'), SELLER);
     await expect(entry).toContainText(t.heading);
-    await expect(entry).toContainText('4.60 SAR · 2022-09-07 12:21');
+    await expect(entry).toContainText(`${t.date} · 4.60 SAR`);
     await expect(entry).not.toContainText(RECEIPT.slice(0, 12));
     // The kind's name finds it among the scans.
     await page.getByRole('button', { name: t.search, exact: true }).click();
@@ -149,5 +149,5 @@ test('in batch mode an invoice is listed by its seller, total and time, not its 
   await expect(page.getByTestId('batch.row')).toHaveCount(1, { timeout: 30_000 });
   await expect(page.getByTestId('batch.row.type')).toHaveText('Tax Invoice');
   await expect(page.getByTestId('batch.row.value')).toHaveText(SELLER);
-  await expect(page.getByTestId('batch.row.summary')).toHaveText('4.60 SAR · 2022-09-07 12:21');
+  await expect(page.getByTestId('batch.row.summary')).toHaveText('7 September 2022, 12:21 · 4.60 SAR');
 });

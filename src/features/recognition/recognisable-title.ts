@@ -2,9 +2,9 @@
 // contact's name, a link's host and path, a phone number, an event's title, an invoice's seller.
 // Every list of codes (history, batch, several codes at once) leads with these and a one-line
 // summary of the kind.
-import type { AppLocalizations } from '../../app/l10n/app-localizations';
+import type { AppLocalizations, SupportedLanguage } from '../../app/l10n/app-localizations';
 import { codePointLabel } from '../../core/utils/code-point-label';
-import { readableMoment } from './readable-dates';
+import { readableIsoDateTime, readableMoment } from './readable-dates';
 import { passengerName } from './rules/boarding-pass';
 import { parseIcalMoment } from './rules/ical-date';
 import { maskOtpSecret } from './rules/otp-auth';
@@ -69,13 +69,18 @@ export function recognisableTitle(type: ScanContentType, data: ParsedData): stri
  * One line a list shows in place of the raw text, when that text says nothing to a person (an
  * invoice's base64): '' for every other kind.
  */
-export function recognisableSummary(type: ScanContentType, data: ParsedData): string {
+export function recognisableSummary(
+  type: ScanContentType,
+  data: ParsedData,
+  language: SupportedLanguage,
+): string {
   if (type !== 'taxInvoice') return '';
   const total = readText(data, 'total').trim();
   if (total === '') return '';
-  // The stamp's date and time as written, without seconds or zone: the same in both languages.
-  const stamp = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2})/.exec(readText(data, 'timestamp'));
-  return joined(`${total} ${readText(data, 'currency') || 'SAR'}`, stamp ? `${stamp[1]} ${stamp[2]}` : '');
+  // The stamp as the result screen writes it: in words, on the device's clock. It leads, so an
+  // Arabic line starts with Arabic and reads from the right.
+  const stamp = readableIsoDateTime(readText(data, 'timestamp'), language).text ?? '';
+  return joined(stamp, `${total} ${readText(data, 'currency') || 'SAR'}`);
 }
 
 // Direction overrides would reorder a line (a link that reads as another one): show them as marks.
@@ -227,7 +232,7 @@ export function listLines(
     case 'product':
       return t('barcode') ? lines(t('barcode')) : fallback();
     default: {
-      const summary = shownText(recognisableSummary(type as ScanContentType, data));
+      const summary = shownText(recognisableSummary(type as ScanContentType, data, l10n.localeName));
       return known ? lines(known, summary) : summary ? lines(summary) : fallback();
     }
   }

@@ -164,12 +164,17 @@ describe('the summary under a card’s title', () => {
     [
       'an invoice by its total and time',
       row(invoice, 'taxInvoice', encodeParsedData('taxInvoice', stored.parsedData)),
-      '1000.00 SAR · 2022-04-25 15:30',
+      /^\d+ April 2022, \d\d:\d\d · 1000\.00 SAR$/,
     ],
-    ['a created invoice code read afresh', row(invoice, 'text'), '1000.00 SAR · 2022-04-25 15:30'],
-    ['text by nothing more than its one line', row('hello', 'text', '{"text":"hello"}'), ''],
+    [
+      'a created invoice code read afresh',
+      row(invoice, 'text'),
+      /^\d+ April 2022, \d\d:\d\d · 1000\.00 SAR$/,
+    ],
+    ['text by nothing more than its one line', row('hello', 'text', '{"text":"hello"}'), /^$/],
   ])('shows %s', (_name, item, value) => {
-    expect(historyLines(new AppLocalizationsEn(), item).summary).toBe(value);
+    // The invoice's stamp is in UTC: its hour is the device's.
+    expect(historyLines(new AppLocalizationsEn(), item).summary).toMatch(value);
   });
 });
 

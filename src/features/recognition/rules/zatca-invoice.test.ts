@@ -163,7 +163,18 @@ describe('Saudi tax invoice codes', () => {
   it('is titled by its seller and summed up by its total and time', () => {
     const r = classify(GUIDE_EXAMPLE);
     expect(recognisableTitle(r.contentType, r.parsedData)).toBe('Bobs Records');
-    expect(recognisableSummary(r.contentType, r.parsedData)).toBe('1000.00 SAR · 2022-04-25 15:30');
-    expect(recognisableSummary('text', { text: GUIDE_EXAMPLE })).toBe('');
+    expect(recognisableSummary(r.contentType, r.parsedData, 'en')).toMatch(
+      /^\d+ April 2022, \d\d:\d\d · 1000\.00 SAR$/,
+    );
+    expect(recognisableSummary('text', { text: GUIDE_EXAMPLE }, 'en')).toBe('');
+  });
+
+  // A stamp without a zone is the wall clock as written, in the words of each language.
+  it.each([
+    ['en', '7 September 2022, 12:21 · 115.00 SAR'],
+    ['ar', '7 سبتمبر 2022، 12:21 · 115.00 SAR'],
+  ] as const)('writes the time of the summary in %s words', (language, summary) => {
+    const r = classify(tlv(phase1('Shop', '300000000000003', '2022-09-07T12:21:33', '115.00', '15.00')));
+    expect(recognisableSummary(r.contentType, r.parsedData, language)).toBe(summary);
   });
 });
