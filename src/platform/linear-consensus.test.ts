@@ -100,4 +100,22 @@ describe('bar codes read from one picture', { timeout: 60_000 }, () => {
     const [code] = await firstReads(whole);
     expect(barsContinue(whole, { ...code, format: 'ean8' })).toBe(false);
   });
+
+  it('sees an ITF go on past a run read on rows that leave its slanted bars through their tips', async () => {
+    // Runs of the ITF 22898230560898 (its first eight digits, its last four...), each read with
+    // light beyond both ends of its row.
+    const slanted = await picture('made/linear-itf-seed305.png');
+    const runs = (await firstReads(slanted)).filter((c) => c.format === 'itf14');
+    expect(runs.map((c) => c.rawValue)).toContain('22898230');
+    for (const run of runs) {
+      expect('22898230560898'.includes(run.rawValue) && run.rawValue.length < 14).toBe(true);
+      expect(barsContinue(slanted, run)).toBe(true);
+    }
+    expect(digits(await thoroughPass(pixelFrame(slanted)))).toEqual([]);
+    // A whole ITF, read on a row across its bars, has its quiet zones.
+    const whole = await picture('itf-1__issue220.png');
+    const [code] = (await firstReads(whole)).filter((c) => c.format === 'itf14');
+    expect(code.rawValue).toBe('0000091897');
+    expect(barsContinue(whole, code)).toBe(false);
+  });
 });

@@ -166,6 +166,15 @@ export function isFragmentOf(part: DetectedCode, whole: DetectedCode): boolean {
  */
 const readAsPart: ReadonlySet<ScanFormat> = new Set(['itf14', 'upcE', 'ean8']);
 
+/**
+ * Modules of an ITF of `digits` digits, its start and stop patterns included, taking its wide
+ * elements as two and a half narrow ones (they are two to three).
+ */
+function itfModules(digits: number): number {
+  const wide = 2.5;
+  return digits * (3 + 2 * wide) + 6 + wide;
+}
+
 /** Modules of the retail symbols, guards included: the scale of their quiet zones. */
 const retailModules: Partial<Record<ScanFormat, number>> = { ean13: 95, upcA: 95, ean8: 67, upcE: 51 };
 
@@ -175,11 +184,12 @@ const retailModules: Partial<Record<ScanFormat, number>> = { ean13: 95, upcA: 95
  * never a code of its own. zxing reads along rows, which cross slanted bars obliquely and may
  * leave them through their tips, so the look beyond the ends follows the bars: the slant is
  * measured from how rows above and below the read one are shifted against it. Looks nine modules
- * past each end (the narrowest bar's width where the module is unknown) on five rows across the
- * bars: two bars or more past the same end, on two rows or more, are bars going on, and past a
- * retail symbol only when the first of them starts within three modules (its quiet zone is seven:
- * text or a ribbed can further off is not its bars). A mark that close still looks the same: such
- * a code stays doubtful.
+ * past each end (an ITF's module from its length and digits, the narrowest bar's width where the
+ * module is unknown) on five rows across the bars: two bars or more past the same end, on two rows
+ * or more, are bars going on, and past a retail symbol only when the first of them starts within
+ * three modules (its quiet zone is seven: text or a ribbed can further off is not its bars). A
+ * mark that close still looks the same: such a code stays doubtful. An ITF must also have its
+ * quiet zones along the whole height of its bars (barsGoOnAcross).
  */
 export function barsContinue(image: PixelImage, code: DetectedCode): boolean {
   if (!readAsPart.has(code.format)) return false;
@@ -192,13 +202,28 @@ export function barsContinue(image: PixelImage, code: DetectedCode): boolean {
   const d = { x: (b.x - a.x) / length, y: (b.y - a.y) / length };
   const n = { x: -d.y, y: d.x };
   const { data, width, height } = image;
+  const grey = (x: number, y: number) => {
+    const i = (y * width + x) * 4;
+    return data[i] * 0.3 + data[i + 1] * 0.59 + data[i + 2] * 0.11;
+  };
   // Grey level at a point along the line (t) and across it (o); null off the picture.
   const at = (t: number, o: number): number | null => {
     const x = Math.round(a.x + d.x * t + n.x * o);
     const y = Math.round(a.y + d.y * t + n.y * o);
-    if (x < 0 || y < 0 || x >= width || y >= height) return null;
-    const i = (y * width + x) * 4;
-    return data[i] * 0.3 + data[i + 1] * 0.59 + data[i + 2] * 0.11;
+    return x < 0 || y < 0 || x >= width || y >= height ? null : grey(x, y);
+  };
+  // The same between pixels, interpolated: rows followed across the bars move by fractions.
+  const between = (t: number, o: number): number | null => {
+    const x = a.x + d.x * t + n.x * o;
+    const y = a.y + d.y * t + n.y * o;
+    const x0 = Math.floor(x);
+    const y0 = Math.floor(y);
+    if (x0 < 0 || y0 < 0 || x0 + 1 >= width || y0 + 1 >= height) return null;
+    const fx = x - x0;
+    const fy = y - y0;
+    const top = grey(x0, y0) * (1 - fx) + grey(x0 + 1, y0) * fx;
+    const bottom = grey(x0, y0 + 1) * (1 - fx) + grey(x0 + 1, y0 + 1) * fx;
+    return top * (1 - fy) + bottom * fy;
   };
   const profile = (o: number, shift: number): number[] => {
     const values: number[] = [];
@@ -223,16 +248,21 @@ export function barsContinue(image: PixelImage, code: DetectedCode): boolean {
   );
   const middle = (own.dark + own.light) / 2;
   const modules = retailModules[code.format];
-  const module = modules ? length / modules : narrowest(profile(0, 0), middle);
+  const module = modules
+    ? length / modules
+    : code.format === 'itf14'
+      ? length / itfModules(code.rawValue.length)
+      : narrowest(profile(0, 0), middle);
   const reach = Math.max(6, 9 * module);
   // A blurred edge bleeds past the end: start a little beyond it.
   const skip = Math.max(1.5, 1.5 * module);
   const band = own.amplitude * 0.2;
-  const barsBeyond = (o: number, from: number, step: 1 | -1): number => {
+  // Bars on row `o` beyond the point `edge` along it, looking one way.
+  const barsBeyond = (o: number, edge: number, step: 1 | -1): number => {
     let bars = 0;
     let seenLight = false;
     for (let t = skip; t <= skip + reach; t++) {
-      const v = at(from + slope * o + step * t, o);
+      const v = at(edge + step * t, o);
       if (v === null) break;
       if (v > middle + band) seenLight = true;
       else if (v < middle - band && seenLight) {
@@ -251,10 +281,132 @@ export function barsContinue(image: PixelImage, code: DetectedCode): boolean {
     // A row that has left the bars (short bars, a tilted label) tells nothing.
     const row = contrast(profile(o, slope * o));
     if (!row || row.amplitude < own.amplitude * 0.6) continue;
-    if (barsBeyond(o, length, 1) >= 2) after++;
-    if (barsBeyond(o, 0, -1) >= 2) before++;
+    if (barsBeyond(o, length + slope * o, 1) >= 2) after++;
+    if (barsBeyond(o, slope * o, -1) >= 2) before++;
   }
-  return after >= 2 || before >= 2;
+  if (after >= 2 || before >= 2) return true;
+  if (code.format !== 'itf14') return false;
+  // A slanted ITF's rows may leave its bars through their tips before the symbol ends, and a
+  // run of its digit pairs then reads with light beyond both ends of the row. Its quiet zones
+  // must hold along the whole height of the bars.
+  const ends = { at: between, length, slope, module, reach, skip, middle, band };
+  return barsGoOnAcross(ends, 1) || barsGoOnAcross(ends, -1);
+}
+
+interface ReadEnds {
+  /** Grey level at a point along the read row (t) and across it (o); null off the picture. */
+  at(t: number, o: number): number | null;
+  readonly length: number;
+  /** How far along the row the bars move per pixel across it. */
+  readonly slope: number;
+  readonly module: number;
+  /** How far beyond an end bars are looked for, and from where. */
+  readonly reach: number;
+  readonly skip: number;
+  /** The grey level between bar and space, and the band about it that is neither. */
+  readonly middle: number;
+  readonly band: number;
+}
+
+/**
+ * A whole bar (dark with light on both sides) beyond the point `edge` of row `o`, where an ITF's
+ * quiet zone (ten modules) should be: the edge of a label or a table beyond is not one.
+ */
+function barBeyond(ends: ReadEnds, o: number, edge: number, step: 1 | -1): boolean {
+  const { at, reach, skip, middle, band } = ends;
+  let seenLight = false;
+  let inBar = false;
+  for (let t = skip; t <= skip + reach; t++) {
+    const v = at(edge + step * t, o);
+    if (v === null) return false;
+    if (v > middle + band) {
+      if (inBar) return true;
+      seenLight = true;
+    } else if (v < middle - band && seenLight) inBar = true;
+  }
+  return false;
+}
+
+/**
+ * Whether bars go on beyond one end of a read (1: its end, -1: its start) on the rows across
+ * the height of its bars. From the read row outwards, each row two modules on is lined up with
+ * the read row on the last twelve modules inside that end (up to two pixels from where the slant
+ * and the row before put them, so the walk follows bars the slant was measured a little off
+ * for), and the walk stops where they stop matching: the bars have ended, or something else lies
+ * there. A whole bar beyond on two of those rows or more, and on a quarter of them, is bars going
+ * on.
+ */
+function barsGoOnAcross(ends: ReadEnds, side: 1 | -1): boolean {
+  const { at, length, slope, module } = ends;
+  const span = Math.min(length, Math.max(8, 12 * module));
+  const from = side === 1 ? length - span : 0;
+  // The last modules inside this end on row `o`, moved `shift` along it.
+  const section = (o: number, shift: number): number[] => {
+    const values: number[] = [];
+    for (let t = 0; t <= span; t++) values.push(at(from + t + shift, o) ?? Number.NaN);
+    return values;
+  };
+  const step = Math.max(2, module * 2);
+  const limit = length * 1.5;
+  // Every row is matched against the read row's own end, so that small errors do not add up.
+  const own = section(0, 0);
+  // Nearest corrections first: a tie keeps the row where the slant puts it.
+  const corrections = [0, -0.5, 0.5, -1, 1, -1.5, 1.5, -2, 2];
+  let rows = 0;
+  let beyond = 0;
+  for (const direction of [1, -1]) {
+    let shift = 0;
+    let misses = 0;
+    for (let o = direction * step; Math.abs(o) <= limit; o += direction * step) {
+      const predicted = shift + slope * step * direction;
+      let best = predicted;
+      let bestScore = -1;
+      for (const d of corrections) {
+        const score = likeness(own, section(o, predicted + d));
+        if (score > bestScore + 0.01) {
+          bestScore = score;
+          best = predicted + d;
+        }
+      }
+      if (bestScore < 0.6) {
+        // One row spoilt (a scratch, a speck) is passed over; two in a row end the bars.
+        if (++misses > 1) break;
+        shift = predicted;
+        continue;
+      }
+      misses = 0;
+      shift = best;
+      rows++;
+      if (barBeyond(ends, o, (side === 1 ? length : 0) + shift, side)) beyond++;
+    }
+  }
+  return beyond >= 2 && beyond >= rows / 4;
+}
+
+/** How alike two runs of grey levels are: their correlation, -1 to 1 (0 where either is flat). */
+function likeness(a: number[], b: number[]): number {
+  let n = 0;
+  let sa = 0;
+  let sb = 0;
+  for (let i = 0; i < a.length; i++)
+    if (!Number.isNaN(a[i]) && !Number.isNaN(b[i])) {
+      sa += a[i];
+      sb += b[i];
+      n++;
+    }
+  if (n < a.length / 2) return -1;
+  const ma = sa / n;
+  const mb = sb / n;
+  let ab = 0;
+  let aa = 0;
+  let bb = 0;
+  for (let i = 0; i < a.length; i++)
+    if (!Number.isNaN(a[i]) && !Number.isNaN(b[i])) {
+      ab += (a[i] - ma) * (b[i] - mb);
+      aa += (a[i] - ma) ** 2;
+      bb += (b[i] - mb) ** 2;
+    }
+  return aa > 0 && bb > 0 ? ab / Math.sqrt(aa * bb) : 0;
 }
 
 /** The width of a narrow bar or space along a row: the typical one of its shortest runs. */
