@@ -57,6 +57,7 @@ const texts: { readonly [K in NumberTextKey]: ((n: number) => Parameters<AppText
   otpSeconds: 'a unit symbol',
   resultFromPdfPage: 'a page number',
   scanReadingPage: 'a position in a whole',
+  scanReadingPageClosely: 'a position in a whole',
   scanReadingFile: 'a position in a whole',
   scanPdfPagesCapped: (n) => ['file.pdf', n, n],
   scanCodePage: 'a page number',

@@ -100,6 +100,7 @@ const calls: Calls = {
   settingsForgetReturnHost: [PROBE],
   scanReadingFile: [1, 3],
   scanReadingPage: [1, 3],
+  scanReadingPageClosely: [1, 3],
   scanWarningContrast: [PROBE],
   scanWarningLogo: [30, PROBE],
   wifiJoinSteps: [PROBE],

@@ -120,8 +120,14 @@ describe('collectCodes', () => {
     },
   ])('$what', async ({ pdf, found: expected, log: expectedLog }) => {
     const { readers: r, log } = readers({ 'p.pdf': { pdf, closeLook: { 1: [qr('')], 3: [qr('faint')] } } });
-    expect(found(await collectCodes(files('p.pdf'), r))).toEqual(expected);
+    const looks: string[] = [];
+    const c = await collectCodes(files('p.pdf'), r, {
+      onProgress: (p) => p.page && looks.push(`${p.look === 'first' ? 'page' : 'close'} ${p.page}`),
+    });
+    expect(found(c)).toEqual(expected);
     expect(log).toEqual(expectedLog);
+    // The progress says which look each page is getting.
+    expect(looks).toEqual(expectedLog.slice(0, -1).map((l) => l.replace(/>\d+$/, '')));
   });
 
   it('a broken page gets no close look', async () => {

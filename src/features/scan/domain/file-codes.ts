@@ -23,19 +23,20 @@ export interface CollectedCodes {
   readonly capped: readonly { readonly fileName: string; readonly pageCount: number }[];
 }
 
-export interface FileProgress {
-  readonly fileIndex: number;
-  readonly fileCount: number;
-  /** For a PDF: the page being read (from 1) and how many will be read. */
-  readonly page?: number;
-  readonly pageCount?: number;
-}
-
 /**
  * How closely a page is read. A drawn page is a clean render, so the first look (quick) reads its
  * codes; the close look, several times slower, reads faint, tiny or photographed ones.
  */
 export type PageLook = 'first' | 'close';
+
+export interface FileProgress {
+  readonly fileIndex: number;
+  readonly fileCount: number;
+  /** For a PDF: the page being read (from 1), how many will be read, and how closely. */
+  readonly page?: number;
+  readonly pageCount?: number;
+  readonly look?: PageLook;
+}
 
 export interface PdfPages {
   readonly pageCount: number;
@@ -102,7 +103,7 @@ export async function collectCodes(
       const inFile: ScannedCode[] = [];
       /** The page's new codes, or null when it cannot be read. */
       const read = async (page: number, look: PageLook, next: number | undefined) => {
-        onProgress?.({ ...progress, page, pageCount });
+        onProgress?.({ ...progress, page, pageCount, look });
         signal?.throwIfAborted();
         let found: readonly ScannedCode[];
         try {

@@ -205,7 +205,9 @@ export function ScanScreen() {
 /** The hint while something is read: the PDF page or the file when there are several. */
 function progressText(l10n: AppLocalizations, progress: FileProgress | null): string {
   if (progress?.page && progress.pageCount && progress.pageCount > 1)
-    return l10n.scanReadingPage(progress.page, progress.pageCount);
+    return progress.look === 'close'
+      ? l10n.scanReadingPageClosely(progress.page, progress.pageCount)
+      : l10n.scanReadingPage(progress.page, progress.pageCount);
   if (progress && progress.fileCount > 1)
     return l10n.scanReadingFile(progress.fileIndex + 1, progress.fileCount);
   return l10n.scanProcessing;
