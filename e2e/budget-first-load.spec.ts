@@ -54,12 +54,12 @@ async function markMilestones(page: Page): Promise<void> {
 }
 
 /** Files only later features need: PDF reading, the writer (not its few-line loader), bulk
- * files, link judgement, the database, the other screens. */
+ * files, link judgement, what a read code holds, the database, the other screens. */
 const laterFeature =
-  /(?:pdf|zxing_writer|\/assets\/writer-|sqlite|papaparse|link-risk|create-screen|history-screen|result-screen|^\/pdfjs\/)/;
+  /(?:pdf|zxing_writer|\/assets\/writer-|sqlite|papaparse|link-risk|content-classifier|create-screen|history-screen|result-screen|settings-screen|^\/pdfjs\/)/;
 
-/** What the result page loads when a code is read. */
-const resultPage = /(?:result-screen|link-risk)/;
+/** What a read code loads: the classifier, the result page. */
+const resultPage = /(?:content-classifier|result-screen|link-risk)/;
 
 /** What the server sent before the first screen was usable, without what a code read before
  * then made the result page ask for. */

@@ -17,6 +17,7 @@ export {
 } from './card-handover';
 export { type ContactFields, contactAsVcard, isMecard, parseMecard } from './contact-card-parser';
 export { ContentClassifier } from './content-classifier';
+export { loadContentClassifier } from './content-classifier-loader';
 export {
   type ContentTypeLook,
   contentTypeColor,

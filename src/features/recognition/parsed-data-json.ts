@@ -1,6 +1,6 @@
 // The stored form of a result's parsed fields, shared by every table that keeps results (the
 // history and the batch list).
-import { shortestDouble } from './rules/place-rules';
+import { shortestDouble } from './rules/shortest-double';
 import { type ParsedData, parsedFieldTable, type ScanContentType } from './scan-result-model';
 
 /**

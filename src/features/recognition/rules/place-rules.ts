@@ -4,6 +4,7 @@ import { bookCatalogueUrl, MAP_HOSTS, mapsSearchLink, webSearchUrl } from '../se
 import { readRetailNumber } from './book-codes';
 import { type BlockPart, blocksNamed, contentParts, holdsBlock, ownLines, type Part } from './content-blocks';
 import { endFromDuration, tzidOf } from './ical-date';
+import { shortestDouble } from './shortest-double';
 import { contentLine, startsWithIgnoreCase, trimWhiteSpace, unescapeTextValue } from './text-helpers';
 
 const COORDINATE_PAIR = /^-?([1-8]?\d(\.\d+)?|90(\.0+)?),\s*-?(180(\.0+)?|((1[0-7]\d)|([1-9]?\d))(\.\d+)?)$/;
@@ -36,13 +37,6 @@ export function parseDecimal(text: string): number | undefined {
   const value = Number(trimmed);
   // An overflow to infinity is no coordinate (and could not be stored as JSON).
   return Number.isFinite(value) ? value : undefined;
-}
-
-/** The shortest text that reads back as the same number, with ".0" for a whole number. */
-export function shortestDouble(value: number): string {
-  if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
 export function parseLocation(t: string): ParsedData {

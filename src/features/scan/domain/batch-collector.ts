@@ -10,7 +10,7 @@ export type Sighting = 'added' | 'counted' | 'seen';
 
 export interface BatchCollectorDeps {
   now(): Date;
-  classify(format: string, rawValue: string, source: ScanSource): ScanResultModel;
+  classify(format: string, rawValue: string, source: ScanSource): ScanResultModel | Promise<ScanResultModel>;
   /** The batch as last delivered by its store. */
   entries(): readonly BatchEntry[];
   countRepeats(): boolean;
@@ -86,7 +86,7 @@ export class BatchCollector {
 
   private async collect(code: ScannedCode, size: Size | null): Promise<void> {
     if (!code.rawValue) return;
-    await this.place(this.deps.classify(code.format, code.rawValue, 'camera'), code, size, true);
+    await this.place(await this.deps.classify(code.format, code.rawValue, 'camera'), code, size, true);
   }
 
   private async place(

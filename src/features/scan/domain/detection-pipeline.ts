@@ -66,7 +66,8 @@ export interface DetectionPipelineDeps {
   setAnimatedRect(rect: Rect | null): void;
   /** Runs the 280 ms ease-out animation from one rectangle to another and resolves at its end. */
   animateRect(from: Rect, to: Rect): Promise<void>;
-  classify(format: string, rawValue: string, source: ScanSource): ScanResultModel;
+  /** What a code holds; the classifier's code may still be on its way. */
+  classify(format: string, rawValue: string, source: ScanSource): ScanResultModel | Promise<ScanResultModel>;
   /** Opens "/result" and resolves when it has been closed. */
   openResult(model: ScanResultModel): Promise<void>;
   /** Starts the vibration and beep as the settings allow; not awaited. */
@@ -218,7 +219,7 @@ export class DetectionPipeline {
   ): Promise<void> {
     const { deps } = this;
     if (!code.rawValue) return;
-    const model = deps.classify(code.format, code.rawValue, source).withCode(detailsOf(code));
+    const model = (await deps.classify(code.format, code.rawValue, source)).withCode(detailsOf(code));
     await deps.stopScanner();
     if (!deps.mounted()) return;
     await deps.openResult(model);
@@ -307,7 +308,9 @@ export class DetectionPipeline {
         return;
       }
       const { code } = outcome;
-      const model = deps.classify(code.format, code.rawValue ?? '', 'gallery').withCode(detailsOf(code));
+      const model = (await deps.classify(code.format, code.rawValue ?? '', 'gallery')).withCode(
+        detailsOf(code),
+      );
       deps.startFeedback();
       await this.openModel(model, capNote);
     } catch (error) {
@@ -330,7 +333,7 @@ export class DetectionPipeline {
    */
   async scanText(text: string, format = textFormat): Promise<void> {
     if (!text || this.processing) return;
-    await this.openModel(this.deps.classify(format, text, 'gallery'));
+    await this.openModel(await this.deps.classify(format, text, 'gallery'));
   }
 
   /** Opens the result; `note` is said on the result, where it is read (messages stay with their screen). */

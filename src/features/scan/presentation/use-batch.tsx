@@ -9,7 +9,7 @@ import { downloadFile } from '../../../platform/file-download';
 import { canShareFiles, shareFiles } from '../../../platform/share-sheet';
 import { useShowBottomSheet, useShowMessage } from '../../../ui';
 import { historyRepositoryProvider } from '../../history';
-import { ContentClassifier, contentTypeTitle, type ScanResultModel } from '../../recognition';
+import { contentTypeTitle, loadContentClassifier, type ScanResultModel } from '../../recognition';
 import {
   preferenceStoreProvider,
   sendScanOn,
@@ -172,7 +172,7 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
     };
     return new BatchCollector({
       now: () => new Date(),
-      classify: (format, raw, source) => ContentClassifier.classify(format, raw, source),
+      classify: async (format, raw, source) => (await loadContentClassifier()).classify(format, raw, source),
       entries: () => entriesRef.current,
       // At a check-in a repeat is never counted: it is the warning.
       countRepeats: () =>

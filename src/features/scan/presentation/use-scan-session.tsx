@@ -10,7 +10,7 @@ import { ScannerFeedback } from '../../../core/utils/scanner-feedback';
 import { listCameras, rememberCamera, rememberedCamera } from '../../../platform/camera-devices';
 import { CameraError, CameraScanner, DecoderUnavailableError } from '../../../platform/camera-scanner';
 import { captureScreen } from '../../../platform/display-capture';
-import { holdFirstScreen } from '../../../platform/first-screen';
+import { afterFirstScreen, holdFirstScreen } from '../../../platform/first-screen';
 import { currentLifecycleState, isShownState, observeLifecycle } from '../../../platform/lifecycle';
 import {
   cameraPermissionStatus,
@@ -19,12 +19,11 @@ import {
 } from '../../../platform/permissions';
 import { pickImagesAndPdfs } from '../../../platform/photo-picker';
 import { useShowBottomSheet, useShowMessage } from '../../../ui';
-import { ContentClassifier } from '../../recognition';
+import { loadContentClassifier } from '../../recognition';
 import { sendScanOn, settingsNotifierProvider, settingsProvider } from '../../settings';
 import type { ScannedCode } from '../domain/detection-pipeline';
 import { returnValues } from '../domain/return-page';
 import { type BatchRoute, ScanSession, type ScanSessionDeps } from '../domain/scan-session';
-import { CodesSheet } from './scan-codes-sheet';
 import { readFilesInBrowser } from './scan-file-readers';
 import { useBatch } from './use-batch';
 import { useReturnPage } from './use-return-page';
@@ -151,13 +150,20 @@ export function useScanSession(l10n: AppLocalizations) {
             const send = latest.current.sendToPage;
             return send ? send(model, open) : open(model);
           },
-          classify: (format, rawValue, source) => ContentClassifier.classify(format, rawValue, source),
+          classify: async (format, rawValue, source) =>
+            (await loadContentClassifier()).classify(format, rawValue, source),
           startFeedback: () => startFeedback(store),
-          chooseCode: (codes, incomplete) =>
-            showSheet<ScannedCode>(
+          chooseCode: async (codes, incomplete) => {
+            // The sheet names what each code holds, so it comes with the classifier.
+            const [{ CodesSheet }] = await Promise.all([
+              import('./scan-codes-sheet'),
+              loadContentClassifier(),
+            ]);
+            return showSheet<ScannedCode>(
               (close) => <CodesSheet codes={codes} incomplete={incomplete} onPick={(code) => close(code)} />,
               { label: latest.current.l10n.scanMultipleCodesTitle },
-            ),
+            );
+          },
           pickFiles: () => pickImagesAndPdfs(),
           readFiles: readFilesInBrowser,
           showMessage: (text, action) => showMessage(text, action && { action }),
@@ -180,6 +186,8 @@ export function useScanSession(l10n: AppLocalizations) {
     // The first screen is usable once the camera is running (or why not is known): the offline
     // cache and other screens' code wait for that.
     holdFirstScreen(session.open());
+    // Fetched once the screen is up, so that the first code read opens at once.
+    afterFirstScreen(() => void loadContentClassifier().catch(() => undefined));
     return () => session.close();
   }, [session]);
 

@@ -14,7 +14,8 @@ import { pageOrigin, reloadPage } from '../../../platform/page-address';
 import { canSeal } from '../../../platform/sync-cipher';
 import { useShowDialog, useShowMessage } from '../../../ui';
 import {
-  ContentClassifier,
+  type ContentClassifier,
+  loadContentClassifier,
   type ScanResultModel,
   type TogetherInvitation,
   writeTogetherInvitation,
@@ -115,6 +116,8 @@ export function useTogether(l10n: AppLocalizations): TogetherController {
   // Batch entries need a number id and the classified content: both kept per row key.
   const ids = useRef(new Map<string, number>());
   const classified = useRef(new Map<string, ScanResultModel>());
+  // Loaded with the session's own code: rows arrive only once a session is open.
+  const classifier = useRef<typeof ContentClassifier | null>(null);
   const rowsRef = useRef(new Map<string, SharedRow>());
   const toEntry = useCallback((row: SharedRow): BatchEntry => {
     let id = ids.current.get(row.key);
@@ -124,7 +127,8 @@ export function useTogether(l10n: AppLocalizations): TogetherController {
     }
     let model = classified.current.get(row.key);
     if (!model) {
-      model = ContentClassifier.classify(row.format, row.rawValue, 'camera');
+      if (!classifier.current) throw new Error('A shared row came before its session opened');
+      model = classifier.current.classify(row.format, row.rawValue, 'camera');
       classified.current.set(row.key, model);
     }
     return {
@@ -174,7 +178,11 @@ export function useTogether(l10n: AppLocalizations): TogetherController {
   const open = useCallback(
     async (pending: SavedTogether) => {
       await close(false);
-      const { openTogether } = await import('../data/together-start');
+      const [{ openTogether }, loaded] = await Promise.all([
+        import('../data/together-start'),
+        loadContentClassifier(),
+      ]);
+      classifier.current = loaded;
       const session = await openTogether(pending, (n) => l10nRef.current.togetherDefaultPhone(n + 1));
       const { creator: _opened, ...saved } = pending;
       let named = saved.phoneName;
