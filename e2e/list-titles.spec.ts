@@ -62,8 +62,12 @@ for (const lang of ['en', 'ar'] as const)
 
       test('history cards', async ({ page }) => {
         await openHistoryApp(page);
+        // Scanned a minute apart on the morning of 5 March 2026, on the browser's clock.
         await page.evaluate(
-          (rows) => window.zanvoHistory.insert(rows),
+          (rows) =>
+            window.zanvoHistory.insert(
+              rows.map((r, i) => ({ ...r, timestamp: new Date(2026, 2, 5, 9, 7 + i).getTime() })),
+            ),
           codes.map((rawValue, i) => ({
             rawValue,
             contentType: kinds[i],
@@ -78,6 +82,11 @@ for (const lang of ['en', 'ar'] as const)
           'history.title',
           'history.summary',
           lang,
+        );
+        // When each was scanned, in the words and form the result screens use.
+        const day = lang === 'en' ? '5 March 2026, ' : '5 مارس 2026، ';
+        await expect(panel(page, 'scanned').getByTestId('history.time')).toHaveText(
+          ['09:10', '09:09', '09:08', '09:07'].map((time) => day + time),
         );
         await screenshot(page, `list-titles/history-${lang}-${theme}`);
       });

@@ -24,6 +24,15 @@ describe('dates as people read them', () => {
     expect(readableMoment(parseIcalMoment(raw), language)).toEqual({ text, converted: false });
   });
 
+  // A moment of the device's clock, as a history card dates its scan: to the minute, 24-hour.
+  it.each([
+    ['en', new Date(2026, 2, 5, 9, 7, 59, 999), '5 March 2026, 09:07'],
+    ['ar', new Date(2025, 11, 31, 23, 59, 30), '31 ديسمبر 2025، 23:59'],
+    ['en', new Date(2024, 0, 1, 0, 0, 0), '1 January 2024, 00:00'],
+  ] as const)('%s %s on the clock', (language, moment, text) => {
+    expect(formatDateTime(moment, language)).toBe(text);
+  });
+
   it('a UTC time is shown in the device time zone and says it was converted', () => {
     const shown = readableMoment(parseIcalMoment('20260314T090000Z'), 'en');
     expect(shown).toEqual({

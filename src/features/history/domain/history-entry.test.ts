@@ -2,13 +2,7 @@ import { CircleQuestionMark, CreditCard, Wifi } from 'lucide-react';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../../app/l10n/app-localizations';
 import { ContentClassifier, contentTypeLook, decodeParsedData, encodeParsedData } from '../../recognition';
-import {
-  formatTimestamp,
-  historyLines,
-  historyLookType,
-  type StoredEntry,
-  toScanResultModel,
-} from './history-entry';
+import { historyLines, historyLookType, type StoredEntry, toScanResultModel } from './history-entry';
 
 const row = (over: Partial<StoredEntry>): StoredEntry => ({
   id: 7,
@@ -20,18 +14,6 @@ const row = (over: Partial<StoredEntry>): StoredEntry => ({
   parsedDataJson: '{}',
   isSensitive: false,
   ...over,
-});
-
-describe('formatTimestamp', () => {
-  it.each([
-    [new Date(2026, 2, 5, 9, 7, 0), '2026-03-05 09:07'],
-    [new Date(2026, 2, 5, 9, 7, 59, 999), '2026-03-05 09:07'],
-    [new Date(2025, 11, 31, 23, 59, 30), '2025-12-31 23:59'],
-    [new Date(2024, 0, 1, 0, 0, 0), '2024-01-01 00:00'],
-    [new Date(2024, 9, 10, 12, 30, 0), '2024-10-10 12:30'],
-  ])('%s -> %s', (time, text) => {
-    expect(formatTimestamp(time)).toBe(text);
-  });
 });
 
 describe('decodeParsedData', () => {

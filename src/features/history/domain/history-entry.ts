@@ -41,9 +41,6 @@ export const previewText = (raw: string, contentType: string): string => {
   return showMarks(`${text.slice(0, previewLength - cut)}…`);
 };
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Local time as "2026-03-05 09:07": full year, two-digit month, day, 24-hour hour and minute. */
 /**
  * The content type whose icon and colour a stored row is drawn with: a "payment" row has the
  * payment title but the neutral look of an unknown one, unlike the result screen.
@@ -51,13 +48,6 @@ const two = (n: number) => String(n).padStart(2, '0');
 export function historyLookType(contentType: string): ScanContentType {
   const type = parseScanContentType(contentType);
   return type === 'payment' ? 'unknown' : type;
-}
-
-export function formatTimestamp(time: Date): string {
-  return (
-    `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())} ` +
-    `${two(time.getHours())}:${two(time.getMinutes())}`
-  );
 }
 
 /**

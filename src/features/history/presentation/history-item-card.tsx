@@ -24,11 +24,12 @@ import {
   contentTypeColor,
   contentTypeLook,
   contentTypeTitle,
+  formatDateTime,
   linkReasonText,
   parseScanContentType,
   shownText,
 } from '../../recognition';
-import { formatTimestamp, historyLines, historyLookType, previewText } from '../domain/history-entry';
+import { historyLines, historyLookType, previewText } from '../domain/history-entry';
 import { historyLink } from '../domain/history-link';
 import { useEditStoredNote } from './history-note-editor';
 import { HistorySelectionContext } from './history-selection-context';
@@ -354,8 +355,8 @@ function ItemCard({ item, onOpen, onDismissed, showOrigin }: Props) {
                 )}
               </span>
             )}
-            <span className="history-card-time">
-              <bdi dir="ltr">{formatTimestamp(item.timestamp)}</bdi>
+            <span className="history-card-time" data-testid="history.time">
+              <bdi>{formatDateTime(item.timestamp, l10n.localeName)}</bdi>
             </span>
           </span>
           {item.isFavorite && (
