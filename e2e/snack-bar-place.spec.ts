@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/app/l10n/app-localizations';
 import { createForm, resultApp, seededHistory } from './a11y/screens';
 import { expect, pickFromGallery, screenshot, settled, startIn, test } from './fixtures';
-import { ean13Png } from './scan-pictures';
+import { blankPng, ean13Png } from './scan-pictures';
 
 type L10n = ReturnType<typeof lookupAppLocalizations>;
 
@@ -54,6 +54,16 @@ const cases: Case[] = [
       await expect(page.getByTestId('batch.finish-sheet')).toBeVisible();
       await page.getByTestId('batch.copy-all').click();
       return [page.getByTestId('batch.end'), page.getByTestId('batch.copy-all')];
+    },
+  },
+  {
+    name: 'a picture without a code, in batch mode',
+    show: async (page) => {
+      await page.addInitScript(() => localStorage.setItem('batch_mode', 'true'));
+      await page.goto('/e2e/pages/scan-app.html');
+      await expect(page.getByTestId('batch.sheet')).toBeVisible();
+      await pickFromGallery(page, { name: 'blank.png', mimeType: 'image/png', buffer: blankPng() });
+      return [page.getByTestId('batch.sheet').locator('h2'), page.getByTestId('batch.expand')];
     },
   },
   {
