@@ -90,9 +90,17 @@ export function paintQrModules(ctx: Canvas2D, matrix: QrMatrix, side: number, st
   ctx.save();
   ctx.fillStyle = argbToCss(style.color);
   ctx.beginPath();
+  const dark = (row: number, col: number) => matrix.modules[row * n + col] && !inFinder(row, col, n);
   for (let row = 0; row < n; row++) {
     for (let col = 0; col < n; col++) {
-      if (!matrix.modules[row * n + col] || inFinder(row, col, n)) continue;
+      if (!dark(row, col)) continue;
+      if (style.moduleShape === 'square' && gap === 0) {
+        // A run of touching squares is one rectangle: about half the shapes for the same pixels.
+        const start = col;
+        while (col + 1 < n && dark(row, col + 1)) col++;
+        ctx.rect(start * m, row * m, (col - start + 1) * m, m);
+        continue;
+      }
       const x = col * m;
       const y = row * m;
       if (style.moduleShape === 'circle') {
