@@ -5,8 +5,9 @@ import { expect, test } from '../../e2e/fixtures';
 // Measures, without asserting on it, what a keystroke costs and what scrolling the tiles costs
 // after one. Per keystroke, from the key event:
 // - to the frame after its input event (the text field showing the new character);
-// - to the moment the new text is drawn in the large preview and in every tile that is on screen
-//   (tiles off screen wait until they are scrolled into view), and on to the frame showing that.
+// - to the moment the new text (or a later one, when the next keystroke came first) is drawn in
+//   the large preview and in every tile that is on screen (tiles off screen wait until they are
+//   scrolled into view), and on to the frame showing that.
 // Then every frame of scrolling the column down to the tiles and each strip of tiles from its
 // first tile to its last, first right after typing (the tiles coming into view still show the
 // old text) and again at once (nothing left to draw). The frame waits for the display's next
@@ -22,7 +23,8 @@ async function installProbe(page: Page): Promise<void> {
     w.__next = [];
     const root = document.querySelector('[data-testid="create-screen"]')!;
     const field = root.querySelector<HTMLTextAreaElement | HTMLInputElement>('textarea, input')!;
-    let t0 = 0;
+    // Keystrokes not yet shown: one overtaken by the next is shown when the next one is.
+    let waiting: number[] = [];
     let expected = '';
     const seen = (el: Element) => {
       const r = el.getBoundingClientRect();
@@ -40,7 +42,7 @@ async function installProbe(page: Page): Promise<void> {
     const afterFrame = (start: number, into: number[]) =>
       requestAnimationFrame(() => setTimeout(() => into.push(performance.now() - start), 0));
     const settle = () => {
-      if (!t0) return;
+      if (!waiting.length) return;
       const canvases = [...root.querySelectorAll<HTMLCanvasElement>('canvas:not(.create-fp-frame)')].filter(
         seen,
       );
@@ -48,16 +50,16 @@ async function installProbe(page: Page): Promise<void> {
         '[data-testid="create-preview"] canvas:not(.create-fp-frame)',
       );
       if (large?.dataset.payload !== expected || canvases.some((c) => c.dataset.payload !== expected)) return;
-      const start = t0;
-      t0 = 0;
-      w.__drawn.push(performance.now() - start);
-      afterFrame(start, w.__samples);
+      for (const start of waiting) {
+        w.__drawn.push(performance.now() - start);
+        afterFrame(start, w.__samples);
+      }
+      waiting = [];
     };
     let pressed = 0;
     field.addEventListener(
       'keydown',
       (e) => {
-        t0 = e.timeStamp;
         pressed = e.timeStamp;
       },
       true,
@@ -65,7 +67,9 @@ async function installProbe(page: Page): Promise<void> {
     // Registered before the app's own listeners run, so the frame waits for whatever they do.
     field.addEventListener('input', () => {
       expected = field.value;
-      if (pressed) afterFrame(pressed, w.__next);
+      if (!pressed) return;
+      waiting.push(pressed);
+      afterFrame(pressed, w.__next);
       pressed = 0;
     });
     new MutationObserver(settle).observe(root, {
@@ -88,7 +92,7 @@ async function typeAndRead(page: Page, keys = typed): Promise<Samples> {
   await page.keyboard.type(keys, { delay: 60 });
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __samples: unknown[] }).__samples.length))
-    .toBeGreaterThan(Math.floor(keys.length * 0.6));
+    .toBe(keys.length);
   return page.evaluate(() => {
     const w = window as unknown as { __samples: number[]; __drawn: number[]; __next: number[] };
     return { next: w.__next, drawn: w.__drawn, frame: w.__samples };

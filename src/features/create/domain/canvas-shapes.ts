@@ -2,7 +2,9 @@ import { argbToCss } from '../../../core/utils/argb-color';
 // Path helpers shared by the code painter and the frame painter. Both draw on a DOM canvas, an
 // OffscreenCanvas, or a Node canvas that has the same 2-D API.
 
-export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+// Written as the OffscreenCanvas context without its canvas, so a worker (no DOM) can name it
+// too; a DOM canvas's context is one as well.
+export type Canvas2D = Omit<OffscreenCanvasRenderingContext2D, 'canvas'>;
 
 export interface Rect {
   readonly left: number;

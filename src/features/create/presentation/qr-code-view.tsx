@@ -1,14 +1,8 @@
-import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import { useOnScreen } from '../../../ui';
-import {
-  encodeQr,
-  logoRatio,
-  paintQrModules,
-  type QrMatrix,
-  type QrPaintStyle,
-  type QrShape,
-  qrLevelOf,
-} from '../domain/qr-code-painter';
+import type { CodePictureJob } from '../domain/code-picture';
+import { logoRatio, type QrShape, qrLevelOf } from '../domain/qr-code-painter';
+import { peekCodePicture, requestCodePicture } from './code-pictures';
 
 export interface QrCodeViewProps {
   readonly data: string;
@@ -24,33 +18,56 @@ export interface QrCodeViewProps {
   readonly logoFile: File | null;
 }
 
-/** The matrix, or null when the encoder rejects the text (too long for any version). */
-function tryEncode(data: string, level: number): QrMatrix | null {
-  try {
-    return encodeQr(data, qrLevelOf(level));
-  } catch {
-    return null;
-  }
-}
+/** Views up to this size (the selector and theme tiles) share a picture of the code. */
+const thumbnailSize = 64;
 
 /**
  * A QR code drawn on a canvas: transparent background, modules drawn gapless, the logo fitted
- * into the centre without a plate. Encoding is cached by text and level, so the large preview
- * and every thumbnail of one payload share one encoding.
+ * into the centre without a plate. The code's picture is painted off the page's thread and kept
+ * (see `code-pictures`): until a new text's picture is ready the view goes on showing the one
+ * before, and `data-payload` names the text the canvas shows.
  */
 export const QrCodeView = memo(function QrCodeView(p: QrCodeViewProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const matrix = useMemo(() => tryEncode(p.data, p.level), [p.data, p.level]);
   const logo = useDecodedImage(p.logoFile);
   const waitingForLogo = p.logoFile !== null && logo.state === 'loading';
   // Off-screen codes (tiles scrolled away, a hidden tab) wait until they are seen again.
   const onScreen = useOnScreen(canvas);
+  const density = Math.min(3, Math.max(1, window.devicePixelRatio || 1));
+  const px = Math.ceil(p.size * density);
+  const scale = px / p.size;
+  const tile = p.size <= thumbnailSize;
+  const job = useMemo<CodePictureJob>(
+    () => ({
+      data: p.data,
+      level: qrLevelOf(p.level),
+      style: { color: p.color, moduleShape: p.moduleShape, eyeShape: p.eyeShape, gapless: true },
+      // Tiles share one picture of the code, twice the largest tile's pixels so it stays sharp
+      // scaled down; a larger view has its own at its size.
+      side: tile ? Math.ceil(2 * thumbnailSize * density) : Math.round((p.size - 2 * p.padding) * scale),
+      tile,
+    }),
+    [p.data, p.level, p.color, p.moduleShape, p.eyeShape, p.size, p.padding, tile, density, scale],
+  );
+  const [arrivals, arrived] = useReducer((n: number) => n + 1, 0);
+  const picture = peekCodePicture(job);
+  const missing = picture === undefined;
+  // What the canvas shows, so a view scrolled back into view with nothing new draws nothing.
+  const drawn = useRef<readonly unknown[]>([]);
+  // A view draws its first picture wherever it is, so a tile scrolled into view is never empty.
+  const live = onScreen || drawn.current.length === 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked again after each arrival that was not this picture
+  useEffect(() => {
+    if (!missing || !live) return;
+    return requestCodePicture(job, arrived);
+  }, [job, missing, live, arrivals]);
 
   useLayoutEffect(() => {
     const el = canvas.current;
-    if (!el || !matrix || !onScreen) return;
-    const density = Math.min(3, Math.max(1, window.devicePixelRatio || 1));
-    const px = Math.ceil(p.size * density);
+    if (!el || !live || !picture) return;
+    const wanted = [picture, px, p.padding, p.size, p.data, logo, waitingForLogo];
+    if (wanted.every((v, i) => Object.is(v, drawn.current[i]))) return;
+    drawn.current = wanted;
     if (el.width !== px) {
       el.width = px;
       el.height = px;
@@ -59,26 +76,14 @@ export const QrCodeView = memo(function QrCodeView(p: QrCodeViewProps) {
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, px, px);
-    if (waitingForLogo) {
+    if (waitingForLogo || !picture.image) {
       el.dataset.payload = '';
       return;
     }
-    const scale = px / p.size;
-    const side = p.size - 2 * p.padding;
-    const style = { color: p.color, moduleShape: p.moduleShape, eyeShape: p.eyeShape, gapless: true };
-    if (p.size <= thumbnailSize) {
-      // Tiles draw one shared picture of the code scaled down, instead of every module again.
-      ctx.drawImage(
-        sharedSprite(matrix, style, density),
-        p.padding * scale,
-        p.padding * scale,
-        side * scale,
-        side * scale,
-      );
-    } else {
-      ctx.setTransform(scale, 0, 0, scale, p.padding * scale, p.padding * scale);
-      paintQrModules(ctx, matrix, side, style);
-    }
+    const side = (p.size - 2 * p.padding) * scale;
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(picture.image, p.padding * scale, p.padding * scale, side, side);
     if (logo.state === 'ready') {
       ctx.setTransform(scale, 0, 0, scale, 0, 0);
       const box = p.size * logoRatio;
@@ -88,9 +93,9 @@ export const QrCodeView = memo(function QrCodeView(p: QrCodeViewProps) {
       ctx.drawImage(logo.image, (p.size - w) / 2, (p.size - h) / 2, w, h);
     }
     el.dataset.payload = p.data;
-  }, [matrix, p.color, p.moduleShape, p.eyeShape, p.padding, p.size, p.data, logo, waitingForLogo, onScreen]);
+  }, [picture, px, scale, p.padding, p.size, p.data, logo, waitingForLogo, live]);
 
-  if (!matrix) return null;
+  if (picture === null) return null;
   return (
     <canvas
       ref={canvas}
@@ -99,58 +104,6 @@ export const QrCodeView = memo(function QrCodeView(p: QrCodeViewProps) {
     />
   );
 });
-
-/** Views up to this size (the selector and theme tiles) share a picture of the code. */
-const thumbnailSize = 64;
-
-const sprites = new WeakMap<QrMatrix, Map<string, HTMLCanvasElement>>();
-
-function sharedSprite(matrix: QrMatrix, style: QrPaintStyle, density: number): HTMLCanvasElement {
-  let byStyle = sprites.get(matrix);
-  if (!byStyle) {
-    byStyle = new Map();
-    sprites.set(matrix, byStyle);
-  }
-  // A tile shows a module in about thumbnailSize * density / n pixels; below two pixels a
-  // circle looks like a square, so one pixel per module, scaled smoothly, is all it needs.
-  const fine = (thumbnailSize * density) / matrix.size < 2;
-  const key = fine ? `${style.color}` : `${style.color}/${style.moduleShape}/${style.eyeShape}/${density}`;
-  let sprite = byStyle.get(key);
-  if (!sprite) {
-    sprite = fine ? modulePixels(matrix, style.color) : paintedSprite(matrix, style, density);
-    byStyle.set(key, sprite);
-  }
-  return sprite;
-}
-
-function paintedSprite(matrix: QrMatrix, style: QrPaintStyle, density: number): HTMLCanvasElement {
-  // Twice the largest tile's pixels, so the scaled-down modules stay sharp.
-  const side = Math.ceil(2 * thumbnailSize * density);
-  const sprite = document.createElement('canvas');
-  sprite.width = side;
-  sprite.height = side;
-  const ctx = sprite.getContext('2d');
-  if (ctx) paintQrModules(ctx, matrix, side, style);
-  return sprite;
-}
-
-function modulePixels(matrix: QrMatrix, color: number): HTMLCanvasElement {
-  const n = matrix.size;
-  const sprite = document.createElement('canvas');
-  sprite.width = n;
-  sprite.height = n;
-  const ctx = sprite.getContext('2d');
-  if (!ctx) return sprite;
-  const image = ctx.createImageData(n, n);
-  const rgba = new Uint8Array([(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff, color >>> 24]);
-  // One 32-bit store a module: the pixel's four bytes in memory order, whatever the platform's.
-  const pixel = new Uint32Array(rgba.buffer)[0];
-  const pixels = new Uint32Array(image.data.buffer);
-  const modules = matrix.modules;
-  for (let i = 0; i < n * n; i++) if (modules[i]) pixels[i] = pixel;
-  ctx.putImageData(image, 0, 0);
-  return sprite;
-}
 
 type DecodedImage =
   | { readonly state: 'none' }

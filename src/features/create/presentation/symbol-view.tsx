@@ -17,9 +17,14 @@ export const SymbolView = memo(function SymbolView({
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const onScreen = useOnScreen(canvas);
+  // What the canvas shows, so a view scrolled back into view with nothing new draws nothing.
+  const drawn = useRef<readonly unknown[]>([]);
   useLayoutEffect(() => {
     const el = canvas.current;
     if (!el || !onScreen) return;
+    const wanted = [symbol, color, width, height];
+    if (wanted.every((v, i) => Object.is(v, drawn.current[i]))) return;
+    drawn.current = wanted;
     const density = Math.min(3, Math.max(1, window.devicePixelRatio || 1));
     el.width = Math.ceil(width * density);
     el.height = Math.ceil(height * density);
