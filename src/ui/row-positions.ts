@@ -29,6 +29,10 @@ export class RowPositions {
     return this.length;
   }
 
+  get usual(): number {
+    return this.layout.usual;
+  }
+
   /** The list's new length: measurements of rows past its end are forgotten. */
   setCount(count: number): void {
     this.length = Math.max(0, count);

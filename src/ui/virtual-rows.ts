@@ -13,6 +13,8 @@ export interface VirtualRows {
   readonly rows: readonly VirtualRow[];
   /** The list's height. */
   readonly totalSize: number;
+  /** The height of a row not measured: what a stand-in for a row not yet known should take. */
+  readonly usual: number;
   /** The ref of every row element, which carries its index in `data-index`: measures it. */
   readonly measure: RefCallback<HTMLElement>;
 }
@@ -132,7 +134,7 @@ export function useVirtualRows({ count, overscan, scrollRef, ...layout }: Option
   drawn.current = { first, last };
   const rows: VirtualRow[] = [];
   for (let index = first; index <= last; index++) rows.push({ index, start: at.start(index) });
-  return { rows, totalSize: at.total(), measure };
+  return { rows, totalSize: at.total(), usual: at.usual, measure };
 }
 
 /** Takes the height most of the first measured rows have as the usual one. */

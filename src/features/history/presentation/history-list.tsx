@@ -250,7 +250,7 @@ function VirtualCards({ window, gone, label, showOrigin, onVisible, onOpen, onDi
   const scrollRef = useRef<HTMLDivElement>(null);
   // Rows are placed by position: a card that moves up when a row above it goes keeps its
   // element (React keys it by its row), its focus and its state, and is measured afresh there.
-  const { rows, totalSize, measure } = useVirtualRows({
+  const { rows, totalSize, usual, measure } = useVirtualRows({
     count: window.total,
     scrollRef,
     usual: cardHeight,
@@ -278,7 +278,8 @@ function VirtualCards({ window, gone, label, showOrigin, onVisible, onOpen, onDi
               aria-posinset={row.index + 1}
               aria-busy={item ? undefined : true}
               className="history-row"
-              style={{ transform: `translateY(${row.start}px)` }}
+              // A row not yet arrived stands in at the usual height, so it moves nothing when it comes.
+              style={{ transform: `translateY(${row.start}px)`, height: item ? undefined : usual }}
             >
               {item === undefined ? (
                 <div className="history-card-placeholder" />
