@@ -89,7 +89,7 @@ test('stored rows open as stored: payment, an unknown kind and source, broken pa
   await expect(scanned).toBeVisible();
 });
 
-test('a card shows its stored local time as year-month-day hour:minute', async ({ page }) => {
+test('a card shows its stored local time as its day and hour:minute', async ({ page }) => {
   await openHistoryApp(page);
   await page.evaluate(() =>
     window.zanvoHistory.insert([
@@ -97,5 +97,5 @@ test('a card shows its stored local time as year-month-day hour:minute', async (
     ]),
   );
   await showHistoryTab(page);
-  await expect(card(panel(page, 'scanned'), 'morning').getByText('2026-03-05 09:07')).toBeVisible();
+  await expect(card(panel(page, 'scanned'), 'morning').getByText('5 March 2026, 09:07')).toBeVisible();
 });
