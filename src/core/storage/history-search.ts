@@ -28,11 +28,14 @@ const columnOf = (row: string, c: string) => `${row ? `${row}.` : ''}"${c}"`;
 
 /**
  * SQL true for a row (`new`, `old`, or '' for a table's own columns) that may fold: one with a
- * character beyond ASCII or a "%". It spares plain rows the calls into script.
+ * character beyond ASCII (fewer characters than bytes) or a "%". It spares plain rows the calls
+ * into script, at half the cost of a GLOB over them.
  */
 export function mayFoldSql(row: string): string {
-  const joined = foldedColumns.map((c) => columnOf(row, c)).join(' || ');
-  return `(${joined}) GLOB '*[^' || char(1) || '-$&-' || char(127) || ']*'`;
+  return foldedColumns
+    .map((c) => columnOf(row, c))
+    .map((c) => `length(${c}) < octet_length(${c}) OR instr(${c}, '%')`)
+    .join(' OR ');
 }
 
 /** SQL selecting a row's folded texts, each under its column's name. */

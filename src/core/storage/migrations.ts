@@ -53,10 +53,11 @@ export const countTriggers: readonly Statement[] = [
 const folded = foldedColumns.map((c) => `"${c}"`).join(', ');
 const foldedOf = (row: 'new' | 'old') => foldedColumns.map((c) => `${row}."${c}"`).join(', ');
 
-// Whether the inner SELECT gives a row decides whether script is called at all.
+// Whether the inner SELECT gives a row decides whether script is called at all. Its LIMIT keeps
+// SQLite from merging it into the outer one, which would call script twice for each text.
 const foldNew = (when: string) =>
   `INSERT INTO "history_folded_text" ("id", ${folded}) SELECT new."id", ${folded} FROM ` +
-  `(SELECT ${foldedValuesSql('new')} WHERE ${when}) WHERE ${anyFoldedSql}; `;
+  `(SELECT ${foldedValuesSql('new')} WHERE ${when} LIMIT 1) WHERE ${anyFoldedSql}; `;
 
 /** The triggers that keep a row's folded texts (see history-search.ts) in step with its writes. */
 export const foldTriggers: readonly Statement[] = [
@@ -279,7 +280,7 @@ export const migrations: readonly Migration[] = [
       {
         sql:
           `INSERT INTO "history_folded_text" ("id", ${folded}) SELECT "id", ${folded} FROM ` +
-          `(SELECT "id", ${foldedValuesSql('')} FROM "history_items" WHERE ${mayFoldSql('')}) WHERE ${anyFoldedSql}`,
+          `(SELECT "id", ${foldedValuesSql('')} FROM "history_items" WHERE ${mayFoldSql('')} LIMIT -1) WHERE ${anyFoldedSql}`,
       },
       ...foldTriggers,
     ],
