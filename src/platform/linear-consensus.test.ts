@@ -63,6 +63,8 @@ describe('bar codes read from one picture', { timeout: 60_000 }, () => {
     ['code128-1__2.webp', 'code128:Code 128'],
     ['code39-1__1.png', 'code39:TEST-SHEET'],
     ['itf-1__issue220.png', 'itf14:0000091897'],
+    // Seven of the eight re-reads agree; three others each read their own wrong number.
+    ['upce-2__24.webp', 'upcE:04124498'],
     ['codabar-1__01.webp', 'codabar:A1234567890A'],
   ])('%s: a bar code whose reads agree is reported as read', async (file, truth) => {
     const codes = await thoroughPass(pixelFrame(await picture(file)), { doubtful: true });

@@ -515,6 +515,16 @@ export async function tally(frame: FrameSource, code: DetectedCode): Promise<Tal
   return { agree, others };
 }
 
+/**
+ * Other numbers that are noise, not a rival reading: nearly every re-read (six of the eight) gives
+ * the candidate's number, each other number comes from a single re-read (they scatter: a worn or
+ * noisy row read wrong each its own way), and together they are at most half as many as the
+ * agreeing reads. A number that two re-reads give still makes the code doubtful.
+ */
+export function outvoted(agree: number, against: number, mostForOne: number): boolean {
+  return agree >= 6 && mostForOne <= 1 && agree >= 2 * against;
+}
+
 /** Two reads of bar codes lie on one symbol: their lines close across the bars, overlapping along them. */
 function samePlace(a: Region, b: Region): boolean {
   const across = Math.max(a.width, a.height, b.width, b.height);
@@ -529,8 +539,8 @@ function samePlace(a: Region, b: Region): boolean {
 
 /**
  * Sorts the codes of one read into trusted and doubtful. A linear code is trusted when at least
- * agreeingReadsNeeded re-reads give its number, none gives another one where it lies, and its bars
- * do not go on past its ends. A read of part of another read at the same place is dropped; the
+ * agreeingReadsNeeded re-reads give its number, none gives another one where it lies (or the
+ * others are scattered single reads it outvotes), and its bars do not go on past its ends. A read of part of another read at the same place is dropped; the
  * reads of one place that are not trusted become one doubtful code (the number most re-reads
  * gave, the first read's on a tie), never several.
  */
@@ -564,8 +574,16 @@ export async function weighLinearCodes(
       seen.add(key);
       const { agree, others } = await tally(frame, code);
       let against = 0;
-      for (const other of others.values()) against += other.reads;
-      if (agree >= agreeingReadsNeeded && against === 0 && !barsContinue(frame.pixels(), code)) {
+      let most = 0;
+      for (const other of others.values()) {
+        against += other.reads;
+        most = Math.max(most, other.reads);
+      }
+      if (
+        agree >= agreeingReadsNeeded &&
+        (against === 0 || outvoted(agree, against, most)) &&
+        !barsContinue(frame.pixels(), code)
+      ) {
         trusted.push(code);
         anyTrusted = true;
         continue;
