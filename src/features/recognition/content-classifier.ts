@@ -59,6 +59,9 @@ function classifyText(format: string, rawValue: string): Classification {
       ? { contentType: 'gs1', parsedData: gs1Data(link, t) }
       : { contentType: 'url', parsedData: parseUrl(t) };
   }
+  // A merchant code is read before the loose everyday shapes: one whose Pix key is an e-mail
+  // address and whose names hold no blank is also one long "address".
+  if (isEmvMerchant(t)) return { contentType: 'payment', parsedData: parseEmvMerchant(t) };
   if (isPhone(t, format)) return { contentType: 'phone', parsedData: parsePhone(t) };
   if (isSms(t)) return { contentType: 'sms', parsedData: parseSms(t) };
   if (isEmail(t)) return { contentType: 'email', parsedData: parseEmail(t) };
@@ -90,7 +93,6 @@ function classifyBeforePlainText(t: string): Classification | undefined {
   if (isPaymentUri(t)) return { contentType: 'payment', parsedData: parsePaymentUri(t) };
   if (isSwissQrBill(t)) return { contentType: 'payment', parsedData: parseSwissQrBill(t) };
   if (isEpcTransfer(t)) return { contentType: 'payment', parsedData: parseEpcTransfer(t) };
-  if (isEmvMerchant(t)) return { contentType: 'payment', parsedData: parseEmvMerchant(t) };
   if (isBoardingPass(t)) return { contentType: 'boardingPass', parsedData: parseBoardingPass(t) };
   if (isAamva(t)) return { contentType: 'idCard', parsedData: parseAamva(t) };
   if (isMatmsg(t)) return { contentType: 'email', parsedData: parseMatmsg(t) };

@@ -159,3 +159,25 @@ describe('EMV merchant codes', () => {
     });
   });
 });
+
+describe('merchant codes that also have the shape of an everyday kind', () => {
+  const pixCode = (key: string, payee: string, city: string) =>
+    emv(
+      tlv('26', tlv('00', 'br.gov.bcb.pix') + tlv('01', key)),
+      tlv('52', '0000'),
+      tlv('53', '986'),
+      tlv('54', '10.00'),
+      tlv('58', 'BR'),
+      tlv('59', payee),
+      tlv('60', city),
+    );
+  // Without a blank anywhere, the whole code is one long e-mail address to a loose pattern.
+  it.each([
+    ['an e-mail key and one-word names', 'loja@example.com', 'LOJA', 'CURITIBA'],
+    ['an e-mail key with a plus and dots', 'ana.maria+pix@mail.example.com.br', 'Ana', 'Rio'],
+  ])('%s is a Pix payment', (_name, key, payee, city) => {
+    const r = ContentClassifier.classify('qrCode', pixCode(key, payee, city), 'camera');
+    expect(r.contentType).toBe('payment');
+    expect(r.parsedData).toMatchObject({ scheme: 'pix', account: key, payee, city, amount: '10.00' });
+  });
+});
