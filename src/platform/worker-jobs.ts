@@ -105,15 +105,19 @@ export function serveJobs<J, R>(handle: (job: J) => { reply: R; transfer: Transf
   };
 }
 
-/** A picture `width` × `height` painted by `paint` on a canvas apart from any page: a worker's own. */
+/**
+ * The pixels of a picture `width` × `height` painted by `paint` on a canvas apart from any page
+ * (a worker's own). Pixels, not a bitmap: a page draws them without asking the graphics process
+ * for anything, which a bitmap from a worker can cost more than its painting.
+ */
 export function paintOffscreen(
   width: number,
   height: number,
   paint: (ctx: OffscreenCanvasRenderingContext2D) => void,
-): ImageBitmap | null {
+): ImageData | null {
   const canvas = new OffscreenCanvas(width, height);
-  const ctx = canvas.getContext('2d');
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) return null;
   paint(ctx);
-  return canvas.transferToImageBitmap();
+  return ctx.getImageData(0, 0, width, height);
 }

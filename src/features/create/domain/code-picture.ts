@@ -17,8 +17,13 @@ export interface CodePictureJob {
   readonly tile: boolean;
 }
 
-/** What the painter answers: the picture, or null when the text fits no version at the level. */
-export type CodePictureReply = { readonly picture: ImageBitmap } | null;
+/** What the painter answers: the picture's pixels, or null when the text fits no version at the level. */
+export type CodePictureReply = {
+  readonly width: number;
+  readonly height: number;
+  /** RGBA, row by row. */
+  readonly pixels: ArrayBuffer;
+} | null;
 
 /** One name for each different picture: jobs with the same key paint the same pixels. */
 export function codePictureKey(job: CodePictureJob): string {

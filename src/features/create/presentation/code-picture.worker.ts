@@ -15,5 +15,6 @@ serveJobs<CodePictureJob, CodePictureReply>((job) => {
   const side = pictureSide(job, matrix);
   const picture = paintOffscreen(side, side, (ctx) => paintCodePicture(ctx, matrix, job));
   if (!picture) throw new Error('No 2D canvas in this worker');
-  return { reply: { picture }, transfer: [picture] };
+  const pixels = picture.data.buffer as ArrayBuffer;
+  return { reply: { width: side, height: side, pixels }, transfer: [pixels] };
 });

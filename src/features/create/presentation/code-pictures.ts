@@ -41,9 +41,20 @@ function keep(key: string, picture: CodePicture): void {
   while (kept.size > keptLimit) {
     const [oldest, old] = kept.entries().next().value as [string, CodePicture];
     kept.delete(oldest);
-    const image = old?.image;
-    if (image && 'close' in image && typeof image.close === 'function') image.close();
+    // Its pixels go now rather than with the collector's next pass.
+    if (old?.image instanceof HTMLCanvasElement) old.image.width = 0;
   }
+}
+
+/** A canvas of the page painted by `paint`; its image is null where nothing can paint. */
+function pageCanvas(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void) {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return { image: null };
+  paint(ctx);
+  return { image: canvas };
 }
 
 /** The job painted on the page, for a browser whose workers cannot paint. */
@@ -51,14 +62,14 @@ function paintHere(job: CodePictureJob): CodePicture {
   const matrix = tryEncodeQr(job.data, job.level);
   if (!matrix) return null;
   const side = pictureSide(job, matrix);
-  const canvas = document.createElement('canvas');
-  canvas.width = side;
-  canvas.height = side;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return { image: null };
-  paintCodePicture(ctx, matrix, job);
-  return { image: canvas };
+  return pageCanvas(side, side, (ctx) => paintCodePicture(ctx, matrix, job));
 }
+
+/** The worker's pixels on a canvas of the page, which every view of the picture draws from. */
+const fromPixels = (reply: NonNullable<CodePictureReply>): CodePicture =>
+  pageCanvas(reply.width, reply.height, (ctx) =>
+    ctx.putImageData(new ImageData(new Uint8ClampedArray(reply.pixels), reply.width, reply.height), 0, 0),
+  );
 
 /**
  * The job's picture if it is painted, else undefined (ask with `requestCodePicture`). Where no
@@ -127,6 +138,6 @@ export function requestCodePicture(job: CodePictureJob, onReady: () => void): ()
 
 function finish(key: string, entry: Waiting, reply: CodePictureReply | undefined): void {
   waiting.delete(key);
-  if (reply !== undefined) keep(key, reply === null ? null : { image: reply.picture });
+  if (reply !== undefined) keep(key, reply === null ? null : fromPixels(reply));
   for (const ready of entry.ready) ready();
 }
