@@ -601,6 +601,13 @@ describe('actions of the further kinds, on classified codes', () => {
       ['searchBook', 'searchProduct', 'share'],
       ['Look Up on Open Library', 'Search Product on Web', 'Share'],
     ],
+    // Which of the two keys a bank app would pay is not known: neither is offered to copy.
+    [
+      'Pix code that gives its key twice',
+      '00020126400014br.gov.bcb.pix0107a@x.com0107b@x.com53039865802BR5904LOJA6003RIO630437BC',
+      [],
+      [],
+    ],
     ['in-store number', '2123456789010', ['share'], ['Share']],
     [
       'GS1 Digital Link',

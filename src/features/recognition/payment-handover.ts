@@ -37,6 +37,10 @@ export type PaymentHandover =
   /** Not a link for a wallet, or one that names nobody to pay or an address that is none. */
   | { readonly kind: 'none' };
 
+const ambiguous = (reasons: ReadonlySet<PaymentAmbiguity>): PaymentHandover => ({
+  kind: 'ambiguous',
+  reasons: PaymentAmbiguity.filter((r) => reasons.has(r)),
+});
 const isWalletScheme = (s: string): s is WalletScheme => (WALLET_SCHEMES as readonly string[]).includes(s);
 const KNOWN = new Set<string>(PaymentAmbiguity);
 
@@ -126,10 +130,11 @@ export function paymentHandover(result: ScanResultModel): PaymentHandover {
     d = reread;
     scheme = readText(d, 'scheme');
   }
-  if (!isWalletScheme(scheme)) return { kind: 'none' };
   const reasons = new Set<PaymentAmbiguity>();
   for (const list of [readList(d, 'ambiguities'), reread ? readList(reread, 'ambiguities') : []])
     for (const r of list) if (KNOWN.has(r)) reasons.add(r as PaymentAmbiguity);
+  // A code no wallet opens (a merchant code) that reads two ways still shows no reading of it.
+  if (!isWalletScheme(scheme)) return reasons.size > 0 ? ambiguous(reasons) : { kind: 'none' };
   if (readList(d, 'warnings').includes('amount')) reasons.add('amount');
   const fields: Fields = {
     payee: readText(d, 'payee').trim(),
@@ -145,7 +150,7 @@ export function paymentHandover(result: ScanResultModel): PaymentHandover {
   const request = reasons.size === 0 ? canonical(scheme, fields) : undefined;
   if (reasons.size === 0 && request === undefined)
     reasons.add(scheme === 'lightning' ? 'extra-text' : 'amount');
-  if (reasons.size > 0) return { kind: 'ambiguous', reasons: PaymentAmbiguity.filter((r) => reasons.has(r)) };
+  if (reasons.size > 0) return ambiguous(reasons);
   if (!request || request.account === '') return { kind: 'none' };
   // An address that fails its checksum is mistyped or altered: no wallet is given it to pay.
   if (scheme === 'bitcoin' && checkBitcoinAddress(request.account) !== 'valid') return { kind: 'none' };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ContentClassifier } from '../content-classifier';
+import { paymentHandover } from '../payment-handover';
 import { crc16 } from './emv-merchant';
 
 const tlv = (tag: string, value: string) => `${tag}${String(value.length).padStart(2, '0')}${value}`;
@@ -179,5 +180,42 @@ describe('merchant codes that also have the shape of an everyday kind', () => {
     const r = ContentClassifier.classify('qrCode', pixCode(key, payee, city), 'camera');
     expect(r.contentType).toBe('payment');
     expect(r.parsedData).toMatchObject({ scheme: 'pix', account: key, payee, city, amount: '10.00' });
+  });
+});
+
+describe('merchant codes that give a field twice', () => {
+  const pix = (key: string) => tlv('26', tlv('00', 'br.gov.bcb.pix') + tlv('01', key));
+  const tail = [tlv('53', '986'), tlv('58', 'BR'), tlv('59', 'LOJA'), tlv('60', 'RIO')];
+  // The screen would show one of the two, and a bank app may take the other.
+  it.each([
+    ['the amount', emv(pix('key@x.com'), tlv('54', '10.00'), tlv('54', '9999.00'), ...tail)],
+    ['the payee', emv(pix('key@x.com'), ...tail, tlv('59', 'OTHER'))],
+    [
+      'the key inside its template',
+      emv(tlv('26', tlv('00', 'br.gov.bcb.pix') + tlv('01', 'a@x.com') + tlv('01', 'b@x.com')), ...tail),
+    ],
+    [
+      'two Pix templates',
+      emv(pix('a@x.com'), tlv('27', tlv('00', 'BR.GOV.BCB.PIX') + tlv('01', 'b@x.com')), ...tail),
+    ],
+    ['the reference', emv(pix('key@x.com'), ...tail, tlv('62', tlv('05', 'A1') + tlv('05', 'B2')))],
+    [
+      'an account on another network',
+      emv(tlv('29', tlv('00', 'A000000677010111') + tlv('01', '1') + tlv('01', '2')), ...tail),
+    ],
+  ])('%s: no reading is shown', (_name, raw) => {
+    const r = ContentClassifier.classify('qrCode', raw, 'camera');
+    expect(r.parsedData).toMatchObject({ ambiguities: ['repeated'] });
+    expect(paymentHandover(r)).toEqual({ kind: 'ambiguous', reasons: ['repeated'] });
+  });
+
+  it('a code that gives every field once reads as before', () => {
+    const r = ContentClassifier.classify(
+      'qrCode',
+      emv(pix('key@x.com'), tlv('54', '10.00'), ...tail),
+      'camera',
+    );
+    expect(r.parsedData).toMatchObject({ scheme: 'pix', amount: '10.00', ambiguities: [] });
+    expect(paymentHandover(r)).toEqual({ kind: 'none' });
   });
 });

@@ -71,6 +71,26 @@ function categoryName(code: string, table: Readonly<Record<string, string>> = me
   return table[`mcc${code}`] ?? '';
 }
 
+const repeatsTag = (fields: readonly TlvField[] | undefined) =>
+  fields !== undefined && new Set(fields.map((f) => f.tag)).size !== fields.length;
+
+/**
+ * Whether a field is given twice, at the top or inside a template, or two templates name Pix:
+ * the screen reads the first and a bank app may take another, so no reading of it is shown.
+ */
+function givesFieldTwice(fields: readonly TlvField[]): boolean {
+  if (repeatsTag(fields)) return true;
+  const templates = fields.filter((f) => {
+    const n = Number(f.tag);
+    return (n >= 26 && n <= 51) || n === 62 || n === 64;
+  });
+  if (templates.some((f) => repeatsTag(readTlv(f.value)))) return true;
+  const pixTemplates = templates.filter((f) =>
+    readTlv(f.value)?.some((s) => s.tag === '00' && s.value.toLowerCase() === 'br.gov.bcb.pix'),
+  );
+  return pixTemplates.length > 1;
+}
+
 export function parseEmvMerchant(t: string): ParsedData {
   const fields = readTlv(t) ?? [];
   const get = (tag: string) => fields.find((f) => f.tag === tag)?.value ?? '';
@@ -90,6 +110,7 @@ export function parseEmvMerchant(t: string): ParsedData {
     if (sub?.some((s) => s.tag === '00' && s.value.toLowerCase() === 'br.gov.bcb.pix')) pix = sub;
   }
   const p = emptyPayment(pix ? 'pix' : 'emv');
+  if (givesFieldTwice(fields)) p.ambiguities.push('repeated');
   if (pix) {
     const sub = (tag: string) => pix?.find((s) => s.tag === tag)?.value ?? '';
     // A dynamic code names a link where the bank fetches the charge instead of a key.
