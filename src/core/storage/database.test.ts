@@ -756,8 +756,22 @@ describe('statements', () => {
         'BEGIN:VCARD\nFN:سارة\nEND:VCARD',
         'مُؤَسَّسَة إبراهيم ١٢٣ مستشفى',
         'https://x.example/%D9%85%D8%B7%D8%B9%D9%85/%D8%A3%D8%AD%D9%85%D8%AF%ZZ',
+        // An escape whose last digit begins an Arabic word: decoded, the digit is gone.
+        'x%41مؤسسة',
       ];
-      const kinds = ['wifi', 'url', 'text', 'text', 'product', 'text', 'text', 'contact', 'text', 'url'];
+      const kinds = [
+        'wifi',
+        'url',
+        'text',
+        'text',
+        'product',
+        'text',
+        'text',
+        'contact',
+        'text',
+        'url',
+        'text',
+      ];
       // Parsed fields, notes and labels, some given at the insert and some set later.
       const fields = [
         { ssid: 'Home', password: 'secret' },
@@ -770,6 +784,7 @@ describe('statements', () => {
         { name: 'سارة', organization: 'Acme Café', phones: ['+966 50 000 0000'] },
         { seller: 'شركة الأمل', total: '٤٥٠' },
         { url: 'https://x.example/%D9%85%D8%B7%D8%B9%D9%85/%D8%A3%D8%AD%D9%85%D8%AF%ZZ', host: 'x.example' },
+        {},
       ];
       const notes = [
         '',
@@ -782,8 +797,21 @@ describe('statements', () => {
         '',
         'فاتورة الكهرباء',
         'مطعم جديد',
+        '',
       ];
-      const labels = [['home'], [], ['receipts', 'ضريبة'], [], ['shop'], [], [], ['work'], ['عمل'], ['أكل']];
+      const labels = [
+        ['home'],
+        [],
+        ['receipts', 'ضريبة'],
+        [],
+        ['shop'],
+        [],
+        [],
+        ['work'],
+        ['عمل'],
+        ['أكل'],
+        [],
+      ];
       const ids = [];
       for (const [i, text] of texts.entries()) {
         const given = i % 2 === 0 ? { note: notes[i], labels: labels[i] } : {};
@@ -874,6 +902,9 @@ describe('statements', () => {
         'فاتوره',
         'اكل',
         'ً',
+        '1مؤس',
+        'Aمؤس',
+        'xAمو',
       ];
       // The oracle: LIKE on the stored texts, the parsed fields read by JSON functions, of the
       // query and of the folded query, and of the folded query on each text decoded and folded.

@@ -68,8 +68,24 @@ const unsearchedKeys = [
  */
 export function likeFilter(query: string): { condition: string; params: SqlValue[] } {
   const folded = foldForSearch(query);
-  const onTexts = folded === query ? likeAnyOf('?1') : `${likeAnyOf('?1')} OR ${likeAnyOf('?2')}`;
+  const onTexts =
+    folded === query
+      ? likeAnyOf('?1')
+      : foundFolded(query)
+        ? likeAnyOf('?2')
+        : `${likeAnyOf('?1')} OR ${likeAnyOf('?2')}`;
   return { condition: `(${onTexts} OR ${foldedLike('?2')})`, params: [`%${query}%`, `%${folded}%`] };
+}
+
+/**
+ * Whether a query that folds is in a text just when its folded form is in the text or in the
+ * text's folded form, so that looking for the query itself adds nothing. So it is when the query
+ * holds no wildcard and does not begin with a hex digit (which a "%" just before it in the text
+ * would take into an escape): a text holding it holds a character that folds, so its folded form
+ * is kept, and holds the folded query. (The kind, never folded, is ASCII: it cannot hold it.)
+ */
+function foundFolded(query: string): boolean {
+  return !/[%_]/.test(query) && !/^[0-9A-Fa-f]/.test(query);
 }
 
 /**
@@ -102,9 +118,13 @@ export function searchFilter(query: string): { condition: string; params: SqlVal
   const piecesOf = (q: string) => (q.includes('\0') ? [] : q.split(/[%_]/).filter((p) => [...p].length >= 3));
   const pieces = piecesOf(query);
   const foldedPieces = piecesOf(folded);
-  if (pieces.length === 0 || foldedPieces.length === 0) return like;
+  const onlyFolded = folded !== query && foundFolded(query);
+  if ((pieces.length === 0 && !onlyFolded) || foldedPieces.length === 0) return like;
   const matchOf = (ps: string[]) => ps.map((p) => `"${p.replaceAll('"', '""')}"`).join(' AND ');
-  const match = folded === query ? matchOf(pieces) : `(${matchOf(pieces)}) OR (${matchOf(foldedPieces)})`;
+  const match =
+    folded === query || onlyFolded
+      ? matchOf(foldedPieces)
+      : `(${matchOf(pieces)}) OR (${matchOf(foldedPieces)})`;
   return {
     condition:
       `"id" IN (SELECT rowid FROM "history_search" WHERE "history_search" MATCH ?3 UNION ` +
