@@ -182,6 +182,16 @@ describe('links handed over', () => {
       ' +44 (20) 7946-0018',
       'tel:+442079460018',
     ],
+    // A service code as shown: with a bare "#" the dialer would get "*21*+1900" only.
+    ['dial escapes a hash', 'dial', 'phone', { number: '*21*+1900#' }, '', 'tel:*21*+1900%23'],
+    [
+      'dial keeps an extension, escapes what would start another part',
+      'dial',
+      'phone',
+      { number: '+1555 1234;ext=9?body=hi/x' },
+      '',
+      'tel:+15551234;ext=9%3Fbody=hi%2Fx',
+    ],
     ['sms with a body', 'sms', 'sms', { recipient: '123', body: 'a b&c' }, '', 'sms:123?body=a%20b%26c'],
     ['sms with an empty body', 'sms', 'sms', { recipient: '123', body: '' }, '', 'sms:123'],
     [

@@ -236,6 +236,8 @@ const escapeOutside = (text: string, keep: RegExp) =>
   [...text].map((c) => (keep.test(c) ? c : encodeComponent(c))).join('');
 const MAIL_ADDRESS_KEEP = /^[A-Za-z0-9@._+-]$/;
 const SMS_NUMBER_KEEP = /^[A-Za-z0-9+*.,;]$/;
+// Pauses (","), waits (";") and an extension ("ext=") are a dialled number's own.
+const DIAL_KEEP = /^[A-Za-z0-9+*.,;=]$/;
 
 /** The link an action hands over, or null for the actions that open no link. */
 function linkFor(type: ScanActionType, result: ScanResultModel): string | null {
@@ -247,7 +249,9 @@ function linkFor(type: ScanActionType, result: ScanResultModel): string | null {
       if (result.contentType === 'payment') return paymentLink(result);
       return webLink(result) ?? readText(d, 'url', result.rawValue).trim();
     case 'dial':
-      return `tel:${readText(d, 'number', result.rawValue).replace(/[\s\-()]/g, '')}`;
+      // The number exactly as shown, less its spacing: a "#" left bare would end the link there
+      // (the dialer drops "#" and all after it), a "?" or "/" would start another part.
+      return `tel:${escapeOutside(readText(d, 'number', result.rawValue).replace(/[\s\-()]/g, ''), DIAL_KEEP)}`;
     case 'sms': {
       // Never a raw blank in a launched link: the number loses its spacing, the rest is escaped.
       const recipient = escapeOutside(readText(d, 'recipient').replace(/[\s\-()]/g, ''), SMS_NUMBER_KEEP);
