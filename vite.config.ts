@@ -82,6 +82,21 @@ const pdfWasm: Plugin = {
   },
 };
 
+// Each text module holds both languages side by side, and the app loads one language's table at a
+// time (src/app/l10n/en-texts.ts, ar-texts.ts): the build gives each table its own copy of the
+// modules, so each copy keeps only its language's half.
+const textTablesByLanguage: Plugin = {
+  name: 'zanvo-text-tables-by-language',
+  apply: 'build',
+  enforce: 'pre',
+  async resolveId(source, importer) {
+    const language = importer && /[\\/]l10n[\\/](en|ar)-texts\.ts$/.exec(importer)?.[1];
+    if (!language || !source.startsWith('./texts/')) return null;
+    const resolved = await this.resolve(source, importer, { skipSelf: true });
+    return resolved && { ...resolved, id: `${resolved.id}?lang=${language}` };
+  },
+};
+
 // Brotli and gzip copies of the finished build, the service worker included: it runs after
 // vite-plugin-pwa has written sw.js, as the last step of the build.
 const precompress: Plugin = {
@@ -131,6 +146,7 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'] },
   plugins: [
     react(),
+    textTablesByLanguage,
     policyEndpoint,
     cspMeta,
     pdfWasm,

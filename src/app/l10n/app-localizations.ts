@@ -1,103 +1,32 @@
 import { createContext, useContext } from 'react';
-import type { TextTable } from './text-table';
-import { batchAr, batchEn } from './texts/batch';
-import { cardFieldsAr, cardFieldsEn } from './texts/card-fields';
-import { cardsAr, cardsEn } from './texts/cards';
-import { codeDataAr, codeDataEn } from './texts/code-data';
-import { createAr, createEn } from './texts/create';
-import { createChecksAr, createChecksEn } from './texts/create-checks';
-import { createOutputAr, createOutputEn } from './texts/create-output';
-import { destinationsAr, destinationsEn } from './texts/destinations';
-import { historyAr, historyEn } from './texts/history';
-import { kindsAr, kindsEn } from './texts/kinds';
-import { linkRiskAr, linkRiskEn } from './texts/link-risk';
-import { merchantCategoriesAr, merchantCategoriesEn } from './texts/merchant-categories';
-import { resultAr, resultEn } from './texts/result';
-import { scanAr, scanEn } from './texts/scan';
-import { settingsAr, settingsEn } from './texts/settings';
-import { shellAr, shellEn } from './texts/shell';
-import { showCodeAr, showCodeEn } from './texts/show-code';
-import { togetherAr, togetherEn } from './texts/together';
+import type { AppLocalizations, SupportedLanguage } from './localizations-base';
 
-const enTexts = {
-  ...shellEn,
-  ...settingsEn,
-  ...codeDataEn,
-  ...scanEn,
-  ...resultEn,
-  ...createEn,
-  ...createChecksEn,
-  ...createOutputEn,
-  ...historyEn,
-  ...kindsEn,
-  ...batchEn,
-  ...cardsEn,
-  ...cardFieldsEn,
-  ...linkRiskEn,
-  ...merchantCategoriesEn,
-  ...destinationsEn,
-  ...togetherEn,
-  ...showCodeEn,
-};
-const arTexts: TextTable<typeof enTexts> = {
-  ...shellAr,
-  ...settingsAr,
-  ...codeDataAr,
-  ...scanAr,
-  ...resultAr,
-  ...createAr,
-  ...createChecksAr,
-  ...createOutputAr,
-  ...historyAr,
-  ...kindsAr,
-  ...batchAr,
-  ...cardsAr,
-  ...cardFieldsAr,
-  ...linkRiskAr,
-  ...merchantCategoriesAr,
-  ...destinationsAr,
-  ...togetherAr,
-  ...showCodeAr,
-};
-
-export type AppTexts = TextTable<typeof enTexts>;
-export type SupportedLanguage = 'ar' | 'en';
+export { AppLocalizationsAr } from './ar-texts';
+export { AppLocalizationsEn } from './en-texts';
+export { AppLocalizations, type AppTexts, type SupportedLanguage } from './localizations-base';
+export { lookupAppLocalizations } from './lookup-localizations';
 
 /** The order matters: the first entry is the fallback language. */
 export const supportedLanguages: readonly SupportedLanguage[] = ['ar', 'en'];
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: each kind assigns the whole text table in its constructor
-export abstract class AppLocalizations {
-  abstract readonly localeName: SupportedLanguage;
-}
-export interface AppLocalizations extends AppTexts {}
+const tables = new Map<SupportedLanguage, Promise<AppLocalizations>>();
 
-export class AppLocalizationsEn extends AppLocalizations {
-  readonly localeName = 'en' as const;
-  constructor() {
-    super();
-    Object.assign(this, enTexts);
+/**
+ * The texts of one language, fetched on first use: a session downloads only the table of the
+ * language it shows, and the other one when the language is changed. A failed fetch is tried
+ * again at the next call.
+ */
+export function loadAppLocalizations(language: SupportedLanguage): Promise<AppLocalizations> {
+  let table = tables.get(language);
+  if (!table) {
+    table =
+      language === 'ar'
+        ? import('./ar-texts').then((m) => new m.AppLocalizationsAr())
+        : import('./en-texts').then((m) => new m.AppLocalizationsEn());
+    table.catch(() => tables.delete(language));
+    tables.set(language, table);
   }
-}
-
-export class AppLocalizationsAr extends AppLocalizations {
-  readonly localeName = 'ar' as const;
-  constructor() {
-    super();
-    Object.assign(this, arTexts);
-  }
-}
-
-export function lookupAppLocalizations(language: string): AppLocalizations {
-  switch (language) {
-    case 'ar':
-      return new AppLocalizationsAr();
-    case 'en':
-      return new AppLocalizationsEn();
-  }
-  throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${language}". This is likely an issue with the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.`,
-  );
+  return table;
 }
 
 export const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
