@@ -93,7 +93,12 @@ export interface Bolt11 {
   readonly description: string;
   /** Seconds since 1970. */
   readonly expiresAt: number;
+  /** A field that must be given once is given more than once: wallets read the first or refuse it. */
+  readonly repeated: boolean;
 }
+
+// The payment hash, the description or its hash, the payee and the expiry.
+const ONCE = new Set(['p', 'd', 'h', 'n', 'x']);
 
 const SIGNATURE_WORDS = 104;
 
@@ -111,14 +116,27 @@ export function decodeBolt11(invoice: string): Bolt11 | undefined {
   let expiry = 3600;
   let i = 7;
   const end = words.length - SIGNATURE_WORDS;
+  const seen = new Set<string>();
+  let repeated = false;
   while (i + 3 <= end) {
     const tag = CHARSET[words[i]];
     const length = words[i + 1] * 32 + words[i + 2];
     const data = words.slice(i + 3, i + 3 + length);
     if (i + 3 + length > end) return undefined;
+    i += 3 + length;
+    if (seen.has(tag)) {
+      repeated ||= ONCE.has(tag);
+      continue;
+    }
+    seen.add(tag);
     if (tag === 'd') description = new TextDecoder('utf-8', { fatal: false }).decode(wordsToBytes(data));
     else if (tag === 'x') expiry = wordsToNumber(data);
-    i += 3 + length;
   }
-  return { network: NETWORKS[hrp[1]] ?? hrp[1], amountBtc, description, expiresAt: timestamp + expiry };
+  return {
+    network: NETWORKS[hrp[1]] ?? hrp[1],
+    amountBtc,
+    description,
+    expiresAt: timestamp + expiry,
+    repeated,
+  };
 }

@@ -238,6 +238,27 @@ describe('payments', () => {
     expect(r.parsedData).toEqual({ ...empty, ...fields });
   });
 
+  // Built from the reference invoice's timestamp, payment hash and signature, with its checksum.
+  it.each([
+    [
+      'two descriptions',
+      'lnbc1pvjluezpp5qqqsyqcyq5rqwzqfqqqsyqcyq5rqwzqfqqqsyqcyq5rqwzqfqypqdq2gdhkven9v5dqa2fjkvatwvssx7am9vss8gmeq09hh28rkx3yf5tcsyz3d73gafnh3cax9rn449d9p5uxz9ezhhypd0elx87sjle52x86fux2ypatgddc6k63n7erqz25le42c4u4ecky03ylcqwq9a8h',
+      1496314658 + 3600,
+    ],
+    [
+      'two expiry times',
+      'lnbc1pvjluezpp5qqqsyqcyq5rqwzqfqqqsyqcyq5rqwzqfqqqsyqcyq5rqwzqfqypqdq2gdhkven9v5xqzpuxqzlg8rkx3yf5tcsyz3d73gafnh3cax9rn449d9p5uxz9ezhhypd0elx87sjle52x86fux2ypatgddc6k63n7erqz25le42c4u4ecky03ylcqwrua5q',
+      1496314658 + 60,
+    ],
+  ])('a Lightning invoice with %s reads the first and is ambiguous', (_name, invoice, expiresAt) => {
+    // Wallets show the first field or refuse the invoice; none shows the last.
+    expect(classify(invoice).parsedData).toMatchObject({
+      message: 'Coffee',
+      expiresAt,
+      ambiguities: ['repeated'],
+    });
+  });
+
   it.each([
     ['a transfer cut before its IBAN', 'BCD\n002\n1\nSCT\nBIC\nName'],
     ['a "BCD" text that is no transfer', 'BCD\nhello'],

@@ -163,6 +163,7 @@ function parseLightning(t: string): PaymentFields {
     p.warnings.push('checksum');
     return p;
   }
+  if (decoded.repeated) p.ambiguities.push('repeated');
   p.network = decoded.network;
   if (decoded.amountBtc) {
     p.amount = decoded.amountBtc;
