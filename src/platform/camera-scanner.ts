@@ -481,7 +481,13 @@ export class CameraScanner {
         this.lastThoroughCost = this.lastThoroughEnd - started;
       }
       if (generation !== this.generation) return;
-      this.report(reply.codes, { width: reply.width, height: reply.height }, frameNumber, pass === 'confirm');
+      this.report(
+        reply.codes,
+        { width: reply.width, height: reply.height },
+        frameNumber,
+        started,
+        pass === 'confirm',
+      );
     } catch (error) {
       // A frame that cannot be grabbed or decoded is skipped; detection errors are not reported.
       // A decoder that died is started afresh; one that cannot start stops the scanner. The
@@ -517,13 +523,21 @@ export class CameraScanner {
     }
   }
 
-  private report(found: readonly DetectedCode[], size: Size, frame: number, confirming = false): void {
+  private report(
+    found: readonly DetectedCode[],
+    size: Size,
+    frame: number,
+    grabbedAt: number,
+    confirming = false,
+  ): void {
     const now = performance.now();
     if (this.tuning.barCodes === 'firstRead') {
       this.deliver(found, size, now);
       return;
     }
-    const codes = this.agreement.admit(found, now, frame);
+    // Frames agree by when they were taken, not when their reads came back: a slow pass's read
+    // and a quick one's of a frame taken a second later are not two looks at one moment.
+    const codes = this.agreement.admit(found, grabbedAt, frame);
     if (confirming) {
       // The held-back frame's codes go on, its bar codes only where this frame read them alike.
       const pending = this.pending;

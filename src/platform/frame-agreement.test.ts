@@ -42,6 +42,16 @@ describe('FrameAgreement', () => {
     expect(values(agreement.admit(frame, 180, 8))).toEqual(['code39:TEST-SHEET']);
   });
 
+  it('frames agree by when they were taken: a slow pass answering late for an old frame does not', () => {
+    const agreement = new FrameAgreement();
+    const frame = [code('ean13', '4006381333931')];
+    // A quick pass answers for a frame taken at 1.3 s, then a slow one for a frame taken at 0.
+    expect(agreement.admit(frame, 1_300, 40)).toEqual([]);
+    expect(agreement.admit(frame, 0, 1)).toEqual([]);
+    // A frame taken soon after the first agrees with it, whatever came in between.
+    expect(values(agreement.admit(frame, 1_340, 41))).toEqual(['ean13:4006381333931']);
+  });
+
   it('a read too long ago does not agree, and clear forgets every read', () => {
     const agreement = new FrameAgreement();
     const frame = [code('itf14', '00012345678905')];

@@ -16,17 +16,22 @@ export class FrameAgreement {
 
   /**
    * The codes of one camera frame (`frame` tells frames apart: two passes over one picture are
-   * one frame), read at `now`, that may be reported: bar codes once another frame read them alike.
+   * one frame), taken at `now`, that may be reported: bar codes once another frame read them
+   * alike. A slow pass may answer for a frame taken before one already answered for.
    */
   admit(codes: readonly DetectedCode[], now: number, frame: number): DetectedCode[] {
     for (const [key, seen] of this.seen) if (now - seen.at > this.windowMs) this.seen.delete(key);
     const admitted = codes.filter((code) => {
       if (!linearFormats.has(code.format)) return true;
       const seen = this.seen.get(linearKey(code));
-      return seen !== undefined && seen.frame !== frame;
+      return seen !== undefined && seen.frame !== frame && Math.abs(now - seen.at) <= this.windowMs;
     });
-    for (const code of codes)
-      if (linearFormats.has(code.format)) this.seen.set(linearKey(code), { at: now, frame });
+    for (const code of codes) {
+      if (!linearFormats.has(code.format)) continue;
+      const key = linearKey(code);
+      const last = this.seen.get(key);
+      if (!last || last.at <= now) this.seen.set(key, { at: now, frame });
+    }
     return admitted;
   }
 
