@@ -85,6 +85,7 @@ describe('parseGs1ElementString', () => {
     ['the 31st of a 30-day month', '17260431'],
     ['a trailing separator', `10AB${GS}`],
     ['text between brackets that is no AI', '(01)09506000134352 (10)A'],
+    ['an AI given twice with two values', `10AB1${GS}10AB2`],
   ])('rejects %s', (_, text) => {
     expect(parseGs1ElementString(text, 2026)).toBeNull();
   });

@@ -227,6 +227,18 @@ const GS1_IDENTIFIER = /^\](?:C1|e0|d2|Q3|J1|z[4-6])/;
  * a field of the wrong length or characters, a missing separator, an empty text).
  */
 export function parseGs1ElementString(text: string, referenceYear?: number): Gs1Element[] | null {
+  const elements = readElements(text, referenceYear);
+  // An AI given twice with two values (two GTINs, two batches) is no valid element string: the
+  // screen would show one and another reader may take the other.
+  const values = new Map<string, string>();
+  for (const e of elements ?? []) {
+    if ((values.get(e.ai) ?? e.value) !== e.value) return null;
+    values.set(e.ai, e.value);
+  }
+  return elements;
+}
+
+function readElements(text: string, referenceYear?: number): Gs1Element[] | null {
   let body = text.replace(GS1_IDENTIFIER, '');
   if (body.startsWith('(')) return parseBracketed(body, referenceYear);
   // A leading FNC1 (some readers pass it on as GS) only says "GS1 data follows".

@@ -73,6 +73,15 @@ describe('GS1 codes', () => {
     ['a GTIN alone, which reads as a number', '0109506000134352', 'phone'],
     ['a link whose GTIN check digit is wrong', 'https://shop.example/01/09506000134353', 'url'],
     ['a link with a dangling key', 'https://shop.example/01/', 'url'],
+    // One of the two would be shown, and another reader may take the other.
+    ['two GTINs', '(01)09506000134352(01)04012345123456', 'text'],
+    ['two batches', `0109506000134352${GS}10AB1${GS}10AB2`, 'text'],
+    ['a Digital Link with two GTINs', 'https://id.gs1.org/01/09506000134352/01/04012345123456', 'url'],
+    [
+      'a Digital Link whose query gives its batch again',
+      'https://id.gs1.org/01/09506000134352/10/A?10=B',
+      'url',
+    ],
   ])('%s stays what it was (%s)', (_name, raw, type) => {
     expect(classify(raw).contentType).toBe(type);
   });
