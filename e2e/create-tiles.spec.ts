@@ -32,24 +32,24 @@ test('after typing with the tiles off screen, each tile scrolled into view reads
   const field = page.getByLabel('Text content');
   const preview = page.getByTestId('create-preview').locator('canvas.create-qr-canvas');
   const tiles = page.locator('.create-theme-strip, .create-frames-strip').getByRole('option');
-  await field.fill('Zanvo tile one');
-  await expect(preview).toHaveAttribute('data-payload', 'Zanvo tile one');
+  // A short text first, drawn on the page; typing takes it past what the page draws itself, so
+  // the new pictures come from the code worker.
+  const first = 'Zanvo tiles: one two three four five six seven eight nine ten';
+  await field.fill(first);
+  await expect(preview).toHaveAttribute('data-payload', first);
   const count = await tiles.count();
   expect(count).toBe(17);
   // Every tile draws the first text once, then all of them are scrolled out of view.
   for (let i = 0; i < count; i++) {
     await tiles.nth(i).scrollIntoViewIfNeeded();
-    await expect(tiles.nth(i).locator('canvas.create-qr-canvas')).toHaveAttribute(
-      'data-payload',
-      'Zanvo tile one',
-    );
+    await expect(tiles.nth(i).locator('canvas.create-qr-canvas')).toHaveAttribute('data-payload', first);
   }
   await page.getByTestId('create-scroll').evaluate((column) => {
     column.scrollTop = 0;
   });
   await field.press('End');
-  await page.keyboard.type(' and two, typed at once');
-  const typed = 'Zanvo tile one and two, typed at once';
+  await page.keyboard.type(' eleven twelve thirteen fourteen');
+  const typed = `${first} eleven twelve thirteen fourteen`;
   await expect(field).toHaveValue(typed);
   await expect.poll(() => readCanvas(preview)).toEqual([typed]);
 

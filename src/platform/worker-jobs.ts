@@ -16,8 +16,11 @@ export class WorkerJobError extends Error {
 }
 
 export interface WorkerJobs<J, R> {
-  /** Runs `job` in its turn; `wanted` is asked just before: false drops it with WorkerJobError. */
-  run(job: J, wanted?: () => boolean): Promise<R>;
+  /**
+   * Runs `job` in its turn, or before every job still waiting when `first`; `wanted` is asked
+   * just before: false drops it with WorkerJobError.
+   */
+  run(job: J, wanted?: () => boolean, first?: boolean): Promise<R>;
 }
 
 interface Queued<J, R> {
@@ -81,9 +84,11 @@ export function workerJobs<J, R>(start: () => JobWorker): WorkerJobs<J, R> {
   };
 
   return {
-    run: (job, wanted = () => true) =>
+    run: (job, wanted = () => true, first = false) =>
       new Promise<R>((resolve, reject) => {
-        queue.push({ job, wanted, resolve, reject });
+        const entry = { job, wanted, resolve, reject };
+        if (first) queue.unshift(entry);
+        else queue.push(entry);
         pump();
       }),
   };

@@ -71,9 +71,14 @@ const fromPixels = (reply: NonNullable<CodePictureReply>): CodePicture =>
     ctx.putImageData(new ImageData(new Uint8ClampedArray(reply.pixels), reply.width, reply.height), 0, 0),
   );
 
+// A text this short makes a code of at most about 70 modules a side (Arabic at level H), encoded
+// and painted in about a millisecond: drawn at once, in the keystroke's own frame, rather than a
+// frame or more later by the worker.
+const paintedHereUpTo = 80;
+
 /**
- * The job's picture if it is painted, else undefined (ask with `requestCodePicture`). Where no
- * worker can paint, it is painted here and now.
+ * The job's picture if it is painted, else undefined (ask with `requestCodePicture`). A short
+ * text's picture, and every picture where no worker can paint, is painted here and now.
  */
 export function peekCodePicture(job: CodePictureJob): CodePicture | undefined {
   const key = codePictureKey(job);
@@ -82,7 +87,7 @@ export function peekCodePicture(job: CodePictureJob): CodePicture | undefined {
     keep(key, picture);
     return picture;
   }
-  if (painter()) return undefined;
+  if (painter() && job.data.length > paintedHereUpTo) return undefined;
   const picture = paintHere(job);
   keep(key, picture);
   return picture;
@@ -113,7 +118,8 @@ export function requestCodePicture(job: CodePictureJob, onReady: () => void): ()
       waiting.delete(key);
       return false;
     };
-    worker.run(job, wanted).then(
+    // The large preview goes before the tiles: it is what the person looks at while typing.
+    worker.run(job, wanted, !job.tile).then(
       (reply) => finish(key, fresh, reply),
       () => {
         if (waiting.get(key) !== fresh) return;
