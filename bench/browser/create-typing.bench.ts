@@ -17,14 +17,16 @@ import { expect, test } from '../../e2e/fixtures';
 
 async function installProbe(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __samples: number[]; __drawn: number[]; __next: number[] };
+    const w = window as unknown as Record<'__samples' | '__drawn' | '__next' | '__large', number[]>;
     w.__samples = [];
     w.__drawn = [];
     w.__next = [];
+    w.__large = [];
     const root = document.querySelector('[data-testid="create-screen"]')!;
     const field = root.querySelector<HTMLTextAreaElement | HTMLInputElement>('textarea, input')!;
     // Keystrokes not yet shown: one overtaken by the next is shown when the next one is.
     let waiting: number[] = [];
+    let waitingLarge: number[] = [];
     let expected = '';
     const seen = (el: Element) => {
       const r = el.getBoundingClientRect();
@@ -43,13 +45,16 @@ async function installProbe(page: Page): Promise<void> {
       requestAnimationFrame(() => setTimeout(() => into.push(performance.now() - start), 0));
     const settle = () => {
       if (!waiting.length) return;
-      const canvases = [...root.querySelectorAll<HTMLCanvasElement>('canvas:not(.create-fp-frame)')].filter(
-        seen,
-      );
       const large = root.querySelector<HTMLCanvasElement>(
         '[data-testid="create-preview"] canvas:not(.create-fp-frame)',
       );
-      if (large?.dataset.payload !== expected || canvases.some((c) => c.dataset.payload !== expected)) return;
+      if (large?.dataset.payload !== expected) return;
+      for (const start of waitingLarge) w.__large.push(performance.now() - start);
+      waitingLarge = [];
+      const canvases = [...root.querySelectorAll<HTMLCanvasElement>('canvas:not(.create-fp-frame)')].filter(
+        seen,
+      );
+      if (canvases.some((c) => c.dataset.payload !== expected)) return;
       for (const start of waiting) {
         w.__drawn.push(performance.now() - start);
         afterFrame(start, w.__samples);
@@ -69,6 +74,7 @@ async function installProbe(page: Page): Promise<void> {
       expected = field.value;
       if (!pressed) return;
       waiting.push(pressed);
+      waitingLarge.push(pressed);
       afterFrame(pressed, w.__next);
       pressed = 0;
     });
@@ -86,7 +92,7 @@ const p95 = (xs: number[]) =>
 
 const typed = 'the quick brown fox jumps';
 
-type Samples = { next: number[]; drawn: number[]; frame: number[] };
+type Samples = { next: number[]; large: number[]; drawn: number[]; frame: number[] };
 
 async function typeAndRead(page: Page, keys = typed): Promise<Samples> {
   await page.keyboard.type(keys, { delay: 60 });
@@ -94,8 +100,8 @@ async function typeAndRead(page: Page, keys = typed): Promise<Samples> {
     .poll(() => page.evaluate(() => (window as unknown as { __samples: unknown[] }).__samples.length))
     .toBe(keys.length);
   return page.evaluate(() => {
-    const w = window as unknown as { __samples: number[]; __drawn: number[]; __next: number[] };
-    return { next: w.__next, drawn: w.__drawn, frame: w.__samples };
+    const w = window as unknown as Record<'__samples' | '__drawn' | '__next' | '__large', number[]>;
+    return { next: w.__next, large: w.__large, drawn: w.__drawn, frame: w.__samples };
   });
 }
 
@@ -114,7 +120,8 @@ function report(info: Info, label: string, s: Samples) {
   say(
     info,
     `${label}: ${s.next.length} keystrokes; keystroke to the frame after its input event: ${figures(s.next)}; ` +
-      `keystroke to drawn: ${figures(s.drawn)}; keystroke to the frame showing it: ${figures(s.frame)}`,
+      `keystroke to drawn in the large preview: ${figures(s.large)}; in it and every tile on screen: ` +
+      `${figures(s.drawn)}; keystroke to the frame showing that: ${figures(s.frame)}`,
   );
 }
 
