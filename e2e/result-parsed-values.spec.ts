@@ -21,6 +21,25 @@ const codes: readonly [name: string, raw: string, format: string][] = [
   ['a European VIN', 'WVWZZZ1JZXW000001', 'qrCode'],
   ['a Matter setup code', 'MT:Y.K9042C00KA0648G00', 'qrCode'],
   ['a book', '9780306406157', 'ean13'],
+  [
+    'a Swiss QR-bill with a QR reference',
+    [
+      'SPC',
+      '0200',
+      '1',
+      'CH4431999123000889012',
+      ...['S', 'Robert Schneider AG', 'Rue du Lac', '1268', '2501', 'Biel', 'CH'],
+      ...['', '', '', '', '', '', ''],
+      '1949.75',
+      'CHF',
+      ...['S', 'Pia-Maria Rutschmann-Schnyder', 'Grosse Marktgasse', '28', '9400', 'Rorschach', 'CH'],
+      'QRR',
+      '210000000003139471430009017',
+      'Order of 15 June 2020',
+      'EPD',
+    ].join('\n'),
+    'qrCode',
+  ],
   ['a periodical', '9770317847001', 'ean13'],
   [
     'a PromptPay merchant code',
@@ -62,6 +81,7 @@ const wordingKeys = [
   'dateLocalTimeNote',
   'payAnyAmount',
   'paySchemeEmv',
+  'paySchemeQrBill',
 ];
 
 /**

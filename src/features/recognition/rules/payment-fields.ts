@@ -1,6 +1,7 @@
 // The one shape of a payment's parsed fields, whatever scheme carried it: every key is present,
 // empty when the scheme has no such field, so stored rows and readers agree.
 import type { ParsedData } from '../scan-result-model';
+import { groupIban } from './iban';
 
 export type PaymentScheme = 'sepa' | 'qrBill' | 'upi' | 'pix' | 'emv' | 'bitcoin' | 'lightning' | 'ethereum';
 
@@ -108,6 +109,8 @@ export function paymentData(fields: PaymentFields): ParsedData {
     alternativeSchemes: [...fields.alternativeSchemes],
     warnings: [...fields.warnings],
     ambiguities: PaymentAmbiguity.filter((a) => found.has(a)),
+    // An IBAN also as banks print it, in groups of four, beside the IBAN as written.
+    accountGrouped: fields.scheme === 'sepa' || fields.scheme === 'qrBill' ? groupIban(fields.account) : '',
   };
 }
 

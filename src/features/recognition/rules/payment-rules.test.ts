@@ -29,6 +29,7 @@ const empty = {
   alternativeSchemes: [],
   warnings: [],
   ambiguities: [],
+  accountGrouped: '',
 };
 
 // What a merchant code adds beside the common keys.
@@ -57,6 +58,7 @@ describe('payments', () => {
         scheme: 'sepa',
         payee: 'Red Cross of Belgium',
         account: 'BE72000000001616',
+        accountGrouped: 'BE72 0000 0000 1616',
         bic: 'BPOTBEB1',
         amount: '1',
         currency: 'EUR',
@@ -71,6 +73,7 @@ describe('payments', () => {
         scheme: 'sepa',
         payee: 'Frau Müller',
         account: 'DE89370400440532013000',
+        accountGrouped: 'DE89 3704 0044 0532 0130 00',
         amount: '12.30',
         currency: 'EUR',
         reference: 'RF18539007547034',
@@ -80,7 +83,12 @@ describe('payments', () => {
     [
       'European transfer of version 002 needs no BIC',
       'BCD\n002\n1\nSCT\n\nShop\nDE89370400440532013000',
-      { scheme: 'sepa', payee: 'Shop', account: 'DE89370400440532013000' },
+      {
+        scheme: 'sepa',
+        payee: 'Shop',
+        account: 'DE89370400440532013000',
+        accountGrouped: 'DE89 3704 0044 0532 0130 00',
+      },
     ],
     [
       'Bitcoin whose address fails its checksum',
@@ -105,6 +113,7 @@ describe('payments', () => {
         scheme: 'sepa',
         payee: 'Shop',
         account: 'DE88370400440532013000',
+        accountGrouped: 'DE88 3704 0044 0532 0130 00',
         bic: 'COBADEFF',
         amount: 'EUR12,30',
         warnings: ['amount', 'iban'],

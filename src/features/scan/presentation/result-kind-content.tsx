@@ -184,7 +184,9 @@ function PaymentFieldsContent({ result, l10n }: { result: ScanResultModel; l10n:
     [l10n.payLabelPayeeAddress, readText(d, 'payeeAddress'), 'auto', 'result.row.payee-address'],
     [
       accountLabel(scheme, l10n),
-      scheme === 'sepa' || scheme === 'qrBill' ? groupIban(account) : account,
+      scheme === 'sepa' || scheme === 'qrBill'
+        ? readText(d, 'accountGrouped') || groupIban(account)
+        : account,
       'ltr',
       'result.row.account',
     ],
