@@ -11,6 +11,9 @@ import {
 import './fonts.css';
 import './theme.css';
 
+/** The file the page draws Latin text from (every weight), for exports that embed it. */
+export { default as latinFontUrl } from './fonts/inter-latin-wght.woff2?url';
+
 export type Brightness = 'light' | 'dark';
 
 function buildTheme(brightness: Brightness): { brightness: Brightness; colors: ColorScheme } {

@@ -2,15 +2,15 @@
 
 import arabic600 from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-600-normal.woff2?url';
 import arabic700 from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-700-normal.woff2?url';
-import interLatin from '@fontsource-variable/inter/files/inter-latin-wght-normal.woff2?url';
+import { latinFontUrl } from '../../../app/theme';
 import { canvasToPng } from '../../../platform/png-encoding';
 import type { RenderDeps } from '../domain/export-painting';
 
 // The same files the page's font faces use, so they come from the cache when offline. Latin text
 // is one variable file for every weight: it is fetched once and embedded once.
 const fontUrls: Record<string, string> = {
-  'Inter/600': interLatin,
-  'Inter/700': interLatin,
+  'Inter/600': latinFontUrl,
+  'Inter/700': latinFontUrl,
   'Noto Sans Arabic/600': arabic600,
   'Noto Sans Arabic/700': arabic700,
 };
