@@ -16,8 +16,9 @@ export interface CreateFormViewProps extends StyleOptionsProps {
 
 /**
  * The fixed live preview above a scrolling column with the category's form and the style
- * options. The previews follow every keystroke in the same frame: only the codes on screen
- * repaint, so that stays cheap even with every tile mounted.
+ * options. The previews follow every keystroke: a short text's codes are drawn in its own frame,
+ * a long text's are encoded and painted off the page's thread and shown a frame or more later;
+ * only the codes on screen are drawn, so that stays cheap even with every tile mounted.
  */
 export function CreateFormView({ category, onDataChanged, exportCard, ...style }: CreateFormViewProps) {
   const l10n = useAppLocalizations();
