@@ -12,7 +12,7 @@ describe('clearedBottom', () => {
     ['a box well above it', [row(100, 200)], 828],
     // Lifted above the tab bar it meets an action row, and goes above that too.
     ['stacked bars, found in any order', [row(700, 740), row(760, 844)], 688],
-    ['no room left below the top', [row(40, 844)], 12 + 48],
+    ['no room left below the top', [row(40, 844)], null],
   ])('%s', (_, boxes, expected) => {
     expect(clearedBottom(828, 48, span, boxes, 12, 12)).toBe(expected);
   });

@@ -8,8 +8,8 @@ export interface Box {
 
 /**
  * Where the bottom edge of a message `height` high goes: at `bottom` when nothing there must stay
- * in sight, else just above whatever it would cover, `gap` apart, as often as needed. When the
- * boxes leave no room below `ceiling`, the top of the screen (`ceiling + height`).
+ * in sight, else just above whatever it would cover, `gap` apart, as often as needed; null when
+ * the boxes leave no room below `ceiling`.
  */
 export function clearedBottom(
   bottom: number,
@@ -18,7 +18,7 @@ export function clearedBottom(
   keepClear: readonly Box[],
   gap: number,
   ceiling: number,
-): number {
+): number | null {
   let edge = bottom;
   for (let moved = true; moved; ) {
     moved = false;
@@ -29,7 +29,7 @@ export function clearedBottom(
         moved = true;
       }
     }
-    if (edge - height < ceiling) return ceiling + height;
+    if (edge - height < ceiling) return null;
   }
   return edge;
 }

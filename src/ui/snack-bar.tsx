@@ -10,6 +10,12 @@ import { type Box, clearedBottom } from './snack-bar-place';
 const KEEP_CLEAR = '[data-snack-clear], [data-modal-title], .ui-button-filled';
 const GAP = 12;
 
+/** The sheet or dialog on top, whose whole panel a message had best leave in sight. */
+function topPanel(): Box | undefined {
+  const modals = document.querySelectorAll<HTMLElement>('[aria-modal="true"]');
+  return modals.length > 0 ? modals[modals.length - 1].getBoundingClientRect() : undefined;
+}
+
 function keepClearBoxes(message: HTMLElement): Box[] {
   const boxes: Box[] = [];
   for (const el of document.querySelectorAll<HTMLElement>(KEEP_CLEAR)) {
@@ -39,7 +45,15 @@ function useKeepClear(ref: React.RefObject<HTMLDivElement | null>) {
         left: area.left + message.offsetLeft,
         right: area.left + message.offsetLeft + message.offsetWidth,
       };
-      const edge = clearedBottom(resting, height, span, keepClearBoxes(message), GAP, area.top + GAP);
+      const ceiling = area.top + GAP;
+      const boxes = keepClearBoxes(message);
+      // Above an open sheet when there is room, else above its action row and clear of its title;
+      // at the top of the screen when nothing leaves room.
+      const panel = topPanel();
+      const edge =
+        (panel && clearedBottom(resting, height, span, [...boxes, panel], GAP, ceiling)) ??
+        clearedBottom(resting, height, span, boxes, GAP, ceiling) ??
+        ceiling + height;
       const next = Math.max(0, resting - edge);
       if (next !== lift) {
         lift = next;
