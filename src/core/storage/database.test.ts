@@ -940,6 +940,10 @@ describe('statements', () => {
       await expectSearchIndexSound(driver);
       await db.insertHistoryItem(scan('after clearing'));
       expect((await db.searchHistory('CLEARING')).map((i) => i.rawValue)).toEqual(['after clearing']);
+      // Folded texts follow inserts and deletes again too.
+      const folded = await db.insertHistoryItem(scan('مؤسسة after clearing'));
+      expect((await db.searchHistory('موسسه')).map((i) => i.id)).toEqual([folded]);
+      await db.deleteItem(folded);
       await expectSearchIndexSound(driver);
     });
 

@@ -22,6 +22,7 @@ import {
 import { type ChangeSource, keyedLiveList, type LiveList, liveList } from './live-list';
 import {
   countTriggers,
+  foldTriggers,
   latestSchemaVersion,
   migrationTransaction,
   pendingMigrations,
@@ -706,17 +707,21 @@ export class AppDatabase {
 
   /** Number of rows deleted. */
   async clearAllHistory(): Promise<number> {
-    // The search index is emptied at once, so the rows deleted after it cost no index work each;
-    // the counts are set to nothing at once too, without their trigger running for every row.
+    // The search indexes and the folded texts are emptied at once, so the rows deleted after
+    // them cost no index work each; the counts are set to nothing at once too, and neither
+    // trigger runs for every row.
     const countsDelete = countTriggers.find((t) => t.sql.includes('"history_counts_delete"'));
+    const foldDelete = foldTriggers.find((t) => t.sql.includes('"history_fold_delete"'));
     const statements = [
       { sql: `INSERT INTO "history_search" ("history_search") VALUES ('delete-all')` },
       { sql: `INSERT INTO "history_folded" ("history_folded") VALUES ('delete-all')` },
       { sql: 'DELETE FROM "history_folded_text"' },
       { sql: 'DROP TRIGGER IF EXISTS "history_counts_delete"' },
+      { sql: 'DROP TRIGGER IF EXISTS "history_fold_delete"' },
       { sql: `DELETE FROM ${table}` },
       { sql: 'UPDATE "history_counts" SET "n" = 0' },
       ...(countsDelete ? [countsDelete] : []),
+      ...(foldDelete ? [foldDelete] : []),
     ];
     await this.ready();
     let changesEach: readonly number[];
