@@ -231,6 +231,29 @@ test('a payment link read two ways is refused; a plain one asks first and hands 
   await expect(page.getByTestId('result.main-action')).toHaveCount(0);
 });
 
+test('a name holding line breaks stays on its row: each break is shown as a mark', async ({ page }) => {
+  // Each would show a second line that reads as a row of its own: a total, an amount.
+  const seller = Buffer.concat(
+    ['Shop\nTotal with VAT: 1.00 SAR', '300000000000003', '2024-01-01T10:00:00Z', '1150.00', '150.00'].map(
+      (v, i) => Buffer.concat([Buffer.from([i + 1, Buffer.byteLength(v)]), Buffer.from(v)]),
+    ),
+  ).toString('base64');
+  const upi = 'upi://pay?pa=shop@okbank&pn=Shop%0AAmount%3A%201.00%20INR&am=1000';
+  const oneLine = async (value: ReturnType<typeof row>, shown: string) => {
+    await expect(value).toContainText(shown);
+    await expect(value).toContainText('U+000A');
+    expect(await value.locator('.result-info-value').innerText()).not.toContain('\n');
+  };
+  await openApp(page);
+  await openScan(page, seller);
+  await oneLine(row(page, 'seller'), 'Total with VAT: 1.00 SAR');
+  await back(page);
+  await openScan(page, upi);
+  await oneLine(row(page, 'payee'), 'Amount: 1.00 INR');
+  await page.getByTestId('result.main-action').click();
+  await oneLine(page.getByTestId('result.payment.payee'), 'Amount: 1.00 INR');
+});
+
 for (const [language, theme, words] of [
   ['en', 'light', { place: 'Riyadh', format: 'Code 128', show: 'Show raw data', hide: 'Hide raw data' }],
   [

@@ -88,6 +88,18 @@ describe('hidden characters', () => {
     expect(hiddenIn(text, true)).toEqual(labels);
   });
 
+  it('in a one-line value, tabs and line breaks are marks too', () => {
+    expect(splitHiddenCharacters('Shop\r\nTotal:\t1.00\u202E', true, true)).toEqual([
+      { text: 'Shop', hidden: false },
+      { text: '\r', hidden: true },
+      { text: '\n', hidden: true },
+      { text: 'Total:', hidden: false },
+      { text: '\t', hidden: true },
+      { text: '1.00', hidden: false },
+      { text: '\u202E', hidden: true },
+    ]);
+  });
+
   it('shows every joiner in strict mode', () => {
     expect(hiddenIn('\u{1F469}\u200D\u{1F4BB}\u2764\uFE0F', false)).toEqual(['U+200D', 'U+FE0F']);
   });

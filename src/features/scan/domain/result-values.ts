@@ -79,14 +79,23 @@ const lastCodePoint = (text: string, end: number) => {
   return String.fromCodePoint(cp);
 };
 
+// A value that is one line (a name, an amount) shows its tabs and line breaks as marks too: a
+// payee "Shop" with a line "Amount: 1.00" after it would read as another row.
+const HIDDEN_OR_BREAK_G = new RegExp(`[${HIDDEN_RANGES}\\t\\n\\r]`, 'gu');
+
 /**
  * Splits `text` so that every hidden character stands alone, to be shown as a visible mark.
- * With `keepBenign`, joiners and selectors that only shape emoji or letters stay in the text.
+ * With `keepBenign`, joiners and selectors that only shape emoji or letters stay in the text;
+ * with `oneLine`, tabs and line breaks are hidden characters too.
  */
-export function splitHiddenCharacters(text: string, keepBenign = false): { text: string; hidden: boolean }[] {
+export function splitHiddenCharacters(
+  text: string,
+  keepBenign = false,
+  oneLine = false,
+): { text: string; hidden: boolean }[] {
   const parts: { text: string; hidden: boolean }[] = [];
   let last = 0;
-  for (const m of text.matchAll(HIDDEN_G)) {
+  for (const m of text.matchAll(oneLine ? HIDDEN_OR_BREAK_G : HIDDEN_G)) {
     const at = m.index ?? 0;
     if (
       keepBenign &&

@@ -33,20 +33,31 @@ export function PaymentConfirmation({
       <div className="result-payment-confirm" data-testid="result.payment.confirm">
         <InfoRow label={l10n.payLabelType} value={schemeName(request.scheme, l10n)} />
         {request.payee && (
-          <InfoRow label={l10n.payLabelPayee} value={request.payee} testId="result.payment.payee" />
+          <InfoRow label={l10n.payLabelPayee} value={request.payee} oneLine testId="result.payment.payee" />
         )}
         <InfoRow
           label={accountLabel(request.scheme, l10n)}
           value={request.account}
           dir="ltr"
+          oneLine
           testId="result.payment.account"
         />
-        <InfoRow label={l10n.payLabelAmount} value={amount} dir="ltr" testId="result.payment.amount" />
-        {request.reference && <InfoRow label={l10n.payLabelReference} value={request.reference} dir="ltr" />}
+        <InfoRow
+          label={l10n.payLabelAmount}
+          value={amount}
+          dir="ltr"
+          oneLine
+          testId="result.payment.amount"
+        />
+        {request.reference && (
+          <InfoRow label={l10n.payLabelReference} value={request.reference} dir="ltr" oneLine />
+        )}
         {request.message && (
           <InfoRow label={l10n.payLabelMessage} value={request.message} testId="result.payment.message" />
         )}
-        {request.purpose && <InfoRow label={l10n.payLabelPurpose} value={request.purpose} dir="ltr" />}
+        {request.purpose && (
+          <InfoRow label={l10n.payLabelPurpose} value={request.purpose} dir="ltr" oneLine />
+        )}
         {request.asset && <InfoRow label={l10n.payLabelToken} value={request.asset} dir="ltr" />}
         {request.network && <InfoRow label={l10n.payLabelNetwork} value={request.network} dir="ltr" />}
       </div>

@@ -31,15 +31,23 @@ import { ResultLinkRows } from './link-rows';
 import type { ContentProps } from './result-content';
 import { InfoRow, Note, ScannedText, type ValueDirection, WarningRow } from './result-rows';
 
-type Row = readonly [label: string, value: string, dir: ValueDirection, testId?: string];
+/** A row; its value is one line (line breaks shown as marks) unless it says 'lines'. */
+type Row = readonly [label: string, value: string, dir: ValueDirection, testId?: string, layout?: 'lines'];
 
 function Rows({ rows }: { rows: readonly Row[] }) {
   return (
     <>
       {rows
         .filter(([, value]) => value !== '')
-        .map(([label, value, dir, testId]) => (
-          <InfoRow key={testId ?? label} label={label} value={value} dir={dir} testId={testId} />
+        .map(([label, value, dir, testId, layout]) => (
+          <InfoRow
+            key={testId ?? label}
+            label={label}
+            value={value}
+            dir={dir}
+            oneLine={layout !== 'lines'}
+            testId={testId}
+          />
         ))}
     </>
   );
@@ -181,7 +189,7 @@ function PaymentFieldsContent({ result, l10n }: { result: ScanResultModel; l10n:
     [l10n.payLabelScheme, scheme === 'pix' ? '' : readText(d, 'networkName'), 'auto', 'result.row.scheme'],
     [l10n.payLabelPayee, readText(d, 'payee'), 'auto', 'result.row.payee'],
     [l10n.payLabelPayeeAlternate, readText(d, 'payeeAlternate'), 'auto', 'result.row.payee-alternate'],
-    [l10n.payLabelPayeeAddress, readText(d, 'payeeAddress'), 'auto', 'result.row.payee-address'],
+    [l10n.payLabelPayeeAddress, readText(d, 'payeeAddress'), 'auto', 'result.row.payee-address', 'lines'],
     [
       accountLabel(scheme, l10n),
       scheme === 'sepa' || scheme === 'qrBill'
@@ -198,9 +206,9 @@ function PaymentFieldsContent({ result, l10n }: { result: ScanResultModel; l10n:
       'result.row.amount',
     ],
     [l10n.payLabelReference, readText(d, 'reference'), 'ltr', 'result.row.reference'],
-    [l10n.payLabelMessage, readText(d, 'message'), 'auto', 'result.row.message'],
+    [l10n.payLabelMessage, readText(d, 'message'), 'auto', 'result.row.message', 'lines'],
     [l10n.payLabelDebtor, readText(d, 'debtor'), 'auto', 'result.row.debtor'],
-    [l10n.payLabelDebtorAddress, readText(d, 'debtorAddress'), 'auto', 'result.row.debtor-address'],
+    [l10n.payLabelDebtorAddress, readText(d, 'debtorAddress'), 'auto', 'result.row.debtor-address', 'lines'],
     [l10n.payLabelBilling, readText(d, 'billing'), 'ltr', 'result.row.billing'],
     // On an EMV code the purpose holds the merchant category code.
     scheme === 'emv' || scheme === 'pix'

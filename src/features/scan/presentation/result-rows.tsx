@@ -62,12 +62,15 @@ export function ScannedText({
   text,
   dir = 'auto',
   strict = false,
+  oneLine = false,
 }: {
   text: string;
   dir?: ValueDirection;
   strict?: boolean;
+  /** A value that is one line: its line breaks and tabs are shown as marks too. */
+  oneLine?: boolean;
 }) {
-  const parts = splitHiddenCharacters(text, !strict);
+  const parts = splitHiddenCharacters(text, !strict, oneLine);
   // A long text, or one full of marks, is plain text in blocks: thousands of mark elements or
   // one huge paragraph would stall the page.
   if (parts.length > maxMarkElements || text.length > longText) {
@@ -95,6 +98,7 @@ export function InfoRow({
   value,
   selectable = false,
   dir = 'auto',
+  oneLine = false,
   testId,
   trailing,
 }: {
@@ -102,6 +106,7 @@ export function InfoRow({
   value: ReactNode;
   selectable?: boolean;
   dir?: ValueDirection;
+  oneLine?: boolean;
   testId?: string;
   trailing?: ReactNode;
 }) {
@@ -109,7 +114,7 @@ export function InfoRow({
     <div className="result-info-row" data-testid={testId}>
       <div className="result-info-label">{label}</div>
       <div className={`result-info-value${selectable ? ' result-selectable' : ''}`}>
-        {typeof value === 'string' ? <ScannedText text={value} dir={dir} /> : value}
+        {typeof value === 'string' ? <ScannedText text={value} dir={dir} oneLine={oneLine} /> : value}
       </div>
       {trailing && <div className="result-info-trailing">{trailing}</div>}
     </div>
