@@ -9,7 +9,7 @@ import { startWebhookDelivery } from './features/settings';
 import { afterFirstScreen } from './platform/first-screen';
 import { installNativeSystemChannel } from './platform/native-system-channel';
 import { lockPortrait } from './platform/orientation';
-import { registerServiceWorker } from './platform/service-worker';
+import { registerServiceWorker, whenServedOffline } from './platform/service-worker';
 import { unlockAudioOnFirstGesture } from './platform/web-audio';
 
 async function main(): Promise<void> {
@@ -20,8 +20,9 @@ async function main(): Promise<void> {
   await lockPortrait();
 
   const store = createStore();
-  // Nothing is opened here: the database starts its worker at the first statement.
-  store.set(databaseProvider, createBrowserDatabase());
+  // Nothing is opened here: the database file is opened at the first statement.
+  const database = createBrowserDatabase();
+  store.set(databaseProvider, database);
 
   // Before the router reads the address: a share's parameter is taken out of it.
   installIncomingScans(store);
@@ -34,6 +35,8 @@ async function main(): Promise<void> {
     preloadScreens();
     // Scans left waiting for a webhook (offline, or the receiver away) go now if they can.
     startWebhookDelivery();
+    // The History tab then finds the storage engine loaded (from the offline cache).
+    void whenServedOffline().then(() => database.warm());
   });
 }
 

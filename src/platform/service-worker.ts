@@ -19,3 +19,13 @@ export function registerServiceWorker(onNeedRefresh?: (update: () => Promise<voi
     },
   });
 }
+
+/**
+ * Settles when the page is served by the offline service worker (any visit after the first), once
+ * it is ready: files fetched then come from its cache, not the network. Never settles otherwise,
+ * so a first visit fetches nothing beside the worker's own filling of its cache.
+ */
+export function whenServedOffline(): Promise<void> {
+  if (!('serviceWorker' in navigator) || !navigator.serviceWorker.controller) return new Promise(() => {});
+  return navigator.serviceWorker.ready.then(() => undefined);
+}

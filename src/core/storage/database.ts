@@ -165,6 +165,14 @@ export class AppDatabase {
     return this.availabilityNow;
   }
 
+  /**
+   * Gets the engine ready while nothing else is going on, so that the first list shown does not
+   * wait for it; the file is still opened at the first statement.
+   */
+  warm(): void {
+    this.driver.warm?.();
+  }
+
   /** Reports every change of `availability`; gives the function that stops the reports. */
   onAvailabilityChange(listener: (availability: HistoryAvailability) => void): () => void {
     this.availabilityListeners.add(listener);

@@ -48,6 +48,11 @@ export interface SqliteDriver {
   bulk?(step: BulkStep, statements: readonly Statement[]): Promise<number[]>;
   /** Reports changes of the connection's state; gives the function that stops the reports. */
   onStatus?(listener: (status: ConnectionStatus) => void): () => void;
+  /**
+   * Gets the engine ready ahead of the first statement, touching no storage: the file is still
+   * opened (and shared with other tabs) only once a statement asks for it.
+   */
+  warm?(): void;
   /** Closes the connection (tests and benchmarks; the app keeps its connection for its lifetime). */
   close?(): Promise<void>;
 }
@@ -87,7 +92,7 @@ type Request = StatementRequest extends infer R ? (R extends unknown ? Omit<R, '
 /** Adds `run`, `all` and `transaction` over a function that executes one request. */
 function driverOver(
   execute: (request: Request) => Promise<StatementResult>,
-  extra: Pick<SqliteDriver, 'onStatus' | 'close'>,
+  extra: Pick<SqliteDriver, 'onStatus' | 'close' | 'warm'>,
 ): SqliteDriver {
   return {
     run: (sql, params = []) =>
@@ -122,8 +127,9 @@ function askPersistentStorage(): void {
 }
 
 /**
- * The browser driver. The worker, and with it the database file, is created at the first
- * statement; statements go to it in call order and it runs them in arrival order.
+ * The browser driver. The worker is created at the first statement (or by `warm`, which only
+ * loads the engine), the database file opened at the first statement; statements go to it in
+ * call order and it runs them in arrival order.
  */
 export function createWorkerDriver(): SqliteDriver {
   let worker: Worker | undefined;
@@ -158,7 +164,6 @@ export function createWorkerDriver(): SqliteDriver {
   };
 
   const start = (): Worker => {
-    askPersistentStorage();
     const w = new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
       type: 'module',
       name: 'zanvo-sqlite',
@@ -174,14 +179,19 @@ export function createWorkerDriver(): SqliteDriver {
     };
     w.onmessageerror = () =>
       failAll(DatabaseUnavailableError.because('the storage worker sent an unreadable answer'));
-    report('opening');
     return w;
   };
+  let asked = false;
 
   const execute = (request: Request): Promise<StatementResult> => {
     if (fatal) return Promise.reject(fatal);
     if (typeof Worker === 'undefined') {
       return Promise.reject(DatabaseUnavailableError.because('this browser cannot run background workers'));
+    }
+    if (!asked) {
+      asked = true;
+      askPersistentStorage();
+      report('opening');
     }
     worker ??= start();
     const id = nextId++;
@@ -196,6 +206,9 @@ export function createWorkerDriver(): SqliteDriver {
     onStatus: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    warm: () => {
+      if (!fatal && typeof Worker !== 'undefined') worker ??= start();
     },
   });
 }

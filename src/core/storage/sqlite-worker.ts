@@ -105,10 +105,13 @@ async function setAside(pool: Pool): Promise<void> {
   post({ status: 'recovered' });
 }
 
+// Loading the engine touches no storage, so it starts with the worker (which the page may start
+// ahead of its first statement); the lock and the file wait for that statement.
+const engine = sqlite3InitModule();
+engine.catch(() => {});
+
 async function open(): Promise<Connection> {
   post({ status: 'opening' });
-  // Loading the engine touches no storage, so it overlaps the wait for the lock.
-  const engine = sqlite3InitModule();
   await acquireLock();
   const sqlite3 = await engine;
   const pool = await installPool(sqlite3);
@@ -147,18 +150,25 @@ async function noteKept(conn: Connection): Promise<void> {
   conn.kept = true;
 }
 
-const connection = open();
-connection.catch(() => post({ status: 'failed' }));
+let connection: Promise<Connection> | undefined;
 let opened: Connection | undefined;
-void connection.then((c) => {
-  opened = c;
-});
+
+function connect(): Promise<Connection> {
+  if (!connection) {
+    connection = open();
+    connection.catch(() => post({ status: 'failed' }));
+    void connection.then((c) => {
+      opened = c;
+    });
+  }
+  return connection;
+}
 
 async function handle(request: StatementRequest): Promise<void> {
   const { id } = request;
   let conn: Connection;
   try {
-    conn = await connection;
+    conn = await connect();
   } catch (e) {
     const reason = e instanceof Error ? e.message : String(e);
     post({
