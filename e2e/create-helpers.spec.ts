@@ -17,8 +17,12 @@ test('one picker per date writes the calendar form; all day writes dates with an
     .toContain('SUMMARY:Launch\\, day 1\nDTSTART:20261220T143000\nDTEND:20261220T160000');
   await screenshot(page, 'create/event-pickers-en-light');
 
+  await expect(page.getByLabel('Start date/time')).toBeVisible();
   await page.getByRole('switch', { name: 'All day' }).click();
   await expect(page.getByTestId('create.pick.start')).toHaveAttribute('type', 'date');
+  // The labels say a date alone is asked for.
+  await expect(page.getByLabel('Start date', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('End date', { exact: true })).toBeVisible();
   await expect(page.getByTestId('create.pick.start')).toHaveValue('2026-12-20');
   await page.getByTestId('create.pick.end').fill('2026-12-31');
   await expect.poll(() => payload(page)).toContain('DTSTART;VALUE=DATE:20261220\nDTEND;VALUE=DATE:20270101');

@@ -84,6 +84,9 @@ export const createEn = {
   createFieldEventTitle: 'Event title',
   createFieldStart: 'Start date/time',
   createFieldEnd: 'End date/time',
+  // The same fields once the event lasts the whole day: a date alone.
+  createFieldStartDay: 'Start date',
+  createFieldEndDay: 'End date',
   createFieldLocation: 'Location',
   createFieldDescription: 'Description',
   createWifiSecurity: 'Security type',
@@ -181,6 +184,8 @@ export const createAr: TextTable<typeof createEn> = {
   createFieldEventTitle: 'عنوان الحدث',
   createFieldStart: 'تاريخ ووقت البداية',
   createFieldEnd: 'تاريخ ووقت النهاية',
+  createFieldStartDay: 'تاريخ البداية',
+  createFieldEndDay: 'تاريخ النهاية',
   createFieldLocation: 'الموقع',
   createFieldDescription: 'الوصف',
   createWifiSecurity: 'نوع الحماية',

@@ -197,13 +197,15 @@ export function CategoryForm({
       );
     }
     if (f.input === 'dateTime') {
+      const allDay = values.allDay === 'true';
+      const dayLabel = f.label === 'createFieldStart' ? l10n.createFieldStartDay : l10n.createFieldEndDay;
       return (
         <DateTimeField
           key={f.key}
-          label={l10n[f.label]}
+          label={allDay ? dayLabel : l10n[f.label]}
           name={f.key}
           value={values[f.key] ?? ''}
-          allDay={values.allDay === 'true'}
+          allDay={allDay}
           error={problemOf(f.key)}
           onChange={(value) => {
             setValue(f.key, value);
