@@ -87,11 +87,13 @@ test("cold start of the Scan tab: nothing sent twice, the first screen's bytes h
   if (!readerWasm) throw new Error('no reader wasm in the build');
   const readerBrotli = statSync(path.join(distFolder, 'assets', `${readerWasm}.br`)).size;
   // The goal is 1.5 x the reader wasm's brotli size before the first screen can scan. The build
-  // does not reach it yet (React, the settings screen and the text tables in the start-up bundle,
-  // four font weights), so the test holds a line at 2.25 x, which still fails when the offline
-  // cache or the other screens' code start early (each adds more than that); both are printed.
+  // does not reach it yet: with React DOM, the database code the scan screen's batch reads, the
+  // scan screen's own code, the decoder worker's glue and the Latin font it comes to 1.66 x. The
+  // test holds the line at 1.7 x (12 KiB above that), which fails when the other language's table
+  // or a screen's worth of code comes before the first screen can scan; both are printed.
   const goal = 1.5 * readerBrotli;
-  const ceiling = 2.25 * readerBrotli;
+  const ceilingTimes = 1.7;
+  const ceiling = ceilingTimes * readerBrotli;
 
   const runs: { sent: Sent[]; marks: Marks; cached: string[] }[] = [];
   try {
@@ -190,7 +192,7 @@ test("cold start of the Scan tab: nothing sent twice, the first screen's bytes h
     [
       'First load of /scan from the production build, cold, CPU x4, brotli as the server sends it (median of 3 runs):',
       `  first paint ${ms('firstPaint')}, camera picture ${ms('cameraShown')}, first screen usable ${ms('interactive')}, code read ${ms('decoded')}`,
-      `  before it can scan: goal 1.5 x the reader wasm's brotli ${kb(readerBrotli)} = ${kb(goal)}, held at 2.25 x = ${kb(ceiling)}; sent ${kb(firstScreen)} (${(firstScreen / readerBrotli).toFixed(2)} x)`,
+      `  before it can scan: goal 1.5 x the reader wasm's brotli ${kb(readerBrotli)} = ${kb(goal)}, held at ${ceilingTimes} x = ${kb(ceiling)}; sent ${kb(firstScreen)} (${(firstScreen / readerBrotli).toFixed(2)} x)`,
       `  ${line('before the first paint', before(marks.firstPaint))}`,
       `  ${line('before the first screen is usable (can scan)', firstScreenFiles(files, marks))}`,
       `  ${line(
