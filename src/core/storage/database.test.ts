@@ -608,6 +608,7 @@ describe('records', () => {
     { note: '' },
     { labels: ['ضيوف', 'home'] },
     { labels: ['home'] },
+    { isDoubtful: true },
   ])('is not equal to a copy with %j', (change) => {
     const item = new HistoryItem(data);
     expect(item.equals(item.copyWith(change))).toBe(false);
@@ -619,7 +620,7 @@ describe('records', () => {
     expect(String(item)).toBe(
       'HistoryItem(id: 7, rawValue: WIFI:S:home;;, format: qrCode, contentType: wifi, source: camera, ' +
         'timestamp: 2024-05-01 09:05:03.000, parsedDataJson: {"ssid":"home"}, isSensitive: true, ' +
-        'isFavorite: false, isCreated: false, note: for the guests, labels: ["home","ضيوف"], isDoubtful: false)',
+        'isFavorite: false, isCreated: false, note: for the guests, labels: ["home","ضيوف"])',
     );
   });
 
@@ -658,7 +659,7 @@ describe('records', () => {
       is_favorite: 1,
     });
     expect(String(c)).toMatch(
-      /^HistoryItemsCompanion\(id: Value\.absent\(\), rawValue: Value\(r\), .*isFavorite: Value\(true\), isCreated: Value\.absent\(\), note: Value\.absent\(\), labels: Value\.absent\(\), isDoubtful: Value\.absent\(\)\)$/,
+      /^HistoryItemsCompanion\(id: Value\.absent\(\), rawValue: Value\(r\), .*isFavorite: Value\(true\), isCreated: Value\.absent\(\), note: Value\.absent\(\), labels: Value\.absent\(\)\)$/,
     );
   });
 

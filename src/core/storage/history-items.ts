@@ -93,6 +93,12 @@ export const historyColumns: readonly HistoryColumn[] = [
   flag('is_doubtful', 'isDoubtful'),
 ];
 
+/**
+ * The fields a row's text form and hash are made of: every column but the doubt flag, which came
+ * later and is compared by `equals` only, so that both forms read as they always have.
+ */
+const describedColumns = historyColumns.filter(({ field }) => field !== 'isDoubtful');
+
 // Labels are stored one a line, so a label never holds a line break; a comma (Latin or Arabic)
 // separates labels where people type them, so it never holds one either.
 const labelSeparators = /[,\u060C\r\n\u2028\u2029]/;
@@ -234,7 +240,7 @@ export class HistoryItem implements HistoryItemData {
 
   hashCode(): number {
     let h = 17;
-    for (const { field } of historyColumns) {
+    for (const { field } of describedColumns) {
       const v = this[field];
       const s = v instanceof Date ? String(v.getTime()) : Array.isArray(v) ? JSON.stringify(v) : String(v);
       for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
@@ -266,7 +272,7 @@ export class HistoryItem implements HistoryItemData {
   }
 
   toString(): string {
-    return `HistoryItem(${historyColumns.map(({ field }) => `${field}: ${fieldText(this[field])}`).join(', ')})`;
+    return `HistoryItem(${describedColumns.map(({ field }) => `${field}: ${fieldText(this[field])}`).join(', ')})`;
   }
 }
 
@@ -389,7 +395,7 @@ export class HistoryItemsCompanion implements CompanionValues {
   }
 
   toString(): string {
-    return `HistoryItemsCompanion(${historyColumns.map(({ field }) => `${field}: ${this[field]}`).join(', ')})`;
+    return `HistoryItemsCompanion(${describedColumns.map(({ field }) => `${field}: ${this[field]}`).join(', ')})`;
   }
 }
 
