@@ -69,8 +69,8 @@ describe('CategoryForm', () => {
       'BEGIN:VCALENDAR\nVERSION:2.0\nBEGIN:VEVENT\nSUMMARY: T\\, 1 \nDTSTART:20260314T090000\nDESCRIPTION:a\\nb\nEND:VEVENT\nEND:VCALENDAR',
     );
     await user.click(screen.getByRole('switch', { name: 'All day' }));
-    expect(screen.getByLabelText('Start date/time')).toHaveAttribute('type', 'date');
-    fireEvent.change(screen.getByLabelText('End date/time'), { target: { value: '2026-03-15' } });
+    expect(screen.getByLabelText('Start date')).toHaveAttribute('type', 'date');
+    fireEvent.change(screen.getByLabelText('End date'), { target: { value: '2026-03-15' } });
     expect(reports.at(-1)).toContain('DTSTART;VALUE=DATE:20260314\nDTEND;VALUE=DATE:20260316\n');
   });
 
