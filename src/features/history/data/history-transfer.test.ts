@@ -422,9 +422,12 @@ const row = fc.record({
 
 describe('a history through its own export', () => {
   it.each(['csv', 'json'] as const)('comes back row for row (%s)', async (format) => {
+    const source = fresh();
+    const target = fresh();
     await fc.assert(
       fc.asyncProperty(fc.uniqueArray(row, { maxLength: 8, selector: (r) => r.seconds }), async (rows) => {
-        const source = fresh();
+        // Two databases for every run, emptied between runs: opening one costs every schema step.
+        await Promise.all([source.repo.clearAll(), target.repo.clearAll()]);
         for (const r of rows) {
           const model = ContentClassifier.classify(r.format, r.rawValue, parseScanSource(r.source));
           await source.db.insertHistoryItem(
@@ -454,7 +457,6 @@ describe('a history through its own export', () => {
           const items = JSON.parse(text).items as { rawValue: string }[];
           expect(items.map((i) => i.rawValue)).toEqual(before.map((i) => i.rawValue));
         }
-        const target = fresh();
         expect(await importHistory(target.repo, text)).toEqual({
           added: rows.length,
           skipped: 0,
