@@ -1,18 +1,20 @@
 // A bulk export of 100,000 codes (ZANVO_BENCH_ROWS sets another number) from a CSV list in
-// Create, in Chromium: from the Export ZIP tap to the download, the ZIP's size, the page's
-// JavaScript heap at its highest meanwhile (sampled each second; the archive goes into a Blob a
-// few megabytes at a time, which the heap does not hold) and the main thread's longest task. The
-// yardstick beside it: fflate in Node packing as many files of the same mean size, streamed.
-// Figures are printed, not asserted.
+// Create, in Chromium with a profile on disk, as an installed app has: from the Export ZIP tap to
+// the download, the ZIP's size, the page's JavaScript heap at its highest meanwhile (sampled each
+// second; the archive goes to a file a few megabytes at a time, which the heap does not hold) and
+// the main thread's longest task. The yardstick beside it: fflate in Node packing as many files of
+// the same mean size, streamed. Figures are printed, not asserted.
 import { closeSync, openSync, readSync, statSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { Zip, ZipPassThrough } from 'fflate';
 import { expect, test } from '../../e2e/fixtures';
+import { persistentPage } from './persistent-page';
 
 const rows = Number(process.env.ZANVO_BENCH_ROWS ?? 100_000);
 
-test(`bulk ZIP export of ${rows} codes`, async ({ page }) => {
+test(`bulk ZIP export of ${rows} codes`, async ({ appServer }) => {
   test.setTimeout(6 * 3600_000);
+  const { page, close } = await persistentPage(appServer.url);
   const csv = `text,file name\r\n${Array.from({ length: rows }, (_, i) => `https://zanvo.example/item/${i},code ${i}`).join('\r\n')}\r\n`;
   await page.addInitScript(() => {
     const w = window as unknown as { longest: number; heap: number };
@@ -54,6 +56,7 @@ test(`bulk ZIP export of ${rows} codes`, async ({ page }) => {
   const fd = openSync(zipPath, 'r');
   readSync(fd, tail, 0, tail.length, bytes - tail.length);
   closeSync(fd);
+  await close();
   const zip64 = rows > 65_535;
   const record = zip64 ? 0 : tail.length - 22;
   expect(tail.readUInt32LE(record)).toBe(zip64 ? 0x06064b50 : 0x06054b50);

@@ -5,7 +5,7 @@ import { toCsv } from '../../../core/utils/csv';
 import { readCodes } from '../../../platform/barcode-reader';
 import { decodeBytes, makeCanvas, pixelsOf } from '../test-support/node-canvas';
 import { nodeRenderDeps } from '../test-support/node-render-deps';
-import { buildBulkZip, parseBulkCsv, safeFileName } from './bulk-create';
+import { type ArchiveSink, buildBulkZip, memorySink, parseBulkCsv, safeFileName } from './bulk-create';
 import { initialDesign } from './create-design';
 import { frameValuesReducer, initialFrameValues } from './frame-values';
 import { QrFrameConfig } from './qr-frame-model';
@@ -111,6 +111,53 @@ describe('bulk create', () => {
     expect(Object.keys(files)).toEqual(['zanvo_001.svg', 'zanvo_003.svg']);
     const svg = new TextDecoder().decode(files['zanvo_001.svg']);
     expect(svg).toContain('>4006381333931</text>');
+  });
+
+  // A sink that keeps what it is given in pieces of 4,000 bytes, and fails its second write when asked to.
+  const recordingSink = (failSecondWrite: boolean) => {
+    const inner = memorySink();
+    const log = { pieces: 0, discarded: false };
+    const sink: ArchiveSink = {
+      pieceBytes: 4000,
+      write: async (piece) => {
+        if (++log.pieces === 2 && failSecondWrite) throw new Error('The disk is full');
+        await inner.write(piece);
+      },
+      finish: () => inner.finish(),
+      discard: () => {
+        log.discarded = true;
+      },
+    };
+    return { sink, log };
+  };
+  const fourRows = Array.from({ length: 4 }, (_, i) => ({ text: `code ${i}`, fileName: '', bannerText: '' }));
+  const png = { kind: 'png', scale: 1 } as const;
+
+  it('hands the archive to its sink a piece at a time', async () => {
+    const { sink, log } = recordingSink(false);
+    const result = await buildBulkZip(
+      fourRows,
+      initialDesign,
+      png,
+      en,
+      nodeRenderDeps(),
+      () => {},
+      undefined,
+      sink,
+    );
+    expect(log.pieces).toBeGreaterThan(1);
+    expect(log.discarded).toBe(false);
+    expect(Object.keys(unzipSync(new Uint8Array(await result.zip.arrayBuffer())))).toHaveLength(
+      fourRows.length,
+    );
+  });
+
+  it('fails with the sink, and lets go of what it wrote', async () => {
+    const { sink, log } = recordingSink(true);
+    await expect(
+      buildBulkZip(fourRows, initialDesign, png, en, nodeRenderDeps(), () => {}, undefined, sink),
+    ).rejects.toThrow('The disk is full');
+    expect(log.discarded).toBe(true);
   });
 
   it('stops when cancelled', async () => {

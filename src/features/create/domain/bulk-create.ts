@@ -93,12 +93,13 @@ export async function buildBulkZip(
   deps: RenderDeps,
   onProgress: (done: number, total: number) => void,
   signal?: AbortSignal,
+  sink: ArchiveSink = memorySink(),
 ): Promise<BulkResult> {
   // Loaded only when a ZIP is made. Each file goes into the archive as soon as it is drawn, and
-  // the archive into a Blob a piece at a time, which the browser may keep on disk: a list of
-  // 100,000 codes never sits in memory twice.
+  // the archive to the sink a few megabytes at a time: a list of 100,000 codes never sits in
+  // memory whole.
   const { Zip, ZipDeflate, ZipPassThrough } = await import('fflate');
-  const archive = new ZipBlob();
+  const archive = new ArchiveWriter(sink);
   const zip = new Zip((error, chunk, final) => archive.take(error, chunk, final));
   const used = new Set<string>();
   let written = 0;
@@ -134,6 +135,8 @@ export async function buildBulkZip(
         const entry = output.kind === 'png' ? new ZipPassThrough(name) : new ZipDeflate(name, { level: 6 });
         zip.add(entry);
         entry.push(bytes, true);
+        // Waits while the sink is behind, so that no more than a piece waits for it.
+        await archive.written();
         written++;
       } else {
         skipped++;
@@ -146,42 +149,81 @@ export async function buildBulkZip(
         ranSince = performance.now();
       }
     }
+    zip.end();
+    return { zip: await archive.finish(), written, skipped };
   } catch (error) {
     zip.terminate();
+    sink.discard();
     throw error;
   }
-  zip.end();
-  return { zip: archive.blob(), written, skipped };
 }
 
-/** The archive's bytes as they come, gathered into a Blob every few megabytes. */
-class ZipBlob {
-  private done: Blob = new Blob([]);
-  private pending: Uint8Array<ArrayBuffer>[] = [];
+/** Where an archive goes as it is made: a piece at a time, then the finished whole. */
+export interface ArchiveSink {
+  /** Bytes gathered into each write; 8 MiB unless told. */
+  readonly pieceBytes?: number;
+  write(piece: Uint8Array): Promise<void>;
+  finish(): Promise<Blob>;
+  /** Lets go of what was written (the archive is not wanted). */
+  discard(): void;
+}
+
+/** A sink in a Blob, which the browser may keep on disk; where no file can be written. */
+export function memorySink(): ArchiveSink {
+  let done: Blob = new Blob([]);
+  return {
+    write: async (piece) => {
+      done = new Blob([done, piece as Uint8Array<ArrayBuffer>]);
+    },
+    finish: async () => done,
+    discard: () => {
+      done = new Blob([]);
+    },
+  };
+}
+
+/** The archive's bytes as they come, handed to the sink every few megabytes, one write at a time. */
+class ArchiveWriter {
+  private pending: Uint8Array[] = [];
   private pendingBytes = 0;
   private failure: unknown = null;
   private ended = false;
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(private readonly sink: ArchiveSink) {}
 
   take(error: unknown, chunk: Uint8Array, final: boolean): void {
     if (error) {
       this.failure = error;
       return;
     }
-    this.pending.push(chunk as Uint8Array<ArrayBuffer>);
+    this.pending.push(chunk);
     this.pendingBytes += chunk.length;
-    if (final || this.pendingBytes >= 8 << 20) this.flush();
+    if (final || this.pendingBytes >= (this.sink.pieceBytes ?? 8 << 20)) this.flush();
     if (final) this.ended = true;
   }
 
   private flush(): void {
-    this.done = new Blob([this.done, ...this.pending]);
+    const piece = new Uint8Array(this.pendingBytes);
+    let at = 0;
+    for (const chunk of this.pending) {
+      piece.set(chunk, at);
+      at += chunk.length;
+    }
     this.pending = [];
     this.pendingBytes = 0;
+    this.writing = this.writing.then(() => this.sink.write(piece));
   }
 
-  blob(): Blob {
+  /** Settles once every piece so far is written; rejects when a write failed. */
+  async written(): Promise<void> {
+    await this.writing;
     if (this.failure) throw this.failure;
+  }
+
+  async finish(): Promise<Blob> {
+    await this.written();
     if (!this.ended) throw new Error('The ZIP was not finished');
-    return new Blob([this.done], { type: 'application/zip' });
+    return this.sink.finish();
   }
 }

@@ -1,10 +1,11 @@
 import { FileSpreadsheet } from 'lucide-react';
 import { memo, useMemo, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
-import { downloadFile } from '../../../platform/file-download';
+import { downloadFile, keptFor } from '../../../platform/file-download';
 import { pickFile } from '../../../platform/photo-picker';
+import { openScratchFile } from '../../../platform/scratch-file';
 import { Button, Card, useShowMessage } from '../../../ui';
-import { type BulkRow, buildBulkZip, designForRow, parseBulkCsv } from '../domain/bulk-create';
+import { type BulkRow, buildBulkZip, designForRow, memorySink, parseBulkCsv } from '../domain/bulk-create';
 import type { CreateDesign } from '../domain/create-design';
 import type { ExportOutput } from '../domain/qr-export';
 import { browserRenderDeps } from './create-export-deps';
@@ -57,6 +58,8 @@ export const BulkCard = memo(function BulkCard({
     running.current = controller;
     setProgress({ done: 0, total: rows.length });
     let shownAt = 0;
+    // The archive goes into a file on the device as it is made, where the browser can.
+    const scratch = await openScratchFile();
     try {
       const result = await buildBulkZip(
         rows,
@@ -72,9 +75,11 @@ export const BulkCard = memo(function BulkCard({
           setProgress({ done, total });
         },
         controller.signal,
+        scratch ?? memorySink(),
       );
       const name = `zanvo_codes_${browserRenderDeps.now()}.zip`;
       downloadFile(new File([result.zip], name, { type: 'application/zip' }));
+      scratch?.discard(keptFor(result.zip.size));
       showMessage(
         l10n.bulkDone(result.written, name) + (result.skipped ? ` ${l10n.bulkBadRows(result.skipped)}` : ''),
         { background: 0xff34c759 },
