@@ -231,7 +231,9 @@ test('a payment link read two ways is refused; a plain one asks first and hands 
   await expect(page.getByTestId('result.main-action')).toHaveCount(0);
 });
 
-test('a name holding line breaks stays on its row: each break is shown as a mark', async ({ page }) => {
+test('a name or a title holding line breaks stays on its row: each break is shown as a mark', async ({
+  page,
+}) => {
   // Each would show a second line that reads as a row of its own: a total, an amount.
   const seller = Buffer.concat(
     ['Shop\nTotal with VAT: 1.00 SAR', '300000000000003', '2024-01-01T10:00:00Z', '1150.00', '150.00'].map(
@@ -252,6 +254,13 @@ test('a name holding line breaks stays on its row: each break is shown as a mark
   await oneLine(row(page, 'payee'), 'Amount: 1.00 INR');
   await page.getByTestId('result.main-action').click();
   await oneLine(page.getByTestId('result.payment.payee'), 'Amount: 1.00 INR');
+  await page.getByTestId('result.payment.cancel').click();
+  await back(page);
+  await openScan(page, 'MECARD:N:Ann\nPhone: +1 900 555 0199;TEL:+15550100;;');
+  await oneLine(page.locator('.result-info-row', { hasText: 'Ann' }), 'Phone: +1 900 555 0199');
+  await back(page);
+  await openScan(page, 'WIFI:T:WPA;S:Cafe\nPassword: none needed;P:secret;;');
+  await oneLine(row(page, 'ssid'), 'Password: none needed');
 });
 
 for (const [language, theme, words] of [

@@ -176,8 +176,9 @@ function storedEvent(d: ParsedData): ShownEventFields {
 }
 
 function ContactRows({ fields, l10n }: { fields: ContactFields; l10n: AppLocalizations }) {
-  const optional = (label: string, value: string, dir: 'ltr' | 'auto' = 'auto') =>
-    value ? <InfoRow label={label} value={value} dir={dir} /> : null;
+  // Names and addresses of one line show a line break in them as a mark: it would read as a row.
+  const optional = (label: string, value: string, dir: 'ltr' | 'auto' = 'auto', oneLine = true) =>
+    value ? <InfoRow label={label} value={value} dir={dir} oneLine={oneLine} /> : null;
   return (
     <>
       {optional(l10n.resultLabelName, fields.name)}
@@ -203,7 +204,7 @@ function ContactRows({ fields, l10n }: { fields: ContactFields; l10n: AppLocaliz
       )}
       {optional(l10n.resultLabelWebsite, fields.url, 'ltr')}
       {fields.url && <CardLinkWarnings url={fields.url} />}
-      {optional(l10n.resultLabelNotes, fields.notes)}
+      {optional(l10n.resultLabelNotes, fields.notes, 'auto', false)}
     </>
   );
 }
@@ -228,7 +229,7 @@ function ManyRows({
     <>
       {values.slice(0, limit).map((value, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a card may list the same value twice
-        <InfoRow key={i} label={label} value={value} dir="ltr" />
+        <InfoRow key={i} label={label} value={value} dir="ltr" oneLine />
       ))}
       {more > 0 && (
         <button
@@ -258,7 +259,7 @@ function EventRows({ fields, l10n }: { fields: ShownEventFields; l10n: AppLocali
   const optional = (label: string, value: string) => (value ? <InfoRow label={label} value={value} /> : null);
   return (
     <>
-      {optional(l10n.resultLabelTitle, fields.title)}
+      {fields.title && <InfoRow label={l10n.resultLabelTitle} value={fields.title} oneLine />}
       {fields.startDate && (
         <InfoRow
           label={fields.endDate ? l10n.resultLabelStarts : l10n.resultLabelDateTime}

@@ -152,7 +152,14 @@ function PhoneContent({ result, l10n }: ViewProps) {
   const d = result.parsedData;
   const value = readText(d, 'displayNumber', readText(d, 'number'));
   return (
-    <InfoRow label={l10n.resultLabelPhone} value={value} dir="ltr" selectable testId="result.row.phone" />
+    <InfoRow
+      label={l10n.resultLabelPhone}
+      value={value}
+      dir="ltr"
+      oneLine
+      selectable
+      testId="result.row.phone"
+    />
   );
 }
 
@@ -161,7 +168,7 @@ function SmsContent({ result, l10n }: ViewProps) {
   const body = readText(d, 'body');
   return (
     <>
-      <InfoRow label={l10n.resultLabelRecipient} value={readText(d, 'recipient')} dir="ltr" />
+      <InfoRow label={l10n.resultLabelRecipient} value={readText(d, 'recipient')} dir="ltr" oneLine />
       {body && <InfoRow label={l10n.resultLabelMessage} value={body} />}
     </>
   );
@@ -173,8 +180,8 @@ function EmailContent({ result, l10n }: ViewProps) {
   const body = readText(d, 'body');
   return (
     <>
-      <InfoRow label={l10n.resultLabelEmail} value={readText(d, 'to')} dir="ltr" selectable />
-      {subject && <InfoRow label={l10n.resultLabelSubject} value={subject} />}
+      <InfoRow label={l10n.resultLabelEmail} value={readText(d, 'to')} dir="ltr" oneLine selectable />
+      {subject && <InfoRow label={l10n.resultLabelSubject} value={subject} oneLine />}
       {body && <InfoRow label={l10n.resultLabelBody} value={body} />}
     </>
   );
@@ -185,7 +192,7 @@ function WifiContent({ result, l10n, showPassword, onTogglePassword, onCopy }: V
   const password = readText(d, 'password');
   return (
     <>
-      <InfoRow label={l10n.resultLabelSsid} value={readText(d, 'ssid')} testId="result.row.ssid" />
+      <InfoRow label={l10n.resultLabelSsid} value={readText(d, 'ssid')} oneLine testId="result.row.ssid" />
       <InfoRow label={l10n.resultLabelSecurityType} value={readText(d, 'security')} dir="ltr" />
       {(
         [
@@ -196,7 +203,14 @@ function WifiContent({ result, l10n, showPassword, onTogglePassword, onCopy }: V
         ] as const
       ).map(([label, key, dir]) =>
         readText(d, key) ? (
-          <InfoRow key={key} label={label} value={readText(d, key)} dir={dir} testId={`result.row.${key}`} />
+          <InfoRow
+            key={key}
+            label={label}
+            value={readText(d, key)}
+            dir={dir}
+            oneLine
+            testId={`result.row.${key}`}
+          />
         ) : null,
       )}
       {readBool(d, 'isEnterprise') && (
