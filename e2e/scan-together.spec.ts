@@ -2,6 +2,7 @@
 // on the app's own origin (127.0.0.1, a free port): joining by the invitation's picture, the
 // merged list, a check-in repeat across phones, the relay restarting and a phone offline, a
 // wrong key and a hostile relay message.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import WebSocket from 'ws';
@@ -18,6 +19,10 @@ import { expect, looks, pickFromGallery, screenshot, test } from './fixtures';
 import { openApp, serviceWorkerReady } from './journeys/app';
 import { qrCodesPng } from './scan-pictures';
 
+// A real photo of a blurred UPC-A whose reads disagree.
+const blurredUpc = readFileSync(
+  path.join(import.meta.dirname, '../src/platform/test-pictures/upca-4__1.webp'),
+);
 const distDir = path.resolve(import.meta.dirname, '..', process.env.ZANVO_DIST ?? 'dist-e2e');
 
 type Served = Awaited<ReturnType<typeof startStaticServer>>;
@@ -134,6 +139,21 @@ test('two phones join by the invitation picture, share one list, and a check-in 
   await b.page.keyboard.press('Escape');
   await scanPicture(a.page, ['BOX-1']);
   await scanPicture(b.page, ['BOX-2']);
+  await sameList([a.page, b.page], ['BOX-1', 'BOX-2']);
+  // A bar code phone B could only read doubtfully says so on phone A too.
+  await pickFromGallery(b.page, { name: 'can.webp', mimeType: 'image/webp', buffer: blurredUpc });
+  for (const p of [a.page, b.page]) {
+    await expect(p.getByTestId('batch.row')).toHaveCount(3);
+    await expect(p.getByTestId('batch.row.hard-to-read')).toHaveCount(1);
+    await expect(p.getByTestId('batch.row.hard-to-read')).toContainText('This barcode was hard to read.');
+  }
+  const doubtful =
+    (await b.page
+      .getByTestId('batch.row')
+      .filter({ has: b.page.getByTestId('batch.row.hard-to-read') })
+      .getByTestId('batch.row.value')
+      .textContent()) ?? '';
+  await a.page.getByTestId('batch.row').filter({ hasText: doubtful }).getByTestId('batch.row.delete').click();
   await sameList([a.page, b.page], ['BOX-1', 'BOX-2']);
   await expect(
     a.page.getByTestId('batch.row').filter({ hasText: 'BOX-2' }).getByTestId('batch.row.by'),

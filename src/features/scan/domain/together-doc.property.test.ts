@@ -6,7 +6,7 @@ import * as Y from 'yjs';
 import { TogetherDoc } from './together-doc';
 
 type Op =
-  | { kind: 'scan'; phone: number; code: number; count: boolean; at: number }
+  | { kind: 'scan'; phone: number; code: number; count: boolean; at: number; doubtful: boolean }
   | { kind: 'note'; phone: number; code: number; text: string }
   | { kind: 'remove'; phone: number; code: number }
   | { kind: 'deliver'; from: number; to: number };
@@ -22,6 +22,7 @@ const op = (withRemove: boolean): fc.Arbitrary<Op> =>
       code: fc.nat(codes.length - 1),
       count: fc.boolean(),
       at: fc.integer({ min: 0, max: 1000 }),
+      doubtful: fc.boolean(),
     }),
     fc.record({
       kind: fc.constant('note' as const),
@@ -54,9 +55,12 @@ function run(ops: readonly Op[]) {
   let counted = new Map<string, number>();
   /** When each code was taken into the list (a sighting only noticed leaves no trace). */
   const taken: { code: string; at: number }[] = [];
+  /** Codes read surely at least once, on any phone. */
+  const sure = new Set<string>();
   for (const o of ops) {
     if (o.kind === 'scan') {
-      const s = docs[o.phone].record('QR_CODE', codes[o.code], new Date(o.at), o.count);
+      const s = docs[o.phone].record('QR_CODE', codes[o.code], new Date(o.at), o.count, o.doubtful);
+      if (!o.doubtful) sure.add(codes[o.code]);
       if (s.kind !== 'seen') taken.push({ code: codes[o.code], at: o.at });
       if (s.kind !== 'seen' && o.count) counted.set(codes[o.code], (counted.get(codes[o.code]) ?? 0) + 1);
     } else if (o.kind === 'note') docs[o.phone].setNote(`QR_CODE\u0000${codes[o.code]}`, o.text, new Date());
@@ -69,7 +73,7 @@ function run(ops: readonly Op[]) {
   for (let to = 0; to < phones; to++)
     for (let from = 0; from < phones; from++)
       for (const u of [...made[from], ...made[from]].reverse()) Y.applyUpdate(docs[to].doc, u, 'remote');
-  return { docs, counted, taken };
+  return { docs, counted, taken, sure };
 }
 
 describe('the shared list under any interleaving', () => {
@@ -83,11 +87,12 @@ describe('the shared list under any interleaving', () => {
     );
   });
 
-  it('counts every counted scan once, and names the earliest phone first', () => {
+  it('counts every counted scan once, names the earliest phone first, and doubts only what no phone read surely', () => {
     fc.assert(
       fc.property(fc.array(op(false), { maxLength: 40 }), (ops) => {
-        const { docs, counted, taken } = run(ops);
+        const { docs, counted, taken, sure } = run(ops);
         for (const row of docs[0].rows()) {
+          expect(row.doubtful).toBe(!sure.has(row.rawValue));
           expect(row.count).toBe(Math.max(1, counted.get(row.rawValue) ?? 0));
           const times = taken.filter((t) => t.code === row.rawValue).map((t) => t.at);
           expect(row.firstSeen.getTime()).toBe(Math.min(...times));

@@ -6,13 +6,18 @@
 import * as Y from 'yjs';
 import { entryKey } from './batch-session';
 
-/** One phone's sightings of a code; `n` counts the scans it counted (0 when repeats were not counted). */
+/**
+ * One phone's sightings of a code; `n` counts the scans it counted (0 when repeats were not
+ * counted); `d` is set while every read of it on this phone was doubtful (a phone that never
+ * writes it read it surely).
+ */
 interface Sighting {
   readonly f: string;
   readonly t: string;
   readonly first: number;
   readonly last: number;
   readonly n: number;
+  readonly d?: true;
 }
 
 interface NoteValue {
@@ -32,6 +37,8 @@ export interface SharedRow {
   readonly firstPhone: string;
   readonly firstPhoneName: string;
   readonly note: string;
+  /** Read only from disagreeing reads, on every phone that saw it. */
+  readonly doubtful: boolean;
 }
 
 export type SharedSighting =
@@ -126,15 +133,37 @@ export class TogetherDoc {
    * A code scanned on this phone: a new row, or one more on this phone's counter when repeats
    * are counted, or only noticed.
    */
-  record(format: string, rawValue: string, at: Date, countRepeats: boolean): SharedSighting {
+  record(
+    format: string,
+    rawValue: string,
+    at: Date,
+    countRepeats: boolean,
+    doubtful = false,
+  ): SharedSighting {
     const key = entryKey(format, rawValue);
     const before = this.row(key);
-    if (before && !countRepeats) return { kind: 'seen', row: before };
     const mine = this.sightings.get(this.phoneId + sep + key);
     const time = at.getTime();
-    const next: Sighting = isSighting(mine)
+    const sure = (v: Sighting): Sighting => {
+      const { d: _, ...rest } = v;
+      return rest;
+    };
+    if (before && !countRepeats) {
+      // Only noticed, but a sure read still takes the doubt away.
+      if (before.doubtful && !doubtful) {
+        this.sightings.set(
+          this.phoneId + sep + key,
+          isSighting(mine) ? sure(mine) : { f: format, t: rawValue, first: time, last: time, n: 0 },
+        );
+        return { kind: 'seen', row: this.row(key) as SharedRow };
+      }
+      return { kind: 'seen', row: before };
+    }
+    const counted: Sighting = isSighting(mine)
       ? { ...mine, first: Math.min(mine.first, time), last: Math.max(mine.last, time), n: mine.n + 1 }
       : { f: format, t: rawValue, first: time, last: time, n: countRepeats ? 1 : 0 };
+    const next =
+      doubtful && (!isSighting(mine) || mine.d === true) ? { ...counted, d: true as const } : sure(counted);
     this.sightings.set(this.phoneId + sep + key, next);
     const row = this.row(key) as SharedRow;
     return { kind: before ? 'counted' : 'added', row };
@@ -173,7 +202,10 @@ export class TogetherDoc {
   }
 
   private merge(entries: Iterable<[string, unknown]>): SharedRow[] {
-    const byKey = new Map<string, { s: Sighting; phone: string; count: number; last: number }>();
+    const byKey = new Map<
+      string,
+      { s: Sighting; phone: string; count: number; last: number; doubtful: boolean }
+    >();
     for (const [k, v] of entries) {
       if (!isSighting(v)) continue;
       const cut = k.indexOf(sep);
@@ -182,10 +214,11 @@ export class TogetherDoc {
       if (key !== entryKey(v.f, v.t)) continue;
       const had = byKey.get(key);
       if (!had) {
-        byKey.set(key, { s: v, phone, count: v.n, last: v.last });
+        byKey.set(key, { s: v, phone, count: v.n, last: v.last, doubtful: v.d === true });
         continue;
       }
       had.count += v.n;
+      had.doubtful &&= v.d === true;
       had.last = Math.max(had.last, v.last);
       if (v.first < had.s.first || (v.first === had.s.first && phone < had.phone)) {
         had.s = v;
@@ -193,7 +226,7 @@ export class TogetherDoc {
       }
     }
     const rows: SharedRow[] = [];
-    for (const [key, { s, phone, count, last }] of byKey) {
+    for (const [key, { s, phone, count, last, doubtful }] of byKey) {
       const note = this.notes.get(key) as Partial<NoteValue> | undefined;
       rows.push({
         key,
@@ -205,6 +238,7 @@ export class TogetherDoc {
         firstPhone: phone,
         firstPhoneName: this.phoneName(phone),
         note: typeof note?.text === 'string' ? note.text : '',
+        doubtful,
       });
     }
     return rows.sort(

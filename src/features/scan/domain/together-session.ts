@@ -292,9 +292,15 @@ export class TogetherSession {
   }
 
   /** A code scanned here; resolves once the change is sealed for the relay. */
-  async record(format: string, rawValue: string, at: Date, countRepeats: boolean): Promise<SharedSighting> {
+  async record(
+    format: string,
+    rawValue: string,
+    at: Date,
+    countRepeats: boolean,
+    doubtful = false,
+  ): Promise<SharedSighting> {
     if (this.status.phase !== 'ready') throw new Error('The session is not open');
-    const sighting = this.list.record(format, rawValue, at, countRepeats);
+    const sighting = this.list.record(format, rawValue, at, countRepeats, doubtful);
     await this.flushed();
     return sighting;
   }

@@ -143,6 +143,7 @@ export function useTogether(l10n: AppLocalizations): TogetherController {
       count: row.count,
       note: row.note,
       scannedBy: row.firstPhoneName,
+      ...(row.doubtful ? { doubtful: true } : {}),
     };
   }, []);
 
@@ -340,7 +341,13 @@ export function useTogether(l10n: AppLocalizations): TogetherController {
       const s = sessionRef.current?.session;
       if (!s) throw new Error('No shared batch');
       if (s.state().endedBy) throw new TogetherEndedError();
-      const sighting = await s.record(model.format, model.rawValue, model.timestamp, countRepeats);
+      const sighting = await s.record(
+        model.format,
+        model.rawValue,
+        model.timestamp,
+        countRepeats,
+        model.code?.doubtful === true,
+      );
       return toEntry(sighting.row);
     },
     [toEntry],
