@@ -4,9 +4,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppLocalizations } from '../../../app/l10n/app-localizations';
 import { ScannerFeedback } from '../../../core/utils/scanner-feedback';
-import { copyText } from '../../../platform/clipboard';
-import { downloadFile } from '../../../platform/file-download';
-import { canShareFiles, shareFiles } from '../../../platform/share-sheet';
 import { useShowBottomSheet, useShowMessage } from '../../../ui';
 import { historyRepositoryProvider } from '../../history';
 import { contentTypeTitle, loadContentClassifier, type ScanResultModel } from '../../recognition';
@@ -18,16 +15,26 @@ import {
 } from '../../settings';
 import { batchRepositoryProvider } from '../data/batch-repository';
 import { BatchCollector, type Sighting } from '../domain/batch-collector';
-import { batchFileName, batchToCsv, batchToJson, batchToText } from '../domain/batch-export';
 import { type BatchEntry, cleanNote, clockTime, entriesToKeep, entryResult } from '../domain/batch-session';
 import type { Detection, ScannedCode } from '../domain/detection-pipeline';
 import { calculateScreenRect, type Rect, type Size } from '../domain/frame-geometry';
 import { returnValues } from '../domain/return-page';
 import { useAskNote, useConfirmDiscard, useConfirmEndTogether } from './batch-dialogs';
-import { type BatchFileKind, BatchFinishSheet, type KeepChoice } from './batch-finish-sheet';
+import type { BatchFileKind, KeepChoice } from './batch-finish-sheet';
 import type { BatchFlash, BatchSheetProps } from './batch-sheet';
-import { TogetherSheet } from './together-sheet';
 import { TogetherEndedError, useTogether } from './use-together';
+
+/** What Finish needs (its sheet, the file formats, sharing): fetched when it is first tapped. */
+const finishCode = async () => {
+  const [sheet, formats, clipboard, download, share] = await Promise.all([
+    import('./batch-finish-sheet'),
+    import('../domain/batch-export'),
+    import('../../../platform/clipboard'),
+    import('../../../platform/file-download'),
+    import('../../../platform/share-sheet'),
+  ]);
+  return { ...sheet, ...formats, ...clipboard, ...download, ...share };
+};
 
 export const batchPreferenceKeys = { on: 'batch_mode', countRepeats: 'batch_count_repeats' } as const;
 
@@ -285,12 +292,13 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
 
   const exportFile = useCallback(
     async (list: readonly BatchEntry[], kind: BatchFileKind, share: boolean) => {
-      const now = new Date();
-      const file =
-        kind === 'csv'
-          ? new File([batchToCsv(list)], batchFileName(now, 'csv'), { type: 'text/csv;charset=utf-8' })
-          : new File([batchToJson(list, now)], batchFileName(now, 'json'), { type: 'application/json' });
       try {
+        const { batchFileName, batchToCsv, batchToJson, downloadFile, shareFiles } = await finishCode();
+        const now = new Date();
+        const file =
+          kind === 'csv'
+            ? new File([batchToCsv(list)], batchFileName(now, 'csv'), { type: 'text/csv;charset=utf-8' })
+            : new File([batchToJson(list, now)], batchFileName(now, 'json'), { type: 'application/json' });
         if (share) await shareFiles([file]);
         else downloadFile(file);
       } catch {
@@ -306,6 +314,7 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
       const list = entriesRef.current;
       const settings = store.get(settingsNotifierProvider);
       const probe = new File([''], 'batch.csv', { type: 'text/csv' });
+      const { BatchFinishSheet, batchToText, canShareFiles, copyText } = await finishCode();
       const answer = await showSheet<KeepChoice>(
         (close) => (
           <BatchFinishSheet
@@ -354,6 +363,7 @@ export function useBatch({ l10n, screenSize, setCovered, openResult }: BatchScre
     const s = togetherRef.current.snapshot();
     if (!s.active || !s.invitation) return;
     await whileCovered(async () => {
+      const { TogetherSheet } = await import('./together-sheet');
       const action = await showSheet<'leave' | 'end'>(
         (close) => (
           <TogetherSheet

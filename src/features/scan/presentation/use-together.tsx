@@ -26,7 +26,6 @@ import { type BatchEntry, entryKey } from '../domain/batch-session';
 import type { SharedRow } from '../domain/together-doc';
 import { configuredRelays, outsideRelayOrigin } from '../domain/together-relays';
 import type { TogetherSession, TogetherStatus } from '../domain/together-session';
-import { RelayAddressDialog, suggestedRelay } from './together-relay-dialog';
 import { togetherJoinRequest } from './together-request';
 
 const savedKey = 'together_session';
@@ -293,9 +292,11 @@ export function useTogether(l10n: AppLocalizations): TogetherController {
       // A build without a relay of its own asks which one the person runs.
       const address =
         relays[0]?.address ??
-        (await showDialog<string | null>(
-          (close) => <RelayAddressDialog suggested={suggestedRelay(pageOrigin())} onDone={close} />,
-          { label: t.togetherRelayTitle },
+        (await import('./together-relay-dialog').then(({ RelayAddressDialog, suggestedRelay }) =>
+          showDialog<string | null>(
+            (close) => <RelayAddressDialog suggested={suggestedRelay(pageOrigin())} onDone={close} />,
+            { label: t.togetherRelayTitle },
+          ),
         ));
       if (!address) return;
       try {
