@@ -16,7 +16,7 @@ const stored = (raw: string, parsedData: ParsedData) =>
   });
 
 const BTC = '1BoatSLRHtKNngkdXEeobR76b53LETtpyT';
-const ETH = '0xfb6916095ca1df60bb79Ce92ce3ea74c37c5d359';
+const ETH = '0xfB6916095ca1df60bB79Ce92cE3Ea74c37c5d359';
 const TOKEN = '0x89205a3a3b2a69de6dbf7f01ed13b2108b2c43e7';
 const INVOICE =
   'lnbc1pvjluezpp5qqqsyqcyq5rqwzqfqqqsyqcyq5rqwzqfqqqsyqcyq5rqwzqfqypqdpl2pkx2ctnv5sxxmmwwd5kgetjypeh2ursdae8g6twvus8g6rfwvs8qun0dfjkxaq8rkx3yf5tcsyz3d73gafnh3cax9rn449d9p5uxz9ezhhypd0elx87sjle52x86fux2ypatgddc6k63n7erqz25le42c4u4ecky03ylcqca784w';
@@ -152,6 +152,28 @@ describe('what a wallet receives is rebuilt from the fields shown', () => {
     ['a European transfer, which no wallet link carries', 'BCD\n002\n1\nSCT\n\nShop\nDE89370400440532013000'],
   ])('%s hands nothing over', (_name, raw) => {
     expect(paymentHandover(classify(raw))).toEqual({ kind: 'none' });
+  });
+
+  // EIP-55: the case of a mixed-case address's letters is its checksum; one letter's case changed
+  // is an altered or mistyped address.
+  it.each([
+    ['a payment', 'ethereum:0xfb6916095ca1df60bB79Ce92cE3Ea74c37c5d359?value=1e18'],
+    [
+      'a token transfer',
+      'ethereum:0x89205a3a3b2a69de6dbf7f01ed13b2108b2c43e7/transfer?address=0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAeD&uint256=1',
+    ],
+  ])('%s whose address has one letter in the wrong case warns and hands nothing over', (_name, raw) => {
+    const r = classify(raw);
+    expect(r.parsedData).toMatchObject({ warnings: ['addressChecksum'] });
+    expect(paymentHandover(r)).toEqual({ kind: 'none' });
+  });
+
+  it.each([
+    ['a checksummed address', '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed'],
+    ['one in lower case, which carries no checksum', '0x5aaeb6053f3e94c9b9a09f33669435e7ef1beaed'],
+    ['one in upper case', '0x5AAEB6053F3E94C9B9A09F33669435E7EF1BEAED'],
+  ])('%s is handed over', (_name, address) => {
+    expect(paymentHandover(classify(`ethereum:${address}?value=1`))).toMatchObject({ kind: 'request' });
   });
 
   it('a row stored before payments were read is read again from its text', () => {

@@ -202,10 +202,10 @@ describe('payments', () => {
     ],
     [
       'Ethereum payment of 2.014 ether on chain 1',
-      'ethereum:0xfb6916095ca1df60bb79Ce92ce3ea74c37c5d359@1?value=2.014e18',
+      'ethereum:0xfB6916095ca1df60bB79Ce92cE3Ea74c37c5d359@1?value=2.014e18',
       {
         scheme: 'ethereum',
-        account: '0xfb6916095ca1df60bb79Ce92ce3ea74c37c5d359',
+        account: '0xfB6916095ca1df60bB79Ce92cE3Ea74c37c5d359',
         network: '1',
         amount: '2.014',
         currency: 'ETH',

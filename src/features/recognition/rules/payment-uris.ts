@@ -4,6 +4,7 @@ import { tryPercentDecode } from '../../../core/utils/component-encoding';
 import type { ParsedData } from '../scan-result-model';
 import { checkBitcoinAddress } from './bitcoin-address';
 import { decodeBolt11 } from './bolt11';
+import { keccak256 } from './keccak256';
 import { emptyPayment, type PaymentAmbiguity, type PaymentFields, paymentData } from './payment-fields';
 import { startsWithIgnoreCase } from './text-helpers';
 
@@ -230,9 +231,25 @@ function parseEthereum(t: string): PaymentFields {
       p.currency = 'ETH';
     }
   }
-  if (!/^0x[0-9a-fA-F]{40}$/.test(p.account) && !/^[\w-]+(\.[\w-]+)+$/.test(p.account))
-    p.warnings.push('account');
+  if (/^0x[0-9a-fA-F]{40}$/.test(p.account)) {
+    if (!ethereumChecksumOk(p.account)) p.warnings.push('addressChecksum');
+  } else if (!/^[\w-]+(\.[\w-]+)+$/.test(p.account)) p.warnings.push('account');
   return p;
+}
+
+/**
+ * EIP-55: a hexadecimal address in mixed case carries a checksum in the case of its letters
+ * (upper case where the Keccak-256 hash of the lower-case address has a nibble of 8 or more);
+ * one in a single case carries none.
+ */
+export function ethereumChecksumOk(address: string): boolean {
+  const hex = address.slice(2);
+  if (hex === hex.toLowerCase() || hex === hex.toUpperCase()) return true;
+  const hash = keccak256(new TextEncoder().encode(hex.toLowerCase()));
+  return [...hex].every((c, i) => {
+    const nibble = (hash[i >> 1] >> (i % 2 === 0 ? 4 : 0)) & 0xf;
+    return c === (nibble >= 8 ? c.toUpperCase() : c.toLowerCase());
+  });
 }
 
 export function parsePaymentUri(t: string): ParsedData {
