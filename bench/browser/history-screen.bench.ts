@@ -20,6 +20,11 @@ const sizes = process.env.ZANVO_BENCH_ROWS
 const fmt = (ms: number) => `${ms.toFixed(ms < 10 ? 1 : 0).padStart(6)} ms`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/**
+ * From the tap on the History tab to the frame after the first card is in the page. The seeding
+ * opened the database in this page, so neither the storage worker's start nor the file's opening
+ * is in this figure.
+ */
 async function tapToFirstCard(page: Page): Promise<number> {
   return page.evaluate(
     () =>
