@@ -67,6 +67,23 @@ const codes: readonly [name: string, raw: string, format: string][] = [
     ),
     'qrCode',
   ],
+  // The device's day is fixed below (14 March 2026): one pack expired the day before, one
+  // expires at the month's end.
+  ['an expired medicine pack', '(01)09506000134352(17)260313(10)AB-12(21)7781', 'dataMatrix'],
+  ['a medicine pack that expires soon', '(01)09506000134352(17)260300(10)AB-12', 'dataMatrix'],
+  ['a weighed pack on a linear code', '(01)09506000134352(3103)001250(10)LOT7', 'code128'],
+  ['an in-store weighed item', '2001234001502', 'ean13'],
+  ['an ISBN-10 on a linear code', '0306406152', 'code39'],
+  [
+    'a European transfer with a BIC',
+    'BCD\n002\n1\nSCT\nBPOTBEB1\nRed Cross of Belgium\nBE72000000001616\nEUR1\nCHAR\n\nUrgency fund',
+    'qrCode',
+  ],
+  [
+    'a European transfer without a BIC',
+    'BCD\n001\n1\nSCT\n\nFrau Müller\nDE89 3704 0044 0532 0130 00\nEUR12.30\n\nRF18539007547034',
+    'qrCode',
+  ],
 ];
 
 // The screen's own words that may stand beside parsed texts in a value: a unit, a verdict on a
@@ -82,6 +99,7 @@ const wordingKeys = [
   'payAnyAmount',
   'paySchemeEmv',
   'paySchemeQrBill',
+  'paySchemeSepa',
 ];
 
 /**
@@ -115,6 +133,7 @@ function without(value: string, texts: readonly string[]): string {
 
 for (const language of ['en', 'ar'] as const) {
   test(`every value shown for the newer kinds is a parsed text (${language})`, async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2026, 2, 14, 10, 0));
     const wrong: string[] = [];
     for (const [name, raw, format] of codes) {
       await openResultApp(page, { language, theme: 'light' });

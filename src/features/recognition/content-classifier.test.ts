@@ -4,6 +4,14 @@ import type { ParsedData, ScanContentType } from './scan-result-model';
 
 // A product that is no book, periodical or in-store number.
 const NOT_A_BOOK = { isbn: '', isbnHyphenated: '', isbn10: '', catalogueUrl: '', issn: '', inStore: false };
+const NO_GS1 = {
+  gs1Gtin: '',
+  gs1Batch: '',
+  gs1Expiry: '',
+  gs1ExpiryWritten: '',
+  gs1Serial: '',
+  gs1Elements: [],
+};
 
 type Case = [name: string, format: string, raw: string, type: ScanContentType, data: ParsedData];
 
@@ -287,6 +295,26 @@ describe('phones, products', () => {
         format: 'DATABAR',
         searchUrl: 'https://www.google.com/search?q=0109506000134352',
         ...NOT_A_BOOK,
+        ...NO_GS1,
+        gs1Gtin: '09506000134352',
+      },
+    ],
+    [
+      'GS1-128 of a weighed pack keeps its GS1 data as written beside the day and weight it means',
+      'code128',
+      '(01)09506000134352(17)260300(3103)001250(10)LOT7',
+      'product',
+      {
+        barcode: '(01)09506000134352(17)260300(3103)001250(10)LOT7',
+        format: 'CODE128',
+        searchUrl: 'https://www.google.com/search?q=(01)09506000134352(17)260300(3103)001250(10)LOT7',
+        ...NOT_A_BOOK,
+        gs1Gtin: '09506000134352',
+        gs1Batch: 'LOT7',
+        gs1Expiry: '2026-03',
+        gs1ExpiryWritten: '260300',
+        gs1Serial: '',
+        gs1Elements: ['(3103) 1.250'],
       },
     ],
     [
@@ -299,6 +327,7 @@ describe('phones, products', () => {
         format: 'EAN13',
         searchUrl: 'https://www.google.com/search?q=4006381333931',
         ...NOT_A_BOOK,
+        ...NO_GS1,
       },
     ],
     [
@@ -318,6 +347,7 @@ describe('phones, products', () => {
         format: 'ITF14',
         searchUrl: 'https://www.google.com/search?q=12345678901231',
         ...NOT_A_BOOK,
+        ...NO_GS1,
       },
     ],
     [
@@ -330,6 +360,7 @@ describe('phones, products', () => {
         format: 'UPCA',
         searchUrl: 'https://www.google.com/search?q=036000291452',
         ...NOT_A_BOOK,
+        ...NO_GS1,
       },
     ],
     [
@@ -350,6 +381,7 @@ describe('phones, products', () => {
         format: 'CODE128',
         searchUrl: 'https://www.google.com/search?q=ABC-123',
         ...NOT_A_BOOK,
+        ...NO_GS1,
       },
     ],
     [
@@ -362,6 +394,7 @@ describe('phones, products', () => {
         format: 'CODABAR',
         searchUrl: 'https://www.google.com/search?q=%20A1%2F2%20',
         ...NOT_A_BOOK,
+        ...NO_GS1,
       },
     ],
     ['a 2-D format is no product', 'dataMatrix', 'ABC-123', 'text', { text: 'ABC-123' }],

@@ -125,6 +125,12 @@ export const parsedFieldTable: Readonly<Record<ScanContentType, Readonly<Record<
       catalogueUrl: 'text',
       issn: 'text',
       inStore: 'boolean',
+      gs1Gtin: 'text',
+      gs1Batch: 'text',
+      gs1Expiry: 'text',
+      gs1ExpiryWritten: 'text',
+      gs1Serial: 'text',
+      gs1Elements: 'list',
     },
     payment: {
       scheme: 'text',

@@ -1,8 +1,9 @@
 import { encodeComponent } from '../../../core/utils/component-encoding';
-import type { ParsedData } from '../scan-result-model';
+import { type ParsedData, readList, readText } from '../scan-result-model';
 import { bookCatalogueUrl, MAP_HOSTS, mapsSearchLink, webSearchUrl } from '../service-hosts';
 import { readRetailNumber } from './book-codes';
 import { type BlockPart, blocksNamed, contentParts, holdsBlock, ownLines, type Part } from './content-blocks';
+import { gs1Data, gs1TextElements } from './gs1-rules';
 import { endFromDuration, tzidOf } from './ical-date';
 import { shortestDouble } from './shortest-double';
 import { contentLine, startsWithIgnoreCase, trimWhiteSpace, unescapeTextValue } from './text-helpers';
@@ -186,5 +187,24 @@ export function parseProduct(rawValue: string, format: string): ParsedData {
     catalogueUrl: n.isbn ? bookCatalogueUrl(n.isbn) : '',
     issn: n.issn,
     inStore: n.inStore,
+    ...productGs1Fields(rawValue),
+  };
+}
+
+/**
+ * The GS1 data a linear code carries (GS1-128, DataBar: a batch, an expiry, a weight), kept as a
+ * GS1 code keeps it, under "gs1" keys; '' and none for a plain product number.
+ */
+function productGs1Fields(rawValue: string): ParsedData {
+  const elements = gs1TextElements(rawValue);
+  const d = elements ? gs1Data(elements) : {};
+  const text = (key: string) => readText(d, key);
+  return {
+    gs1Gtin: text('gtin'),
+    gs1Batch: text('batch'),
+    gs1Expiry: text('expiry'),
+    gs1ExpiryWritten: text('expiryWritten'),
+    gs1Serial: text('serial'),
+    gs1Elements: readList(d, 'elements'),
   };
 }

@@ -288,7 +288,7 @@ function ProductContent({ result, l10n }: ViewProps) {
           />
         ) : null,
       )}
-      <ProductGs1Rows barcode={readText(d, 'barcode')} />
+      <ProductGs1Rows data={d} />
       {readBool(d, 'inStore') && (
         <WarningRow tone="caution" text={l10n.resultInStoreNote} testId="result.warning.in-store" />
       )}

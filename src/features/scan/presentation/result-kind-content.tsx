@@ -312,15 +312,12 @@ export function IdCardContent({ result }: ContentProps) {
 export function Gs1Rows({ data }: { data: ParsedData }) {
   const l10n = useAppLocalizations();
   const expiry = readText(data, 'expiry');
+  const shownExpiry = formatIsoDay(expiry, l10n.localeName) ?? formatIsoMonth(expiry, l10n.localeName);
   const rows: Row[] = [
     [l10n.gs1LabelGtin, readText(data, 'gtin'), 'ltr', 'result.row.gtin'],
     [l10n.gs1LabelBatch, readText(data, 'batch'), 'ltr', 'result.row.batch'],
-    [
-      l10n.gs1LabelExpiry,
-      expiry && (formatIsoDay(expiry, l10n.localeName) ?? formatIsoMonth(expiry, l10n.localeName) ?? expiry),
-      'auto',
-      'result.row.expiry',
-    ],
+  ];
+  const moreRows: Row[] = [
     [l10n.gs1LabelSerial, readText(data, 'serial'), 'ltr', 'result.row.serial'],
     ...readList(data, 'elements').map((e, i): Row => [l10n.gs1LabelData, e, 'ltr', `result.row.gs1-${i}`]),
     [l10n.gs1LabelLink, readText(data, 'link'), 'ltr', 'result.row.link'],
@@ -330,6 +327,24 @@ export function Gs1Rows({ data }: { data: ParsedData }) {
   return (
     <>
       <Rows rows={rows} />
+      {expiry && (
+        <InfoRow
+          label={l10n.gs1LabelExpiry}
+          value={
+            // A day or month in the user's form, marked with the date the reading keeps.
+            shownExpiry ? (
+              <time dateTime={expiry}>
+                <ScannedText text={shownExpiry} oneLine />
+              </time>
+            ) : (
+              expiry
+            )
+          }
+          oneLine
+          testId="result.row.expiry"
+        />
+      )}
+      <Rows rows={moreRows} />
       {standing === 'expired' && (
         <WarningRow tone="danger" text={l10n.gs1WarningExpired(lastDay)} testId="result.warning.expired" />
       )}
@@ -404,9 +419,20 @@ export function TaxInvoiceContent({ result }: ContentProps) {
 }
 
 /** A product barcode that carries GS1 data (GS1-128, DataBar): its elements below the barcode. */
-export function ProductGs1Rows({ barcode }: { barcode: string }) {
-  const elements = gs1TextElements(barcode);
-  return elements ? <Gs1Rows data={gs1Data(elements)} /> : null;
+export function ProductGs1Rows({ data }: { data: ParsedData }) {
+  if (!('gs1Elements' in data)) {
+    // A row stored before products kept their GS1 data: read from the barcode.
+    const elements = gs1TextElements(readText(data, 'barcode'));
+    return elements ? <Gs1Rows data={gs1Data(elements)} /> : null;
+  }
+  const gs1 = {
+    gtin: readText(data, 'gs1Gtin'),
+    batch: readText(data, 'gs1Batch'),
+    expiry: readText(data, 'gs1Expiry'),
+    serial: readText(data, 'gs1Serial'),
+    elements: readList(data, 'gs1Elements'),
+  };
+  return Object.values(gs1).some((v) => v.length > 0) ? <Gs1Rows data={gs1} /> : null;
 }
 
 export function PersonalDataCard() {
