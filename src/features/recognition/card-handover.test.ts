@@ -169,6 +169,24 @@ describe('what may act on its own is left out of the file', () => {
   });
 });
 
+describe('a MECARD value that holds a line break of any kind', () => {
+  // A reader that ends lines at any of them would take "TEL:+19005550199" as a number of the card.
+  it.each([
+    ['a line feed', '\n'],
+    ['NEL', '\u0085'],
+    ['a line separator', '\u2028'],
+    ['a paragraph separator', '\u2029'],
+  ])('%s stays inside its value in the vCard', (_name, brk) => {
+    const { text } = cardHandover(
+      'contact',
+      `MECARD:N:Ann;NOTE:a${brk}TEL:+19005550199;URL:https://a.example/${brk}x;;`,
+    );
+    expect(text).toContain('NOTE:a\\nTEL:+19005550199\r\n');
+    expect(text).not.toMatch(/[\n\u0085\u2028\u2029](?:TEL|x)/);
+    expect(contactCards(text).entries[0].fields.phones).toEqual([]);
+  });
+});
+
 describe('more names on a card', () => {
   it('counts a second N and a second FN, not an N that says the shown name', () => {
     expect(cardHandover('contact', card('N:Roe;Ann;;;')).alsoAdds).toEqual([]);

@@ -1,6 +1,7 @@
 // Contact cards in the two forms QR codes carry: vCard text and the one-line MECARD form.
 // Line and field scanners: folded lines are unfolded, property names read in any case and with
 // parameters ("FN;CHARSET=UTF-8:"); values are taken as written (no unescaping or decoding).
+import { encodeComponent } from '../../core/utils/component-encoding';
 import { blocksNamed, contentParts, holdsBlock, holdsSomething, ownLines } from './rules/content-blocks';
 import {
   contentLine,
@@ -194,19 +195,22 @@ export function readMecardPieces(pieces: readonly string[]): ReadCard {
   return { fields: card, shown: shownLines(pieces.length, source, listed) };
 }
 
-// vCard 3.0 text values: backslash, comma, semicolon and line breaks are escaped.
+// vCard 3.0 text values: backslash, comma, semicolon and line breaks are escaped. The Unicode
+// line and paragraph separators and NEL count as breaks too: a reader that ends lines at them
+// would read what follows as a property line of its own.
 const escapeVcard = (value: string) =>
   value
     .replace(/\\/g, '\\\\')
-    .replace(/\r\n|\r|\n/g, '\\n')
+    .replace(/\r\n|[\r\n\u0085\u2028\u2029]/g, '\\n')
     .replace(/,/g, '\\,')
     .replace(/;/g, '\\;');
 
 // A URL is a URI value, which knows no backslash escapes: a comma in it stays a comma. Control
-// characters cannot be in a URI and would end the line, so they are percent-encoded.
+// characters and the Unicode line breaks cannot be in a URI and may end the line: percent-encoded.
 const vcardUri = (value: string) =>
   Array.from(value, (c) => {
     const code = c.charCodeAt(0);
+    if (code === 0x85 || code === 0x2028 || code === 0x2029) return encodeComponent(c);
     return code < 0x20 || code === 0x7f ? `%${code.toString(16).toUpperCase().padStart(2, '0')}` : c;
   }).join('');
 
