@@ -265,6 +265,25 @@ export const screens: ScreenCase[] = [
     },
   },
   {
+    name: 'settings import progress',
+    open: async (page) => {
+      // The import's worker is held back, so its dialog stays up however fast the machine is.
+      await page.context().route('**/history-import.worker-*', () => {});
+      await page.goto('/settings');
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByTestId('settings.import').click(),
+      ]);
+      const items = [{ rawValue: 'https://menu.example/today', format: 'qrCode', timestamp: 0 }];
+      await chooser.setFiles({
+        name: 'history.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(JSON.stringify({ kind: 'zanvo-history', version: 1, items })),
+      });
+      await expect(page.getByTestId('history.import.cancel')).toBeVisible();
+    },
+  },
+  {
     name: 'settings destinations',
     open: async (page) => {
       await page.goto('/e2e/pages/connect-policy.html');

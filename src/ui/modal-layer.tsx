@@ -25,8 +25,10 @@ export function useModal(panel: RefObject<HTMLElement | null>, onDismiss: () => 
     const previous = document.activeElement as HTMLElement | null;
     const root = panel.current;
     if (root && !root.hasAttribute('aria-label') && !root.hasAttribute('aria-labelledby')) {
-      // Name the panel after its visible title.
-      const title = root.querySelector<HTMLElement>('[data-modal-title]');
+      // Name the panel after its visible title; a progress dialog has none, only its status line.
+      const title =
+        root.querySelector<HTMLElement>('[data-modal-title]') ??
+        root.querySelector<HTMLElement>('[role="status"]');
       if (title) {
         title.id ||= `modal-title-${Math.random().toString(36).slice(2)}`;
         root.setAttribute('aria-labelledby', title.id);
