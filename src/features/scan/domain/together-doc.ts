@@ -73,6 +73,8 @@ export class TogetherDoc {
   private readonly notes: Y.Map<unknown>;
   private readonly phones: Y.Map<unknown>;
   private readonly session: Y.Map<unknown>;
+  /** Codes a phone read surely after they were taken in doubtfully, by row key. */
+  private readonly readSurely: Y.Map<unknown>;
 
   constructor(
     readonly phoneId: string,
@@ -83,11 +85,14 @@ export class TogetherDoc {
     this.notes = doc.getMap('notes');
     this.phones = doc.getMap('phones');
     this.session = doc.getMap('session');
+    this.readSurely = doc.getMap('readSurely');
   }
 
   /** How many entries the list holds: a snapshot of it weighs about this many changes. */
   entryCount(): number {
-    return this.sightings.size + this.notes.size + this.phones.size + this.session.size;
+    return (
+      this.sightings.size + this.notes.size + this.phones.size + this.session.size + this.readSurely.size
+    );
   }
 
   /** Calls `listener` after every change, local or merged; returns the unsubscribe. */
@@ -149,12 +154,9 @@ export class TogetherDoc {
       return rest;
     };
     if (before && !countRepeats) {
-      // Only noticed, but a sure read still takes the doubt away.
+      // Only noticed, so no sighting changes (its times stay), but a sure read takes the doubt away.
       if (before.doubtful && !doubtful) {
-        this.sightings.set(
-          this.phoneId + sep + key,
-          isSighting(mine) ? sure(mine) : { f: format, t: rawValue, first: time, last: time, n: 0 },
-        );
+        this.readSurely.set(key, true);
         return { kind: 'seen', row: this.row(key) as SharedRow };
       }
       return { kind: 'seen', row: before };
@@ -179,6 +181,7 @@ export class TogetherDoc {
       for (const k of [...this.sightings.keys()])
         if (k.slice(k.indexOf(sep) + 1) === key) this.sightings.delete(k);
       this.notes.delete(key);
+      this.readSurely.delete(key);
     });
   }
 
@@ -238,7 +241,7 @@ export class TogetherDoc {
         firstPhone: phone,
         firstPhoneName: this.phoneName(phone),
         note: typeof note?.text === 'string' ? note.text : '',
-        doubtful,
+        doubtful: doubtful && this.readSurely.get(key) !== true,
       });
     }
     return rows.sort(
