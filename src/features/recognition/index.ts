@@ -67,6 +67,7 @@ export {
   type TogetherInvitation,
   writeTogetherInvitation,
 } from './rules/together-invitation';
+export { REGION_NAMES as vinRegionNames } from './rules/vehicle-vin';
 export { maskWifiPassword, parseWifi } from './rules/wifi-rules';
 export {
   type ParsedData,

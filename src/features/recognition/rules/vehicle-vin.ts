@@ -14,7 +14,8 @@ const ORDER = 'ABCDEFGHJKLMNPRSTUVWXYZ1234567890';
 
 export type VinRegion = 'africa' | 'asia' | 'europe' | 'northAmerica' | 'oceania' | 'southAmerica';
 
-const REGION_NAMES = {
+/** The text-table key of each region's name. */
+export const REGION_NAMES = {
   africa: 'vinRegionAfrica',
   asia: 'vinRegionAsia',
   europe: 'vinRegionEurope',

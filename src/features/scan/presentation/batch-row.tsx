@@ -71,7 +71,7 @@ export const BatchRow = memo(function BatchRow({ entry, flash, onOpen, onNote, o
             </bdi>
           )}
           {entry.doubtful && (
-            <span className="batch-row-hard" data-testid="batch.row.hard-to-read">
+            <span className="scan-hard-note" data-testid="batch.row.hard-to-read">
               <TriangleAlert size={12} aria-hidden="true" />
               <span>
                 {l10n.resultHardToRead} <bdi>{entry.rawValue}</bdi>

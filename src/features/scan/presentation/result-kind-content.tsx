@@ -25,6 +25,7 @@ import {
   readNumber,
   readText,
   type ScanResultModel,
+  vinRegionNames,
 } from '../../recognition';
 import { IsoMoment } from './event-moment';
 import { ResultLinkRows } from './link-rows';
@@ -471,15 +472,6 @@ export function TrackerRows({ url }: { url: string }) {
   );
 }
 
-const VIN_REGIONS = {
-  africa: 'vinRegionAfrica',
-  asia: 'vinRegionAsia',
-  europe: 'vinRegionEurope',
-  northAmerica: 'vinRegionNorthAmerica',
-  oceania: 'vinRegionOceania',
-  southAmerica: 'vinRegionSouthAmerica',
-} as const satisfies Record<string, keyof AppLocalizations>;
-
 /** A country's name in the screen's language; English keeps the name the parsed fields hold. */
 function countryName(d: ParsedData, l10n: AppLocalizations): string {
   const code = readText(d, 'country');
@@ -513,7 +505,7 @@ export function VehicleContent({ result }: ContentProps) {
     [
       l10n.vinLabelRegion,
       namedInReading(d, 'regionName', l10n) ||
-        (region in VIN_REGIONS ? l10n[VIN_REGIONS[region as keyof typeof VIN_REGIONS]] : ''),
+        (region in vinRegionNames ? l10n[vinRegionNames[region as keyof typeof vinRegionNames]] : ''),
       'auto',
       'result.row.region',
     ],

@@ -48,7 +48,7 @@ function CodeRow({ code, onPick }: { code: ScannedCode; onPick: (code: ScannedCo
           </span>
         )}
         {code.doubtful && (
-          <span className="scan-codes-hard" data-testid="scan.codes.hard-to-read">
+          <span className="scan-hard-note" data-testid="scan.codes.hard-to-read">
             <TriangleAlert size={13} aria-hidden="true" />
             <span>
               {l10n.resultHardToRead} <bdi>{raw}</bdi>
