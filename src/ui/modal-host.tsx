@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useOverlayApi } from './overlay-host';
 
@@ -59,13 +59,16 @@ function ModalHost<T>({
 }) {
   const [closing, setClosing] = useState(false);
   const closed = useRef(false);
+  const exit = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Taken down with its host (the app or a test closing), nothing is left to remove later.
+  useEffect(() => () => clearTimeout(exit.current), []);
   const close = useCallback(
     (value?: T) => {
       if (closed.current) return;
       closed.current = true;
       resolve(value);
       setClosing(true);
-      setTimeout(remove, EXIT_MS);
+      exit.current = setTimeout(remove, EXIT_MS);
     },
     [resolve, remove],
   );
