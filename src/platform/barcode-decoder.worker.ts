@@ -4,7 +4,7 @@
 import zbarWasmUrl from '@undecaf/zbar-wasm/dist/zbar.wasm?url';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { DecodeReply, DecodeRequest, DecoderInit, DecoderStartReply } from './barcode-decoder-protocol';
-import { type DetectedCode, linearFormats } from './barcode-formats';
+import type { DetectedCode } from './barcode-formats';
 import { prepareBarcodeReader, setZXingWasmModule, setZXingWasmUrl } from './barcode-reader';
 import { bitmapFrame, videoFrameLuma } from './bitmap-frame';
 import {
@@ -18,16 +18,15 @@ import {
   pixelFrame,
   thoroughPass,
 } from './decode-passes';
-import { withoutPartReads } from './linear-consensus';
+import { mayBePartRead, withoutPartReads } from './linear-consensus';
 import { setZBarWasmUrl } from './zbar-reader';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 /** A camera frame's codes without bar codes read from part of a longer one. */
 function partReadsDropped(frame: FrameSource, codes: DetectedCode[]): DetectedCode[] {
-  return codes.some((code) => linearFormats.has(code.format))
-    ? withoutPartReads(frame.pixels(), codes)
-    : codes;
+  // Only those formats are looked at, so other frames skip making their pixels.
+  return codes.some(mayBePartRead) ? withoutPartReads(frame.pixels(), codes) : codes;
 }
 
 // ZBar is fetched only if a thorough pass gets as far as its steps.

@@ -176,7 +176,8 @@ export class DecoderBridge {
 
   private ensureWorker(): Promise<DecoderWorker> {
     if (this.disposed) return Promise.reject(new DecoderUnavailableError('The decoder was closed'));
-    this.ready ??= new Promise<DecoderWorker>((resolve, reject) => {
+    if (this.ready) return this.ready;
+    this.ready = new Promise<DecoderWorker>((resolve, reject) => {
       let worker: DecoderWorker;
       try {
         worker = this.createWorker();
@@ -221,6 +222,7 @@ export class DecoderBridge {
         );
       };
     });
+    // Once per worker start, not per call: every camera frame comes through here.
     holdFirstScreen(this.ready);
     return this.ready;
   }

@@ -4,6 +4,7 @@
 // error correction (QR, Data Matrix...) at once. The first frame costs a clean code one frame
 // interval (a few tens of milliseconds), well inside the time the result takes to open.
 import { type DetectedCode, linearFormats, linearKey } from './barcode-formats';
+import type { Region, Size } from './viewfinder-region';
 
 /** How long after a frame's read of a bar code another frame's read still agrees with it. */
 export const agreementWindowMs = 1_000;
@@ -41,21 +42,11 @@ export class FrameAgreement {
   }
 }
 
-interface Area {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
 /**
  * Where the next frame looks to confirm `codes`' bar codes: around all of them, grown by a
  * quarter of their size (the camera moves a little between frames), inside the picture.
  */
-export function confirmRegion(
-  codes: readonly DetectedCode[],
-  picture: { width: number; height: number },
-): Area | null {
+export function confirmRegion(codes: readonly DetectedCode[], picture: Size): Region | null {
   const points = codes.filter((c) => linearFormats.has(c.format)).flatMap((c) => c.cornerPoints);
   if (points.length === 0) return null;
   const xs = points.map((p) => p.x);

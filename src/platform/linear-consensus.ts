@@ -166,6 +166,9 @@ export function isFragmentOf(part: DetectedCode, whole: DetectedCode): boolean {
  */
 const readAsPart: ReadonlySet<ScanFormat> = new Set(['itf14', 'upcE', 'ean8']);
 
+/** Whether `code` is of a format that can be read from part of a longer symbol. */
+export const mayBePartRead = (code: DetectedCode): boolean => readAsPart.has(code.format);
+
 /**
  * Modules of an ITF of `digits` digits, its start and stop patterns included, taking its wide
  * elements as two and a half narrow ones (they are two to three).
@@ -521,7 +524,7 @@ export async function tally(frame: FrameSource, code: DetectedCode): Promise<Tal
  * noisy row read wrong each its own way), and together they are at most half as many as the
  * agreeing reads. A number that two re-reads give still makes the code doubtful.
  */
-export function outvoted(agree: number, against: number, mostForOne: number): boolean {
+function outvoted(agree: number, against: number, mostForOne: number): boolean {
   return agree >= 6 && mostForOne <= 1 && agree >= 2 * against;
 }
 
