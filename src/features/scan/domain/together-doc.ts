@@ -54,6 +54,8 @@ export interface SessionState {
 
 const sep = '\u0001';
 
+const withoutDoubt = ({ d: _, ...rest }: Sighting): Sighting => rest;
+
 function isSighting(v: unknown): v is Sighting {
   if (typeof v !== 'object' || v === null) return false;
   const s = v as Record<string, unknown>;
@@ -149,10 +151,6 @@ export class TogetherDoc {
     const before = this.row(key);
     const mine = this.sightings.get(this.phoneId + sep + key);
     const time = at.getTime();
-    const sure = (v: Sighting): Sighting => {
-      const { d: _, ...rest } = v;
-      return rest;
-    };
     if (before && !countRepeats) {
       // Only noticed, so no sighting changes (its times stay), but a sure read takes the doubt away.
       if (before.doubtful && !doubtful) {
@@ -165,7 +163,9 @@ export class TogetherDoc {
       ? { ...mine, first: Math.min(mine.first, time), last: Math.max(mine.last, time), n: mine.n + 1 }
       : { f: format, t: rawValue, first: time, last: time, n: countRepeats ? 1 : 0 };
     const next =
-      doubtful && (!isSighting(mine) || mine.d === true) ? { ...counted, d: true as const } : sure(counted);
+      doubtful && (!isSighting(mine) || mine.d === true)
+        ? { ...counted, d: true as const }
+        : withoutDoubt(counted);
     this.sightings.set(this.phoneId + sep + key, next);
     const row = this.row(key) as SharedRow;
     return { kind: before ? 'counted' : 'added', row };

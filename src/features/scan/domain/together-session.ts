@@ -80,9 +80,14 @@ export class TogetherSession {
   private opening: Promise<void> = Promise.resolve();
   private sealing: Promise<void> = Promise.resolve();
   private closed = false;
-  /** Blobs this phone has opened or judged unreadable: the only ones it may fold away. */
-  private readonly handled = new WeakSet<object>();
+  /**
+   * What each blob this phone has looked at holds (null: unreadable); only these may be folded
+   * away, and they need no opening again.
+   */
+  private readonly opened = new WeakMap<object, Uint8Array | null>();
   private addedSinceCompaction = 0;
+  /** What this phone's latest snapshot holds, for the copy the array keeps of it. */
+  private compacted: Uint8Array | null = null;
 
   private constructor(
     private readonly deps: TogetherDeps,
@@ -108,9 +113,9 @@ export class TogetherSession {
     this.blobs.observe((event) => {
       const added: unknown[] = [];
       for (const item of event.changes.added) added.push(...item.content.getContent());
-      // This phone's own snapshot holds nothing it has not applied already.
+      // This phone's own snapshot (the array keeps a copy of its bytes) holds what it has applied.
       if (event.transaction.origin === compaction) {
-        for (const blob of added) if (typeof blob === 'object' && blob) this.handled.add(blob);
+        for (const blob of added) if (typeof blob === 'object' && blob) this.opened.set(blob, this.compacted);
         return;
       }
       this.addedSinceCompaction += added.length;
@@ -141,7 +146,7 @@ export class TogetherSession {
       let ignored = 0;
       for (const item of items) {
         const plain = item instanceof Uint8Array ? await this.deps.sealer.open(item) : null;
-        if (typeof item === 'object' && item) this.handled.add(item);
+        if (typeof item === 'object' && item) this.opened.set(item, plain);
         if (plain) {
           try {
             Y.applyUpdate(this.list.doc, plain, remote);
@@ -191,11 +196,13 @@ export class TogetherSession {
     }
   }
 
-  /** Decrypts what the array holds now into a document of its own. */
+  /** What the array holds now, in a document of its own (blobs opened before are not opened again). */
   private async heldByArray(): Promise<Y.Doc> {
     const held = new Y.Doc();
     for (const item of this.blobs.toArray()) {
-      const plain = item instanceof Uint8Array ? await this.deps.sealer.open(item) : null;
+      const known = typeof item === 'object' && item ? this.opened.get(item) : undefined;
+      const plain =
+        known !== undefined ? known : item instanceof Uint8Array ? await this.deps.sealer.open(item) : null;
       if (!plain) continue;
       try {
         Y.applyUpdate(held, plain);
@@ -233,7 +240,7 @@ export class TogetherSession {
   private async compactNow(always: boolean): Promise<void> {
     await this.sealing;
     if (this.closed || this.status.phase !== 'ready') return;
-    const folded = this.blobs.toArray().filter((b) => typeof b === 'object' && b && this.handled.has(b));
+    const folded = this.blobs.toArray().filter((b) => typeof b === 'object' && b && this.opened.has(b));
     // Cheap first look: with about one blob per entry a snapshot would weigh as much.
     if (!always && folded.length < 2 * this.list.entryCount()) return;
     const whole = Y.encodeStateAsUpdate(this.list.doc);
@@ -242,6 +249,7 @@ export class TogetherSession {
     const snapshot = await this.deps.sealer.seal(whole);
     if (this.closed) return;
     const gone = new Set<unknown>(folded);
+    this.compacted = whole;
     this.outer.transact(() => {
       for (let i = this.blobs.length - 1; i >= 0; i--)
         if (gone.has(this.blobs.get(i))) this.blobs.delete(i, 1);
