@@ -66,12 +66,14 @@ const unsearchedKeys = [
  * The LIKE match alone (parameters 1 and 2), for a walk that reads each row anyway: the query on
  * the row's texts, and the folded query on them and on the row's folded texts.
  */
-export function likeFilter(query: string): { condition: string; params: SqlValue[] } {
-  const folded = foldForSearch(query);
+export function likeFilter(
+  query: string,
+  { folded, onlyFolded } = queryForms(query),
+): { condition: string; params: SqlValue[] } {
   const onTexts =
     folded === query
       ? likeAnyOf('?1')
-      : foundFolded(query)
+      : onlyFolded
         ? likeAnyOf('?2')
         : `${likeAnyOf('?1')} OR ${likeAnyOf('?2')}`;
   return { condition: `(${onTexts} OR ${foldedLike('?2')})`, params: [`%${query}%`, `%${folded}%`] };
@@ -86,6 +88,12 @@ export function likeFilter(query: string): { condition: string; params: SqlValue
  */
 function foundFolded(query: string): boolean {
   return !/[%_]/.test(query) && !/^[0-9A-Fa-f]/.test(query);
+}
+
+/** The query folded, and whether looking for its folded form alone finds every row (above). */
+function queryForms(query: string): { folded: string; onlyFolded: boolean } {
+  const folded = foldForSearch(query);
+  return { folded, onlyFolded: folded !== query && foundFolded(query) };
 }
 
 /**
@@ -113,12 +121,12 @@ export function searchFieldsSql(parsed: string, raw: string): string {
  * scans the table.
  */
 export function searchFilter(query: string): { condition: string; params: SqlValue[] } {
-  const like = likeFilter(query);
-  const folded = foldForSearch(query);
+  const forms = queryForms(query);
+  const { folded, onlyFolded } = forms;
+  const like = likeFilter(query, forms);
   const piecesOf = (q: string) => (q.includes('\0') ? [] : q.split(/[%_]/).filter((p) => [...p].length >= 3));
   const pieces = piecesOf(query);
   const foldedPieces = piecesOf(folded);
-  const onlyFolded = folded !== query && foundFolded(query);
   if ((pieces.length === 0 && !onlyFolded) || foldedPieces.length === 0) return like;
   const matchOf = (ps: string[]) => ps.map((p) => `"${p.replaceAll('"', '""')}"`).join(' AND ');
   const match =
