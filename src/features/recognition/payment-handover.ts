@@ -3,14 +3,7 @@
 import { encodeComponent } from '../../core/utils/component-encoding';
 import { checkBitcoinAddress } from './rules/bitcoin-address';
 import { PaymentAmbiguity } from './rules/payment-fields';
-import {
-  ethereumChecksumOk,
-  isPaymentUri,
-  parsePaymentUri,
-  plainAmount,
-  weiToEther,
-  wholeNumber,
-} from './rules/payment-uris';
+import { isPaymentUri, parsePaymentUri, plainAmount, weiToEther, wholeNumber } from './rules/payment-uris';
 import { trimWhiteSpace } from './rules/text-helpers';
 import { readList, readText, type ScanResultModel } from './scan-result-model';
 
@@ -58,10 +51,6 @@ const query = (pairs: readonly (readonly [string, string])[]) => {
 const text = (v: string) => encodeComponent(v);
 // A UPI ID keeps its "@" as every UPI app writes it.
 const upiId = (v: string) => encodeComponent(v).replaceAll('%40', '@');
-
-/** A hexadecimal address must pass its checksum; a name (ENS) has none. */
-const ethereumAddressOk = (account: string) =>
-  !/^0x[0-9a-f]{40}$/i.test(account) || ethereumChecksumOk(account);
 
 /** Ether as a whole number of wei, exactly; undefined when it is not a plain decimal of wei. */
 export function etherToWei(ether: string): string | undefined {
@@ -165,6 +154,8 @@ export function paymentHandover(result: ScanResultModel): PaymentHandover {
   if (!request || request.account === '') return { kind: 'none' };
   // An address that fails its checksum is mistyped or altered: no wallet is given it to pay.
   if (scheme === 'bitcoin' && checkBitcoinAddress(request.account) !== 'valid') return { kind: 'none' };
-  if (scheme === 'ethereum' && !ethereumAddressOk(request.account)) return { kind: 'none' };
+  // The reading of the text has checked it (a name, ENS, has no checksum).
+  if (scheme === 'ethereum' && readList(reread ?? d, 'warnings').includes('addressChecksum'))
+    return { kind: 'none' };
   return { kind: 'request', request };
 }
