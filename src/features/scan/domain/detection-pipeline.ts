@@ -24,7 +24,7 @@ export interface ScannedCode extends ScannedCodeDetails {
 }
 
 /** The decoder's knowledge of a code, for the result it becomes. */
-function detailsOf(code: ScannedCode & { readonly page?: number }): ScannedCodeDetails | undefined {
+function detailsOf(code: ScannedCode): ScannedCodeDetails | undefined {
   const { contentKind, bytes, symbologyIdentifier, hasEci, doubtful, page } = code;
   if (contentKind === undefined && bytes === undefined && !doubtful && page === undefined) return undefined;
   return {

@@ -1,8 +1,9 @@
-import { Pencil, ShieldAlert, StickyNote, Trash2, TriangleAlert } from 'lucide-react';
+import { Pencil, ShieldAlert, StickyNote, Trash2 } from 'lucide-react';
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { contentTypeColor, contentTypeLook, contentTypeTitle, listLines } from '../../recognition';
 import { type BatchEntry, clockTime, keptOnlyOnRequest } from '../domain/batch-session';
+import { HardToReadNote } from './hard-to-read-note';
 
 export interface BatchRowActions {
   onOpen: (entry: BatchEntry) => void;
@@ -71,12 +72,7 @@ export const BatchRow = memo(function BatchRow({ entry, flash, onOpen, onNote, o
             </bdi>
           )}
           {entry.doubtful && (
-            <span className="scan-hard-note" data-testid="batch.row.hard-to-read">
-              <TriangleAlert size={12} aria-hidden="true" />
-              <span>
-                {l10n.resultHardToRead} <bdi>{entry.rawValue}</bdi>
-              </span>
-            </span>
+            <HardToReadNote number={entry.rawValue} iconSize={12} testId="batch.row.hard-to-read" />
           )}
           {entry.scannedBy !== undefined && (
             <span className="batch-row-by" data-testid="batch.row.by">

@@ -1,4 +1,3 @@
-import { TriangleAlert } from 'lucide-react';
 import { type AppLocalizations, useAppLocalizations } from '../../../app/l10n/app-localizations';
 import { SheetTitle } from '../../../ui';
 import {
@@ -11,6 +10,7 @@ import {
 import type { ScannedCode } from '../domain/detection-pipeline';
 import type { FoundCode } from '../domain/file-codes';
 import type { MissingParts } from '../domain/structured-append';
+import { HardToReadNote } from './hard-to-read-note';
 
 /** The file a code was found in, with its PDF page. */
 const fileLabel = (l10n: AppLocalizations, code: FoundCode) =>
@@ -47,14 +47,7 @@ function CodeRow({ code, onPick }: { code: ScannedCode; onPick: (code: ScannedCo
             <bdi>{lines.summary}</bdi>
           </span>
         )}
-        {code.doubtful && (
-          <span className="scan-hard-note" data-testid="scan.codes.hard-to-read">
-            <TriangleAlert size={13} aria-hidden="true" />
-            <span>
-              {l10n.resultHardToRead} <bdi>{raw}</bdi>
-            </span>
-          </span>
-        )}
+        {code.doubtful && <HardToReadNote number={raw} iconSize={13} testId="scan.codes.hard-to-read" />}
         <span className="scan-codes-type" data-testid="scan.codes.type">
           {contentTypeTitle(l10n, type)}
         </span>
