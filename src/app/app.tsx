@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FileDropTarget } from '../features/scan';
 import { settingsNotifierProvider, settingsProvider } from '../features/settings';
 import { OverlayProvider } from '../ui';
@@ -30,6 +30,8 @@ function useDeviceLanguages(): readonly string[] {
  */
 function useTextTable(language: SupportedLanguage | null): AppLocalizations | null {
   const [table, setTable] = useState<AppLocalizations | null>(null);
+  const shown = useRef(table);
+  shown.current = table;
   useEffect(() => {
     if (!language) return;
     let live = true;
@@ -38,12 +40,9 @@ function useTextTable(language: SupportedLanguage | null): AppLocalizations | nu
     };
     // A table that cannot be fetched leaves the shown one; at the start, the other language's.
     const other = supportedLanguages.find((l) => l !== language) ?? language;
-    loadAppLocalizations(language).then(show, () =>
-      setTable((shown) => {
-        if (!shown) void loadAppLocalizations(other).then(show, () => undefined);
-        return shown;
-      }),
-    );
+    loadAppLocalizations(language).then(show, () => {
+      if (!shown.current) void loadAppLocalizations(other).then(show, () => undefined);
+    });
     return () => {
       live = false;
     };

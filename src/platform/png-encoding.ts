@@ -2,6 +2,7 @@
 // that many pictures (a bulk export) are encoded side by side while the page draws the next;
 // elsewhere, and when a worker fails, the canvas encodes itself.
 import type { PngJob, PngReply } from './png-encoder-protocol';
+import { canPaintInWorkers } from './worker-jobs';
 
 interface Encoder {
   readonly worker: Worker;
@@ -16,11 +17,7 @@ let nextId = 0;
 let idleTimer: ReturnType<typeof setTimeout> | undefined;
 let workersFailed = false;
 
-const canUseWorkers = () =>
-  !workersFailed &&
-  typeof Worker !== 'undefined' &&
-  typeof OffscreenCanvas !== 'undefined' &&
-  typeof createImageBitmap !== 'undefined';
+const canUseWorkers = () => !workersFailed && canPaintInWorkers() && typeof createImageBitmap !== 'undefined';
 
 function stopPool(): void {
   for (const { worker, waiting } of pool ?? []) {
