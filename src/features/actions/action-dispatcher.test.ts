@@ -793,7 +793,7 @@ describe('payment apps open only with the canonical link, and only when the user
       'bitcoin:1BoatSLRHtKNngkdXEeobR76b53LETtpyT?amount=1&label=Luke',
       { payee: 'Luke', account: '1BoatSLRHtKNngkdXEeobR76b53LETtpyT', amount: '1', currency: 'BTC' },
     ],
-    ['LNBC1XYZ', 'lightning:LNBC1XYZ', { account: 'LNBC1XYZ' }],
+    ['lightning:LNBC1XYZ', 'lightning:LNBC1XYZ', { account: 'LNBC1XYZ' }],
   ])('%j asks first, then hands over %j', async (raw, link, shown) => {
     const r = classify(raw);
     for (const answer of [false, true]) {

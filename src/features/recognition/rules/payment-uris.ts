@@ -3,7 +3,7 @@
 import { tryPercentDecode } from '../../../core/utils/component-encoding';
 import type { ParsedData } from '../scan-result-model';
 import { checkBitcoinAddress } from './bitcoin-address';
-import { decodeBolt11 } from './bolt11';
+import { bech32Parts, decodeBolt11 } from './bolt11';
 import { keccak256 } from './keccak256';
 import { emptyPayment, type PaymentAmbiguity, type PaymentFields, paymentData } from './payment-fields';
 import { startsWithIgnoreCase } from './text-helpers';
@@ -17,8 +17,19 @@ export function isPaymentUri(t: string): boolean {
     startsWithIgnoreCase(t, 'bitcoin:') ||
     startsWithIgnoreCase(t, 'lightning:') ||
     startsWithIgnoreCase(t, 'ethereum:') ||
-    LIGHTNING_BARE.test(t)
+    isBareLightning(t)
   );
+}
+
+/**
+ * A bare "ln…" text is a Lightning invoice or LNURL when it is bech32 and its checksum holds, or
+ * when it is as long as the least an invoice holds (its time stamp and signature), so a mistyped
+ * invoice still warns while a vehicle number or product code that begins "LNBC" is not one.
+ */
+function isBareLightning(t: string): boolean {
+  if (!LIGHTNING_BARE.test(t)) return false;
+  const parts = bech32Parts(t);
+  return parts !== undefined && (parts.check === 1 || parts.words.length >= 7 + 104);
 }
 
 /** What the link's text says, field by field, and every way it could be read otherwise. */

@@ -18,6 +18,8 @@ describe('vehicle identification numbers', () => {
     ['a VIN in Code 128 stays a product code', 'code128', '1M8GDM9AXKP042788', 'product', undefined],
     ['an "I" and seventeen characters that are no VIN', 'code39', 'IABCDEFGH12345678', 'product', undefined],
     ['another Code 39 text stays a product code', 'code39', 'PART-12345', 'product', undefined],
+    // Its first letters spell a Lightning invoice's prefix; it is no bech32 text.
+    ['a VIN beginning "LNTB" in a QR code', 'qrCode', 'LNTBAAAAAAAAA0000', 'vehicle', 'LNTBAAAAAAAAA0000'],
   ])('%s', (_name, format, raw, kind, vin) => {
     const r = ContentClassifier.classify(format, raw, 'camera');
     expect(r.contentType).toBe(kind);
